@@ -1,0 +1,34 @@
+/** Build-time settings of the app, read from EXPO_PUBLIC_* variables, with development defaults. */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The backend's base URL, ending in /api/v1. */
+export const API_BASE = setting(process.env.EXPO_PUBLIC_API_BASE, 'http://localhost:5000/api/v1').replace(/\/+$/, '');
+
+/** Support address shown in help texts. */
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tasknova.ng');
+
+/** The app's store listing; it already carries a query part naming the application. */
+export const STORE_LINK = setting(
+  process.env.EXPO_PUBLIC_STORE_LINK,
+  'https://play.google.com/store/apps/details?id=ng.tasknova.app',
+);
+
+/** The product website. */
+export const WEBSITE_URL = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://tasknova.ng');
+
+/** The operator's receiving bank account for activation and campaign transfers. */
+export const RECEIVING_ACCOUNT = {
+  bankName: setting(process.env.EXPO_PUBLIC_RECEIVING_BANK_NAME, 'Moniepoint MFB'),
+  accountNumber: setting(process.env.EXPO_PUBLIC_RECEIVING_ACCOUNT_NUMBER, '8012345678'),
+  accountName: setting(process.env.EXPO_PUBLIC_RECEIVING_ACCOUNT_NAME, 'TaskNova Digital Services'),
+} as const;
+
+/** OAuth client ids of the operator's Google project. */
+export const GOOGLE_CLIENT_IDS = {
+  web: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  android: setting(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
+  ios: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+} as const;

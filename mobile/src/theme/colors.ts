@@ -1,0 +1,102 @@
+/** A colour: "#" and six upper-case hex digits, so that appending two hex digits gives a tint. */
+export type HexColor = `#${string}`;
+
+/** Colours that look the same in both schemes: the sign-in screens, the task cards and sheets, icon defaults. */
+export const BRAND_COLORS = {
+  blue: '#1A56DB',
+  blueSoft: '#EEF4FF',
+  dark: '#0F172A',
+  white: '#FFFFFF',
+  green: '#10B981',
+  greenSoft: '#F0FDF4',
+  gold: '#F59E0B',
+  goldSoft: '#FFFBEB',
+  red: '#EF4444',
+  purple: '#8B5CF6',
+  purpleSoft: '#F5F3FF',
+  orange: '#F97316',
+  light: '#F8FAFF',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  slate: '#94A3B8',
+  disabledBlue: '#93AAED',
+} as const satisfies Record<string, HexColor>;
+
+/** A name of `BRAND_COLORS`. */
+export type BrandColorName = keyof typeof BRAND_COLORS;
+
+/** The named colours of one scheme, handed to every screen as `C`. */
+export type Palette = {
+  bg: HexColor;
+  card: HexColor;
+  dark: HexColor;
+  muted: HexColor;
+  border: HexColor;
+  input: HexColor;
+  slate: HexColor;
+  blue: HexColor;
+  green: HexColor;
+  red: HexColor;
+  gold: HexColor;
+  purple: HexColor;
+  orange: HexColor;
+  white: HexColor;
+  light: HexColor;
+  blueSoft: HexColor;
+  greenSoft: HexColor;
+  goldSoft: HexColor;
+  /** Style of the system status bar's icons, not a colour. */
+  statusBar: 'dark-content' | 'light-content';
+};
+
+/** The light scheme. */
+export const LIGHT: Palette = {
+  bg: '#F8FAFF',
+  card: '#FFFFFF',
+  dark: '#0F172A',
+  muted: '#64748B',
+  border: '#E2E8F0',
+  input: '#F1F5F9',
+  slate: '#94A3B8',
+  blue: '#1A56DB',
+  green: '#10B981',
+  red: '#EF4444',
+  gold: '#F59E0B',
+  purple: '#8B5CF6',
+  orange: '#F97316',
+  white: '#FFFFFF',
+  light: BRAND_COLORS.light,
+  blueSoft: BRAND_COLORS.blueSoft,
+  greenSoft: BRAND_COLORS.greenSoft,
+  goldSoft: BRAND_COLORS.goldSoft,
+  statusBar: 'dark-content',
+};
+
+/** The dark scheme. */
+export const DARK: Palette = {
+  bg: '#0F172A',
+  card: '#1E293B',
+  dark: '#F1F5F9',
+  muted: '#94A3B8',
+  border: '#334155',
+  input: '#0F172A',
+  slate: '#64748B',
+  blue: '#3B82F6',
+  green: '#10B981',
+  red: '#EF4444',
+  gold: '#F59E0B',
+  purple: '#A78BFA',
+  orange: '#FB923C',
+  white: '#FFFFFF',
+  // The soft surfaces carry the light text of `dark`, so they are deep tints rather than pale ones.
+  light: '#0F172A',
+  blueSoft: '#172554',
+  greenSoft: '#052E16',
+  goldSoft: '#451A03',
+  statusBar: 'light-content',
+};
+
+/** `color` at the given two-hex-digit alpha, e.g. tint('#10B981', '18') is the green at alpha 0x18. */
+export function tint(color: string, alphaHex: string): string {
+  return color + alphaHex;
+}

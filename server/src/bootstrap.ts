@@ -1,0 +1,59 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import { pino, type Logger } from 'pino';
+import { loadSigningSecret } from './auth/secrets';
+import { createTokenService } from './auth/tokens';
+import { systemClock, type Clock } from './clock';
+import type { Config } from './config';
+import type { AppContext } from './context';
+import { migrate, openEmbedded, openPostgres, type DataStore } from './db';
+import { createMailer, type Mailer } from './mail';
+import { createFolderMediaStore, type MediaStore } from './media';
+import { createS3MediaStore } from './media/s3';
+import { createExpoPush, disabledPush, type PushSender } from './push';
+import { createOutboxSms, type SmsSender } from './sms';
+import { LOG_REDACTIONS } from './app';
+
+/** Opens the configured store and brings its schema up to date. */
+export async function openStore(config: Config): Promise<DataStore> {
+  const store = config.databaseUrl
+    ? openPostgres(config.databaseUrl, config.databasePoolSize)
+    : await openEmbedded(path.join(config.dataDir, 'db'));
+  await migrate(store);
+  return store;
+}
+
+export function createLogger(config: Config): Logger {
+  return pino({ level: config.logLevel, redact: { paths: LOG_REDACTIONS, censor: '[hidden]' } });
+}
+
+/** Parts that tests or tools replace. */
+export interface ContextOverrides {
+  clock?: Clock;
+  mailer?: Mailer;
+  sms?: SmsSender;
+  push?: PushSender;
+  media?: MediaStore;
+}
+
+/** Makes the context every module works with. */
+export function createContext(config: Config, store: DataStore, log: Logger, overrides: ContextOverrides = {}): AppContext {
+  const clock = overrides.clock ?? systemClock;
+  const outboxDir = path.join(config.dataDir, 'outbox');
+  const secret = loadSigningSecret(config.jwtSecret, config.dataDir);
+  return {
+    config,
+    store,
+    db: store.db,
+    clock,
+    mailer: overrides.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir, log }),
+    sms: overrides.sms ?? createOutboxSms(outboxDir, log),
+    push:
+      overrides.push ??
+      (config.expoAccessToken ? createExpoPush({ url: config.expoPushUrl, accessToken: config.expoAccessToken, log }) : disabledPush),
+    media: overrides.media ?? (config.s3 ? createS3MediaStore(config.s3) : createFolderMediaStore(config.mediaDir)),
+    tokens: createTokenService({ secret, ttlSeconds: config.accessTokenTtlSeconds, clock }),
+    codePepper: crypto.createHmac('sha256', secret).update('one-time-codes').digest('hex'),
+    log,
+  };
+}

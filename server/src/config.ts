@@ -1,0 +1,112 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server's settings, read once from the environment. Every setting has a documented default. */
+export interface Config {
+  /** TCP port of the HTTP server. */
+  port: number;
+  /** Address the HTTP server binds to. */
+  host: string;
+  /** PostgreSQL connection string; without it the embedded PostgreSQL (PGlite) in `dataDir` is used. */
+  databaseUrl: string | undefined;
+  /** Size of the PostgreSQL connection pool. */
+  databasePoolSize: number;
+  /** Folder of local state: the embedded database, the mail outbox, media and generated secrets. */
+  dataDir: string;
+  /** Secret that signs access tokens; generated and kept in `dataDir` when unset. */
+  jwtSecret: string | undefined;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  /** SMTP server for outgoing mail; without it mail is written to `dataDir/outbox`. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** Origins whose browsers may call the API. */
+  corsOrigins: string[];
+  /** Google's OAuth 2.0 user-info endpoint, asked to confirm a Google sign-in. */
+  googleUserInfoUrl: string;
+  /** Expo's push service; pushes are sent only when an access token is set too. */
+  expoPushUrl: string;
+  expoAccessToken: string | undefined;
+  /** Where proof images are kept: a folder, or an S3-compatible bucket when `s3Bucket` is set. */
+  mediaDir: string;
+  s3: S3Config | undefined;
+  /** Adds sample tasks to an empty embedded store. */
+  demoData: boolean;
+  /** Trust X-Forwarded-For from a load balancer in front of the server. */
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+/** Settings of an S3-compatible object store for media. */
+export interface S3Config {
+  endpoint: string;
+  region: string;
+  bucket: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+}
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`Setting ${name} must be a whole number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
+  const databaseUrl = text(env, 'DATABASE_URL');
+  const s3Bucket = text(env, 'S3_BUCKET');
+  return {
+    port: integer(env, 'PORT', 5000),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    databaseUrl,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 20),
+    dataDir,
+    jwtSecret: text(env, 'JWT_SECRET'),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
+    refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 60),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'TaskNova <no-reply@tasknova.ng>',
+    corsOrigins: (text(env, 'CORS_ORIGINS')?.split(',') ?? DEFAULT_CORS_ORIGINS).map((o) => o.trim()).filter(Boolean),
+    googleUserInfoUrl: text(env, 'GOOGLE_USERINFO_URL') ?? 'https://www.googleapis.com/oauth2/v2/userinfo',
+    expoPushUrl: text(env, 'EXPO_PUSH_URL') ?? 'https://exp.host/--/api/v2/push/send',
+    expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
+    mediaDir: path.resolve(REPO_ROOT, text(env, 'MEDIA_DIR') ?? path.join(dataDir, 'media')),
+    s3: s3Bucket
+      ? {
+          endpoint: text(env, 'S3_ENDPOINT') ?? 'https://s3.amazonaws.com',
+          region: text(env, 'S3_REGION') ?? 'us-east-1',
+          bucket: s3Bucket,
+          accessKeyId: text(env, 'S3_ACCESS_KEY_ID') ?? '',
+          secretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY') ?? '',
+        }
+      : undefined,
+    demoData: flag(env, 'DEMO_DATA', databaseUrl === undefined),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}

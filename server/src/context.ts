@@ -1,0 +1,25 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { TokenService } from './auth/tokens';
+import type { Clock } from './clock';
+import type { Config } from './config';
+import type { DataStore, Db } from './db';
+import type { Mailer } from './mail';
+import type { MediaStore } from './media';
+import type { PushSender } from './push';
+import type { SmsSender } from './sms';
+
+/** Everything a module of the service needs, made once at start-up and handed to each module. */
+export interface AppContext {
+  config: Config;
+  store: DataStore;
+  db: Db;
+  clock: Clock;
+  mailer: Mailer;
+  sms: SmsSender;
+  push: PushSender;
+  media: MediaStore;
+  tokens: TokenService;
+  /** Mixed into the hash of one-time codes, so a copy of the database alone does not reveal them. */
+  codePepper: string;
+  log: FastifyBaseLogger;
+}

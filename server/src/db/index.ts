@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PGlite } from '@electric-sql/pglite';
+import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely';
+import pg from 'pg';
+import { PGliteDialect } from './pglite-dialect';
+import type { Database } from './schema';
+
+export type { Database } from './schema';
+
+/** The query builder bound to this service's schema. */
+export type Db = Kysely<Database>;
+/** A query builder inside one database transaction. */
+export type Tx = Transaction<Database>;
+/** Either: functions that must run inside a caller's transaction take `Tx`, others take `DbOrTx`. */
+export type DbOrTx = Db | Tx;
+
+/** An open data store: the query builder, a runner of multi-statement scripts, and its shutdown. */
+export interface DataStore {
+  db: Db;
+  kind: 'embedded' | 'postgres';
+  /** Runs scripts of several statements while no other migration runs (used for migrations). */
+  runExclusive(work: (session: ScriptSession) => Promise<void>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One database session that runs raw scripts and single queries. */
+export interface ScriptSession {
+  exec(script: string): Promise<void>;
+  query<Row>(statement: string, params?: unknown[]): Promise<Row[]>;
+}
+
+const MIGRATIONS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'migrations');
+const MIGRATION_LOCK_KEY = 724_500_113;
+
+const int8AsNumber = (value: string) => Number(value);
+
+function kyselyOptions() {
+  return { plugins: [new CamelCasePlugin()] };
+}
+
+/** Opens PostgreSQL through a connection pool. */
+export function openPostgres(connectionString: string, poolSize = 20): DataStore {
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === (pg.types.builtins.INT8 as number) ? int8AsNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...kyselyOptions() });
+  return {
+    db,
+    kind: 'postgres',
+    async runExclusive(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('select pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
+        try {
+          await work({
+            exec: async (script) => {
+              await client.query(script);
+            },
+            query: async <Row,>(statement: string, params: unknown[] = []) =>
+              (await client.query(statement, params)).rows as Row[],
+          });
+        } finally {
+          await client.query('select pg_advisory_unlock($1)', [MIGRATION_LOCK_KEY]);
+        }
+      } finally {
+        client.release();
+      }
+    },
+    close: () => db.destroy(),
+  };
+}
+
+/** Opens the embedded PostgreSQL kept in `dir`, or an in-memory one when `dir` is undefined. */
+export async function openEmbedded(dir: string | undefined): Promise<DataStore> {
+  if (dir) fs.mkdirSync(dir, { recursive: true });
+  const pglite = await PGlite.create(dir);
+  return fromPGlite(pglite);
+}
+
+export function fromPGlite(pglite: PGlite): DataStore {
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite), ...kyselyOptions() });
+  return {
+    db,
+    kind: 'embedded',
+    async runExclusive(work) {
+      // Holding a connection keeps every other query of this process waiting.
+      await db.connection().execute(async () => {
+        await work({
+          exec: async (script) => {
+            await pglite.exec(script);
+          },
+          query: async <Row,>(statement: string, params: unknown[] = []) =>
+            (await pglite.query<Row>(statement, params)).rows,
+        });
+      });
+    },
+    close: () => db.destroy(),
+  };
+}
+
+/** Applies, in name order, every migration file not applied yet. Safe with several processes at once. */
+export async function migrate(store: DataStore, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+  const files = fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
+  const applied: string[] = [];
+  await store.runExclusive(async (session) => {
+    await session.exec(`create table if not exists schema_migrations (
+      name text primary key,
+      applied_at timestamptz not null default now()
+    )`);
+    const rows = await session.query<{ name: string }>('select name from schema_migrations');
+    const done = new Set(rows.map((row) => row.name));
+    for (const name of files) {
+      if (done.has(name)) continue;
+      const script = fs.readFileSync(path.join(dir, name), 'utf8');
+      const quoted = name.replaceAll("'", "''");
+      await session.exec(`begin;\n${script}\n;insert into schema_migrations (name) values ('${quoted}');\ncommit;`);
+      applied.push(name);
+    }
+  });
+  return applied;
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+/** A stored file and its content type. */
+export interface StoredMedia {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** Keeps uploaded files (proof screenshots) under opaque keys. */
+export interface MediaStore {
+  put(key: string, bytes: Buffer, contentType: string): Promise<void>;
+  get(key: string): Promise<StoredMedia | undefined>;
+  delete(key: string): Promise<void>;
+}
+
+const SAFE_KEY = /^[a-zA-Z0-9/_-]+(\.[a-z0-9]+)?$/;
+
+function checkedKey(key: string): string {
+  if (!SAFE_KEY.test(key) || key.split('/').some((part) => part === '' || part === '..')) {
+    throw new Error(`Unsafe media key: ${key}`);
+  }
+  return key;
+}
+
+/** Files in a folder; the content type is kept beside each file. */
+export function createFolderMediaStore(root: string): MediaStore {
+  const fileOf = (key: string) => path.join(root, checkedKey(key));
+  return {
+    async put(key, bytes, contentType) {
+      const file = fileOf(key);
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(file, bytes);
+      await fs.writeFile(`${file}.type`, contentType);
+    },
+    async get(key) {
+      const file = fileOf(key);
+      try {
+        const [bytes, contentType] = await Promise.all([fs.readFile(file), fs.readFile(`${file}.type`, 'utf8')]);
+        return { bytes, contentType };
+      } catch {
+        return undefined;
+      }
+    },
+    async delete(key) {
+      const file = fileOf(key);
+      await fs.rm(file, { force: true });
+      await fs.rm(`${file}.type`, { force: true });
+    },
+  };
+}

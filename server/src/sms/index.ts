@@ -1,0 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import { outboxFileName } from '../mail';
+
+/** Sends a text message to a phone number in international form. */
+export interface SmsSender {
+  send(to: string, text: string): Promise<void>;
+}
+
+/** Until an SMS provider is wired in, messages are written to the outbox for a developer to read. */
+export function createOutboxSms(outboxDir: string, log: FastifyBaseLogger): SmsSender {
+  return {
+    async send(to, text) {
+      fs.mkdirSync(outboxDir, { recursive: true });
+      const file = path.join(outboxDir, outboxFileName('sms', to, 'txt'));
+      fs.writeFileSync(file, `To: ${to}\n\n${text}\n`);
+      log.info({ to, file }, 'SMS written to the outbox');
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import type { StaffArea } from './area';
+
+export const activationStaff: StaffArea = {};

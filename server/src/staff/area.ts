@@ -1,0 +1,42 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context';
+import type { MemberRow } from '../auth/guard';
+import type { DbOrTx } from '../db';
+
+/** What a staff command is given: the service's context, the acting staff member, and its arguments. */
+export interface StaffCommandInput {
+  ctx: AppContext;
+  /** The staff member on whose behalf the command acts; absent for commands that make staff. */
+  actor: MemberRow | undefined;
+  args: string[];
+  options: Record<string, string | true>;
+  /** Asks the operator for a secret on the terminal without echoing it. */
+  promptSecret(question: string): Promise<string>;
+  print(line: string): void;
+}
+
+/** One command of `npm run staff`. */
+export interface StaffCommand {
+  usage: string;
+  summary: string;
+  /** Commands that act on members' records need a staff member to act as (`--as <email>`). */
+  needsActor: boolean;
+  run(input: StaffCommandInput): Promise<void>;
+}
+
+/** A piece of the staff's work: its routes under /api/v1/admin (already behind the staff guard) and its commands. */
+export interface StaffArea {
+  routes?: (ctx: AppContext) => FastifyPluginAsync;
+  commands?: Record<string, StaffCommand>;
+}
+
+/** Records who did what to which record, and when. Run it in the action's own transaction. */
+export async function recordStaffAction(
+  db: DbOrTx,
+  entry: { staffId: string | null; action: string; targetType: string; targetId: string; detail?: Record<string, unknown> },
+): Promise<void> {
+  await db
+    .insertInto('staffActions')
+    .values({ ...entry, detail: JSON.stringify(entry.detail ?? {}) })
+    .execute();
+}

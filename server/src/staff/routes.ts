@@ -1,0 +1,21 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { staffGuard } from '../auth/guard';
+import type { AppContext } from '../context';
+import { activationStaff } from './activations';
+import type { StaffArea } from './area';
+import { memberStaff } from './members';
+import { proofStaff } from './proofs';
+import { withdrawalStaff } from './withdrawals';
+
+/** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
+export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff];
+
+/** The staff's routes under /admin, all behind the staff guard. */
+export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', staffGuard(ctx));
+    for (const area of STAFF_AREAS) {
+      if (area.routes) await app.register(area.routes(ctx));
+    }
+  };
+}

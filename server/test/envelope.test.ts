@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from './harness';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+describe('every answer is an ApiResult', () => {
+  test('a known route answers success', async () => {
+    const { status, body } = await t.request('GET', '/health');
+    expect(status).toBe(200);
+    expect(body).toEqual({ success: true, data: { status: 'ok' } });
+  });
+
+  test.each([
+    ['unknown route', 'GET', '/no/such/route', undefined, 404, 'NOT_FOUND'],
+    ['wrong method', 'DELETE', '/health', undefined, 405, 'METHOD_NOT_ALLOWED'],
+    ['malformed JSON', 'POST', '/auth/login', '{"identifier": ', 400, 'MALFORMED_JSON'],
+    ['oversize body', 'POST', '/auth/login', JSON.stringify({ identifier: 'x'.repeat(2 * 1024 * 1024) }), 413, 'PAYLOAD_TOO_LARGE'],
+  ])('%s', async (_name, method, path, rawBody, expectedStatus, code) => {
+    const { status, body } = await t.request(method, path, rawBody === undefined ? {} : { rawBody });
+    expect(status).toBe(expectedStatus);
+    expect(body.success).toBe(false);
+    expect(body.code).toBe(code);
+    expect(typeof body.message).toBe('string');
+  });
+
+  test('a body of another content type is refused clearly', async () => {
+    const { status, body } = await t.request('POST', '/auth/login', {
+      rawBody: 'identifier=a',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(status).toBe(415);
+    expect(body.success).toBe(false);
+  });
+});
+
+describe('cross-origin calls', () => {
+  test('a configured origin is answered, another is not', async () => {
+    const allowed = await fetch(`${t.url}/health`, { headers: { origin: 'http://localhost:8081' } });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const other = await fetch(`${t.url}/health`, { headers: { origin: 'https://evil.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('a preflight for an authorised JSON request is allowed', async () => {
+    const response = await fetch(`${t.url}/auth/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+});

@@ -1,0 +1,217 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { pino } from 'pino';
+import { expect } from 'vitest';
+import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
+import { createContext, type ContextOverrides } from '../src/bootstrap';
+import { MovableClock } from '../src/clock';
+import { loadConfig, type Config } from '../src/config';
+import type { AppContext } from '../src/context';
+import { migrate, openEmbedded, openPostgres, type DataStore } from '../src/db';
+import type { ApiResult } from '../src/http/result';
+import { post } from '../src/ledger';
+import { createMailer } from '../src/mail';
+import type { SmsSender } from '../src/sms';
+import { startMailCapture, type MailCapture } from './mail-capture';
+
+/** A text message sent by the server during a test. */
+export interface SentSms {
+  to: string;
+  text: string;
+}
+
+/** A running server on a fresh database, with its mail captured by a real SMTP server. */
+export interface TestServer {
+  /** Base address of the API, ending in /api/v1. */
+  url: string;
+  ctx: AppContext;
+  clock: MovableClock;
+  mail: MailCapture;
+  sms: SentSms[];
+  dataDir: string;
+  request<Data = Record<string, unknown>>(
+    method: string,
+    path: string,
+    options?: { body?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; body: ApiResult<Data>; headers: Headers }>;
+  close(): Promise<void>;
+}
+
+/** A fresh database: an in-memory embedded one, or a new database on the server of DATABASE_URL. */
+async function freshStore(): Promise<{ store: DataStore; drop: () => Promise<void> }> {
+  const serverUrl = process.env.DATABASE_URL;
+  if (!serverUrl) {
+    const store = await openEmbedded(undefined);
+    await migrate(store);
+    return { store, drop: async () => {} };
+  }
+  const name = `tasknova_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const store = openPostgres(url.toString(), 30);
+  await migrate(store);
+  return {
+    store,
+    drop: async () => {
+      const client = new pg.Client({ connectionString: serverUrl });
+      await client.connect();
+      await client.query(`drop database if exists ${name} with (force)`);
+      await client.end();
+    },
+  };
+}
+
+export async function startTestServer(
+  options: { config?: Partial<Config>; overrides?: ContextOverrides } = {},
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-test-'));
+  const mail = await startMailCapture();
+  const { store, drop } = await freshStore();
+  const config: Config = {
+    ...loadConfig({}),
+    dataDir,
+    mediaDir: path.join(dataDir, 'media'),
+    smtpUrl: mail.url,
+    jwtSecret: crypto.randomBytes(32).toString('hex'),
+    demoData: false,
+    ...options.config,
+  };
+  const log = pino({ level: process.env.TEST_LOG_LEVEL ?? 'silent' });
+  const clock = new MovableClock();
+  const sms: SentSms[] = [];
+  const smsSender: SmsSender = { send: async (to, text) => void sms.push({ to, text }) };
+  const ctx = createContext(config, store, log, {
+    clock,
+    sms: smsSender,
+    mailer: createMailer({ smtpUrl: mail.url, from: config.mailFrom, outboxDir: path.join(dataDir, 'outbox'), log }),
+    ...options.overrides,
+  });
+  const app = await buildApp(ctx);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}/api/v1`;
+
+  return {
+    url,
+    ctx,
+    clock,
+    mail,
+    sms,
+    dataDir,
+    async request(method, requestPath, { body, rawBody, token, headers = {} } = {}) {
+      const init: RequestInit = { method, headers: { ...headers } };
+      const allHeaders = init.headers as Record<string, string>;
+      if (token) allHeaders.authorization = `Bearer ${token}`;
+      if (rawBody !== undefined || body !== undefined) {
+        allHeaders['content-type'] ??= 'application/json';
+        init.body = rawBody ?? JSON.stringify(body);
+      }
+      const response = await fetch(`${url}${requestPath}`, init);
+      const textBody = await response.text();
+      let parsed: ApiResult<never>;
+      try {
+        parsed = JSON.parse(textBody) as ApiResult<never>;
+      } catch {
+        throw new Error(`${method} ${requestPath} answered ${response.status} with a body that is not JSON: ${textBody.slice(0, 200)}`);
+      }
+      return { status: response.status, body: parsed, headers: response.headers };
+    },
+    async close() {
+      await app.close();
+      ctx.mailer.close();
+      await mail.close();
+      await store.close();
+      await drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A member made straight in the store, signed in, for tests of areas other than sign-in. */
+export interface TestMember {
+  id: string;
+  email: string;
+  username: string;
+  password: string;
+  accessToken: string;
+}
+
+let passwordHash: Promise<string> | undefined;
+const TEST_PASSWORD = 'secret-pass-1';
+
+export async function createMember(
+  t: Pick<TestServer, 'ctx'>,
+  options: { activated?: boolean; admin?: boolean; balanceCents?: number; referredBy?: string; username?: string } = {},
+): Promise<TestMember> {
+  passwordHash ??= hashPassword(TEST_PASSWORD);
+  const id = crypto.randomUUID();
+  const username = options.username ?? `member_${crypto.randomBytes(5).toString('hex')}`;
+  const email = `${username}@example.test`;
+  await t.ctx.db
+    .insertInto('members')
+    .values({
+      id,
+      email,
+      emailVerified: true,
+      username,
+      referralCode: username,
+      firstName: 'Test',
+      lastName: 'Member',
+      passwordHash: await passwordHash,
+      isActivated: options.activated ?? false,
+      isAdmin: options.admin ?? false,
+      referredBy: options.referredBy ?? null,
+      notificationPreferences: '{}',
+    })
+    .execute();
+  if (options.balanceCents) {
+    await t.ctx.db.transaction().execute((trx) =>
+      post(trx, {
+        memberId: id,
+        amountKobo: options.balanceCents! * 1500,
+        reason: 'task_reward',
+        idempotencyKey: `test-grant:${id}`,
+        description: 'Test earnings',
+      }),
+    );
+  }
+  return { id, email, username, password: TEST_PASSWORD, accessToken: await t.ctx.tokens.issueAccessToken(id) };
+}
+
+/** Every balance and total equals what the ledger says. */
+export async function expectLedgerConsistent(t: Pick<TestServer, 'ctx'>): Promise<void> {
+  const mismatches = await t.ctx.db
+    .selectFrom('members as m')
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom('ledgerEntries')
+          .select([
+            'memberId',
+            sql<number>`sum(amount_kobo)::bigint`.as('balance'),
+            sql<number>`coalesce(sum(amount_kobo) filter (where reason in ('task_reward', 'referral_bonus')), 0)::bigint`.as('earned'),
+          ])
+          .groupBy('memberId')
+          .as('l'),
+      (join) => join.onRef('l.memberId', '=', 'm.id'),
+    )
+    .select(['m.id', 'm.balanceKobo', 'm.totalEarnedKobo', 'l.balance', 'l.earned'])
+    .where((eb) =>
+      eb.or([
+        eb('m.balanceKobo', '!=', sql<number>`coalesce(l.balance, 0)`),
+        eb('m.totalEarnedKobo', '!=', sql<number>`coalesce(l.earned, 0)`),
+      ]),
+    )
+    .execute();
+  expect(mismatches).toEqual([]);
+}
