@@ -1,0 +1,28 @@
+import type { AppContext } from '../src/context';
+
+/** One HTTP request that the load generator repeats. */
+export interface BenchRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * A benchmark of one endpoint. `seed` fills a fresh store before the server starts; the runner then
+ * loads the endpoint with autocannon beside a bare Fastify route in the same run and reports both.
+ */
+export interface BenchScenario {
+  name: string;
+  /** Runs only on these stores ('postgres' needs DATABASE_URL). */
+  stores: ('embedded' | 'postgres')[];
+  /** Target: requests per second as a share of the bare route's, e.g. 0.35. */
+  targetRatio?: number;
+  seed(ctx: AppContext): Promise<BenchRequest[]>;
+  /** Concurrent connections; default 50. */
+  connections?: number;
+  /** Fixed number of requests instead of a timed run (for endpoints that change state). */
+  amount?: number;
+  /** Checks the store after the run; answers lines to print, or throws when a rule is broken. */
+  verify?(ctx: AppContext): Promise<string[]>;
+}
