@@ -13,8 +13,9 @@ export interface ApiResult<Data = Record<string, unknown>> {
   code?: string;
 }
 
-export function ok<Data>(data: Data, message?: string): ApiResult<Data> {
-  return message === undefined ? { success: true, data } : { success: true, data, message };
+/** A success; `extra` adds the few top-level keys that one endpoint answers beside `data`. */
+export function ok<Data>(data: Data, message?: string, extra?: Record<string, unknown>): ApiResult<Data> {
+  return { success: true, data, ...(message === undefined ? {} : { message }), ...extra };
 }
 
 /** A refusal that reaches the caller as an `ApiResult` with this status, message and code. */
