@@ -1,0 +1,100 @@
+import { SUPPORT_EMAIL } from '@/config';
+
+import { LANGUAGES, makeT, TRANSLATIONS, type TranslationKey } from '.';
+
+const english = TRANSLATIONS.en;
+const englishKeys = (Object.keys(english) as TranslationKey[]).sort();
+const others = LANGUAGES.filter(({ code }) => code !== 'en').map(({ code }) => code);
+
+// Money figures, durations and the product name must survive translation untouched.
+const FIXED_TOKEN = /\$\d+(?:\.\d+)?|₦[\d,]*\d|24hrs|TaskNova/g;
+
+describe('string tables', () => {
+  test('there is one table for each selectable language, and no other', () => {
+    expect(Object.keys(TRANSLATIONS).sort()).toEqual(LANGUAGES.map(({ code }) => code).sort());
+  });
+
+  test('English holds 113 keys and carries the support address', () => {
+    expect(englishKeys).toHaveLength(113);
+    expect(english.supportEmail).toBe(`Email us at ${SUPPORT_EMAIL} · We reply within 24hrs`);
+  });
+
+  test.each(LANGUAGES.map(({ code }) => code))('%s holds exactly the English keys, none empty', (code) => {
+    const table: Record<string, string> = TRANSLATIONS[code];
+    const keys = Object.keys(table).filter((key) => !(code === 'ig' && key === 'feesInput'));
+    expect(keys.sort()).toEqual(englishKeys);
+    expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  test('Igbo keeps feesInput equal to its feesInfo', () => {
+    expect(TRANSLATIONS.ig).toHaveProperty('feesInput', TRANSLATIONS.ig.feesInfo);
+  });
+
+  test.each(others)('%s is a real translation of the visible texts', (code) => {
+    const untranslated = (['availableBalance', 'withdrawalFeeDetail', 'logOutDesc'] as const).filter(
+      (key) => TRANSLATIONS[code][key] === english[key],
+    );
+    expect(untranslated).toEqual([]);
+  });
+});
+
+function edgeEmoji(text: string): (string | undefined)[] {
+  return [text.match(/^\p{Extended_Pictographic}/u)?.[0], text.match(/\p{Extended_Pictographic}$/u)?.[0]];
+}
+
+function keepsFixedPoints(original: string, translated: string): boolean {
+  const tokens = original.match(FIXED_TOKEN) ?? [];
+  const sameEmoji = edgeEmoji(translated).join() === edgeEmoji(original).join();
+  return sameEmoji && tokens.every((token) => translated.includes(token));
+}
+
+describe('fixed points of every translation', () => {
+  test.each(others)('%s keeps the figures, product name and edge emoji of each English text', (code) => {
+    const broken = englishKeys.filter((key) => !keepsFixedPoints(english[key], TRANSLATIONS[code][key]));
+    expect(broken).toEqual([]);
+    expect(TRANSLATIONS[code].supportEmail).toContain(SUPPORT_EMAIL);
+  });
+
+  test.each(others)('%s names the AdOrbit section', (code) => {
+    if (code === 'ar') expect(TRANSLATIONS.ar.adOrbit).not.toMatch(/[A-Za-z]/);
+    else expect(TRANSLATIONS[code].adOrbit).toBe('AdOrbit');
+  });
+
+  test.each([
+    ['ha', 'referral', 'Referral'],
+    ['ha', 'referrals', 'Referrals'],
+    ['fr', 'notifications', 'Notifications'],
+  ] as const)('%s.%s stays %j', (code, key, text) => {
+    expect(TRANSLATIONS[code][key]).toBe(text);
+  });
+});
+
+describe('makeT', () => {
+  test('answers from the chosen language', () => {
+    expect(makeT('ha')('referral')).toBe('Referral');
+    expect(makeT('ig')('feesInfo')).toBe(TRANSLATIONS.ig.feesInfo);
+    expect(makeT('fr')('wallet')).toBe('Portefeuille');
+  });
+
+  test.each(['xx', '', 'constructor', '__proto__'])('a language without a table (%j) answers English', (code) => {
+    const t = makeT(code);
+    expect(englishKeys.filter((key) => t(key) !== english[key])).toEqual([]);
+  });
+
+  test.each(['noSuchKey', 'toString', 'constructor'])('a key no table holds (%j) answers the key', (key) => {
+    expect(makeT('yo')(key)).toBe(key);
+    expect(makeT('en')(key)).toBe(key);
+  });
+
+  test('an entry that is null or absent falls back to English, then to the key', () => {
+    const tables = {
+      en: { wallet: 'Wallet', empty: '' },
+      fr: { wallet: null, empty: '' },
+      es: {},
+    };
+    expect(makeT('fr', tables)('wallet')).toBe('Wallet');
+    expect(makeT('es', tables)('wallet')).toBe('Wallet');
+    expect(makeT('fr', tables)('empty')).toBe('');
+    expect(makeT('es', { es: { x: undefined } })('x')).toBe('x');
+  });
+});

@@ -1,0 +1,4 @@
+/** A line in the debug log: a short prefix ending in "error:" and the error, for failures of background work. */
+export function logError(prefix: string, error: unknown): void {
+  console.log(prefix, error);
+}

@@ -1,0 +1,42 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picked picture: where to show it from, and its bytes as base64 text without a prefix. */
+export interface PickedImage {
+  uri: string;
+  base64: string;
+}
+
+/** The picker settings of a proof screenshot. */
+const SCREENSHOT_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [4, 3],
+  quality: 0.3,
+  base64: true,
+  exif: false,
+};
+
+/** Answers whether the member allows reading the photo library (asking when needed). */
+export async function requestPhotoAccess(): Promise<boolean> {
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+}
+
+/** Answers whether the member allows the camera (asking when needed). */
+export async function requestCameraAccess(): Promise<boolean> {
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+}
+
+function firstImage(result: ImagePicker.ImagePickerResult): PickedImage | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset?.base64 ? { uri: asset.uri, base64: asset.base64 } : null;
+}
+
+/** One screenshot from the photo library (the browser's file picker on the web); null when cancelled. */
+export async function pickScreenshot(): Promise<PickedImage | null> {
+  return firstImage(await ImagePicker.launchImageLibraryAsync(SCREENSHOT_OPTIONS));
+}
+
+/** One picture from the camera; null when cancelled. */
+export async function takeScreenshotPhoto(): Promise<PickedImage | null> {
+  return firstImage(await ImagePicker.launchCameraAsync(SCREENSHOT_OPTIONS));
+}

@@ -1,0 +1,12 @@
+import { copyText } from '../clipboard';
+import { showAlert } from '../alerts';
+
+/** The browser's share sheet where there is one; otherwise the message goes to the clipboard. */
+export async function shareMessage(message: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text: message });
+    return;
+  }
+  await copyText(message);
+  showAlert('Copied', 'The message is on your clipboard, ready to paste.');
+}
