@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { createContext, createLogger, openStore } from './bootstrap';
 import { loadConfig } from './config';
+import { serveStaffSocket } from './staff/socket';
 import { seedDemoData } from './tasks/demo';
 
 /** The server process: open the store, build the app, listen, and shut down cleanly on a signal. */
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     log.info({ signal }, 'shutting down');
+    staffSocket?.close();
     await app.close();
     ctx.mailer.close();
     await store.close();
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  const staffSocket = store.kind === 'embedded' ? await serveStaffSocket(ctx) : undefined;
   log.info(
     { store: store.kind === 'embedded' ? `embedded PostgreSQL in ${config.dataDir}` : 'PostgreSQL server', mail: config.smtpUrl ? 'SMTP' : `${config.dataDir}/outbox` },
     `TaskNova API ready on http://localhost:${config.port}/api/v1`,

@@ -11,8 +11,8 @@ export interface StaffCommandInput {
   args: string[];
   options: Record<string, string | true>;
   /** Asks the operator for a secret on the terminal without echoing it. */
-  promptSecret(question: string): Promise<string>;
-  print(line: string): void;
+  promptSecret: (question: string) => Promise<string>;
+  print: (line: string) => void;
 }
 
 /** One command of `npm run staff`. */

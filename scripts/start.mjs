@@ -1,0 +1,42 @@
+// `npm start`: installs what is missing, then runs the backend on its embedded store and Expo's
+// development server for the app (web at http://localhost:8081, or Expo Go on a phone).
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ensured = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure-installed.mjs')], { stdio: 'inherit' });
+if (ensured.status !== 0) process.exit(ensured.status ?? 1);
+
+const children = [];
+function run(name, command, args, options) {
+  const child = spawn(command, args, { cwd: root, env: process.env, ...options });
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (signal === null && code !== 0) {
+      console.error(`[${name}] stopped with exit code ${code}`);
+      stopAll(code ?? 1);
+    }
+  });
+  return child;
+}
+
+function stopAll(code) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+const server = run('server', 'npm', ['run', '--silent', 'start', '-w', 'server'], {
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env: { LOG_PRETTY: '1', ...process.env },
+});
+for (const stream of [server.stdout, server.stderr]) {
+  stream.on('data', (chunk) => {
+    for (const line of chunk.toString().split('\n')) if (line.trim()) console.log(`[server] ${line}`);
+  });
+}
+
+const expoArgs = ['expo', 'start', ...process.argv.slice(2)];
+run('app', 'npx', expoArgs, { cwd: path.join(root, 'mobile'), stdio: 'inherit' });

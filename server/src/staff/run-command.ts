@@ -1,0 +1,85 @@
+import type { AppContext } from '../context';
+import type { StaffCommand } from './area';
+import { STAFF_AREAS } from './routes';
+
+/** How a staff command talks to its operator: printed lines and secret questions. */
+export interface StaffIO {
+  print: (line: string) => void;
+  promptSecret: (question: string) => Promise<string>;
+}
+
+export function parseArgs(argv: string[]): { args: string[]; options: Record<string, string | true> } {
+  const args: string[] = [];
+  const options: Record<string, string | true> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const word = argv[i]!;
+    if (word.startsWith('--')) {
+      const [name, inline] = word.slice(2).split('=', 2) as [string, string | undefined];
+      const next = argv[i + 1];
+      if (inline !== undefined) options[name] = inline;
+      else if (next !== undefined && !next.startsWith('--')) {
+        options[name] = next;
+        i++;
+      } else options[name] = true;
+    } else args.push(word);
+  }
+  return { args, options };
+}
+
+export function staffCommands(): Record<string, StaffCommand> {
+  return Object.assign({}, ...STAFF_AREAS.map((area) => area.commands ?? {})) as Record<string, StaffCommand>;
+}
+
+export function staffUsage(): string {
+  const lines = Object.values(staffCommands()).map((c) => `  ${c.usage.padEnd(58)} ${c.summary}`);
+  return [
+    'Usage: npm run staff -- <command> [arguments] [--as <staff email>]',
+    '',
+    'Commands:',
+    ...lines,
+    '',
+    'Commands that act on members need --as <email of a staff member> (or STAFF_EMAIL).',
+  ].join('\n');
+}
+
+/** Runs one staff command line against the service; answers the exit code. */
+export async function runStaffCommand(
+  ctx: AppContext,
+  argv: string[],
+  io: StaffIO,
+  env: { staffEmail?: string } = {},
+): Promise<number> {
+  const { args, options } = parseArgs(argv);
+  const [name, ...rest] = args;
+  const command = name ? staffCommands()[name] : undefined;
+  if (!command) {
+    io.print(staffUsage());
+    return name && name !== 'help' ? 1 : 0;
+  }
+  try {
+    let actor;
+    if (command.needsActor) {
+      const email = (typeof options.as === 'string' ? options.as : env.staffEmail)?.trim().toLowerCase();
+      if (!email) {
+        io.print('Say which staff member acts: --as <email> (or set STAFF_EMAIL).');
+        return 1;
+      }
+      actor = await ctx.db
+        .selectFrom('members')
+        .selectAll()
+        .where('email', '=', email)
+        .where('isAdmin', '=', true)
+        .where('deletedAt', 'is', null)
+        .executeTakeFirst();
+      if (!actor) {
+        io.print(`No staff member with the e-mail ${email}.`);
+        return 1;
+      }
+    }
+    await command.run({ ctx, actor, args: rest, options, promptSecret: io.promptSecret, print: io.print });
+    return 0;
+  } catch (err) {
+    io.print(err instanceof Error ? err.message : String(err));
+    return 1;
+  }
+}

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import readline from 'node:readline';
+import type { AppContext } from '../context';
+import { runStaffCommand, type StaffIO } from './run-command';
+
+/**
+ * The embedded store can be open in one process only. While the server runs on it, `npm run staff` hands
+ * its command line to the server through this socket, which only the owner of the data folder can open.
+ */
+export function staffSocketPath(dataDir: string): string {
+  return path.join(dataDir, 'staff.sock');
+}
+
+type Message =
+  | { type: 'run'; argv: string[]; staffEmail?: string }
+  | { type: 'answer'; value: string }
+  | { type: 'print'; line: string }
+  | { type: 'prompt'; question: string }
+  | { type: 'exit'; code: number };
+
+const send = (socket: net.Socket, message: Message) => socket.write(`${JSON.stringify(message)}\n`);
+
+export async function serveStaffSocket(ctx: AppContext): Promise<net.Server> {
+  const socketPath = staffSocketPath(ctx.config.dataDir);
+  fs.rmSync(socketPath, { force: true });
+  const server = net.createServer((socket) => {
+    const lines = readline.createInterface({ input: socket });
+    let answer: ((value: string) => void) | undefined;
+    lines.on('line', (line) => {
+      let message: Message;
+      try {
+        message = JSON.parse(line) as Message;
+      } catch {
+        socket.destroy();
+        return;
+      }
+      if (message.type === 'answer') {
+        answer?.(message.value);
+        answer = undefined;
+      } else if (message.type === 'run' && Array.isArray(message.argv)) {
+        const io: StaffIO = {
+          print: (text) => send(socket, { type: 'print', line: text }),
+          promptSecret: (question) =>
+            new Promise((resolve) => {
+              answer = resolve;
+              send(socket, { type: 'prompt', question });
+            }),
+        };
+        void runStaffCommand(ctx, message.argv.map(String), io, { staffEmail: message.staffEmail }).then((code) => {
+          send(socket, { type: 'exit', code });
+          socket.end();
+        });
+      }
+    });
+    socket.on('error', () => socket.destroy());
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(socketPath, () => resolve());
+  });
+  fs.chmodSync(socketPath, 0o600);
+  return server;
+}
+
+/** Runs the command line in the server that owns the store; undefined when no server answers there. */
+export async function runThroughServer(
+  dataDir: string,
+  argv: string[],
+  io: StaffIO,
+  staffEmail: string | undefined,
+): Promise<number | undefined> {
+  const socketPath = staffSocketPath(dataDir);
+  if (!fs.existsSync(socketPath)) return undefined;
+  const socket = await new Promise<net.Socket | undefined>((resolve) => {
+    const candidate = net.connect(socketPath, () => resolve(candidate));
+    candidate.once('error', () => resolve(undefined));
+  });
+  if (!socket) return undefined;
+  return new Promise<number>((resolve) => {
+    const lines = readline.createInterface({ input: socket });
+    lines.on('line', (line) => {
+      const message = JSON.parse(line) as Message;
+      if (message.type === 'print') io.print(message.line);
+      else if (message.type === 'prompt') void io.promptSecret(message.question).then((value) => send(socket, { type: 'answer', value }));
+      else if (message.type === 'exit') resolve(message.code);
+    });
+    socket.on('close', () => resolve(1));
+    send(socket, { type: 'run', argv, staffEmail });
+  });
+}
