@@ -161,7 +161,7 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<st
       LOG_LEVEL: 'warn',
       LOG_PRETTY: '0',
       RATE_LIMITS_ENABLED: '0',
-      ...(store.url ? { DATABASE_URL: store.url } : {}),
+      DATABASE_URL: store.url ?? '',
     };
     server = startProcess('src/server.ts', env);
     bare = startProcess('bench/bare-server.ts', { PORT: String(barePort) });
