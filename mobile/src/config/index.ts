@@ -1,11 +1,16 @@
+import { developmentHost } from '@/platform/devServer';
+
 /** Build-time settings of the app, read from EXPO_PUBLIC_* variables, with development defaults. */
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** The backend's base URL, ending in /api/v1. */
-export const API_BASE = setting(process.env.EXPO_PUBLIC_API_BASE, 'http://localhost:5000/api/v1').replace(/\/+$/, '');
+/** The backend's base URL, ending in /api/v1. In development on a phone it is the computer serving the app. */
+export const API_BASE = setting(
+  process.env.EXPO_PUBLIC_API_BASE,
+  `http://${(__DEV__ && developmentHost()) || 'localhost'}:5000/api/v1`,
+).replace(/\/+$/, '');
 
 /** Support address shown in help texts. */
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tasknova.ng');

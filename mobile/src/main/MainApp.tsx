@@ -1,36 +1,147 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { logError } from '@/platform/debugLog';
-import session from '@/session/tokenStore';
-import { BRAND_COLORS, fonts } from '@/theme';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HomeScreen } from '@/earning/HomeScreen';
+import { PaystackModal } from '@/earning/PaystackModal';
+import { PremiumModal } from '@/earning/PremiumModal';
+import type { LanguageCode } from '@/i18n';
+import { StatusBarStyle } from '@/platform/statusBar';
+import { ProfilePlaceholder } from '@/profile/ProfilePlaceholder';
+import { NotificationCentreSlot } from './NotificationCentreSlot';
+import { fetchUnreadCount, registerForPushNotifications } from './notifications';
+import { loadPreferences, readBalanceHidden, savePreference, writeBalanceHidden } from './preferences';
+import { makeScreenContext } from './screenContext';
+import { TabBar } from './TabBar';
+import { TabPlaceholder } from './TabPlaceholder';
+import type { TabKey } from './tabs';
+import { fetchUser as loadUser, isActivated, type UserRecord } from './userRecord';
+import { WalletScreen } from '@/wallet/WalletScreen';
 
-/** The signed-in frame. For now a small page with the member's name and a way to sign out. */
+/** The tabbed frame after sign-in; it owns the member record, the display preferences and the overlays. */
 export function MainApp({ onLogout }: { onLogout: () => void }) {
-  const [name, setName] = useState('');
+  const [activeTab, setActiveTab] = useState<TabKey>('home');
+  const [darkMode, setDarkMode] = useState(false);
+  const [language, setLanguage] = useState<LanguageCode>('en');
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [planVisible, setPlanVisible] = useState(false);
+  const [transferVisible, setTransferVisible] = useState(false);
+  const [notificationsVisible, setNotificationsVisible] = useState(false);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [balanceHidden, setBalanceHidden] = useState(false);
+  const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
+
+  const fetchUser = useCallback(() => loadUser(setUser), []);
 
   useEffect(() => {
-    session
-      .getMe()
-      .then((answer) => {
-        const user = answer.data?.user as { firstName?: string; lastName?: string } | undefined;
-        if (answer.success && user) setName(`${user.firstName ?? ''} ${user.lastName ?? ''}`.trim());
-      })
-      .catch((err: unknown) => logError('Fetch user error:', err));
-  }, []);
+    void readBalanceHidden().then(setBalanceHidden);
+    void fetchUser();
+    void registerForPushNotifications();
+    void fetchUnreadCount().then((count) => {
+      if (count !== null) setUnreadCount(count);
+    });
+    void loadPreferences().then((stored) => {
+      if (typeof stored.darkMode === 'boolean') setDarkMode(stored.darkMode);
+      if (typeof stored.language === 'string') setLanguage(stored.language);
+    });
+  }, [fetchUser]);
+
+  const handleDarkModeChange = (next: boolean) => {
+    setDarkMode(next);
+    void savePreference({ darkMode: next });
+  };
+
+  const handleLanguageChange = (next: LanguageCode) => {
+    setLanguage(next);
+    void savePreference({ language: next });
+  };
+
+  const handleToggleHide = () => {
+    const next = !balanceHidden;
+    setBalanceHidden(next);
+    void writeBalanceHidden(next);
+  };
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await fetchUser();
+    setRefreshing(false);
+  };
+
+  const openUpgrade = () => setPlanVisible(true);
+
+  const renderTab = () => {
+    switch (activeTab) {
+      case 'home':
+        return (
+          <HomeScreen
+            {...ctx}
+            user={user}
+            setUser={setUser}
+            onTabChange={setActiveTab}
+            onUpgrade={openUpgrade}
+            onRefresh={() => void handleRefresh()}
+            refreshing={refreshing}
+            onBellPress={() => setNotificationsVisible(true)}
+            unreadCount={unreadCount}
+            balanceHidden={balanceHidden}
+            onToggleHide={handleToggleHide}
+          />
+        );
+      case 'promo':
+        return <TabPlaceholder title="AdOrbit" C={ctx.C} testID="promo-placeholder" />;
+      case 'wallet':
+        return (
+          <WalletScreen
+            {...ctx}
+            user={user}
+            onUserUpdate={() => void fetchUser()}
+            balanceHidden={balanceHidden}
+            onToggleHide={handleToggleHide}
+          />
+        );
+      case 'referral':
+        return <TabPlaceholder title="Referral" C={ctx.C} testID="referral-placeholder" />;
+      case 'profile':
+        return (
+          <ProfilePlaceholder
+            {...ctx}
+            user={user}
+            onUpgrade={openUpgrade}
+            onLogout={onLogout}
+            onDarkModeChange={handleDarkModeChange}
+            onLanguageChange={handleLanguageChange}
+            balanceHidden={balanceHidden}
+          />
+        );
+    }
+  };
 
   return (
-    <View style={styles.page} testID="main-app">
-      <Text style={styles.title}>Welcome{name ? `, ${name}` : ''}</Text>
-      <Pressable style={styles.button} onPress={onLogout} testID="sign-out">
-        <Text style={styles.buttonText}>Sign Out</Text>
-      </Pressable>
+    <View style={[styles.frame, { backgroundColor: ctx.C.light }]} testID="main-app">
+      <StatusBarStyle style={ctx.C.statusBar} />
+      <View style={styles.screen}>{renderTab()}</View>
+      <TabBar active={activeTab} onChange={setActiveTab} isActivated={isActivated(user)} C={ctx.C} />
+      <PremiumModal
+        visible={planVisible}
+        onProceed={() => {
+          setPlanVisible(false);
+          setTransferVisible(true);
+        }}
+        onClose={() => setPlanVisible(false)}
+      />
+      <NotificationCentreSlot
+        visible={notificationsVisible}
+        onClose={() => setNotificationsVisible(false)}
+        onUnreadChange={setUnreadCount}
+        C={ctx.C}
+        darkMode={darkMode}
+      />
+      <PaystackModal visible={transferVisible} user={user} onClose={() => setTransferVisible(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND_COLORS.light, gap: 24 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: BRAND_COLORS.dark },
-  button: { backgroundColor: BRAND_COLORS.blue, borderRadius: 12, paddingHorizontal: 28, paddingVertical: 14 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
+  frame: { flex: 1 },
+  screen: { flex: 1 },
 });

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { showAlert } from '@/platform/alerts';
+import { openLink } from '@/platform/links';
+import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
+import { fmtReward, taskTypeStyle, type PromoTaskRecord } from './tasks';
+
+/** Inputs of a task card. */
+export interface TaskCardProps {
+  task: PromoTaskRecord;
+  locked: boolean;
+  completedIds: readonly string[];
+  /** Finishes the task; `done`, when given, puts the card back to "Start". */
+  onStart: (task: PromoTaskRecord, done?: () => void) => void;
+}
+
+type CardStep = 'idle' | 'opened' | 'confirming';
+
+/** One earning task on the home screen; it keeps its light look in both schemes. */
+export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps) {
+  const [step, setStep] = useState<CardStep>('idle');
+  const done = completedIds.includes(task.id) || task.status === 'completed';
+  const kind = taskTypeStyle(task.type);
+  const color = task.color ?? BRAND_COLORS.blue;
+  const actionId = `task-action-${task.id}`;
+
+  const handleStartPress = () => {
+    if (!task.link) {
+      onStart(task);
+      return;
+    }
+    openLink(task.link).then(
+      () => setStep('opened'),
+      () => showAlert('Error', 'Could not open this link.'),
+    );
+  };
+
+  const handleDonePress = () => {
+    setStep('confirming');
+    onStart(task, () => setStep('idle'));
+  };
+
+  let action;
+  if (done || locked) {
+    action = (
+      <View style={[styles.actionBox, done ? styles.greyBox : styles.lockedBox]} testID={actionId}>
+        <Icons.Lock sz={13} cl={done ? BRAND_COLORS.muted : BRAND_COLORS.white} />
+      </View>
+    );
+  } else if (step === 'confirming') {
+    action = (
+      <View style={[styles.actionBox, styles.greyBox]} testID={actionId}>
+        <ActivityIndicator size="small" color={BRAND_COLORS.muted} />
+      </View>
+    );
+  } else {
+    const opened = step === 'opened';
+    action = (
+      <Pressable
+        style={[styles.actionBox, styles.button, { backgroundColor: opened ? BRAND_COLORS.green : BRAND_COLORS.blue }]}
+        onPress={opened ? handleDonePress : handleStartPress}
+        accessibilityRole="button"
+        testID={actionId}
+      >
+        <Text style={styles.buttonText}>{opened ? 'Done?' : 'Start'}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.card, done && styles.done]} testID={`task-${task.id}`}>
+      <View style={[styles.logo, { backgroundColor: tint(color, '22') }]}>
+        <Text style={[styles.logoText, { color }]}>{task.brand ? task.brand.slice(0, 2).toUpperCase() : 'TN'}</Text>
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.metaRow}>
+          <View style={[styles.badge, { backgroundColor: kind.background }]}>
+            <Text style={[styles.badgeText, { color: kind.color }]}>{kind.label}</Text>
+          </View>
+          {task.time ? <Text style={styles.time}>{`⏱ ${task.time}`}</Text> : null}
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {task.title}
+        </Text>
+        <Text style={styles.brand}>{task.brand}</Text>
+        {task.description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {task.description}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.reward}>{`+$${fmtReward(task.reward)}`}</Text>
+        {action}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: BRAND_COLORS.white,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: BRAND_COLORS.border,
+  },
+  done: { opacity: 0.6 },
+  logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  logoText: { fontFamily: fonts.extrabold, fontSize: 15 },
+  middle: { flex: 1, gap: 2 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 2 },
+  badgeText: { fontFamily: fonts.semibold, fontSize: 10 },
+  time: { fontFamily: fonts.medium, fontSize: 10, color: BRAND_COLORS.slate },
+  title: { fontFamily: fonts.semibold, fontSize: 13, color: BRAND_COLORS.dark },
+  brand: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.muted },
+  description: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate },
+  right: { alignItems: 'flex-end', gap: 8 },
+  reward: { fontFamily: fonts.extrabold, fontSize: 14, color: BRAND_COLORS.green },
+  actionBox: { minWidth: 62, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  greyBox: { backgroundColor: BRAND_COLORS.border },
+  lockedBox: { backgroundColor: '#CBD5E1' },
+  button: { paddingHorizontal: 14 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 12, color: BRAND_COLORS.white },
+});

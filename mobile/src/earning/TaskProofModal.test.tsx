@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { installFakeBackend, type FakeBackend } from '@/main/fakeBackend';
+import { showAlert } from '@/platform/alerts';
+import { pickScreenshot, requestCameraAccess, requestPhotoAccess, takeScreenshotPhoto } from '@/platform/imagePicker';
+import { TokenStore } from '@/session/tokenStore';
+import { TaskProofModal, type TaskProofModalProps } from './TaskProofModal';
+import type { PromoTaskRecord } from './tasks';
+
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({
+  requestPhotoAccess: jest.fn(async () => true),
+  requestCameraAccess: jest.fn(async () => true),
+  pickScreenshot: jest.fn(async () => ({ uri: 'file:///shot.jpg', base64: 'QUJD' })),
+  takeScreenshotPhoto: jest.fn(async () => ({ uri: 'file:///photo.jpg', base64: 'REVG' })),
+}));
+
+const proofTask: PromoTaskRecord = { id: 'task-9', title: 'Follow our page', reward: '1.5', minTime: 15 };
+
+let backend: FakeBackend;
+
+function renderSheet(props: Partial<TaskProofModalProps> = {}) {
+  const all: TaskProofModalProps = { visible: true, task: proofTask, onClose: jest.fn(), onSubmitted: jest.fn(), ...props };
+  const view = render(<TaskProofModal {...all} />);
+  return { ...view, props: all };
+}
+
+/** Lets the countdown run, one second at a time. */
+function tick(seconds: number) {
+  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+}
+
+const submitButton = () => screen.getByTestId('proof-submit');
+
+async function pickFromGallery() {
+  fireEvent.press(screen.getByTestId('proof-gallery'));
+  await screen.findByTestId('proof-preview');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await TokenStore.save('access-1', 'refresh-1');
+  backend = installFakeBackend();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['no minimum time', '0:30', undefined],
+  ['a minimum time of "90"', '1:30', '90'],
+  ['a minimum time of 0', '0:30', 0],
+  ['a minimum time of "45s"', '0:45', '45s'],
+  ['an unreadable minimum time', '0:30', 'soon'],
+])('a task with %s starts the countdown at %s', (_name, start, minTime) => {
+  renderSheet({ task: { ...proofTask, minTime } });
+  expect(screen.getByTestId('proof-remaining')).toHaveTextContent(start);
+  expect(screen.getByText('⏱ Time Remaining')).toBeTruthy();
+});
+
+test('a negative minimum time counts as met at once', () => {
+  renderSheet({ task: { ...proofTask, minTime: -5 } });
+  expect(screen.getByText('Time requirement met!')).toBeTruthy();
+  expect(submitButton()).toHaveTextContent('📸 Upload proof first');
+});
+
+test('a picture chosen early waits for the timer; then it can be sent', async () => {
+  renderSheet();
+  await pickFromGallery();
+  tick(3);
+  expect(submitButton()).toHaveTextContent('⏱ Wait 0:12');
+  expect(submitButton()).toBeDisabled();
+  tick(11);
+  expect(submitButton()).toHaveTextContent('⏱ Wait 0:01');
+  tick(1);
+  expect(screen.getByText('Time requirement met!')).toBeTruthy();
+  expect(submitButton()).toHaveTextContent('📨 Submit for Review');
+  expect(submitButton()).toBeEnabled();
+});
+
+test('time met without a picture asks for one; removing the picture brings the pick buttons back', async () => {
+  renderSheet();
+  tick(15);
+  expect(submitButton()).toHaveTextContent('📸 Upload proof first');
+  expect(submitButton()).toBeDisabled();
+  await pickFromGallery();
+  expect(screen.queryByTestId('proof-gallery')).toBeNull();
+  expect(screen.getByText('✓ Proof added')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('proof-remove'));
+  expect(screen.getByTestId('proof-gallery')).toBeTruthy();
+  expect(screen.getByTestId('proof-camera')).toBeTruthy();
+  expect(submitButton()).toHaveTextContent('📸 Upload proof first');
+});
+
+test('a sent proof carries the picture and the bearer token, and the confirmation shows the reward', async () => {
+  backend.on('POST /tasks/task-9/submit-proof', { success: true });
+  const { props } = renderSheet();
+  expect(screen.getByText('+$1.50')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('proof-camera'));
+  await screen.findByTestId('proof-preview');
+  tick(15);
+  fireEvent.press(submitButton());
+  expect(await screen.findByText('Submitted for Review!')).toBeTruthy();
+  expect(screen.getByText('$1.50')).toBeTruthy();
+  expect(backend.sent).toEqual([
+    {
+      method: 'POST',
+      path: '/tasks/task-9/submit-proof',
+      headers: expect.objectContaining({ Authorization: 'Bearer access-1', 'Content-Type': 'application/json' }),
+      body: { taskId: 'task-9', taskTitle: 'Follow our page', base64Image: 'REVG' },
+    },
+  ]);
+  fireEvent.press(screen.getByTestId('proof-done'));
+  expect(props.onSubmitted).toHaveBeenCalledTimes(1);
+  expect(props.onClose).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a refusal with a message', () => ({ success: false, message: 'Proof already submitted.' }), 'Proof already submitted.'],
+  ['a refusal without a message', () => ({ success: false }), 'Submission failed. Please try again.'],
+  [
+    'a network failure',
+    () => {
+      throw new TypeError('Network request failed');
+    },
+    'Network error. Please check your connection and try again.',
+  ],
+])('%s shows its error and keeps the picture for another try', async (_name, answer, message) => {
+  backend.on('POST /tasks/task-9/submit-proof', answer);
+  renderSheet({ task: { ...proofTask, minTime: -1 } });
+  await pickFromGallery();
+  fireEvent.press(submitButton());
+  expect(await screen.findByText(`⚠️ ${message}`)).toBeTruthy();
+  expect(screen.getByTestId('proof-preview')).toBeTruthy();
+  expect(submitButton()).toBeEnabled();
+});
+
+test.each([
+  ['gallery', 'proof-gallery', requestPhotoAccess, pickScreenshot, 'Please allow photo access to upload proof.', 'Could not open photo library.'],
+  ['camera', 'proof-camera', requestCameraAccess, takeScreenshotPhoto, 'Please allow camera access to take a screenshot.', 'Could not open camera.'],
+])('the %s: a refusal and a failure each have their alert', async (_name, button, access, pick, refused, failed) => {
+  renderSheet();
+  jest.mocked(access).mockResolvedValueOnce(false);
+  fireEvent.press(screen.getByTestId(button));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Permission needed', refused));
+  expect(pick).not.toHaveBeenCalled();
+
+  jest.mocked(pick).mockRejectedValueOnce(new Error('picker crashed'));
+  fireEvent.press(screen.getByTestId(button));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', failed));
+  expect(screen.queryByTestId('proof-preview')).toBeNull();
+});
+
+test('closing and reopening restarts the countdown and drops the picture', async () => {
+  const { rerender, props } = renderSheet();
+  await pickFromGallery();
+  tick(5);
+  expect(screen.getByTestId('proof-remaining')).toHaveTextContent('0:10');
+  fireEvent.press(screen.getByTestId('proof-close'));
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+
+  rerender(<TaskProofModal {...props} visible={false} />);
+  tick(20);
+  rerender(<TaskProofModal {...props} visible />);
+  expect(screen.getByTestId('proof-remaining')).toHaveTextContent('0:15');
+  expect(screen.queryByTestId('proof-preview')).toBeNull();
+});

@@ -1,0 +1,353 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showAlert } from '@/platform/alerts';
+import {
+  pickScreenshot,
+  requestCameraAccess,
+  requestPhotoAccess,
+  takeScreenshotPhoto,
+  type PickedImage,
+} from '@/platform/imagePicker';
+import { api } from '@/session/api';
+import { BRAND_COLORS, fonts } from '@/theme';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { fmtTime, requiredSeconds } from './proofTime';
+import { fmtReward, type PromoTaskRecord } from './tasks';
+import { useOpening } from './useOpening';
+
+/** Inputs of the proof sheet. */
+export interface TaskProofModalProps {
+  visible: boolean;
+  task: PromoTaskRecord | null;
+  /** The member dismissed the sheet; the task is not marked. */
+  onClose: () => void;
+  /** The member acknowledged a successful submission. */
+  onSubmitted: () => void;
+}
+
+/** Where a proof picture comes from, with the texts of its refusal and failure alerts. */
+const SOURCES = {
+  gallery: {
+    requestAccess: requestPhotoAccess,
+    pick: pickScreenshot,
+    refused: 'Please allow photo access to upload proof.',
+    failed: 'Could not open photo library.',
+  },
+  camera: {
+    requestAccess: requestCameraAccess,
+    pick: takeScreenshotPhoto,
+    refused: 'Please allow camera access to take a screenshot.',
+    failed: 'Could not open camera.',
+  },
+} satisfies Record<string, {
+  requestAccess: () => Promise<boolean>;
+  pick: () => Promise<PickedImage | null>;
+  refused: string;
+  failed: string;
+}>;
+
+/** The sheet in which a member waits out a task's minimum time and sends a screenshot for review. */
+export function TaskProofModal({ visible, task, onClose, onSubmitted }: TaskProofModalProps) {
+  const opening = useOpening(visible);
+  return (
+    <BottomSheet visible={visible} onClose={onClose} maxHeight={0.94} closeOnBackdrop={false} testID="proof-sheet">
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.heading}>Complete Task</Text>
+          <Text style={styles.taskTitle} numberOfLines={1}>
+            {task?.title}
+          </Text>
+        </View>
+        <Pressable style={styles.close} onPress={onClose} accessibilityLabel="Close" testID="proof-close">
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      {task ? (
+        <ProofBody key={`${opening}:${task.id}`} task={task} counting={visible} onSubmitted={onSubmitted} />
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; counting: boolean; onSubmitted: () => void }) {
+  const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
+  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  const timeMet = remaining <= 0;
+  const reward = fmtReward(task.reward);
+
+  useEffect(() => {
+    if (!counting || timeMet) return;
+    const timer = setTimeout(() => setRemaining((left) => left - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [counting, timeMet, remaining]);
+
+  const choosePicture = async (source: keyof typeof SOURCES) => {
+    const { requestAccess, pick, refused, failed } = SOURCES[source];
+    try {
+      if (!(await requestAccess())) {
+        showAlert('Permission needed', refused);
+        return;
+      }
+      const image = await pick();
+      if (!image) return;
+      setPicture(image);
+      setError(null);
+    } catch {
+      showAlert('Error', failed);
+    }
+  };
+
+  const handleSubmit = async () => {
+    if (!picture) {
+      setError('Please upload a screenshot as proof first.');
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      const answer = await api(`/tasks/${encodeURIComponent(task.id)}/submit-proof`, {
+        method: 'POST',
+        body: { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 },
+      });
+      if (answer.success) setSubmitted(true);
+      else setError(answer.message || 'Submission failed. Please try again.');
+    } catch {
+      setError('Network error. Please check your connection and try again.');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  if (submitted) {
+    return (
+      <ScrollView contentContainerStyle={styles.doneBody}>
+        <View style={styles.doneCircle}>
+          <Text style={styles.doneEmoji}>⏳</Text>
+        </View>
+        <Text style={styles.doneTitle}>Submitted for Review!</Text>
+        <Text style={styles.doneText}>
+          {'Your proof has been sent to our review team.\nYour reward of '}
+          <Text style={styles.doneReward}>{`$${reward}`}</Text>
+          {' will be credited once approved — usually within 24 hours.'}
+        </Text>
+        <View style={styles.infoBox}>
+          {[
+            'Our team reviews proof screenshots manually',
+            "You'll get a notification when approved",
+            'Fake or unrelated screenshots will be rejected',
+          ].map((line) => (
+            <Text key={line} style={styles.infoLine}>{`ℹ ${line}`}</Text>
+          ))}
+        </View>
+        <Pressable style={[styles.submit, styles.submitOn]} onPress={onSubmitted} testID="proof-done">
+          <Text style={styles.submitText}>Got it!</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  const canSubmit = timeMet && picture !== null && !submitting;
+  let submitLabel = '📸 Upload proof first';
+  if (!timeMet) submitLabel = `⏱ Wait ${fmtTime(remaining)}`;
+  else if (picture) submitLabel = '📨 Submit for Review';
+
+  return (
+    <ScrollView>
+      {timeMet ? (
+        <View style={[styles.timerBox, styles.timerMet]}>
+          <Text style={styles.timerEmoji}>✅</Text>
+          <Text style={[styles.timerTitle, { color: BRAND_COLORS.green }]}>Time requirement met!</Text>
+          <Text style={styles.timerNote}>You can now upload your proof screenshot</Text>
+        </View>
+      ) : (
+        <View style={[styles.timerBox, styles.timerCounting]}>
+          <Text style={[styles.timerTitle, { color: BRAND_COLORS.blue }]}>⏱ Time Remaining</Text>
+          <Text style={styles.timerDigits} testID="proof-remaining">
+            {fmtTime(remaining)}
+          </Text>
+          <Text style={styles.timerNote}>Stay on the task page until the timer reaches 0:00</Text>
+        </View>
+      )}
+
+      <View style={styles.warning}>
+        <Text style={styles.warningTitle}>⚠️ Important — Please Read</Text>
+        <Text style={styles.warningText}>
+          {'While the timer counts down, please '}
+          <Text style={styles.bold}>actually visit the task link and complete the required action</Text>
+          {' (like, follow, share, etc.). Do not leave it open in the background without doing the task.'}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.warningText}>
+          {'🚫 '}
+          <Text style={styles.bold}>Do NOT upload fake or unrelated screenshots.</Text>
+          {' Every submission is reviewed by our team. Uploading false proof is a violation of our terms and '}
+          <Text style={styles.bold}>will lead to permanent account suspension</Text>
+          {' with no refund of your activation fee.'}
+        </Text>
+      </View>
+
+      <Text style={styles.uploadTitle}>📸 Upload Proof Screenshot</Text>
+      <Text style={styles.uploadText}>
+        Take or upload a screenshot showing you completed the task (e.g. you followed the page, liked the post, etc.)
+      </Text>
+      {picture ? (
+        <View style={styles.preview}>
+          <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" testID="proof-preview" />
+          <Pressable style={styles.remove} onPress={() => setPicture(null)} accessibilityLabel="Remove" testID="proof-remove">
+            <Text style={styles.removeText}>✕</Text>
+          </Pressable>
+          <View style={styles.addedTag}>
+            <Text style={styles.addedText}>✓ Proof added</Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.pickRow}>
+          <Pressable style={styles.pickButton} onPress={() => void choosePicture('camera')} testID="proof-camera">
+            <Text style={styles.pickEmoji}>📷</Text>
+            <Text style={styles.pickText}>Take Photo</Text>
+          </Pressable>
+          <Pressable style={styles.pickButton} onPress={() => void choosePicture('gallery')} testID="proof-gallery">
+            <Text style={styles.pickEmoji}>🖼️</Text>
+            <Text style={styles.pickText}>From Gallery</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <View style={styles.rewardBox}>
+        <Text style={styles.rewardLabel}>Reward on approval</Text>
+        <Text style={styles.rewardAmount}>{`+$${reward}`}</Text>
+      </View>
+
+      {error ? (
+        <View style={styles.errorBox}>
+          <Text style={styles.errorText}>{`⚠️ ${error}`}</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        style={[styles.submit, canSubmit ? styles.submitOn : styles.submitOff]}
+        onPress={() => void handleSubmit()}
+        disabled={!canSubmit}
+        accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+        testID="proof-submit"
+      >
+        {submitting ? <ActivityIndicator color={BRAND_COLORS.white} /> : <Text style={styles.submitText}>{submitLabel}</Text>}
+      </Pressable>
+      <Text style={styles.footnote}>Reward credited within 24h after admin approves your proof</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  headerText: { flex: 1 },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: BRAND_COLORS.dark },
+  taskTitle: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: BRAND_COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.dark },
+  timerBox: { borderRadius: 16, padding: 16, alignItems: 'center', marginBottom: 12, borderWidth: 1 },
+  timerCounting: { backgroundColor: BRAND_COLORS.blueSoft, borderColor: '#BFDBFE' },
+  timerMet: { backgroundColor: BRAND_COLORS.greenSoft, borderColor: '#BBF7D0' },
+  timerEmoji: { fontSize: 28 },
+  timerTitle: { fontFamily: fonts.bold, fontSize: 14 },
+  timerDigits: { fontFamily: fonts.black, fontSize: 40, color: BRAND_COLORS.blue },
+  timerNote: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted, textAlign: 'center' },
+  warning: {
+    backgroundColor: '#FFF7ED',
+    borderColor: '#FED7AA',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 14,
+    gap: 6,
+  },
+  warningTitle: { fontFamily: fonts.bold, fontSize: 13, color: '#C2410C' },
+  warningText: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: '#9A3412' },
+  bold: { fontFamily: fonts.bold },
+  divider: { height: 1, backgroundColor: '#FED7AA', marginVertical: 4 },
+  uploadTitle: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.dark },
+  uploadText: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted, marginBottom: 10 },
+  preview: { borderRadius: 14, overflow: 'hidden', marginBottom: 12 },
+  previewImage: { width: '100%', height: 180 },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: BRAND_COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { fontFamily: fonts.bold, fontSize: 13, color: BRAND_COLORS.white },
+  addedTag: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    backgroundColor: BRAND_COLORS.green,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  addedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.white },
+  pickRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  pickButton: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: BRAND_COLORS.slate,
+    borderRadius: 14,
+    paddingVertical: 18,
+    alignItems: 'center',
+    gap: 4,
+  },
+  pickEmoji: { fontSize: 24 },
+  pickText: { fontFamily: fonts.semibold, fontSize: 12, color: BRAND_COLORS.dark },
+  rewardBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: BRAND_COLORS.goldSoft,
+    borderColor: '#FDE68A',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+  },
+  rewardLabel: { fontFamily: fonts.medium, fontSize: 13, color: '#92400E' },
+  rewardAmount: { fontFamily: fonts.extrabold, fontSize: 16, color: BRAND_COLORS.gold },
+  errorBox: { backgroundColor: '#FEF2F2', borderColor: '#FECACA', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
+  errorText: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.red },
+  submit: { borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  submitOn: { backgroundColor: BRAND_COLORS.blue },
+  submitOff: { backgroundColor: BRAND_COLORS.slate },
+  submitText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
+  footnote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate, textAlign: 'center', marginTop: 10 },
+  doneBody: { alignItems: 'center', paddingTop: 8 },
+  doneCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: BRAND_COLORS.greenSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  doneEmoji: { fontSize: 32 },
+  doneTitle: { fontFamily: fonts.extrabold, fontSize: 20, color: BRAND_COLORS.dark, marginBottom: 8 },
+  doneText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: BRAND_COLORS.muted, textAlign: 'center' },
+  doneReward: { fontFamily: fonts.bold, color: BRAND_COLORS.green },
+  infoBox: { alignSelf: 'stretch', backgroundColor: BRAND_COLORS.light, borderRadius: 14, padding: 14, marginVertical: 16, gap: 6 },
+  infoLine: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted },
+});

@@ -1,0 +1,62 @@
+/** One task of `data.tasks` of GET /tasks; the home and AdOrbit screens read the fields they need. */
+export interface PromoTaskRecord {
+  id: string;
+  type?: string;
+  brand?: string;
+  title?: string;
+  description?: string;
+  /** US dollars, as a number or decimal text. */
+  reward?: number | string;
+  time?: string;
+  color?: string;
+  link?: string;
+  /** "completed", "pending", "rejected" or "available". */
+  status?: string;
+  userCompleted?: boolean;
+  requiresProof?: boolean;
+  /** Whole seconds the member must spend on the task, as a number or text. */
+  minTime?: number | string;
+  slots?: number;
+  filled?: number;
+  [field: string]: unknown;
+}
+
+/** Look of a task kind's badge. */
+export interface TaskTypeStyle {
+  label: string;
+  color: string;
+  background: string;
+}
+
+export const TASK_TYPE_STYLES = {
+  social: { label: 'Social', color: '#1A56DB', background: '#EEF4FF' },
+  video: { label: 'Video', color: '#F97316', background: '#FFF7ED' },
+  share: { label: 'Share', color: '#10B981', background: '#F0FDF4' },
+  review: { label: 'Review', color: '#8B5CF6', background: '#F5F3FF' },
+  survey: { label: 'Survey', color: '#F59E0B', background: '#FFFBEB' },
+} as const satisfies Record<string, TaskTypeStyle>;
+
+/** The badge of a task kind; an unknown kind is drawn as "social". */
+export function taskTypeStyle(type: string | undefined): TaskTypeStyle {
+  return type !== undefined && Object.hasOwn(TASK_TYPE_STYLES, type)
+    ? TASK_TYPE_STYLES[type as keyof typeof TASK_TYPE_STYLES]
+    : TASK_TYPE_STYLES.social;
+}
+
+/** Sample tasks shown, locked, to a member who is not activated. */
+export const DEMO_TASKS: readonly PromoTaskRecord[] = [
+  { id: 'demo_1', type: 'social', brand: 'Nike', title: "Follow Nike's official Instagram page", reward: '2.15', time: '1 min', color: '#EF4444' },
+  { id: 'demo_2', type: 'video', brand: 'Samsung', title: 'Watch the Samsung Galaxy S25 launch video', reward: '2.20', time: '2 min', color: '#1A56DB' },
+  { id: 'demo_3', type: 'share', brand: 'Jumia', title: 'Share Jumia Black Friday sale to WhatsApp', reward: '1.18', time: '1 min', color: '#F97316' },
+];
+
+/** A reward with two decimals, without the currency sign; a missing or unreadable reward is 0. */
+export function fmtReward(reward: number | string | undefined): string {
+  const amount = parseFloat(String(reward ?? 0));
+  return (Number.isFinite(amount) ? amount : 0).toFixed(2);
+}
+
+/** Ids of the tasks that the backend reports as done by this member, in task order. */
+export function doneByBackend(tasks: readonly PromoTaskRecord[]): string[] {
+  return tasks.filter((task) => task.status === 'completed' || task.userCompleted === true).map((task) => task.id);
+}
