@@ -1,0 +1,88 @@
+import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { fonts, type Palette } from '@/theme';
+import { ActionButton } from './ActionButton';
+import { ACCOUNT_NUMBER_LENGTH, accountDigits } from './savedAccounts';
+import { SheetTitle } from './SheetTitle';
+
+/** The three fields of a bank account being added. */
+export interface AccountDraft {
+  accountNumber: string;
+  bankName: string;
+  accountName: string;
+}
+
+/** An add form with nothing typed. */
+export const EMPTY_DRAFT: AccountDraft = { accountNumber: '', bankName: '', accountName: '' };
+
+/** Inputs of the "Add Bank Account" sheet. */
+export interface AddAccountSheetProps {
+  visible: boolean;
+  draft: AccountDraft;
+  onChange: (draft: AccountDraft) => void;
+  onSave: () => void;
+  saving: boolean;
+  onClose: () => void;
+  C: Palette;
+}
+
+/** "1 more digit needed", "3 more digits needed"; nothing for an empty or complete number. */
+function missingDigitsHint(accountNumber: string): string {
+  const missing = ACCOUNT_NUMBER_LENGTH - accountNumber.length;
+  if (accountNumber.length === 0 || missing <= 0) return '';
+  return `${missing} more digit${missing === 1 ? '' : 's'} needed`;
+}
+
+/** The form that adds one bank account to the saved list. */
+export function AddAccountSheet({ visible, draft, onChange, onSave, saving, onClose, C }: AddAccountSheetProps) {
+  const hint = missingDigitsHint(draft.accountNumber);
+  const complete =
+    draft.accountNumber.length === ACCOUNT_NUMBER_LENGTH && draft.bankName !== '' && draft.accountName !== '' && !saving;
+
+  const field = (
+    key: keyof AccountDraft,
+    label: string,
+    placeholder: string,
+    testID: string,
+    options: { keyboardType?: KeyboardTypeOptions; digitsOnly?: boolean } = {},
+  ) => (
+    <>
+      <Text style={[styles.label, { color: C.muted }]}>{label}</Text>
+      <TextInput
+        value={draft[key]}
+        onChangeText={(text) => onChange({ ...draft, [key]: options.digitsOnly ? accountDigits(text) : text })}
+        placeholder={placeholder}
+        placeholderTextColor={C.slate}
+        keyboardType={options.keyboardType}
+        style={[styles.input, { backgroundColor: C.input, borderColor: C.border, color: C.dark }]}
+        testID={testID}
+      />
+    </>
+  );
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} backgroundColor={C.card} testID="payout-add-sheet">
+      <SheetTitle title="Add Bank Account" onClose={onClose} C={C} closeTestID="payout-add-close" />
+      {field('accountNumber', 'Account Number', '10-digit account number', 'payout-add-number', {
+        keyboardType: 'number-pad',
+        digitsOnly: true,
+      })}
+      {hint ? <Text style={[styles.hint, { color: C.gold }]}>{hint}</Text> : null}
+      {field('bankName', 'Bank Name', 'e.g. GTBank, Access Bank, Opay', 'payout-add-bank')}
+      {field('accountName', 'Account Name', 'As it appears on your bank account', 'payout-add-name')}
+      <ActionButton
+        label={saving ? 'Saving...' : 'Save Account'}
+        onPress={onSave}
+        color={C.green}
+        enabled={complete}
+        testID="payout-save"
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.semibold, fontSize: 12, marginTop: 12, marginBottom: 6 },
+  input: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 14 },
+  hint: { fontFamily: fonts.medium, fontSize: 11, marginTop: 4 },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { HIDDEN_MASK, Icons, fonts, tint, type Palette } from '@/theme';
+import { formatUsd } from './money';
+import { formatDate, type TransactionRecord } from './transactions';
+
+/** Inputs of one transaction row. */
+export interface TransactionRowProps {
+  transaction: TransactionRecord;
+  hidden: boolean;
+  /** Draws the thin line under the row; the last row has none. */
+  separated: boolean;
+  C: Palette;
+}
+
+/** A transaction: its kind as an icon, its description and date, and its amount. */
+export function TransactionRow({ transaction, hidden, separated, C }: TransactionRowProps) {
+  const amount = transaction.amount ?? 0;
+  const credit = amount > 0;
+  const [Icon, color] = credit
+    ? [Icons.Down, C.green]
+    : transaction.type === 'bonus'
+      ? [Icons.Crown, C.gold]
+      : [Icons.Up, C.red];
+  // A debit shows no minus sign: its colour and icon tell it apart.
+  const amountText = hidden ? HIDDEN_MASK : `${credit ? '+' : ''}${formatUsd(Math.abs(amount))}`;
+
+  return (
+    <View
+      style={[styles.row, separated ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.border } : null]}
+      testID={`transaction-${transaction.id}`}
+    >
+      <View style={[styles.tile, { backgroundColor: tint(color, '18') }]}>
+        <Icon sz={16} cl={color} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.description, { color: C.dark }]} numberOfLines={1}>
+          {transaction.description}
+        </Text>
+        <Text style={[styles.date, { color: C.slate }]}>{formatDate(transaction.createdAt)}</Text>
+      </View>
+      <Text style={[styles.amount, { color: credit ? C.green : C.red }]} testID={`transaction-${transaction.id}-amount`}>
+        {amountText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 14 },
+  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1 },
+  description: { fontFamily: fonts.semibold, fontSize: 13 },
+  date: { fontFamily: fonts.regular, fontSize: 11, marginTop: 2 },
+  amount: { fontFamily: fonts.bold, fontSize: 14 },
+});
