@@ -1,4 +1,71 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/auth/LoginScreen';
+import { SignUpScreen } from '@/auth/SignUpScreen';
+import { VerifyOTPScreen } from '@/auth/VerifyOTPScreen';
+import { MainApp } from '@/main/MainApp';
+import { useAppFonts } from '@/platform/fonts';
+import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
+import { useRootFlow } from '@/session/rootFlow';
+import { SplashScreen } from '@/session/SplashScreen';
+import { BRAND_COLORS } from '@/theme';
+
+holdLaunchScreen();
+
+/** The app's single root: the type faces, then one screen of the flow at a time, with no navigation stack. */
 export default function RootLayout() {
-  return <View><Text>Hello TaskNova</Text></View>;
+  const fontsLoaded = useAppFonts();
+  const flow = useRootFlow();
+
+  useEffect(() => hideLaunchScreen(), []);
+
+  const screen = (() => {
+    switch (flow.screen) {
+      case 'splash':
+        return <SplashScreen onFinish={() => void flow.handleSplashFinish()} />;
+      case 'login':
+        return (
+          <LoginScreen
+            onLogin={flow.showApp}
+            onSignUp={flow.showSignUp}
+            onForgot={flow.showForgot}
+            onVerify={flow.handleVerifyContact}
+          />
+        );
+      case 'signup':
+        return <SignUpScreen onSignUp={flow.handleVerifyContact} onLogin={flow.showLogin} />;
+      case 'verify':
+        return <VerifyOTPScreen {...flow.contact} onVerified={flow.showApp} />;
+      case 'forgot':
+        return <ForgotPasswordScreen onBack={flow.showLogin} onSuccess={flow.showLogin} />;
+      case 'app':
+        return <MainApp onLogout={() => void flow.handleLogout()} />;
+    }
+  })();
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView
+        style={[styles.frame, flow.screen === 'splash' ? styles.white : null]}
+        // The main frame's tab bar pads the bottom inset itself, in its own colour.
+        edges={flow.screen === 'app' ? ['top', 'left', 'right'] : undefined}
+      >
+        {fontsLoaded ? (
+          screen
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={BRAND_COLORS.blue} testID="fonts-loading" />
+          </View>
+        )}
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BRAND_COLORS.light },
+  white: { backgroundColor: BRAND_COLORS.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND_COLORS.light },
+});

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '@/main/screenContext';
 import type { TabKey } from '@/main/tabs';
 import { isActivated, type UserRecord } from '@/main/userRecord';
+import { PullToRefresh } from '@/platform/refresh';
 import { showAlert } from '@/platform/alerts';
 import { logError } from '@/platform/debugLog';
 import { api, publicGet } from '@/session/api';
@@ -118,7 +119,7 @@ export function HomeScreen(props: HomeScreenProps) {
     <View style={[styles.page, { backgroundColor: C.bg }]}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.blue} colors={[C.blue]} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={C.blue} />}
         testID="home-scroll"
       >
         <Header {...props} activated={activated} />

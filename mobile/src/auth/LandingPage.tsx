@@ -1,0 +1,83 @@
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BRAND_COLORS, fonts } from '@/theme';
+import { AuthIcons } from './authIcons';
+import { authLook } from './authLook';
+import { BrandName } from './BrandName';
+import { PrimaryButton } from './PrimaryButton';
+
+// Measured once when the app starts, like the rest of the sign-up's fixed layout.
+const HERO_HEIGHT = Dimensions.get('window').height / 2;
+const NAVY = '#0A1628';
+
+const CIRCLES = [
+  { size: 260, top: -90, right: -80, color: 'rgba(26,86,219,0.35)' },
+  { size: 180, top: 60, left: -70, color: 'rgba(6,182,212,0.18)' },
+  { size: 140, top: HERO_HEIGHT * 0.45, right: 30, color: 'rgba(99,102,241,0.22)' },
+  { size: 90, top: 30, left: '45%' as const, color: 'rgba(59,130,246,0.2)' },
+];
+
+/** The welcome page of the sign-up: the way into the e-mail form and the way back to the login. */
+export function LandingPage({ onEmail, onLogin }: { onEmail: () => void; onLogin: () => void }) {
+  return (
+    <View style={styles.page} testID="signup-landing">
+      <View style={[styles.hero, { height: HERO_HEIGHT }]}>
+        {CIRCLES.map(({ size, color, ...place }, index) => (
+          <View
+            key={index}
+            style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color, ...place }]}
+          />
+        ))}
+        <View style={styles.heroFoot}>
+          <View style={styles.brandRow}>
+            <View style={styles.frosted}>
+              <Text style={styles.initials}>TN</Text>
+            </View>
+            <BrandName size={20} taskColor={BRAND_COLORS.white} novaColor="rgba(255,255,255,0.6)" />
+          </View>
+          <Text style={styles.headline}>
+            A space just{'\n'}
+            for you.
+          </Text>
+          <Text style={styles.subline}>Earn from tasks. Grow every day.</Text>
+        </View>
+      </View>
+
+      <View style={styles.lower}>
+        <PrimaryButton
+          label="Continue with Email"
+          icon={<AuthIcons.Mail sz={20} cl={BRAND_COLORS.white} />}
+          onPress={onEmail}
+          testID="landing-email"
+        />
+        <View style={authLook.linkLine}>
+          <Text style={authLook.linkLead}>Already have an account? </Text>
+          <Pressable onPress={onLogin} hitSlop={8} testID="landing-login">
+            <Text style={authLook.link}>Login</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND_COLORS.white },
+  hero: { backgroundColor: NAVY, overflow: 'hidden', justifyContent: 'flex-end' },
+  circle: { position: 'absolute' },
+  heroFoot: { padding: 26, paddingBottom: 34 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 22 },
+  frosted: {
+    width: 38,
+    height: 38,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+  initials: { fontFamily: fonts.extrabold, fontSize: 14, color: BRAND_COLORS.white },
+  headline: { fontFamily: fonts.extrabold, fontSize: 36, lineHeight: 44, color: BRAND_COLORS.white, letterSpacing: -0.8 },
+  subline: { fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.7)', marginTop: 10 },
+  lower: { flex: 1, padding: 26, justifyContent: 'center', width: '100%', maxWidth: 520, alignSelf: 'center' },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import session from '@/session/tokenStore';
+import { FormScreen } from './FormScreen';
+import { LandingPage } from './LandingPage';
+import {
+  buildRegisterBody,
+  registerErrorMessage,
+  registerRefusalMessage,
+  type SignUpMode,
+  type SignUpValues,
+} from './signUpRules';
+
+/** Inputs of the sign-up: where a registered member goes, and the way back to the login. */
+export interface SignUpScreenProps {
+  /** Registered: verify this contact next. */
+  onSignUp: (email: string, phone: string, mode: SignUpMode) => void;
+  onLogin: () => void;
+}
+
+/** Registers a new member: a welcome page, then the registration form. */
+export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
+  const [page, setPage] = useState<'landing' | SignUpMode>('landing');
+  const [busy, setBusy] = useState(false);
+  const [submitError, setSubmitError] = useState('');
+
+  const handleSubmit = async (values: SignUpValues, mode: SignUpMode) => {
+    setSubmitError('');
+    setBusy(true);
+    try {
+      const answer = await session.register(buildRegisterBody(values, mode));
+      if (answer.success) {
+        // The code verification stores the tokens; the session clock starts now.
+        await session.recordLoginTime();
+        onSignUp(values.email, values.phone, mode);
+      } else {
+        setSubmitError(registerRefusalMessage(answer));
+      }
+    } catch (err) {
+      setSubmitError(registerErrorMessage(err));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (page === 'landing') return <LandingPage onEmail={() => setPage('email')} onLogin={onLogin} />;
+  return (
+    <FormScreen
+      mode={page}
+      onBack={() => {
+        setSubmitError('');
+        setPage('landing');
+      }}
+      onSubmit={(values, mode) => void handleSubmit(values, mode)}
+      busy={busy}
+      onLogin={onLogin}
+      submitError={submitError}
+      onClearError={() => setSubmitError('')}
+    />
+  );
+}

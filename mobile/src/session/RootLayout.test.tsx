@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import RootLayout from '@/app/_layout';
+import { fakeBackend, withStatus } from '@/auth/fakeBackend';
+import { hideLaunchScreen } from '@/platform/launchScreen';
+import { SPLASH_HOLD_MS } from './SplashScreen';
+import { TokenStore } from './tokenStore';
+import { CACHED_USER_KEY } from './tokens';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/platform/launchScreen', () => ({ holdLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
+
+let mockFontsLoaded = true;
+jest.mock('@/platform/fonts', () => ({ useAppFonts: () => mockFontsLoaded }));
+
+// The main frame is its own feature; here it only has to offer the sign-out.
+jest.mock('@/main/MainApp', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    MainApp: ({ onLogout }: { onLogout: () => void }) => (
+      <Pressable onPress={onLogout} testID="sign-out">
+        <Text>Main frame</Text>
+      </Pressable>
+    ),
+  };
+});
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+async function passSplash() {
+  await act(async () => jest.advanceTimersByTime(SPLASH_HOLD_MS + 100));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockFontsLoaded = true;
+  require('expo-secure-store').__reset();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('until the faces are loaded only the spinner shows; the launch screen is hidden once', () => {
+  mockFontsLoaded = false;
+  const { rerender } = render(<RootLayout />);
+  expect(screen.getByTestId('fonts-loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('splash')).toBeNull();
+  rerender(<RootLayout />);
+  expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+
+  mockFontsLoaded = true;
+  rerender(<RootLayout />);
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  expect(screen.queryByTestId('fonts-loading')).toBeNull();
+});
+
+test('first start: splash, login, sign-in, the main frame, and back to the login on sign-out', async () => {
+  fakeBackend({
+    'POST /auth/login': { success: true, data: { accessToken: 'acc-1', refreshToken: 'ref-1' } },
+  });
+  render(<RootLayout />);
+  await passSplash();
+  type('login-identifier', 'ada@example.com');
+  type('login-password', 'secret');
+  await press('login-submit');
+  await act(async () => jest.advanceTimersByTime(600));
+  expect(screen.getByText('Main frame')).toBeOnTheScreen();
+
+  await AsyncStorage.setItem(CACHED_USER_KEY, '{"uid":"u1"}');
+  await press('sign-out');
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  expect(await TokenStore.getAccess()).toBeNull();
+  expect(await AsyncStorage.getItem(CACHED_USER_KEY)).toBeNull();
+});
+
+test('a sign-in refused as not verified opens the verification of the typed address', async () => {
+  fakeBackend({
+    'POST /auth/login': withStatus(403, { success: false, message: 'Your email address is not verified yet.' }),
+  });
+  render(<RootLayout />);
+  await passSplash();
+  type('login-identifier', 'ada@example.com');
+  type('login-password', 'secret');
+  await press('login-submit');
+  expect(screen.getByText('Check your email 📬')).toBeOnTheScreen();
+  expect(screen.getByTestId('otp-target')).toHaveTextContent('a***@example.com');
+});
+
+test('the sign-up and the password reset are reached from the login and lead back to it', async () => {
+  render(<RootLayout />);
+  await passSplash();
+  await press('login-signup');
+  expect(screen.getByTestId('signup-landing')).toBeOnTheScreen();
+  await press('landing-login');
+  await press('login-forgot');
+  expect(screen.getByTestId('reset-step-1')).toBeOnTheScreen();
+  await press('reset-back');
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+});

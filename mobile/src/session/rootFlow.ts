@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useState } from 'react';
+import { watchAppState } from '@/platform/appState';
+import { logError } from '@/platform/debugLog';
+import { storage } from '@/platform/storage';
+import session from './tokenStore';
+import { CACHED_USER_KEY } from './tokens';
+
+/** The screen the root flow shows. */
+export type RootScreen = 'splash' | 'login' | 'signup' | 'verify' | 'forgot' | 'app';
+
+/** The contact the verification screen asks for. */
+export interface VerifyContact {
+  email: string;
+  phone: string;
+  mode: 'email' | 'phone';
+}
+
+/** Where the splash leads: the main frame for a live session; else the login, after ending a stale one. */
+export async function screenAfterSplash(): Promise<'login' | 'app'> {
+  if (!(await session.isLoggedIn())) return 'login';
+  if (await session.isSessionExpired()) {
+    await session.clearSession();
+    return 'login';
+  }
+  return 'app';
+}
+
+/** Signing out removes the tokens and the cached member record; the session start stays until the next sign-in. */
+export async function signOut(): Promise<void> {
+  await session.logout();
+  await storage.removeItem(CACHED_USER_KEY);
+}
+
+/** The root screen flow: the current screen, the contact handed to verification, and the screens' reports. */
+export function useRootFlow() {
+  const [screen, setScreen] = useState<RootScreen>('splash');
+  const [contact, setContact] = useState<VerifyContact>({ email: '', phone: '', mode: 'email' });
+
+  // Store operations finish later; their result only counts if the flow is still where it started them.
+  const moveFrom = useCallback((from: RootScreen, to: RootScreen) => {
+    setScreen((now) => (now === from ? to : now));
+  }, []);
+
+  useEffect(
+    () =>
+      watchAppState((state) => {
+        if (state !== 'active' || screen !== 'app') return;
+        session
+          .isSessionExpired()
+          .then(async (expired) => {
+            if (!expired) return;
+            await session.clearSession();
+            moveFrom('app', 'login');
+          })
+          .catch((err: unknown) => logError('Session check error:', err));
+      }),
+    [screen, moveFrom],
+  );
+
+  const handleSplashFinish = useCallback(async () => {
+    const next = await screenAfterSplash().catch((err: unknown) => {
+      logError('Session check error:', err);
+      return 'login' as const;
+    });
+    moveFrom('splash', next);
+  }, [moveFrom]);
+
+  /** A contact to verify, from a registration or a sign-in refused as not verified; none means a Google sign-in. */
+  const handleVerifyContact = useCallback((email: string, phone: string, mode: string) => {
+    if (!email && !phone) {
+      setScreen('app');
+      return;
+    }
+    setContact({ email, phone, mode: mode === 'phone' ? 'phone' : 'email' });
+    setScreen('verify');
+  }, []);
+
+  const handleLogout = useCallback(async () => {
+    try {
+      await signOut();
+    } catch (err) {
+      logError('Sign out error:', err);
+    }
+    moveFrom('app', 'login');
+  }, [moveFrom]);
+
+  const showLogin = useCallback(() => setScreen('login'), []);
+  const showSignUp = useCallback(() => setScreen('signup'), []);
+  const showForgot = useCallback(() => setScreen('forgot'), []);
+  const showApp = useCallback(() => setScreen('app'), []);
+
+  return {
+    screen,
+    contact,
+    handleSplashFinish,
+    handleVerifyContact,
+    handleLogout,
+    showLogin,
+    showSignUp,
+    showForgot,
+    showApp,
+  };
+}
