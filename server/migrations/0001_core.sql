@@ -26,7 +26,8 @@ create table members (
   total_earned_kobo bigint not null default 0 check (total_earned_kobo >= 0),
   tasks_completed integer not null default 0 check (tasks_completed >= 0),
   referrals_count integer not null default 0 check (referrals_count >= 0),
-  -- Access tokens issued before this instant are refused (set when every session must end).
+  -- Set, always to a new value, when every session must end: access tokens issued under another value
+  -- are refused, and refresh tokens are revoked with it.
   sessions_valid_after timestamptz,
   created_at timestamptz not null default now(),
   deleted_at timestamptz
@@ -47,7 +48,9 @@ create table refresh_tokens (
 
 create index refresh_tokens_member on refresh_tokens (member_id);
 
--- One-time codes. A new code for the same purpose and contact replaces the old one.
+-- One-time codes, stored only as a keyed hash. A new code for the same purpose and contact replaces the
+-- old one; a code is deleted when used. Two-factor codes use the member's id as the contact, and for a
+-- sign-in challenge the id is the hash of the challenge id.
 create table one_time_codes (
   id text primary key,
   purpose text not null,
@@ -55,10 +58,13 @@ create table one_time_codes (
   member_id text references members (id) on delete cascade,
   code_hash text not null,
   expires_at timestamptz not null,
-  failed_attempts integer not null default 0,
+  -- Every check counts, the right one included, so that checks sent at once cannot pass the limit.
+  attempts integer not null default 0,
   created_at timestamptz not null,
   unique (purpose, contact)
 );
+
+create index one_time_codes_member on one_time_codes (member_id);
 
 create table password_reset_tokens (
   token_hash text primary key,
@@ -67,11 +73,16 @@ create table password_reset_tokens (
   used_at timestamptz
 );
 
+create index password_reset_tokens_member on password_reset_tokens (member_id);
+
+-- Fixed-window counters shared by every server process; the bucket names a rule and a hashed key.
 create table rate_limits (
   bucket text primary key,
   window_started_at timestamptz not null,
   hits integer not null
 );
+
+create index rate_limits_window on rate_limits (window_started_at);
 
 -- Every change of a balance. Entries are never edited; a mistake is corrected by a reversing entry.
 create table ledger_entries (

@@ -24,7 +24,13 @@ export async function openStore(config: Config): Promise<DataStore> {
 }
 
 export function createLogger(config: Config): Logger {
-  return pino({ level: config.logLevel, redact: { paths: LOG_REDACTIONS, censor: '[hidden]' } });
+  return pino({
+    level: config.logLevel,
+    redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },
+    ...(config.logPretty
+      ? { transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname,reqId' } } }
+      : {}),
+  });
 }
 
 /** Parts that tests or tools replace. */

@@ -17,6 +17,8 @@ export interface Config {
   jwtSecret: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
+  /** Limits on sign-in attempts, code checks and code requests per contact and per address. */
+  rateLimitsEnabled: boolean;
   /** SMTP server for outgoing mail; without it mail is written to `dataDir/outbox`. */
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -35,6 +37,8 @@ export interface Config {
   /** Trust X-Forwarded-For from a load balancer in front of the server. */
   trustProxy: boolean;
   logLevel: string;
+  /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
+  logPretty: boolean;
 }
 
 /** Settings of an S3-compatible object store for media. */
@@ -89,6 +93,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jwtSecret: text(env, 'JWT_SECRET'),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlDays: integer(env, 'REFRESH_TOKEN_TTL_DAYS', 60),
+    rateLimitsEnabled: flag(env, 'RATE_LIMITS_ENABLED', true),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'TaskNova <no-reply@tasknova.ng>',
     corsOrigins: (text(env, 'CORS_ORIGINS')?.split(',') ?? DEFAULT_CORS_ORIGINS).map((o) => o.trim()).filter(Boolean),
@@ -108,5 +113,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoData: flag(env, 'DEMO_DATA', databaseUrl === undefined),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),
   };
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { pino } from 'pino';
+import { pino, type Logger } from 'pino';
 import { expect } from 'vitest';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
@@ -71,7 +71,12 @@ async function freshStore(): Promise<{ store: DataStore; drop: () => Promise<voi
 }
 
 export async function startTestServer(
-  options: { config?: Partial<Config>; overrides?: ContextOverrides } = {},
+  options: {
+    config?: Partial<Config>;
+    overrides?: ContextOverrides;
+    /** Receives the service's log and the HTTP request log (by default nothing is logged). */
+    logger?: Logger;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-test-'));
   const mail = await startMailCapture();
@@ -85,7 +90,7 @@ export async function startTestServer(
     demoData: false,
     ...options.config,
   };
-  const log = pino({ level: process.env.TEST_LOG_LEVEL ?? 'silent' });
+  const log = options.logger ?? pino({ level: process.env.TEST_LOG_LEVEL ?? 'silent' });
   const clock = new MovableClock();
   const sms: SentSms[] = [];
   const smsSender: SmsSender = { send: async (to, text) => void sms.push({ to, text }) };
@@ -95,7 +100,7 @@ export async function startTestServer(
     mailer: createMailer({ smtpUrl: mail.url, from: config.mailFrom, outboxDir: path.join(dataDir, 'outbox'), log }),
     ...options.overrides,
   });
-  const app = await buildApp(ctx);
+  const app = await buildApp(ctx, options.logger ? { logger: options.logger } : {});
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -214,4 +219,28 @@ export async function expectLedgerConsistent(t: Pick<TestServer, 'ctx'>): Promis
     )
     .execute();
   expect(mismatches).toEqual([]);
+  await expectEarningCountsConsistent(t);
+}
+
+/**
+ * The counts of every member record agree with what they count, every completed task has its one
+ * reward in the ledger, and every task's taken places equal its completions and pending proofs.
+ */
+async function expectEarningCountsConsistent(t: Pick<TestServer, 'ctx'>): Promise<void> {
+  const members = await sql<{ id: string; tasksCompleted: number; completions: number; referralsCount: number; bonuses: number }>`
+    select m.id, m.tasks_completed, m.referrals_count,
+      (select count(*)::int from task_completions c where c.member_id = m.id and c.status = 'completed') as completions,
+      (select count(*)::int from ledger_entries l where l.member_id = m.id and l.reason = 'referral_bonus') as bonuses
+    from members m`.execute(t.ctx.db);
+  expect(members.rows.filter((m) => m.tasksCompleted !== m.completions || m.referralsCount !== m.bonuses)).toEqual([]);
+  const unpaid = await sql`
+    select c.member_id, c.task_id from task_completions c
+    where c.status = 'completed' and (select count(*) from ledger_entries l
+      where l.idempotency_key = 'task:' || c.member_id || ':' || c.task_id and l.reason = 'task_reward') <> 1`.execute(t.ctx.db);
+  expect(unpaid.rows).toEqual([]);
+  const places = await sql`
+    select t.id, t.filled from tasks t
+    where t.filled <> (select count(*) from task_completions c where c.task_id = t.id and c.status in ('pending', 'completed'))
+      or (t.slots > 0 and t.filled > t.slots)`.execute(t.ctx.db);
+  expect(places.rows).toEqual([]);
 }

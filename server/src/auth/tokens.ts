@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { SignJWT } from 'jose';
 import type { Clock } from '../clock';
 import { unauthorized } from '../http/result';
 
@@ -7,25 +7,74 @@ import { unauthorized } from '../http/result';
 export interface AccessClaims {
   memberId: string;
   issuedAt: Date;
+  /** The member's `sessionsValidAfter` when the token was issued, in ms since the epoch; null when unset. */
+  sessionsValidAfterMs: number | null;
 }
 
 /** Signs and checks short-lived access tokens; makes and hashes opaque tokens. */
 export interface TokenService {
-  issueAccessToken(memberId: string): Promise<string>;
+  /** Pass the member's current `sessionsValidAfter`: the token stays valid only while it is unchanged. */
+  issueAccessToken(memberId: string, sessionsValidAfter?: Date | null): Promise<string>;
   verifyAccessToken(token: string): Promise<AccessClaims>;
   accessTokenTtlSeconds: number;
 }
 
 const ISSUER = 'tasknova';
+const VERIFIED_CACHE_SIZE = 10_000;
+
+interface VerifiedClaims {
+  sub: string;
+  iat: number;
+  exp: number;
+  sva?: unknown;
+}
+
+function decodePart(part: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Checks an HS256 token's signature and the shape of its claims, or answers undefined. Written with
+ * node:crypto because it runs on every request, and jose's WebCrypto path costs about 0.2 ms a check on
+ * Node 20, far more than the rest of a request. Only HS256 is accepted; the signature is checked before
+ * any claim is believed.
+ */
+function verifyHs256(token: string, key: crypto.KeyObject): VerifiedClaims | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3 || token.length > 4096) return undefined;
+  const [header, payload, signature] = parts as [string, string, string];
+  const expected = crypto.createHmac('sha256', key).update(`${header}.${payload}`).digest();
+  const given = Buffer.from(signature, 'base64url');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return undefined;
+  const head = decodePart(header);
+  if (!head || head.alg !== 'HS256' || 'crit' in head) return undefined;
+  const claims = decodePart(payload);
+  if (!claims || claims.iss !== ISSUER || typeof claims.sub !== 'string' || claims.sub === '') return undefined;
+  if (typeof claims.iat !== 'number' || typeof claims.exp !== 'number') return undefined;
+  return claims as unknown as VerifiedClaims;
+}
 
 export function createTokenService(options: { secret: string; ttlSeconds: number; clock: Clock }): TokenService {
   const key = new TextEncoder().encode(options.secret);
+  const rawKey = crypto.createSecretKey(Buffer.from(key));
   const { clock, ttlSeconds } = options;
+  // A member sends the same token with every request for its whole life, so its signature is checked
+  // once. Only tokens that passed the check are kept, and expiry is still checked each time.
+  const recentlyVerified = new Map<string, VerifiedClaims>();
+  const remember = (token: string, claims: VerifiedClaims) => {
+    if (recentlyVerified.size >= VERIFIED_CACHE_SIZE) recentlyVerified.delete(recentlyVerified.keys().next().value!);
+    recentlyVerified.set(token, claims);
+  };
   return {
     accessTokenTtlSeconds: ttlSeconds,
-    async issueAccessToken(memberId) {
+    async issueAccessToken(memberId, sessionsValidAfter) {
       const now = Math.floor(clock.now().getTime() / 1000);
-      return new SignJWT({})
+      return new SignJWT(sessionsValidAfter ? { sva: sessionsValidAfter.getTime() } : {})
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(memberId)
         .setIssuer(ISSUER)
@@ -35,20 +84,20 @@ export function createTokenService(options: { secret: string; ttlSeconds: number
         .sign(key);
     },
     async verifyAccessToken(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          issuer: ISSUER,
-          algorithms: ['HS256'],
-          currentDate: clock.now(),
-          requiredClaims: ['sub', 'iat', 'exp'],
-        });
-        return { memberId: payload.sub as string, issuedAt: new Date((payload.iat as number) * 1000) };
-      } catch (err) {
-        if (err instanceof errors.JWTExpired) {
-          throw unauthorized('Your session has expired. Please sign in again.', 'TOKEN_EXPIRED');
-        }
-        throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+      let claims = recentlyVerified.get(token);
+      if (!claims) {
+        claims = verifyHs256(token, rawKey);
+        if (!claims) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+        remember(token, claims);
       }
+      if (claims.exp <= Math.floor(clock.now().getTime() / 1000)) {
+        throw unauthorized('Your session has expired. Please sign in again.', 'TOKEN_EXPIRED');
+      }
+      return {
+        memberId: claims.sub,
+        issuedAt: new Date(claims.iat * 1000),
+        sessionsValidAfterMs: typeof claims.sva === 'number' ? claims.sva : null,
+      };
     },
   };
 }

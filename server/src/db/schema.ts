@@ -58,7 +58,7 @@ export interface OneTimeCodesTable {
   memberId: string | null;
   codeHash: string;
   expiresAt: Timestamp;
-  failedAttempts: Generated<number>;
+  attempts: Generated<number>;
   createdAt: Timestamp;
 }
 
@@ -114,7 +114,7 @@ export interface StaffActionsTable {
 }
 
 export interface TasksTable {
-  id: string;
+  id: Generated<number>;
   type: string;
   brand: Generated<string>;
   title: string;
@@ -131,20 +131,26 @@ export interface TasksTable {
   createdAt: Generated<Date>;
 }
 
+/** A member's state on one task. */
+export type TaskCompletionStatus = 'pending' | 'completed' | 'rejected' | 'withdrawn';
+
 export interface TaskCompletionsTable {
   memberId: string;
-  taskId: string;
-  status: string;
+  taskId: number;
+  status: TaskCompletionStatus;
   updatedAt: Generated<Date>;
 }
 
+/** Where a proof, or an activation request, stands in the staff's review. */
+export type ReviewStatus = 'pending' | 'approved' | 'rejected' | 'withdrawn';
+
 export interface TaskProofsTable {
-  id: string;
+  id: Generated<number>;
   memberId: string;
-  taskId: string;
+  taskId: number;
   mediaKey: string | null;
   mediaType: string | null;
-  status: Generated<string>;
+  status: ColumnType<ReviewStatus, ReviewStatus | undefined, ReviewStatus>;
   rejectionReason: string | null;
   createdAt: Generated<Date>;
   reviewedBy: string | null;
@@ -152,16 +158,20 @@ export interface TaskProofsTable {
 }
 
 export interface ActivationRequestsTable {
-  id: string;
+  id: Generated<number>;
   memberId: string;
   senderName: string;
   email: string | null;
-  status: Generated<string>;
+  status: ColumnType<ReviewStatus, ReviewStatus | undefined, ReviewStatus>;
   rejectionReason: string | null;
   createdAt: Generated<Date>;
+  updatedAt: Generated<Date>;
   reviewedBy: string | null;
   reviewedAt: NullableTimestamp;
 }
+
+/** Where a withdrawal stands: held and waiting for staff, paid out, or refused and refunded. */
+export type WithdrawalStatus = 'pending' | 'completed' | 'rejected';
 
 export interface WithdrawalsTable {
   id: string;
@@ -173,7 +183,7 @@ export interface WithdrawalsTable {
   bankName: string;
   accountNumber: string;
   accountName: string;
-  status: Generated<string>;
+  status: Generated<WithdrawalStatus>;
   rejectionReason: string | null;
   createdAt: Generated<Date>;
   processedBy: string | null;

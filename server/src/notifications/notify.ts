@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import type { DbOrTx } from '../db';
+import type { DbOrTx, Tx } from '../db';
 import { withDefaults } from './preferences';
 
 /** The categories of notification; each is also the name of the preference flag that governs its push. */
@@ -43,4 +43,43 @@ export async function pushNotification(ctx: AppContext, memberId: string, conten
   } catch (err) {
     ctx.log.warn({ err }, 'push notification failed');
   }
+}
+
+/** Records a notification in the transaction of `withNotifications` and pushes it once that has committed. */
+export type Notify = (memberId: string, content: NotificationContent) => Promise<void>;
+
+const pushesInFlight = new WeakMap<AppContext, Set<Promise<void>>>();
+
+/**
+ * Runs `work` in one transaction; the notifications it records are pushed in the background after the
+ * commit, so a slow push service never holds a request or a lock. Nothing is pushed when `work` fails.
+ */
+export async function withNotifications<T>(ctx: AppContext, work: (trx: Tx, notify: Notify) => Promise<T>): Promise<T> {
+  const notices: { memberId: string; content: NotificationContent }[] = [];
+  const result = await ctx.db.transaction().execute((trx) =>
+    work(trx, async (memberId, content) => {
+      await recordNotification(trx, memberId, content);
+      notices.push({ memberId, content });
+    }),
+  );
+  if (notices.length > 0 && ctx.push.enabled) {
+    const inFlight = pushesInFlight.get(ctx) ?? new Set();
+    pushesInFlight.set(ctx, inFlight);
+    const delivery = Promise.all(notices.map((n) => pushNotification(ctx, n.memberId, n.content))).then(() => {
+      inFlight.delete(delivery);
+    });
+    inFlight.add(delivery);
+  }
+  return result;
+}
+
+/** Waits for the pushes started so far, for a command that is about to close the store, and for tests. */
+export async function pushesSettled(ctx: AppContext): Promise<void> {
+  await Promise.all([...(pushesInFlight.get(ctx) ?? [])]);
+}
+
+/** A staff member's reason as a sentence of a message: "Blurry screenshot" becomes "Blurry screenshot.". */
+export function asSentence(text: string): string {
+  const trimmed = text.trim();
+  return /[.!?…]$/.test(trimmed) ? trimmed : `${trimmed}.`;
 }

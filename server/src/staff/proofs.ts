@@ -1,3 +1,145 @@
-import type { StaffArea } from './area';
+import { z } from 'zod';
+import type { MemberRow } from '../auth/guard';
+import type { AppContext } from '../context';
+import { AppError, ok } from '../http/result';
+import { parse } from '../http/validation';
+import { pushesSettled } from '../notifications/notify';
+import { insertTask, newTaskSchema, taskRecord, type NewTask } from '../tasks/catalogue';
+import { acceptEmptyJsonBody } from '../tasks/empty-json-body';
+import { idFromPath, pageQuery } from '../tasks/paging';
+import { approveProof, listPendingProofs, PROOF_NOT_FOUND, proofDetail, rejectProof } from '../tasks/review';
+import { recordStaffAction, type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
 
-export const proofStaff: StaffArea = {};
+/** The body of a refusal by staff: the reason the member is told. */
+export const rejectionBody = z.strictObject({
+  reason: z.string({ error: 'Please give a reason.' }).trim().min(1, 'Please give a reason.').max(500, 'The reason is too long.'),
+});
+
+/** The page of a staff queue: `limit` and the `cursor` of the page before. */
+export const queuePage = pageQuery(50, 100);
+
+/** Parses a command's arguments like a request body; a refusal names every field that is wrong. */
+export function parseArguments<Schema extends z.ZodType>(schema: Schema, value: unknown): z.infer<Schema> {
+  try {
+    return parse(schema, value);
+  } catch (err) {
+    if (!(err instanceof AppError) || !err.errors) throw err;
+    throw new Error([err.message, ...err.errors.map((e) => `  ${e.field ? `${e.field}: ` : ''}${e.message}`)].join('\n'));
+  }
+}
+
+/** Adds a task to the catalogue and records who did. */
+async function addTask(ctx: AppContext, staff: MemberRow, task: NewTask) {
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await insertTask(trx, task);
+    await recordStaffAction(trx, { staffId: staff.id, action: 'add_task', targetType: 'task', targetId: String(row.id), detail: { title: row.title } });
+    return taskRecord(trx, row.id);
+  });
+}
+
+/** The acting staff member of a command (the runner checks `--as` for every command that needs one). */
+export function actorOf(input: StaffCommandInput): MemberRow {
+  if (!input.actor) throw new Error('Say which staff member acts: --as <email>.');
+  return input.actor;
+}
+
+/** The one argument of a command, or a clear complaint naming its usage. */
+export function argumentOf(input: StaffCommandInput, usage: string): string {
+  const [value] = input.args;
+  if (!value) throw new Error(`Usage: npm run staff -- ${usage}`);
+  return value;
+}
+
+const COMMAND_OPTION_NUMBERS = new Set(['minTime', 'slots']);
+
+/** Command options (`--min-time 30 --requires-proof`) as the fields of a JSON body. */
+function optionsAsBody(options: StaffCommandInput['options']): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(options)) {
+    if (name === 'as') continue;
+    const field = name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+    body[field] = COMMAND_OPTION_NUMBERS.has(field) && typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  }
+  return body;
+}
+
+const commands: Record<string, StaffCommand> = {
+  proofs: {
+    usage: 'proofs [--limit 50] [--after <id>]',
+    summary: 'List the task proofs awaiting review, oldest first.',
+    needsActor: false,
+    async run({ ctx, options, print }) {
+      const page = parseArguments(queuePage, { limit: options.limit, cursor: options.after });
+      const { proofs, nextCursor } = await listPendingProofs(ctx.db, { limit: page.limit, after: page.cursor });
+      if (proofs.length === 0) print('No proofs await review.');
+      for (const proof of proofs) {
+        const sent = proof.createdAt ? new Date(proof.createdAt._seconds * 1000).toISOString() : '';
+        print(`#${proof.id}  ${sent}  @${proof.member.username} <${proof.member.email}>  task ${proof.task.id} “${proof.task.title}” $${proof.task.reward.toFixed(2)}`);
+      }
+      if (nextCursor) print(`More: npm run staff -- proofs --after ${nextCursor}`);
+    },
+  },
+  'approve-proof': {
+    usage: 'approve-proof <proof id>',
+    summary: "Approve a proof and credit the task's reward.",
+    needsActor: true,
+    async run(input) {
+      const id = idFromPath({ id: argumentOf(input, 'approve-proof <proof id>') }, PROOF_NOT_FOUND);
+      const result = await approveProof(input.ctx, actorOf(input), id);
+      await pushesSettled(input.ctx);
+      input.print(`Proof #${result.proofId} approved; $${result.credited.toFixed(2)} credited.`);
+    },
+  },
+  'reject-proof': {
+    usage: 'reject-proof <proof id> --reason "..."',
+    summary: 'Reject a proof; the member is told the reason and may try again.',
+    needsActor: true,
+    async run(input) {
+      const id = idFromPath({ id: argumentOf(input, 'reject-proof <proof id> --reason "..."') }, PROOF_NOT_FOUND);
+      const { reason } = parseArguments(rejectionBody, { reason: input.options.reason });
+      await rejectProof(input.ctx, actorOf(input), id, reason);
+      await pushesSettled(input.ctx);
+      input.print(`Proof #${id} rejected.`);
+    },
+  },
+  'add-task': {
+    usage: 'add-task --type <kind> --title "..." --reward <dollars> [options]',
+    summary: 'Add a task (options: --brand --description --time --color --link --requires-proof --min-time --slots).',
+    needsActor: true,
+    async run(input) {
+      const task = await addTask(input.ctx, actorOf(input), parseArguments(newTaskSchema, optionsAsBody(input.options)));
+      input.print(`Task ${task.id} added: “${task.title}”, $${task.reward.toFixed(2)}${task.slots ? `, ${task.slots} slots` : ''}.`);
+    },
+  },
+};
+
+/** Staff review of task proofs, and the catalogue of tasks that members prove. */
+export const proofStaff: StaffArea = {
+  commands,
+  routes: (ctx) => async (app) => {
+    acceptEmptyJsonBody(app);
+
+    app.get('/proofs', async (request) => {
+      const page = parse(queuePage, request.query);
+      return ok(await listPendingProofs(ctx.db, { limit: page.limit, after: page.cursor }));
+    });
+
+    app.get('/proofs/:id', async (request) => ok({ proof: await proofDetail(ctx, idFromPath(request.params, PROOF_NOT_FOUND)) }));
+
+    app.post('/proofs/:id/approve', async (request) => {
+      const result = await approveProof(ctx, request.member, idFromPath(request.params, PROOF_NOT_FOUND));
+      return ok(result, 'Proof approved; the reward has been credited.');
+    });
+
+    app.post('/proofs/:id/reject', async (request) => {
+      const id = idFromPath(request.params, PROOF_NOT_FOUND);
+      const { reason } = parse(rejectionBody, request.body);
+      return ok(await rejectProof(ctx, request.member, id, reason), 'Proof rejected; the member has been told why.');
+    });
+
+    app.post('/tasks', async (request, reply) => {
+      const task = await addTask(ctx, request.member, parse(newTaskSchema, request.body));
+      return reply.status(201).send(ok({ task }, 'Task added.'));
+    });
+  },
+};

@@ -1,9 +1,49 @@
+import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 
-/** Erases the member's earning records that hold personal data (proof screenshots) on account deletion. */
+/**
+ * Erases the member's earning records that hold personal data on account deletion: the proof screenshots
+ * leave the media store and their keys are cleared. Completions, proofs and money records stay. Reviews
+ * that can no longer happen are withdrawn: a pending proof gives its slot back, and a pending activation
+ * request leaves the staff's queue.
+ */
 export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: string): Promise<void> {
-  void ctx;
-  void trx;
-  void memberId;
+  const now = ctx.clock.now();
+  const withdrawn = await trx
+    .updateTable('taskProofs')
+    .set({ status: 'withdrawn', reviewedAt: now })
+    .where('memberId', '=', memberId)
+    .where('status', '=', 'pending')
+    .returning('taskId')
+    .execute();
+  for (const { taskId } of withdrawn) {
+    await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', taskId).execute();
+    await trx
+      .updateTable('taskCompletions')
+      .set({ status: 'withdrawn', updatedAt: now })
+      .where('memberId', '=', memberId)
+      .where('taskId', '=', taskId)
+      .execute();
+  }
+  await trx
+    .updateTable('activationRequests')
+    .set({ status: 'withdrawn', email: null, updatedAt: now })
+    .where('memberId', '=', memberId)
+    .where('status', '=', 'pending')
+    .execute();
+
+  const images = await trx
+    .selectFrom('taskProofs')
+    .select('mediaKey')
+    .where('memberId', '=', memberId)
+    .where('mediaKey', 'is not', null)
+    .forUpdate()
+    .execute();
+  await trx.updateTable('taskProofs').set({ mediaKey: null, mediaType: null }).where('memberId', '=', memberId).execute();
+  // The media store is outside the transaction. Should the deletion roll back later, the proofs keep keys
+  // to images that are gone, and staff see those proofs without an image.
+  for (const { mediaKey } of images) {
+    if (mediaKey) await ctx.media.delete(mediaKey);
+  }
 }

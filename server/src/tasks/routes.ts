@@ -1,7 +1,60 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
+import { ok } from '../http/result';
+import { parse } from '../http/validation';
+import { listTasks } from './catalogue';
+import { acceptEmptyJsonBody } from './empty-json-body';
+import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
+import { decodeProofImage } from './image';
+import { cachedTopEarners, leaderboardAnswerSchema } from './leaderboard';
+import { idFromPath, pageQuery } from './paging';
+
+/** The proof route alone takes bodies this large: an 8 MB image is about 10.7 MB as base64 text. */
+export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
+
+const tasksPage = pageQuery(50, 100);
+
+const proofBody = z.strictObject({
+  taskId: z.union([z.string(), z.number()], { error: 'taskId is required.' }).transform(String),
+  taskTitle: z.string({ error: 'taskTitle must be text.' }).max(500).optional(),
+  base64Image: z.string({ error: 'Please attach a screenshot as proof.' }),
+});
 
 export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
-  void ctx;
-  return async () => {};
+  return async (app) => {
+    await app.register(async (members) => {
+      // Checked before the body is read, so a stranger cannot make the server parse a 12 MB upload.
+      members.addHook('onRequest', memberGuard(ctx));
+      acceptEmptyJsonBody(members);
+
+      members.get('/tasks', async (request, reply) => {
+        const page = parse(tasksPage, request.query);
+        const { tasksJson, nextCursor } = await listTasks(ctx.db, request.member.id, { limit: page.limit, before: page.cursor });
+        // The records arrive as JSON text from the database and go out as they are.
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"success":true,"data":{"tasks":${tasksJson},"nextCursor":${JSON.stringify(nextCursor)}}}`);
+      });
+
+      members.post('/tasks/:id/complete', async (request) => {
+        const taskId = idFromPath(request.params, UNKNOWN_TASK_MESSAGE);
+        const result = await completeTask(ctx, request.member, taskId);
+        return ok(result, `Task completed! $${result.reward.toFixed(2)} has been added to your balance.`);
+      });
+
+      members.post('/tasks/:id/submit-proof', { bodyLimit: PROOF_BODY_LIMIT_BYTES }, async (request) => {
+        const taskId = idFromPath(request.params, UNKNOWN_TASK_MESSAGE);
+        requireActivated(request.member);
+        const body = parse(proofBody, request.body);
+        checkSameTask(String(taskId), body.taskId);
+        const result = await submitProof(ctx, request.member, taskId, decodeProofImage(body.base64Image));
+        return ok(result, 'Your proof has been sent for review. The reward is credited once it is approved.');
+      });
+    });
+
+    const leaders = cachedTopEarners(ctx);
+    app.get('/leaderboard', { schema: { response: { 200: leaderboardAnswerSchema } } }, async () => ok({ leaders: await leaders() }));
+  };
 }

@@ -1,0 +1,150 @@
+import crypto from 'node:crypto';
+import { MINUTE } from '../clock';
+import type { AppContext } from '../context';
+import type { DbOrTx } from '../db';
+import { AppError } from '../http/result';
+import { consume, hit, resetLimit, tooManyRequests, waitText } from '../rate-limit';
+import type { Contact } from './contacts';
+import { AUTH_LIMITS } from './limits';
+
+/** What a one-time code proves. */
+export type CodePurpose = 'verify_email' | 'verify_phone' | 'password_reset' | 'login_2fa' | 'enable_2fa';
+
+/** The code that verifies each kind of contact. */
+export const VERIFY_PURPOSE: Record<Contact['kind'], CodePurpose> = { email: 'verify_email', phone: 'verify_phone' };
+
+export const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
+  verify_email: 10 * MINUTE,
+  verify_phone: 10 * MINUTE,
+  password_reset: 15 * MINUTE,
+  login_2fa: 10 * MINUTE,
+  enable_2fa: 10 * MINUTE,
+};
+
+/** Checks one code may take; the one that uses them up kills the code, and a new one is needed. */
+export const MAX_CODE_ATTEMPTS = 5;
+/** A new code for the same purpose and contact is sent at most this often while the last one still works. */
+export const RESEND_INTERVAL_MS = MINUTE;
+
+/** Which code is meant: by purpose and contact, or (for a sign-in challenge) by the hash of its id. */
+export type CodeTarget = { purpose: CodePurpose; contact: string } | { purpose: CodePurpose; id: string };
+
+type CodeContext = Pick<AppContext, 'db' | 'clock' | 'config' | 'codePepper'>;
+
+function hashCode(ctx: CodeContext, rowId: string, code: string): string {
+  return crypto.createHmac('sha256', ctx.codePepper).update(`${rowId}:${code}`).digest('hex');
+}
+
+/**
+ * Makes a new six-digit code, replacing any earlier one for the purpose and contact, and answers it for
+ * sending. Only its keyed hash is stored.
+ */
+export async function createCode(
+  ctx: CodeContext,
+  db: DbOrTx,
+  options: { purpose: CodePurpose; contact: string; memberId: string; id?: string },
+): Promise<string> {
+  const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+  const now = ctx.clock.now();
+  const id = options.id ?? crypto.randomUUID();
+  const row = {
+    id,
+    memberId: options.memberId,
+    codeHash: hashCode(ctx, id, code),
+    expiresAt: new Date(now.getTime() + CODE_LIFETIME_MS[options.purpose]),
+    attempts: 0,
+    createdAt: now,
+  };
+  await db
+    .insertInto('oneTimeCodes')
+    .values({ ...row, purpose: options.purpose, contact: options.contact })
+    .onConflict((oc) => oc.columns(['purpose', 'contact']).doUpdateSet(row))
+    .execute();
+  return code;
+}
+
+/** Seconds until another code may be sent for this purpose and contact; 0 when one may be sent now. */
+export async function resendWaitSeconds(ctx: CodeContext, purpose: CodePurpose, contact: string): Promise<number> {
+  const now = ctx.clock.now().getTime();
+  const last = await ctx.db
+    .selectFrom('oneTimeCodes')
+    .select(['createdAt', 'expiresAt', 'attempts'])
+    .where('purpose', '=', purpose)
+    .where('contact', '=', contact)
+    .executeTakeFirst();
+  // A code that can no longer be used does not hold the next one back.
+  if (!last || last.attempts >= MAX_CODE_ATTEMPTS || last.expiresAt.getTime() <= now) return 0;
+  return Math.max(0, Math.ceil((last.createdAt.getTime() + RESEND_INTERVAL_MS - now) / 1000));
+}
+
+/**
+ * Refuses with 429 when a code for this purpose and contact was sent less than a minute ago, or too many
+ * codes were asked for from this contact or address; otherwise counts the send.
+ */
+export async function admitCodeRequest(ctx: CodeContext, purpose: CodePurpose, contact: string, address: string): Promise<void> {
+  const wait = await resendWaitSeconds(ctx, purpose, contact);
+  if (wait > 0) throw tooManyRequests(`Please wait ${waitText(wait)} before asking for a new code.`, wait);
+  await consume(ctx, AUTH_LIMITS.codeSendsPerAddress, address);
+  await consume(ctx, AUTH_LIMITS.codeSendsPerContact, contact);
+}
+
+/** Counts a send that the member did not ask for directly; answers false when the contact had enough. */
+export async function mayAlsoSendCode(ctx: CodeContext, contact: string): Promise<boolean> {
+  return (await hit(ctx, AUTH_LIMITS.codeSendsPerContact, contact)).allowed;
+}
+
+const refusal = (message: string, code: string) => new AppError(400, message, code);
+
+/**
+ * Checks a code typed by the member. A good code is used up at once; a wrong one counts, and the last
+ * allowed wrong one kills the code. Answers the member the code was made for.
+ */
+export async function useCode(ctx: CodeContext, target: CodeTarget, code: string, address: string): Promise<{ memberId: string }> {
+  await consume(ctx, AUTH_LIMITS.codeChecksPerAddress, address);
+  const where = 'id' in target ? ({ column: 'id', value: target.id } as const) : ({ column: 'contact', value: target.contact } as const);
+  const contact =
+    'contact' in target
+      ? target.contact
+      : (await ctx.db.selectFrom('oneTimeCodes').select('contact').where('id', '=', target.id).where('purpose', '=', target.purpose).executeTakeFirst())
+          ?.contact;
+  if (contact !== undefined) {
+    await consume(ctx, AUTH_LIMITS.codeChecksPerContact, contact);
+    await consume(ctx, AUTH_LIMITS.codeChecksPerContactDaily, contact);
+  }
+
+  // The try is counted before the code is compared, so that checks sent at once cannot exceed the limit.
+  const row = await ctx.db
+    .updateTable('oneTimeCodes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('purpose', '=', target.purpose)
+    .where(where.column, '=', where.value)
+    .where('attempts', '<', MAX_CODE_ATTEMPTS)
+    .returning(['id', 'codeHash', 'expiresAt', 'attempts', 'memberId'])
+    .executeTakeFirst();
+  if (!row) {
+    const spent = await ctx.db
+      .selectFrom('oneTimeCodes')
+      .select('id')
+      .where('purpose', '=', target.purpose)
+      .where(where.column, '=', where.value)
+      .executeTakeFirst();
+    throw spent
+      ? refusal('This code has had too many incorrect tries. Please request a new code.', 'CODE_LOCKED')
+      : refusal('There is no code waiting to be checked. Please request a new code.', 'CODE_MISSING');
+  }
+  if (row.expiresAt.getTime() <= ctx.clock.now().getTime()) {
+    throw refusal('This code has expired. Please request a new code.', 'CODE_EXPIRED');
+  }
+  const expected = Buffer.from(row.codeHash, 'hex');
+  const given = Buffer.from(hashCode(ctx, row.id, code), 'hex');
+  if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) {
+    throw row.attempts >= MAX_CODE_ATTEMPTS
+      ? refusal('Incorrect code. That was the last try for this code: please request a new code.', 'CODE_LOCKED')
+      : refusal('Incorrect code. Please check and try again.', 'CODE_INVALID');
+  }
+  // Deleting it is what uses it: of two checks with the right code at once, only one deletes the row.
+  const used = await ctx.db.deleteFrom('oneTimeCodes').where('id', '=', row.id).where('codeHash', '=', row.codeHash).returning('id').executeTakeFirst();
+  if (!used || !row.memberId) throw refusal('This code is no longer valid. Please request a new code.', 'CODE_MISSING');
+  if (contact !== undefined) await resetLimit(ctx, AUTH_LIMITS.codeChecksPerContact, contact);
+  return { memberId: row.memberId };
+}

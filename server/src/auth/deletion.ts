@@ -1,0 +1,51 @@
+import crypto from 'node:crypto';
+import type { AppContext } from '../context';
+import { ok, type ApiResult } from '../http/result';
+import { erasePaymentData } from '../payments/erase';
+import { eraseEarningData } from '../tasks/erase';
+import { endAllSessions } from './sessions';
+
+/**
+ * Deletes the member's account in one transaction: personal data on the member row is erased, sessions,
+ * codes, push tokens and notifications go, and the row stays, anonymised, so that the ledger and the
+ * staff's records keep pointing at something. The areas that hold the member's other records erase
+ * theirs in the same transaction; a refusal of theirs (a withdrawal still pending) undoes it all.
+ */
+export async function deleteAccount(ctx: AppContext, memberId: string): Promise<ApiResult> {
+  const now = ctx.clock.now();
+  const placeholder = `deleted_${crypto.randomBytes(8).toString('hex')}`;
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+    await eraseEarningData(ctx, trx, memberId);
+    await erasePaymentData(ctx, trx, memberId);
+    await trx
+      .updateTable('members')
+      .set({
+        email: null,
+        emailVerified: false,
+        phone: null,
+        phoneVerified: false,
+        username: placeholder,
+        referralCode: placeholder,
+        firstName: '',
+        lastName: '',
+        dob: null,
+        gender: null,
+        picture: null,
+        passwordHash: null,
+        googleId: null,
+        twoFactorEnabled: false,
+        notificationPreferences: '{}',
+        deletedAt: now,
+      })
+      .where('id', '=', memberId)
+      .execute();
+    await endAllSessions(trx, memberId, now);
+    await trx.deleteFrom('oneTimeCodes').where('memberId', '=', memberId).execute();
+    await trx.deleteFrom('passwordResetTokens').where('memberId', '=', memberId).execute();
+    await trx.deleteFrom('pushTokens').where('memberId', '=', memberId).execute();
+    await trx.deleteFrom('notifications').where('memberId', '=', memberId).execute();
+  });
+  ctx.log.info({ memberId }, 'account deleted');
+  return ok({}, 'Your account has been deleted.');
+}

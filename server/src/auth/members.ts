@@ -1,0 +1,77 @@
+import crypto from 'node:crypto';
+import type { DbOrTx } from '../db';
+import { AppError } from '../http/result';
+import type { Contact } from './contacts';
+import type { MemberRow } from './guard';
+
+/** The member, not deleted, whose e-mail or phone this is. */
+export async function findMemberByContact(db: DbOrTx, contact: Contact): Promise<MemberRow | undefined> {
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where(contact.kind === 'email' ? 'email' : 'phone', '=', contact.value)
+    .where('deletedAt', 'is', null)
+    .executeTakeFirst();
+}
+
+/** Where a member's own codes go: the e-mail address, or the phone for a member who has none. */
+export function ownContact(member: MemberRow): Contact {
+  return member.email ? { kind: 'email', value: member.email } : { kind: 'phone', value: member.phone ?? '' };
+}
+
+export function isContactVerified(member: MemberRow, kind: Contact['kind']): boolean {
+  return kind === 'email' ? member.emailVerified : member.phoneVerified;
+}
+
+export const ACCOUNT_NOT_FOUND = 'Account not found. Check your email or phone number, or sign up.';
+
+export function accountNotFound(): AppError {
+  return new AppError(404, ACCOUNT_NOT_FOUND, 'ACCOUNT_NOT_FOUND');
+}
+
+/** Messages of the unique columns, each with "already exists" so that the sign-up screen recognises it. */
+const TAKEN: Record<string, string> = {
+  email: 'An account with this email address already exists.',
+  phone: 'An account with this phone number already exists.',
+  username: 'An account with this username already exists. Please choose another.',
+};
+
+export function alreadyExists(column: keyof typeof TAKEN): AppError {
+  return new AppError(409, TAKEN[column]!, 'ALREADY_EXISTS');
+}
+
+/** Whether the store refused a write for a unique constraint, e.g. when two sign-ups meet. */
+export function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === '23505';
+}
+
+/** The refusal for a unique-constraint failure on members (two sign-ups at once), or undefined. */
+export function duplicateOf(err: unknown): AppError | undefined {
+  if (!isUniqueViolation(err)) return undefined;
+  const { constraint } = err as { constraint?: unknown };
+  if (constraint === 'members_email_key') return alreadyExists('email');
+  if (constraint === 'members_phone_key') return alreadyExists('phone');
+  if (constraint === 'members_username_key' || constraint === 'members_referral_code_key') return alreadyExists('username');
+  return undefined;
+}
+
+/** Whether another member holds this handle as a username or as a referral code. */
+export async function handleTaken(db: DbOrTx, handle: string, exceptMemberId?: string): Promise<boolean> {
+  let query = db
+    .selectFrom('members')
+    .select('id')
+    .where((eb) => eb.or([eb('username', '=', handle), eb('referralCode', '=', handle)]));
+  if (exceptMemberId) query = query.where('id', '!=', exceptMemberId);
+  return (await query.limit(1).executeTakeFirst()) !== undefined;
+}
+
+/** A free username made from a name or an e-mail address: "ada.obi@x" gives "adaobi", then "adaobi_4821". */
+export async function freeUsername(db: DbOrTx, seed: string): Promise<string> {
+  let base = seed.toLowerCase().replace(/[^a-z0-9_]/g, '').slice(0, 24);
+  if (base.length < 3) base = `member${base}`;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const candidate = attempt === 0 ? base : `${base}_${crypto.randomInt(1000, 100_000)}`;
+    if (!(await handleTaken(db, candidate))) return candidate;
+  }
+  return `member_${crypto.randomBytes(8).toString('hex')}`;
+}

@@ -1,0 +1,83 @@
+import { sql } from 'kysely';
+import { timestamp } from '../auth/user-record';
+import type { DbOrTx } from '../db';
+import { notFound } from '../http/result';
+
+/** Devices kept per member; registering one more forgets the one registered longest ago. */
+export const MAX_PUSH_TOKENS_PER_MEMBER = 10;
+
+async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select(sql<number>`count(*)::int`.as('count'))
+    .where('memberId', '=', memberId)
+    .where('read', '=', false)
+    .executeTakeFirstOrThrow();
+  return row.count;
+}
+
+/** The member's notifications, newest first, a page at a time, and how many are unread in all. */
+export async function listNotifications(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
+  const [rows, unread] = await Promise.all([
+    db
+      .selectFrom('notifications')
+      .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
+      .where('memberId', '=', memberId)
+      .$if(page.before !== undefined, (query) => query.where('id', '<', page.before!))
+      .orderBy('id', 'desc')
+      .limit(page.limit + 1)
+      .execute(),
+    unreadCount(db, memberId),
+  ]);
+  const more = rows.length > page.limit;
+  const shown = more ? rows.slice(0, page.limit) : rows;
+  return {
+    notifications: shown.map((row) => ({ ...row, id: String(row.id), createdAt: timestamp(row.createdAt) })),
+    unreadCount: unread,
+    nextCursor: more ? String(shown[shown.length - 1]!.id) : null,
+  };
+}
+
+/** Marks one of the member's own notifications read; another member's is answered as not found. */
+export async function markRead(db: DbOrTx, memberId: string, id: number) {
+  const updated = await db
+    .updateTable('notifications')
+    .set({ read: true })
+    .where('id', '=', id)
+    .where('memberId', '=', memberId)
+    .executeTakeFirst();
+  if (updated.numUpdatedRows === 0n) throw notFound('There is no such notification.');
+  return { unreadCount: await unreadCount(db, memberId) };
+}
+
+export async function markAllRead(db: DbOrTx, memberId: string) {
+  await db.updateTable('notifications').set({ read: true }).where('memberId', '=', memberId).where('read', '=', false).execute();
+  return { unreadCount: 0 };
+}
+
+/**
+ * Remembers a device of the member. A token belongs to one device, so a token last seen for another
+ * member (someone else signed in on that phone) now belongs to this one.
+ */
+export async function savePushToken(db: DbOrTx, memberId: string, token: string, now: Date): Promise<void> {
+  await db
+    .insertInto('pushTokens')
+    .values({ token, memberId, createdAt: now, updatedAt: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ memberId, updatedAt: now }))
+    .execute();
+  const stale = await db
+    .selectFrom('pushTokens')
+    .select('token')
+    .where('memberId', '=', memberId)
+    .orderBy('updatedAt', 'desc')
+    .orderBy('token')
+    .offset(MAX_PUSH_TOKENS_PER_MEMBER)
+    .limit(1000)
+    .execute();
+  if (stale.length > 0) {
+    await db
+      .deleteFrom('pushTokens')
+      .where('token', 'in', stale.map((row) => row.token))
+      .execute();
+  }
+}

@@ -1,0 +1,63 @@
+import { sql } from 'kysely';
+import { z } from 'zod';
+import { timestamp } from '../auth/user-record';
+import type { DbOrTx } from '../db';
+import type { LedgerReason } from '../ledger';
+import { koboToUsd } from '../money';
+
+/** The kind of a transaction, as the wallet tells them apart. */
+export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund';
+
+const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
+  task_reward: 'task',
+  referral_bonus: 'bonus',
+  withdrawal_hold: 'withdrawal',
+  withdrawal_refund: 'refund',
+};
+
+/** The query of GET /payments/transactions: a page size and the cursor answered with the page before. */
+export const transactionsQuery = z.object({
+  limit: z.coerce
+    .number()
+    .int('limit must be a whole number.')
+    .min(1, 'limit must be from 1 to 100.')
+    .max(100, 'limit must be from 1 to 100.')
+    .default(50),
+  cursor: z
+    .string()
+    .regex(/^[1-9]\d{0,17}$/, 'cursor is not one this server answered.')
+    .optional(),
+});
+
+/** One page of the member's transactions, newest first, and the cursor of the next page (null at the end). */
+export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {
+  let query = db
+    .selectFrom('ledgerEntries as l')
+    .leftJoin('withdrawals as w', (join) =>
+      join.onRef('w.id', '=', 'l.referenceId').onRef('w.memberId', '=', 'l.memberId').on('l.reason', '=', 'withdrawal_hold'),
+    )
+    .select(['l.id', 'l.reason', 'l.amountKobo', 'l.description', 'l.createdAt', 'w.status as withdrawalStatus'])
+    .where('l.memberId', '=', memberId)
+    .orderBy('l.createdAt', 'desc')
+    .orderBy('l.id', 'desc')
+    .limit(page.limit + 1);
+  if (page.cursor !== undefined) {
+    // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
+    query = query.where(
+      sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${page.cursor} and c.member_id = ${memberId})`,
+    );
+  }
+  const rows = await query.execute();
+  const shown = rows.slice(0, page.limit);
+  return {
+    transactions: shown.map((row) => ({
+      id: String(row.id),
+      type: TRANSACTION_TYPES[row.reason as LedgerReason] ?? row.reason,
+      status: row.reason === 'withdrawal_hold' ? (row.withdrawalStatus ?? 'pending') : 'completed',
+      amount: koboToUsd(row.amountKobo),
+      description: row.description,
+      createdAt: timestamp(row.createdAt),
+    })),
+    nextCursor: rows.length > page.limit ? String(shown.at(-1)!.id) : null,
+  };
+}

@@ -1,0 +1,252 @@
+import crypto from 'node:crypto';
+import type { Selectable } from 'kysely';
+import { z } from 'zod';
+import { timestamp } from '../auth/user-record';
+import type { AppContext } from '../context';
+import type { Tx } from '../db';
+import type { WithdrawalsTable } from '../db/schema';
+import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError } from '../http/result';
+import { InsufficientBalanceError, post } from '../ledger';
+import { KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
+import { pushNotification, recordNotification, type NotificationContent } from '../notifications/notify';
+import { recordStaffAction } from '../staff/area';
+import { findBankByCode, findBankByName } from './banks';
+
+/** A withdrawal as stored. */
+export type WithdrawalRow = Selectable<WithdrawalsTable>;
+
+export const MIN_WITHDRAWAL_USD = 3.5;
+/** Two fifteenths of a dollar: ₦200. */
+export const WITHDRAWAL_FEE_KOBO = 200 * KOBO_PER_NAIRA;
+const MAX_NAME_LENGTH = 100;
+const MAX_REASON_LENGTH = 500;
+
+/** The body of POST /payments/withdraw; the rules of each field are checked by `readWithdrawalRequest`. */
+export const withdrawBody = z.strictObject({
+  amount: z.number(),
+  accountNumber: z.string(),
+  bankCode: z.string().default(''),
+  bankName: z.string().default(''),
+  accountName: z.string(),
+});
+
+/** A request that passed every check but the balance. */
+export interface WithdrawalRequest {
+  amountKobo: number;
+  bankCode: string;
+  bankName: string;
+  accountNumber: string;
+  accountName: string;
+}
+
+/** Checks a withdrawal request field by field; the message is the first problem, `errors` lists them all. */
+export function readWithdrawalRequest(body: z.infer<typeof withdrawBody>): WithdrawalRequest {
+  const problems: FieldError[] = [];
+  const refuse = (field: string, message: string) => problems.push({ field, message });
+
+  const amountKobo = usdToKobo(body.amount);
+  if (body.amount < MIN_WITHDRAWAL_USD) refuse('amount', 'Minimum withdrawal is $3.50.');
+  // Beyond nine digits of dollars no balance can hold the amount; below that, an unreadable amount has too many decimals.
+  else if (amountKobo === undefined) refuse('amount', body.amount >= 1e9 ? 'Insufficient balance.' : 'Enter an amount with at most two decimals.');
+
+  const accountNumber = body.accountNumber.trim();
+  if (!/^\d{10}$/.test(accountNumber)) refuse('accountNumber', 'Enter a 10-digit account number.');
+
+  let bankCode = body.bankCode.trim();
+  let bankName = body.bankName.trim();
+  if (bankCode) {
+    const listed = findBankByCode(bankCode);
+    if (listed) bankName = listed.name;
+    else refuse('bankCode', 'Please select a bank from the list.');
+  } else if (!bankName) {
+    refuse('bankName', 'Please select your bank.');
+  } else if (bankName.length > MAX_NAME_LENGTH) {
+    refuse('bankName', 'The bank name is too long.');
+  } else {
+    // Saved accounts carry a typed name only; naming the listed bank gives staff its code too.
+    const listed = findBankByName(bankName);
+    if (listed) {
+      bankCode = listed.code;
+      bankName = listed.name;
+    }
+  }
+
+  const accountName = body.accountName.trim().replace(/\s+/g, ' ');
+  if (!accountName) refuse('accountName', 'Please enter your account name.');
+  else if (accountName.length > MAX_NAME_LENGTH) refuse('accountName', 'The account name is too long.');
+
+  const [first] = problems;
+  if (first) throw new AppError(400, first.message, 'VALIDATION_FAILED', problems);
+  return { amountKobo: amountKobo!, bankCode, bankName, accountNumber, accountName };
+}
+
+/** The bullets and last four digits by which an account number is shown to its owner. */
+export function maskAccountNumber(accountNumber: string): string {
+  return '•'.repeat(Math.max(0, accountNumber.length - 4)) + accountNumber.slice(-4);
+}
+
+const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const naira = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
+/** "$4.87": dollars as the app shows them. */
+export const formatUsd = (kobo: number) => `$${twoDecimals.format(koboToUsd(kobo))}`;
+/** "₦7,300". */
+export const formatNaira = (kobo: number) => `₦${naira.format(koboToNaira(kobo))}`;
+
+function submittedNotice(w: WithdrawalRow): NotificationContent {
+  return {
+    type: 'paymentAlerts',
+    title: 'Withdrawal requested',
+    body:
+      `We received your withdrawal of ${formatUsd(w.amountKobo)}. ${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)} after ` +
+      `the ${formatUsd(w.feeKobo)} fee) will be sent to ${w.bankName} ${maskAccountNumber(w.accountNumber)} within 24 hours.`,
+  };
+}
+
+function paidNotice(w: WithdrawalRow): NotificationContent {
+  return {
+    type: 'paymentAlerts',
+    title: 'Withdrawal paid',
+    body: `${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)}) has been sent to your ${w.bankName} account ${maskAccountNumber(w.accountNumber)}.`,
+  };
+}
+
+function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
+  return {
+    type: 'paymentAlerts',
+    title: 'Withdrawal rejected',
+    body: `Your withdrawal of ${formatUsd(w.amountKobo)} was rejected and the amount has been returned to your balance. Reason: ${reason}`,
+  };
+}
+
+/** Holds the amount and records the withdrawal, in one transaction; the balance can never go below zero. */
+export async function requestWithdrawal(ctx: AppContext, memberId: string, request: WithdrawalRequest): Promise<WithdrawalRow> {
+  const id = crypto.randomUUID();
+  const withdrawal = await ctx.db.transaction().execute(async (trx) => {
+    // The lock on the member's row puts concurrent requests (and an account deletion) one after another.
+    const member = await trx
+      .selectFrom('members')
+      .select('balanceKobo')
+      .where('id', '=', memberId)
+      .where('deletedAt', 'is', null)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+    if (member.balanceKobo < request.amountKobo) throw new InsufficientBalanceError();
+
+    const row = await trx
+      .insertInto('withdrawals')
+      .values({
+        id,
+        memberId,
+        ...request,
+        feeKobo: WITHDRAWAL_FEE_KOBO,
+        payoutKobo: request.amountKobo - WITHDRAWAL_FEE_KOBO,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await post(trx, {
+      memberId,
+      amountKobo: -request.amountKobo,
+      reason: 'withdrawal_hold',
+      idempotencyKey: `withdrawal:${id}:hold`,
+      description: `Withdrawal to ${request.bankName}`,
+      referenceId: id,
+    });
+    await recordNotification(trx, memberId, submittedNotice(row));
+    return row;
+  });
+  void pushNotification(ctx, memberId, submittedNotice(withdrawal));
+  return withdrawal;
+}
+
+/** What the member is shown of a withdrawal: amounts in dollars, the number masked. */
+export function toMemberWithdrawal(w: WithdrawalRow) {
+  return {
+    id: w.id,
+    amount: koboToUsd(w.amountKobo),
+    fee: koboToUsd(w.feeKobo),
+    receive: koboToUsd(w.payoutKobo),
+    naira: koboToNaira(w.payoutKobo),
+    bankName: w.bankName,
+    bankCode: w.bankCode,
+    accountNumber: maskAccountNumber(w.accountNumber),
+    accountName: w.accountName,
+    status: w.status,
+    createdAt: timestamp(w.createdAt),
+  };
+}
+
+/** The success message of a request. */
+export function submittedMessage(w: WithdrawalRow): string {
+  return `Withdrawal submitted! ${formatNaira(w.payoutKobo)} will be sent to your ${w.bankName} account within 24 hours.`;
+}
+
+/** Moves a pending withdrawal to its end state; a withdrawal processed before is refused and left alone. */
+async function settle(
+  trx: Tx,
+  id: string,
+  change: { status: 'completed' | 'rejected'; staffId: string; at: Date; reason?: string },
+): Promise<WithdrawalRow> {
+  const updated = await trx
+    .updateTable('withdrawals')
+    .set({ status: change.status, processedBy: change.staffId, processedAt: change.at, rejectionReason: change.reason ?? null })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .returningAll()
+    .executeTakeFirst();
+  if (updated) return updated;
+  const existing = await trx.selectFrom('withdrawals').select('status').where('id', '=', id).executeTakeFirst();
+  if (!existing) throw notFound('Withdrawal not found.');
+  throw conflict(
+    existing.status === 'completed' ? 'This withdrawal has already been marked paid.' : 'This withdrawal has already been rejected.',
+  );
+}
+
+/** Staff have sent the naira: the withdrawal is complete. */
+export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: string): Promise<WithdrawalRow> {
+  const withdrawal = await ctx.db.transaction().execute(async (trx) => {
+    const row = await settle(trx, id, { status: 'completed', staffId, at: ctx.clock.now() });
+    await recordNotification(trx, row.memberId, paidNotice(row));
+    await recordStaffAction(trx, {
+      staffId,
+      action: 'withdrawal.mark_paid',
+      targetType: 'withdrawal',
+      targetId: id,
+      detail: { memberId: row.memberId, payoutKobo: row.payoutKobo },
+    });
+    return row;
+  });
+  void pushNotification(ctx, withdrawal.memberId, paidNotice(withdrawal));
+  return withdrawal;
+}
+
+/** Staff refuse to pay: the held amount goes back to the member's balance, once. */
+export async function rejectWithdrawal(ctx: AppContext, staffId: string, id: string, reasonText: string): Promise<WithdrawalRow> {
+  const reason = reasonText.trim();
+  if (!reason) throw badRequest('Give the reason for rejecting this withdrawal.');
+  if (reason.length > MAX_REASON_LENGTH) throw badRequest(`The reason is too long (at most ${MAX_REASON_LENGTH} characters).`);
+
+  const withdrawal = await ctx.db.transaction().execute(async (trx) => {
+    const row = await settle(trx, id, { status: 'rejected', staffId, at: ctx.clock.now(), reason });
+    await post(trx, {
+      memberId: row.memberId,
+      amountKobo: row.amountKobo,
+      reason: 'withdrawal_refund',
+      idempotencyKey: `withdrawal:${id}:refund`,
+      description: `Refund of rejected withdrawal to ${row.bankName}`,
+      referenceId: id,
+    });
+    await recordNotification(trx, row.memberId, rejectedNotice(row, reason));
+    await recordStaffAction(trx, {
+      staffId,
+      action: 'withdrawal.reject',
+      targetType: 'withdrawal',
+      targetId: id,
+      detail: { memberId: row.memberId, amountKobo: row.amountKobo, reason },
+    });
+    return row;
+  });
+  void pushNotification(ctx, withdrawal.memberId, rejectedNotice(withdrawal, reason));
+  return withdrawal;
+}

@@ -1,0 +1,159 @@
+import crypto from 'node:crypto';
+import { sql } from 'kysely';
+import { isActivated, type MemberRow } from '../auth/guard';
+import type { AppContext } from '../context';
+import type { Tx } from '../db';
+import type { TaskCompletionStatus } from '../db/schema';
+import { AppError, badRequest, conflict, forbidden, notFound } from '../http/result';
+import { post } from '../ledger';
+import { koboToUsd } from '../money';
+import { withNotifications } from '../notifications/notify';
+import { dollars, type TaskRow } from './catalogue';
+import type { ProofImage } from './image';
+
+export const NOT_ACTIVATED_MESSAGE = 'Activate your account to start earning from tasks.';
+export const UNKNOWN_TASK_MESSAGE = 'This task does not exist or is no longer available.';
+
+/** Members who are not activated (nor staff) may look at tasks but not earn from them. */
+export function requireActivated(member: MemberRow): void {
+  if (!isActivated(member)) throw forbidden(NOT_ACTIVATED_MESSAGE, 'NOT_ACTIVATED');
+}
+
+async function activeTask(db: AppContext['db'], taskId: number): Promise<TaskRow> {
+  const task = await db.selectFrom('tasks').selectAll().where('id', '=', taskId).where('active', '=', true).executeTakeFirst();
+  if (!task) throw notFound(UNKNOWN_TASK_MESSAGE);
+  return task;
+}
+
+function alreadyTaken(status: TaskCompletionStatus | undefined): AppError {
+  return status === 'pending'
+    ? new AppError(409, 'Your proof for this task is already awaiting review.', 'PROOF_PENDING')
+    : new AppError(409, 'You have already completed this task.', 'ALREADY_COMPLETED');
+}
+
+const taskFull = () => conflict('All slots of this task are taken.');
+
+/**
+ * Takes the member's place on the task: first the member's own row for the task (which serialises two
+ * requests of the same member), then one of the task's slots, which the row lock on the task keeps exact
+ * however many members ask at once. A rejected proof may be followed by a new attempt.
+ */
+async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'completed' | 'pending', now: Date): Promise<void> {
+  const claimed = await trx
+    .insertInto('taskCompletions')
+    .values({ memberId, taskId, status, updatedAt: now })
+    .onConflict((oc) =>
+      oc.columns(['memberId', 'taskId']).doUpdateSet({ status, updatedAt: now }).where('taskCompletions.status', '=', 'rejected'),
+    )
+    .returning('status')
+    .executeTakeFirst();
+  if (!claimed) {
+    const current = await trx
+      .selectFrom('taskCompletions')
+      .select('status')
+      .where('memberId', '=', memberId)
+      .where('taskId', '=', taskId)
+      .executeTakeFirst();
+    throw alreadyTaken(current?.status);
+  }
+  const slot = await trx
+    .updateTable('tasks')
+    .set({ filled: sql`filled + 1` })
+    .where('id', '=', taskId)
+    .where((eb) => eb.or([eb('slots', '=', 0), eb('filled', '<', eb.ref('slots'))]))
+    .executeTakeFirst();
+  if (slot.numUpdatedRows === 0n) throw taskFull();
+}
+
+/** The member's balance figures after a credit. */
+export interface EarningFigures {
+  balanceKobo: number;
+  totalEarnedKobo: number;
+  tasksCompleted: number;
+}
+
+/**
+ * Credits the task's reward once (the ledger key is the member and the task) and counts the task as
+ * completed, in the caller's transaction.
+ */
+export async function creditTask(trx: Tx, memberId: string, task: Pick<TaskRow, 'id' | 'title' | 'rewardKobo'>): Promise<EarningFigures | undefined> {
+  const posted = await post(trx, {
+    memberId,
+    amountKobo: task.rewardKobo,
+    reason: 'task_reward',
+    idempotencyKey: `task:${memberId}:${task.id}`,
+    description: `Task: ${task.title}`,
+    referenceId: String(task.id),
+  });
+  if (!posted) return undefined;
+  const figures = await trx
+    .updateTable('members')
+    .set({ tasksCompleted: sql`tasks_completed + 1` })
+    .where('id', '=', memberId)
+    .returning(['balanceKobo', 'totalEarnedKobo', 'tasksCompleted'])
+    .executeTakeFirstOrThrow();
+  return figures;
+}
+
+/** Completes a task that needs no proof and credits its reward at once. */
+export async function completeTask(ctx: AppContext, member: MemberRow, taskId: number) {
+  requireActivated(member);
+  const task = await activeTask(ctx.db, taskId);
+  if (task.requiresProof) {
+    throw new AppError(400, 'This task needs a screenshot as proof. Submit it for review instead.', 'PROOF_REQUIRED');
+  }
+  const figures = await withNotifications(ctx, async (trx, notify) => {
+    await claimPlace(trx, member.id, task.id, 'completed', ctx.clock.now());
+    const credited = await creditTask(trx, member.id, task);
+    if (!credited) throw alreadyTaken('completed');
+    await notify(member.id, {
+      type: 'taskAlerts',
+      title: '✅ Task completed',
+      body: `${dollars(task.rewardKobo)} for “${task.title}” has been added to your balance.`,
+    });
+    return credited;
+  });
+  return {
+    reward: koboToUsd(task.rewardKobo),
+    balance: koboToUsd(figures.balanceKobo),
+    totalEarned: koboToUsd(figures.totalEarnedKobo),
+    tasksCompleted: figures.tasksCompleted,
+  };
+}
+
+/**
+ * Queues a proof for review. The image is stored first and removed again when the proof is refused, so
+ * the store never keeps a screenshot that no proof refers to. A pending proof takes one of the task's slots.
+ */
+export async function submitProof(ctx: AppContext, member: MemberRow, taskId: number, image: ProofImage) {
+  requireActivated(member);
+  const task = await activeTask(ctx.db, taskId);
+  // Refusals known before the upload spare the media store an image it would have to delete again;
+  // the transaction checks the same again under its locks.
+  const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
+  if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  if (task.slots > 0 && task.filled >= task.slots) throw taskFull();
+  const mediaKey = `proofs/${crypto.randomUUID()}.${image.extension}`;
+  await ctx.media.put(mediaKey, image.bytes, image.contentType);
+  try {
+    const proof = await ctx.db.transaction().execute(async (trx) => {
+      await claimPlace(trx, member.id, task.id, 'pending', ctx.clock.now());
+      return trx
+        .insertInto('taskProofs')
+        .values({ memberId: member.id, taskId: task.id, mediaKey, mediaType: image.contentType })
+        .returning(['id', 'status'])
+        .executeTakeFirstOrThrow();
+    });
+    return { proofId: String(proof.id), status: proof.status, reward: koboToUsd(task.rewardKobo) };
+  } catch (err) {
+    await ctx.media.delete(mediaKey).catch((deleteErr: unknown) => ctx.log.warn({ err: deleteErr, mediaKey }, 'could not remove an unused proof image'));
+    throw err;
+  }
+}
+
+/** The path id and the body's `taskId` name the same task. */
+export function checkSameTask(pathId: string, bodyTaskId: string): void {
+  if (pathId !== bodyTaskId) {
+    throw badRequest('The task of the proof does not match the address.', [{ field: 'taskId', message: 'taskId must equal the task in the address.' }]);
+  }
+}

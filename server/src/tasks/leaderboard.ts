@@ -1,0 +1,91 @@
+import type { AppContext } from '../context';
+import type { DbOrTx } from '../db';
+import { koboToUsd } from '../money';
+
+export const LEADERBOARD_SIZE = 15;
+
+/** How long a process answers the same reading of the leaderboard. */
+export const LEADERBOARD_CACHE_MS = 2_000;
+
+/** One row of the public leaderboard: never a contact detail. */
+export interface LeaderRow {
+  uid: string;
+  rank: number;
+  firstName: string;
+  lastName: string;
+  username: string;
+  totalEarned: number;
+}
+
+/** The answer's JSON schema: it serialises fast and lets out no field but those of `LeaderRow`. */
+export const leaderboardAnswerSchema = {
+  type: 'object',
+  properties: {
+    success: { type: 'boolean' },
+    data: {
+      type: 'object',
+      properties: {
+        leaders: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              uid: { type: 'string' },
+              rank: { type: 'integer' },
+              firstName: { type: 'string' },
+              lastName: { type: 'string' },
+              username: { type: 'string' },
+              totalEarned: { type: 'number' },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/**
+ * The top earners, best first; ties go to the earlier member. The order and the condition are those of
+ * the index members_leaderboard, so the query reads 15 index entries however many members there are.
+ */
+export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
+  const rows = await db
+    .selectFrom('members')
+    .select(['id', 'firstName', 'lastName', 'username', 'totalEarnedKobo'])
+    .where('deletedAt', 'is', null)
+    .where('isBanned', '=', false)
+    .orderBy('totalEarnedKobo', 'desc')
+    .orderBy('createdAt')
+    .orderBy('id')
+    .limit(LEADERBOARD_SIZE)
+    .execute();
+  return rows.map((row, index) => ({
+    uid: row.id,
+    rank: index + 1,
+    firstName: row.firstName,
+    lastName: row.lastName,
+    username: row.username,
+    totalEarned: koboToUsd(row.totalEarnedKobo),
+  }));
+}
+
+/**
+ * The leaderboard is public and asked for on every visit of the home screen, so each process reads it at
+ * most once per LEADERBOARD_CACHE_MS and answers the same rows meanwhile; callers at the same moment share
+ * one read. A failed read is not kept.
+ */
+export function cachedTopEarners(ctx: Pick<AppContext, 'db' | 'clock'>): () => Promise<LeaderRow[]> {
+  let reading: { at: number; rows: Promise<LeaderRow[]> } | undefined;
+  return () => {
+    const now = ctx.clock.now().getTime();
+    if (!reading || now - reading.at >= LEADERBOARD_CACHE_MS || now < reading.at) {
+      const rows = topEarners(ctx.db);
+      const current = { at: now, rows };
+      reading = current;
+      rows.catch(() => {
+        if (reading === current) reading = undefined;
+      });
+    }
+    return reading.rows;
+  };
+}

@@ -1,0 +1,78 @@
+import { pino } from 'pino';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { LOG_REDACTIONS } from '../src/app';
+import type { SignedIn } from '../src/auth/sessions';
+import { MINUTE } from '../src/clock';
+import { register, signUpBody } from './auth-helpers';
+import { startFakeGoogle, type FakeGoogle } from './fakes/google';
+import { startTestServer, type TestServer } from './harness';
+import { codeIn } from './mail-capture';
+
+let t: TestServer;
+let google: FakeGoogle;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  google = await startFakeGoogle();
+  // The production logger's settings, at its most talkative, writing into `lines`.
+  const logger = pino({ level: 'trace', redact: { paths: LOG_REDACTIONS, censor: '[hidden]' } }, { write: (line: string) => void lines.push(line) });
+  t = await startTestServer({ logger, config: { googleUserInfoUrl: google.url } });
+});
+afterAll(async () => {
+  await t.close();
+  await google.close();
+});
+
+test('no password, code or token of a whole account lifetime reaches the log', async () => {
+  const secrets: string[] = [];
+  const keep = <T extends string | undefined>(value: T): T => {
+    if (value) secrets.push(value);
+    return value;
+  };
+  const post = async <Data = Record<string, unknown>>(path: string, body: unknown, token?: string) =>
+    (await t.request<Data>('POST', path, { body, ...(token ? { token } : {}) })).body;
+
+  const member = await register(t, { password: keep('first-Secret-1'), confirmPassword: 'first-Secret-1' });
+  keep(member.code);
+  await post('/auth/login', { identifier: member.email, password: 'wrong-Secret-9' });
+  keep('wrong-Secret-9');
+  await post('/auth/login', { identifier: member.email, password: member.password });
+  const fresh = keep(await t.mail.nextCode(member.email));
+  const verified = await post<SignedIn>('/auth/verify-email', { email: member.email, otp: fresh });
+  keep(verified.data!.accessToken);
+  keep(verified.data!.refreshToken);
+  keep((await post<{ accessToken: string }>('/auth/refresh-token', { refreshToken: verified.data!.refreshToken })).data!.accessToken);
+
+  await post('/auth/forgot-password', { email: member.email });
+  const resetCode = keep(await t.mail.nextCode(member.email));
+  const resetToken = keep((await post<{ resetToken: string }>('/auth/verify-reset-otp', { email: member.email, otp: resetCode })).data!.resetToken);
+  await post('/auth/reset-password', { email: member.email, resetToken, newPassword: keep('second-Secret-2') });
+
+  const session = await post<SignedIn>('/auth/login', { identifier: member.email, password: 'second-Secret-2' });
+  const token = keep(session.data!.accessToken);
+  await post('/auth/change-password', { currentPassword: 'second-Secret-2', newPassword: keep('third-Secret-3') }, token);
+  await post('/auth/toggle-2fa', { enabled: true }, token);
+  await post('/auth/toggle-2fa', { enabled: true, code: keep(await t.mail.nextCode(member.email)) }, token);
+  const challenge = await post<{ challengeId: string }>('/auth/login', { identifier: member.email, password: 'third-Secret-3' });
+  const challengeId = keep(challenge.data!.challengeId);
+  const twoFactor = await post<SignedIn>('/auth/login/verify-2fa', { challengeId, code: keep(await t.mail.nextCode(member.email)) });
+  keep(twoFactor.data!.accessToken);
+  keep(twoFactor.data!.refreshToken);
+
+  const phone = await t.request('POST', '/auth/register', { body: signUpBody({ email: '', phone: '0816 222 3344', password: keep('phone-Secret-4'), confirmPassword: 'phone-Secret-4' }) });
+  expect(phone.status).toBe(201);
+  keep(codeIn(t.sms.at(-1)!.text));
+
+  google.grant(keep('ya29.log-test-token'), { id: '4242', email: 'logged@gmail.test' });
+  keep((await post<SignedIn>('/auth/google', { idToken: 'ya29.log-test-token' })).data!.accessToken);
+
+  // A broken Authorization header and a refused body are logged too, if at all, without their contents.
+  await t.request('GET', '/auth/me', { headers: { authorization: `Bearer ${keep('not-a-real-token-but-secret')}` } });
+  t.clock.advance(MINUTE);
+
+  const log = lines.join('');
+  expect(log).toContain('incoming request');
+  expect(log).toContain('member registered');
+  expect(secrets.length).toBeGreaterThan(15);
+  for (const secret of secrets) expect(log, `the log holds ${secret.slice(0, 4)}…`).not.toContain(secret);
+});

@@ -1,0 +1,201 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { MemberRow } from '../src/auth/guard';
+import type { PushMessage, PushSender } from '../src/push';
+import type { StaffCommand } from '../src/staff/area';
+import { withdrawalStaff } from '../src/staff/withdrawals';
+import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
+import { balanceKobo, notificationsOf, pendingWithdrawal } from './payments-fixtures';
+
+const pushed: PushMessage[] = [];
+const push: PushSender = {
+  enabled: true,
+  send: async (messages) => {
+    pushed.push(...messages);
+    return messages.map(() => 'ok' as const);
+  },
+};
+
+let t: TestServer;
+let staff: TestMember;
+beforeAll(async () => {
+  t = await startTestServer({ overrides: { push } });
+  staff = await createMember(t, { admin: true });
+});
+afterAll(() => t.close());
+afterEach(() => expectLedgerConsistent(t));
+
+const markPaid = (id: string) => t.request('POST', `/admin/withdrawals/${id}/mark-paid`, { token: staff.accessToken });
+const reject = (id: string, body: unknown = { reason: 'The account name does not match.' }) =>
+  t.request('POST', `/admin/withdrawals/${id}/reject`, { token: staff.accessToken, body });
+
+const staffActionsOn = (id: string) =>
+  t.ctx.db.selectFrom('staffActions').select(['staffId', 'action']).where('targetType', '=', 'withdrawal').where('targetId', '=', id).execute();
+const refundsOf = (memberId: string) =>
+  t.ctx.db.selectFrom('ledgerEntries').selectAll().where('memberId', '=', memberId).where('reason', '=', 'withdrawal_refund').execute();
+
+describe('the queue of withdrawals to pay', () => {
+  test('lists pending withdrawals oldest first, with what staff need to pay them', async () => {
+    const first = await createMember(t, { balanceCents: 2000 });
+    const second = await createMember(t, { balanceCents: 2000 });
+    const older = await pendingWithdrawal(t, first, 5);
+    const newer = await pendingWithdrawal(t, second, 12.34);
+    const alreadyPaid = await pendingWithdrawal(t, second, 4);
+    await markPaid(alreadyPaid);
+
+    const { status, body } = await t.request<{ withdrawals: Record<string, unknown>[]; total: number }>('GET', '/admin/withdrawals', {
+      token: staff.accessToken,
+    });
+    expect(status).toBe(200);
+    const ids = body.data!.withdrawals.map((w) => w.id);
+    expect(ids).not.toContain(alreadyPaid);
+    expect(ids.indexOf(older)).toBeLessThan(ids.indexOf(newer));
+    expect(body.data!.withdrawals.find((w) => w.id === newer)).toMatchObject({
+      member: { uid: second.id, username: second.username, email: second.email, firstName: 'Test', lastName: 'Member' },
+      amount: 12.34,
+      fee: 2 / 15,
+      payout: 12.34 - 2 / 15,
+      nairaToSend: 18_310,
+      bankName: 'Guaranty Trust Bank (GTBank)',
+      bankCode: '058',
+      accountNumber: '0123456789',
+      accountName: 'Ada Obi',
+      status: 'pending',
+    });
+    expect(body.data!.total).toBe(ids.length);
+  });
+
+  test.each([
+    ['GET', '/admin/withdrawals', undefined],
+    ['POST', '/admin/withdrawals/x/mark-paid', undefined],
+    ['POST', '/admin/withdrawals/x/reject', { reason: 'x' }],
+  ])('a member who is not staff is refused %s %s', async (method, path, body) => {
+    const member = await createMember(t, { balanceCents: 1000 });
+    const { status, body: answer } = await t.request(method, path, { token: member.accessToken, body });
+    expect([status, answer.code]).toEqual([403, 'STAFF_ONLY']);
+  });
+});
+
+describe('marking a withdrawal paid', () => {
+  test('completes it, tells the member, records the staff action, and a second time changes nothing', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    await t.ctx.db.insertInto('pushTokens').values({ token: `ExponentPushToken[${member.id}]`, memberId: member.id }).execute();
+    const id = await pendingWithdrawal(t, member, 5);
+
+    const { status, body } = await markPaid(id);
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ withdrawal: { id, status: 'completed' } });
+    const paidNotice = {
+      type: 'paymentAlerts',
+      title: 'Withdrawal paid',
+      body: '₦7,300 ($4.87) has been sent to your Guaranty Trust Bank (GTBank) account ••••••6789.',
+    };
+    expect((await notificationsOf(t, member.id)).at(-1)).toEqual(paidNotice);
+    expect(await staffActionsOn(id)).toEqual([{ staffId: staff.id, action: 'withdrawal.mark_paid' }]);
+    await vi.waitFor(() =>
+      expect(pushed).toContainEqual(expect.objectContaining({ to: `ExponentPushToken[${member.id}]`, title: 'Withdrawal paid' })),
+    );
+
+    const notices = (await notificationsOf(t, member.id)).length;
+    const again = await markPaid(id);
+    expect(again.status).toBe(409);
+    expect(again.body.message).toBe('This withdrawal has already been marked paid.');
+    const rejectAfter = await reject(id);
+    expect(rejectAfter.status).toBe(409);
+    expect(await notificationsOf(t, member.id)).toHaveLength(notices);
+    expect(await staffActionsOn(id)).toHaveLength(1);
+    expect(await balanceKobo(t, member.id)).toBe(1500 * 1500);
+    expect(await refundsOf(member.id)).toEqual([]);
+  });
+});
+
+describe('rejecting a withdrawal', () => {
+  test.each([
+    ['no reason', {}, 'VALIDATION_FAILED'],
+    ['a blank reason', { reason: '   ' }, 'BAD_REQUEST'],
+    ['a reason of 501 characters', { reason: 'x'.repeat(501) }, 'BAD_REQUEST'],
+  ])('is refused with %s', async (_case, body, code) => {
+    const member = await createMember(t, { balanceCents: 1000 });
+    const id = await pendingWithdrawal(t, member);
+    const answer = await reject(id, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.code).toBe(code);
+    expect(await balanceKobo(t, member.id)).toBe(500 * 1500);
+  });
+
+  test('returns the amount once, with a ledger row of its own, and tells the member why', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const id = await pendingWithdrawal(t, member, 5);
+    expect(await balanceKobo(t, member.id)).toBe(1500 * 1500);
+
+    const { status, body } = await reject(id, { reason: '  The account name does not match.  ' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ withdrawal: { status: 'rejected', rejectionReason: 'The account name does not match.' } });
+    expect(await balanceKobo(t, member.id)).toBe(2000 * 1500);
+    expect(await refundsOf(member.id)).toEqual([
+      expect.objectContaining({ amountKobo: 750_000, idempotencyKey: `withdrawal:${id}:refund`, referenceId: id }),
+    ]);
+    expect((await notificationsOf(t, member.id)).at(-1)).toEqual({
+      type: 'paymentAlerts',
+      title: 'Withdrawal rejected',
+      body: 'Your withdrawal of $5.00 was rejected and the amount has been returned to your balance. Reason: The account name does not match.',
+    });
+    expect(await staffActionsOn(id)).toEqual([{ staffId: staff.id, action: 'withdrawal.reject' }]);
+
+    const again = await reject(id);
+    expect([again.status, again.body.message]).toEqual([409, 'This withdrawal has already been rejected.']);
+    expect((await markPaid(id)).status).toBe(409);
+    expect(await balanceKobo(t, member.id)).toBe(2000 * 1500);
+    expect(await refundsOf(member.id)).toHaveLength(1);
+  });
+
+  test('of simultaneous mark-paid and reject requests exactly one takes effect', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const id = await pendingWithdrawal(t, member, 5);
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? reject(id) : markPaid(id))));
+
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(9);
+    const { status } = await t.ctx.db.selectFrom('withdrawals').select('status').where('id', '=', id).executeTakeFirstOrThrow();
+    expect(await refundsOf(member.id)).toHaveLength(status === 'rejected' ? 1 : 0);
+    expect(await staffActionsOn(id)).toHaveLength(1);
+  });
+
+  test('an unknown withdrawal is answered clearly', async () => {
+    for (const answer of [await markPaid('no-such-id'), await reject('no-such-id')]) {
+      expect([answer.status, answer.body.message]).toEqual([404, 'Withdrawal not found.']);
+    }
+  });
+});
+
+describe('the staff commands', () => {
+  async function run(name: string, args: string[] = [], options: Record<string, string | true> = {}) {
+    const command: StaffCommand = withdrawalStaff.commands![name]!;
+    const actor: MemberRow = await t.ctx.db.selectFrom('members').selectAll().where('id', '=', staff.id).executeTakeFirstOrThrow();
+    const lines: string[] = [];
+    await command.run({ ctx: t.ctx, actor, args, options, promptSecret: async () => '', print: (line) => lines.push(line) });
+    return lines.join('\n');
+  }
+
+  test('list the queue, mark paid and reject, as the acting staff member', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const toPay = await pendingWithdrawal(t, member, 5);
+    const toReject = await pendingWithdrawal(t, member, 4);
+
+    const queue = await run('withdrawals');
+    expect(queue).toContain(`${toPay}  `);
+    expect(queue).toContain('$5.00 less the $0.13 fee: send ₦7,300 to Guaranty Trust Bank (GTBank) (058) 0123456789 Ada Obi');
+
+    expect(await run('mark-paid', [toPay])).toBe(`Withdrawal ${toPay} marked as paid (₦7,300 to Guaranty Trust Bank (GTBank) 0123456789).`);
+    await expect(run('reject-withdrawal', [toReject])).rejects.toThrow('Give the reason');
+    await expect(run('reject-withdrawal', [toReject], { reason: true })).rejects.toThrow('Give the reason');
+    await expect(run('mark-paid')).rejects.toThrow('Usage: npm run staff -- mark-paid <withdrawal id>');
+    expect(await run('reject-withdrawal', [toReject], { reason: 'Wrong bank.' })).toBe(
+      `Withdrawal ${toReject} rejected; $4.00 returned to the member's balance.`,
+    );
+    await expect(run('mark-paid', [toReject])).rejects.toThrow('This withdrawal has already been rejected.');
+
+    expect(await staffActionsOn(toPay)).toEqual([{ staffId: staff.id, action: 'withdrawal.mark_paid' }]);
+    expect(await balanceKobo(t, member.id)).toBe(1500 * 1500);
+    expect(await run('withdrawals')).not.toContain(toPay);
+  });
+});
