@@ -3,6 +3,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes';
 import type { AppContext } from './context';
 import { registerEnvelope } from './http/envelope';
+import { acceptEmptyJsonBody } from './http/json-body';
 import { notificationRoutes } from './notifications/routes';
 import { activationRoutes } from './payments/activation-routes';
 import { paymentRoutes } from './payments/routes';
@@ -43,6 +44,7 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyBaseL
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   registerEnvelope(app);
+  acceptEmptyJsonBody(app);
 
   const allowed = new Set(ctx.config.corsOrigins);
   await app.register(cors, {

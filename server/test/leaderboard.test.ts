@@ -23,7 +23,9 @@ async function earner(cents: number, joined: Date): Promise<TestMember> {
 }
 
 describe('the leaderboard', () => {
-  test('is empty without members', async () => {
+  test('is empty until a member has earned something', async () => {
+    expect(await leaderboard()).toEqual([]);
+    await createMember(t);
     expect(await leaderboard()).toEqual([]);
   });
 

@@ -12,7 +12,15 @@ export interface TransactionRowProps {
   C: Palette;
 }
 
-/** A transaction: its kind as an icon, its description and date, and its amount. */
+/** How far a withdrawal has got, for the member to follow it to paid or refunded. */
+const WITHDRAWAL_STATUS: Record<string, string> = {
+  pending: 'Pending',
+  approved: 'Approved',
+  completed: 'Completed',
+  rejected: 'Rejected',
+};
+
+/** A transaction: its kind as an icon, its description and date (and a withdrawal's status), and its amount. */
 export function TransactionRow({ transaction, hidden, separated, C }: TransactionRowProps) {
   const amount = transaction.amount ?? 0;
   const credit = amount > 0;
@@ -23,6 +31,7 @@ export function TransactionRow({ transaction, hidden, separated, C }: Transactio
       : [Icons.Up, C.red];
   // A debit shows no minus sign: its colour and icon tell it apart.
   const amountText = hidden ? HIDDEN_MASK : `${credit ? '+' : ''}${formatUsd(Math.abs(amount))}`;
+  const status = transaction.type === 'withdrawal' ? WITHDRAWAL_STATUS[transaction.status ?? ''] : undefined;
 
   return (
     <View
@@ -36,7 +45,14 @@ export function TransactionRow({ transaction, hidden, separated, C }: Transactio
         <Text style={[styles.description, { color: C.dark }]} numberOfLines={1}>
           {transaction.description}
         </Text>
-        <Text style={[styles.date, { color: C.slate }]}>{formatDate(transaction.createdAt)}</Text>
+        <Text style={[styles.date, { color: C.slate }]}>
+          {formatDate(transaction.createdAt)}
+          {status ? (
+            <Text style={{ color: transaction.status === 'rejected' ? C.red : C.muted }} testID={`transaction-${transaction.id}-status`}>
+              {` · ${status}`}
+            </Text>
+          ) : null}
+        </Text>
       </View>
       <Text style={[styles.amount, { color: credit ? C.green : C.red }]} testID={`transaction-${transaction.id}-amount`}>
         {amountText}

@@ -111,7 +111,8 @@ describe('balance card', () => {
     }
     for (const { id } of HISTORY) expect(amountOf(id)).toHaveTextContent(HIDDEN_MASK);
     expect(row('w-done').getByText('withdrawal w-done')).toBeOnTheScreen();
-    expect(row('w-done').getByText('Mar 14, 09:05 AM')).toBeOnTheScreen();
+    expect(row('bonus-credit').getByText('Mar 14, 09:05 AM')).toBeOnTheScreen();
+    expect(row('w-done').getByText('Mar 14, 09:05 AM · Completed')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Icons.EyeOff)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('wallet-toggle-hide'));
@@ -136,8 +137,16 @@ describe('transaction rows', () => {
   test('rows keep the order of the answer, and a missing time shows a dash', async () => {
     await renderWallet();
     const ids = screen.getAllByTestId(/^transaction-/).map((el) => el.props.testID as string);
-    expect(ids.filter((id) => !id.endsWith('-amount'))).toEqual(HISTORY.map((t) => `transaction-${t.id}`));
+    expect(ids.filter((id) => !/-(amount|status)$/.test(id))).toEqual(HISTORY.map((t) => `transaction-${t.id}`));
     expect(row('refund').getByText('—')).toBeOnTheScreen();
+  });
+
+  test('a withdrawal row tells how far it has got; other rows show no status', async () => {
+    await renderWallet();
+    expect(screen.getByTestId('transaction-w-pending-status')).toHaveTextContent('· Pending');
+    expect(screen.getByTestId('transaction-w-done-status')).toHaveTextContent('· Completed');
+    expect(screen.getByTestId('transaction-w-rejected-status')).toHaveTextContent('· Rejected');
+    expect(screen.queryByTestId('transaction-bonus-credit-status')).toBeNull();
   });
 
   test('an empty history says so in the member language', async () => {

@@ -39,13 +39,6 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
 
     await app.register(async (member) => {
       member.addHook('preHandler', memberGuard(ctx));
-      // The app sends its JSON content type on every call, also on the DELETE that has no body.
-      const json = member.getDefaultJsonParser('error', 'error');
-      member.removeContentTypeParser('application/json');
-      member.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-        if (body.length === 0 && request.method === 'DELETE') done(null, undefined);
-        else void json(request, body as string, done);
-      });
       member.get('/me', async (request) => ok({ user: toUserRecord(request.member) }));
       member.patch('/complete-profile', async (request) => completeProfile(ctx, request.member, request.body));
       member.post('/change-username', async (request) => changeUsername(ctx, request.member, request.body));

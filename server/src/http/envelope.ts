@@ -11,7 +11,6 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; message: string; code: 
     message: 'Send the request body as JSON.',
     code: 'UNSUPPORTED_MEDIA_TYPE',
   },
-  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'The request body is empty.', code: 'MALFORMED_JSON' },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
     status: 400,
     message: 'The request body does not match its length.',

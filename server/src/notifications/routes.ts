@@ -4,8 +4,7 @@ import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok } from '../http/result';
 import { parse } from '../http/validation';
-import { acceptEmptyJsonBody } from '../tasks/empty-json-body';
-import { idFromPath, pageQuery } from '../tasks/paging';
+import { idFromPath, pageQuery } from '../http/paging';
 import { listNotifications, markAllRead, markRead, savePushToken } from './inbox';
 
 const notificationsPage = pageQuery(30, 100);
@@ -20,7 +19,6 @@ const pushTokenBody = z.strictObject({
 export function notificationRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', memberGuard(ctx));
-    acceptEmptyJsonBody(app);
 
     app.get('/', async (request) => {
       const page = parse(notificationsPage, request.query);

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
 import { timestamp } from '../auth/user-record';
 import type { DbOrTx } from '../db';
+import { pageQuery } from '../http/paging';
 import type { LedgerReason } from '../ledger';
 import { koboToUsd } from '../money';
 
@@ -16,18 +17,7 @@ const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
 };
 
 /** The query of GET /payments/transactions: a page size and the cursor answered with the page before. */
-export const transactionsQuery = z.object({
-  limit: z.coerce
-    .number()
-    .int('limit must be a whole number.')
-    .min(1, 'limit must be from 1 to 100.')
-    .max(100, 'limit must be from 1 to 100.')
-    .default(50),
-  cursor: z
-    .string()
-    .regex(/^[1-9]\d{0,17}$/, 'cursor is not one this server answered.')
-    .optional(),
-});
+export const transactionsQuery = pageQuery(50, 100);
 
 /** One page of the member's transactions, newest first, and the cursor of the next page (null at the end). */
 export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {

@@ -2,8 +2,7 @@ import { ok } from '../http/result';
 import { parse } from '../http/validation';
 import { pushesSettled } from '../notifications/notify';
 import { approveActivation, findPendingActivation, listPendingActivations, rejectActivation, REQUEST_NOT_FOUND } from '../payments/activation';
-import { acceptEmptyJsonBody } from '../tasks/empty-json-body';
-import { idFromPath } from '../tasks/paging';
+import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
 import { actorOf, argumentOf, parseArguments, queuePage, rejectionBody } from './proofs';
 
@@ -51,7 +50,6 @@ export const activationStaff: StaffArea = {
     },
   },
   routes: (ctx) => async (app) => {
-    acceptEmptyJsonBody(app);
 
     app.get('/activations', async (request) => {
       const page = parse(queuePage, request.query);

@@ -5,8 +5,7 @@ import { AppError, ok } from '../http/result';
 import { parse } from '../http/validation';
 import { pushesSettled } from '../notifications/notify';
 import { insertTask, newTaskSchema, taskRecord, type NewTask } from '../tasks/catalogue';
-import { acceptEmptyJsonBody } from '../tasks/empty-json-body';
-import { idFromPath, pageQuery } from '../tasks/paging';
+import { idFromPath, pageQuery } from '../http/paging';
 import { approveProof, listPendingProofs, PROOF_NOT_FOUND, proofDetail, rejectProof } from '../tasks/review';
 import { recordStaffAction, type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
 
@@ -117,7 +116,6 @@ const commands: Record<string, StaffCommand> = {
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
-    acceptEmptyJsonBody(app);
 
     app.get('/proofs', async (request) => {
       const page = parse(queuePage, request.query);

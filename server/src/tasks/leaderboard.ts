@@ -45,7 +45,7 @@ export const leaderboardAnswerSchema = {
 } as const;
 
 /**
- * The top earners, best first; ties go to the earlier member. The order and the condition are those of
+ * The top earners, best first; ties go to the earlier member; members who have earned nothing are left out. The order and the condition are those of
  * the index members_leaderboard, so the query reads 15 index entries however many members there are.
  */
 export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
@@ -54,6 +54,8 @@ export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
     .select(['id', 'firstName', 'lastName', 'username', 'totalEarnedKobo'])
     .where('deletedAt', 'is', null)
     .where('isBanned', '=', false)
+    // A member who has earned nothing yet is no top earner.
+    .where('totalEarnedKobo', '>', 0)
     .orderBy('totalEarnedKobo', 'desc')
     .orderBy('createdAt')
     .orderBy('id')

@@ -5,11 +5,10 @@ import type { AppContext } from '../context';
 import { ok } from '../http/result';
 import { parse } from '../http/validation';
 import { listTasks } from './catalogue';
-import { acceptEmptyJsonBody } from './empty-json-body';
 import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
 import { cachedTopEarners, leaderboardAnswerSchema } from './leaderboard';
-import { idFromPath, pageQuery } from './paging';
+import { idFromPath, pageQuery } from '../http/paging';
 
 /** The proof route alone takes bodies this large: an 8 MB image is about 10.7 MB as base64 text. */
 export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
@@ -27,7 +26,6 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(async (members) => {
       // Checked before the body is read, so a stranger cannot make the server parse a 12 MB upload.
       members.addHook('onRequest', memberGuard(ctx));
-      acceptEmptyJsonBody(members);
 
       members.get('/tasks', async (request, reply) => {
         const page = parse(tasksPage, request.query);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { notFound } from '../http/result';
+import { notFound } from './result';
 
 const ID = /^[1-9]\d{0,14}$/;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * The app sends "Content-Type: application/json" on every call, also on the POST and PUT calls that have
- * no body (complete a task, mark read, approve). Within the routes of `app`, such an empty body reads as
- * no body instead of a refusal; any other body is parsed by Fastify's own JSON parser.
+ * The app sends "Content-Type: application/json" on every call, also on the calls that have no body
+ * (complete a task, mark read, delete the account). Such an empty body reads as no body instead of a
+ * refusal; any other body is parsed by Fastify's own JSON parser, with its guards against prototype poisoning.
  */
 export function acceptEmptyJsonBody(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
