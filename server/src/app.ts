@@ -45,6 +45,12 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyBaseL
   });
   registerEnvelope(app);
   acceptEmptyJsonBody(app);
+  app.decorateRequest('member', null as never);
+  // A member's own change must show on the member's next request, even before the database's
+  // announcement of it reaches this process.
+  app.addHook('onSend', async (request) => {
+    if (request.method !== 'GET' && request.member) ctx.memberCache.forget(request.member.id);
+  });
 
   const allowed = new Set(ctx.config.corsOrigins);
   await app.register(cors, {

@@ -1,12 +1,15 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { pino, type Logger } from 'pino';
+import { memberReader } from './auth/guard';
+import { createMemberCache } from './auth/member-cache';
 import { loadSigningSecret } from './auth/secrets';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { migrate, openEmbedded, openPostgres, type DataStore } from './db';
+import { createChangeFeed } from './db/change-feed';
 import { createMailer, type Mailer } from './mail';
 import { createFolderMediaStore, type MediaStore } from './media';
 import { createS3MediaStore } from './media/s3';
@@ -47,10 +50,13 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
   const clock = overrides.clock ?? systemClock;
   const outboxDir = path.join(config.dataDir, 'outbox');
   const secret = loadSigningSecret(config.jwtSecret, config.dataDir);
+  const changeFeed = createChangeFeed(store);
   return {
     config,
     store,
     db: store.db,
+    changeFeed,
+    memberCache: createMemberCache(changeFeed, memberReader({ db: store.db })),
     clock,
     mailer: overrides.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir, log }),
     sms: overrides.sms ?? createOutboxSms(outboxDir, log),

@@ -1,8 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { MemberCache } from './auth/member-cache';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Config } from './config';
 import type { DataStore, Db } from './db';
+import type { ChangeFeed } from './db/change-feed';
 import type { Mailer } from './mail';
 import type { MediaStore } from './media';
 import type { PushSender } from './push';
@@ -19,6 +21,10 @@ export interface AppContext {
   push: PushSender;
   media: MediaStore;
   tokens: TokenService;
+  /** The database's announcements of changed rows, for the caches of this process. */
+  changeFeed: ChangeFeed;
+  /** The members' rows the guard reads, kept between their changes. */
+  memberCache: MemberCache;
   /** Mixed into the hash of one-time codes, so a copy of the database alone does not reveal them. */
   codePepper: string;
   log: FastifyBaseLogger;

@@ -121,6 +121,8 @@ export async function startTestServer(
         allHeaders['content-type'] ??= 'application/json';
         init.body = rawBody ?? JSON.stringify(body);
       }
+      // Rows a test wrote straight into the store must be heard of before the server answers from memory.
+      await ctx.changeFeed.settle();
       const response = await fetch(`${url}${requestPath}`, init);
       const textBody = await response.text();
       let parsed: ApiResult<never>;

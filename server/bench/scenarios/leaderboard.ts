@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../../src/context';
+import { topEarnersQuery } from '../../src/tasks/leaderboard';
 import type { BenchRequest, BenchScenario } from '../scenario';
 
 /** Members with earnings spread over a wide range and many ties, inserted in one statement. */
@@ -17,11 +18,8 @@ async function seedMembers(ctx: AppContext, count: number): Promise<BenchRequest
 
 /** The leaderboard must read its 15 rows from the index, not sort every member. */
 async function verifyIndexed(ctx: AppContext): Promise<string[]> {
-  const plan = await sql<{ 'QUERY PLAN': string }>`
-    explain select id, first_name, last_name, username, total_earned_kobo from members
-    where deleted_at is null and is_banned = false
-    order by total_earned_kobo desc, created_at, id limit 15`.execute(ctx.db);
-  const text = plan.rows.map((row) => Object.values(row).join('')).join('\n');
+  const plan = await topEarnersQuery(ctx.db).explain();
+  const text = plan.map((row) => Object.values(row).join('')).join('\n');
   if (!text.includes('members_leaderboard') || /Seq Scan|Sort/.test(text)) {
     throw new Error(`The leaderboard query does not read the index members_leaderboard:\n${text}`);
   }

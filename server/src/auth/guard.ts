@@ -52,10 +52,9 @@ export function memberReader(ctx: Pick<AppContext, 'db'>): (memberId: string) =>
 
 /** Admits a request only with a valid access token of a member who still exists and is not banned. */
 export function memberGuard(ctx: AppContext): preHandlerAsyncHookHandler {
-  const readMember = memberReader(ctx);
   return async (request) => {
     const claims = await ctx.tokens.verifyAccessToken(bearerToken(request));
-    const member = await readMember(claims.memberId);
+    const member = await ctx.memberCache.get(claims.memberId);
     if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
     // Compared for equality, not by time: a revocation and a sign-in within the same second stay ordered.
     if ((member.sessionsValidAfter?.getTime() ?? null) !== claims.sessionsValidAfterMs) {

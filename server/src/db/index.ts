@@ -22,6 +22,15 @@ export interface DataStore {
   kind: 'embedded' | 'postgres';
   /** Runs scripts of several statements while no other migration runs (used for migrations). */
   runExclusive(work: (session: ScriptSession) => Promise<void>): Promise<void>;
+  /**
+   * Calls `onMessage` with the payload of every notification on `channel`, from any process.
+   * `onListening(false)` tells that notifications may be missed from now on (the connection broke), and
+   * `onListening(true)` that they arrive again. Resolves once listening has begun.
+   */
+  listen(
+    channel: string,
+    handlers: { onMessage: (payload: string) => void; onListening: (listening: boolean) => void },
+  ): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,10 +59,49 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
         oid === (pg.types.builtins.INT8 as number) ? int8AsNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection that the server closes (a restart, a failover) is replaced on the next query.
+  pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...kyselyOptions() });
+  const listeners = new Set<pg.Client>();
+  let closed = false;
   return {
     db,
     kind: 'postgres',
+    async listen(channel, { onMessage, onListening }) {
+      // A connection of its own, outside the pool, reopened whenever it breaks while the store is open.
+      let firstAttempt: { resolve: () => void; reject: (err: unknown) => void } | undefined;
+      const ready = new Promise<void>((resolve, reject) => (firstAttempt = { resolve, reject }));
+      const keepListening = async () => {
+        while (!closed) {
+          const client = new pg.Client({ connectionString });
+          client.on('notification', (message) => {
+            if (message.channel === channel) onMessage(message.payload ?? '');
+          });
+          const broken = new Promise<void>((resolve) => {
+            client.once('end', resolve);
+            client.on('error', () => resolve());
+          });
+          try {
+            await client.connect();
+            listeners.add(client);
+            await client.query(`listen ${pg.escapeIdentifier(channel)}`);
+            onListening(true);
+            firstAttempt?.resolve();
+            await broken;
+          } catch (err) {
+            firstAttempt?.reject(err);
+          }
+          firstAttempt = undefined;
+          listeners.delete(client);
+          void client.end().catch(() => undefined);
+          if (closed) return;
+          onListening(false);
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        }
+      };
+      void keepListening();
+      await ready;
+    },
     async runExclusive(work) {
       const client = await pool.connect();
       try {
@@ -73,7 +121,11 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
         client.release();
       }
     },
-    close: () => db.destroy(),
+    async close() {
+      closed = true;
+      await Promise.all([...listeners].map((client) => client.end()));
+      await db.destroy();
+    },
   };
 }
 
@@ -89,6 +141,11 @@ export function fromPGlite(pglite: PGlite): DataStore {
   return {
     db,
     kind: 'embedded',
+    async listen(channel, { onMessage, onListening }) {
+      // One session in one process: notifications are delivered at each commit and never missed.
+      await pglite.listen(channel, onMessage);
+      onListening(true);
+    },
     async runExclusive(work) {
       // Holding a connection keeps every other query of this process waiting.
       await db.connection().execute(async () => {

@@ -2,7 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import type { TasksTable } from '../db/schema';
-import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
+import { koboToUsd, usdToKobo } from '../money';
 
 /** The kinds of promo task. */
 export const TASK_TYPES = ['social', 'video', 'share', 'review', 'survey'] as const;
@@ -73,52 +73,74 @@ export async function insertTask(db: DbOrTx, task: NewTask): Promise<TaskRow> {
     .executeTakeFirstOrThrow();
 }
 
-/**
- * A task as the app reads it, built as JSON by PostgreSQL from the row `t` (a task with the member's
- * completion `status`, null when the member never took it up). This is the one place where a stored task
- * becomes a `PromoTaskRecord`; building it in the database keeps the catalogue's hot path to one query
- * and one string.
- */
-const TASK_RECORD_JSON = sql<string>`json_build_object(
-  'id', t.id::text, 'type', t.type, 'brand', t.brand, 'title', t.title, 'description', t.description,
-  'reward', t.reward_kobo::float8 / ${sql.lit(KOBO_PER_USD)}, 'time', t.time, 'color', t.color, 'link', t.link,
-  'requiresProof', t.requires_proof, 'minTime', t.min_time, 'slots', t.slots, 'filled', t.filled,
-  'status', case when t.status in ('pending', 'completed', 'rejected') then t.status else 'available' end,
-  'userCompleted', t.status is not distinct from 'completed')`;
+/** What every member reads of a task; each member's own standing on it is added per request. */
+export type CatalogueRecord = Omit<PromoTaskRecord, 'status' | 'userCompleted'>;
+
+/** The one place where a stored task becomes what the app reads. */
+export function catalogueRecord(row: TaskRow): CatalogueRecord {
+  return {
+    id: String(row.id),
+    type: row.type,
+    brand: row.brand,
+    title: row.title,
+    description: row.description,
+    reward: koboToUsd(row.rewardKobo),
+    time: row.time,
+    color: row.color,
+    link: row.link,
+    requiresProof: row.requiresProof,
+    minTime: row.minTime,
+    slots: row.slots,
+    filled: row.filled,
+  };
+}
+
+/** A member's standing on a task, from the status of the member's completion row (none when never taken up). */
+export function standingOf(completionStatus: string | undefined): Pick<PromoTaskRecord, 'status' | 'userCompleted'> {
+  const status: MemberTaskStatus =
+    completionStatus === 'pending' || completionStatus === 'completed' || completionStatus === 'rejected'
+      ? completionStatus
+      : 'available';
+  return { status, userCompleted: status === 'completed' };
+}
 
 /** One task as a member who never took it up sees it. */
 export async function taskRecord(db: DbOrTx, taskId: number): Promise<PromoTaskRecord> {
-  const { rows } = await sql<{ record: string }>`
-    select ${TASK_RECORD_JSON}::text as record from (select tasks.*, null::text as status from tasks where id = ${taskId}) t`.execute(db);
-  if (!rows[0]) throw new Error(`No task ${taskId}`);
-  return JSON.parse(rows[0].record) as PromoTaskRecord;
+  const row = await db.selectFrom('tasks').selectAll().where('id', '=', taskId).executeTakeFirstOrThrow();
+  return { ...catalogueRecord(row), ...standingOf(undefined) };
 }
 
-/**
- * One page of the active catalogue, newest first, with the member's status on each task, as the JSON
- * text of the records: a single query over the catalogue's index and the member's completion rows.
- */
-export async function listTasks(
-  db: DbOrTx,
-  memberId: string,
-  page: { limit: number; before?: number },
-): Promise<{ tasksJson: string; nextCursor: string | null }> {
-  const { rows } = await sql<{ tasksJson: string; more: boolean; last: string | null }>`
-    with page as (
-      select t.*, c.status
-      from tasks t left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
-      where t.active ${page.before === undefined ? sql`` : sql`and t.id < ${page.before}`}
-      order by t.id desc
-      limit ${page.limit + 1}
-    ), shown as (
-      select * from page order by id desc limit ${page.limit}
-    )
-    select
-      coalesce((select json_agg(${TASK_RECORD_JSON} order by t.id desc) from shown t), '[]')::text as tasks_json,
-      (select count(*) from page) > ${page.limit} as more,
-      (select min(id) from shown)::text as last`.execute(db);
-  const row = rows[0]!;
-  return { tasksJson: row.tasksJson, nextCursor: row.more ? row.last : null };
+/** One page of the active catalogue, newest first, as JSON texts that still lack the member's standing. */
+export interface CataloguePage {
+  /** Each task's JSON object without its closing brace, so that a member's standing can follow. */
+  tasks: { id: string; openJson: string }[];
+  nextCursor: string | null;
+}
+
+export async function readCataloguePage(db: DbOrTx, page: { limit: number; before?: number }): Promise<CataloguePage> {
+  let query = db.selectFrom('tasks').selectAll().where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
+  if (page.before !== undefined) query = query.where('id', '<', page.before);
+  const rows = await query.execute();
+  const shown = rows.slice(0, page.limit);
+  return {
+    tasks: shown.map((row) => ({ id: String(row.id), openJson: JSON.stringify(catalogueRecord(row)).slice(0, -1) })),
+    nextCursor: rows.length > page.limit ? String(shown.at(-1)!.id) : null,
+  };
+}
+
+/** The status of each task the member has taken up, by task id. */
+export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<string, string>> {
+  const rows = await db.selectFrom('taskCompletions').select(['taskId', 'status']).where('memberId', '=', memberId).execute();
+  return new Map(rows.map((row) => [String(row.taskId), row.status]));
+}
+
+/** The JSON text of a page's `PromoTaskRecord`s for one member. */
+export function pageJsonFor(page: CataloguePage, standings: Map<string, string>): string {
+  const records = page.tasks.map(({ id, openJson }) => {
+    const { status, userCompleted } = standingOf(standings.get(id));
+    return `${openJson},"status":"${status}","userCompleted":${userCompleted}}`;
+  });
+  return `[${records.join(',')}]`;
 }
 
 /** An amount as the member reads it in a message: "$2.15". */

@@ -48,8 +48,8 @@ export const leaderboardAnswerSchema = {
  * The top earners, best first; ties go to the earlier member; members who have earned nothing are left out. The order and the condition are those of
  * the index members_leaderboard, so the query reads 15 index entries however many members there are.
  */
-export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
-  const rows = await db
+export function topEarnersQuery(db: DbOrTx) {
+  return db
     .selectFrom('members')
     .select(['id', 'firstName', 'lastName', 'username', 'totalEarnedKobo'])
     .where('deletedAt', 'is', null)
@@ -59,8 +59,11 @@ export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
     .orderBy('totalEarnedKobo', 'desc')
     .orderBy('createdAt')
     .orderBy('id')
-    .limit(LEADERBOARD_SIZE)
-    .execute();
+    .limit(LEADERBOARD_SIZE);
+}
+
+export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
+  const rows = await topEarnersQuery(db).execute();
   return rows.map((row, index) => ({
     uid: row.id,
     rank: index + 1,

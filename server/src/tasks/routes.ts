@@ -4,7 +4,8 @@ import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { ok } from '../http/result';
 import { parse } from '../http/validation';
-import { listTasks } from './catalogue';
+import { createNotifiedCache } from '../db/notified-cache';
+import { pageJsonFor, readCataloguePage, readStandings } from './catalogue';
 import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
 import { cachedTopEarners, leaderboardAnswerSchema } from './leaderboard';
@@ -22,18 +23,35 @@ const proofBody = z.strictObject({
 });
 
 export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
+  // Every member reads the same catalogue pages and each member's own standing on tasks, far more often
+  // than either changes: both stay in memory until the database announces a change.
+  const pages = createNotifiedCache(ctx.changeFeed, 'tasks', (key) => {
+    const [before, limit] = key.split(':');
+    return readCataloguePage(ctx.db, { limit: Number(limit), before: before ? Number(before) : undefined });
+  }, { maxEntries: 1000 });
+  const standings = createNotifiedCache(ctx.changeFeed, 'completions', (memberId) => readStandings(ctx.db, memberId));
+
   return async (app) => {
     await app.register(async (members) => {
       // Checked before the body is read, so a stranger cannot make the server parse a 12 MB upload.
       members.addHook('onRequest', memberGuard(ctx));
+      // A member's own completion or proof must show on the member's next listing straight away.
+      members.addHook('onSend', async (request) => {
+        if (request.method !== 'GET') {
+          pages.clear();
+          standings.forget(request.member.id);
+        }
+      });
 
       members.get('/tasks', async (request, reply) => {
-        const page = parse(tasksPage, request.query);
-        const { tasksJson, nextCursor } = await listTasks(ctx.db, request.member.id, { limit: page.limit, before: page.cursor });
-        // The records arrive as JSON text from the database and go out as they are.
+        const query = parse(tasksPage, request.query);
+        const [page, standing] = await Promise.all([
+          pages.get(`${query.cursor ?? ''}:${query.limit}`),
+          standings.get(request.member.id),
+        ]);
         return reply
           .type('application/json; charset=utf-8')
-          .send(`{"success":true,"data":{"tasks":${tasksJson},"nextCursor":${JSON.stringify(nextCursor)}}}`);
+          .send(`{"success":true,"data":{"tasks":${pageJsonFor(page, standing)},"nextCursor":${JSON.stringify(page.nextCursor)}}}`);
       });
 
       members.post('/tasks/:id/complete', async (request) => {
