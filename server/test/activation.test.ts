@@ -166,7 +166,7 @@ describe('the staff commands', () => {
   async function exec(name: string, args: string[], options: Record<string, string | true> = {}) {
     const actor: MemberRow = await t.ctx.db.selectFrom('members').selectAll().where('id', '=', staff.id).executeTakeFirstOrThrow();
     const lines: string[] = [];
-    await activationStaff.commands![name]!.run({ ctx: t.ctx, actor, args, options, promptSecret: async () => '', print: (line) => lines.push(line) });
+    await activationStaff.commands![name]!.run({ ctx: t.ctx, actor, args, options, operatorEnv: {}, promptSecret: async () => '', print: (line) => lines.push(line) });
     return lines;
   }
 

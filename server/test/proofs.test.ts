@@ -269,7 +269,7 @@ describe('the staff commands', () => {
     const actor = await t.ctx.db.selectFrom('members').selectAll().where('id', '=', staff.id).executeTakeFirstOrThrow();
     const exec = async (name: string, args: string[], options: Record<string, string | true> = {}) => {
       const lines: string[] = [];
-      await proofStaff.commands![name]!.run({ ctx: t.ctx, actor, args, options, promptSecret: async () => '', print: (line) => lines.push(line) });
+      await proofStaff.commands![name]!.run({ ctx: t.ctx, actor, args, options, operatorEnv: {}, promptSecret: async () => '', print: (line) => lines.push(line) });
       return lines;
     };
     const added = await exec('add-task', [], { type: 'survey', title: 'Answer the Acme survey', reward: '1.30', 'requires-proof': true, 'min-time': '90', slots: '3', as: staff.email });

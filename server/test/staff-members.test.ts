@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { StaffCommandInput } from '../src/staff/area';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { OperatorEnv, StaffCommandInput } from '../src/staff/area';
 import { memberStaff } from '../src/staff/members';
 import { logIn } from './auth-helpers';
 import { createMember, startTestServer, type TestServer } from './harness';
@@ -9,12 +9,15 @@ beforeAll(async () => {
   t = await startTestServer();
 });
 afterAll(() => t.close());
-afterEach(() => {
-  delete process.env.STAFF_PASSWORD;
-});
 
 /** Runs a command as `npm run staff` would, with the operator's answers to its prompts. */
-async function run(name: string, args: string[], options: Record<string, string | true>, answers: string[] = []) {
+async function run(
+  name: string,
+  args: string[],
+  options: Record<string, string | true>,
+  answers: string[] = [],
+  operatorEnv: OperatorEnv = {},
+) {
   const printed: string[] = [];
   const questions: string[] = [];
   const input: StaffCommandInput = {
@@ -22,6 +25,7 @@ async function run(name: string, args: string[], options: Record<string, string 
     actor: undefined,
     args,
     options,
+    operatorEnv,
     promptSecret: async (question) => {
       questions.push(question);
       return answers.shift() ?? '';
@@ -50,8 +54,9 @@ describe('create-staff', () => {
   });
 
   test('takes the password from STAFF_PASSWORD without asking, and the username from --username', async () => {
-    process.env.STAFF_PASSWORD = 'from-the-env-1';
-    const { questions } = await run('create-staff', [], staffOptions('env.staff@example.test', { username: 'Ops_Lead' }));
+    const { questions } = await run('create-staff', [], staffOptions('env.staff@example.test', { username: 'Ops_Lead' }), [], {
+      STAFF_PASSWORD: 'from-the-env-1',
+    });
     expect(questions).toEqual([]);
     expect(await memberWith('env.staff@example.test')).toMatchObject({ username: 'ops_lead', referralCode: 'ops_lead' });
     await logIn(t, 'env.staff@example.test', 'from-the-env-1');

@@ -172,7 +172,7 @@ describe('the staff commands', () => {
     const command: StaffCommand = withdrawalStaff.commands![name]!;
     const actor: MemberRow = await t.ctx.db.selectFrom('members').selectAll().where('id', '=', staff.id).executeTakeFirstOrThrow();
     const lines: string[] = [];
-    await command.run({ ctx: t.ctx, actor, args, options, promptSecret: async () => '', print: (line) => lines.push(line) });
+    await command.run({ ctx: t.ctx, actor, args, options, operatorEnv: {}, promptSecret: async () => '', print: (line) => lines.push(line) });
     return lines.join('\n');
   }
 

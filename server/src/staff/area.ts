@@ -3,6 +3,14 @@ import type { AppContext } from '../context';
 import type { MemberRow } from '../auth/guard';
 import type { DbOrTx } from '../db';
 
+/** The environment variables of the operator's terminal that staff commands read. */
+export interface OperatorEnv {
+  /** The staff member to act as when no --as is given. */
+  STAFF_EMAIL?: string;
+  /** The password of a new staff member, instead of a prompt. */
+  STAFF_PASSWORD?: string;
+}
+
 /** What a staff command is given: the service's context, the acting staff member, and its arguments. */
 export interface StaffCommandInput {
   ctx: AppContext;
@@ -10,6 +18,8 @@ export interface StaffCommandInput {
   actor: MemberRow | undefined;
   args: string[];
   options: Record<string, string | true>;
+  /** The operator's own settings, from the terminal that runs the command (also when the server runs it). */
+  operatorEnv: OperatorEnv;
   /** Asks the operator for a secret on the terminal without echoing it. */
   promptSecret: (question: string) => Promise<string>;
   print: (line: string) => void;

@@ -2,7 +2,7 @@ import readline from 'node:readline';
 import { Writable } from 'node:stream';
 import { createContext, createLogger, openStore } from '../bootstrap';
 import { loadConfig } from '../config';
-import { runStaffCommand, type StaffIO } from './run-command';
+import { operatorEnvOf, runStaffCommand, type StaffIO } from './run-command';
 import { runThroughServer } from './socket';
 
 /** `npm run staff -- <command> [arguments] [--option value]`: the staff's work from a terminal. */
@@ -30,16 +30,16 @@ async function main(): Promise<number> {
   const argv = process.argv.slice(2);
   const config = loadConfig();
   const io: StaffIO = { print: (line) => console.log(line), promptSecret };
-  const staffEmail = process.env.STAFF_EMAIL;
+  const operatorEnv = operatorEnvOf(process.env);
   if (!config.databaseUrl) {
-    const code = await runThroughServer(config.dataDir, argv, io, staffEmail);
+    const code = await runThroughServer(config.dataDir, argv, io, operatorEnv);
     if (code !== undefined) return code;
   }
   const log = createLogger({ ...config, logLevel: process.env.LOG_LEVEL ?? 'warn', logPretty: false });
   const store = await openStore(config);
   const ctx = createContext(config, store, log);
   try {
-    return await runStaffCommand(ctx, argv, io, { staffEmail });
+    return await runStaffCommand(ctx, argv, io, operatorEnv);
   } finally {
     ctx.mailer.close();
     await store.close();

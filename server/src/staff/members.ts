@@ -20,7 +20,7 @@ function check<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
 
 /** The new staff member's password: STAFF_PASSWORD when set, else asked twice on the terminal. */
 async function newPassword(input: StaffCommandInput): Promise<string> {
-  const fromEnv = process.env.STAFF_PASSWORD;
+  const fromEnv = input.operatorEnv.STAFF_PASSWORD;
   if (fromEnv) return check(newPasswordField, fromEnv, 'STAFF_PASSWORD');
   const first = check(newPasswordField, await input.promptSecret('Password for the new staff member: '), 'Password');
   if ((await input.promptSecret('Type the password again: ')) !== first) throw new Error('The two passwords differ; nothing was changed.');

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import type { StaffCommand } from './area';
+import type { OperatorEnv, StaffCommand } from './area';
 import { STAFF_AREAS } from './routes';
 
 /** How a staff command talks to its operator: printed lines and secret questions. */
@@ -42,12 +42,17 @@ export function staffUsage(): string {
   ].join('\n');
 }
 
+/** The operator's variables that commands read, taken from an environment. */
+export function operatorEnvOf(env: NodeJS.ProcessEnv): OperatorEnv {
+  return { STAFF_EMAIL: env.STAFF_EMAIL, STAFF_PASSWORD: env.STAFF_PASSWORD };
+}
+
 /** Runs one staff command line against the service; answers the exit code. */
 export async function runStaffCommand(
   ctx: AppContext,
   argv: string[],
   io: StaffIO,
-  env: { staffEmail?: string } = {},
+  operatorEnv: OperatorEnv = {},
 ): Promise<number> {
   const { args, options } = parseArgs(argv);
   const [name, ...rest] = args;
@@ -59,7 +64,7 @@ export async function runStaffCommand(
   try {
     let actor;
     if (command.needsActor) {
-      const email = (typeof options.as === 'string' ? options.as : env.staffEmail)?.trim().toLowerCase();
+      const email = (typeof options.as === 'string' ? options.as : operatorEnv.STAFF_EMAIL)?.trim().toLowerCase();
       if (!email) {
         io.print('Say which staff member acts: --as <email> (or set STAFF_EMAIL).');
         return 1;
@@ -76,7 +81,7 @@ export async function runStaffCommand(
         return 1;
       }
     }
-    await command.run({ ctx, actor, args: rest, options, promptSecret: io.promptSecret, print: io.print });
+    await command.run({ ctx, actor, args: rest, options, operatorEnv, promptSecret: io.promptSecret, print: io.print });
     return 0;
   } catch (err) {
     io.print(err instanceof Error ? err.message : String(err));

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { AppContext } from '../context';
+import type { OperatorEnv } from './area';
 import { runStaffCommand, type StaffIO } from './run-command';
 
 /**
@@ -14,7 +15,7 @@ export function staffSocketPath(dataDir: string): string {
 }
 
 type Message =
-  | { type: 'run'; argv: string[]; staffEmail?: string }
+  | { type: 'run'; argv: string[]; operatorEnv?: OperatorEnv }
   | { type: 'answer'; value: string }
   | { type: 'print'; line: string }
   | { type: 'prompt'; question: string }
@@ -48,7 +49,10 @@ export async function serveStaffSocket(ctx: AppContext): Promise<net.Server> {
               send(socket, { type: 'prompt', question });
             }),
         };
-        void runStaffCommand(ctx, message.argv.map(String), io, { staffEmail: message.staffEmail }).then((code) => {
+        void runStaffCommand(ctx, message.argv.map(String), io, {
+          STAFF_EMAIL: message.operatorEnv?.STAFF_EMAIL,
+          STAFF_PASSWORD: message.operatorEnv?.STAFF_PASSWORD,
+        }).then((code) => {
           send(socket, { type: 'exit', code });
           socket.end();
         });
@@ -69,7 +73,7 @@ export async function runThroughServer(
   dataDir: string,
   argv: string[],
   io: StaffIO,
-  staffEmail: string | undefined,
+  operatorEnv: OperatorEnv,
 ): Promise<number | undefined> {
   const socketPath = staffSocketPath(dataDir);
   if (!fs.existsSync(socketPath)) return undefined;
@@ -87,6 +91,6 @@ export async function runThroughServer(
       else if (message.type === 'exit') resolve(message.code);
     });
     socket.on('close', () => resolve(1));
-    send(socket, { type: 'run', argv, staffEmail });
+    send(socket, { type: 'run', argv, operatorEnv });
   });
 }
