@@ -34,7 +34,11 @@ export function PullToRefresh({ refreshing, onRefresh, color = '#1A56DB', style,
         if (!refreshing && atTop()) startY.current = event.nativeEvent.clientY;
       }}
       onPointerMove={(event: PointerEvent) => {
-        if (startY.current !== null) setPulled(Math.max(0, event.nativeEvent.clientY - startY.current));
+        if (startY.current === null) return;
+        const distance = Math.max(0, event.nativeEvent.clientY - startY.current);
+        // A mouse dragging down would otherwise select the texts it passes over.
+        if (distance > 4) window.getSelection()?.removeAllRanges();
+        setPulled(distance);
       }}
       onPointerUp={() => {
         if (pulled >= PULL_TO_REFRESH) onRefresh?.();

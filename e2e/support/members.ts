@@ -1,0 +1,63 @@
+import type { Backend } from './backend';
+
+/** A member made through the API as the app would: registered and verified with the mailed code. */
+export interface ApiMember {
+  email: string;
+  password: string;
+  uid: string;
+  accessToken: string;
+}
+
+export async function registerThroughApi(
+  backend: Backend,
+  username: string,
+  options: { password?: string; verify?: boolean; firstName?: string; lastName?: string } = {},
+): Promise<ApiMember> {
+  const { password = 'member-pass-1', verify = true, firstName = 'Chidi', lastName = 'Okafor' } = options;
+  const email = `${username}@example.test`;
+  const register = await backend.call('POST', '/auth/register', {
+    body: { firstName, lastName, email, password, confirmPassword: password, username, dob: '1994-06-02', gender: 'Male' },
+  });
+  if (!register.body.success) throw new Error(`register failed: ${register.body.message}`);
+  const code = await backend.mail.nextCode(email);
+  if (!verify) return { email, password, uid: '', accessToken: '' };
+  const verified = await backend.call<{ accessToken: string; user: { uid: string } }>('POST', '/auth/verify-email', {
+    body: { email, otp: code },
+  });
+  if (!verified.body.success) throw new Error(`verify failed: ${verified.body.message}`);
+  return { email, password, uid: verified.body.data!.user.uid, accessToken: verified.body.data!.accessToken };
+}
+
+/** A staff member made with `npm run staff`, signed in through the API. */
+export interface Staff {
+  token: string;
+  /** Answers the data of a staff request, or throws with its message. */
+  act<Data = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<Data>;
+}
+
+export async function createStaff(backend: Backend, email = 'staff@example.test', password = 'staff-pass-1'): Promise<Staff> {
+  backend.staff(['create-staff', '--email', email, '--first-name', 'Sade', '--last-name', 'Bello'], { STAFF_PASSWORD: password });
+  const login = await backend.call<{ accessToken: string }>('POST', '/auth/login', { body: { identifier: email, password } });
+  if (!login.body.success) throw new Error(`staff login failed: ${login.body.message}`);
+  const token = login.body.data!.accessToken;
+  return {
+    token,
+    async act<Data>(method: string, path: string, body?: unknown) {
+      const answer = await backend.call<Data>(method, path, { token, body });
+      if (!answer.body.success) throw new Error(`${method} ${path}: ${answer.body.message}`);
+      return answer.body.data!;
+    },
+  };
+}
+
+/** A member whose activation staff confirmed, with earnings from a task completed through the API. */
+export async function activate(backend: Backend, staff: Staff, member: ApiMember): Promise<void> {
+  const asked = await backend.call('POST', '/payments/manual-activation', {
+    token: member.accessToken,
+    body: { userId: member.uid, email: member.email, senderName: 'Chidi Okafor' },
+  });
+  if (!asked.body.success) throw new Error(`activation request failed: ${asked.body.message}`);
+  const { activations } = await staff.act<{ activations: { id: string; member: { uid: string } }[] }>('GET', '/admin/activations');
+  const mine = activations.find((request) => request.member.uid === member.uid)!;
+  await staff.act('POST', `/admin/activations/${mine.id}/approve`);
+}

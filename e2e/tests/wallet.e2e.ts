@@ -1,0 +1,116 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
+import { startBackend, type Backend } from '../support/backend';
+import { launchBrowser, openAppPage } from '../support/browser';
+import { activate, createStaff, registerThroughApi, type Staff } from '../support/members';
+import { WEB_ORIGIN, WEB_PORT } from '../support/ports';
+import { serveWebApp } from '../support/web-server';
+
+let backend: Backend;
+let web: { close: () => Promise<void> };
+let browser: Browser;
+let staff: Staff;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  web = await serveWebApp(WEB_PORT);
+  browser = await launchBrowser();
+  staff = await createStaff(backend);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+  await backend?.stop();
+});
+
+async function typePin(page: Parameters<typeof press>[0], pin: string) {
+  for (const digit of pin) await press(page, `pin-key-${digit}`);
+}
+
+describe('the wallet, in a browser against the real backend', () => {
+  test('a member with earnings creates the PIN, saves a bank account, withdraws with it, and sees it paid', async () => {
+    const member = await registerThroughApi(backend, 'tunde_bakare', { firstName: 'Tunde', lastName: 'Bakare' });
+    await activate(backend, staff, member);
+    const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', {
+      type: 'review',
+      brand: 'Konga',
+      title: 'Leave a review on the Konga app',
+      reward: 10,
+    });
+    const done = await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
+    expect(done.body.success).toBe(true);
+
+    const app = await openAppPage(browser, 'wallet', WEB_ORIGIN);
+    const { page } = app;
+    await waitForLogin(page);
+    await signIn(page, member.email, member.password);
+
+    // The bank account is kept on the device from the profile's payout methods.
+    await press(page, 'tab-profile');
+    await press(page, 'profile-payout-methods');
+    await expectText(page, 'No accounts yet');
+    await press(page, 'payout-add-account');
+    await fillField(page, 'payout-add-number', '0123456789');
+    await fillField(page, 'payout-add-bank', 'GTBank');
+    await fillField(page, 'payout-add-name', 'Tunde Bakare');
+    await app.shot('payout-add-account');
+    await press(page, 'payout-save');
+    await expect.poll(() => app.dialogs.join('\n')).toContain('GTBank account saved. Select it in the withdrawal form.');
+    await expectText(page, 'Used by default in withdrawals');
+    await app.shot('payout-methods');
+    await press(page, 'payout-close');
+
+    await press(page, 'tab-wallet');
+    await expect.poll(() => byTestId(page, 'wallet-balance').textContent()).toBe('$10.00');
+    await app.shot('wallet');
+    await press(page, 'wallet-withdraw');
+    await expectText(page, 'Create Withdrawal PIN');
+    await app.shot('pin-create');
+    await typePin(page, '2580');
+    await expectText(page, 'Confirm your PIN');
+    await typePin(page, '2580');
+    await expectVisible(page, 'withdraw-saved-account');
+    await expectText(page, '••••••6789');
+    await fillField(page, 'withdraw-amount', '5');
+    await expectVisible(page, 'withdraw-breakdown');
+    await expectText(page, '₦7,300');
+    await app.shot('withdraw-form');
+    await press(page, 'withdraw-submit');
+    await expectVisible(page, 'withdraw-done');
+    await expectText(page, 'Withdrawal Submitted!');
+    await app.shot('withdraw-done');
+    await press(page, 'withdraw-done-button');
+
+    await expect.poll(() => byTestId(page, 'wallet-balance').textContent()).toBe('$5.00');
+    const { withdrawals } = await staff.act<{ withdrawals: { id: string; accountNumber: string; nairaToSend: number }[] }>(
+      'GET',
+      '/admin/withdrawals',
+    );
+    expect(withdrawals).toHaveLength(1);
+    expect(withdrawals[0]).toMatchObject({ accountNumber: '0123456789' });
+    const history = await backend.call<{ transactions: { id: string; type: string }[] }>('GET', '/payments/transactions', {
+      token: member.accessToken,
+    });
+    const hold = history.body.data!.transactions.find((t) => t.type === 'withdrawal')!;
+    await expect.poll(() => byTestId(page, `transaction-${hold.id}-status`).textContent()).toContain('Pending');
+    expect(await byTestId(page, `transaction-${hold.id}-amount`).textContent()).toBe('$5.00');
+    await app.shot('withdrawal-pending');
+
+    await staff.act('POST', `/admin/withdrawals/${withdrawals[0]!.id}/mark-paid`);
+    // Each visit of the wallet reads the history afresh.
+    await press(page, 'tab-home');
+    await press(page, 'tab-wallet');
+    await expect.poll(() => byTestId(page, `transaction-${hold.id}-status`).textContent()).toContain('Completed');
+    await app.shot('withdrawal-completed');
+
+    // The next withdrawal asks for the PIN now kept on the device.
+    await press(page, 'wallet-withdraw');
+    await expectText(page, 'Enter Withdrawal PIN');
+    await typePin(page, '1111');
+    await expectText(page, 'Wrong PIN. Try again.');
+    await app.shot('pin-wrong');
+    await app.context.close();
+  });
+});
