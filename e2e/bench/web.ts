@@ -12,7 +12,7 @@ import { serveWebApp } from '../support/web-server';
  * The splash's own entrance (700 ms) and hold (2,800 ms) are subtracted.
  */
 const SPLASH_MS = 700 + 2800;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUNDLE_TARGET_BYTES = 1.5 * 1024 * 1024;
 const INTERACTIVE_TARGET_MS = 300;
 
