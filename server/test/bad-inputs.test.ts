@@ -23,12 +23,18 @@ interface RouteUnderTest {
   alsoRefuse?: Record<string, unknown>[];
   /** The sample body changes the store (e.g. deletes the account), so it is sent for another member. */
   sampleChangesState?: boolean;
+  /** The route is for staff: requests carry the staff member's token instead of the member's. */
+  staff?: boolean;
 }
 
 let t: TestServer;
 let google: FakeGoogle;
 let member: TestMember;
+let staffMember: TestMember;
 const TAKEN_EMAIL = 'taken@example.test';
+/** A real screenshot's bytes: a PNG of one pixel. */
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
 
 const ROUTES: RouteUnderTest[] = [
   {
@@ -93,10 +99,64 @@ const ROUTES: RouteUnderTest[] = [
     alsoRefuse: [{ preferences: { smsAlerts: true } }, { preferences: { taskAlerts: 'yes' } }, { preferences: { taskAlerts: null } }],
     sampleChangesState: true,
   },
+  { method: 'GET', path: '/tasks', auth: true },
+  { method: 'POST', path: '/tasks/1/complete', auth: true, sampleChangesState: true },
+  {
+    method: 'POST',
+    path: '/tasks/2/submit-proof',
+    auth: true,
+    body: { taskId: '2', taskTitle: 'Share the post', base64Image: PNG_BASE64 },
+    optional: ['taskTitle'],
+    freeText: ['taskTitle'],
+    sampleChangesState: true,
+  },
+  {
+    method: 'POST',
+    path: '/payments/manual-activation',
+    auth: true,
+    body: { senderName: 'Ada Obi' },
+    sampleChangesState: true,
+  },
+  { method: 'GET', path: '/payments/banks', auth: true },
+  { method: 'GET', path: '/payments/transactions', auth: true },
+  {
+    method: 'POST',
+    path: '/payments/withdraw',
+    auth: true,
+    body: { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi' },
+    optional: ['bankName'],
+  },
+  { method: 'GET', path: '/notifications', auth: true },
+  { method: 'PUT', path: '/notifications/read-all', auth: true },
+  { method: 'PUT', path: '/notifications/999999/read', auth: true },
+  {
+    method: 'POST',
+    path: '/notifications/push-token',
+    auth: true,
+    body: { pushToken: 'ExponentPushToken[sample-device-1]' },
+    sampleChangesState: true,
+  },
+  {
+    method: 'POST',
+    path: '/admin/tasks',
+    auth: true,
+    staff: true,
+    body: { type: 'social', title: 'Follow the page', reward: 1.5, brand: 'Nike', description: 'Follow and like' },
+    optional: ['brand', 'description'],
+    // Staff write these texts as they please; only their types, sizes and the NUL character are refused.
+    freeText: ['title', 'brand', 'description'],
+    sampleChangesState: true,
+  },
+  { method: 'POST', path: '/admin/proofs/999999/reject', auth: true, staff: true, body: { reason: 'Blurry screenshot' }, freeText: ['reason'] },
+  { method: 'POST', path: '/admin/activations/999999/reject', auth: true, staff: true, body: { reason: 'No such transfer' }, freeText: ['reason'] },
+  { method: 'POST', path: '/admin/withdrawals/999999/reject', auth: true, staff: true, body: { reason: 'Wrong account' }, freeText: ['reason'] },
+  { method: 'POST', path: '/admin/withdrawals/999999/mark-paid', auth: true, staff: true },
 ];
 
 const WRONG_TYPES: unknown[] = [42, -1.5, true, null, [], ['a'], {}, { $gt: '' }];
 const HUGE = 'a'.repeat(100 * 1024);
+/** No text anywhere may hold it: PostgreSQL cannot store it. */
+const NUL_TEXT = 'a\u0000b';
 const HOSTILE_TEXT = [
   "' OR '1'='1' --",
   "'; DROP TABLE members; --",
@@ -107,7 +167,7 @@ const HOSTILE_TEXT = [
   '<script>alert(1)</script>',
   '😀😀😀',
   '\u202Egnp.exe',
-  'a\u0000b',
+  NUL_TEXT,
   '\ud800',
   'line\r\nbreak',
   '%00',
@@ -118,6 +178,8 @@ const isPlainObject = (value: unknown) => typeof value === 'object' && value !==
 /** Values that are valid where the sample has its value: any boolean for a boolean, an empty object for an object of flags. */
 function isValidLike(sample: unknown, value: unknown): boolean {
   if (typeof sample === 'boolean') return typeof value === 'boolean';
+  // Ranges of numbers are each route's own rules, tested with the route.
+  if (typeof sample === 'number') return typeof value === 'number';
   return isPlainObject(sample) && isPlainObject(value) && Object.keys(value as object).length === 0;
 }
 
@@ -131,7 +193,7 @@ function bodyCases(route: RouteUnderTest): { label: string; body: unknown }[] {
       const { [field]: _left, ...rest } = sample;
       cases.push({ label: `${field} missing`, body: rest });
     }
-    const values = [...WRONG_TYPES, HUGE, ...(route.freeText?.includes(field) ? [] : HOSTILE_TEXT)];
+    const values = [...WRONG_TYPES, HUGE, ...(route.freeText?.includes(field) ? [NUL_TEXT] : HOSTILE_TEXT)];
     for (const value of values) {
       if (isValidLike(sample[field], value)) continue;
       cases.push({ label: `${field} = ${JSON.stringify(value).slice(0, 40)}`, body: set(value) });
@@ -161,7 +223,7 @@ async function refusalsThatFailed(route: RouteUnderTest, cases: { label: string;
   for (const c of cases) {
     const headers: Record<string, string> = {};
     if (c.authorization !== undefined) headers.authorization = c.authorization;
-    else if (route.auth) headers.authorization = `Bearer ${member.accessToken}`;
+    else if (route.auth) headers.authorization = `Bearer ${(route.staff ? staffMember : member).accessToken}`;
     const options = c.raw !== undefined ? { rawBody: c.raw, headers } : c.body !== undefined ? { body: c.body, headers } : { headers };
     const { status, body } = await t.request(route.method, route.path, options);
     const isApiResult = body.success === false && typeof body.message === 'string' && body.message.length > 0;
@@ -173,8 +235,11 @@ async function refusalsThatFailed(route: RouteUnderTest, cases: { label: string;
 beforeAll(async () => {
   google = await startFakeGoogle();
   t = await startTestServer({ config: { rateLimitsEnabled: false, googleUserInfoUrl: google.url } });
-  member = await createMember(t, { username: 'the_member', balanceCents: 10 });
+  member = await createMember(t, { username: 'the_member', balanceCents: 10, activated: true });
+  staffMember = await createMember(t, { admin: true });
   await createMember(t, { username: 'taken' });
+  // Tasks 1 (done at once) and 2 (proven with a screenshot), for the routes that act on a task.
+  await sql`insert into tasks (type, title, reward_kobo, requires_proof) values ('social', 'Follow', 150000, false), ('share', 'Share', 150000, true)`.execute(t.ctx.db);
 });
 afterAll(async () => {
   await t.close();
@@ -227,7 +292,7 @@ describe.each(ROUTES.filter((route) => route.auth))('$method $path', (route) => 
 // Without this, a sample that is itself refused as invalid would make every case above pass for nothing.
 describe.each(ROUTES)('$method $path', (route) => {
   test('the sample body itself passes validation', async () => {
-    const caller = route.sampleChangesState ? await createMember(t) : member;
+    const caller = route.staff ? staffMember : route.sampleChangesState ? await createMember(t, { activated: true }) : member;
     const { status, body } = await t.request(route.method, route.path, {
       ...(route.body ? { body: route.body } : {}),
       ...(route.auth ? { token: caller.accessToken } : {}),

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { CompiledQuery, type Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { MembersTable } from '../db/schema';
@@ -51,7 +51,7 @@ export function memberReader(ctx: Pick<AppContext, 'db'>): (memberId: string) =>
 }
 
 /** Admits a request only with a valid access token of a member who still exists and is not banned. */
-export function memberGuard(ctx: AppContext): preHandlerAsyncHookHandler {
+export function memberGuard(ctx: AppContext): onRequestAsyncHookHandler {
   return async (request) => {
     const claims = await ctx.tokens.verifyAccessToken(bearerToken(request));
     const member = await ctx.memberCache.get(claims.memberId);
@@ -66,7 +66,7 @@ export function memberGuard(ctx: AppContext): preHandlerAsyncHookHandler {
 }
 
 /** Admits only staff members. */
-export function staffGuard(ctx: AppContext): preHandlerAsyncHookHandler {
+export function staffGuard(ctx: AppContext): onRequestAsyncHookHandler {
   const admitMember = memberGuard(ctx);
   return async function (this: unknown, request, reply) {
     await admitMember.call(this as never, request, reply);

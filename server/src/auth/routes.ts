@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, ok } from '../http/result';
+import { ok } from '../http/result';
 import { parse } from '../http/validation';
 import { changePassword, changeUsername, completeProfile, savePreferences, toggleTwoFactor } from './account';
 import { deleteAccount } from './deletion';
@@ -13,6 +13,7 @@ import { forgotPassword, resetPassword, verifyResetCode } from './password-reset
 import { register, resendVerificationCode, verifyContact } from './registration';
 import { refreshAccess } from './sessions';
 import { toUserRecord } from './user-record';
+import { BODYLESS } from '../http/json-body';
 
 const refreshBody = z.strictObject({ refreshToken: tokenField('The refresh token') });
 
@@ -38,18 +39,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/reset-password', async (request) => resetPassword(ctx, request.body, request.ip));
 
     await app.register(async (member) => {
-      member.addHook('preHandler', memberGuard(ctx));
+      member.addHook('onRequest', memberGuard(ctx));
       member.get('/me', async (request) => ok({ user: toUserRecord(request.member) }));
       member.patch('/complete-profile', async (request) => completeProfile(ctx, request.member, request.body));
       member.post('/change-username', async (request) => changeUsername(ctx, request.member, request.body));
       member.post('/change-password', async (request) => changePassword(ctx, request.member, request.body));
       member.post('/toggle-2fa', async (request) => toggleTwoFactor(ctx, request.member, request.body, request.ip));
-      member.delete('/delete-account', async (request) => {
-        if (request.body !== undefined && JSON.stringify(request.body) !== '{}') {
-          throw new AppError(400, 'This request takes no body.', 'VALIDATION_FAILED');
-        }
-        return deleteAccount(ctx, request.member.id);
-      });
+      member.delete('/delete-account', BODYLESS, async (request) => deleteAccount(ctx, request.member.id));
       member.post('/notifications/preferences', async (request) => savePreferences(ctx, request.member, request.body));
     });
   };

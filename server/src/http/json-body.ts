@@ -1,16 +1,59 @@
 import type { FastifyInstance } from 'fastify';
+import { AppError } from './result';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes no body: anything but an empty one is refused. */
+    bodyless?: boolean;
+  }
+}
+
+/** Route options of a POST, PUT or DELETE that takes no body. */
+export const BODYLESS = { config: { bodyless: true } } as const;
+
+/** True when a parsed JSON value holds a text with the NUL character, which PostgreSQL cannot store. */
+function holdsNul(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\u0000')) return true;
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, inner] of Object.entries(next)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
+const isEmptyBody = (body: unknown) =>
+  body === undefined || (body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0);
 
 /**
- * The app sends "Content-Type: application/json" on every call, also on the calls that have no body
- * (complete a task, mark read, delete the account). Such an empty body reads as no body instead of a
- * refusal; any other body is parsed by Fastify's own JSON parser, with its guards against prototype poisoning.
+ * JSON bodies for every route. The app sends "Content-Type: application/json" on every call, also on the
+ * calls that have no body (complete a task, mark read, delete the account): such an empty body reads as
+ * no body. Any other body is parsed by Fastify's own JSON parser, with its guards against prototype
+ * poisoning; a text holding the NUL character is refused here, for every route at once.
  */
 export function acceptEmptyJsonBody(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else void parseJson(request, text, done);
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, (err, value) => {
+      if (!err && holdsNul(value)) done(new AppError(400, 'Texts may not hold the NUL character.', 'BAD_REQUEST'));
+      else done(err, value);
+    });
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.routeOptions.config.bodyless && !isEmptyBody(request.body)) {
+      throw new AppError(400, 'This request takes no body.', 'BAD_REQUEST');
+    }
   });
 }

@@ -6,6 +6,7 @@ import { ok } from '../http/result';
 import { parse } from '../http/validation';
 import { idFromPath, pageQuery } from '../http/paging';
 import { listNotifications, markAllRead, markRead, savePushToken } from './inbox';
+import { BODYLESS } from '../http/json-body';
 
 const notificationsPage = pageQuery(30, 100);
 
@@ -18,16 +19,16 @@ const pushTokenBody = z.strictObject({
 
 export function notificationRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', memberGuard(ctx));
+    app.addHook('onRequest', memberGuard(ctx));
 
     app.get('/', async (request) => {
       const page = parse(notificationsPage, request.query);
       return ok(await listNotifications(ctx.db, request.member.id, { limit: page.limit, before: page.cursor }));
     });
 
-    app.put('/read-all', async (request) => ok(await markAllRead(ctx.db, request.member.id), 'All notifications marked as read.'));
+    app.put('/read-all', BODYLESS, async (request) => ok(await markAllRead(ctx.db, request.member.id), 'All notifications marked as read.'));
 
-    app.put('/:id/read', async (request) => {
+    app.put('/:id/read', BODYLESS, async (request) => {
       const id = idFromPath(request.params, 'There is no such notification.');
       return ok(await markRead(ctx.db, request.member.id, id));
     });

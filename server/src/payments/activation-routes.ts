@@ -7,7 +7,7 @@ import { activationBody, submitActivation } from './activation';
 
 export function activationRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', memberGuard(ctx));
+    app.addHook('onRequest', memberGuard(ctx));
 
     app.post('/manual-activation', async (request) => {
       const result = await submitActivation(ctx, request.member, parse(activationBody, request.body));

@@ -10,7 +10,7 @@ import { readWithdrawalRequest, requestWithdrawal, submittedMessage, toMemberWit
 /** The member's bank list, withdrawals and transactions under /payments. */
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', memberGuard(ctx));
+    app.addHook('onRequest', memberGuard(ctx));
 
     app.get('/banks', async () => ok({ banks: BANKS }));
 

@@ -5,6 +5,7 @@ import { approveActivation, findPendingActivation, listPendingActivations, rejec
 import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
 import { actorOf, argumentOf, parseArguments, queuePage, rejectionBody } from './proofs';
+import { BODYLESS } from '../http/json-body';
 
 /** Staff confirmation of activation fees paid by bank transfer. */
 export const activationStaff: StaffArea = {
@@ -56,7 +57,7 @@ export const activationStaff: StaffArea = {
       return ok(await listPendingActivations(ctx.db, { limit: page.limit, after: page.cursor }));
     });
 
-    app.post('/activations/:id/approve', async (request) => {
+    app.post('/activations/:id/approve', BODYLESS, async (request) => {
       const result = await approveActivation(ctx, request.member, idFromPath(request.params, REQUEST_NOT_FOUND));
       return ok(result, 'Account activated.');
     });

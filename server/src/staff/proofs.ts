@@ -8,6 +8,7 @@ import { insertTask, newTaskSchema, taskRecord, type NewTask } from '../tasks/ca
 import { idFromPath, pageQuery } from '../http/paging';
 import { approveProof, listPendingProofs, PROOF_NOT_FOUND, proofDetail, rejectProof } from '../tasks/review';
 import { recordStaffAction, type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
+import { BODYLESS } from '../http/json-body';
 
 /** The body of a refusal by staff: the reason the member is told. */
 export const rejectionBody = z.strictObject({
@@ -124,7 +125,7 @@ export const proofStaff: StaffArea = {
 
     app.get('/proofs/:id', async (request) => ok({ proof: await proofDetail(ctx, idFromPath(request.params, PROOF_NOT_FOUND)) }));
 
-    app.post('/proofs/:id/approve', async (request) => {
+    app.post('/proofs/:id/approve', BODYLESS, async (request) => {
       const result = await approveProof(ctx, request.member, idFromPath(request.params, PROOF_NOT_FOUND));
       return ok(result, 'Proof approved; the reward has been credited.');
     });

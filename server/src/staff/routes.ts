@@ -10,10 +10,10 @@ import { withdrawalStaff } from './withdrawals';
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
 export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff];
 
-/** The staff's routes under /admin, all behind the staff guard. */
+/** The staff's routes under /admin, all behind the staff guard, which runs before any body is read. */
 export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', staffGuard(ctx));
+    app.addHook('onRequest', staffGuard(ctx));
     for (const area of STAFF_AREAS) {
       if (area.routes) await app.register(area.routes(ctx));
     }

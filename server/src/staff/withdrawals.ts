@@ -8,6 +8,7 @@ import { parse, text } from '../http/validation';
 import { koboToNaira, koboToUsd } from '../money';
 import { formatNaira, formatUsd, markWithdrawalPaid, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
 import type { StaffArea, StaffCommandInput } from './area';
+import { BODYLESS } from '../http/json-body';
 
 const QUEUE_LIMIT = 200;
 
@@ -68,7 +69,7 @@ function routes(ctx: AppContext): FastifyPluginAsync {
       return ok({ withdrawals: rows.map(toStaffWithdrawal), total });
     });
 
-    app.post('/withdrawals/:id/mark-paid', async (request) => {
+    app.post('/withdrawals/:id/mark-paid', BODYLESS, async (request) => {
       const { id } = parse(idParams, request.params);
       await markWithdrawalPaid(ctx, request.member.id, id);
       return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal marked as paid.');

@@ -10,6 +10,7 @@ import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TAS
 import { decodeProofImage } from './image';
 import { cachedTopEarners, leaderboardAnswerSchema } from './leaderboard';
 import { idFromPath, pageQuery } from '../http/paging';
+import { BODYLESS } from '../http/json-body';
 
 /** The proof route alone takes bodies this large: an 8 MB image is about 10.7 MB as base64 text. */
 export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
@@ -37,7 +38,7 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
       members.addHook('onRequest', memberGuard(ctx));
       // A member's own completion or proof must show on the member's next listing straight away.
       members.addHook('onSend', async (request) => {
-        if (request.method !== 'GET') {
+        if (request.method !== 'GET' && request.member) {
           pages.clear();
           standings.forget(request.member.id);
         }
@@ -54,7 +55,7 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
           .send(`{"success":true,"data":{"tasks":${pageJsonFor(page, standing)},"nextCursor":${JSON.stringify(page.nextCursor)}}}`);
       });
 
-      members.post('/tasks/:id/complete', async (request) => {
+      members.post('/tasks/:id/complete', BODYLESS, async (request) => {
         const taskId = idFromPath(request.params, UNKNOWN_TASK_MESSAGE);
         const result = await completeTask(ctx, request.member, taskId);
         return ok(result, `Task completed! $${result.reward.toFixed(2)} has been added to your balance.`);
