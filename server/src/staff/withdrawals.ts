@@ -106,7 +106,7 @@ export const withdrawalStaff: StaffArea = {
   commands: {
     withdrawals: {
       usage: 'withdrawals',
-      summary: 'List the withdrawals waiting to be paid, oldest first',
+      summary: 'List the withdrawals waiting to be paid, oldest first.',
       needsActor: true,
       async run(input) {
         const { rows, total } = await pendingQueue(input.ctx.db, QUEUE_LIMIT);
@@ -118,7 +118,7 @@ export const withdrawalStaff: StaffArea = {
     },
     'mark-paid': {
       usage: MARK_PAID_USAGE,
-      summary: 'Record that the naira of a withdrawal were sent',
+      summary: 'Record that the naira of a withdrawal were sent.',
       needsActor: true,
       async run(input) {
         const id = withdrawalId(input, MARK_PAID_USAGE);
@@ -128,7 +128,7 @@ export const withdrawalStaff: StaffArea = {
     },
     'reject-withdrawal': {
       usage: REJECT_USAGE,
-      summary: 'Refuse a withdrawal and return its amount to the member',
+      summary: 'Refuse a withdrawal and return its amount to the member.',
       needsActor: true,
       async run(input) {
         const id = withdrawalId(input, REJECT_USAGE);
