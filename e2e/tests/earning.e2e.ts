@@ -1,30 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, pullToRefresh, registerInApp, waitForLogin } from '../support/app';
-import { startBackend, type Backend } from '../support/backend';
-import { launchBrowser, openAppPage } from '../support/browser';
+import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
-import { createStaff, type Staff } from '../support/members';
-import { WEB_ORIGIN, WEB_PORT } from '../support/ports';
-import { serveWebApp } from '../support/web-server';
+import { WEB_ORIGIN } from '../support/ports';
+import { browserSuite } from '../support/suite';
 
-let backend: Backend;
-let web: { close: () => Promise<void> };
-let browser: Browser;
-let staff: Staff;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  web = await serveWebApp(WEB_PORT);
-  browser = await launchBrowser();
-  staff = await createStaff(backend);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ withStaff: true });
 
 interface AddedTask {
   task: { id: string };
@@ -32,6 +13,7 @@ interface AddedTask {
 
 describe('earning, in a browser against the real backend', () => {
   test('register → ask for activation → staff confirm → complete a task → prove a task → staff approve → the balance grows', async () => {
+    const { backend, browser, staff } = suite;
     const proofTask = await staff.act<AddedTask>('POST', '/admin/tasks', {
       type: 'share',
       brand: 'Jumia',

@@ -1,27 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import { describe, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, registerInApp, signIn, signOut, waitForLogin } from '../support/app';
-import { startBackend, type Backend } from '../support/backend';
-import { launchBrowser, openAppPage, type AppPage } from '../support/browser';
+import { openAppPage, type AppPage } from '../support/browser';
 import { registerThroughApi } from '../support/members';
-import { WEB_ORIGIN, WEB_PORT } from '../support/ports';
-import { serveWebApp } from '../support/web-server';
+import { WEB_ORIGIN } from '../support/ports';
+import { browserSuite } from '../support/suite';
 
-let backend: Backend;
-let web: { close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  web = await serveWebApp(WEB_PORT);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await backend?.stop();
-});
+const suite = browserSuite();
 
 const PASSWORD = 'first-pass-1';
 
@@ -31,6 +15,7 @@ async function typeCode(app: AppPage, testID: string, code: string) {
 
 describe('signing in, in a browser against the real backend', () => {
   test('register → verify with the mailed code → sign out → wrong and unknown sign-ins → reset the password → sign in with it', async () => {
+    const { backend, browser } = suite;
     const app = await openAppPage(browser, 'sign-in', WEB_ORIGIN);
     const { page } = app;
     await expectVisible(page, 'splash');
@@ -86,6 +71,7 @@ describe('signing in, in a browser against the real backend', () => {
   });
 
   test('a member who never typed the code is taken to the verification screen by the login', async () => {
+    const { backend, browser } = suite;
     const { email } = await registerThroughApi(backend, 'late_verifier', { password: PASSWORD, verify: false });
     const app = await openAppPage(browser, 'unverified', WEB_ORIGIN);
     await waitForLogin(app.page);
@@ -102,6 +88,7 @@ describe('signing in, in a browser against the real backend', () => {
   });
 
   test('a member with two-factor sign-in on is asked for the mailed code', async () => {
+    const { backend, browser } = suite;
     const { email, accessToken } = await registerThroughApi(backend, 'two_factor_fan', { password: PASSWORD });
     await backend.call('POST', '/auth/toggle-2fa', { token: accessToken, body: { enabled: true } });
     const enableCode = await backend.mail.nextCode(email);

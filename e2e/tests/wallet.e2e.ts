@@ -1,29 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
-import { startBackend, type Backend } from '../support/backend';
-import { launchBrowser, openAppPage } from '../support/browser';
-import { activate, createStaff, registerThroughApi, type Staff } from '../support/members';
-import { WEB_ORIGIN, WEB_PORT } from '../support/ports';
-import { serveWebApp } from '../support/web-server';
+import { openAppPage } from '../support/browser';
+import { activate, registerThroughApi } from '../support/members';
+import { WEB_ORIGIN } from '../support/ports';
+import { browserSuite } from '../support/suite';
 
-let backend: Backend;
-let web: { close: () => Promise<void> };
-let browser: Browser;
-let staff: Staff;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  web = await serveWebApp(WEB_PORT);
-  browser = await launchBrowser();
-  staff = await createStaff(backend);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await backend?.stop();
-});
+const suite = browserSuite({ withStaff: true });
 
 async function typePin(page: Parameters<typeof press>[0], pin: string) {
   for (const digit of pin) await press(page, `pin-key-${digit}`);
@@ -31,6 +13,7 @@ async function typePin(page: Parameters<typeof press>[0], pin: string) {
 
 describe('the wallet, in a browser against the real backend', () => {
   test('a member with earnings creates the PIN, saves a bank account, withdraws with it, and sees it paid', async () => {
+    const { backend, browser, staff } = suite;
     const member = await registerThroughApi(backend, 'tunde_bakare', { firstName: 'Tunde', lastName: 'Bakare' });
     await activate(backend, staff, member);
     const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', {

@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { pino } from 'pino';
 import { createContext } from '../src/bootstrap';
 import { loadConfig, type Config } from '../src/config';
 import { migrate, openEmbedded, openPostgres, type DataStore } from '../src/db';
+import { createScratchDatabase } from '../test/scratch-database';
 import type { BenchRequest, BenchScenario } from './scenario';
 
 /**
@@ -116,24 +116,8 @@ async function freshStore(kind: StoreKind, dataDir: string): Promise<{ open: () 
     const dir = path.join(dataDir, 'db');
     return { open: () => openEmbedded(dir), drop: async () => {} };
   }
-  const serverUrl = process.env.DATABASE_URL!;
-  const name = `tasknova_bench_${crypto.randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    open: async () => openPostgres(url.toString(), 20),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
-      await client.end();
-    },
-  };
+  const scratch = await createScratchDatabase(process.env.DATABASE_URL!, 'tasknova_bench');
+  return { url: scratch.url, open: async () => openPostgres(scratch.url, 20), drop: scratch.drop };
 }
 
 async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<string[]> {

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { pino, type Logger } from 'pino';
 import { expect } from 'vitest';
 import { buildApp } from '../src/app';
@@ -18,6 +17,7 @@ import { post } from '../src/ledger';
 import { createMailer } from '../src/mail';
 import type { SmsSender } from '../src/sms';
 import { startMailCapture, type MailCapture } from './mail-capture';
+import { createScratchDatabase } from './scratch-database';
 
 /** A text message sent by the server during a test. */
 export interface SentSms {
@@ -50,24 +50,10 @@ async function freshStore(): Promise<{ store: DataStore; drop: () => Promise<voi
     await migrate(store);
     return { store, drop: async () => {} };
   }
-  const name = `tasknova_test_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const store = openPostgres(url.toString(), 30);
+  const scratch = await createScratchDatabase(serverUrl, 'tasknova_test');
+  const store = openPostgres(scratch.url, 30);
   await migrate(store);
-  return {
-    store,
-    drop: async () => {
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
-      await client.end();
-    },
-  };
+  return { store, drop: scratch.drop };
 }
 
 export async function startTestServer(
