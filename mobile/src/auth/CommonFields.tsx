@@ -5,6 +5,7 @@ import { AuthIcons } from './authIcons';
 import { DOBPicker } from './DOBPicker';
 import { EyeButton } from './EyeButton';
 import { Field } from './Field';
+import { fieldIcon } from './fieldIcon';
 import { FieldNote } from './FieldNote';
 import { GenderPicker } from './GenderPicker';
 import { PasswordStrength } from './PasswordStrength';
@@ -13,8 +14,6 @@ import type { SignUpValues } from './signUpRules';
 
 /** Sets one value of the registration form. */
 export type SetSignUpValue = <K extends keyof SignUpValues>(key: K, value: SignUpValues[K]) => void;
-
-const iconColor = (focused: boolean) => (focused ? BRAND_COLORS.blue : BRAND_COLORS.slate);
 
 /** The fields both registration forms share, from "Personal Info" to the terms box. */
 export function CommonFields({ values, set }: { values: SignUpValues; set: SetSignUpValue }) {
@@ -34,7 +33,7 @@ export function CommonFields({ values, set }: { values: SignUpValues; set: SetSi
             onChangeText={(text) => set('firstName', text)}
             placeholder="First"
             autoCapitalize="words"
-            icon={(focused) => <Icons.User sz={16} cl={iconColor(focused)} />}
+            icon={fieldIcon(Icons.User, 16)}
             testID="signup-first-name"
           />
         </View>
@@ -45,7 +44,7 @@ export function CommonFields({ values, set }: { values: SignUpValues; set: SetSi
             onChangeText={(text) => set('lastName', text)}
             placeholder="Last"
             autoCapitalize="words"
-            icon={(focused) => <Icons.User sz={16} cl={iconColor(focused)} />}
+            icon={fieldIcon(Icons.User, 16)}
             testID="signup-last-name"
           />
         </View>
@@ -66,7 +65,7 @@ export function CommonFields({ values, set }: { values: SignUpValues; set: SetSi
         onChangeText={(text) => set('username', text)}
         placeholder="Choose a username"
         autoCorrect={false}
-        icon={(focused) => <AuthIcons.Tag sz={18} cl={iconColor(focused)} />}
+        icon={fieldIcon(AuthIcons.Tag)}
         testID="signup-username"
       />
       <Field
@@ -75,7 +74,7 @@ export function CommonFields({ values, set }: { values: SignUpValues; set: SetSi
         onChangeText={(text) => set('referralCode', text)}
         placeholder="Enter referral code e.g @john123"
         autoCorrect={false}
-        icon={(focused) => <AuthIcons.Tag sz={18} cl={iconColor(focused)} />}
+        icon={fieldIcon(AuthIcons.Tag)}
         testID="signup-referral"
       />
       <Field
@@ -85,7 +84,7 @@ export function CommonFields({ values, set }: { values: SignUpValues; set: SetSi
         placeholder="Min. 6 characters"
         secureTextEntry={!passwordShown}
         autoCorrect={false}
-        icon={(focused) => <Icons.Lock sz={18} cl={iconColor(focused)} />}
+        icon={fieldIcon(Icons.Lock)}
         right={
           <EyeButton
             shown={passwordShown}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { fakeBackend, withStatus, type Route, type SentRequest } from './fakeBackend';
+import { fakeBackend, withStatus, type Route, type SentRequest } from '@/testing/fakeBackend';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const CODE_SENT = { success: true, emailFound: true, message: 'Code sent' };

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput, type ViewStyle } from 'react-native';
 import { BRAND_COLORS, fonts, Icons } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { AuthIcons } from './authIcons';
 import { authLook } from './authLook';
+import { BackButton } from './BackButton';
 import { BrandMark } from './BrandMark';
 import { EyeButton } from './EyeButton';
 import { Field } from './Field';
+import { fieldIcon } from './fieldIcon';
 import { FieldNote } from './FieldNote';
 import { KeyboardPage } from './KeyboardPage';
 import { Notice } from './Notice';
@@ -21,7 +24,6 @@ import {
   sendCodeProblem,
   type ResetStep,
 } from './passwordReset';
-import { PrimaryButton } from './PrimaryButton';
 import { ResetCodeBoxes } from './ResetCodeBoxes';
 
 const RESEND_WAIT_S = 60;
@@ -197,17 +199,9 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
   const matches = confirmation === newPassword;
 
   return (
-    <View style={styles.page} testID={`reset-step-${step}`}>
+    <View style={authLook.page} testID={`reset-step-${step}`}>
       <View style={styles.header}>
-        <Pressable
-          onPress={handleBack}
-          style={authLook.backButton}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="reset-back"
-        >
-          <AuthIcons.ArrowLeft sz={20} cl={BRAND_COLORS.dark} />
-        </Pressable>
+        <BackButton onPress={handleBack} testID="reset-back" />
         <BrandMark />
         <View style={styles.headerSpace} />
       </View>
@@ -253,7 +247,7 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
               below={error ? <View style={styles.belowField}>{errorBox}</View> : null}
               testID="reset-email"
             />
-            <PrimaryButton
+            <WideButton
               label="Send Reset Code"
               onPress={() => void handleSendOtp()}
               disabled={email.trim() === '' || busy || resending}
@@ -287,7 +281,7 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
               }}
             />
             {errorBox}
-            <PrimaryButton
+            <WideButton
               label="Verify Code"
               onPress={() => void handleVerifyOtp()}
               disabled={digits.some((digit) => digit === '') || busy || resending}
@@ -336,7 +330,7 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
               placeholder="Min. 6 characters"
               secureTextEntry={!newShown}
               autoCorrect={false}
-              icon={(focused) => <Icons.Lock sz={18} cl={focused ? BRAND_COLORS.blue : BRAND_COLORS.slate} />}
+              icon={fieldIcon(Icons.Lock)}
               right={<EyeButton shown={newShown} onToggle={() => setNewShown((shown) => !shown)} testID="reset-toggle-new" />}
               below={<PasswordStrength password={newPassword} />}
               testID="reset-new-password"
@@ -371,7 +365,7 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
               testID="reset-confirm-password"
             />
             {errorBox}
-            <PrimaryButton
+            <WideButton
               label="Reset Password"
               onPress={() => void handleResetPassword()}
               disabled={newPassword.length < MIN_PASSWORD_LENGTH || !matches || busy}
@@ -390,7 +384,7 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
             >
               Your password has been successfully reset. You can now log in with your new password.
             </StepIntro>
-            <PrimaryButton label="Go to Login" onPress={onSuccess} testID="reset-done" />
+            <WideButton label="Go to Login" onPress={onSuccess} testID="reset-done" />
           </View>
         ) : null}
       </KeyboardPage>
@@ -420,7 +414,6 @@ function StepIntro({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_COLORS.light },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

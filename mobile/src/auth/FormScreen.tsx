@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { AuthIcons } from './authIcons';
 import { authLook } from './authLook';
+import { BackButton } from './BackButton';
 import { CommonFields, type SetSignUpValue } from './CommonFields';
 import { Field } from './Field';
+import { fieldIcon } from './fieldIcon';
 import { KeyboardPage } from './KeyboardPage';
+import { LinkLine } from './LinkLine';
 import { LogoRow } from './LogoRow';
 import { Notice } from './Notice';
-import { PrimaryButton } from './PrimaryButton';
 import { SafeNote } from './SafeNote';
 import { SectionLabel } from './SectionLabel';
 import { canCreateAccount, EMPTY_SIGN_UP, type SignUpMode, type SignUpValues } from './signUpRules';
@@ -24,33 +27,46 @@ export interface FormScreenProps {
   onClearError: () => void;
 }
 
+/** What the e-mail and the phone form show of their contact. */
+const CONTACTS = {
+  email: {
+    caption: 'Sign up with your email address',
+    Icon: AuthIcons.Mail,
+    section: 'Email Address',
+    label: 'Email Address *',
+    placeholder: 'name@example.com',
+    keyboardType: 'email-address',
+    autoCorrect: false,
+    testID: 'signup-email',
+  },
+  phone: {
+    caption: 'Sign up with your phone number',
+    Icon: AuthIcons.Phone,
+    section: 'Phone Number',
+    label: 'Phone Number *',
+    placeholder: '08012345678',
+    keyboardType: 'phone-pad',
+    autoCorrect: undefined,
+    testID: 'signup-phone',
+  },
+} as const satisfies Record<SignUpMode, object>;
+
 /** The registration form for an e-mail address or a phone number; it starts empty each time it is shown. */
 export function FormScreen({ mode, onBack, onSubmit, busy, onLogin, submitError, onClearError }: FormScreenProps) {
   const [values, setValues] = useState<SignUpValues>(EMPTY_SIGN_UP);
   const set: SetSignUpValue = (key, value) => setValues((current) => ({ ...current, [key]: value }));
-  const byEmail = mode === 'email';
-  const ContactIcon = byEmail ? AuthIcons.Mail : AuthIcons.Phone;
+  const contact = CONTACTS[mode];
 
   return (
-    <View style={styles.page} testID={`signup-form-${mode}`}>
+    <View style={authLook.page} testID={`signup-form-${mode}`}>
       <View style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          style={authLook.backButton}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="signup-back"
-        >
-          <AuthIcons.ArrowLeft sz={20} cl={BRAND_COLORS.dark} />
-        </Pressable>
+        <BackButton onPress={onBack} testID="signup-back" />
         <View style={styles.headerText}>
           <LogoRow size="small" />
-          <Text style={styles.caption}>
-            {byEmail ? 'Sign up with your email address' : 'Sign up with your phone number'}
-          </Text>
+          <Text style={styles.caption}>{contact.caption}</Text>
         </View>
         <View style={styles.badge}>
-          <ContactIcon sz={20} cl={BRAND_COLORS.blue} />
+          <contact.Icon sz={20} cl={BRAND_COLORS.blue} />
         </View>
       </View>
 
@@ -67,38 +83,21 @@ export function FormScreen({ mode, onBack, onSubmit, busy, onLogin, submitError,
             </Notice>
           ) : null}
 
-          {byEmail ? (
-            <>
-              <SectionLabel title="Email Address" />
-              <Field
-                label="Email Address *"
-                value={values.email}
-                onChangeText={(text) => set('email', text)}
-                placeholder="name@example.com"
-                keyboardType="email-address"
-                autoCorrect={false}
-                icon={(focused) => <AuthIcons.Mail sz={18} cl={focused ? BRAND_COLORS.blue : BRAND_COLORS.slate} />}
-                testID="signup-email"
-              />
-            </>
-          ) : (
-            <>
-              <SectionLabel title="Phone Number" />
-              <Field
-                label="Phone Number *"
-                value={values.phone}
-                onChangeText={(text) => set('phone', text)}
-                placeholder="08012345678"
-                keyboardType="phone-pad"
-                icon={(focused) => <AuthIcons.Phone sz={18} cl={focused ? BRAND_COLORS.blue : BRAND_COLORS.slate} />}
-                testID="signup-phone"
-              />
-            </>
-          )}
+          <SectionLabel title={contact.section} />
+          <Field
+            label={contact.label}
+            value={values[mode]}
+            onChangeText={(text) => set(mode, text)}
+            placeholder={contact.placeholder}
+            keyboardType={contact.keyboardType}
+            autoCorrect={contact.autoCorrect}
+            icon={fieldIcon(contact.Icon)}
+            testID={contact.testID}
+          />
 
           <CommonFields values={values} set={set} />
 
-          <PrimaryButton
+          <WideButton
             label="Create Account"
             onPress={() => onSubmit(values, mode)}
             disabled={!canCreateAccount(values, mode, busy)}
@@ -112,12 +111,13 @@ export function FormScreen({ mode, onBack, onSubmit, busy, onLogin, submitError,
             <View style={styles.line} />
           </View>
 
-          <View style={[authLook.linkLine, styles.loginLine]}>
-            <Text style={authLook.linkLead}>Already have an account? </Text>
-            <Pressable onPress={onLogin} hitSlop={8} testID="signup-login">
-              <Text style={authLook.link}>Log In</Text>
-            </Pressable>
-          </View>
+          <LinkLine
+            lead="Already have an account? "
+            link="Log In"
+            onPress={onLogin}
+            style={styles.loginLine}
+            testID="signup-login"
+          />
         </View>
         <SafeNote />
       </KeyboardPage>
@@ -126,7 +126,6 @@ export function FormScreen({ mode, onBack, onSubmit, busy, onLogin, submitError,
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_COLORS.light },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { AuthIcons } from './authIcons';
-import { authLook } from './authLook';
 import { BrandName } from './BrandName';
-import { PrimaryButton } from './PrimaryButton';
+import { LinkLine } from './LinkLine';
 
 // Measured once when the app starts, like the rest of the sign-up's fixed layout.
 const HERO_HEIGHT = Dimensions.get('window').height / 2;
@@ -43,18 +43,13 @@ export function LandingPage({ onEmail, onLogin }: { onEmail: () => void; onLogin
       </View>
 
       <View style={styles.lower}>
-        <PrimaryButton
+        <WideButton
           label="Continue with Email"
           icon={<AuthIcons.Mail sz={20} cl={BRAND_COLORS.white} />}
           onPress={onEmail}
           testID="landing-email"
         />
-        <View style={authLook.linkLine}>
-          <Text style={authLook.linkLead}>Already have an account? </Text>
-          <Pressable onPress={onLogin} hitSlop={8} testID="landing-login">
-            <Text style={authLook.link}>Login</Text>
-          </Pressable>
-        </View>
+        <LinkLine lead="Already have an account? " link="Login" onPress={onLogin} testID="landing-login" />
       </View>
     </View>
   );

@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, fonts, Icons } from '@/theme';
 import { Logo } from '@/theme/Logo';
+import { WideButton } from '@/ui/WideButton';
 import { AuthIcons } from './authIcons';
 import { authLook } from './authLook';
 import { BrandName } from './BrandName';
 import { EyeButton } from './EyeButton';
 import { Field } from './Field';
+import { fieldIcon, fieldIconColor } from './fieldIcon';
 import { FieldNote } from './FieldNote';
 import { KeyboardPage } from './KeyboardPage';
+import { LinkLine } from './LinkLine';
 import {
   canLogIn,
   classifyLoginRefusal,
@@ -21,7 +24,6 @@ import {
   type TwoFactorChallenge,
 } from './loginRules';
 import { Notice } from './Notice';
-import { PrimaryButton } from './PrimaryButton';
 import { SafeNote } from './SafeNote';
 import { TwoFactorStep } from './TwoFactorStep';
 
@@ -108,14 +110,14 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
   };
 
   const identifierIcon = (focused: boolean) => {
-    const cl = focused ? BRAND_COLORS.blue : BRAND_COLORS.slate;
+    const cl = fieldIconColor(focused);
     if (kind === 'email') return <AuthIcons.Mail sz={18} cl={cl} testID="login-kind-email" />;
     if (kind === 'phone') return <AuthIcons.Phone sz={18} cl={cl} testID="login-kind-phone" />;
     return <Icons.User sz={18} cl={cl} testID="login-kind-none" />;
   };
 
   return (
-    <View style={styles.page} testID="login-screen">
+    <View style={authLook.page} testID="login-screen">
       <View style={authLook.topBar} />
       <KeyboardPage contentStyle={styles.content}>
         <View style={styles.brand}>
@@ -187,7 +189,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
                   if (enabled) void handleLogin();
                 }}
                 error={passwordError !== ''}
-                icon={(focused) => <Icons.Lock sz={18} cl={focused ? BRAND_COLORS.blue : BRAND_COLORS.slate} />}
+                icon={fieldIcon(Icons.Lock)}
                 right={
                   <EyeButton
                     shown={passwordShown}
@@ -199,19 +201,14 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
                 testID="login-password"
               />
               <View style={styles.buttonGap} />
-              <PrimaryButton
+              <WideButton
                 label="Log In"
                 onPress={() => void handleLogin()}
                 disabled={!enabled}
                 busy={busy}
                 testID="login-submit"
               />
-              <View style={authLook.linkLine}>
-                <Text style={authLook.linkLead}>Don&apos;t have an account? </Text>
-                <Pressable onPress={onSignUp} hitSlop={8} testID="login-signup">
-                  <Text style={authLook.link}>Sign Up</Text>
-                </Pressable>
-              </View>
+              <LinkLine lead="Don't have an account? " link="Sign Up" onPress={onSignUp} testID="login-signup" />
             </>
           )}
         </View>
@@ -222,7 +219,6 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_COLORS.light },
   content: { padding: 22, paddingTop: 32 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   heading: { fontFamily: fonts.extrabold, fontSize: 28, color: BRAND_COLORS.dark, marginTop: 28, letterSpacing: -0.5 },

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, fonts } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { Notice } from './Notice';
 import { OtpInput } from './OtpInput';
 import { OTP_LENGTH } from './otpCode';
 import { maskTarget, refusedCodeMessage, resendWait, type ContactType } from './otpRules';
-import { PrimaryButton } from './PrimaryButton';
 import { useCountdown } from './useCountdown';
 import { useShake } from './useShake';
 
@@ -86,7 +86,7 @@ export function OtpPanel({ type, target, onVerified }: OtpPanelProps) {
           {isEmail ? 'Your email has been successfully verified.' : 'Your phone has been successfully verified.'}
         </Text>
         <View style={styles.fullWidth}>
-          <PrimaryButton label="Continue to App 🚀" color={BRAND_COLORS.green} onPress={onVerified} testID="otp-continue" />
+          <WideButton label="Continue to App 🚀" color={BRAND_COLORS.green} onPress={onVerified} testID="otp-continue" />
         </View>
       </View>
     );
@@ -125,7 +125,7 @@ export function OtpPanel({ type, target, onVerified }: OtpPanelProps) {
         )}
       </Text>
 
-      <PrimaryButton
+      <WideButton
         label={isEmail ? 'Verify Email ✓' : 'Verify Phone ✓'}
         onPress={() => void handleVerify(code)}
         disabled={code.length < OTP_LENGTH || verifying}

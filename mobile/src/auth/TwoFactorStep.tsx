@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, fonts } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { authLook } from './authLook';
 import { loginErrorMessage, type TwoFactorChallenge } from './loginRules';
 import { Notice } from './Notice';
 import { OtpInput } from './OtpInput';
 import { OTP_LENGTH } from './otpCode';
-import { PrimaryButton } from './PrimaryButton';
 import { useShake } from './useShake';
 
 /** Inputs of the code step of a sign-in with two-factor sign-in on. */
@@ -74,7 +74,7 @@ export function TwoFactorStep({ challenge, onSignedIn, onBack, done }: TwoFactor
           {error}
         </Notice>
       ) : null}
-      <PrimaryButton
+      <WideButton
         label="Verify & Sign In"
         onPress={() => void handleVerify(code)}
         disabled={code.length < OTP_LENGTH || busy || done}

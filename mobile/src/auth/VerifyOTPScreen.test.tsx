@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TokenStore } from '@/session/tokenStore';
 import { SESSION_START_KEY } from '@/session/tokens';
-import { fakeBackend, withStatus, type Route, type SentRequest } from './fakeBackend';
+import { fakeBackend, withStatus, type Route, type SentRequest } from '@/testing/fakeBackend';
 import { VerifyOTPScreen, type VerifyOTPScreenProps } from './VerifyOTPScreen';
 
 const VERIFIED = { success: true, data: { accessToken: 'acc-1', refreshToken: 'ref-1' } };

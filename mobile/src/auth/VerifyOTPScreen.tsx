@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { authLook } from './authLook';
 import { BrandMark } from './BrandMark';
 import { KeyboardPage } from './KeyboardPage';
 import { Notice } from './Notice';
 import { OtpPanel } from './OtpPanel';
 import { verifyCard, type ContactType } from './otpRules';
-import { PrimaryButton } from './PrimaryButton';
 
 /** Inputs of the verification screen: the contacts typed at sign-up and which one to confirm. */
 export interface VerifyOTPScreenProps {
@@ -21,7 +21,7 @@ export function VerifyOTPScreen({ email, phone, mode, onVerified }: VerifyOTPScr
   const byEmail = mode === 'email';
   const card = verifyCard(email, phone, mode);
   return (
-    <View style={styles.page} testID="verify-screen">
+    <View style={authLook.page} testID="verify-screen">
       <View style={authLook.topBar} />
       <KeyboardPage contentStyle={styles.content}>
         <BrandMark />
@@ -40,7 +40,7 @@ export function VerifyOTPScreen({ email, phone, mode, onVerified }: VerifyOTPScr
           ) : card === 'created' ? (
             <View style={styles.created}>
               <Text style={styles.createdText}>Your account has been created!</Text>
-              <PrimaryButton
+              <WideButton
                 label="Continue to App 🚀"
                 color={BRAND_COLORS.green}
                 onPress={onVerified}
@@ -58,7 +58,6 @@ export function VerifyOTPScreen({ email, phone, mode, onVerified }: VerifyOTPScr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_COLORS.light },
   content: { padding: 22, paddingTop: 24 },
   title: { fontFamily: fonts.extrabold, fontSize: 26, color: BRAND_COLORS.dark, marginTop: 28, letterSpacing: -0.5 },
   text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: BRAND_COLORS.muted, marginTop: 8, marginBottom: 18 },

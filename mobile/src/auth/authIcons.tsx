@@ -1,28 +1,9 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { BRAND_COLORS, type IconComponent } from '@/theme';
+import { Circle, Path, Rect } from 'react-native-svg';
+import { makeIcon, type IconComponent } from '@/theme';
 
-function outlineIcon(name: string, defaultSize: number, shapes: ReactNode): IconComponent {
-  function Icon({ sz = defaultSize, cl = BRAND_COLORS.slate, testID }: { sz?: number; cl?: string; testID?: string }) {
-    return (
-      <Svg
-        testID={testID}
-        width={sz}
-        height={sz}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={cl}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {shapes}
-      </Svg>
-    );
-  }
-  Icon.displayName = `AuthIcons.${name}`;
-  return Icon;
-}
+const outlineIcon = (name: string, sz: number, shapes: ReactNode): IconComponent =>
+  makeIcon(name, { sz, cl: 'slate' }, shapes, 'AuthIcons');
 
 /** The outline icons of the sign-in screens that the main icon set does not hold. */
 export const AuthIcons = {

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
 
-/** Looks shared by the sign-in screens: the white card, field labels, the text links and the foot line. */
+/** Looks shared by the sign-in screens: the page, the white card, field labels, the text links and the foot line. */
 export const authLook = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND_COLORS.light },
   card: {
     backgroundColor: BRAND_COLORS.white,
     borderRadius: 20,
@@ -28,14 +29,4 @@ export const authLook = StyleSheet.create({
   link: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.blue },
   safeLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 20 },
   safeText: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.slate },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BRAND_COLORS.light,
-    borderWidth: 1,
-    borderColor: BRAND_COLORS.border,
-  },
 });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { makeScreenContext } from '@/main/screenContext';
-import { deferred, installFakeBackend, type FakeBackend } from '@/main/fakeBackend';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
 import { logError } from '@/platform/debugLog';
 import { openLink } from '@/platform/links';
 import { HIDDEN_MASK } from '@/theme';
+import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import type { LeaderRow } from './Leaderboard';
 import type { PromoTaskRecord } from './tasks';

@@ -115,6 +115,12 @@ export function HomeScreen(props: HomeScreenProps) {
     done?.();
   };
 
+  const stats: Omit<StatProps, 'C'>[] = [
+    { label: t('tasksDone'), value: String(user?.tasksCompleted ?? 0), Icon: Icons.Promo, color: C.blue, testID: 'stat-tasks' },
+    { label: t('referrals'), value: String(user?.referralsCount ?? 0), Icon: Icons.Refer, color: C.green, testID: 'stat-referrals' },
+    { label: t('rank'), value: rankText(leaders, user?.uid), Icon: Icons.Trophy, color: C.gold, testID: 'stat-rank' },
+  ];
+
   return (
     <View style={[styles.page, { backgroundColor: C.bg }]}>
       <ScrollView
@@ -125,30 +131,9 @@ export function HomeScreen(props: HomeScreenProps) {
         <Header {...props} activated={activated} />
         <BalanceCard {...props} />
         <View style={styles.stats}>
-          <Stat
-            label={t('tasksDone')}
-            value={balanceHidden ? HIDDEN_MASK : String(user?.tasksCompleted ?? 0)}
-            Icon={Icons.Promo}
-            color={C.blue}
-            C={C}
-            testID="stat-tasks"
-          />
-          <Stat
-            label={t('referrals')}
-            value={balanceHidden ? HIDDEN_MASK : String(user?.referralsCount ?? 0)}
-            Icon={Icons.Refer}
-            color={C.green}
-            C={C}
-            testID="stat-referrals"
-          />
-          <Stat
-            label={t('rank')}
-            value={balanceHidden ? HIDDEN_MASK : rankText(leaders, user?.uid)}
-            Icon={Icons.Trophy}
-            color={C.gold}
-            C={C}
-            testID="stat-rank"
-          />
+          {stats.map((stat) => (
+            <Stat key={stat.testID} {...stat} value={balanceHidden ? HIDDEN_MASK : stat.value} C={C} />
+          ))}
         </View>
 
         {activated ? null : (

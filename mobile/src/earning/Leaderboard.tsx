@@ -3,6 +3,7 @@ import type { Translate } from '@/i18n';
 import { Icons, fmtAmt, fonts, tint, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { SH } from '@/ui/SectionHeader';
+import { CloseButton } from './CloseButton';
 
 /** One row of `data.leaders` of GET /leaderboard, best first. */
 export interface LeaderRow {
@@ -71,14 +72,7 @@ export function TopEarners({ leaders, ownUid, sheetVisible, onOpenSheet, onClose
       <BottomSheet visible={sheetVisible} onClose={onCloseSheet} backgroundColor={C.card} testID="top15-sheet">
         <View style={styles.sheetHeader}>
           <Text style={[styles.sheetTitle, { color: C.dark }]}>Top 15 Earners</Text>
-          <Pressable
-            style={[styles.close, { backgroundColor: C.border }]}
-            onPress={onCloseSheet}
-            accessibilityLabel="Close"
-            testID="top15-close"
-          >
-            <Text style={[styles.closeText, { color: C.dark }]}>✕</Text>
-          </Pressable>
+          <CloseButton onPress={onCloseSheet} C={C} testID="top15-close" />
         </View>
         <ScrollView>
           {leaders.slice(0, 15).map((row, i) => (
@@ -104,6 +98,4 @@ const styles = StyleSheet.create({
   seeAllText: { fontFamily: fonts.semibold, fontSize: 13 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   sheetTitle: { fontFamily: fonts.bold, fontSize: 18 },
-  close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontFamily: fonts.bold, fontSize: 14 },
 });

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RECEIVING_ACCOUNT } from '@/config';
-import { deferred, installFakeBackend, type FakeBackend } from '@/main/fakeBackend';
 import type { UserRecord } from '@/main/userRecord';
 import { TokenStore } from '@/session/tokenStore';
+import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { PaystackModal, type PaystackModalProps } from './PaystackModal';
 
 const member: UserRecord = { uid: 'u-7', email: 'ada@example.com' };

@@ -1,12 +1,17 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RECEIVING_ACCOUNT, SUPPORT_EMAIL } from '@/config';
 import type { UserRecord } from '@/main/userRecord';
-import { api } from '@/session/api';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { WideButton } from '@/ui/WideButton';
+import { CloseButton } from './CloseButton';
+import { earningLook } from './earningLook';
 import { ACTIVATION_FEE_NAIRA } from './plan';
+import { SheetError } from './SheetError';
+import { SubmittedView } from './SubmittedView';
 import { useOpening } from './useOpening';
+import { useSubmission } from './useSubmission';
 
 /** Inputs of the transfer sheet. */
 export interface PaystackModalProps {
@@ -35,9 +40,7 @@ function TransferBody({ user, onClose }: { user: UserRecord | null; onClose: () 
     <>
       <View style={styles.header}>
         <Text style={styles.title}>{step === 'info' ? 'Activate Account' : '✅ Submitted!'}</Text>
-        <Pressable style={styles.close} onPress={onClose} accessibilityLabel="Close" testID="transfer-close">
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+        <CloseButton onPress={onClose} testID="transfer-close" />
       </View>
       {step === 'info' ? <TransferForm user={user} onSubmitted={() => setStep('submitted')} /> : <TransferDone onClose={onClose} />}
     </>
@@ -46,8 +49,7 @@ function TransferBody({ user, onClose }: { user: UserRecord | null; onClose: () 
 
 function TransferForm({ user, onSubmitted }: { user: UserRecord | null; onSubmitted: () => void }) {
   const [senderName, setSenderName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, submit } = useSubmission('Network error. Please check your connection.');
   const named = senderName.trim() !== '';
 
   const handleSubmit = async () => {
@@ -55,20 +57,8 @@ function TransferForm({ user, onSubmitted }: { user: UserRecord | null; onSubmit
       setError("Please enter the sender's name before submitting.");
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await api('/payments/manual-activation', {
-        method: 'POST',
-        body: { userId: user?.uid, email: user?.email, senderName: senderName.trim() },
-      });
-      if (answer.success) onSubmitted();
-      else setError(answer.message || 'Submission failed. Please try again.');
-    } catch {
-      setError('Network error. Please check your connection.');
-    } finally {
-      setBusy(false);
-    }
+    const body = { userId: user?.uid, email: user?.email, senderName: senderName.trim() };
+    await submit('/payments/manual-activation', body, onSubmitted);
   };
 
   const rows = [
@@ -115,66 +105,49 @@ function TransferForm({ user, onSubmitted }: { user: UserRecord | null; onSubmit
         <Text style={styles.required}>⚠️ This field is required — we need it to match your transfer.</Text>
       </View>
 
-      {error ? (
-        <View style={styles.errorBox}>
-          <Text style={styles.errorText}>{`⚠️ ${error}`}</Text>
-        </View>
-      ) : null}
+      {error ? <SheetError message={error} /> : null}
 
-      <Pressable
-        style={[styles.submit, { backgroundColor: busy ? BRAND_COLORS.slate : BRAND_COLORS.blue }]}
+      <WideButton
+        label="✅ I've Transferred — Submit"
         onPress={() => void handleSubmit()}
-        disabled={busy}
-        accessibilityState={{ disabled: busy, busy }}
+        busy={busy}
+        look="flat"
+        style={earningLook.sheetButton}
         testID="transfer-submit"
-      >
-        {busy ? <ActivityIndicator color={BRAND_COLORS.white} /> : <Text style={styles.submitText}>✅ I&apos;ve Transferred — Submit</Text>}
-      </Pressable>
-      <Text style={styles.footnote}>{`Activation takes 1–6 hours · ${SUPPORT_EMAIL} for support`}</Text>
+      />
+      <Text style={earningLook.footnote}>{`Activation takes 1–6 hours · ${SUPPORT_EMAIL} for support`}</Text>
     </ScrollView>
   );
 }
 
+const DONE_LINES = [
+  'We check transfers manually throughout the day',
+  "You'll get a notification when activated",
+  'Contact support if not activated within 6 hours',
+];
+
 function TransferDone({ onClose }: { onClose: () => void }) {
   return (
-    <View style={styles.done}>
-      <View style={styles.doneCircle}>
-        <Text style={styles.doneEmoji}>✅</Text>
-      </View>
-      <Text style={styles.doneTitle}>Payment Submitted!</Text>
-      <Text style={styles.doneText}>
-        {"We've received your request.\nYour account will be activated within "}
-        <Text style={styles.doneStrong}>1–6 hours</Text>
-        {' once we confirm your transfer.'}
-      </Text>
-      <View style={styles.doneBox}>
-        {[
-          'We check transfers manually throughout the day',
-          "You'll get a notification when activated",
-          'Contact support if not activated within 6 hours',
-        ].map((line) => (
-          <Text key={line} style={styles.doneLine}>{`✓ ${line}`}</Text>
-        ))}
-      </View>
-      <Pressable style={[styles.submit, styles.doneButton]} onPress={onClose} testID="transfer-done">
-        <Text style={styles.submitText}>Got it, I&apos;ll wait</Text>
-      </Pressable>
-    </View>
+    <SubmittedView
+      emoji="✅"
+      title="Payment Submitted!"
+      message={{
+        before: "We've received your request.\nYour account will be activated within ",
+        strong: '1–6 hours',
+        after: ' once we confirm your transfer.',
+      }}
+      lines={DONE_LINES}
+      tone="success"
+      buttonLabel="Got it, I'll wait"
+      onDone={onClose}
+      buttonTestID="transfer-done"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: BRAND_COLORS.dark },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: BRAND_COLORS.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.dark },
   feeCard: { backgroundColor: BRAND_COLORS.dark, borderRadius: 18, padding: 18, alignItems: 'center', marginBottom: 14 },
   feeLabel: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.slate },
   feeAmount: { fontFamily: fonts.black, fontSize: 34, color: BRAND_COLORS.white },
@@ -196,35 +169,4 @@ const styles = StyleSheet.create({
     color: BRAND_COLORS.dark,
   },
   required: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.red, marginTop: 8 },
-  errorBox: { backgroundColor: '#FEF2F2', borderColor: '#FECACA', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
-  errorText: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.red },
-  submit: { borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
-  footnote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate, textAlign: 'center', marginTop: 10 },
-  done: { alignItems: 'center', paddingTop: 8 },
-  doneCircle: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: BRAND_COLORS.greenSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  doneEmoji: { fontSize: 32 },
-  doneTitle: { fontFamily: fonts.extrabold, fontSize: 20, color: BRAND_COLORS.dark, marginBottom: 8 },
-  doneText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: BRAND_COLORS.muted, textAlign: 'center' },
-  doneStrong: { fontFamily: fonts.bold, color: BRAND_COLORS.green },
-  doneBox: {
-    alignSelf: 'stretch',
-    backgroundColor: BRAND_COLORS.greenSoft,
-    borderColor: '#BBF7D0',
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    marginVertical: 16,
-    gap: 6,
-  },
-  doneLine: { fontFamily: fonts.regular, fontSize: 12, color: '#166534' },
-  doneButton: { alignSelf: 'stretch', backgroundColor: BRAND_COLORS.green },
 });

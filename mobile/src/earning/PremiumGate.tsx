@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, Icons, fonts } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
+import { earningLook } from './earningLook';
 import { GATE_SAMPLE_TASKS } from './plan';
 
 /** The locked-task preview: dimmed sample tasks behind a call to activate the account. */
@@ -8,7 +10,7 @@ export function PremiumGate({ onUpgrade }: { onUpgrade: () => void }) {
     <View style={styles.fill} testID="premium-gate">
       <View style={styles.samples}>
         {GATE_SAMPLE_TASKS.map((sample) => (
-          <View key={sample.title} style={styles.sample}>
+          <View key={sample.title} style={earningLook.taskCard}>
             <View style={styles.sampleLogo}>
               <Text style={styles.sampleLogoText}>TN</Text>
             </View>
@@ -36,9 +38,13 @@ export function PremiumGate({ onUpgrade }: { onUpgrade: () => void }) {
           <Text style={styles.text}>
             Activate your account with a one-time fee to access all earning tasks above and more.
           </Text>
-          <Pressable style={styles.button} onPress={onUpgrade} accessibilityRole="button" testID="gate-activate">
-            <Text style={styles.buttonText}>Activate Account · $3.00</Text>
-          </Pressable>
+          <WideButton
+            label="Activate Account · $3.00"
+            onPress={onUpgrade}
+            look="flat"
+            style={styles.button}
+            testID="gate-activate"
+          />
         </View>
       </View>
     </View>
@@ -48,16 +54,6 @@ export function PremiumGate({ onUpgrade }: { onUpgrade: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 420 },
   samples: { opacity: 0.3, gap: 10, pointerEvents: 'none' },
-  sample: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: BRAND_COLORS.white,
-    borderRadius: 16,
-    padding: 14,
-    borderWidth: 1,
-    borderColor: BRAND_COLORS.border,
-  },
   sampleLogo: {
     width: 42,
     height: 42,
@@ -99,6 +95,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.extrabold, fontSize: 20, color: BRAND_COLORS.dark, marginBottom: 6 },
   text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: BRAND_COLORS.muted, textAlign: 'center', marginBottom: 18 },
-  button: { alignSelf: 'stretch', backgroundColor: BRAND_COLORS.blue, borderRadius: 14, paddingVertical: 15, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
+  button: { alignSelf: 'stretch' },
 });

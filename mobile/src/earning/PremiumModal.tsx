@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, Icons, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { WideButton } from '@/ui/WideButton';
 import { PREMIUM_PLAN } from './plan';
 
 /** Inputs of the plan sheet. */
@@ -41,9 +42,7 @@ export function PremiumModal({ visible, onProceed, onClose }: PremiumModalProps)
           $3<Text style={styles.priceTail}>.00  one-time</Text>
         </Text>
         <Text style={styles.tagline}>{PREMIUM_PLAN.tagline}</Text>
-        <Pressable style={styles.button} onPress={onProceed} accessibilityRole="button" testID="plan-get-started">
-          <Text style={styles.buttonText}>Get Started</Text>
-        </Pressable>
+        <WideButton label="Get Started" onPress={onProceed} color={BRAND_COLORS.dark} look="flat" testID="plan-get-started" />
       </View>
       <View style={styles.perks}>
         {PREMIUM_PLAN.perks.map((perk) => (
@@ -81,8 +80,6 @@ const styles = StyleSheet.create({
   price: { fontFamily: fonts.black, fontSize: 56, color: BRAND_COLORS.white, marginTop: 6 },
   priceTail: { fontFamily: fonts.semibold, fontSize: 14 },
   tagline: { fontFamily: fonts.medium, fontSize: 13, color: BRAND_COLORS.white, marginBottom: 18 },
-  button: { backgroundColor: BRAND_COLORS.dark, borderRadius: 14, paddingVertical: 15, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
   perks: { marginTop: 18, gap: 12 },
   perk: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   check: {

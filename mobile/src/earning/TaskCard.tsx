@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
 import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
+import { earningLook } from './earningLook';
 import { fmtReward, taskTypeStyle, type PromoTaskRecord } from './tasks';
 
 /** Inputs of a task card. */
@@ -68,7 +69,7 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
   }
 
   return (
-    <View style={[styles.card, done && styles.done]} testID={`task-${task.id}`}>
+    <View style={[earningLook.taskCard, styles.card, done && styles.done]} testID={`task-${task.id}`}>
       <View style={[styles.logo, { backgroundColor: tint(color, '22') }]}>
         <Text style={[styles.logoText, { color }]}>{task.brand ? task.brand.slice(0, 2).toUpperCase() : 'TN'}</Text>
       </View>
@@ -98,17 +99,7 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: BRAND_COLORS.white,
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: BRAND_COLORS.border,
-  },
+  card: { marginBottom: 10 },
   done: { opacity: 0.6 },
   logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   logoText: { fontFamily: fonts.extrabold, fontSize: 15 },

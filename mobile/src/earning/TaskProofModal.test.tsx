@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { installFakeBackend, type FakeBackend } from '@/main/fakeBackend';
 import { showAlert } from '@/platform/alerts';
 import { pickScreenshot, requestCameraAccess, requestPhotoAccess, takeScreenshotPhoto } from '@/platform/imagePicker';
 import { TokenStore } from '@/session/tokenStore';
+import { installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { TaskProofModal, type TaskProofModalProps } from './TaskProofModal';
 import type { PromoTaskRecord } from './tasks';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import {
   pickScreenshot,
@@ -8,12 +8,17 @@ import {
   takeScreenshotPhoto,
   type PickedImage,
 } from '@/platform/imagePicker';
-import { api } from '@/session/api';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { WideButton } from '@/ui/WideButton';
+import { CloseButton } from './CloseButton';
+import { earningLook } from './earningLook';
 import { fmtTime, requiredSeconds } from './proofTime';
+import { SheetError } from './SheetError';
+import { SubmittedView } from './SubmittedView';
 import { fmtReward, type PromoTaskRecord } from './tasks';
 import { useOpening } from './useOpening';
+import { useSubmission } from './useSubmission';
 
 /** Inputs of the proof sheet. */
 export interface TaskProofModalProps {
@@ -46,6 +51,12 @@ const SOURCES = {
   failed: string;
 }>;
 
+const DONE_LINES = [
+  'Our team reviews proof screenshots manually',
+  "You'll get a notification when approved",
+  'Fake or unrelated screenshots will be rejected',
+];
+
 /** The sheet in which a member waits out a task's minimum time and sends a screenshot for review. */
 export function TaskProofModal({ visible, task, onClose, onSubmitted }: TaskProofModalProps) {
   const opening = useOpening(visible);
@@ -58,9 +69,7 @@ export function TaskProofModal({ visible, task, onClose, onSubmitted }: TaskProo
             {task?.title}
           </Text>
         </View>
-        <Pressable style={styles.close} onPress={onClose} accessibilityLabel="Close" testID="proof-close">
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+        <CloseButton onPress={onClose} testID="proof-close" />
       </View>
       {task ? (
         <ProofBody key={`${opening}:${task.id}`} task={task} counting={visible} onSubmitted={onSubmitted} />
@@ -72,9 +81,10 @@ export function TaskProofModal({ visible, task, onClose, onSubmitted }: TaskProo
 function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; counting: boolean; onSubmitted: () => void }) {
   const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
   const [picture, setPicture] = useState<PickedImage | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
+  const { busy: submitting, error, setError, submit } = useSubmission(
+    'Network error. Please check your connection and try again.',
+  );
   const timeMet = remaining <= 0;
   const reward = fmtReward(task.reward);
 
@@ -105,51 +115,31 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
       setError('Please upload a screenshot as proof first.');
       return;
     }
-    setSubmitting(true);
-    setError(null);
-    try {
-      const answer = await api(`/tasks/${encodeURIComponent(task.id)}/submit-proof`, {
-        method: 'POST',
-        body: { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 },
-      });
-      if (answer.success) setSubmitted(true);
-      else setError(answer.message || 'Submission failed. Please try again.');
-    } catch {
-      setError('Network error. Please check your connection and try again.');
-    } finally {
-      setSubmitting(false);
-    }
+    const body = { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 };
+    await submit(`/tasks/${encodeURIComponent(task.id)}/submit-proof`, body, () => setSubmitted(true));
   };
 
   if (submitted) {
     return (
-      <ScrollView contentContainerStyle={styles.doneBody}>
-        <View style={styles.doneCircle}>
-          <Text style={styles.doneEmoji}>⏳</Text>
-        </View>
-        <Text style={styles.doneTitle}>Submitted for Review!</Text>
-        <Text style={styles.doneText}>
-          {'Your proof has been sent to our review team.\nYour reward of '}
-          <Text style={styles.doneReward}>{`$${reward}`}</Text>
-          {' will be credited once approved — usually within 24 hours.'}
-        </Text>
-        <View style={styles.infoBox}>
-          {[
-            'Our team reviews proof screenshots manually',
-            "You'll get a notification when approved",
-            'Fake or unrelated screenshots will be rejected',
-          ].map((line) => (
-            <Text key={line} style={styles.infoLine}>{`ℹ ${line}`}</Text>
-          ))}
-        </View>
-        <Pressable style={[styles.submit, styles.submitOn]} onPress={onSubmitted} testID="proof-done">
-          <Text style={styles.submitText}>Got it!</Text>
-        </Pressable>
+      <ScrollView>
+        <SubmittedView
+          emoji="⏳"
+          title="Submitted for Review!"
+          message={{
+            before: 'Your proof has been sent to our review team.\nYour reward of ',
+            strong: `$${reward}`,
+            after: ' will be credited once approved — usually within 24 hours.',
+          }}
+          lines={DONE_LINES}
+          tone="info"
+          buttonLabel="Got it!"
+          onDone={onSubmitted}
+          buttonTestID="proof-done"
+        />
       </ScrollView>
     );
   }
 
-  const canSubmit = timeMet && picture !== null && !submitting;
   let submitLabel = '📸 Upload proof first';
   if (!timeMet) submitLabel = `⏱ Wait ${fmtTime(remaining)}`;
   else if (picture) submitLabel = '📨 Submit for Review';
@@ -221,22 +211,18 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
         <Text style={styles.rewardAmount}>{`+$${reward}`}</Text>
       </View>
 
-      {error ? (
-        <View style={styles.errorBox}>
-          <Text style={styles.errorText}>{`⚠️ ${error}`}</Text>
-        </View>
-      ) : null}
+      {error ? <SheetError message={error} /> : null}
 
-      <Pressable
-        style={[styles.submit, canSubmit ? styles.submitOn : styles.submitOff]}
+      <WideButton
+        label={submitLabel}
         onPress={() => void handleSubmit()}
-        disabled={!canSubmit}
-        accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+        disabled={!timeMet || picture === null}
+        busy={submitting}
+        look="flat"
+        style={[earningLook.sheetButton, styles.submit]}
         testID="proof-submit"
-      >
-        {submitting ? <ActivityIndicator color={BRAND_COLORS.white} /> : <Text style={styles.submitText}>{submitLabel}</Text>}
-      </Pressable>
-      <Text style={styles.footnote}>Reward credited within 24h after admin approves your proof</Text>
+      />
+      <Text style={earningLook.footnote}>Reward credited within 24h after admin approves your proof</Text>
     </ScrollView>
   );
 }
@@ -246,15 +232,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   heading: { fontFamily: fonts.bold, fontSize: 18, color: BRAND_COLORS.dark },
   taskTitle: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: BRAND_COLORS.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.dark },
   timerBox: { borderRadius: 16, padding: 16, alignItems: 'center', marginBottom: 12, borderWidth: 1 },
   timerCounting: { backgroundColor: BRAND_COLORS.blueSoft, borderColor: '#BFDBFE' },
   timerMet: { backgroundColor: BRAND_COLORS.greenSoft, borderColor: '#BBF7D0' },
@@ -327,27 +304,5 @@ const styles = StyleSheet.create({
   },
   rewardLabel: { fontFamily: fonts.medium, fontSize: 13, color: '#92400E' },
   rewardAmount: { fontFamily: fonts.extrabold, fontSize: 16, color: BRAND_COLORS.gold },
-  errorBox: { backgroundColor: '#FEF2F2', borderColor: '#FECACA', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
-  errorText: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.red },
-  submit: { borderRadius: 14, height: 52, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  submitOn: { backgroundColor: BRAND_COLORS.blue },
-  submitOff: { backgroundColor: BRAND_COLORS.slate },
-  submitText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
-  footnote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate, textAlign: 'center', marginTop: 10 },
-  doneBody: { alignItems: 'center', paddingTop: 8 },
-  doneCircle: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: BRAND_COLORS.greenSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  doneEmoji: { fontSize: 32 },
-  doneTitle: { fontFamily: fonts.extrabold, fontSize: 20, color: BRAND_COLORS.dark, marginBottom: 8 },
-  doneText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: BRAND_COLORS.muted, textAlign: 'center' },
-  doneReward: { fontFamily: fonts.bold, color: BRAND_COLORS.green },
-  infoBox: { alignSelf: 'stretch', backgroundColor: BRAND_COLORS.light, borderRadius: 14, padding: 14, marginVertical: 16, gap: 6 },
-  infoLine: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted },
+  submit: { marginTop: 4 },
 });

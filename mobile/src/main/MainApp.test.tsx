@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { CACHED_USER_KEY } from '@/session/tokens';
 import { HIDDEN_MASK } from '@/theme';
-import { deferred, installFakeBackend, type FakeBackend } from './fakeBackend';
+import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { MainApp } from './MainApp';
 import { BALANCE_HIDDEN_KEY } from './preferences';
 import type { UserRecord } from './userRecord';

@@ -3,7 +3,7 @@ import { logError } from '@/platform/debugLog';
 import { getPushToken, isPhysicalDevice } from '@/platform/push';
 import { TokenStore } from '@/session/tokenStore';
 import { CACHED_USER_KEY } from '@/session/tokens';
-import { deferred, installFakeBackend } from './fakeBackend';
+import { deferred, installFakeBackend } from '@/testing/fakeBackend';
 import { fetchUnreadCount, registerForPushNotifications } from './notifications';
 import { BALANCE_HIDDEN_KEY, PREFERENCES_KEY, loadPreferences, readBalanceHidden, savePreference } from './preferences';
 import { isTabLocked, TABS } from './tabs';

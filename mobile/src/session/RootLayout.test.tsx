@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RootLayout from '@/app/_layout';
-import { fakeBackend, withStatus } from '@/auth/fakeBackend';
 import { hideLaunchScreen } from '@/platform/launchScreen';
+import { fakeBackend, withStatus } from '@/testing/fakeBackend';
 import { SPLASH_HOLD_MS } from './SplashScreen';
 import { TokenStore } from './tokenStore';
 import { CACHED_USER_KEY } from './tokens';

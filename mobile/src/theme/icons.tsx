@@ -12,14 +12,16 @@ export type IconProps = {
 /** An icon of `Icons`. */
 export type IconComponent = (props: IconProps) => ReactElement;
 
-type IconLook = {
+/** An icon's defaults: size, colour, stroke width, and whether its shapes are filled with the colour. */
+export type IconLook = {
   sz: number;
   cl: BrandColorName;
   strokeWidth?: number;
   filled?: boolean;
 };
 
-function makeIcon(name: string, look: IconLook, shapes: ReactNode): IconComponent {
+/** Draws `shapes` on the 24-point grid with round strokes; `set` names the icon's family in React's tools. */
+export function makeIcon(name: string, look: IconLook, shapes: ReactNode, set = 'Icons'): IconComponent {
   const { strokeWidth = 2, filled = false } = look;
   function Icon({ sz = look.sz, cl = BRAND_COLORS[look.cl], testID }: IconProps) {
     return (
@@ -38,7 +40,7 @@ function makeIcon(name: string, look: IconLook, shapes: ReactNode): IconComponen
       </Svg>
     );
   }
-  Icon.displayName = `Icons.${name}`;
+  Icon.displayName = `${set}.${name}`;
   return Icon;
 }
 

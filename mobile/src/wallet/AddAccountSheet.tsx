@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { fonts, type Palette } from '@/theme';
-import { ActionButton } from './ActionButton';
+import { WideButton } from '@/ui/WideButton';
+import { LabelledInput } from './LabelledInput';
 import { ACCOUNT_NUMBER_LENGTH, accountDigits } from './savedAccounts';
 import { SheetTitle } from './SheetTitle';
 
@@ -46,18 +47,15 @@ export function AddAccountSheet({ visible, draft, onChange, onSave, saving, onCl
     testID: string,
     options: { keyboardType?: KeyboardTypeOptions; digitsOnly?: boolean } = {},
   ) => (
-    <>
-      <Text style={[styles.label, { color: C.muted }]}>{label}</Text>
-      <TextInput
-        value={draft[key]}
-        onChangeText={(text) => onChange({ ...draft, [key]: options.digitsOnly ? accountDigits(text) : text })}
-        placeholder={placeholder}
-        placeholderTextColor={C.slate}
-        keyboardType={options.keyboardType}
-        style={[styles.input, { backgroundColor: C.input, borderColor: C.border, color: C.dark }]}
-        testID={testID}
-      />
-    </>
+    <LabelledInput
+      label={label}
+      C={C}
+      value={draft[key]}
+      onChangeText={(text) => onChange({ ...draft, [key]: options.digitsOnly ? accountDigits(text) : text })}
+      placeholder={placeholder}
+      keyboardType={options.keyboardType}
+      testID={testID}
+    />
   );
 
   return (
@@ -70,11 +68,13 @@ export function AddAccountSheet({ visible, draft, onChange, onSave, saving, onCl
       {hint ? <Text style={[styles.hint, { color: C.gold }]}>{hint}</Text> : null}
       {field('bankName', 'Bank Name', 'e.g. GTBank, Access Bank, Opay', 'payout-add-bank')}
       {field('accountName', 'Account Name', 'As it appears on your bank account', 'payout-add-name')}
-      <ActionButton
+      <WideButton
         label={saving ? 'Saving...' : 'Save Account'}
         onPress={onSave}
         color={C.green}
-        enabled={complete}
+        disabled={!complete}
+        look="flat"
+        style={styles.save}
         testID="payout-save"
       />
     </BottomSheet>
@@ -82,7 +82,6 @@ export function AddAccountSheet({ visible, draft, onChange, onSave, saving, onCl
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.semibold, fontSize: 12, marginTop: 12, marginBottom: 6 },
-  input: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 14 },
   hint: { fontFamily: fonts.medium, fontSize: 11, marginTop: 4 },
+  save: { marginTop: 16 },
 });

@@ -3,21 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { secureStore } from '@/platform/secureStore';
 import { LIGHT } from '@/theme';
+import { fakeBackend } from '@/testing/fakeBackend';
 import { PayoutMethodsScreen } from './PayoutMethodsScreen';
 import { PAYOUT_KEY, loadSavedAccounts, type SavedPayoutAccount } from './savedAccounts';
-import { fakeBackend } from './testBackend';
+import { saved } from './testAccounts';
 import { WithdrawForm } from './WithdrawForm';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-
-const saved = (id: string, bankName: string, accountNumber: string, isDefault: boolean): SavedPayoutAccount => ({
-  id,
-  bankName,
-  accountNumber,
-  accountName: `${bankName} Holder`,
-  isDefault,
-  addedAt: '2024-03-14T09:05:00.000Z',
-});
 
 async function openSheet(accounts?: SavedPayoutAccount[], user: { uid?: string } = { uid: 'u1' }) {
   if (accounts) await AsyncStorage.setItem(PAYOUT_KEY('u1'), JSON.stringify(accounts));

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { Icons, LIGHT, fonts, tint, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { WideButton } from '@/ui/WideButton';
 import { AccountSummary } from './AccountSummary';
-import { ActionButton } from './ActionButton';
 import { AddAccountSheet, EMPTY_DRAFT, type AccountDraft } from './AddAccountSheet';
 import { BankIcon, PlusIcon, TrashIcon } from './payoutIcons';
 import { ACCOUNT_NUMBER_LENGTH, loadSavedAccounts, persistAccounts, type SavedPayoutAccount } from './savedAccounts';
@@ -175,11 +175,13 @@ export function PayoutMethodsScreen({ visible, onClose, user, C = LIGHT }: Payou
         )}
       </ScrollView>
 
-      <ActionButton
+      <WideButton
         label="Add Bank Account"
         onPress={() => setAddOpen(true)}
         color={C.blue}
         icon={<PlusIcon sz={18} />}
+        look="flat"
+        style={styles.add}
         testID="payout-add-account"
       />
 
@@ -212,4 +214,5 @@ const styles = StyleSheet.create({
   cardFoot: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   defaultLine: { fontFamily: fonts.medium, fontSize: 12 },
   setDefault: { fontFamily: fonts.semibold, fontSize: 12 },
+  add: { marginTop: 16 },
 });

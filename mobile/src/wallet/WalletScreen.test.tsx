@@ -5,7 +5,7 @@ import { logError } from '@/platform/debugLog';
 import { secureStore } from '@/platform/secureStore';
 import { shareMessage } from '@/platform/share';
 import { HIDDEN_MASK, Icons, LIGHT } from '@/theme';
-import { fakeBackend, type Route, type SentRequest } from './testBackend';
+import { fakeBackend, type Route, type SentRequest } from '@/testing/fakeBackend';
 import type { TransactionRecord } from './transactions';
 import { WalletScreen, type WalletMember } from './WalletScreen';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fonts, tint, type Palette } from '@/theme';
-import { ActionButton } from './ActionButton';
+import { WideButton } from '@/ui/WideButton';
 import { formatNaira, formatUsd } from './money';
 import { mask } from './savedAccounts';
 
@@ -32,9 +32,7 @@ export function WithdrawDone({ receive, naira, accountName, bankName, accountNum
         <Text style={[styles.holder, { color: C.dark }]}>{accountName}</Text>
         <Text style={[styles.bank, { color: C.muted }]}>{`${bankName} · ${mask(accountNumber)}`}</Text>
       </View>
-      <View style={styles.button}>
-        <ActionButton label="Done" onPress={onDone} color={C.blue} testID="withdraw-done-button" />
-      </View>
+      <WideButton label="Done" onPress={onDone} color={C.blue} look="flat" style={styles.button} testID="withdraw-done-button" />
     </View>
   );
 }
@@ -50,5 +48,5 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: 14, marginTop: 16, alignItems: 'center' },
   holder: { fontFamily: fonts.bold, fontSize: 15 },
   bank: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
-  button: { alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { secureStore } from '@/platform/secureStore';
 import { LIGHT } from '@/theme';
+import { fakeBackendHidingHeaders as fakeBackend, type Route, type SentRequest } from '@/testing/fakeBackend';
 import { PAYOUT_KEY, type SavedPayoutAccount } from './savedAccounts';
-import { fakeBackend, type Route, type SentRequest } from './testBackend';
+import { saved } from './testAccounts';
 import { WithdrawForm } from './WithdrawForm';
 
 const BANKS = [
@@ -11,15 +12,6 @@ const BANKS = [
   { id: 2, name: 'Zenith Bank', code: '057' },
   { id: 3, name: 'Opay', code: '999992' },
 ];
-
-const saved = (id: string, bankName: string, accountNumber: string, isDefault: boolean): SavedPayoutAccount => ({
-  id,
-  bankName,
-  accountNumber,
-  accountName: `${bankName} Holder`,
-  isDefault,
-  addedAt: '2024-03-14T09:05:00.000Z',
-});
 
 interface Setup {
   balance?: number;

@@ -4,10 +4,11 @@ import type { Translate } from '@/i18n';
 import { secureStore } from '@/platform/secureStore';
 import { api } from '@/session/api';
 import { fonts, tint, type Palette } from '@/theme';
+import { WideButton } from '@/ui/WideButton';
 import { AccountSheet } from './AccountSheet';
 import { AccountSummary } from './AccountSummary';
-import { ActionButton } from './ActionButton';
 import { BankSheet, type BankRecord } from './BankSheet';
+import { FieldLabel, LabelledInput, fieldLook } from './LabelledInput';
 import {
   MIN_WITHDRAWAL_USD, NAIRA_PER_USD, WITHDRAWAL_FEE_USD, formatNaira, formatUsd, leadingNumber, receiveFor,
 } from './money';
@@ -201,7 +202,6 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
     !(typedAmount !== null && typedAmount < MIN_WITHDRAWAL_USD) &&
     !submitting;
   const bankLabel = chosenBank?.name || (banksLoading ? 'Loading banks...' : 'Select your bank');
-  const inputStyle = [styles.input, { backgroundColor: C.input, borderColor: C.border, color: C.dark }];
 
   return (
     <View style={[styles.card, { backgroundColor: C.card, borderColor: C.border }]} testID="withdraw-form">
@@ -211,7 +211,7 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
         <Text style={[styles.hint, { color: C.muted }]}>Loading your accounts...</Text>
       ) : savedAccounts.length > 0 ? (
         <View>
-          <Text style={[styles.label, { color: C.muted }]}>Payout Account</Text>
+          <FieldLabel text="Payout Account" C={C} />
           {selectedAccount ? (
             <>
               <View
@@ -262,10 +262,10 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
 
       {selectedAccount ? null : (
         <>
-          <Text style={[styles.label, { color: C.muted }]}>Select Bank</Text>
+          <FieldLabel text="Select Bank" C={C} />
           <Pressable
             onPress={() => setBankSheetOpen(true)}
-            style={[styles.input, styles.picker, { backgroundColor: C.input, borderColor: C.border }]}
+            style={[fieldLook.box, styles.picker, { backgroundColor: C.input, borderColor: C.border }]}
             testID="withdraw-bank-picker"
           >
             <Text style={[styles.pickerText, { color: chosenBank?.name ? C.dark : C.slate }]} numberOfLines={1}>
@@ -274,25 +274,24 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
             <Text style={{ color: C.muted }}>▼</Text>
           </Pressable>
 
-          <Text style={[styles.label, { color: C.muted }]}>Account Number</Text>
-          <TextInput
+          <LabelledInput
+            label="Account Number"
+            C={C}
             value={accountNumber}
             onChangeText={handleAccountNumberChange}
             placeholder="10-digit account number"
-            placeholderTextColor={C.slate}
             keyboardType="number-pad"
-            style={inputStyle}
             testID="withdraw-account-number"
           />
 
-          <Text style={[styles.label, { color: C.muted }]}>Account Name</Text>
-          <TextInput
+          <LabelledInput
+            label="Account Name"
+            C={C}
             value={accountName}
             onChangeText={handleAccountNameChange}
             placeholder="Enter your account name"
-            placeholderTextColor={C.slate}
             autoCapitalize="words"
-            style={[inputStyle, accountName !== '' ? { borderColor: C.green } : null]}
+            borderColor={accountName !== '' ? C.green : undefined}
             testID="withdraw-account-name"
           />
         </>
@@ -307,8 +306,8 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
         </View>
       ) : null}
 
-      <Text style={[styles.label, { color: C.muted }]}>Amount ($)</Text>
-      <View style={[styles.input, styles.amountRow, { backgroundColor: C.input, borderColor: C.border }]}>
+      <FieldLabel text="Amount ($)" C={C} />
+      <View style={[fieldLook.box, styles.amountRow, { backgroundColor: C.input, borderColor: C.border }]}>
         <Text style={[styles.dollar, { color: C.dark }]}>$</Text>
         <TextInput
           value={amountText}
@@ -343,12 +342,14 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
         </View>
       ) : null}
 
-      <ActionButton
+      <WideButton
         label={accountName !== '' ? `Withdraw $${amountText} →` : 'Select or verify account first'}
         onPress={() => void handleSubmit()}
         color={C.green}
-        enabled={canSubmit}
+        disabled={!canSubmit}
         busy={submitting}
+        look="flat"
+        style={styles.submit}
         testID="withdraw-submit"
       />
 
@@ -391,8 +392,6 @@ function BreakdownLine({ label, value, color, C }: { label: string; value: strin
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 20, padding: 18, marginTop: 16 },
   hint: { fontFamily: fonts.regular, fontSize: 13, marginBottom: 8 },
-  label: { fontFamily: fonts.semibold, fontSize: 12, marginTop: 12, marginBottom: 6 },
-  input: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 14 },
   picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pickerText: { flex: 1, fontFamily: fonts.medium, fontSize: 14 },
   savedCard: { borderWidth: 1.5, borderRadius: 14, padding: 12 },
@@ -420,4 +419,5 @@ const styles = StyleSheet.create({
   breakdownRule: { height: 1, marginVertical: 2 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
   errorText: { fontFamily: fonts.medium, fontSize: 13 },
+  submit: { marginTop: 16 },
 });

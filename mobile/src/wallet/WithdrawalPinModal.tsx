@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { secureStore } from '@/platform/secureStore';
 import { fonts, tint, type Palette } from '@/theme';
+import { CloseButton } from './CloseButton';
 import { WITHDRAW_PIN_KEY } from './withdrawPin';
 
 const PIN_LENGTH = 4;
@@ -112,16 +113,7 @@ export function WithdrawalPinModal({ visible, mode, onSuccess, onClose, userId, 
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { backgroundColor: C.card }]} testID="withdraw-pin-dialog">
-          <Pressable
-            onPress={onClose}
-            hitSlop={10}
-            style={[styles.close, { backgroundColor: C.input }]}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="pin-close"
-          >
-            <Text style={[styles.closeText, { color: C.muted }]}>✕</Text>
-          </Pressable>
+          <CloseButton onPress={onClose} C={C} size="small" style={styles.close} testID="pin-close" />
           <Text style={styles.icon}>{setup ? '🔐' : '🔒'}</Text>
           <Text style={[styles.title, { color: C.dark }]}>{title}</Text>
           <Text style={[styles.line, { color: C.muted }]}>{line}</Text>
@@ -170,8 +162,7 @@ export function WithdrawalPinModal({ visible, mode, onSuccess, onClose, userId, 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.65)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 340, borderRadius: 24, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 24, alignItems: 'center' },
-  close: { position: 'absolute', top: 14, right: 14, width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontFamily: fonts.bold, fontSize: 13 },
+  close: { position: 'absolute', top: 14, right: 14 },
   icon: { fontSize: 40, marginBottom: 10 },
   title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
   line: { fontFamily: fonts.regular, fontSize: 13, textAlign: 'center', marginTop: 4 },

@@ -1,0 +1,100 @@
+import { API_BASE } from '@/config';
+
+/**
+ * A request that reached the fake backend. `route` ("METHOD /path") is not an enumerable field, so a whole
+ * request compares (`toEqual`) by its method, path, headers and body.
+ */
+export interface SentRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  readonly route: string;
+}
+
+class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+/** Answers with `status` instead of 200. */
+export const withStatus = (status: number, body: unknown): StatusReply => new StatusReply(status, body);
+
+/** An answer that is not JSON, as a proxy's error page would be. */
+export const NOT_JSON = Symbol('not JSON');
+
+/**
+ * What a route answers: a JSON body, a `withStatus` reply, `NOT_JSON`, or a function of the request giving
+ * one of them (throwing, or a rejected promise, stands for a failed connection).
+ */
+export type Route = unknown;
+
+/** A stand-in for the backend: the requests sent, and the answers of its routes. */
+export interface FakeBackend {
+  sent: SentRequest[];
+  /** Sets what a route answers from now on. */
+  on: (route: string, answer: Route) => void;
+  /** The "METHOD /path" of every request sent, in order. */
+  routes: () => string[];
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+function hidden<T extends object>(target: T, key: string, value: unknown): T {
+  return Object.defineProperty(target, key, { value, enumerable: false });
+}
+
+function replaceFetch(answers: Map<string, Route>, showHeaders: boolean): SentRequest[] {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    const path = url.startsWith(API_BASE) ? url.slice(API_BASE.length) : url;
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    const request = hidden({ method, path, headers, body }, 'route', `${method} ${path}`) as SentRequest;
+    if (!showHeaders) hidden(request, 'headers', headers);
+    sent.push(request);
+    if (!answers.has(request.route)) throw new TypeError('Network request failed');
+    const answer = answers.get(request.route);
+    const reply: unknown = typeof answer === 'function' ? await (answer as (r: SentRequest) => unknown)(request) : answer;
+    if (reply === NOT_JSON) return new Response('<html>Bad gateway</html>', { status: 200, headers: JSON_HEADERS });
+    const { status, body: json } = reply instanceof StatusReply ? reply : { status: 200, body: reply };
+    return new Response(JSON.stringify(json), { status, headers: JSON_HEADERS });
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+/**
+ * Replaces `fetch` by a backend answering "METHOD /path" (below `API_BASE`) from `answers`; a route without an
+ * answer fails like a dropped connection.
+ */
+export function installFakeBackend(answers: Record<string, Route> = {}): FakeBackend {
+  const table = new Map(Object.entries(answers));
+  const sent = replaceFetch(table, true);
+  return {
+    sent,
+    on: (route, answer) => void table.set(route, answer),
+    routes: () => sent.map((request) => request.route),
+  };
+}
+
+/** `installFakeBackend` for tests that only read the requests: gives the list they are recorded in. */
+export function fakeBackend(routes: Record<string, Route>): SentRequest[] {
+  return installFakeBackend(routes).sent;
+}
+
+/** `fakeBackend` whose requests keep their headers out of whole-request comparisons; `headers` still reads them. */
+export function fakeBackendHidingHeaders(routes: Record<string, Route>): SentRequest[] {
+  return replaceFetch(new Map(Object.entries(routes)), false);
+}
+
+/** A promise with its resolver, to hold an answer back until a test releases it. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
