@@ -40,3 +40,31 @@ export async function pickScreenshot(): Promise<PickedImage | null> {
 export async function takeScreenshotPhoto(): Promise<PickedImage | null> {
   return firstImage(await ImagePicker.launchCameraAsync(SCREENSHOT_OPTIONS));
 }
+
+/** A photo or video chosen from the media library, for upload as a file. */
+export interface PickedMedia {
+  uri: string;
+  kind: 'image' | 'video';
+  fileName: string;
+  mimeType: string;
+}
+
+/** Several photos or videos from the media library (the browser's file picker on the web); empty when cancelled. */
+export async function pickMediaFiles(): Promise<PickedMedia[]> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images', 'videos'],
+    allowsMultipleSelection: true,
+    quality: 0.7,
+    exif: false,
+  });
+  if (result.canceled) return [];
+  return result.assets.map((asset, index) => {
+    const kind = asset.type === 'video' ? 'video' : 'image';
+    return {
+      uri: asset.uri,
+      kind,
+      fileName: asset.fileName ?? `${kind}-${index + 1}.${kind === 'video' ? 'mp4' : 'jpg'}`,
+      mimeType: asset.mimeType ?? (kind === 'video' ? 'video/mp4' : 'image/jpeg'),
+    };
+  });
+}
