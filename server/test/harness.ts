@@ -51,7 +51,7 @@ async function freshStore(): Promise<{ store: DataStore; drop: () => Promise<voi
     return { store, drop: async () => {} };
   }
   const scratch = await createScratchDatabase(serverUrl, 'tasknova_test');
-  const store = openPostgres(scratch.url, 30);
+  const store = openPostgres(scratch.url, 10);
   await migrate(store);
   return { store, drop: scratch.drop };
 }
