@@ -155,6 +155,10 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<st
     await load(barePort, bareRequests, {}, WARMUP_SECONDS);
     const bareResult = await load(barePort, bareRequests, {}, DURATION_SECONDS);
     if (!scenario.amount) await load(serverPort, requests, scenario, WARMUP_SECONDS);
+    else if (scenario.warmup) {
+      const warmup = scenario.warmup(requests);
+      await load(serverPort, warmup, { connections: scenario.connections, amount: warmup.length }, 0);
+    }
     const result = await load(serverPort, requests, scenario, DURATION_SECONDS);
 
     const ratio = result.rps / bareResult.rps;

@@ -23,6 +23,8 @@ export interface BenchScenario {
   connections?: number;
   /** Fixed number of requests instead of a timed run (for endpoints that change state). */
   amount?: number;
+  /** Requests sent once before a fixed-number run, so that it measures a warm server (connections, caches). */
+  warmup?(requests: BenchRequest[]): BenchRequest[];
   /** Checks the store after the run; answers lines to print, or throws when a rule is broken. */
   verify?(ctx: AppContext): Promise<string[]>;
 }

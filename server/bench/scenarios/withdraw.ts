@@ -85,6 +85,9 @@ export const scenario: BenchScenario = {
   name: 'withdraw',
   stores: ['postgres', 'embedded'],
   connections: MEMBERS,
+  // Each member reads the bank list first: the server's connections, code and caches are warm when the
+  // withdrawals arrive together.
+  warmup: (requests) => requests.map(({ headers }) => ({ method: 'GET', path: '/api/v1/payments/banks', headers })),
   amount: MEMBERS,
   seed,
   verify,
