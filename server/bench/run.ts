@@ -77,6 +77,7 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 async function load(port: number, requests: BenchRequest[], scenario: Pick<BenchScenario, 'connections' | 'amount'>, seconds: number) {
+  if (scenario.amount) return burst(port, requests.slice(0, scenario.amount));
   let next = 0;
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
@@ -104,11 +105,39 @@ async function load(port: number, requests: BenchRequest[], scenario: Pick<Bench
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
   };
-  if (scenario.amount) {
-    // A fixed number of requests: the rate is what was done over the time it took.
-    measurement.rps = result.requests.total / Math.max(result.duration, 0.001);
-  }
   return measurement;
+}
+
+/**
+ * A fixed set of requests sent all at once, each on its own connection, timed here: autocannon rounds a
+ * short run up to its one-second sampling tick, which would hide the rate of a burst.
+ */
+async function burst(port: number, requests: BenchRequest[]): Promise<Measurement> {
+  const latencies: number[] = [];
+  let errors = 0;
+  let non2xx = 0;
+  const started = performance.now();
+  await Promise.all(
+    requests.map(async (request) => {
+      const sent = performance.now();
+      try {
+        const response = await fetch(`http://127.0.0.1:${port}${request.path}`, {
+          method: request.method,
+          headers: { ...request.headers, ...(request.body ? { 'content-type': 'application/json' } : {}) },
+          body: request.body,
+        });
+        await response.arrayBuffer();
+        if (response.status < 200 || response.status > 299) non2xx++;
+      } catch {
+        errors++;
+      }
+      latencies.push(performance.now() - sent);
+    }),
+  );
+  const elapsedSeconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const percentile = (p: number) => Math.round(latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))] ?? 0);
+  return { rps: requests.length / elapsedSeconds, p50: percentile(0.5), p99: percentile(0.99), errors, non2xx };
 }
 
 async function freshStore(kind: StoreKind, dataDir: string): Promise<{ open: () => Promise<DataStore>; url?: string; drop: () => Promise<void> }> {
@@ -157,7 +186,7 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<st
     if (!scenario.amount) await load(serverPort, requests, scenario, WARMUP_SECONDS);
     else if (scenario.warmup) {
       const warmup = scenario.warmup(requests);
-      await load(serverPort, warmup, { connections: scenario.connections, amount: warmup.length }, 0);
+      await load(serverPort, warmup, { amount: warmup.length }, 0);
     }
     const result = await load(serverPort, requests, scenario, DURATION_SECONDS);
 
