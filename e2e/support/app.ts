@@ -28,11 +28,16 @@ export async function waitForLogin(page: Page): Promise<void> {
   await expectVisible(page, 'login-identifier', 30_000);
 }
 
-/** Signs in on the login screen with the given contact and password and waits for the main frame. */
-export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+/** Types a contact and a password on the login screen and presses "Log In". */
+export async function submitLogin(page: Page, identifier: string, password: string): Promise<void> {
   await fillField(page, 'login-identifier', identifier);
   await fillField(page, 'login-password', password);
   await press(page, 'login-submit');
+}
+
+/** Signs in on the login screen with the given contact and password and waits for the main frame. */
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await submitLogin(page, identifier, password);
   await expectVisible(page, 'main-app');
 }
 

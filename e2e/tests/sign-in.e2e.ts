@@ -1,5 +1,5 @@
 import { describe, test } from 'vitest';
-import { byTestId, expectText, expectVisible, fillField, press, registerInApp, signIn, signOut, waitForLogin } from '../support/app';
+import { byTestId, expectText, expectVisible, fillField, press, registerInApp, signIn, signOut, submitLogin, waitForLogin } from '../support/app';
 import { openAppPage, type AppPage } from '../support/browser';
 import { registerThroughApi } from '../support/members';
 import { WEB_ORIGIN } from '../support/ports';
@@ -28,9 +28,7 @@ describe('signing in, in a browser against the real backend', () => {
     await app.shot('signed-in');
 
     await signOut(page);
-    await fillField(page, 'login-identifier', email);
-    await fillField(page, 'login-password', 'not-my-password');
-    await press(page, 'login-submit');
+    await submitLogin(page, email, 'not-my-password');
     await expectText(page, 'Incorrect password. Please try again.');
     await app.shot('wrong-password');
 
@@ -39,10 +37,7 @@ describe('signing in, in a browser against the real backend', () => {
     await expectText(page, 'No account found with this email or phone.');
     await app.shot('unknown-account');
 
-    await fillField(page, 'login-identifier', email);
-    await fillField(page, 'login-password', PASSWORD);
-    await press(page, 'login-submit');
-    await expectVisible(page, 'main-app');
+    await signIn(page, email, PASSWORD);
     await signOut(page);
 
     await press(page, 'login-forgot');
@@ -75,9 +70,7 @@ describe('signing in, in a browser against the real backend', () => {
     const { email } = await registerThroughApi(backend, 'late_verifier', { password: PASSWORD, verify: false });
     const app = await openAppPage(browser, 'unverified', WEB_ORIGIN);
     await waitForLogin(app.page);
-    await fillField(app.page, 'login-identifier', email);
-    await fillField(app.page, 'login-password', PASSWORD);
-    await press(app.page, 'login-submit');
+    await submitLogin(app.page, email, PASSWORD);
     await expectVisible(app.page, 'otp-input');
     await app.shot('verify-after-login');
     await typeCode(app, 'otp-input', await backend.mail.nextCode(email));
@@ -97,9 +90,7 @@ describe('signing in, in a browser against the real backend', () => {
 
     const app = await openAppPage(browser, 'two-factor', WEB_ORIGIN);
     await waitForLogin(app.page);
-    await fillField(app.page, 'login-identifier', email);
-    await fillField(app.page, 'login-password', PASSWORD);
-    await press(app.page, 'login-submit');
+    await submitLogin(app.page, email, PASSWORD);
     await expectVisible(app.page, 'login-code-input');
     await app.shot('two-factor-code');
     await typeCode(app, 'login-code-input', await backend.mail.nextCode(email));
