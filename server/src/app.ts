@@ -1,7 +1,12 @@
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { jsonSchemaTransform } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes';
 import type { AppContext } from './context';
+import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { registerEnvelope } from './http/envelope';
 import { acceptEmptyJsonBody } from './http/json-body';
 import { notificationRoutes } from './notifications/routes';
@@ -34,7 +39,18 @@ export const LOG_REDACTIONS = [
 ];
 
 /** The HTTP application: the envelope, CORS, then every module's routes under /api/v1. */
-export async function buildApp(ctx: AppContext, options: { logger?: FastifyBaseLogger } = {}): Promise<FastifyInstance> {
+export interface AppOptions {
+  logger?: FastifyBaseLogger;
+  /** Checks every answer against its route's declared schema and reports each mismatch (tests). */
+  onContractViolation?: (violation: string) => void;
+  /** Serves the browsable API documentation at /api/v1/docs. */
+  apiDocs?: boolean;
+}
+
+/** The answer of GET /api/v1/openapi.json: the OpenAPI document itself. */
+const openApiDocument = z.looseObject({ openapi: z.string(), info: z.looseObject({}), paths: z.looseObject({}) });
+
+export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...(options.logger ? { loggerInstance: options.logger } : { logger: false }),
     bodyLimit: BODY_LIMIT_BYTES,
@@ -43,7 +59,9 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyBaseL
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
-  registerEnvelope(app);
+  registerEnvelope(app, { onContractViolation: options.onContractViolation });
+  useZodContract(app);
+  if (options.onContractViolation) checkEveryAnswer(app, options.onContractViolation);
   acceptEmptyJsonBody(app);
   app.decorateRequest('member', null as never);
   // A member's own change must show on the member's next request, even before the database's
@@ -60,9 +78,23 @@ export async function buildApp(ctx: AppContext, options: { logger?: FastifyBaseL
     maxAge: 600,
   });
 
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: { title: 'TaskNova API', version: '1.0.0', description: 'Every answer is an ApiResult.' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+    },
+    transform: jsonSchemaTransform,
+  });
+  if (options.apiDocs) await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs` });
+
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ success: true, data: { status: 'ok' } }));
+      api.get('/health', { schema: { response: answers({ 200: okAnswer(z.object({ status: z.literal('ok') })) }) } }, async () => ({
+        success: true as const,
+        data: { status: 'ok' as const },
+      }));
+      api.get('/openapi.json', { schema: { hide: true, response: answers({ 200: openApiDocument }) } }, async () => app.swagger());
       await api.register(authRoutes(ctx), { prefix: '/auth' });
       await api.register(taskRoutes(ctx));
       await api.register(activationRoutes(ctx), { prefix: '/payments' });

@@ -86,7 +86,12 @@ export async function startTestServer(
     mailer: createMailer({ smtpUrl: mail.url, from: config.mailFrom, outboxDir: path.join(dataDir, 'outbox'), log }),
     ...options.overrides,
   });
-  const app = await buildApp(ctx, options.logger ? { logger: options.logger } : {});
+  // Every answer of every test is checked against what its route declares.
+  const contractViolations: string[] = [];
+  const app = await buildApp(ctx, {
+    ...(options.logger ? { logger: options.logger } : {}),
+    onContractViolation: (violation) => contractViolations.push(violation),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -121,6 +126,7 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
+      expect(contractViolations, 'answers that do not match their declared schema').toEqual([]);
       ctx.mailer.close();
       await mail.close();
       await store.close();

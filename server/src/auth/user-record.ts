@@ -1,11 +1,7 @@
 import { koboToUsd } from '../money';
 import { withDefaults } from '../notifications/preferences';
+import { timestamp } from '../http/timestamp';
 import type { MemberRow } from './guard';
-
-/** Seconds since the epoch, the form in which the app reads every timestamp. */
-export function timestamp(date: Date | null | undefined): { _seconds: number } | null {
-  return date ? { _seconds: Math.floor(date.getTime() / 1000) } : null;
-}
 
 /** The member's own record as the app reads it from `/auth/me`. */
 export function toUserRecord(member: MemberRow) {

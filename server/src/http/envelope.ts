@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isResponseSerializationError } from 'fastify-type-provider-zod';
+import { ContractInputError } from './contract';
 import { AppError, type ApiResult } from './result';
 
 const HTTP_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -18,6 +20,12 @@ const FRAMEWORK_ERRORS: Record<string, { status: number; message: string; code: 
   },
 };
 
+/** How the envelope reports what it sees. */
+export interface EnvelopeOptions {
+  /** Called with each answer that did not match its route's declared schema. */
+  onContractViolation?: (violation: string) => void;
+}
+
 function send(reply: FastifyReply, status: number, body: ApiResult): FastifyReply {
   return reply.status(status).type('application/json; charset=utf-8').send(body);
 }
@@ -26,7 +34,7 @@ function send(reply: FastifyReply, status: number, body: ApiResult): FastifyRepl
  * Makes every answer an `ApiResult`: refusals of the app, schema failures, unknown routes, wrong methods,
  * oversize or malformed bodies, and internal errors, which never show their detail to the caller.
  */
-export function registerEnvelope(app: FastifyInstance): void {
+export function registerEnvelope(app: FastifyInstance, options: EnvelopeOptions = {}): void {
   const routes: { method: string; pattern: RegExp }[] = [];
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
@@ -52,7 +60,8 @@ export function registerEnvelope(app: FastifyInstance): void {
     return send(reply, 404, { success: false, message: 'There is nothing at this address.', code: 'NOT_FOUND' });
   });
 
-  app.setErrorHandler((error: FastifyError | AppError, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((thrown: FastifyError | AppError | ContractInputError, request: FastifyRequest, reply: FastifyReply) => {
+    const error = thrown instanceof ContractInputError ? thrown.toAppError() : thrown;
     if (error instanceof AppError) {
       if (error.headers) reply.headers(error.headers);
       const body: ApiResult = { success: false, message: error.message };
@@ -68,6 +77,9 @@ export function registerEnvelope(app: FastifyInstance): void {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       return send(reply, status, { success: false, message: 'The request could not be read.', code: 'BAD_REQUEST' });
+    }
+    if (isResponseSerializationError(error)) {
+      options.onContractViolation?.(`${request.method} ${request.routeOptions.url ?? request.url}: ${error.cause.message}`);
     }
     request.log.error({ err: error }, 'request failed');
     return send(reply, 500, {

@@ -30,3 +30,12 @@ export function idFromPath(params: unknown, notFoundMessage: string): number {
   if (typeof id !== 'string' || !ID.test(id)) throw notFound(notFoundMessage);
   return Number(id);
 }
+
+/**
+ * One page of rows read with a limit of one more than the page holds: the rows to show, and the cursor
+ * of the next page (the last shown row's id), or null when this page is the last.
+ */
+export function pageOf<Row extends { id: number | string }>(rows: Row[], limit: number): { shown: Row[]; nextCursor: string | null } {
+  const shown = rows.slice(0, limit);
+  return { shown, nextCursor: rows.length > limit ? String(shown.at(-1)!.id) : null };
+}

@@ -13,9 +13,20 @@ export interface ApiResult<Data = Record<string, unknown>> {
   code?: string;
 }
 
+/** A success answer. */
+export interface Success<Data> {
+  success: true;
+  data: Data;
+  message?: string;
+}
+
 /** A success; `extra` adds the few top-level keys that one endpoint answers beside `data`. */
-export function ok<Data>(data: Data, message?: string, extra?: Record<string, unknown>): ApiResult<Data> {
-  return { success: true, data, ...(message === undefined ? {} : { message }), ...extra };
+export function ok<Data, Extra extends Record<string, unknown> = Record<never, never>>(
+  data: Data,
+  message?: string,
+  extra?: Extra,
+): Success<Data> & Extra {
+  return { success: true, data, ...(message === undefined ? {} : { message }), ...(extra as Extra) };
 }
 
 /** A refusal that reaches the caller as an `ApiResult` with this status, message and code. */

@@ -8,7 +8,7 @@ export function parse<Schema extends z.ZodType>(schema: Schema, value: unknown):
   throw new AppError(400, 'Some fields are invalid. Please check and try again.', 'VALIDATION_FAILED', toFieldErrors(result.error));
 }
 
-function toFieldErrors(error: z.ZodError): FieldError[] {
+export function toFieldErrors(error: z.ZodError): FieldError[] {
   return error.issues.map((issue) => {
     const field = issue.path.map(String).join('.');
     return field ? { field, message: describe(issue, field) } : { message: describe(issue, 'body') };

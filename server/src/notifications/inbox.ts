@@ -1,5 +1,6 @@
+import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
-import { timestamp } from '../auth/user-record';
+import { timestamp } from '../http/timestamp';
 import type { DbOrTx } from '../db';
 import { notFound } from '../http/result';
 
@@ -29,12 +30,11 @@ export async function listNotifications(db: DbOrTx, memberId: string, page: { li
       .execute(),
     unreadCount(db, memberId),
   ]);
-  const more = rows.length > page.limit;
-  const shown = more ? rows.slice(0, page.limit) : rows;
+  const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     notifications: shown.map((row) => ({ ...row, id: String(row.id), createdAt: timestamp(row.createdAt) })),
     unreadCount: unread,
-    nextCursor: more ? String(shown[shown.length - 1]!.id) : null,
+    nextCursor,
   };
 }
 

@@ -1,13 +1,14 @@
+import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
-import { timestamp } from '../auth/user-record';
+import { timestamp } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
 import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
-import { recordStaffAction } from '../staff/area';
+import { recordStaffAction } from '../audit';
 
 /** What the member sends once the activation fee is transferred. */
 export const activationBody = z.strictObject({
@@ -74,8 +75,7 @@ export async function listPendingActivations(db: DbOrTx, page: { limit: number; 
     .orderBy('r.id')
     .limit(page.limit + 1)
     .execute();
-  const more = rows.length > page.limit;
-  const shown = more ? rows.slice(0, page.limit) : rows;
+  const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     activations: shown.map((row) => ({
       id: String(row.id),
@@ -87,7 +87,7 @@ export async function listPendingActivations(db: DbOrTx, page: { limit: number; 
       member: { uid: row.memberId, username: row.username, email: row.memberEmail ?? '', firstName: row.firstName, lastName: row.lastName },
       referredBy: row.referrerUsername,
     })),
-    nextCursor: more ? String(shown[shown.length - 1]!.id) : null,
+    nextCursor,
   };
 }
 

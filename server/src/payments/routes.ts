@@ -1,28 +1,43 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
+import { answers, okAnswer } from '../http/contract';
 import { ok } from '../http/result';
-import { parse } from '../http/validation';
 import { BANKS } from './banks';
-import { listTransactions, transactionsQuery } from './transactions';
-import { readWithdrawalRequest, requestWithdrawal, submittedMessage, toMemberWithdrawal, withdrawBody } from './withdrawals';
+import { listTransactions, transactionsAnswer, transactionsQuery } from './transactions';
+import {
+  memberWithdrawalAnswer,
+  readWithdrawalRequest,
+  requestWithdrawal,
+  submittedMessage,
+  toMemberWithdrawal,
+  withdrawBody,
+} from './withdrawals';
+
+const banksAnswer = z.object({ banks: z.array(z.object({ id: z.string(), name: z.string(), code: z.string() })) });
 
 /** The member's bank list, withdrawals and transactions under /payments. */
-export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
+export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', memberGuard(ctx));
 
-    app.get('/banks', async () => ok({ banks: BANKS }));
+    app.get('/banks', { schema: { response: answers({ 200: okAnswer(banksAnswer) }) } }, async () => ok({ banks: [...BANKS] }));
 
-    app.post('/withdraw', async (request, reply) => {
-      const withdrawalRequest = readWithdrawalRequest(parse(withdrawBody, request.body));
-      const withdrawal = await requestWithdrawal(ctx, request.member.id, withdrawalRequest);
-      reply.status(201);
-      return ok({ withdrawal: toMemberWithdrawal(withdrawal) }, submittedMessage(withdrawal));
-    });
+    app.post(
+      '/withdraw',
+      { schema: { body: withdrawBody, response: answers({ 201: okAnswer(z.object({ withdrawal: memberWithdrawalAnswer })) }) } },
+      async (request, reply) => {
+        const withdrawal = await requestWithdrawal(ctx, request.member.id, readWithdrawalRequest(request.body));
+        reply.status(201);
+        return ok({ withdrawal: toMemberWithdrawal(withdrawal) }, submittedMessage(withdrawal));
+      },
+    );
 
-    app.get('/transactions', async (request) =>
-      ok(await listTransactions(ctx.db, request.member.id, parse(transactionsQuery, request.query))),
+    app.get(
+      '/transactions',
+      { schema: { querystring: transactionsQuery, response: answers({ 200: okAnswer(transactionsAnswer) }) } },
+      async (request) => ok(await listTransactions(ctx.db, request.member.id, request.query)),
     );
   };
 }

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { z } from 'zod';
-import { timestamp } from '../auth/user-record';
+import { z } from 'zod';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { DbOrTx } from '../db';
-import { pageQuery } from '../http/paging';
+import { pageQuery, pageOf } from '../http/paging';
 import type { LedgerReason } from '../ledger';
 import { koboToUsd } from '../money';
 
@@ -18,6 +18,21 @@ const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
 
 /** The query of GET /payments/transactions: a page size and the cursor answered with the page before. */
 export const transactionsQuery = pageQuery(50, 100);
+
+/** The answer of GET /payments/transactions. */
+export const transactionsAnswer = z.object({
+  transactions: z.array(
+    z.object({
+      id: z.string(),
+      type: z.string(),
+      status: z.string(),
+      amount: z.number(),
+      description: z.string(),
+      createdAt: timestampAnswer,
+    }),
+  ),
+  nextCursor: z.string().nullable(),
+});
 
 /** One page of the member's transactions, newest first, and the cursor of the next page (null at the end). */
 export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {
@@ -38,7 +53,7 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
     );
   }
   const rows = await query.execute();
-  const shown = rows.slice(0, page.limit);
+  const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     transactions: shown.map((row) => ({
       id: String(row.id),
@@ -48,6 +63,6 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
       description: row.description,
       createdAt: timestamp(row.createdAt),
     })),
-    nextCursor: rows.length > page.limit ? String(shown.at(-1)!.id) : null,
+    nextCursor,
   };
 }

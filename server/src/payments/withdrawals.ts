@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
-import { timestamp } from '../auth/user-record';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import type { WithdrawalsTable } from '../db/schema';
@@ -9,7 +9,7 @@ import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError
 import { InsufficientBalanceError, post } from '../ledger';
 import { KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
 import { pushNotification, recordNotification, type NotificationContent } from '../notifications/notify';
-import { recordStaffAction } from '../staff/area';
+import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
 
 /** A withdrawal as stored. */
@@ -176,6 +176,21 @@ export function toMemberWithdrawal(w: WithdrawalRow) {
     createdAt: timestamp(w.createdAt),
   };
 }
+
+/** The answer's shape of `toMemberWithdrawal`. */
+export const memberWithdrawalAnswer = z.object({
+  id: z.string(),
+  amount: z.number(),
+  fee: z.number(),
+  receive: z.number(),
+  naira: z.number(),
+  bankName: z.string(),
+  bankCode: z.string(),
+  accountNumber: z.string(),
+  accountName: z.string(),
+  status: z.string(),
+  createdAt: timestampAnswer,
+});
 
 /** The success message of a request. */
 export function submittedMessage(w: WithdrawalRow): string {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../auth/guard';
-import type { DbOrTx } from '../db';
 
 /** The environment variables of the operator's terminal that staff commands read. */
 export interface OperatorEnv {
@@ -38,15 +37,4 @@ export interface StaffCommand {
 export interface StaffArea {
   routes?: (ctx: AppContext) => FastifyPluginAsync;
   commands?: Record<string, StaffCommand>;
-}
-
-/** Records who did what to which record, and when. Run it in the action's own transaction. */
-export async function recordStaffAction(
-  db: DbOrTx,
-  entry: { staffId: string | null; action: string; targetType: string; targetId: string; detail?: Record<string, unknown> },
-): Promise<void> {
-  await db
-    .insertInto('staffActions')
-    .values({ ...entry, detail: JSON.stringify(entry.detail ?? {}) })
-    .execute();
 }

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { emailField, nameField, newPasswordField, usernameField } from '../auth/fields';
 import { freeUsername, handleTaken } from '../auth/members';
 import { hashPassword } from '../auth/passwords';
-import { recordStaffAction, type StaffArea, type StaffCommandInput } from './area';
+import { type StaffArea, type StaffCommandInput } from './area';
+import { recordStaffAction } from '../audit';
 
 function required(options: StaffCommandInput['options'], name: string): string {
   const value = options[name];

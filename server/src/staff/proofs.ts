@@ -7,7 +7,8 @@ import { pushesSettled } from '../notifications/notify';
 import { insertTask, newTaskSchema, taskRecord, type NewTask } from '../tasks/catalogue';
 import { idFromPath, pageQuery } from '../http/paging';
 import { approveProof, listPendingProofs, PROOF_NOT_FOUND, proofDetail, rejectProof } from '../tasks/review';
-import { recordStaffAction, type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
+import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
+import { recordStaffAction } from '../audit';
 import { BODYLESS } from '../http/json-body';
 
 /** The body of a refusal by staff: the reason the member is told. */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { timestamp } from '../auth/user-record';
+import { timestamp } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { ok } from '../http/result';

@@ -1,3 +1,4 @@
+import { pageOf } from '../http/paging';
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
@@ -121,10 +122,10 @@ export async function readCataloguePage(db: DbOrTx, page: { limit: number; befor
   let query = db.selectFrom('tasks').selectAll().where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
   if (page.before !== undefined) query = query.where('id', '<', page.before);
   const rows = await query.execute();
-  const shown = rows.slice(0, page.limit);
+  const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     tasks: shown.map((row) => ({ id: String(row.id), openJson: JSON.stringify(catalogueRecord(row)).slice(0, -1) })),
-    nextCursor: rows.length > page.limit ? String(shown.at(-1)!.id) : null,
+    nextCursor,
   };
 }
 

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { koboToUsd } from '../money';
@@ -17,32 +18,19 @@ export interface LeaderRow {
   totalEarned: number;
 }
 
-/** The answer's JSON schema: it serialises fast and lets out no field but those of `LeaderRow`. */
-export const leaderboardAnswerSchema = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    data: {
-      type: 'object',
-      properties: {
-        leaders: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              uid: { type: 'string' },
-              rank: { type: 'integer' },
-              firstName: { type: 'string' },
-              lastName: { type: 'string' },
-              username: { type: 'string' },
-              totalEarned: { type: 'number' },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
+/** The answer's data: no field but those of `LeaderRow` gets out. */
+export const leaderboardAnswer = z.object({
+  leaders: z.array(
+    z.object({
+      uid: z.string(),
+      rank: z.number().int(),
+      firstName: z.string(),
+      lastName: z.string(),
+      username: z.string(),
+      totalEarned: z.number(),
+    }),
+  ),
+});
 
 /**
  * The top earners, best first; ties go to the earlier member; members who have earned nothing are left out. The order and the condition are those of

@@ -1,5 +1,6 @@
+import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
-import { timestamp } from '../auth/user-record';
+import { timestamp } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
@@ -7,7 +8,7 @@ import type { ReviewStatus } from '../db/schema';
 import { AppError, notFound } from '../http/result';
 import { koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
-import { recordStaffAction } from '../staff/area';
+import { recordStaffAction } from '../audit';
 import { dollars } from './catalogue';
 import { creditTask } from './earning';
 
@@ -61,9 +62,8 @@ export async function listPendingProofs(db: DbOrTx, page: { limit: number; after
     .orderBy('p.id')
     .limit(page.limit + 1)
     .execute();
-  const more = rows.length > page.limit;
-  const shown = more ? rows.slice(0, page.limit) : rows;
-  return { proofs: shown.map(toProofSummary), nextCursor: more ? String(shown[shown.length - 1]!.id) : null };
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  return { proofs: shown.map(toProofSummary), nextCursor };
 }
 
 /** One proof with its screenshot as a data URL (null once the member's account was deleted). */

@@ -8,7 +8,8 @@ import { createNotifiedCache } from '../db/notified-cache';
 import { pageJsonFor, readCataloguePage, readStandings } from './catalogue';
 import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
-import { cachedTopEarners, leaderboardAnswerSchema } from './leaderboard';
+import { cachedTopEarners, leaderboardAnswer } from './leaderboard';
+import { answers, okAnswer } from '../http/contract';
 import { idFromPath, pageQuery } from '../http/paging';
 import { BODYLESS } from '../http/json-body';
 
@@ -72,6 +73,6 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     const leaders = cachedTopEarners(ctx);
-    app.get('/leaderboard', { schema: { response: { 200: leaderboardAnswerSchema } } }, async () => ok({ leaders: await leaders() }));
+    app.get('/leaderboard', { schema: { response: answers({ 200: okAnswer(leaderboardAnswer) }) } }, async () => ok({ leaders: await leaders() }));
   };
 }
