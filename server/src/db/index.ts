@@ -31,6 +31,11 @@ export interface DataStore {
     channel: string,
     handlers: { onMessage: (payload: string) => void; onListening: (listening: boolean) => void },
   ): Promise<void>;
+  /**
+   * Runs one script of statements (without parameters) or one parameterised statement, outside any
+   * caller's transaction: the job queue's way in, which brings its own SQL.
+   */
+  runStatement(text: string, values?: unknown[]): Promise<{ rows: unknown[] }>;
   close(): Promise<void>;
 }
 
@@ -121,6 +126,12 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
         client.release();
       }
     },
+    async runStatement(text, values) {
+      // A script of several statements answers one result each; the last one is the script's answer.
+      const result = (await pool.query(text, values)) as pg.QueryResult | pg.QueryResult[];
+      const last = Array.isArray(result) ? result.at(-1) : result;
+      return { rows: (last?.rows ?? []) as unknown[] };
+    },
     async close() {
       closed = true;
       await Promise.all([...listeners].map((client) => client.end()));
@@ -158,6 +169,13 @@ export function fromPGlite(pglite: PGlite): DataStore {
         });
       });
     },
+    runStatement: (text, values) =>
+      // Waiting for the one connection keeps the statement out of every open transaction.
+      db.connection().execute(async () => {
+        if (values && values.length > 0) return { rows: (await pglite.query(text, values)).rows };
+        const results = await pglite.exec(text);
+        return { rows: results.at(-1)?.rows ?? [] };
+      }),
     close: () => db.destroy(),
   };
 }
