@@ -9,7 +9,9 @@ import type { AppContext } from './context';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { registerEnvelope } from './http/envelope';
 import { acceptEmptyJsonBody } from './http/json-body';
+import { feedbackRoutes } from './feedback/routes';
 import { notificationRoutes } from './notifications/routes';
+import { referralRoutes } from './referrals/routes';
 import { activationRoutes } from './payments/activation-routes';
 import { paymentRoutes } from './payments/routes';
 import { staffRoutes } from './staff/routes';
@@ -100,6 +102,8 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(activationRoutes(ctx), { prefix: '/payments' });
       await api.register(paymentRoutes(ctx), { prefix: '/payments' });
       await api.register(notificationRoutes(ctx), { prefix: '/notifications' });
+      await api.register(referralRoutes(ctx), { prefix: '/referrals' });
+      await api.register(feedbackRoutes(ctx), { prefix: '/feedback' });
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
     },
     { prefix: API_PREFIX },

@@ -191,6 +191,16 @@ export interface WithdrawalsTable {
 }
 
 /** Every table of the service, by its camel-cased name. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  memberId: string;
+  rating: number;
+  message: string;
+  createdAt: Generated<Date>;
+  handledAt: NullableTimestamp;
+  handledBy: string | null;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -207,4 +217,5 @@ export interface Database {
   taskProofs: TaskProofsTable;
   activationRequests: ActivationRequestsTable;
   withdrawals: WithdrawalsTable;
+  feedback: FeedbackTable;
 }
