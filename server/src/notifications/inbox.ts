@@ -7,6 +7,8 @@ import { notFound } from '../http/result';
 /** Devices kept per member; registering one more forgets the one registered longest ago. */
 export const MAX_PUSH_TOKENS_PER_MEMBER = 10;
 
+export const NOTIFICATION_NOT_FOUND = 'There is no such notification.';
+
 async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   const row = await db
     .selectFrom('notifications')
@@ -46,7 +48,7 @@ export async function markRead(db: DbOrTx, memberId: string, id: number) {
     .where('id', '=', id)
     .where('memberId', '=', memberId)
     .executeTakeFirst();
-  if (updated.numUpdatedRows === 0n) throw notFound('There is no such notification.');
+  if (updated.numUpdatedRows === 0n) throw notFound(NOTIFICATION_NOT_FOUND);
   return { unreadCount: await unreadCount(db, memberId) };
 }
 

@@ -1,12 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
-import { ok } from '../http/result';
-import { parse } from '../http/validation';
-import { idFromPath, pageQuery } from '../http/paging';
-import { listNotifications, markAllRead, markRead, savePushToken } from './inbox';
+import { answers, emptyData, idParams, okAnswer } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
+import { pageQuery } from '../http/paging';
+import { ok } from '../http/result';
+import { timestampAnswer } from '../http/timestamp';
+import { listNotifications, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
 
 const notificationsPage = pageQuery(30, 100);
 
@@ -17,26 +18,55 @@ const pushTokenBody = z.strictObject({
     .regex(/^Expo(nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]$/, 'pushToken must be an Expo push token.'),
 });
 
-export function notificationRoutes(ctx: AppContext): FastifyPluginAsync {
+const unreadAnswer = z.object({ unreadCount: z.number().int() });
+
+const notificationsAnswer = unreadAnswer.extend({
+  notifications: z.array(
+    z.object({
+      id: z.string(),
+      type: z.string(),
+      title: z.string(),
+      body: z.string(),
+      read: z.boolean(),
+      createdAt: timestampAnswer,
+    }),
+  ),
+  nextCursor: z.string().nullable(),
+});
+
+/** The member's notification centre and the registration of devices for pushes, under /notifications. */
+export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', memberGuard(ctx));
 
-    app.get('/', async (request) => {
-      const page = parse(notificationsPage, request.query);
-      return ok(await listNotifications(ctx.db, request.member.id, { limit: page.limit, before: page.cursor }));
-    });
+    app.get(
+      '/',
+      { schema: { querystring: notificationsPage, response: answers({ 200: okAnswer(notificationsAnswer) }) } },
+      async (request) => {
+        const { limit, cursor } = request.query;
+        return ok(await listNotifications(ctx.db, request.member.id, { limit, before: cursor }));
+      },
+    );
 
-    app.put('/read-all', BODYLESS, async (request) => ok(await markAllRead(ctx.db, request.member.id), 'All notifications marked as read.'));
+    app.put(
+      '/read-all',
+      { ...BODYLESS, schema: { response: answers({ 200: okAnswer(unreadAnswer) }) } },
+      async (request) => ok(await markAllRead(ctx.db, request.member.id), 'All notifications marked as read.'),
+    );
 
-    app.put('/:id/read', BODYLESS, async (request) => {
-      const id = idFromPath(request.params, 'There is no such notification.');
-      return ok(await markRead(ctx.db, request.member.id, id));
-    });
+    app.put(
+      '/:id/read',
+      { ...BODYLESS, schema: { params: idParams(NOTIFICATION_NOT_FOUND), response: answers({ 200: okAnswer(unreadAnswer) }) } },
+      async (request) => ok(await markRead(ctx.db, request.member.id, request.params.id)),
+    );
 
-    app.post('/push-token', async (request) => {
-      const { pushToken } = parse(pushTokenBody, request.body);
-      await savePushToken(ctx.db, request.member.id, pushToken, ctx.clock.now());
-      return ok({}, 'Push notifications are on for this device.');
-    });
+    app.post(
+      '/push-token',
+      { schema: { body: pushTokenBody, response: answers({ 200: okAnswer(emptyData) }) } },
+      async (request) => {
+        await savePushToken(ctx.db, request.member.id, request.body.pushToken, ctx.clock.now());
+        return ok({}, 'Push notifications are on for this device.');
+      },
+    );
   };
 }
