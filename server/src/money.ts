@@ -30,3 +30,21 @@ export function koboToNaira(kobo: number): number {
 }
 
 export const usd = (cents: number) => cents * KOBO_PER_CENT;
+
+const usdFormat = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Naira amounts are whole in practice; kobo, should an amount carry any, are shown as two decimals.
+const nairaFormat = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'NGN',
+  currencyDisplay: 'narrowSymbol',
+  trailingZeroDisplay: 'stripIfInteger',
+});
+
+/** "$1,234.00": a dollar amount as every message and staff line writes it. */
+export const formatDollars = (dollars: number): string => usdFormat.format(dollars);
+
+/** Kobo as dollars in writing: "$4.87". */
+export const formatUsd = (kobo: number): string => formatDollars(koboToUsd(kobo));
+
+/** Kobo as naira in writing: "₦7,300". */
+export const formatNaira = (kobo: number): string => nairaFormat.format(koboToNaira(kobo));

@@ -7,7 +7,7 @@ import type { Tx } from '../db';
 import type { WithdrawalsTable } from '../db/schema';
 import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError } from '../http/result';
 import { InsufficientBalanceError, post } from '../ledger';
-import { KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
+import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
 import { pushNotification, recordNotification, type NotificationContent } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
@@ -84,14 +84,6 @@ export function readWithdrawalRequest(body: z.infer<typeof withdrawBody>): Withd
 export function maskAccountNumber(accountNumber: string): string {
   return '•'.repeat(Math.max(0, accountNumber.length - 4)) + accountNumber.slice(-4);
 }
-
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const naira = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-
-/** "$4.87": dollars as the app shows them. */
-export const formatUsd = (kobo: number) => `$${twoDecimals.format(koboToUsd(kobo))}`;
-/** "₦7,300". */
-export const formatNaira = (kobo: number) => `₦${naira.format(koboToNaira(kobo))}`;
 
 function submittedNotice(w: WithdrawalRow): NotificationContent {
   return {

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 import type { Tx } from '../db';
 import { post } from '../ledger';
-import { usd } from '../money';
+import { formatUsd, usd } from '../money';
 import type { Notify } from '../notifications/notify';
-import { dollars } from '../tasks/catalogue';
 
 /** What a member earns when a member they referred activates: $1.33. */
 export const REFERRAL_BONUS_KOBO = usd(133);
@@ -34,7 +33,7 @@ export async function creditReferralBonus(trx: Tx, notify: Notify, referred: { i
   await notify(referrer.id, {
     type: 'referralAlerts',
     title: '👥 Referral bonus',
-    body: `@${referred.username} activated their account: ${dollars(REFERRAL_BONUS_KOBO)} has been added to your balance.`,
+    body: `@${referred.username} activated their account: ${formatUsd(REFERRAL_BONUS_KOBO)} has been added to your balance.`,
   });
   return true;
 }

@@ -10,6 +10,7 @@ import { approveProof, listPendingProofs, PROOF_NOT_FOUND, proofDetail, rejectPr
 import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
 import { recordStaffAction } from '../audit';
 import { BODYLESS } from '../http/json-body';
+import { formatDollars } from '../money';
 
 /** The body of a refusal by staff: the reason the member is told. */
 export const rejectionBody = z.strictObject({
@@ -75,7 +76,7 @@ const commands: Record<string, StaffCommand> = {
       if (proofs.length === 0) print('No proofs await review.');
       for (const proof of proofs) {
         const sent = proof.createdAt ? new Date(proof.createdAt._seconds * 1000).toISOString() : '';
-        print(`#${proof.id}  ${sent}  @${proof.member.username} <${proof.member.email}>  task ${proof.task.id} “${proof.task.title}” $${proof.task.reward.toFixed(2)}`);
+        print(`#${proof.id}  ${sent}  @${proof.member.username} <${proof.member.email}>  task ${proof.task.id} “${proof.task.title}” ${formatDollars(proof.task.reward)}`);
       }
       if (nextCursor) print(`More: npm run staff -- proofs --after ${nextCursor}`);
     },
@@ -88,7 +89,7 @@ const commands: Record<string, StaffCommand> = {
       const id = idFromPath({ id: argumentOf(input, 'approve-proof <proof id>') }, PROOF_NOT_FOUND);
       const result = await approveProof(input.ctx, actorOf(input), id);
       await pushesSettled(input.ctx);
-      input.print(`Proof #${result.proofId} approved; $${result.credited.toFixed(2)} credited.`);
+      input.print(`Proof #${result.proofId} approved; ${formatDollars(result.credited)} credited.`);
     },
   },
   'reject-proof': {
@@ -109,7 +110,7 @@ const commands: Record<string, StaffCommand> = {
     needsActor: true,
     async run(input) {
       const task = await addTask(input.ctx, actorOf(input), parseArguments(newTaskSchema, optionsAsBody(input.options)));
-      input.print(`Task ${task.id} added: “${task.title}”, $${task.reward.toFixed(2)}${task.slots ? `, ${task.slots} slots` : ''}.`);
+      input.print(`Task ${task.id} added: “${task.title}”, ${formatDollars(task.reward)}${task.slots ? `, ${task.slots} slots` : ''}.`);
     },
   },
 };

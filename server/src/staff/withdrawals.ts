@@ -5,8 +5,8 @@ import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { ok } from '../http/result';
 import { parse, text } from '../http/validation';
-import { koboToNaira, koboToUsd } from '../money';
-import { formatNaira, formatUsd, markWithdrawalPaid, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
+import { formatNaira, formatUsd, koboToNaira, koboToUsd } from '../money';
+import { markWithdrawalPaid, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
 import type { StaffArea, StaffCommandInput } from './area';
 import { BODYLESS } from '../http/json-body';
 

@@ -144,11 +144,6 @@ export function pageJsonFor(page: CataloguePage, standings: Map<string, string>)
   return `[${records.join(',')}]`;
 }
 
-/** An amount as the member reads it in a message: "$2.15". */
-export function dollars(kobo: number): string {
-  return `$${koboToUsd(kobo).toFixed(2)}`;
-}
-
 /** True when the catalogue has no task at all. */
 export async function catalogueIsEmpty(db: DbOrTx): Promise<boolean> {
   const row = await db.selectFrom('tasks').select(sql<number>`1`.as('one')).limit(1).executeTakeFirst();

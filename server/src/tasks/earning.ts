@@ -6,9 +6,9 @@ import type { Tx } from '../db';
 import type { TaskCompletionStatus } from '../db/schema';
 import { AppError, badRequest, conflict, forbidden, notFound } from '../http/result';
 import { post } from '../ledger';
-import { koboToUsd } from '../money';
+import { formatUsd, koboToUsd } from '../money';
 import { withNotifications } from '../notifications/notify';
-import { dollars, type TaskRow } from './catalogue';
+import { type TaskRow } from './catalogue';
 import type { ProofImage } from './image';
 
 export const NOT_ACTIVATED_MESSAGE = 'Activate your account to start earning from tasks.';
@@ -109,7 +109,7 @@ export async function completeTask(ctx: AppContext, member: MemberRow, taskId: n
     await notify(member.id, {
       type: 'taskAlerts',
       title: '✅ Task completed',
-      body: `${dollars(task.rewardKobo)} for “${task.title}” has been added to your balance.`,
+      body: `${formatUsd(task.rewardKobo)} for “${task.title}” has been added to your balance.`,
     });
     return credited;
   });

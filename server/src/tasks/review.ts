@@ -6,10 +6,9 @@ import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
 import type { ReviewStatus } from '../db/schema';
 import { AppError, notFound } from '../http/result';
-import { koboToUsd } from '../money';
+import { formatUsd, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
-import { dollars } from './catalogue';
 import { creditTask } from './earning';
 
 export const PROOF_NOT_FOUND = 'There is no proof with this id.';
@@ -127,7 +126,7 @@ export async function approveProof(ctx: AppContext, staff: MemberRow, proofId: n
       await notify(memberId, {
         type: 'taskAlerts',
         title: '✅ Proof approved',
-        body: `Your proof for “${task.title}” was approved: ${dollars(task.rewardKobo)} has been added to your balance.`,
+        body: `Your proof for “${task.title}” was approved: ${formatUsd(task.rewardKobo)} has been added to your balance.`,
       });
     }
     return { proofId: String(proofId), status: 'approved' as const, memberId, credited: koboToUsd(figures ? task.rewardKobo : 0) };

@@ -12,6 +12,7 @@ import { cachedTopEarners, leaderboardAnswer } from './leaderboard';
 import { answers, okAnswer } from '../http/contract';
 import { idFromPath, pageQuery } from '../http/paging';
 import { BODYLESS } from '../http/json-body';
+import { formatDollars } from '../money';
 
 /** The proof route alone takes bodies this large: an 8 MB image is about 10.7 MB as base64 text. */
 export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
@@ -59,7 +60,7 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
       members.post('/tasks/:id/complete', BODYLESS, async (request) => {
         const taskId = idFromPath(request.params, UNKNOWN_TASK_MESSAGE);
         const result = await completeTask(ctx, request.member, taskId);
-        return ok(result, `Task completed! $${result.reward.toFixed(2)} has been added to your balance.`);
+        return ok(result, `Task completed! ${formatDollars(result.reward)} has been added to your balance.`);
       });
 
       members.post('/tasks/:id/submit-proof', { bodyLimit: PROOF_BODY_LIMIT_BYTES }, async (request) => {
