@@ -54,7 +54,7 @@ describe('formatJoined', () => {
   });
 
   test('keeps only the words of a table that writes a number into "weeks ago"', () => {
-    const loose = makeT('xx', { en: { weeksAgo: '2 weeks ago', week: 'week' } } as never);
+    const loose = makeT('xx', { en: { weeksAgo: '2 weeks ago', week: 'week' } });
     expect(formatJoined(secondsAgo(15 * 24 * HOUR), loose, NOW)).toBe('2 weeks weeks ago');
   });
 });
