@@ -4,11 +4,12 @@ import type { TestMember, TestServer } from './harness';
 /** A valid payout account at a listed bank. */
 export const ACCOUNT = { accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi' };
 
-/** POST /payments/withdraw of $5.00 to `ACCOUNT`, with any field replaced. */
-export function withdraw(t: TestServer, member: TestMember, body: Record<string, unknown> = {}) {
+/** POST /payments/withdraw of $5.00 to `ACCOUNT`, with any field replaced, and the request key if given. */
+export function withdraw(t: TestServer, member: TestMember, body: Record<string, unknown> = {}, idempotencyKey?: string) {
   return t.request<{ withdrawal: { id: string } & Record<string, unknown> }>('POST', '/payments/withdraw', {
     token: member.accessToken,
     body: { amount: 5, ...ACCOUNT, ...body },
+    headers: idempotencyKey === undefined ? {} : { 'idempotency-key': idempotencyKey },
   });
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
+import { rejectWithdrawal } from '../src/payments/withdrawals';
 import { balanceKobo, notificationsOf, withdraw } from './payments-fixtures';
 
 let t: TestServer;
@@ -152,4 +153,89 @@ test('20 simultaneous withdrawals of $5.00 on a $20.00 balance hold exactly four
   expect(await balanceKobo(t, member.id)).toBe(0);
   expect(await withdrawalsOf(member.id)).toHaveLength(4);
   expect(await holdsOf(member.id)).toHaveLength(4);
+});
+
+describe('a request retried with its Idempotency-Key', () => {
+  test('answers the first withdrawal again and holds nothing more, also once the balance is spent', async () => {
+    const member = await createMember(t, { balanceCents: 500 });
+    const first = await withdraw(t, member, { amount: 5 }, 'form-1');
+    expect(first.status).toBe(201);
+    const retry = await withdraw(t, member, { amount: 5 }, 'form-1');
+    expect([retry.status, retry.body]).toEqual([201, first.body]);
+
+    expect(await balanceKobo(t, member.id)).toBe(0);
+    expect(await withdrawalsOf(member.id)).toHaveLength(1);
+    expect(await holdsOf(member.id)).toHaveLength(1);
+    expect(await notificationsOf(t, member.id)).toHaveLength(1);
+  });
+
+  test('is the same request when its fields read the same once tidied, even naming the bank instead of its code', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const first = await withdraw(t, member, { accountName: 'Ada Obi' }, 'form-tidy');
+    const retry = await withdraw(t, member, { accountName: '  Ada   Obi ', bankCode: '', bankName: 'gt bank' }, 'form-tidy');
+    expect([retry.status, retry.body.data]).toEqual([201, first.body.data]);
+    expect(await holdsOf(member.id)).toHaveLength(1);
+  });
+
+  test.each([
+    ['another amount', { amount: 6 }],
+    ['another account number', { accountNumber: '9876543210' }],
+    ['another bank', { bankCode: '044' }],
+    ['another account name', { accountName: 'Ada Obi-Eze' }],
+  ])('with %s is refused and changes nothing', async (_case, fields) => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    await withdraw(t, member, {}, 'form-2');
+    const reused = await withdraw(t, member, fields, 'form-2');
+    expect([reused.status, reused.body.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    expect(await balanceKobo(t, member.id)).toBe(1500 * 1500);
+    expect(await withdrawalsOf(member.id)).toHaveLength(1);
+  });
+
+  test('answers the withdrawal as it is now once staff have processed it, and holds nothing again', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const staff = await createMember(t, { admin: true });
+    const first = await withdraw(t, member, {}, 'form-3');
+    await rejectWithdrawal(t.ctx, staff.id, first.body.data!.withdrawal.id, 'Wrong account.');
+    const retry = await withdraw(t, member, {}, 'form-3');
+    expect([retry.status, retry.body.data!.withdrawal]).toEqual([201, { ...first.body.data!.withdrawal, status: 'rejected' }]);
+    expect(await balanceKobo(t, member.id)).toBe(2000 * 1500);
+    expect(await holdsOf(member.id)).toHaveLength(1);
+  });
+
+  test('belongs to its member: another member with the same key makes a withdrawal of their own', async () => {
+    const [one, two] = [await createMember(t, { balanceCents: 1000 }), await createMember(t, { balanceCents: 1000 })];
+    const answers = [await withdraw(t, one, {}, 'shared-key'), await withdraw(t, two, {}, 'shared-key')];
+    expect(answers.map((a) => a.status)).toEqual([201, 201]);
+    expect(answers[0]!.body.data!.withdrawal.id).not.toBe(answers[1]!.body.data!.withdrawal.id);
+    expect(await balanceKobo(t, two.id)).toBe(500 * 1500);
+  });
+
+  test('binds nothing when the first request was refused', async () => {
+    const member = await createMember(t, { balanceCents: 1000 });
+    expect((await withdraw(t, member, { amount: 11 }, 'form-4')).status).toBe(400);
+    expect((await withdraw(t, member, { amount: 5 }, 'form-4')).status).toBe(201);
+    expect(await balanceKobo(t, member.id)).toBe(500 * 1500);
+  });
+
+  test('sent ten times at once holds the amount once, and every answer is the same withdrawal', async () => {
+    const member = await createMember(t, { balanceCents: 5000 });
+    const answers = await Promise.all(Array.from({ length: 10 }, () => withdraw(t, member, { amount: 5 }, 'form-concurrent')));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(201));
+    expect(new Set(answers.map((a) => a.body.data!.withdrawal.id)).size).toBe(1);
+    expect(await balanceKobo(t, member.id)).toBe(4500 * 1500);
+    expect(await holdsOf(member.id)).toHaveLength(1);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(256)],
+    ['holding a space', 'form 5'],
+    ['holding a character beyond ASCII', 'formé'],
+  ])('is refused when the key is %s, and holds nothing', async (_case, key) => {
+    const member = await createMember(t, { balanceCents: 1000 });
+    const { status, body } = await withdraw(t, member, {}, key);
+    expect([status, body.code]).toEqual([400, 'VALIDATION_FAILED']);
+    expect(body.errors).toContainEqual(expect.objectContaining({ field: 'idempotency-key' }));
+    expect(await withdrawalsOf(member.id)).toEqual([]);
+  });
 });

@@ -188,6 +188,8 @@ export interface WithdrawalsTable {
   createdAt: Generated<Date>;
   processedBy: string | null;
   processedAt: NullableTimestamp;
+  /** The Idempotency-Key of the request that made it, unique per member. */
+  idempotencyKey: string | null;
 }
 
 /** Every table of the service, by its camel-cased name. */

@@ -51,8 +51,15 @@ export type Notify = (memberId: string, content: NotificationContent) => Promise
 const pushesInFlight = new WeakMap<AppContext, Set<Promise<void>>>();
 
 /**
- * Runs `work` in one transaction; the notifications it records are pushed in the background after the
- * commit, so a slow push service never holds a request or a lock. Nothing is pushed when `work` fails.
+ * How long a request waits for its pushes to be handed to the push service. A push service slower than
+ * this finishes in the background, so that it cannot hold a member's request for long.
+ */
+export const PUSH_WAIT_MS = 2_000;
+
+/**
+ * Runs `work` in one transaction and pushes the notifications it records once that has committed, before
+ * answering: whoever called it, an HTTP route or a staff command, knows the pushes were handed over
+ * (or at least `PUSH_WAIT_MS` passed). Nothing is pushed when `work` fails.
  */
 export async function withNotifications<T>(ctx: AppContext, work: (trx: Tx, notify: Notify) => Promise<T>): Promise<T> {
   const notices: { memberId: string; content: NotificationContent }[] = [];
@@ -62,18 +69,26 @@ export async function withNotifications<T>(ctx: AppContext, work: (trx: Tx, noti
       notices.push({ memberId, content });
     }),
   );
-  if (notices.length > 0 && ctx.push.enabled) {
-    const inFlight = pushesInFlight.get(ctx) ?? new Set();
-    pushesInFlight.set(ctx, inFlight);
-    const delivery = Promise.all(notices.map((n) => pushNotification(ctx, n.memberId, n.content))).then(() => {
-      inFlight.delete(delivery);
-    });
-    inFlight.add(delivery);
-  }
+  if (notices.length > 0 && ctx.push.enabled) await deliver(ctx, notices);
   return result;
 }
 
-/** Waits for the pushes started so far, for a command that is about to close the store, and for tests. */
+async function deliver(ctx: AppContext, notices: { memberId: string; content: NotificationContent }[]): Promise<void> {
+  const inFlight = pushesInFlight.get(ctx) ?? new Set();
+  pushesInFlight.set(ctx, inFlight);
+  const delivery = Promise.all(notices.map((n) => pushNotification(ctx, n.memberId, n.content))).then(() => {
+    inFlight.delete(delivery);
+  });
+  inFlight.add(delivery);
+  let timer: NodeJS.Timeout | undefined;
+  const patience = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PUSH_WAIT_MS);
+  });
+  await Promise.race([delivery, patience]);
+  clearTimeout(timer);
+}
+
+/** Waits for the pushes still in flight, for a command that is about to close the store, and for tests. */
 export async function pushesSettled(ctx: AppContext): Promise<void> {
   await Promise.all([...(pushesInFlight.get(ctx) ?? [])]);
 }

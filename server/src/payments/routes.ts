@@ -13,6 +13,7 @@ import {
   submittedMessage,
   toMemberWithdrawal,
   withdrawBody,
+  withdrawHeaders,
 } from './withdrawals';
 
 const banksAnswer = z.object({ banks: z.array(z.object({ id: z.string(), name: z.string(), code: z.string() })) });
@@ -26,9 +27,20 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.post(
       '/withdraw',
-      { schema: { body: withdrawBody, response: answers({ 201: okAnswer(z.object({ withdrawal: memberWithdrawalAnswer })) }) } },
+      {
+        schema: {
+          headers: withdrawHeaders,
+          body: withdrawBody,
+          response: answers({ 201: okAnswer(z.object({ withdrawal: memberWithdrawalAnswer })) }),
+        },
+      },
       async (request, reply) => {
-        const withdrawal = await requestWithdrawal(ctx, request.member.id, readWithdrawalRequest(request.body));
+        const withdrawal = await requestWithdrawal(
+          ctx,
+          request.member.id,
+          readWithdrawalRequest(request.body),
+          request.headers['idempotency-key'],
+        );
         reply.status(201);
         return ok({ withdrawal: toMemberWithdrawal(withdrawal) }, submittedMessage(withdrawal));
       },

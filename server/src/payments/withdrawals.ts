@@ -8,7 +8,7 @@ import type { WithdrawalsTable } from '../db/schema';
 import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError } from '../http/result';
 import { InsufficientBalanceError, post } from '../ledger';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
-import { pushNotification, recordNotification, type NotificationContent } from '../notifications/notify';
+import { withNotifications, type NotificationContent } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
 
@@ -111,11 +111,45 @@ function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
   };
 }
 
-/** Holds the amount and records the withdrawal, in one transaction; the balance can never go below zero. */
-export async function requestWithdrawal(ctx: AppContext, memberId: string, request: WithdrawalRequest): Promise<WithdrawalRow> {
-  const id = crypto.randomUUID();
-  const withdrawal = await ctx.db.transaction().execute(async (trx) => {
-    // The lock on the member's row puts concurrent requests (and an account deletion) one after another.
+/**
+ * The `Idempotency-Key` header of POST /payments/withdraw. The app makes one each time the form opens,
+ * so a request retried after its answer was lost answers the first withdrawal again. Without the header
+ * every request is a new withdrawal, as for callers that predate it.
+ */
+export const withdrawHeaders = z.looseObject({
+  'idempotency-key': z
+    .string()
+    .regex(/^[\x21-\x7e]{1,255}$/, 'Idempotency-Key must be 1 to 255 visible characters.')
+    .optional()
+    .meta({ description: 'One key per withdrawal the member means to make; a retry sends the same key.' }),
+});
+
+export const KEY_REUSED_MESSAGE = 'This request key was already used for a different withdrawal.';
+
+/** True when a stored withdrawal is the one this request asks for, field by field as stored. */
+function isSameRequest(row: WithdrawalRow, request: WithdrawalRequest): boolean {
+  return (
+    row.amountKobo === request.amountKobo &&
+    row.bankCode === request.bankCode &&
+    row.bankName === request.bankName &&
+    row.accountNumber === request.accountNumber &&
+    row.accountName === request.accountName
+  );
+}
+
+/**
+ * Holds the amount and records the withdrawal, in one transaction; the balance can never go below zero.
+ * A request with the key of an earlier one answers that withdrawal and holds nothing more.
+ */
+export async function requestWithdrawal(
+  ctx: AppContext,
+  memberId: string,
+  request: WithdrawalRequest,
+  idempotencyKey?: string,
+): Promise<WithdrawalRow> {
+  return withNotifications(ctx, async (trx, notify) => {
+    // The lock on the member's row puts concurrent requests (and an account deletion) one after another,
+    // so a retry sent while the first request still runs finds its withdrawal once that has committed.
     const member = await trx
       .selectFrom('members')
       .select('balanceKobo')
@@ -124,8 +158,22 @@ export async function requestWithdrawal(ctx: AppContext, memberId: string, reque
       .forUpdate()
       .executeTakeFirst();
     if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+
+    if (idempotencyKey !== undefined) {
+      const earlier = await trx
+        .selectFrom('withdrawals')
+        .selectAll()
+        .where('memberId', '=', memberId)
+        .where('idempotencyKey', '=', idempotencyKey)
+        .executeTakeFirst();
+      if (earlier) {
+        if (!isSameRequest(earlier, request)) throw new AppError(422, KEY_REUSED_MESSAGE, 'IDEMPOTENCY_KEY_REUSED');
+        return earlier;
+      }
+    }
     if (member.balanceKobo < request.amountKobo) throw new InsufficientBalanceError();
 
+    const id = crypto.randomUUID();
     const row = await trx
       .insertInto('withdrawals')
       .values({
@@ -134,6 +182,7 @@ export async function requestWithdrawal(ctx: AppContext, memberId: string, reque
         ...request,
         feeKobo: WITHDRAWAL_FEE_KOBO,
         payoutKobo: request.amountKobo - WITHDRAWAL_FEE_KOBO,
+        idempotencyKey: idempotencyKey ?? null,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -145,11 +194,9 @@ export async function requestWithdrawal(ctx: AppContext, memberId: string, reque
       description: `Withdrawal to ${request.bankName}`,
       referenceId: id,
     });
-    await recordNotification(trx, memberId, submittedNotice(row));
+    await notify(memberId, submittedNotice(row));
     return row;
   });
-  void pushNotification(ctx, memberId, submittedNotice(withdrawal));
-  return withdrawal;
 }
 
 /** What the member is shown of a withdrawal: amounts in dollars, the number masked. */
@@ -212,9 +259,9 @@ async function settle(
 
 /** Staff have sent the naira: the withdrawal is complete. */
 export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: string): Promise<WithdrawalRow> {
-  const withdrawal = await ctx.db.transaction().execute(async (trx) => {
+  return withNotifications(ctx, async (trx, notify) => {
     const row = await settle(trx, id, { status: 'completed', staffId, at: ctx.clock.now() });
-    await recordNotification(trx, row.memberId, paidNotice(row));
+    await notify(row.memberId, paidNotice(row));
     await recordStaffAction(trx, {
       staffId,
       action: 'withdrawal.mark_paid',
@@ -224,8 +271,6 @@ export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: s
     });
     return row;
   });
-  void pushNotification(ctx, withdrawal.memberId, paidNotice(withdrawal));
-  return withdrawal;
 }
 
 /** Staff refuse to pay: the held amount goes back to the member's balance, once. */
@@ -234,7 +279,7 @@ export async function rejectWithdrawal(ctx: AppContext, staffId: string, id: str
   if (!reason) throw badRequest('Give the reason for rejecting this withdrawal.');
   if (reason.length > MAX_REASON_LENGTH) throw badRequest(`The reason is too long (at most ${MAX_REASON_LENGTH} characters).`);
 
-  const withdrawal = await ctx.db.transaction().execute(async (trx) => {
+  return withNotifications(ctx, async (trx, notify) => {
     const row = await settle(trx, id, { status: 'rejected', staffId, at: ctx.clock.now(), reason });
     await post(trx, {
       memberId: row.memberId,
@@ -244,7 +289,7 @@ export async function rejectWithdrawal(ctx: AppContext, staffId: string, id: str
       description: `Refund of rejected withdrawal to ${row.bankName}`,
       referenceId: id,
     });
-    await recordNotification(trx, row.memberId, rejectedNotice(row, reason));
+    await notify(row.memberId, rejectedNotice(row, reason));
     await recordStaffAction(trx, {
       staffId,
       action: 'withdrawal.reject',
@@ -254,6 +299,4 @@ export async function rejectWithdrawal(ctx: AppContext, staffId: string, id: str
     });
     return row;
   });
-  void pushNotification(ctx, withdrawal.memberId, rejectedNotice(withdrawal, reason));
-  return withdrawal;
 }
