@@ -1,6 +1,6 @@
 import { SUPPORT_EMAIL } from '@/config';
 
-import { LANGUAGES, makeT, TRANSLATIONS, type TranslationKey } from '.';
+import { LANGUAGES, makeLooseT, makeT, TRANSLATIONS, type TranslationKey } from '.';
 
 const english = TRANSLATIONS.en;
 const englishKeys = (Object.keys(english) as TranslationKey[]).sort();
@@ -82,8 +82,13 @@ describe('makeT', () => {
   });
 
   test.each(['noSuchKey', 'toString', 'constructor'])('a key no table holds (%j) answers the key', (key) => {
-    expect(makeT('yo')(key)).toBe(key);
-    expect(makeT('en')(key)).toBe(key);
+    expect(makeLooseT('yo')(key)).toBe(key);
+    expect(makeLooseT('en')(key)).toBe(key);
+  });
+
+  test('the app\'s own lookup takes only keys of the English table', () => {
+    // @ts-expect-error a mistyped key is refused by the compiler
+    expect(makeT('en')('walet')).toBe('walet');
   });
 
   test('an entry that is null or absent falls back to English, then to the key', () => {
@@ -94,7 +99,7 @@ describe('makeT', () => {
     };
     expect(makeT('fr', tables)('wallet')).toBe('Wallet');
     expect(makeT('es', tables)('wallet')).toBe('Wallet');
-    expect(makeT('fr', tables)('empty')).toBe('');
-    expect(makeT('es', { es: { x: undefined } })('x')).toBe('x');
+    expect(makeLooseT('fr', tables)('empty')).toBe('');
+    expect(makeLooseT('es', { es: { x: undefined } })('x')).toBe('x');
   });
 });

@@ -1,10 +1,13 @@
-import { TRANSLATIONS } from './translations';
+import { TRANSLATIONS, type TranslationKey } from './translations';
 
 export { LANGUAGES, type Language, type LanguageCode } from './languages';
 export { TRANSLATIONS, type TranslationKey, type TranslationTable } from './translations';
 
-/** Looks a text up by key in the current language. */
-export type Translate = (key: string) => string;
+/** Looks a text up by key in the current language; a key outside the English table does not compile. */
+export type Translate = (key: TranslationKey) => string;
+
+/** A lookup that takes any key, for string tables that are not the app's own (tests, stored data). */
+export type LooseTranslate = (key: string) => string;
 
 /** String tables as the lookup reads them: any language, any key, entries possibly missing. */
 export type LooseTables = Readonly<Record<string, Readonly<Record<string, string | null | undefined>> | undefined>>;
@@ -15,7 +18,12 @@ function entry(tables: LooseTables, language: string, key: string): string | und
   return typeof text === 'string' ? text : undefined;
 }
 
-/** Builds `t` for a language: its own text, else the English one, else the key itself. */
-export function makeT(language: string, tables: LooseTables = TRANSLATIONS): Translate {
+/** Builds a lookup over any tables: the language's own text, else the English one, else the key itself. */
+export function makeLooseT(language: string, tables: LooseTables = TRANSLATIONS): LooseTranslate {
   return (key) => entry(tables, language, key) ?? entry(tables, 'en', key) ?? key;
+}
+
+/** Builds `t` for a language (a code without a table answers English). */
+export function makeT(language: string, tables: LooseTables = TRANSLATIONS): Translate {
+  return makeLooseT(language, tables);
 }
