@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { pushesSettled, recordNotification } from '../src/notifications/notify';
+import type { PushSender } from '../src/push';
 import { MAX_PUSH_TOKENS_PER_MEMBER } from '../src/notifications/inbox';
 import { addTask } from './fakes/earning-fixtures';
 import { startFakeExpoPush, type FakeExpoPush } from './fakes/expo-push';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
+import { withdraw } from './payments-fixtures';
 
 let t: TestServer;
 let expo: FakeExpoPush;
@@ -184,6 +186,33 @@ describe('pushes', () => {
       expect(expo.received.filter((push) => push.to === 'ExponentPushToken[push-quiet]')).toEqual([]);
     } finally {
       await quiet.close();
+    }
+  });
+
+  test('a stalled push service does not hold the request for ever, and the push still goes out once it recovers', async () => {
+    let recover = () => {};
+    const recovered = new Promise<void>((resolve) => (recover = resolve));
+    const titles: string[] = [];
+    const stalled: PushSender = {
+      enabled: true,
+      send: async (messages) => {
+        await recovered;
+        titles.push(...messages.map((message) => message.title));
+        return messages.map(() => 'ok' as const);
+      },
+    };
+    const slow = await startTestServer({ overrides: { push: stalled } });
+    try {
+      const member = await createMember(slow, { balanceCents: 1000 });
+      await slow.ctx.db.insertInto('pushTokens').values({ token: 'ExponentPushToken[push-stalled]', memberId: member.id }).execute();
+      expect((await withdraw(slow, member)).status).toBe(201);
+      expect(titles).toEqual([]);
+      recover();
+      await pushesSettled(slow.ctx);
+      expect(titles).toEqual(['Withdrawal requested']);
+    } finally {
+      recover();
+      await slow.close();
     }
   });
 });

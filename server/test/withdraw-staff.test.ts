@@ -1,27 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { MemberRow } from '../src/auth/guard';
-import type { PushMessage, PushSender } from '../src/push';
 import type { StaffCommand } from '../src/staff/area';
 import { withdrawalStaff } from '../src/staff/withdrawals';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
+import { startFakeExpoPush, type FakeExpoPush } from './fakes/expo-push';
 import { balanceKobo, notificationsOf, pendingWithdrawal } from './payments-fixtures';
 
-const pushed: PushMessage[] = [];
-const push: PushSender = {
-  enabled: true,
-  send: async (messages) => {
-    pushed.push(...messages);
-    return messages.map(() => 'ok' as const);
-  },
-};
-
 let t: TestServer;
+let expo: FakeExpoPush;
 let staff: TestMember;
 beforeAll(async () => {
-  t = await startTestServer({ overrides: { push } });
+  expo = await startFakeExpoPush();
+  t = await startTestServer({ config: { expoPushUrl: expo.url, expoAccessToken: expo.accessToken } });
   staff = await createMember(t, { admin: true });
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await t.close();
+  await expo.close();
+});
 afterEach(() => expectLedgerConsistent(t));
 
 const markPaid = (id: string) => t.request('POST', `/admin/withdrawals/${id}/mark-paid`, { token: staff.accessToken });
@@ -91,9 +87,6 @@ describe('marking a withdrawal paid', () => {
     };
     expect((await notificationsOf(t, member.id)).at(-1)).toEqual(paidNotice);
     expect(await staffActionsOn(id)).toEqual([{ staffId: staff.id, action: 'withdrawal.mark_paid' }]);
-    await vi.waitFor(() =>
-      expect(pushed).toContainEqual(expect.objectContaining({ to: `ExponentPushToken[${member.id}]`, title: 'Withdrawal paid' })),
-    );
 
     const notices = (await notificationsOf(t, member.id)).length;
     const again = await markPaid(id);
@@ -164,6 +157,23 @@ describe('rejecting a withdrawal', () => {
     for (const answer of [await markPaid('no-such-id'), await reject('no-such-id')]) {
       expect([answer.status, answer.body.message]).toEqual([404, 'Withdrawal not found.']);
     }
+  });
+});
+
+describe("the member's devices", () => {
+  test.each([
+    ['marked paid', (id: string) => markPaid(id), 'Withdrawal paid'],
+    ['rejected', (id: string) => reject(id), 'Withdrawal rejected'],
+  ])('have heard of the request, and of the withdrawal %s, by the time each answers', async (_case, settle, title) => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const device = `ExponentPushToken[${member.id}]`;
+    await t.ctx.db.insertInto('pushTokens').values({ token: device, memberId: member.id }).execute();
+    const titlesPushed = () => expo.received.filter((push) => push.to === device).map((push) => push.title);
+
+    const id = await pendingWithdrawal(t, member, 5);
+    expect(titlesPushed()).toEqual(['Withdrawal requested']);
+    expect((await settle(id)).status).toBe(200);
+    expect(titlesPushed()).toEqual(['Withdrawal requested', title]);
   });
 });
 
