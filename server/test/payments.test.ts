@@ -67,6 +67,7 @@ describe('GET /payments/transactions', () => {
   interface Page {
     transactions: { id: string; type: string; status: string; amount: number; description: string; createdAt: { _seconds: number } }[];
     nextCursor: string | null;
+    withdrawnTotal: number;
   }
   let member: TestMember;
   let other: TestMember;
@@ -122,6 +123,19 @@ describe('GET /payments/transactions', () => {
 
     const foreignCursor = (await page(other)).body.data!.transactions[0]!.id;
     expect((await page(member, `?cursor=${foreignCursor}`)).body.data!.transactions).toEqual([]);
+  });
+
+  test('every page answers the total withdrawn over all pages: paid and pending withdrawals, not the rejected one', async () => {
+    const totals: number[] = [];
+    let cursor: string | null = null;
+    do {
+      const { body }: { body: { data?: Page } } = await page(member, `?limit=2${cursor ? `&cursor=${cursor}` : ''}`);
+      totals.push(body.data!.withdrawnTotal);
+      cursor = body.data!.nextCursor;
+    } while (cursor);
+    expect(totals).toEqual([8.5, 8.5, 8.5]);
+    expect((await page(other)).body.data!.withdrawnTotal).toBe(6);
+    expect((await page(await createMember(t))).body.data!.withdrawnTotal).toBe(0);
   });
 
   test.each(['?limit=0', '?limit=101', '?limit=abc', '?limit=2.5', '?cursor=abc', `?cursor=${'9'.repeat(30)}`])(

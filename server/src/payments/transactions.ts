@@ -32,9 +32,25 @@ export const transactionsAnswer = z.object({
     }),
   ),
   nextCursor: z.string().nullable(),
+  /** Dollars of every withdrawal the member has made that was not rejected (a rejected one was refunded). */
+  withdrawnTotal: z.number(),
 });
 
-/** One page of the member's transactions, newest first, and the cursor of the next page (null at the end). */
+/** Kobo of the member's withdrawals that are pending or paid, over all of them. */
+async function withdrawnKobo(db: DbOrTx, memberId: string): Promise<number> {
+  const row = await db
+    .selectFrom('withdrawals')
+    .select(sql<number>`coalesce(sum(amount_kobo), 0)::bigint`.as('total'))
+    .where('memberId', '=', memberId)
+    .where('status', 'in', ['pending', 'completed'])
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+/**
+ * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
+ * the total withdrawn, which no single page could give.
+ */
 export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {
   let query = db
     .selectFrom('ledgerEntries as l')
@@ -52,7 +68,7 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
       sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${page.cursor} and c.member_id = ${memberId})`,
     );
   }
-  const rows = await query.execute();
+  const [rows, withdrawn] = await Promise.all([query.execute(), withdrawnKobo(db, memberId)]);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     transactions: shown.map((row) => ({
@@ -64,5 +80,6 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
       createdAt: timestamp(row.createdAt),
     })),
     nextCursor,
+    withdrawnTotal: koboToUsd(withdrawn),
   };
 }
