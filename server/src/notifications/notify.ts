@@ -19,9 +19,9 @@ export async function recordNotification(db: DbOrTx, memberId: string, content: 
 
 /**
  * Pushes the notification to the member's devices when the push service is set up and the member's
- * preference allows it. Call it after the event's transaction has committed; it never throws.
+ * preference allows it. It runs once the event's transaction has committed, and never throws.
  */
-export async function pushNotification(ctx: AppContext, memberId: string, content: NotificationContent): Promise<void> {
+async function pushNotification(ctx: AppContext, memberId: string, content: NotificationContent): Promise<void> {
   if (!ctx.push.enabled) return;
   try {
     const member = await ctx.db

@@ -2,6 +2,7 @@ import readline from 'node:readline';
 import { Writable } from 'node:stream';
 import { createContext, createLogger, openStore } from '../bootstrap';
 import { loadConfig } from '../config';
+import { pushesSettled } from '../notifications/notify';
 import { operatorEnvOf, runStaffCommand, type StaffIO } from './run-command';
 import { runThroughServer } from './socket';
 
@@ -41,6 +42,8 @@ async function main(): Promise<number> {
   try {
     return await runStaffCommand(ctx, argv, io, operatorEnv);
   } finally {
+    // A push slower than a request waits for is still in flight: it needs the store until it is sent.
+    await pushesSettled(ctx);
     ctx.mailer.close();
     await store.close();
   }
