@@ -121,10 +121,16 @@ export const withdrawHeaders = z.looseObject({
     .string()
     .regex(/^[\x21-\x7e]{1,255}$/, 'Idempotency-Key must be 1 to 255 visible characters.')
     .optional()
-    .meta({ description: 'One key per withdrawal the member means to make; a retry sends the same key.' }),
+    .meta({
+      description:
+        'Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. ' +
+        'The same key answers the first withdrawal again (201, nothing more held); the same key with another ' +
+        'body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal.',
+    }),
 });
 
-export const KEY_REUSED_MESSAGE = 'This request key was already used for a different withdrawal.';
+// The first request went through although its answer was lost; the member should see it before making another.
+const KEY_REUSED_MESSAGE = 'A withdrawal was already made from this form with other details. Check your transactions before making another.';
 
 /** True when a stored withdrawal is the one this request asks for, field by field as stored. */
 function isSameRequest(row: WithdrawalRow, request: WithdrawalRequest): boolean {
