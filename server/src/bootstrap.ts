@@ -10,6 +10,7 @@ import type { Config } from './config';
 import type { AppContext } from './context';
 import { migrate, openEmbedded, openPostgres, type DataStore } from './db';
 import { createChangeFeed } from './db/change-feed';
+import { prepareDataFolder } from './data-folder';
 import { createMailer, type Mailer } from './mail';
 import { createFolderMediaStore, type MediaStore } from './media';
 import { createS3MediaStore } from './media/s3';
@@ -17,8 +18,12 @@ import { createExpoPush, disabledPush, type PushSender } from './push';
 import { createOutboxSms, type SmsSender } from './sms';
 import { LOG_REDACTIONS } from './app';
 
-/** Opens the configured store and brings its schema up to date. */
+/**
+ * Opens the configured store and brings its schema up to date. Every process that opens it (the server,
+ * the staff command) first makes the data folder private, as it writes there whichever the store.
+ */
 export async function openStore(config: Config): Promise<DataStore> {
+  prepareDataFolder(config.dataDir);
   const store = config.databaseUrl
     ? openPostgres(config.databaseUrl, config.databasePoolSize)
     : await openEmbedded(path.join(config.dataDir, 'db'));

@@ -36,6 +36,8 @@ export interface Config {
   demoData: boolean;
   /** Trust X-Forwarded-For from a load balancer in front of the server. */
   trustProxy: boolean;
+  /** Serves the browsable API documentation at /api/v1/docs (default: unless NODE_ENV is production). */
+  apiDocs: boolean;
   logLevel: string;
   /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
   logPretty: boolean;
@@ -112,6 +114,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : undefined,
     demoData: flag(env, 'DEMO_DATA', databaseUrl === undefined),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    apiDocs: flag(env, 'API_DOCS', text(env, 'NODE_ENV') !== 'production'),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),
   };

@@ -1,41 +1,82 @@
+import type net from 'node:net';
+import closeWithGrace from 'close-with-grace';
+import type { FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
 import { buildApp } from './app';
 import { createContext, createLogger, openStore } from './bootstrap';
-import { loadConfig } from './config';
+import { loadConfig, type Config } from './config';
+import type { AppContext } from './context';
+import type { DataStore } from './db';
 import { serveStaffSocket } from './staff/socket';
 import { seedDemoData } from './tasks/demo';
 
-/** The server process: open the store, build the app, listen, and shut down cleanly on a signal. */
-async function main(): Promise<void> {
-  const config = loadConfig();
-  const log = createLogger(config);
-  const store = await openStore(config);
-  const ctx = createContext(config, store, log);
+/** Longest wait for open requests and the store to finish before the process gives up and exits. */
+const SHUTDOWN_DELAY_MS = 10_000;
+
+/** What start-up has opened so far: shutdown closes exactly these. */
+interface Opened {
+  store?: DataStore;
+  ctx?: AppContext;
+  app?: FastifyInstance;
+  staffSocket?: net.Server;
+}
+
+/** Opens each piece in turn, and stops between steps once shutdown has begun. */
+async function start(config: Config, log: Logger, opened: Opened, stopping: () => boolean): Promise<void> {
+  log.info({ dataDir: config.dataDir }, 'starting');
+  const store = (opened.store = await openStore(config));
+  if (stopping()) return;
+  const ctx = (opened.ctx = createContext(config, store, log));
   if (config.demoData) await seedDemoData(ctx);
-  const app = await buildApp(ctx, { logger: log });
-
-  let closing = false;
-  const shutdown = async (signal: string) => {
-    if (closing) return;
-    closing = true;
-    log.info({ signal }, 'shutting down');
-    staffSocket?.close();
-    await app.close();
-    ctx.mailer.close();
-    await store.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void shutdown('SIGINT'));
-  process.on('SIGTERM', () => void shutdown('SIGTERM'));
-
+  if (stopping()) return;
+  const app = (opened.app = await buildApp(ctx, { logger: log, apiDocs: config.apiDocs }));
   await app.listen({ port: config.port, host: config.host });
-  const staffSocket = store.kind === 'embedded' ? await serveStaffSocket(ctx) : undefined;
+  if (stopping()) return;
+  if (store.kind === 'embedded') opened.staffSocket = await serveStaffSocket(ctx);
   log.info(
-    { store: store.kind === 'embedded' ? `embedded PostgreSQL in ${config.dataDir}` : 'PostgreSQL server', mail: config.smtpUrl ? 'SMTP' : `${config.dataDir}/outbox` },
+    {
+      store: store.kind === 'embedded' ? `embedded PostgreSQL in ${config.dataDir}` : 'PostgreSQL server',
+      mail: config.smtpUrl ? 'SMTP' : `${config.dataDir}/outbox`,
+      ...(config.apiDocs ? { docs: `http://localhost:${config.port}/api/v1/docs` } : {}),
+    },
     `TaskNova API ready on http://localhost:${config.port}/api/v1`,
   );
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+/** Closes in reverse order of opening: no new staff commands or requests, then mail, then the store. */
+async function stop(opened: Opened): Promise<void> {
+  const { staffSocket, app, ctx, store } = opened;
+  if (staffSocket) await new Promise<void>((resolve) => staffSocket.close(() => resolve()));
+  await app?.close();
+  ctx?.mailer.close();
+  await store?.close();
+}
+
+/** The server process: open the store, build the app, listen; close cleanly on a signal at any moment. */
+function main(): void {
+  const config = loadConfig();
+  const log = createLogger(config);
+  const opened: Opened = {};
+  let stopping = false;
+  let stopped: Promise<void> | undefined;
+  const stopOnce = () => (stopped ??= stop(opened));
+
+  const started = start(config, log, opened, () => stopping);
+  const graceful = closeWithGrace({ delay: SHUTDOWN_DELAY_MS, logger: { error: (message) => log.error(message) } }, async ({ signal, err }) => {
+    stopping = true;
+    if (err) log.error({ err }, 'stopping after an unexpected error');
+    else log.info({ signal }, 'shutting down');
+    // A step of start-up in progress (the store half open) finishes first, so that it is closed whole.
+    await started.catch(() => undefined);
+    await stopOnce();
+  });
+  started.catch(async (err: unknown) => {
+    if (stopping) return;
+    graceful.uninstall();
+    log.error({ err }, 'the server could not start');
+    await stopOnce().catch((closeErr: unknown) => log.error({ err: closeErr }, 'closing after the failed start failed too'));
+    process.exit(1);
+  });
+}
+
+main();

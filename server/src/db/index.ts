@@ -142,7 +142,7 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
 
 /** Opens the embedded PostgreSQL kept in `dir`, or an in-memory one when `dir` is undefined. */
 export async function openEmbedded(dir: string | undefined): Promise<DataStore> {
-  if (dir) fs.mkdirSync(dir, { recursive: true });
+  if (dir) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const pglite = await PGlite.create(dir);
   return fromPGlite(pglite);
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from '../data-folder';
 
 /** A plain-text message to one address. */
 export interface MailMessage {
@@ -21,6 +22,12 @@ export function outboxFileName(kind: string, to: string, extension: string): str
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const safeTo = to.replace(/[^a-zA-Z0-9@.+_-]/g, '_').slice(0, 80);
   return `${stamp}-${kind}-${safeTo}-${Math.random().toString(36).slice(2, 8)}.${extension}`;
+}
+
+/** The path of a new outbox file; the outbox holds one-time codes, so it is its owner's only. */
+export function outboxFile(outboxDir: string, name: string): string {
+  fs.mkdirSync(outboxDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  return path.join(outboxDir, name);
 }
 
 export function createMailer(options: {
@@ -44,9 +51,8 @@ export function createMailer(options: {
   return {
     async send(message) {
       const info = await transport.sendMail({ from, ...message });
-      fs.mkdirSync(outboxDir, { recursive: true });
-      const file = path.join(outboxDir, outboxFileName('mail', message.to, 'eml'));
-      fs.writeFileSync(file, info.message as Buffer);
+      const file = outboxFile(outboxDir, outboxFileName('mail', message.to, 'eml'));
+      fs.writeFileSync(file, info.message as Buffer, { mode: PRIVATE_FILE_MODE });
       log.info({ to: message.to, subject: message.subject, file }, 'no SMTP_URL set: mail written to the outbox');
     },
     close: () => transport.close(),

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from '../data-folder';
 
 /** A stored file and its content type. */
 export interface StoredMedia {
@@ -29,9 +30,10 @@ export function createFolderMediaStore(root: string): MediaStore {
   return {
     async put(key, bytes, contentType) {
       const file = fileOf(key);
-      await fs.mkdir(path.dirname(file), { recursive: true });
-      await fs.writeFile(file, bytes);
-      await fs.writeFile(`${file}.type`, contentType);
+      // Proofs are members' private screenshots: their owner's only, like the rest of the data folder.
+      await fs.mkdir(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+      await fs.writeFile(file, bytes, { mode: PRIVATE_FILE_MODE });
+      await fs.writeFile(`${file}.type`, contentType, { mode: PRIVATE_FILE_MODE });
     },
     async get(key) {
       const file = fileOf(key);

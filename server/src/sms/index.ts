@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import { outboxFileName } from '../mail';
+import { PRIVATE_FILE_MODE } from '../data-folder';
+import { outboxFile, outboxFileName } from '../mail';
 
 /** Sends a text message to a phone number in international form. */
 export interface SmsSender {
@@ -12,9 +12,8 @@ export interface SmsSender {
 export function createOutboxSms(outboxDir: string, log: FastifyBaseLogger): SmsSender {
   return {
     async send(to, text) {
-      fs.mkdirSync(outboxDir, { recursive: true });
-      const file = path.join(outboxDir, outboxFileName('sms', to, 'txt'));
-      fs.writeFileSync(file, `To: ${to}\n\n${text}\n`);
+      const file = outboxFile(outboxDir, outboxFileName('sms', to, 'txt'));
+      fs.writeFileSync(file, `To: ${to}\n\n${text}\n`, { mode: PRIVATE_FILE_MODE });
       log.info({ to, file }, 'SMS written to the outbox');
     },
   };
