@@ -54,7 +54,7 @@ const pushesInFlight = new WeakMap<AppContext, Set<Promise<void>>>();
  * How long a request waits for its pushes to be handed to the push service. A push service slower than
  * this finishes in the background, so that it cannot hold a member's request for long.
  */
-export const PUSH_WAIT_MS = 2_000;
+const PUSH_WAIT_MS = 2_000;
 
 /**
  * Runs `work` in one transaction and pushes the notifications it records once that has committed, before
@@ -73,6 +73,7 @@ export async function withNotifications<T>(ctx: AppContext, work: (trx: Tx, noti
   return result;
 }
 
+/** Pushes the notices and waits for them, `PUSH_WAIT_MS` at most; `pushesSettled` waits for the rest. */
 async function deliver(ctx: AppContext, notices: { memberId: string; content: NotificationContent }[]): Promise<void> {
   const inFlight = pushesInFlight.get(ctx) ?? new Set();
   pushesInFlight.set(ctx, inFlight);
