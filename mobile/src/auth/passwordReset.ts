@@ -1,4 +1,4 @@
-import { API_BASE } from '@/config';
+import { JSON_HEADERS, send } from '@/session/send';
 import type { ApiResult } from '@/session/types';
 import { MIN_PASSWORD_LENGTH } from './passwordStrength';
 
@@ -7,12 +7,7 @@ export type SendCodeAnswer = ApiResult & { emailFound?: boolean };
 
 // The reset is for a member who is signed out: no bearer token, no refresh.
 async function post<Answer extends ApiResult>(path: string, body: Record<string, string>): Promise<Answer> {
-  const response = await fetch(`${API_BASE}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
+  return (await send<Answer>(path, { method: 'POST', headers: { ...JSON_HEADERS }, body })).body;
 }
 
 /** The three requests of a password reset. */

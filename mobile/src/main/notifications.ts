@@ -1,8 +1,6 @@
-import { API_BASE } from '@/config';
 import { logError } from '@/platform/debugLog';
 import { getPushToken, isPhysicalDevice } from '@/platform/push';
 import { api } from '@/session/api';
-import session from '@/session/tokenStore';
 
 /** Registers this installation for push messages, once per frame; off a physical device nothing is sent. */
 export async function registerForPushNotifications(): Promise<void> {
@@ -10,13 +8,8 @@ export async function registerForPushNotifications(): Promise<void> {
     if (!isPhysicalDevice()) return;
     const pushToken = await getPushToken();
     if (!pushToken) return;
-    const token = await session.getToken();
     // The answer is not read: a failed registration changes nothing the member sees.
-    await fetch(`${API_BASE}/notifications/push-token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
-      body: JSON.stringify({ pushToken }),
-    });
+    await api('/notifications/push-token', { method: 'POST', body: { pushToken } });
   } catch (err) {
     logError('Push notification registration error:', err);
   }

@@ -1,20 +1,17 @@
-import { API_BASE } from '@/config';
-import { TokenStore } from './tokens';
+import { send } from './send';
+import { SESSION_EXPIRED_RESULT, sendAsMember } from './request';
 import type { ApiResult, RequestOptions } from './types';
 
-/** Sends a JSON request with the member's bearer token (empty when none is stored) and hands back the answer as it is. */
+/**
+ * Sends a JSON request with the member's bearer token (empty when none is stored) and hands back the answer as
+ * it is; an expired access token is renewed once and the request sent again, as the `/auth` requests do.
+ */
 export async function api<Data = Record<string, unknown>>(path: string, options: RequestOptions = {}): Promise<ApiResult<Data>> {
-  const token = await TokenStore.getAccess();
-  const response = await fetch(`${API_BASE}${path}`, {
-    method: options.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}`, ...options.headers },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return (await response.json()) as ApiResult<Data>;
+  const answer = await sendAsMember(path, options, 'always');
+  return (answer === null ? SESSION_EXPIRED_RESULT : answer.body) as ApiResult<Data>;
 }
 
 /** Sends a request without any header (for the answers that need no member). */
 export async function publicGet<Data = Record<string, unknown>>(path: string): Promise<ApiResult<Data>> {
-  const response = await fetch(`${API_BASE}${path}`);
-  return (await response.json()) as ApiResult<Data>;
+  return (await send<ApiResult<Data>>(path)).body;
 }

@@ -1,4 +1,4 @@
-import { API_BASE } from '@/config';
+import { isSuccessStatus, JSON_HEADERS, send, type Exchange } from './send';
 import { TokenStore } from './tokens';
 import type { ApiResult, RequestOptions } from './types';
 
@@ -7,14 +7,41 @@ export interface AuthRequestOptions extends RequestOptions {
   auth?: boolean;
 }
 
-async function send(url: string, options: RequestOptions, headers: Record<string, string>) {
-  const response = await fetch(url, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const body = (await response.json()) as ApiResult;
-  return { status: response.status, ok: response.status >= 200 && response.status <= 299, body };
+/** When a request carries the bearer header: always (empty without a token), only with a stored token, or never. */
+export type BearerRule = 'always' | 'when-stored' | 'never';
+
+/** The answer made when an expired access token could not be renewed. */
+export const SESSION_EXPIRED_RESULT: ApiResult = {
+  success: false,
+  message: 'Session expired. Please log in again.',
+  code: 'SESSION_EXPIRED',
+};
+
+const REFRESH_PATH = '/auth/refresh-token';
+
+function headersFor(options: RequestOptions, token: string | null, bearer: BearerRule): Record<string, string> {
+  const headers: Record<string, string> = { ...JSON_HEADERS, ...options.headers };
+  if (bearer === 'always' || (bearer === 'when-stored' && token)) headers.Authorization = `Bearer ${token ?? ''}`;
+  return headers;
+}
+
+/** An answer to a member's request; `repeated` when it answers the second sending, after a renewed token. */
+export interface MemberExchange extends Exchange<ApiResult> {
+  repeated: boolean;
+}
+
+/**
+ * Sends a JSON request as the member (`path` below `API_BASE`). An answer refusing an expired access token
+ * renews it once and sends the same request again with the new one; null when the renewal failed.
+ */
+export async function sendAsMember(path: string, options: RequestOptions, bearer: BearerRule): Promise<MemberExchange | null> {
+  const token = bearer === 'never' ? null : await TokenStore.getAccess();
+  const first = await send<ApiResult>(path, { ...options, headers: headersFor(options, token, bearer) });
+  const expired = !isSuccessStatus(first.status) && first.body?.code === 'TOKEN_EXPIRED' && path !== REFRESH_PATH;
+  if (!expired) return { ...first, repeated: false };
+  if (!(await renewAccess(token))) return null;
+  const renewed = await TokenStore.getAccess();
+  return { ...(await send<ApiResult>(path, { ...options, headers: headersFor(options, renewed, 'always') })), repeated: true };
 }
 
 /**
@@ -22,35 +49,39 @@ async function send(url: string, options: RequestOptions, headers: Record<string
  * request sent again; other refusals come back as a new `ApiResult` without the answer's `code` or `data`.
  */
 export async function request(path: string, options: AuthRequestOptions = {}): Promise<ApiResult> {
-  const url = `${API_BASE}/auth${path}`;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
-  if (options.auth !== false) {
-    const token = await TokenStore.getAccess();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  }
-  const first = await send(url, options, headers);
-  if (first.ok) return first.body;
+  const { auth, ...sent } = options;
+  const answer = await sendAsMember(`/auth${path}`, sent, auth === false ? 'never' : 'when-stored');
+  if (answer === null) return SESSION_EXPIRED_RESULT;
+  if (answer.repeated || isSuccessStatus(answer.status)) return answer.body;
+  return {
+    success: false,
+    message: answer.body?.message ? answer.body.message : `Error ${answer.status}`,
+    errors: answer.body?.errors,
+  };
+}
 
-  const refreshable = first.body?.code === 'TOKEN_EXPIRED' && path !== '/refresh-token';
-  if (!refreshable) {
-    return {
-      success: false,
-      message: first.body?.message ? first.body.message : `Error ${first.status}`,
-      errors: first.body?.errors,
-    };
-  }
-  if (!(await refreshToken())) {
-    return { success: false, message: 'Session expired. Please log in again.', code: 'SESSION_EXPIRED' };
-  }
-  const retryHeaders = { ...headers, Authorization: `Bearer ${(await TokenStore.getAccess()) ?? ''}` };
-  return (await send(url, options, retryHeaders)).body;
+let renewal: Promise<boolean> | null = null;
+
+/** Renews the access token that `sent` was refused with, unless another request has renewed it meanwhile. */
+async function renewAccess(sent: string | null): Promise<boolean> {
+  if (renewal) return renewal;
+  const stored = await TokenStore.getAccess();
+  if (stored && stored !== sent) return true;
+  return refreshToken();
 }
 
 /**
- * Asks for a new access token with the stored refresh token. The refresh token itself stays the one stored
- * at sign-in. Any error on the way removes both tokens.
+ * Asks for a new access token with the stored refresh token; calls made while one is under way share it.
+ * The refresh token itself stays the one stored at sign-in. Any error on the way removes both tokens.
  */
-export async function refreshToken(): Promise<boolean> {
+export function refreshToken(): Promise<boolean> {
+  renewal ??= refreshOnce().finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
+async function refreshOnce(): Promise<boolean> {
   try {
     const stored = await TokenStore.getRefresh();
     if (!stored) return false;

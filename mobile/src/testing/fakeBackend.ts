@@ -1,15 +1,18 @@
 import { API_BASE } from '@/config';
 
 /**
- * A request that reached the fake backend. `route` ("METHOD /path") is not an enumerable field, so a whole
- * request compares (`toEqual`) by its method, path, headers and body.
+ * A request that reached the fake backend. `route` ("METHOD /path", the path without its query) and `query`
+ * are not enumerable fields, so a whole request compares (`toEqual`) by its method, path, headers and body.
  */
 export interface SentRequest {
   method: string;
+  /** The path below `API_BASE`, query included. */
   path: string;
   headers: Record<string, string>;
   body: unknown;
   readonly route: string;
+  /** The parameters of the path's query. */
+  readonly query: Record<string, string>;
 }
 
 class StatusReply {
@@ -25,9 +28,13 @@ export const withStatus = (status: number, body: unknown): StatusReply => new St
 /** An answer that is not JSON, as a proxy's error page would be. */
 export const NOT_JSON = Symbol('not JSON');
 
+/** No answer at all, as on a stalled connection: the request ends only when the app aborts it. */
+export const NO_ANSWER = Symbol('no answer');
+
 /**
- * What a route answers: a JSON body, a `withStatus` reply, `NOT_JSON`, or a function of the request giving
- * one of them (throwing, or a rejected promise, stands for a failed connection).
+ * What a route answers: a JSON body, a `withStatus` reply, `NOT_JSON`, `NO_ANSWER`, or a function of the
+ * request giving one of them (throwing, or a rejected promise, stands for a failed connection). A route is
+ * looked up by "METHOD /path?query" first, then by "METHOD /path".
  */
 export type Route = unknown;
 
@@ -36,7 +43,7 @@ export interface FakeBackend {
   sent: SentRequest[];
   /** Sets what a route answers from now on. */
   on: (route: string, answer: Route) => void;
-  /** The "METHOD /path" of every request sent, in order. */
+  /** The "METHOD /path" (without the query) of every request sent, in order. */
   routes: () => string[];
 }
 
@@ -46,19 +53,29 @@ function hidden<T extends object>(target: T, key: string, value: unknown): T {
   return Object.defineProperty(target, key, { value, enumerable: false });
 }
 
+function stalled(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+  });
+}
+
 function replaceFetch(answers: Map<string, Route>, showHeaders: boolean): SentRequest[] {
   const sent: SentRequest[] = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
     const method = init.method ?? 'GET';
     const path = url.startsWith(API_BASE) ? url.slice(API_BASE.length) : url;
+    const [bare, search = ''] = path.split('?');
     const headers = (init.headers ?? {}) as Record<string, string>;
     const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    const request = hidden({ method, path, headers, body }, 'route', `${method} ${path}`) as SentRequest;
+    const request = hidden({ method, path, headers, body }, 'route', `${method} ${bare}`) as SentRequest;
+    hidden(request, 'query', Object.fromEntries(new URLSearchParams(search)));
     if (!showHeaders) hidden(request, 'headers', headers);
     sent.push(request);
-    if (!answers.has(request.route)) throw new TypeError('Network request failed');
-    const answer = answers.get(request.route);
+    const key = [`${method} ${path}`, request.route].find((candidate) => answers.has(candidate));
+    if (key === undefined) throw new TypeError('Network request failed');
+    const answer = answers.get(key);
     const reply: unknown = typeof answer === 'function' ? await (answer as (r: SentRequest) => unknown)(request) : answer;
+    if (reply === NO_ANSWER) return stalled(init.signal);
     if (reply === NOT_JSON) return new Response('<html>Bad gateway</html>', { status: 200, headers: JSON_HEADERS });
     const { status, body: json } = reply instanceof StatusReply ? reply : { status: 200, body: reply };
     return new Response(JSON.stringify(json), { status, headers: JSON_HEADERS });

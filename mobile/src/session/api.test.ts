@@ -1,0 +1,133 @@
+import { resetRequests } from '@/auth/passwordReset';
+import { registerForPushNotifications } from '@/main/notifications';
+import { logError } from '@/platform/debugLog';
+import { getPushToken, isPhysicalDevice } from '@/platform/push';
+import { installFakeBackend, NO_ANSWER, withStatus, type SentRequest } from '@/testing/fakeBackend';
+import { api, publicGet } from './api';
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './send';
+import session, { TokenStore } from './tokenStore';
+
+jest.mock('@/platform/debugLog', () => ({ logError: jest.fn() }));
+jest.mock('@/platform/push', () => ({ isPhysicalDevice: jest.fn(() => true), getPushToken: jest.fn(async () => 'push-1') }));
+
+const EXPIRED = withStatus(401, { success: false, code: 'TOKEN_EXPIRED', message: 'Access token expired.' });
+const TASKS = { success: true, data: { tasks: [{ id: 't1' }] } };
+
+/** A backend whose member routes refuse every access token but `fresh-access`, and whose refresh hands it out. */
+function backendWithExpiredToken(refresh: unknown = { success: true, data: { accessToken: 'fresh-access' } }) {
+  const fresh = (answer: unknown) => (request: SentRequest) =>
+    request.headers.Authorization === 'Bearer fresh-access' ? answer : EXPIRED;
+  return installFakeBackend({
+    'GET /tasks': fresh(TASKS),
+    'GET /payments/transactions': fresh({ success: true, data: { transactions: [], nextCursor: null } }),
+    'POST /notifications/push-token': fresh({ success: true }),
+    'POST /auth/refresh-token': refresh,
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await TokenStore.save('stale-access', 'refresh-1');
+});
+
+describe('the plain api on an expired access token', () => {
+  test('refreshes once and hands back the answer to the request sent again', async () => {
+    const backend = backendWithExpiredToken();
+    expect(await api('/tasks')).toEqual(TASKS);
+    expect(backend.routes()).toEqual(['GET /tasks', 'POST /auth/refresh-token', 'GET /tasks']);
+    expect(backend.sent[2].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer fresh-access' });
+    expect(await TokenStore.getAccess()).toBe('fresh-access');
+    expect(await TokenStore.getRefresh()).toBe('refresh-1');
+  });
+
+  test('calls that meet it together share one refresh, each sent again once', async () => {
+    const backend = backendWithExpiredToken();
+    const answers = await Promise.all([
+      api('/tasks'),
+      api('/payments/transactions'),
+      api('/notifications/push-token', { method: 'POST', body: { pushToken: 'p' } }),
+    ]);
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
+    expect(backend.routes().filter((route) => route === 'POST /auth/refresh-token')).toHaveLength(1);
+    expect(backend.sent).toHaveLength(7);
+  });
+
+  test('a call refused with a token already renewed by another is sent again without a second refresh', async () => {
+    const backend = backendWithExpiredToken();
+    await api('/tasks');
+    // This call went out with the stale token before the renewal had been stored.
+    backend.on('GET /leaderboard', (request: SentRequest) =>
+      request.headers.Authorization === 'Bearer fresh-access' ? { success: true } : EXPIRED,
+    );
+    await TokenStore.save('fresh-access', 'refresh-1');
+    const getAccess = jest.spyOn(TokenStore, 'getAccess').mockResolvedValueOnce('stale-access');
+    expect(await api('/leaderboard')).toEqual({ success: true });
+    getAccess.mockRestore();
+    expect(backend.routes().filter((route) => route === 'POST /auth/refresh-token')).toHaveLength(1);
+  });
+
+  test.each([
+    ['refused', withStatus(401, { success: false, message: 'Refresh token revoked.' }), 'refresh-1'],
+    ['lost on the network', () => Promise.reject(new TypeError('Network request failed')), null],
+  ])('a refresh %s answers "Session expired" rather than an empty list', async (_case, refresh, refreshLeft) => {
+    const backend = backendWithExpiredToken(refresh);
+    expect(await api('/tasks')).toEqual({
+      success: false,
+      message: 'Session expired. Please log in again.',
+      code: 'SESSION_EXPIRED',
+    });
+    expect(backend.routes()).toEqual(['GET /tasks', 'POST /auth/refresh-token']);
+    expect(await TokenStore.getRefresh()).toBe(refreshLeft);
+  });
+
+  test('a refusal of another kind is handed back unchanged, without a refresh', async () => {
+    const backend = installFakeBackend({ 'GET /tasks': withStatus(403, { success: false, code: 'NOT_ACTIVATED', message: 'no' }) });
+    expect(await api('/tasks')).toEqual({ success: false, code: 'NOT_ACTIVATED', message: 'no' });
+    expect(backend.routes()).toEqual(['GET /tasks']);
+  });
+});
+
+describe('the time limit of every request', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['api', () => api('/tasks'), 'GET /tasks'],
+    ['publicGet', () => publicGet('/leaderboard'), 'GET /leaderboard'],
+    ['an account request', () => session.login('ada@example.com', 'pw'), 'POST /auth/login'],
+    ['a password reset request', () => resetRequests.sendCode('ada@example.com'), 'POST /auth/forgot-password'],
+  ])('%s on a stalled connection fails like a network failure after the limit', async (_name, call, route) => {
+    const backend = installFakeBackend({ [route]: NO_ANSWER });
+    let outcome: unknown = 'pending';
+    call().then(
+      () => (outcome = 'answered'),
+      (err: unknown) => (outcome = err),
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(backend.routes()).toEqual([route]);
+  });
+
+  test('the stalled request is aborted, and a push registration that stalls only writes to the log', async () => {
+    jest.mocked(isPhysicalDevice).mockReturnValue(true);
+    jest.mocked(getPushToken).mockResolvedValue('push-1');
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Promise<Response>(() => {});
+    }) as unknown as typeof fetch;
+    const registration = registerForPushNotifications();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await registration;
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(logError).toHaveBeenCalledWith('Push notification registration error:', expect.any(RequestTimeoutError));
+  });
+
+  test('an answer within the limit leaves no timer behind', async () => {
+    installFakeBackend({ 'GET /leaderboard': { success: true } });
+    expect(await publicGet('/leaderboard')).toEqual({ success: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
