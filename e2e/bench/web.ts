@@ -1,20 +1,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { buildWebApp } from '../support/build-web';
-import { WEB_BUILD_DIR } from '../support/paths';
+import { buildWebApp, exportForWeb } from '../support/build-web';
+import { E2E_DIR, WEB_BUILD_DIR } from '../support/paths';
 import { WEB_ORIGIN, WEB_PORT } from '../support/ports';
 import { serveWebApp } from '../support/web-server';
 
 /**
- * The web build's JavaScript size, and how soon after the splash the login screen takes input.
- * The splash's own entrance (700 ms) and hold (2,800 ms) are subtracted.
+ * The web build's JavaScript size, how soon after the splash the login screen takes input, and that time as a
+ * ratio to a bare expo-router page with one input (bench/bare), loaded in turn with the app in the same browser.
+ * The splash's own entrance (700 ms) and hold (2,800 ms) are subtracted from the app's time.
  */
 const SPLASH_MS = 700 + 2800;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUNDLE_TARGET_BYTES = 1.5 * 1024 * 1024;
 const INTERACTIVE_TARGET_MS = 300;
+const BARE_RATIO_TARGET = 1.5;
+
+const BARE_PROJECT_DIR = path.join(E2E_DIR, 'bench', 'bare');
+const BARE_BUILD_DIR = path.join(E2E_DIR, '.build', 'bare');
+const BARE_PORT = WEB_PORT + 1;
 
 function javascriptFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -25,43 +32,67 @@ function javascriptFiles(dir: string): string[] {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/** Milliseconds from the navigation to the input with this test id being on screen and enabled. */
+async function inputReadyAt(browser: Browser, url: string, testId: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (id) => {
+        const input = document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`);
+        return input && !input.disabled && input.offsetParent !== null ? performance.now() : null;
+      },
+      testId,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(runs: number[]): { median: number; text: string } {
+  const sorted = [...runs].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  return { median, text: `median of ${runs.length}; runs ${sorted.map((v) => v.toFixed(0)).join(', ')} ms` };
+}
 
 async function main(): Promise<void> {
-  if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(WEB_BUILD_DIR)) buildWebApp();
+  const reuse = process.env.E2E_REUSE_BUILD === '1';
+  if (!reuse || !fs.existsSync(WEB_BUILD_DIR)) buildWebApp();
+  if (!reuse || !fs.existsSync(BARE_BUILD_DIR)) exportForWeb(BARE_PROJECT_DIR, BARE_BUILD_DIR);
   const files = javascriptFiles(WEB_BUILD_DIR);
   const raw = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const gzip = files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
   console.log('Web build');
-  console.log(`  JavaScript     ${kb(raw)} raw, ${kb(gzip)} gzip in ${files.length} file(s)  (target ${kb(BUNDLE_TARGET_BYTES)} raw: ${raw <= BUNDLE_TARGET_BYTES ? 'met' : 'NOT met'})`);
+  console.log(`  JavaScript     ${kb(raw)} raw, ${kb(gzip)} gzip in ${files.length} file(s)  (target ${kb(BUNDLE_TARGET_BYTES)} raw: ${verdict(raw <= BUNDLE_TARGET_BYTES)})`);
 
   const web = await serveWebApp(WEB_PORT);
+  const bare = await serveWebApp(BARE_PORT, BARE_BUILD_DIR);
   const browser = await launchBrowser();
-  const afterSplash: number[] = [];
+  const loginAfterSplash: number[] = [];
+  const bareReady: number[] = [];
+  const measureLogin = async () => loginAfterSplash.push((await inputReadyAt(browser, WEB_ORIGIN, 'login-identifier')) - SPLASH_MS);
+  const measureBare = async () => bareReady.push(await inputReadyAt(browser, `http://127.0.0.1:${BARE_PORT}`, 'bare-input'));
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(WEB_ORIGIN, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(
-        () => {
-          const input = document.querySelector<HTMLInputElement>('[data-testid="login-identifier"]');
-          return input && !input.disabled && input.offsetParent !== null ? performance.now() : null;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      afterSplash.push(((await handle.jsonValue()) as number) - SPLASH_MS);
-      await context.close();
+      // Taking turns on who goes first, so that neither always gets a browser warmed by the other.
+      const order = run % 2 === 0 ? [measureLogin, measureBare] : [measureBare, measureLogin];
+      for (const measure of order) await measure();
     }
   } finally {
     await browser.close();
-    await web.close();
+    await Promise.all([web.close(), bare.close()]);
   }
-  const sorted = [...afterSplash].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  console.log(
-    `  login ready    ${median.toFixed(0)} ms after the splash (median of ${RUNS}; runs ${sorted.map((v) => v.toFixed(0)).join(', ')} ms)  (target ${INTERACTIVE_TARGET_MS} ms: ${median <= INTERACTIVE_TARGET_MS ? 'met' : 'NOT met'})`,
-  );
+  const login = summary(loginAfterSplash);
+  const page = summary(bareReady);
+  const ratio = login.median / page.median;
+  console.log(`  login ready    ${login.median.toFixed(0)} ms after the splash (${login.text})  (target ${INTERACTIVE_TARGET_MS} ms: ${verdict(login.median <= INTERACTIVE_TARGET_MS)})`);
+  console.log(`  bare page      ${page.median.toFixed(0)} ms to its input, one expo-router page (${page.text})`);
+  console.log(`  login / bare   ${ratio.toFixed(2)} times  (target at most ${BARE_RATIO_TARGET} times: ${verdict(ratio <= BARE_RATIO_TARGET)})`);
 }
 
 main().catch((err: unknown) => {

@@ -16,9 +16,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves the exported web app; any path that is not a file gets the app's page. */
-export async function serveWebApp(port: number): Promise<{ close: () => Promise<void> }> {
-  const root = path.resolve(WEB_BUILD_DIR);
+/** Serves an exported web app (by default the app's own); any path that is not a file gets the app's page. */
+export async function serveWebApp(port: number, buildDir = WEB_BUILD_DIR): Promise<{ close: () => Promise<void> }> {
+  const root = path.resolve(buildDir);
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
     let file = path.resolve(root, `.${urlPath}`);
