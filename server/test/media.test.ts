@@ -71,7 +71,8 @@ describe('the S3 media store', () => {
       expect(sent.status).toBe(200);
       expect([...s3.objects.keys()].some((key) => key.startsWith('proofs/'))).toBe(true);
       const { body } = await t.request<{ proof: { image: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
-      expect(body.data!.proof.image).toBe(`data:image/png;base64,${PNG.toString('base64')}`);
+      const stored = [...s3.objects.entries()].find(([key]) => key.startsWith('proofs/'))![1];
+      expect(body.data!.proof.image).toBe(`data:${stored.contentType};base64,${stored.body.toString('base64')}`);
     } finally {
       await t.close();
     }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { proofStaff } from '../src/staff/proofs';
 import type { PromoTaskRecord } from '../src/tasks/catalogue';
@@ -17,7 +18,19 @@ beforeAll(async () => {
 afterEach(() => expectLedgerConsistent(t));
 afterAll(() => t.close());
 
-type Sent = { proofId: string; status: string };
+type Sent = { proofId: string; status: string; reward: number };
+
+/** A phone camera's photo: 4000×3000, held sideways, with the place it was taken and the device in its EXIF. */
+const CAMERA_PHOTO = await sharp({ create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } } })
+  .jpeg({ quality: 90 })
+  .withMetadata({ orientation: 6 })
+  .withExif({
+    IFD0: { Make: 'Lagos Camera', Model: 'Phone 12' },
+    IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '6/1 27/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '3/1 23/1 0/1' },
+  })
+  .toBuffer();
+const NOISY_PNG = await sharp({ create: { width: 300, height: 200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } } }).png().toBuffer();
+const PIXEL_BOMB = await sharp({ create: { width: 9000, height: 9000, channels: 3, background: '#ffffff' } }).png().toBuffer();
 
 const submit = (member: TestMember, task: PromoTaskRecord, body: unknown = proofBody(task)) =>
   t.request<Sent>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body });
@@ -55,6 +68,10 @@ describe('the screenshot', () => {
     ['a text file renamed as an image', (task) => proofBody(task, Buffer.from('I really did follow the page, promise.')), 400, 'must be a JPEG, PNG or WebP'],
     ['a GIF', (task) => proofBody(task, Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')), 400, 'must be a JPEG, PNG or WebP'],
     ['an image over 8 MB', (task) => proofBody(task, oversize), 413, 'too large'],
+    ['a JPEG cut off halfway', (task) => proofBody(task, CAMERA_PHOTO.subarray(0, CAMERA_PHOTO.length / 2)), 400, 'could not be read as a picture'],
+    ['a PNG cut off halfway', (task) => proofBody(task, NOISY_PNG.subarray(0, NOISY_PNG.length / 2)), 400, 'could not be read as a picture'],
+    ['PNG opening bytes and nothing else', (task) => proofBody(task, Buffer.concat([PNG.subarray(0, 16), Buffer.alloc(64)])), 400, 'could not be read as a picture'],
+    ['a small file that unpacks into 81 megapixels', (task) => proofBody(task, PIXEL_BOMB), 413, 'megapixels'],
     ['broken base64', (task) => proofBody(task, 'iVBORw0KGgo!!!*not base64*'), 400, 'could not be read'],
     ['base64 of an impossible length', (task) => proofBody(task, 'iVBORw0KG'), 400, 'could not be read'],
     ['an empty image', (task) => proofBody(task, ''), 400, 'attach a screenshot'],
@@ -81,14 +98,24 @@ describe('the screenshot', () => {
     expect(body.success).toBe(false);
   });
 
-  test('is kept in the media folder and shown to staff as it was sent', async () => {
+  test('is stored anew: no camera metadata, upright, the longest side bounded, and shown to staff so', async () => {
     const member = await createMember(t, { activated: true });
     const task = await addTask(t, { requiresProof: true });
     const imagesBefore = storedImages().length;
-    const sent = await submit(member, task, proofBody(task, JPEG));
+    const sent = await submit(member, task, proofBody(task, CAMERA_PHOTO));
+    expect(sent.status).toBe(200);
     expect(storedImages()).toHaveLength(imagesBefore + 1);
+
     const { body } = await t.request<{ proof: { image: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
-    expect(body.data!.proof.image).toBe(`data:image/jpeg;base64,${JPEG.toString('base64')}`);
+    const [prefix, base64] = body.data!.proof.image.split(',') as [string, string];
+    expect(prefix).toBe('data:image/webp;base64');
+    const stored = Buffer.from(base64, 'base64');
+    const metadata = await sharp(stored).metadata();
+    // The camera held the phone sideways (orientation 6): the stored picture is turned upright.
+    expect(metadata).toMatchObject({ format: 'webp', width: 1536, height: 2048 });
+    expect(metadata.exif).toBeUndefined();
+    expect(stored.includes('Lagos Camera')).toBe(false);
+    expect(stored.length).toBeLessThan(CAMERA_PHOTO.length);
   });
 });
 

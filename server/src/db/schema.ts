@@ -155,6 +155,9 @@ export interface TaskProofsTable {
   createdAt: Generated<Date>;
   reviewedBy: string | null;
   reviewedAt: NullableTimestamp;
+  /** The member's `Idempotency-Key` of the upload, with the digest of what was sent under it. */
+  idempotencyKey: string | null;
+  requestDigest: string | null;
 }
 
 export interface ActivationRequestsTable {

@@ -1,11 +1,35 @@
+import { z } from 'zod';
+import { answers, idParams, okAnswer } from '../http/contract';
 import { ok } from '../http/result';
-import { parse } from '../http/validation';
+import { timestampAnswer } from '../http/timestamp';
 import { pushesSettled } from '../notifications/notify';
 import { approveActivation, findPendingActivation, listPendingActivations, rejectActivation, REQUEST_NOT_FOUND } from '../payments/activation';
 import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
+import { formatLagosSeconds } from './dates';
 import { actorOf, argumentOf, parseArguments, queuePage, rejectionBody } from './proofs';
 import { BODYLESS } from '../http/json-body';
+
+const requestParams = idParams(REQUEST_NOT_FOUND);
+
+const pendingActivationsAnswer = z.object({
+  activations: z.array(
+    z.object({
+      id: z.string(),
+      status: z.string(),
+      senderName: z.string(),
+      email: z.string().nullable(),
+      createdAt: timestampAnswer,
+      updatedAt: timestampAnswer,
+      member: z.object({ uid: z.string(), username: z.string(), email: z.string(), firstName: z.string(), lastName: z.string() }),
+      referredBy: z.string().nullable(),
+    }),
+  ),
+  nextCursor: z.string().nullable(),
+});
+
+const approvedAnswer = z.object({ requestId: z.string(), status: z.literal('approved'), memberId: z.string(), referralCredited: z.boolean() });
+const rejectedAnswer = z.object({ requestId: z.string(), status: z.literal('rejected'), memberId: z.string(), reason: z.string() });
 
 /** Staff confirmation of activation fees paid by bank transfer. */
 export const activationStaff: StaffArea = {
@@ -19,7 +43,7 @@ export const activationStaff: StaffArea = {
         const { activations, nextCursor } = await listPendingActivations(ctx.db, { limit: page.limit, after: page.cursor });
         if (activations.length === 0) print('No activation requests await review.');
         for (const request of activations) {
-          const sent = request.updatedAt ? new Date(request.updatedAt._seconds * 1000).toISOString() : '';
+          const sent = formatLagosSeconds(request.updatedAt);
           const referrer = request.referredBy ? `  referred by @${request.referredBy}` : '';
           print(`#${request.id}  ${sent}  sender “${request.senderName}”  @${request.member.username} <${request.member.email}>${referrer}`);
         }
@@ -51,21 +75,24 @@ export const activationStaff: StaffArea = {
     },
   },
   routes: (ctx) => async (app) => {
+    app.get('/activations', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } }, async (request) =>
+      ok(await listPendingActivations(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
+    );
 
-    app.get('/activations', async (request) => {
-      const page = parse(queuePage, request.query);
-      return ok(await listPendingActivations(ctx.db, { limit: page.limit, after: page.cursor }));
-    });
+    app.post(
+      '/activations/:id/approve',
+      { ...BODYLESS, schema: { params: requestParams, response: answers({ 200: okAnswer(approvedAnswer) }) } },
+      async (request) => ok(await approveActivation(ctx, request.member, request.params.id), 'Account activated.'),
+    );
 
-    app.post('/activations/:id/approve', BODYLESS, async (request) => {
-      const result = await approveActivation(ctx, request.member, idFromPath(request.params, REQUEST_NOT_FOUND));
-      return ok(result, 'Account activated.');
-    });
-
-    app.post('/activations/:id/reject', async (request) => {
-      const id = idFromPath(request.params, REQUEST_NOT_FOUND);
-      const { reason } = parse(rejectionBody, request.body);
-      return ok(await rejectActivation(ctx, request.member, id, reason), 'Activation request rejected; the member has been told why.');
-    });
+    app.post(
+      '/activations/:id/reject',
+      { schema: { params: requestParams, body: rejectionBody, response: answers({ 200: okAnswer(rejectedAnswer) }) } },
+      async (request) =>
+        ok(
+          await rejectActivation(ctx, request.member, request.params.id, request.body.reason),
+          'Activation request rejected; the member has been told why.',
+        ),
+    );
   },
 };

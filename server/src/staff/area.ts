@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../context';
 import type { MemberRow } from '../auth/guard';
 
@@ -35,6 +35,6 @@ export interface StaffCommand {
 
 /** A piece of the staff's work: its routes under /api/v1/admin (already behind the staff guard) and its commands. */
 export interface StaffArea {
-  routes?: (ctx: AppContext) => FastifyPluginAsync;
+  routes?: (ctx: AppContext) => FastifyPluginAsyncZod;
   commands?: Record<string, StaffCommand>;
 }

@@ -4,10 +4,22 @@ import type { AppContext } from '../context';
 import { AppError, ok } from '../http/result';
 import { parse } from '../http/validation';
 import { pushesSettled } from '../notifications/notify';
-import { insertTask, newTaskSchema, taskRecord, type NewTask } from '../tasks/catalogue';
+import { insertTask, newTaskSchema, promoTaskAnswer, taskRecord, type NewTask } from '../tasks/catalogue';
+import { answers, idParams, okAnswer } from '../http/contract';
 import { idFromPath, pageQuery } from '../http/paging';
-import { approveProof, listPendingProofs, PROOF_NOT_FOUND, proofDetail, rejectProof } from '../tasks/review';
+import {
+  approvedProofAnswer,
+  approveProof,
+  listPendingProofs,
+  pendingProofsAnswer,
+  PROOF_NOT_FOUND,
+  proofDetail,
+  proofDetailAnswer,
+  rejectedProofAnswer,
+  rejectProof,
+} from '../tasks/review';
 import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
+import { formatLagosSeconds } from './dates';
 import { recordStaffAction } from '../audit';
 import { BODYLESS } from '../http/json-body';
 import { formatDollars } from '../money';
@@ -75,7 +87,7 @@ const commands: Record<string, StaffCommand> = {
       const { proofs, nextCursor } = await listPendingProofs(ctx.db, { limit: page.limit, after: page.cursor });
       if (proofs.length === 0) print('No proofs await review.');
       for (const proof of proofs) {
-        const sent = proof.createdAt ? new Date(proof.createdAt._seconds * 1000).toISOString() : '';
+        const sent = formatLagosSeconds(proof.createdAt);
         print(`#${proof.id}  ${sent}  @${proof.member.username} <${proof.member.email}>  task ${proof.task.id} “${proof.task.title}” ${formatDollars(proof.task.reward)}`);
       }
       if (nextCursor) print(`More: npm run staff -- proofs --after ${nextCursor}`);
@@ -115,32 +127,43 @@ const commands: Record<string, StaffCommand> = {
   },
 };
 
+const proofParams = idParams(PROOF_NOT_FOUND);
+
 /** Staff review of task proofs, and the catalogue of tasks that members prove. */
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
+    app.get('/proofs', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) =>
+      ok(await listPendingProofs(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
+    );
 
-    app.get('/proofs', async (request) => {
-      const page = parse(queuePage, request.query);
-      return ok(await listPendingProofs(ctx.db, { limit: page.limit, after: page.cursor }));
-    });
+    app.get(
+      '/proofs/:id',
+      { schema: { params: proofParams, response: answers({ 200: okAnswer(z.object({ proof: proofDetailAnswer })) }) } },
+      async (request) => ok({ proof: await proofDetail(ctx, request.params.id) }),
+    );
 
-    app.get('/proofs/:id', async (request) => ok({ proof: await proofDetail(ctx, idFromPath(request.params, PROOF_NOT_FOUND)) }));
+    app.post(
+      '/proofs/:id/approve',
+      { ...BODYLESS, schema: { params: proofParams, response: answers({ 200: okAnswer(approvedProofAnswer) }) } },
+      async (request) => ok(await approveProof(ctx, request.member, request.params.id), 'Proof approved; the reward has been credited.'),
+    );
 
-    app.post('/proofs/:id/approve', BODYLESS, async (request) => {
-      const result = await approveProof(ctx, request.member, idFromPath(request.params, PROOF_NOT_FOUND));
-      return ok(result, 'Proof approved; the reward has been credited.');
-    });
+    app.post(
+      '/proofs/:id/reject',
+      { schema: { params: proofParams, body: rejectionBody, response: answers({ 200: okAnswer(rejectedProofAnswer) }) } },
+      async (request) =>
+        ok(await rejectProof(ctx, request.member, request.params.id, request.body.reason), 'Proof rejected; the member has been told why.'),
+    );
 
-    app.post('/proofs/:id/reject', async (request) => {
-      const id = idFromPath(request.params, PROOF_NOT_FOUND);
-      const { reason } = parse(rejectionBody, request.body);
-      return ok(await rejectProof(ctx, request.member, id, reason), 'Proof rejected; the member has been told why.');
-    });
-
-    app.post('/tasks', async (request, reply) => {
-      const task = await addTask(ctx, request.member, parse(newTaskSchema, request.body));
-      return reply.status(201).send(ok({ task }, 'Task added.'));
-    });
+    app.post(
+      '/tasks',
+      { schema: { body: newTaskSchema, response: answers({ 201: okAnswer(z.object({ task: promoTaskAnswer })) }) } },
+      async (request, reply) => {
+        const task = await addTask(ctx, request.member, request.body);
+        reply.status(201);
+        return ok({ task }, 'Task added.');
+      },
+    );
   },
 };

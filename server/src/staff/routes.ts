@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { staffGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { activationStaff } from './activations';
@@ -11,7 +11,7 @@ import { withdrawalStaff } from './withdrawals';
 export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff];
 
 /** The staff's routes under /admin, all behind the staff guard, which runs before any body is read. */
-export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
+export function staffRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.addHook('onRequest', staffGuard(ctx));
     for (const area of STAFF_AREAS) {

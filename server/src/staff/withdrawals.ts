@@ -1,13 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { timestamp } from '../http/timestamp';
+import { answers, okAnswer, uuidParams } from '../http/contract';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { ok } from '../http/result';
-import { parse, text } from '../http/validation';
 import { formatNaira, formatUsd, koboToNaira, koboToUsd } from '../money';
 import { markWithdrawalPaid, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
 import type { StaffArea, StaffCommandInput } from './area';
+import { formatLagosTime } from './dates';
 import { BODYLESS } from '../http/json-body';
 
 const QUEUE_LIMIT = 200;
@@ -58,43 +59,82 @@ async function staffView(db: DbOrTx, id: string) {
   return toStaffWithdrawal(await withMember(db).where('w.id', '=', id).executeTakeFirstOrThrow());
 }
 
-const idParams = z.strictObject({ id: text(100).min(1) });
+const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
+const withdrawalParams = uuidParams(WITHDRAWAL_NOT_FOUND);
 const queueQuery = z.object({ limit: z.coerce.number().int().min(1).max(QUEUE_LIMIT).default(QUEUE_LIMIT) });
 const rejectBody = z.strictObject({ reason: z.string() });
 
-function routes(ctx: AppContext): FastifyPluginAsync {
+const staffWithdrawalAnswer = z.object({
+  id: z.string(),
+  member: z.object({ uid: z.string(), username: z.string(), email: z.string(), firstName: z.string(), lastName: z.string() }),
+  amount: z.number(),
+  fee: z.number(),
+  payout: z.number(),
+  nairaToSend: z.number(),
+  bankName: z.string(),
+  bankCode: z.string(),
+  accountNumber: z.string(),
+  accountName: z.string(),
+  status: z.string(),
+  rejectionReason: z.string().nullable(),
+  createdAt: timestampAnswer,
+  processedAt: timestampAnswer,
+});
+const oneWithdrawalAnswer = okAnswer(z.object({ withdrawal: staffWithdrawalAnswer }));
+
+function routes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
-    app.get('/withdrawals', async (request) => {
-      const { rows, total } = await pendingQueue(ctx.db, parse(queueQuery, request.query).limit);
-      return ok({ withdrawals: rows.map(toStaffWithdrawal), total });
-    });
+    app.get(
+      '/withdrawals',
+      {
+        schema: {
+          querystring: queueQuery,
+          response: answers({ 200: okAnswer(z.object({ withdrawals: z.array(staffWithdrawalAnswer), total: z.number().int() })) }),
+        },
+      },
+      async (request) => {
+        const { rows, total } = await pendingQueue(ctx.db, request.query.limit);
+        return ok({ withdrawals: rows.map(toStaffWithdrawal), total });
+      },
+    );
 
-    app.post('/withdrawals/:id/mark-paid', BODYLESS, async (request) => {
-      const { id } = parse(idParams, request.params);
-      await markWithdrawalPaid(ctx, request.member.id, id);
-      return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal marked as paid.');
-    });
+    app.post(
+      '/withdrawals/:id/mark-paid',
+      { ...BODYLESS, schema: { params: withdrawalParams, response: answers({ 200: oneWithdrawalAnswer }) } },
+      async (request) => {
+        const { id } = request.params;
+        await markWithdrawalPaid(ctx, request.member.id, id);
+        return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal marked as paid.');
+      },
+    );
 
-    app.post('/withdrawals/:id/reject', async (request) => {
-      const { id } = parse(idParams, request.params);
-      await rejectWithdrawal(ctx, request.member.id, id, parse(rejectBody, request.body).reason);
-      return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal rejected; the amount was returned to the member.');
-    });
+    app.post(
+      '/withdrawals/:id/reject',
+      { schema: { params: withdrawalParams, body: rejectBody, response: answers({ 200: oneWithdrawalAnswer }) } },
+      async (request) => {
+        const { id } = request.params;
+        await rejectWithdrawal(ctx, request.member.id, id, request.body.reason);
+        return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal rejected; the amount was returned to the member.');
+      },
+    );
   };
 }
 
 function describe(w: QueuedWithdrawal): string[] {
   const bank = `${w.bankName}${w.bankCode ? ` (${w.bankCode})` : ''}`;
   return [
-    `${w.id}  ${w.createdAt.toISOString()}  ${w.username} <${w.email ?? ''}> ${w.firstName} ${w.lastName}`.trimEnd(),
+    `${w.id}  ${formatLagosTime(w.createdAt)}  ${w.username} <${w.email ?? ''}> ${w.firstName} ${w.lastName}`.trimEnd(),
     `    ${formatUsd(w.amountKobo)} less the ${formatUsd(w.feeKobo)} fee: send ${formatNaira(w.payoutKobo)} to ${bank} ${w.accountNumber} ${w.accountName}`,
   ];
 }
 
+/** The withdrawal named on the command line, checked as the routes check it. */
 function withdrawalId(input: StaffCommandInput, usage: string): string {
-  const id = input.args[0];
+  const [id] = input.args;
   if (!id) throw new Error(`Usage: npm run staff -- ${usage}`);
-  return id;
+  const checked = withdrawalParams.safeParse({ id });
+  if (!checked.success) throw new Error(WITHDRAWAL_NOT_FOUND);
+  return checked.data.id;
 }
 
 const MARK_PAID_USAGE = 'mark-paid <withdrawal id>';

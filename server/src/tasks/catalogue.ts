@@ -12,26 +12,33 @@ export const TASK_TYPES = ['social', 'video', 'share', 'review', 'survey'] as co
 export type TaskRow = Selectable<TasksTable>;
 
 /** How a task stands for one member, as the app reads it. */
-export type MemberTaskStatus = 'available' | 'pending' | 'completed' | 'rejected';
+export const MEMBER_TASK_STATUSES = ['available', 'pending', 'completed', 'rejected'] as const;
+export type MemberTaskStatus = (typeof MEMBER_TASK_STATUSES)[number];
+
+/** What every member reads of a task; each member's own standing on it is added per request. */
+export const catalogueRecordAnswer = z.object({
+  id: z.string(),
+  type: z.string(),
+  brand: z.string(),
+  title: z.string(),
+  description: z.string(),
+  /** Dollars. */
+  reward: z.number(),
+  time: z.string().nullable(),
+  color: z.string().nullable(),
+  link: z.string().nullable(),
+  requiresProof: z.boolean(),
+  /** Whole seconds the member must spend on the task. */
+  minTime: z.number().int().nullable(),
+  /** 0 for unlimited. */
+  slots: z.number().int(),
+  filled: z.number().int(),
+});
+export type CatalogueRecord = z.infer<typeof catalogueRecordAnswer>;
 
 /** One task of `data.tasks`, with the reading member's own status. */
-export interface PromoTaskRecord {
-  id: string;
-  type: string;
-  brand: string;
-  title: string;
-  description: string;
-  reward: number;
-  time: string | null;
-  color: string | null;
-  link: string | null;
-  requiresProof: boolean;
-  minTime: number | null;
-  slots: number;
-  filled: number;
-  status: MemberTaskStatus;
-  userCompleted: boolean;
-}
+export const promoTaskAnswer = catalogueRecordAnswer.extend({ status: z.enum(MEMBER_TASK_STATUSES), userCompleted: z.boolean() });
+export type PromoTaskRecord = z.infer<typeof promoTaskAnswer>;
 
 const MAX_REWARD_KOBO = usdToKobo(1000)!;
 
@@ -74,9 +81,6 @@ export async function insertTask(db: DbOrTx, task: NewTask): Promise<TaskRow> {
     .executeTakeFirstOrThrow();
 }
 
-/** What every member reads of a task; each member's own standing on it is added per request. */
-export type CatalogueRecord = Omit<PromoTaskRecord, 'status' | 'userCompleted'>;
-
 /** The one place where a stored task becomes what the app reads. */
 export function catalogueRecord(row: TaskRow): CatalogueRecord {
   return {
@@ -98,10 +102,7 @@ export function catalogueRecord(row: TaskRow): CatalogueRecord {
 
 /** A member's standing on a task, from the status of the member's completion row (none when never taken up). */
 export function standingOf(completionStatus: string | undefined): Pick<PromoTaskRecord, 'status' | 'userCompleted'> {
-  const status: MemberTaskStatus =
-    completionStatus === 'pending' || completionStatus === 'completed' || completionStatus === 'rejected'
-      ? completionStatus
-      : 'available';
+  const status: MemberTaskStatus = MEMBER_TASK_STATUSES.find((each) => each === completionStatus) ?? 'available';
   return { status, userCompleted: status === 'completed' };
 }
 

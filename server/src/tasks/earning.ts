@@ -9,7 +9,7 @@ import { post } from '../ledger';
 import { formatUsd, koboToUsd } from '../money';
 import { withNotifications } from '../notifications/notify';
 import { type TaskRow } from './catalogue';
-import type { ProofImage } from './image';
+import { reencodeProofImage, type SentImage } from './image';
 
 export const NOT_ACTIVATED_MESSAGE = 'Activate your account to start earning from tasks.';
 export const UNKNOWN_TASK_MESSAGE = 'This task does not exist or is no longer available.';
@@ -121,18 +121,64 @@ export async function completeTask(ctx: AppContext, member: MemberRow, taskId: n
   };
 }
 
+/** What a member sends as proof of a task. */
+export interface ProofUpload {
+  taskTitle?: string;
+  image: SentImage;
+  /** The `Idempotency-Key` of the request, when the app sent one. */
+  idempotencyKey?: string;
+}
+
+/** The answer of a proof sent for review. */
+export interface SentProof {
+  proofId: string;
+  status: string;
+  reward: number;
+}
+
+export const PROOF_KEY_REUSED_MESSAGE = 'This request key was already used for a different proof.';
+
+function uploadDigest(taskId: number, upload: ProofUpload): string {
+  return crypto.createHash('sha256').update(`${taskId}\n${upload.taskTitle ?? ''}\n`).update(upload.image.bytes).digest('hex');
+}
+
 /**
- * Queues a proof for review. The image is stored first and removed again when the proof is refused, so
- * the store never keeps a screenshot that no proof refers to. A pending proof takes one of the task's slots.
+ * The proof sent earlier under this request's key, answered as it was the first time; a key that came
+ * with another proof is refused. Undefined when the key is new or there is none.
  */
-export async function submitProof(ctx: AppContext, member: MemberRow, taskId: number, image: ProofImage) {
+async function earlierUpload(db: AppContext['db'], memberId: string, taskId: number, upload: ProofUpload, digest: string): Promise<SentProof | undefined> {
+  if (upload.idempotencyKey === undefined) return undefined;
+  const earlier = await db
+    .selectFrom('taskProofs as p')
+    .innerJoin('tasks as t', 't.id', 'p.taskId')
+    .select(['p.id', 'p.taskId', 'p.requestDigest', 't.rewardKobo'])
+    .where('p.memberId', '=', memberId)
+    .where('p.idempotencyKey', '=', upload.idempotencyKey)
+    .executeTakeFirst();
+  if (!earlier) return undefined;
+  if (earlier.taskId !== taskId || earlier.requestDigest !== digest) {
+    throw new AppError(422, PROOF_KEY_REUSED_MESSAGE, 'IDEMPOTENCY_KEY_REUSED');
+  }
+  return { proofId: String(earlier.id), status: 'pending', reward: koboToUsd(earlier.rewardKobo) };
+}
+
+/**
+ * Queues a proof for review. The image is re-encoded and stored first, and removed again when the proof
+ * is refused, so the store never keeps a screenshot that no proof refers to. A pending proof takes one of
+ * the task's slots. A retry under the key of an earlier upload answers that upload again.
+ */
+export async function submitProof(ctx: AppContext, member: MemberRow, taskId: number, upload: ProofUpload): Promise<SentProof> {
   requireActivated(member);
+  const digest = uploadDigest(taskId, upload);
+  const replay = await earlierUpload(ctx.db, member.id, taskId, upload, digest);
+  if (replay) return replay;
   const task = await activeTask(ctx.db, taskId);
   // Refusals known before the upload spare the media store an image it would have to delete again;
   // the transaction checks the same again under its locks.
   const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
   if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
   if (task.slots > 0 && task.filled >= task.slots) throw taskFull();
+  const image = await reencodeProofImage(upload.image);
   const mediaKey = `proofs/${crypto.randomUUID()}.${image.extension}`;
   await ctx.media.put(mediaKey, image.bytes, image.contentType);
   try {
@@ -140,13 +186,23 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
       await claimPlace(trx, member.id, task.id, 'pending', ctx.clock.now());
       return trx
         .insertInto('taskProofs')
-        .values({ memberId: member.id, taskId: task.id, mediaKey, mediaType: image.contentType })
+        .values({
+          memberId: member.id,
+          taskId: task.id,
+          mediaKey,
+          mediaType: image.contentType,
+          idempotencyKey: upload.idempotencyKey ?? null,
+          requestDigest: upload.idempotencyKey === undefined ? null : digest,
+        })
         .returning(['id', 'status'])
         .executeTakeFirstOrThrow();
     });
     return { proofId: String(proof.id), status: proof.status, reward: koboToUsd(task.rewardKobo) };
   } catch (err) {
     await ctx.media.delete(mediaKey).catch((deleteErr: unknown) => ctx.log.warn({ err: deleteErr, mediaKey }, 'could not remove an unused proof image'));
+    // The same upload sent twice at once: the one that lost the race answers what the other stored.
+    const raced = await earlierUpload(ctx.db, member.id, taskId, upload, digest);
+    if (raced) return raced;
     throw err;
   }
 }

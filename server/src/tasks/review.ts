@@ -1,6 +1,7 @@
 import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
-import { timestamp } from '../http/timestamp';
+import { z } from 'zod';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
@@ -52,6 +53,38 @@ function toProofSummary(row: ProofRow) {
     task: { id: String(row.taskId), title: row.title, type: row.type, brand: row.brand, reward: koboToUsd(row.rewardKobo), link: row.link, minTime: row.minTime },
   };
 }
+
+const proofSummaryAnswer = z.object({
+  id: z.string(),
+  status: z.string(),
+  createdAt: timestampAnswer,
+  member: z.object({ uid: z.string(), username: z.string(), email: z.string(), firstName: z.string(), lastName: z.string() }),
+  task: z.object({
+    id: z.string(),
+    title: z.string(),
+    type: z.string(),
+    brand: z.string(),
+    reward: z.number(),
+    link: z.string().nullable(),
+    minTime: z.number().int().nullable(),
+  }),
+});
+
+/** The answer's shape of `listPendingProofs`. */
+export const pendingProofsAnswer = z.object({ proofs: z.array(proofSummaryAnswer), nextCursor: z.string().nullable() });
+
+/** The answer's shape of `proofDetail`. */
+export const proofDetailAnswer = proofSummaryAnswer.extend({
+  rejectionReason: z.string().nullable(),
+  reviewedBy: z.string().nullable(),
+  reviewedAt: timestampAnswer,
+  /** A data URL of the stored screenshot. */
+  image: z.string().nullable(),
+});
+
+/** The answer's shapes of `approveProof` and `rejectProof`. */
+export const approvedProofAnswer = z.object({ proofId: z.string(), status: z.literal('approved'), memberId: z.string(), credited: z.number() });
+export const rejectedProofAnswer = z.object({ proofId: z.string(), status: z.literal('rejected'), memberId: z.string(), reason: z.string() });
 
 /** The proofs awaiting review, oldest first, a page at a time. */
 export async function listPendingProofs(db: DbOrTx, page: { limit: number; after?: number }) {

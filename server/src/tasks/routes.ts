@@ -1,23 +1,34 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
-import { ok } from '../http/result';
-import { parse } from '../http/validation';
 import { createNotifiedCache } from '../db/notified-cache';
-import { pageJsonFor, readCataloguePage, readStandings } from './catalogue';
+import { answers, idParams, okAnswer } from '../http/contract';
+import { idempotencyKeyHeaders } from '../http/idempotency';
+import { BODYLESS } from '../http/json-body';
+import { pageQuery } from '../http/paging';
+import { ok } from '../http/result';
+import { formatDollars } from '../money';
+import { pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
 import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
 import { cachedTopEarners, leaderboardAnswer } from './leaderboard';
-import { answers, okAnswer } from '../http/contract';
-import { idFromPath, pageQuery } from '../http/paging';
-import { BODYLESS } from '../http/json-body';
-import { formatDollars } from '../money';
 
 /** The proof route alone takes bodies this large: an 8 MB image is about 10.7 MB as base64 text. */
 export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
 const tasksPage = pageQuery(50, 100);
+const taskParams = idParams(UNKNOWN_TASK_MESSAGE);
+
+const tasksAnswer = z.object({ tasks: z.array(promoTaskAnswer), nextCursor: z.string().nullable() });
+
+const completedAnswer = z.object({
+  reward: z.number(),
+  balance: z.number(),
+  totalEarned: z.number(),
+  tasksCompleted: z.number().int(),
+});
 
 const proofBody = z.strictObject({
   taskId: z.union([z.string(), z.number()], { error: 'taskId is required.' }).transform(String),
@@ -25,7 +36,11 @@ const proofBody = z.strictObject({
   base64Image: z.string({ error: 'Please attach a screenshot as proof.' }),
 });
 
-export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
+const proofHeaders = idempotencyKeyHeaders('One key per proof the member sends; a retry of it sends the same key.');
+
+const sentProofAnswer = z.object({ proofId: z.string(), status: z.string(), reward: z.number() });
+
+export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   // Every member reads the same catalogue pages and each member's own standing on tasks, far more often
   // than either changes: both stay in memory until the database announces a change.
   const pages = createNotifiedCache(ctx.changeFeed, 'tasks', (key) => {
@@ -35,7 +50,8 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
   const standings = createNotifiedCache(ctx.changeFeed, 'completions', (memberId) => readStandings(ctx.db, memberId));
 
   return async (app) => {
-    await app.register(async (members) => {
+    await app.register(async (scope) => {
+      const members = scope.withTypeProvider<ZodTypeProvider>();
       // Checked before the body is read, so a stranger cannot make the server parse a 12 MB upload.
       members.addHook('onRequest', memberGuard(ctx));
       // A member's own completion or proof must show on the member's next listing straight away.
@@ -46,31 +62,48 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsync {
         }
       });
 
-      members.get('/tasks', async (request, reply) => {
-        const query = parse(tasksPage, request.query);
-        const [page, standing] = await Promise.all([
-          pages.get(`${query.cursor ?? ''}:${query.limit}`),
-          standings.get(request.member.id),
-        ]);
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(`{"success":true,"data":{"tasks":${pageJsonFor(page, standing)},"nextCursor":${JSON.stringify(page.nextCursor)}}}`);
-      });
+      members.get(
+        '/tasks',
+        { schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
+        async (request, reply) => {
+          const { cursor, limit } = request.query;
+          const [page, standing] = await Promise.all([pages.get(`${cursor ?? ''}:${limit}`), standings.get(request.member.id)]);
+          // Ready JSON text, the catalogue part written once per change rather than per request; the declared
+          // answer schema describes it all the same (the typed reply would expect an object).
+          return (reply as FastifyReply)
+            .type('application/json; charset=utf-8')
+            .send(`{"success":true,"data":{"tasks":${pageJsonFor(page, standing)},"nextCursor":${JSON.stringify(page.nextCursor)}}}`);
+        },
+      );
 
-      members.post('/tasks/:id/complete', BODYLESS, async (request) => {
-        const taskId = idFromPath(request.params, UNKNOWN_TASK_MESSAGE);
-        const result = await completeTask(ctx, request.member, taskId);
-        return ok(result, `Task completed! ${formatDollars(result.reward)} has been added to your balance.`);
-      });
+      members.post(
+        '/tasks/:id/complete',
+        { ...BODYLESS, schema: { params: taskParams, response: answers({ 200: okAnswer(completedAnswer) }) } },
+        async (request) => {
+          const result = await completeTask(ctx, request.member, request.params.id);
+          return ok(result, `Task completed! ${formatDollars(result.reward)} has been added to your balance.`);
+        },
+      );
 
-      members.post('/tasks/:id/submit-proof', { bodyLimit: PROOF_BODY_LIMIT_BYTES }, async (request) => {
-        const taskId = idFromPath(request.params, UNKNOWN_TASK_MESSAGE);
-        requireActivated(request.member);
-        const body = parse(proofBody, request.body);
-        checkSameTask(String(taskId), body.taskId);
-        const result = await submitProof(ctx, request.member, taskId, decodeProofImage(body.base64Image));
-        return ok(result, 'Your proof has been sent for review. The reward is credited once it is approved.');
-      });
+      members.post(
+        '/tasks/:id/submit-proof',
+        {
+          bodyLimit: PROOF_BODY_LIMIT_BYTES,
+          // Before the body is read: a member who may not earn is not made to upload a screenshot for nothing.
+          onRequest: async (request) => requireActivated(request.member),
+          schema: { params: taskParams, headers: proofHeaders, body: proofBody, response: answers({ 200: okAnswer(sentProofAnswer) }) },
+        },
+        async (request) => {
+          const taskId = request.params.id;
+          checkSameTask(String(taskId), request.body.taskId);
+          const result = await submitProof(ctx, request.member, taskId, {
+            taskTitle: request.body.taskTitle,
+            image: decodeProofImage(request.body.base64Image),
+            idempotencyKey: request.headers['idempotency-key'],
+          });
+          return ok(result, 'Your proof has been sent for review. The reward is credited once it is approved.');
+        },
+      );
     });
 
     const leaders = cachedTopEarners(ctx);

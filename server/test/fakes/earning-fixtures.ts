@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import type { TestServer } from '../harness';
 import { toUserRecord } from '../../src/auth/user-record';
 import { insertTask, newTaskSchema, taskRecord, type PromoTaskRecord } from '../../src/tasks/catalogue';
@@ -7,9 +8,10 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-/** The opening bytes of a JPEG (JFIF) and of a WebP file, followed by filler: enough to tell the format. */
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 7)]);
-export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 3)]);
+const tinyPicture = () => sharp({ create: { width: 8, height: 6, channels: 3, background: '#1A56DB' } });
+/** Real pictures of the other formats a proof may be sent in. */
+export const JPEG = await tinyPicture().jpeg().toBuffer();
+export const WEBP = await tinyPicture().webp().toBuffer();
 
 /** Adds a task straight to the catalogue; `filled` pretends that places were already taken elsewhere. */
 export async function addTask(t: Pick<TestServer, 'ctx'>, fields: Record<string, unknown> = {}): Promise<PromoTaskRecord> {
