@@ -15,7 +15,12 @@ export const PRIVATE_FILE_MODE = 0o600;
 export function prepareDataFolder(dataDir: string): void {
   process.umask(0o077);
   fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
-  tighten(dataDir, fs.lstatSync(dataDir));
+  keepPrivate(dataDir);
+}
+
+/** Gives `folder` and everything in it its owner's rights only. */
+export function keepPrivate(folder: string): void {
+  tighten(folder, fs.lstatSync(folder));
 }
 
 function tighten(target: string, stat: fs.Stats): void {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely';
 import pg from 'pg';
+import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
 import { PGliteDialect } from './pglite-dialect';
 import type { Database } from './schema';
 
@@ -142,9 +143,19 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
 
 /** Opens the embedded PostgreSQL kept in `dir`, or an in-memory one when `dir` is undefined. */
 export async function openEmbedded(dir: string | undefined): Promise<DataStore> {
-  if (dir) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const pglite = await PGlite.create(dir);
-  return fromPGlite(pglite);
+  if (!dir) return fromPGlite(await PGlite.create());
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  const store = fromPGlite(await PGlite.create(dir));
+  // PGlite writes a new database and its start-up caches with rights of its own, whatever the umask:
+  // they are tightened once it is open and again once it is closed.
+  keepPrivate(dir);
+  return {
+    ...store,
+    close: async () => {
+      await store.close();
+      keepPrivate(dir);
+    },
+  };
 }
 
 export function fromPGlite(pglite: PGlite): DataStore {
