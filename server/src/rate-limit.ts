@@ -85,6 +85,16 @@ export async function resetLimit(ctx: RateLimitContext, rule: RateLimit, key: st
   await ctx.db.deleteFrom('rateLimits').where('bucket', '=', bucketOf(rule, key)).execute();
 }
 
+/** Takes back one counted request, e.g. a sign-in that turned out to be right: only failures use the budget. */
+export async function refund(ctx: RateLimitContext, rule: RateLimit, key: string): Promise<void> {
+  if (!ctx.config.rateLimitsEnabled) return;
+  await ctx.db
+    .updateTable('rateLimits')
+    .set({ hits: sql<number>`greatest(hits - 1, 0)` })
+    .where('bucket', '=', bucketOf(rule, key))
+    .execute();
+}
+
 async function sweep(ctx: RateLimitContext, now: Date): Promise<void> {
   await ctx.db
     .deleteFrom('rateLimits')

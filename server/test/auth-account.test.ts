@@ -149,11 +149,26 @@ describe('two-factor sign-in', () => {
     expect((await verify(tried)).status).toBe(400);
 
     const replaced = await challenge();
+    t.clock.advance(MINUTE);
     const latest = await challenge();
     expect((await verify(replaced)).status).toBe(400);
 
     t.clock.advance(10 * MINUTE);
     expect((await verify(latest)).body.message).toMatch(/expired/);
+  });
+
+  test('a second sign-in within a minute answers the open challenge again, and mails nothing', async () => {
+    const member = await signUp(t);
+    await turnOn(member);
+    const signIn = async () =>
+      (await t.request<{ challengeId: string }>('POST', '/auth/login', { body: { identifier: member.email, password: member.password } })).body
+        .data!.challengeId;
+    const first = await signIn();
+    const code = await t.mail.nextCode(member.email);
+    t.clock.advance(MINUTE - 1000);
+    expect(await signIn()).toBe(first);
+    await expect(t.mail.next(member.email, 300)).rejects.toThrow(/No mail/);
+    expect((await t.request('POST', '/auth/login/verify-2fa', { body: { challengeId: first, code } })).status).toBe(200);
   });
 
   test('turned off, the password signs in again', async () => {

@@ -136,30 +136,50 @@ describe('resetting the password', () => {
 });
 
 describe('changing the password', () => {
-  test('needs the current password and keeps the sessions', async () => {
+  test('needs the current password', async () => {
     const member = await signUp(t);
-    const wrong = await t.request('POST', '/auth/change-password', {
-      token: member.accessToken,
-      body: { currentPassword: 'not-it', newPassword: 'changed-secret' },
-    });
-    expect(wrong.status).toBe(400);
-    expect(wrong.body.message).toBe('Your current password is incorrect.');
+    for (const [currentPassword, newPassword, message] of [
+      ['not-it', 'changed-secret', 'Your current password is incorrect.'],
+      [member.password, member.password, 'New password must differ from current.'],
+    ]) {
+      const refused = await t.request('POST', '/auth/change-password', { token: member.accessToken, body: { currentPassword, newPassword } });
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toBe(message);
+    }
+    expect((await t.request('POST', '/auth/login', { body: { identifier: member.email, password: member.password } })).status).toBe(200);
+  });
 
-    const same = await t.request('POST', '/auth/change-password', {
-      token: member.accessToken,
-      body: { currentPassword: member.password, newPassword: member.password },
-    });
-    expect(same.status).toBe(400);
+  test('ends every other session; the device that changed it keeps both its tokens', async () => {
+    const member = await signUp(t);
+    const others = [await logIn(t, member.email, member.password), await logIn(t, member.email, member.password)];
+    const change = (session: { accessToken: string }, currentPassword: string, newPassword: string) =>
+      t.request('POST', '/auth/change-password', { token: session.accessToken, body: { currentPassword, newPassword } });
+    const alive = async (session: { accessToken: string; refreshToken: string }) => {
+      const me = await t.request('GET', '/auth/me', { token: session.accessToken });
+      const refreshed = await t.request<{ accessToken: string }>('POST', '/auth/refresh-token', { body: { refreshToken: session.refreshToken } });
+      return { me: me.body.code ?? me.status, refresh: refreshed.body.code ?? refreshed.status, refreshed: refreshed.body.data?.accessToken };
+    };
 
-    const changed = await t.request('POST', '/auth/change-password', {
-      token: member.accessToken,
-      body: { currentPassword: member.password, newPassword: 'changed-secret' },
-    });
-    expect(changed.status).toBe(200);
-    expect((await t.request('GET', '/auth/me', { token: member.accessToken })).status).toBe(200);
-    expect((await t.request('POST', '/auth/refresh-token', { body: { refreshToken: member.refreshToken } })).status).toBe(200);
-    await logIn(t, member.email, 'changed-secret');
+    expect((await change(member, member.password, 'changed-secret')).status).toBe(200);
+    const kept = await alive(member);
+    expect(kept).toMatchObject({ me: 200, refresh: 200 });
+    expect((await t.request('GET', '/auth/me', { token: kept.refreshed! })).status).toBe(200);
+    for (const other of others) expect(await alive(other)).toMatchObject({ me: 'TOKEN_REVOKED', refresh: 'REFRESH_INVALID' });
     expect((await t.request('POST', '/auth/login', { body: { identifier: member.email, password: member.password } })).status).toBe(401);
+
+    // A session opened after the change ends at the next one; the same device keeps its tokens again.
+    const later = await logIn(t, member.email, 'changed-secret');
+    expect((await change(member, 'changed-secret', 'changed-again')).status).toBe(200);
+    expect(await alive(later)).toMatchObject({ me: 'TOKEN_REVOKED', refresh: 'REFRESH_INVALID' });
+    expect(await alive(member)).toMatchObject({ me: 200, refresh: 200 });
+
+    // A reset ends every session, the kept one too.
+    await t.request('POST', '/auth/forgot-password', { body: { email: member.email } });
+    const reset = await t.request('POST', '/auth/reset-password', {
+      body: { email: member.email, resetToken: await resetToken(member.email), newPassword: 'reset-secret' },
+    });
+    expect(reset.status).toBe(200);
+    expect(await alive(member)).toMatchObject({ me: 'TOKEN_REVOKED', refresh: 'REFRESH_INVALID' });
   });
 
   test('needs a session', async () => {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AUTH_LIMITS } from '../src/auth/limits';
 import { MINUTE } from '../src/clock';
@@ -8,7 +9,8 @@ import { createMember, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer();
+  // The tests name the address of each request, as a proxy in front of the service would.
+  t = await startTestServer({ config: { trustProxy: true } });
 });
 afterAll(() => t.close());
 
@@ -57,43 +59,99 @@ describe('the limiter', () => {
 });
 
 describe('limits of the account service', () => {
-  test('wrong passwords for one contact are limited; the right one is refused too until the window ends', async () => {
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const signIn = (identifier: string, password: string, address = '127.0.0.1') =>
+    t.request<{ twoFactorRequired?: true; challengeId?: string; accessToken?: string }>('POST', '/auth/login', {
+      body: { identifier, password },
+      headers: from(address),
+    });
+  const nextWindow = () => t.clock.advance(AUTH_LIMITS.loginFailuresPerAccount.windowSeconds * 1000);
+
+  test('wrong passwords hold back the address they come from, never the owner signing in from another', async () => {
     const member = await createMember(t);
-    const attempt = (password: string) => t.request('POST', '/auth/login', { body: { identifier: member.email, password } });
-    for (let i = 0; i < AUTH_LIMITS.loginPerContact.limit; i++) expect((await attempt('wrong-guess')).status).toBe(401);
-    const refused = await attempt(member.password);
+    for (let i = 0; i < AUTH_LIMITS.loginFailuresPerAccountAndAddress.limit; i++) {
+      expect((await signIn(member.email, 'wrong-guess', '10.1.0.1')).status).toBe(401);
+    }
+    const refused = await signIn(member.email, member.password, '10.1.0.1');
     expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({ success: false, code: 'RATE_LIMITED' });
     expect(refused.body.message).toMatch(/^Too many sign-in attempts\. Please try again in \d+ minutes\.$/);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
 
-    const other = await createMember(t);
-    expect((await t.request('POST', '/auth/login', { body: { identifier: other.email, password: other.password } })).status).toBe(200);
+    const owner = await signIn(member.email, member.password, '10.1.0.2');
+    expect(owner.status).toBe(200);
+    expect(owner.body.data!.accessToken).toEqual(expect.any(String));
+    expect((await signIn(member.email, member.password, '10.1.0.1')).status).toBe(429);
 
-    t.clock.advance(AUTH_LIMITS.loginPerContact.windowSeconds * 1000);
-    expect((await attempt(member.password)).status).toBe(200);
+    t.clock.advance(AUTH_LIMITS.loginFailuresPerAccountAndAddress.windowSeconds * 1000);
+    expect((await signIn(member.email, member.password, '10.1.0.1')).status).toBe(200);
+    nextWindow();
   });
 
   test('a successful sign-in forgets the wrong tries before it, so members who sign in often are never held', async () => {
     const member = await createMember(t);
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < AUTH_LIMITS.loginPerContact.limit - 1; i++) {
-        await t.request('POST', '/auth/login', { body: { identifier: member.email, password: 'wrong-guess' } });
-      }
-      expect((await t.request('POST', '/auth/login', { body: { identifier: member.email, password: member.password } })).status).toBe(200);
+      for (let i = 0; i < AUTH_LIMITS.loginFailuresPerAccountAndAddress.limit - 1; i++) await signIn(member.email, 'wrong-guess');
+      expect((await signIn(member.email, member.password)).status).toBe(200);
     }
+    nextWindow();
   });
 
-  test('sign-ins from one address are limited across contacts', async () => {
-    t.clock.advance(AUTH_LIMITS.loginPerAddress.windowSeconds * 1000);
-    const tries = Array.from({ length: AUTH_LIMITS.loginPerAddress.limit }, (_, i) => ({ identifier: `nobody${i}@example.test`, password: 'x' }));
+  test('successful sign-ins from one shared address use none of its budget for failures', async () => {
+    const members = await Promise.all(Array.from({ length: 10 }, () => createMember(t)));
+    const rounds = Math.ceil(AUTH_LIMITS.loginFailuresPerAddress.limit / members.length) + 1;
+    for (let round = 0; round < rounds; round++) {
+      const answers = await Promise.all(members.map((m) => signIn(m.email, m.password, '10.2.0.1')));
+      expect(answers.map((a) => a.status)).toEqual(members.map(() => 200));
+    }
+    expect((await signIn('stranger@example.test', 'x', '10.2.0.1')).status).toBe(404);
+    nextWindow();
+  });
+
+  test('failures from one address are limited across accounts', async () => {
+    const tries = Array.from({ length: AUTH_LIMITS.loginFailuresPerAddress.limit }, (_, i) => `nobody${i}@example.test`);
     for (let i = 0; i < tries.length; i += 25) {
-      const answers = await Promise.all(tries.slice(i, i + 25).map((body) => t.request('POST', '/auth/login', { body })));
+      const answers = await Promise.all(tries.slice(i, i + 25).map((identifier) => signIn(identifier, 'x', '10.3.0.1')));
       expect(answers.every((a) => a.status === 404)).toBe(true);
     }
-    const refused = await t.request('POST', '/auth/login', { body: { identifier: 'one-more@example.test', password: 'x' } });
+    const member = await createMember(t);
+    expect((await signIn(member.email, member.password, '10.3.0.1')).status).toBe(429);
+    expect((await signIn(member.email, member.password, '10.3.0.2')).status).toBe(200);
+    nextWindow();
+  });
+
+  test('wrong passwords from many addresses make the right one ask for a mailed code, not refuse it', async () => {
+    const member = await createMember(t);
+    const perAddress = AUTH_LIMITS.loginFailuresPerAccountAndAddress.limit;
+    for (let i = 0; i < AUTH_LIMITS.loginFailuresPerAccount.limit; i++) {
+      expect((await signIn(member.email, 'wrong-guess', `10.4.${Math.floor(i / perAddress)}.1`)).status).toBe(401);
+    }
+    const owner = await signIn(member.email, member.password, '10.4.99.1');
+    expect(owner.status).toBe(200);
+    expect(owner.body.data).toEqual({ twoFactorRequired: true, challengeId: expect.any(String) });
+    const code = await t.mail.nextCode(member.email);
+    const signedIn = await t.request('POST', '/auth/login/verify-2fa', { body: { challengeId: owner.body.data!.challengeId, code } });
+    expect(signedIn.status).toBe(200);
+    // The owner's success does not clear the way for whoever guesses next.
+    expect((await signIn(member.email, member.password, '10.4.99.2')).body.data).toMatchObject({ twoFactorRequired: true });
+
+    nextWindow();
+    expect((await signIn(member.email, member.password, '10.4.99.1')).body.data).toMatchObject({ accessToken: expect.any(String) });
+  });
+
+  test('sign-in codes of two-factor members count toward the codes sent to their contact', async () => {
+    const member = await createMember(t);
+    await t.ctx.db.updateTable('members').set({ twoFactorEnabled: true }).where('id', '=', member.id).execute();
+    for (let i = 0; i < AUTH_LIMITS.codeSendsPerContact.limit; i++) {
+      expect((await signIn(member.email, member.password)).body.data).toMatchObject({ twoFactorRequired: true });
+      await t.mail.nextCode(member.email);
+      t.clock.advance(MINUTE);
+    }
+    const refused = await signIn(member.email, member.password);
     expect(refused.status).toBe(429);
-    t.clock.advance(AUTH_LIMITS.loginPerAddress.windowSeconds * 1000);
+    expect(refused.body.message).toMatch(/^Too many codes requested\./);
+    await expect(t.mail.next(member.email, 300)).rejects.toThrow(/No mail/);
+    nextWindow();
   });
 
   test('code checks per contact are limited across codes', async () => {
@@ -111,6 +169,25 @@ describe('limits of the account service', () => {
     const refused = await check(code);
     expect(refused.status).toBe(429);
     expect(refused.body.message).toMatch(/^Too many code attempts\. Please try again in/);
+  });
+
+  test('code checks from one address are limited per quarter hour and per day, across accounts', async () => {
+    const check = (address: string) =>
+      t.request('POST', '/auth/login/verify-2fa', { body: { challengeId: crypto.randomUUID(), code: '123456' }, headers: from(address) });
+    const quarter = AUTH_LIMITS.codeChecksPerAddress;
+    const quartersInADay = AUTH_LIMITS.codeChecksPerAddressDaily.limit / quarter.limit;
+    for (let round = 0; round < quartersInADay; round++) {
+      const answers = await Promise.all(Array.from({ length: quarter.limit }, () => check('10.5.0.1')));
+      expect(answers.map((a) => a.status)).toEqual(answers.map(() => 400));
+      const refused = await check('10.5.0.1');
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/^Too many code attempts\. Please try again in \d+ minutes\.$/);
+      t.clock.advance(quarter.windowSeconds * 1000);
+    }
+    const today = await check('10.5.0.1');
+    expect(today.status).toBe(429);
+    expect(today.body.message).toMatch(/^Too many code attempts today\. Please try again in \d+ hours\.$/);
+    expect((await check('10.5.0.2')).status).toBe(400);
   });
 
   test('codes asked for one contact are limited per hour', async () => {

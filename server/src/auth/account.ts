@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, conflict, ok, type ApiResult } from '../http/result';
-import { parse } from '../http/validation';
+import { AppError, conflict, ok, type Success } from '../http/result';
 import { NOTIFICATION_PREFERENCE_KEYS, withDefaults, type NotificationPreferenceKey } from '../notifications/preferences';
 import { consume, resetLimit } from '../rate-limit';
 import { createCode, mayAlsoSendCode, resendWaitSeconds, useCode } from './codes';
@@ -12,7 +11,8 @@ import { AUTH_LIMITS } from './limits';
 import { alreadyExists, duplicateOf, handleTaken, ownContact } from './members';
 import { channelText, couldNotSend, sendCode } from './messages';
 import { hashPassword, verifyPassword } from './passwords';
-import { toUserRecord } from './user-record';
+import { endSessions } from './sessions';
+import { toUserRecord, type UserRecord } from './user-record';
 
 export const completeProfileBody = z
   .strictObject({
@@ -27,8 +27,11 @@ export const completeProfileBody = z
   });
 
 /** Fills in or corrects the profile. A new phone number is unverified until its SMS code is typed. */
-export async function completeProfile(ctx: AppContext, member: MemberRow, input: unknown): Promise<ApiResult> {
-  const body = parse(completeProfileBody, input);
+export async function completeProfile(
+  ctx: AppContext,
+  member: MemberRow,
+  body: z.infer<typeof completeProfileBody>,
+): Promise<Success<{ user: UserRecord }>> {
   const newPhone = body.phone !== undefined && body.phone !== member.phone ? body.phone : undefined;
   if (newPhone) {
     const holder = await ctx.db.selectFrom('members').select('id').where('phone', '=', newPhone).executeTakeFirst();
@@ -59,8 +62,11 @@ export async function completeProfile(ctx: AppContext, member: MemberRow, input:
 export const changeUsernameBody = z.strictObject({ username: usernameField });
 
 /** A new username; the referral code follows it. Members referred before stay linked by id. */
-export async function changeUsername(ctx: AppContext, member: MemberRow, input: unknown): Promise<ApiResult> {
-  const { username } = parse(changeUsernameBody, input);
+export async function changeUsername(
+  ctx: AppContext,
+  member: MemberRow,
+  { username }: z.infer<typeof changeUsernameBody>,
+): Promise<Success<{ username: string; referralCode: string }>> {
   if (username === member.username) throw new AppError(400, 'This is already your username.', 'SAME_USERNAME');
   const taken = () => conflict('This username is already taken. Please choose another.');
   if (await handleTaken(ctx.db, username, member.id)) throw taken();
@@ -75,9 +81,16 @@ export async function changeUsername(ctx: AppContext, member: MemberRow, input: 
 
 export const changePasswordBody = z.strictObject({ currentPassword: givenPasswordField, newPassword: newPasswordField });
 
-/** A new password for a member who knows the current one. The member's sessions stay as they are. */
-export async function changePassword(ctx: AppContext, member: MemberRow, input: unknown): Promise<ApiResult> {
-  const { currentPassword, newPassword } = parse(changePasswordBody, input);
+/**
+ * A new password for a member who knows the current one. Every other session ends, so that whoever
+ * else knew the old password is signed out; the session that changed it keeps both its tokens.
+ */
+export async function changePassword(
+  ctx: AppContext,
+  member: MemberRow,
+  sessionId: string | null,
+  { currentPassword, newPassword }: z.infer<typeof changePasswordBody>,
+): Promise<Success<Record<never, never>>> {
   await consume(ctx, AUTH_LIMITS.passwordChecksPerMember, member.id);
   if (!member.passwordHash) {
     throw new AppError(400, 'Your account has no password yet. Use "Forgot Password?" on the login screen to set one.', 'NO_PASSWORD');
@@ -88,9 +101,14 @@ export async function changePassword(ctx: AppContext, member: MemberRow, input: 
   await resetLimit(ctx, AUTH_LIMITS.passwordChecksPerMember, member.id);
   if (newPassword === currentPassword) throw new AppError(400, 'New password must differ from current.', 'SAME_PASSWORD');
   const passwordHash = await hashPassword(newPassword);
-  await ctx.db.updateTable('members').set({ passwordHash }).where('id', '=', member.id).execute();
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.updateTable('members').set({ passwordHash }).where('id', '=', member.id).execute();
+    await endSessions(trx, member.id, ctx.clock.now(), sessionId);
+  });
   return ok({}, 'Your password has been changed.');
 }
+
+export const twoFactorAnswer = z.object({ twoFactorEnabled: z.boolean(), codeSent: z.literal(true).optional() });
 
 export const toggleTwoFactorBody = z.strictObject({
   enabled: z.boolean({ error: 'Say whether two-factor sign-in is on or off.' }),
@@ -101,8 +119,12 @@ export const toggleTwoFactorBody = z.strictObject({
  * Two-factor sign-in. Turning it on takes two calls: without a code one is sent to the member, with the
  * right code it is on. Turning it off takes the signed-in member's word alone.
  */
-export async function toggleTwoFactor(ctx: AppContext, member: MemberRow, input: unknown, address: string): Promise<ApiResult> {
-  const { enabled, code } = parse(toggleTwoFactorBody, input);
+export async function toggleTwoFactor(
+  ctx: AppContext,
+  member: MemberRow,
+  { enabled, code }: z.infer<typeof toggleTwoFactorBody>,
+  address: string,
+): Promise<Success<z.infer<typeof twoFactorAnswer>>> {
   if (!enabled) {
     await ctx.db.updateTable('members').set({ twoFactorEnabled: false }).where('id', '=', member.id).execute();
     await ctx.db.deleteFrom('oneTimeCodes').where('memberId', '=', member.id).where('purpose', 'in', ['enable_2fa', 'login_2fa']).execute();
@@ -114,7 +136,7 @@ export async function toggleTwoFactor(ctx: AppContext, member: MemberRow, input:
     // A code sent less than a minute ago still works: the member is pointed to it rather than sent another.
     const wait = await resendWaitSeconds(ctx, 'enable_2fa', member.id);
     if (wait === 0) {
-      await consume(ctx, AUTH_LIMITS.codeSendsPerContact, member.id);
+      await consume(ctx, AUTH_LIMITS.codeSendsPerContact, to.value);
       const fresh = await createCode(ctx, ctx.db, { purpose: 'enable_2fa', contact: member.id, memberId: member.id });
       if (!(await sendCode(ctx, to, 'enable_2fa', fresh, member.firstName))) throw couldNotSend();
     }
@@ -134,8 +156,11 @@ export const preferencesBody = z.strictObject({
 });
 
 /** Merges the given flags into the member's notification preferences and answers all six. */
-export async function savePreferences(ctx: AppContext, member: MemberRow, input: unknown): Promise<ApiResult> {
-  const { preferences } = parse(preferencesBody, input);
+export async function savePreferences(
+  ctx: AppContext,
+  member: MemberRow,
+  { preferences }: z.infer<typeof preferencesBody>,
+): Promise<Success<{ preferences: Record<string, boolean> }>> {
   const given = Object.fromEntries(Object.entries(preferences).filter(([, value]) => value !== undefined));
   const { notificationPreferences } = await ctx.db
     .updateTable('members')

@@ -42,10 +42,10 @@ function hashCode(ctx: CodeContext, rowId: string, code: string): string {
 export async function createCode(
   ctx: CodeContext,
   db: DbOrTx,
-  options: { purpose: CodePurpose; contact: string; memberId: string; id?: string },
+  options: { purpose: CodePurpose; contact: string; memberId: string; id?: string; createdAt?: Date },
 ): Promise<string> {
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-  const now = ctx.clock.now();
+  const now = options.createdAt ?? ctx.clock.now();
   const id = options.id ?? crypto.randomUUID();
   const row = {
     id,
@@ -63,18 +63,32 @@ export async function createCode(
   return code;
 }
 
-/** Seconds until another code may be sent for this purpose and contact; 0 when one may be sent now. */
-export async function resendWaitSeconds(ctx: CodeContext, purpose: CodePurpose, contact: string): Promise<number> {
+/** A code sent less than a minute ago that still works: while there is one, no other is sent. */
+export interface OpenCode {
+  id: string;
+  createdAt: Date;
+  /** Seconds until another code may be sent. */
+  waitSeconds: number;
+}
+
+/** The open code for this purpose and contact, if any. */
+export async function openCode(ctx: CodeContext, purpose: CodePurpose, contact: string): Promise<OpenCode | undefined> {
   const now = ctx.clock.now().getTime();
   const last = await ctx.db
     .selectFrom('oneTimeCodes')
-    .select(['createdAt', 'expiresAt', 'attempts'])
+    .select(['id', 'createdAt', 'expiresAt', 'attempts'])
     .where('purpose', '=', purpose)
     .where('contact', '=', contact)
     .executeTakeFirst();
   // A code that can no longer be used does not hold the next one back.
-  if (!last || last.attempts >= MAX_CODE_ATTEMPTS || last.expiresAt.getTime() <= now) return 0;
-  return Math.max(0, Math.ceil((last.createdAt.getTime() + RESEND_INTERVAL_MS - now) / 1000));
+  if (!last || last.attempts >= MAX_CODE_ATTEMPTS || last.expiresAt.getTime() <= now) return undefined;
+  const waitSeconds = Math.ceil((last.createdAt.getTime() + RESEND_INTERVAL_MS - now) / 1000);
+  return waitSeconds > 0 ? { id: last.id, createdAt: last.createdAt, waitSeconds } : undefined;
+}
+
+/** Seconds until another code may be sent for this purpose and contact; 0 when one may be sent now. */
+export async function resendWaitSeconds(ctx: CodeContext, purpose: CodePurpose, contact: string): Promise<number> {
+  return (await openCode(ctx, purpose, contact))?.waitSeconds ?? 0;
 }
 
 /**
@@ -86,6 +100,15 @@ export async function admitCodeRequest(ctx: CodeContext, purpose: CodePurpose, c
   if (wait > 0) throw tooManyRequests(`Please wait ${waitText(wait)} before asking for a new code.`, wait);
   await consume(ctx, AUTH_LIMITS.codeSendsPerAddress, address);
   await consume(ctx, AUTH_LIMITS.codeSendsPerContact, contact);
+}
+
+/**
+ * Counts one check of a code or of a token that stands for one (a reset token) from this address, and
+ * refuses it past the address's limits.
+ */
+export async function admitCodeCheck(ctx: CodeContext, address: string): Promise<void> {
+  await consume(ctx, AUTH_LIMITS.codeChecksPerAddress, address);
+  await consume(ctx, AUTH_LIMITS.codeChecksPerAddressDaily, address);
 }
 
 /** Counts a send that the member did not ask for directly; answers false when the contact had enough. */
@@ -100,7 +123,7 @@ const refusal = (message: string, code: string) => new AppError(400, message, co
  * allowed wrong one kills the code. Answers the member the code was made for.
  */
 export async function useCode(ctx: CodeContext, target: CodeTarget, code: string, address: string): Promise<{ memberId: string }> {
-  await consume(ctx, AUTH_LIMITS.codeChecksPerAddress, address);
+  await admitCodeCheck(ctx, address);
   const where = 'id' in target ? ({ column: 'id', value: target.id } as const) : ({ column: 'contact', value: target.contact } as const);
   const contact =
     'contact' in target

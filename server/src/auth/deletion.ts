@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
-import { ok, type ApiResult } from '../http/result';
+import { ok, type Success } from '../http/result';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
-import { endAllSessions } from './sessions';
+import { endSessions } from './sessions';
 
 /**
  * Deletes the member's account in one transaction: personal data on the member row is erased, sessions,
@@ -11,7 +11,7 @@ import { endAllSessions } from './sessions';
  * staff's records keep pointing at something. The areas that hold the member's other records erase
  * theirs in the same transaction; a refusal of theirs (a withdrawal still pending) undoes it all.
  */
-export async function deleteAccount(ctx: AppContext, memberId: string): Promise<ApiResult> {
+export async function deleteAccount(ctx: AppContext, memberId: string): Promise<Success<Record<never, never>>> {
   const now = ctx.clock.now();
   const placeholder = `deleted_${crypto.randomBytes(8).toString('hex')}`;
   await ctx.db.transaction().execute(async (trx) => {
@@ -40,7 +40,7 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
       })
       .where('id', '=', memberId)
       .execute();
-    await endAllSessions(trx, memberId, now);
+    await endSessions(trx, memberId, now);
     await trx.deleteFrom('oneTimeCodes').where('memberId', '=', memberId).execute();
     await trx.deleteFrom('passwordResetTokens').where('memberId', '=', memberId).execute();
     await trx.deleteFrom('pushTokens').where('memberId', '=', memberId).execute();

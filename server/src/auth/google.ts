@@ -1,13 +1,12 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, forbidden, ok, type ApiResult } from '../http/result';
-import { parse } from '../http/validation';
+import { AppError, forbidden, ok, type Success } from '../http/result';
 import { normalizeEmail } from './contacts';
 import { cleanText, emailField } from './fields';
 import { BANNED_MESSAGE, type MemberRow } from './guard';
 import { freeUsername, isUniqueViolation } from './members';
-import { startSession } from './sessions';
+import { startSession, type SignedIn } from './sessions';
 
 export const googleBody = z.strictObject({
   idToken: z
@@ -71,8 +70,7 @@ const httpsPicture = (url: string | undefined) => (url && /^https:\/\/\S+$/.test
  * named. A known Google account signs in; an account with the same e-mail is linked; otherwise a new,
  * verified member is made. Google is itself a second factor, so two-factor sign-in asks no code here.
  */
-export async function googleSignIn(ctx: AppContext, input: unknown): Promise<ApiResult> {
-  const body = parse(googleBody, input);
+export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleBody>): Promise<Success<SignedIn>> {
   const profile = await askGoogle(ctx, body.idToken);
   const email = normalizeEmail(profile.email);
   if ((body.googleId && body.googleId !== profile.id) || (body.email && body.email !== email)) {

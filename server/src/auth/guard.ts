@@ -57,12 +57,20 @@ export function memberGuard(ctx: AppContext): onRequestAsyncHookHandler {
     const member = await ctx.memberCache.get(claims.memberId);
     if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
     // Compared for equality, not by time: a revocation and a sign-in within the same second stay ordered.
-    if ((member.sessionsValidAfter?.getTime() ?? null) !== claims.sessionsValidAfterMs) {
+    const current = (member.sessionsValidAfter?.getTime() ?? null) === claims.sessionsValidAfterMs;
+    const kept = claims.sessionId !== null && claims.sessionId === member.sessionsKeptId;
+    if (!current && !kept) {
       throw unauthorized('Your session has ended. Please sign in again.', 'TOKEN_REVOKED');
     }
     if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
     request.member = member;
   };
+}
+
+/** The session of the request's access token, for a route behind the member guard; null for a token of no session. */
+export async function currentSessionId(ctx: AppContext, request: FastifyRequest): Promise<string | null> {
+  // The guard checked this token a moment ago, so its claims come from the token service's memory.
+  return (await ctx.tokens.verifyAccessToken(bearerToken(request))).sessionId;
 }
 
 /** Admits only staff members. */

@@ -1,36 +1,51 @@
+import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, forbidden, ok, type ApiResult } from '../http/result';
-import { parse } from '../http/validation';
-import { consume, resetLimit } from '../rate-limit';
-import { createCode, mayAlsoSendCode, useCode, VERIFY_PURPOSE } from './codes';
+import { AppError, forbidden, ok, type Success } from '../http/result';
+import { consume, hit, refund, resetLimit } from '../rate-limit';
+import { createCode, mayAlsoSendCode, openCode, useCode, VERIFY_PURPOSE } from './codes';
 import { contactOf } from './contacts';
 import { codeField, givenPasswordField, identifierField, tokenField } from './fields';
-import { BANNED_MESSAGE } from './guard';
+import { BANNED_MESSAGE, type MemberRow } from './guard';
 import { AUTH_LIMITS } from './limits';
 import { accountNotFound, findMemberByContact, isContactVerified, ownContact } from './members';
 import { channelText, couldNotSend, sendCode } from './messages';
 import { verifyPassword } from './passwords';
-import { startSession } from './sessions';
-import { hashOpaqueToken, newOpaqueToken } from './tokens';
+import { signedInAnswer, startSession, type SignedIn } from './sessions';
+import { hashOpaqueToken } from './tokens';
 
 export const loginBody = z.strictObject({ identifier: identifierField, password: givenPasswordField });
+
+/** A sign-in that needs the code mailed to the member before it gives tokens. */
+export const challengeAnswer = z.object({ twoFactorRequired: z.literal(true), challengeId: z.string() });
+
+/** What a password sign-in answers: the tokens, or the challenge of the second step. */
+export const loginAnswer = z.union([signedInAnswer, challengeAnswer]);
+
+type Challenge = z.infer<typeof challengeAnswer>;
 
 /**
  * Password sign-in by e-mail or phone. The sign-in screen reads the refusal's words: "password" for a
  * wrong password, "not found" for an unknown account, "banned" for a suspended one, and "not verified"
  * (with none of those) for an account whose contact is still to be confirmed.
+ *
+ * Every try is counted before the password is checked, so that tries sent at once cannot slip past a
+ * limit together, and a right password takes its count back: only failures use up a budget. Wrong
+ * passwords from one address make that address wait; from everywhere together they never lock the
+ * owner out, but make the right password ask for a mailed code as well.
  */
-export async function login(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const { identifier, password } = parse(loginBody, input);
-  const contact = contactOf(identifier);
-  const limitKey = contact?.value ?? identifier.toLowerCase();
-  await consume(ctx, AUTH_LIMITS.loginPerAddress, address);
-  await consume(ctx, AUTH_LIMITS.loginPerContact, limitKey);
+export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, address: string): Promise<Success<SignedIn | Challenge>> {
+  const contact = contactOf(body.identifier);
+  const account = contact?.value ?? body.identifier.toLowerCase();
+  const accountAtAddress = `${account}\n${address}`;
+  await consume(ctx, AUTH_LIMITS.loginFailuresPerAddress, address);
+  await consume(ctx, AUTH_LIMITS.loginFailuresPerAddressDaily, address);
+  await consume(ctx, AUTH_LIMITS.loginFailuresPerAccountAndAddress, accountAtAddress);
+  const accountVerdict = await hit(ctx, AUTH_LIMITS.loginFailuresPerAccount, account);
 
   const member = contact ? await findMemberByContact(ctx.db, contact) : undefined;
   if (!contact || !member) throw accountNotFound();
-  if (!(await verifyPassword(member.passwordHash, password))) {
+  if (!(await verifyPassword(member.passwordHash, body.password))) {
     throw new AppError(
       401,
       member.passwordHash
@@ -39,8 +54,12 @@ export async function login(ctx: AppContext, input: unknown, address: string): P
       'WRONG_PASSWORD',
     );
   }
+  await refund(ctx, AUTH_LIMITS.loginFailuresPerAddress, address);
+  await refund(ctx, AUTH_LIMITS.loginFailuresPerAddressDaily, address);
+  await resetLimit(ctx, AUTH_LIMITS.loginFailuresPerAccountAndAddress, accountAtAddress);
+  // Not forgotten: one who guessed the password must not clear the way for a sign-in without the code.
+  await refund(ctx, AUTH_LIMITS.loginFailuresPerAccount, account);
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
-  await resetLimit(ctx, AUTH_LIMITS.loginPerContact, limitKey);
 
   if (!isContactVerified(member, contact.kind)) {
     const purpose = VERIFY_PURPOSE[contact.kind];
@@ -56,26 +75,46 @@ export async function login(ctx: AppContext, input: unknown, address: string): P
     );
   }
 
-  if (member.twoFactorEnabled) {
-    const challengeId = newOpaqueToken();
-    const to = ownContact(member);
-    // One challenge per member: a new sign-in replaces the one before.
-    const code = await createCode(ctx, ctx.db, { purpose: 'login_2fa', contact: member.id, memberId: member.id, id: hashOpaqueToken(challengeId) });
-    if (!(await sendCode(ctx, to, 'login_2fa', code, member.firstName))) throw couldNotSend();
-    return ok(
-      { twoFactorRequired: true, challengeId },
-      `Enter the 6-digit code we sent to ${channelText(to.kind)} to finish signing in.`,
-    );
-  }
+  if (member.twoFactorEnabled || !accountVerdict.allowed) return challenge(ctx, member);
   return ok(await startSession(ctx, member), 'Welcome back!');
+}
+
+/**
+ * The challenge id of a sign-in code, made from the code's member and moment with the service's key: a
+ * second sign-in within the resend wait answers the open challenge again without storing its id.
+ */
+function challengeIdOf(ctx: AppContext, memberId: string, createdAt: Date): string {
+  return crypto.createHmac('sha256', ctx.codePepper).update(`login_2fa:${memberId}:${createdAt.getTime()}`).digest('base64url');
+}
+
+/** Mails the member a sign-in code, one per member: a new challenge replaces the one before. */
+async function challenge(ctx: AppContext, member: MemberRow): Promise<Success<Challenge>> {
+  const to = ownContact(member);
+  const answer = (challengeId: string) =>
+    ok({ twoFactorRequired: true as const, challengeId }, `Enter the 6-digit code we sent to ${channelText(to.kind)} to finish signing in.`);
+  const open = await openCode(ctx, 'login_2fa', member.id);
+  if (open) {
+    const challengeId = challengeIdOf(ctx, member.id, open.createdAt);
+    if (hashOpaqueToken(challengeId) === open.id) return answer(challengeId);
+  }
+  await consume(ctx, AUTH_LIMITS.codeSendsPerContact, to.value);
+  const createdAt = ctx.clock.now();
+  const challengeId = challengeIdOf(ctx, member.id, createdAt);
+  const id = hashOpaqueToken(challengeId);
+  const code = await createCode(ctx, ctx.db, { purpose: 'login_2fa', contact: member.id, memberId: member.id, id, createdAt });
+  if (!(await sendCode(ctx, to, 'login_2fa', code, member.firstName))) {
+    // A code that never arrived must not be answered again as the open challenge.
+    await ctx.db.deleteFrom('oneTimeCodes').where('id', '=', id).execute();
+    throw couldNotSend();
+  }
+  return answer(challengeId);
 }
 
 export const verifyTwoFactorBody = z.strictObject({ challengeId: tokenField('The sign-in challenge'), code: codeField });
 
-/** The second step of a sign-in with two-factor sign-in on: the mailed code gives the tokens. */
-export async function verifyTwoFactor(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const { challengeId, code } = parse(verifyTwoFactorBody, input);
-  const { memberId } = await useCode(ctx, { purpose: 'login_2fa', id: hashOpaqueToken(challengeId) }, code, address);
+/** The second step of a sign-in that asked for a code: the mailed code gives the tokens. */
+export async function verifyTwoFactor(ctx: AppContext, body: z.infer<typeof verifyTwoFactorBody>, address: string): Promise<Success<SignedIn>> {
+  const { memberId } = await useCode(ctx, { purpose: 'login_2fa', id: hashOpaqueToken(body.challengeId) }, body.code, address);
   const member = await ctx.db.selectFrom('members').selectAll().where('id', '=', memberId).where('deletedAt', 'is', null).executeTakeFirst();
   if (!member) throw accountNotFound();
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');

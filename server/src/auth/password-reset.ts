@@ -1,17 +1,16 @@
 import { z } from 'zod';
 import { MINUTE } from '../clock';
 import type { AppContext } from '../context';
-import { AppError, ok, type ApiResult } from '../http/result';
-import { parse } from '../http/validation';
+import { AppError, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
-import { admitCodeRequest, createCode, useCode } from './codes';
+import { admitCodeCheck, admitCodeRequest, createCode, useCode } from './codes';
 import { contactOf, type Contact } from './contacts';
 import { codeField, emailField, identifierField, newPasswordField, tokenField } from './fields';
 import { AUTH_LIMITS } from './limits';
 import { findMemberByContact } from './members';
 import { channelText, couldNotSend, sendCode } from './messages';
 import { hashPassword } from './passwords';
-import { endAllSessions } from './sessions';
+import { endSessions } from './sessions';
 import { hashOpaqueToken, newOpaqueToken } from './tokens';
 
 const RESET_TOKEN_LIFETIME_MS = 10 * MINUTE;
@@ -45,8 +44,12 @@ function noAccount(): AppError {
 export const forgotPasswordBody = z.strictObject(whoFields).superRefine(onlyOneOf);
 
 /** Mails (or texts) a 15-minute reset code; `emailFound` tells whether the address belongs to a member. */
-export async function forgotPassword(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const contact = contactIn(parse(forgotPasswordBody, input));
+export async function forgotPassword(
+  ctx: AppContext,
+  body: z.infer<typeof forgotPasswordBody>,
+  address: string,
+): Promise<Success<Record<never, never>> & { emailFound: boolean }> {
+  const contact = contactIn(body);
   await consume(ctx, AUTH_LIMITS.resetRequestsPerAddress, address);
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) return ok({}, NO_ACCOUNT, { emailFound: false });
@@ -59,8 +62,11 @@ export async function forgotPassword(ctx: AppContext, input: unknown, address: s
 export const verifyResetCodeBody = z.strictObject({ ...whoFields, otp: codeField }).superRefine(onlyOneOf);
 
 /** Trades a right reset code for a single-use reset token, good for ten minutes. */
-export async function verifyResetCode(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const body = parse(verifyResetCodeBody, input);
+export async function verifyResetCode(
+  ctx: AppContext,
+  body: z.infer<typeof verifyResetCodeBody>,
+  address: string,
+): Promise<Success<{ resetToken: string }>> {
   const contact = contactIn(body);
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) throw noAccount();
@@ -88,15 +94,18 @@ export const resetPasswordBody = z
  * Sets the new password with a reset token (or the reset code itself). The reset proves the contact,
  * and it ends every session of the member: a stolen session must not outlive a password reset.
  */
-export async function resetPassword(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const body = parse(resetPasswordBody, input);
+export async function resetPassword(
+  ctx: AppContext,
+  body: z.infer<typeof resetPasswordBody>,
+  address: string,
+): Promise<Success<Record<never, never>>> {
   const contact = contactIn(body);
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) throw noAccount();
   if (body.otp !== undefined) {
     await useCode(ctx, { purpose: 'password_reset', contact: contact.value }, body.otp, address);
   } else {
-    await consume(ctx, AUTH_LIMITS.codeChecksPerAddress, address);
+    await admitCodeCheck(ctx, address);
   }
   const passwordHash = await hashPassword(body.newPassword);
   const now = ctx.clock.now();
@@ -120,7 +129,7 @@ export async function resetPassword(ctx: AppContext, input: unknown, address: st
       .set({ passwordHash, ...(contact.kind === 'email' ? { emailVerified: true } : { phoneVerified: true }) })
       .where('id', '=', member.id)
       .execute();
-    await endAllSessions(trx, member.id, now);
+    await endSessions(trx, member.id, now);
     await trx.deleteFrom('passwordResetTokens').where('memberId', '=', member.id).execute();
   });
   ctx.log.info({ memberId: member.id }, 'password reset; every session ended');

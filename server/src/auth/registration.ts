@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, forbidden, ok, type ApiResult } from '../http/result';
-import { parse } from '../http/validation';
+import { AppError, forbidden, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
 import type { Contact } from './contacts';
@@ -56,9 +55,14 @@ export const registerBody = z
     }
   });
 
+export const registeredAnswer = z.object({ verificationType: z.enum(['email', 'phone']), contact: z.string() });
+
 /** Creates the account, unverified, and sends the code that verifies its contact. No tokens yet. */
-export async function register(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const body = parse(registerBody, input);
+export async function register(
+  ctx: AppContext,
+  body: z.infer<typeof registerBody>,
+  address: string,
+): Promise<Success<z.infer<typeof registeredAnswer>>> {
   await consume(ctx, AUTH_LIMITS.registrationsPerAddress, address);
   const contact: Contact = body.email ? { kind: 'email', value: body.email } : { kind: 'phone', value: body.phone! };
 
@@ -124,16 +128,7 @@ export const verifyEmailBody = z.strictObject({ email: emailField, otp: codeFiel
 export const verifyPhoneBody = z.strictObject({ phone: phoneField, otp: codeField });
 
 /** Confirms the contact with its code and signs the member in. */
-export async function verifyContact(ctx: AppContext, kind: Contact['kind'], input: unknown, address: string): Promise<ApiResult<SignedIn>> {
-  let contact: Contact;
-  let otp: string;
-  if (kind === 'email') {
-    const body = parse(verifyEmailBody, input);
-    [contact, otp] = [{ kind, value: body.email }, body.otp];
-  } else {
-    const body = parse(verifyPhoneBody, input);
-    [contact, otp] = [{ kind, value: body.phone }, body.otp];
-  }
+export async function verifyContact(ctx: AppContext, contact: Contact, otp: string, address: string): Promise<Success<SignedIn>> {
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) throw accountNotFound();
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
@@ -148,18 +143,23 @@ export async function verifyContact(ctx: AppContext, kind: Contact['kind'], inpu
   return ok(await startSession(ctx, verified), `Your ${what} is verified. Welcome to TaskNova!`);
 }
 
-export const resendBody = z.strictObject({
-  identifier: cleanText('Email or phone number', 254),
-  type: z.enum(['email', 'phone'], { error: 'Say whether the code goes to your email or your phone.' }),
-});
+/** The contact whose code is to be sent again, read as the kind that `type` names. */
+export const resendBody = z
+  .strictObject({
+    identifier: cleanText('Email or phone number', 254),
+    type: z.enum(['email', 'phone'], { error: 'Say whether the code goes to your email or your phone.' }),
+  })
+  .transform((body, issue): Contact => {
+    const read = (body.type === 'email' ? emailField : phoneField).safeParse(body.identifier);
+    if (!read.success) {
+      for (const { message } of read.error.issues) issue.addIssue({ code: 'custom', path: ['identifier'], message });
+      return z.NEVER;
+    }
+    return { kind: body.type, value: read.data };
+  });
 
 /** Sends a new code for an unverified contact, replacing the old one; at most once a minute. */
-export async function resendVerificationCode(ctx: AppContext, input: unknown, address: string): Promise<ApiResult> {
-  const body = parse(resendBody, input);
-  const contact: Contact =
-    body.type === 'email'
-      ? { kind: 'email', value: parse(z.object({ identifier: emailField }), body).identifier }
-      : { kind: 'phone', value: parse(z.object({ identifier: phoneField }), body).identifier };
+export async function resendVerificationCode(ctx: AppContext, contact: Contact, address: string): Promise<Success<Record<never, never>>> {
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) throw accountNotFound();
   if (isContactVerified(member, contact.kind)) {

@@ -1,52 +1,121 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import { answers, emptyData, okAnswer } from '../http/contract';
+import { BODYLESS } from '../http/json-body';
 import { ok } from '../http/result';
-import { parse } from '../http/validation';
-import { changePassword, changeUsername, completeProfile, savePreferences, toggleTwoFactor } from './account';
+import {
+  changePassword,
+  changePasswordBody,
+  changeUsername,
+  changeUsernameBody,
+  completeProfile,
+  completeProfileBody,
+  preferencesBody,
+  savePreferences,
+  toggleTwoFactor,
+  toggleTwoFactorBody,
+  twoFactorAnswer,
+} from './account';
 import { deleteAccount } from './deletion';
 import { tokenField } from './fields';
-import { googleSignIn } from './google';
-import { memberGuard } from './guard';
-import { login, verifyTwoFactor } from './login';
-import { forgotPassword, resetPassword, verifyResetCode } from './password-reset';
-import { register, resendVerificationCode, verifyContact } from './registration';
-import { refreshAccess } from './sessions';
-import { toUserRecord } from './user-record';
-import { BODYLESS } from '../http/json-body';
+import { googleBody, googleSignIn } from './google';
+import { currentSessionId, memberGuard } from './guard';
+import { login, loginAnswer, loginBody, verifyTwoFactor, verifyTwoFactorBody } from './login';
+import { forgotPassword, forgotPasswordBody, resetPassword, resetPasswordBody, verifyResetCode, verifyResetCodeBody } from './password-reset';
+import {
+  register,
+  registerBody,
+  registeredAnswer,
+  resendBody,
+  resendVerificationCode,
+  verifyContact,
+  verifyEmailBody,
+  verifyPhoneBody,
+} from './registration';
+import { refreshAccess, signedInAnswer } from './sessions';
+import { preferencesAnswer, toUserRecord, userRecordAnswer } from './user-record';
 
 const refreshBody = z.strictObject({ refreshToken: tokenField('The refresh token') });
 
-/** The account service under /auth: sign-up, sign-in, sessions, and the member's own account settings. */
-export function authRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
-    app.post('/register', async (request, reply) => {
-      const result = await register(ctx, request.body, request.ip);
-      return reply.code(201).send(result);
-    });
-    app.post('/verify-email', async (request) => verifyContact(ctx, 'email', request.body, request.ip));
-    app.post('/verify-phone', async (request) => verifyContact(ctx, 'phone', request.body, request.ip));
-    app.post('/resend-otp', async (request) => resendVerificationCode(ctx, request.body, request.ip));
-    app.post('/login', async (request) => login(ctx, request.body, request.ip));
-    app.post('/login/verify-2fa', async (request) => verifyTwoFactor(ctx, request.body, request.ip));
-    app.post('/google', async (request) => googleSignIn(ctx, request.body));
-    app.post('/refresh-token', async (request) => {
-      const { refreshToken } = parse(refreshBody, request.body);
-      return ok(await refreshAccess(ctx, refreshToken));
-    });
-    app.post('/forgot-password', async (request) => forgotPassword(ctx, request.body, request.ip));
-    app.post('/verify-reset-otp', async (request) => verifyResetCode(ctx, request.body, request.ip));
-    app.post('/reset-password', async (request) => resetPassword(ctx, request.body, request.ip));
+const signedIn = answers({ 200: okAnswer(signedInAnswer) });
+const nothingMore = answers({ 200: okAnswer(emptyData) });
+const userAnswer = answers({ 200: okAnswer(z.object({ user: userRecordAnswer })) });
 
-    await app.register(async (member) => {
+/** The account service under /auth: sign-up, sign-in, sessions, and the member's own account settings. */
+export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    app.post(
+      '/register',
+      { schema: { body: registerBody, response: answers({ 201: okAnswer(registeredAnswer) }) } },
+      async (request, reply) => {
+        const result = await register(ctx, request.body, request.ip);
+        return reply.code(201).send(result);
+      },
+    );
+    app.post('/verify-email', { schema: { body: verifyEmailBody, response: signedIn } }, async (request) =>
+      verifyContact(ctx, { kind: 'email', value: request.body.email }, request.body.otp, request.ip),
+    );
+    app.post('/verify-phone', { schema: { body: verifyPhoneBody, response: signedIn } }, async (request) =>
+      verifyContact(ctx, { kind: 'phone', value: request.body.phone }, request.body.otp, request.ip),
+    );
+    app.post('/resend-otp', { schema: { body: resendBody, response: nothingMore } }, async (request) =>
+      resendVerificationCode(ctx, request.body, request.ip),
+    );
+    app.post('/login', { schema: { body: loginBody, response: answers({ 200: okAnswer(loginAnswer) }) } }, async (request) =>
+      login(ctx, request.body, request.ip),
+    );
+    app.post('/login/verify-2fa', { schema: { body: verifyTwoFactorBody, response: signedIn } }, async (request) =>
+      verifyTwoFactor(ctx, request.body, request.ip),
+    );
+    app.post('/google', { schema: { body: googleBody, response: signedIn } }, async (request) => googleSignIn(ctx, request.body));
+    app.post(
+      '/refresh-token',
+      { schema: { body: refreshBody, response: answers({ 200: okAnswer(z.object({ accessToken: z.string() })) }) } },
+      async (request) => ok(await refreshAccess(ctx, request.body.refreshToken)),
+    );
+    app.post(
+      '/forgot-password',
+      { schema: { body: forgotPasswordBody, response: answers({ 200: okAnswer(emptyData, { emailFound: z.boolean() }) }) } },
+      async (request) => forgotPassword(ctx, request.body, request.ip),
+    );
+    app.post(
+      '/verify-reset-otp',
+      { schema: { body: verifyResetCodeBody, response: answers({ 200: okAnswer(z.object({ resetToken: z.string() })) }) } },
+      async (request) => verifyResetCode(ctx, request.body, request.ip),
+    );
+    app.post('/reset-password', { schema: { body: resetPasswordBody, response: nothingMore } }, async (request) =>
+      resetPassword(ctx, request.body, request.ip),
+    );
+
+    const memberRoutes: FastifyPluginAsyncZod = async (member) => {
       member.addHook('onRequest', memberGuard(ctx));
-      member.get('/me', async (request) => ok({ user: toUserRecord(request.member) }));
-      member.patch('/complete-profile', async (request) => completeProfile(ctx, request.member, request.body));
-      member.post('/change-username', async (request) => changeUsername(ctx, request.member, request.body));
-      member.post('/change-password', async (request) => changePassword(ctx, request.member, request.body));
-      member.post('/toggle-2fa', async (request) => toggleTwoFactor(ctx, request.member, request.body, request.ip));
-      member.delete('/delete-account', BODYLESS, async (request) => deleteAccount(ctx, request.member.id));
-      member.post('/notifications/preferences', async (request) => savePreferences(ctx, request.member, request.body));
-    });
+      member.get('/me', { schema: { response: userAnswer } }, async (request) => ok({ user: toUserRecord(request.member) }));
+      member.patch('/complete-profile', { schema: { body: completeProfileBody, response: userAnswer } }, async (request) =>
+        completeProfile(ctx, request.member, request.body),
+      );
+      member.post(
+        '/change-username',
+        { schema: { body: changeUsernameBody, response: answers({ 200: okAnswer(z.object({ username: z.string(), referralCode: z.string() })) }) } },
+        async (request) => changeUsername(ctx, request.member, request.body),
+      );
+      member.post('/change-password', { schema: { body: changePasswordBody, response: nothingMore } }, async (request) =>
+        changePassword(ctx, request.member, await currentSessionId(ctx, request), request.body),
+      );
+      member.post(
+        '/toggle-2fa',
+        { schema: { body: toggleTwoFactorBody, response: answers({ 200: okAnswer(twoFactorAnswer) }) } },
+        async (request) => toggleTwoFactor(ctx, request.member, request.body, request.ip),
+      );
+      member.delete('/delete-account', { ...BODYLESS, schema: { response: nothingMore } }, async (request) =>
+        deleteAccount(ctx, request.member.id),
+      );
+      member.post(
+        '/notifications/preferences',
+        { schema: { body: preferencesBody, response: answers({ 200: okAnswer(z.object({ preferences: preferencesAnswer })) }) } },
+        async (request) => savePreferences(ctx, request.member, request.body),
+      );
+    };
+    await app.register(memberRoutes);
   };
 }

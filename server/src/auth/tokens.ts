@@ -9,12 +9,21 @@ export interface AccessClaims {
   issuedAt: Date;
   /** The member's `sessionsValidAfter` when the token was issued, in ms since the epoch; null when unset. */
   sessionsValidAfterMs: number | null;
+  /** The session the token belongs to (its refresh token's row id); null for a token of no session. */
+  sessionId: string | null;
+}
+
+/** What an access token records of the session it is issued for. */
+export interface SessionStamp {
+  /** The refresh token's row id. */
+  id: string;
+  /** The member's current `sessionsValidAfter`: the token stays valid only while it is unchanged. */
+  sessionsValidAfter: Date | null;
 }
 
 /** Signs and checks short-lived access tokens; makes and hashes opaque tokens. */
 export interface TokenService {
-  /** Pass the member's current `sessionsValidAfter`: the token stays valid only while it is unchanged. */
-  issueAccessToken(memberId: string, sessionsValidAfter?: Date | null): Promise<string>;
+  issueAccessToken(memberId: string, session?: SessionStamp): Promise<string>;
   verifyAccessToken(token: string): Promise<AccessClaims>;
   accessTokenTtlSeconds: number;
 }
@@ -27,6 +36,7 @@ interface VerifiedClaims {
   iat: number;
   exp: number;
   sva?: unknown;
+  sid?: unknown;
 }
 
 function decodePart(part: string): Record<string, unknown> | undefined {
@@ -72,9 +82,13 @@ export function createTokenService(options: { secret: string; ttlSeconds: number
   };
   return {
     accessTokenTtlSeconds: ttlSeconds,
-    async issueAccessToken(memberId, sessionsValidAfter) {
+    async issueAccessToken(memberId, session) {
       const now = Math.floor(clock.now().getTime() / 1000);
-      return new SignJWT(sessionsValidAfter ? { sva: sessionsValidAfter.getTime() } : {})
+      const claims = {
+        ...(session?.sessionsValidAfter ? { sva: session.sessionsValidAfter.getTime() } : {}),
+        ...(session ? { sid: session.id } : {}),
+      };
+      return new SignJWT(claims)
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(memberId)
         .setIssuer(ISSUER)
@@ -97,6 +111,7 @@ export function createTokenService(options: { secret: string; ttlSeconds: number
         memberId: claims.sub,
         issuedAt: new Date(claims.iat * 1000),
         sessionsValidAfterMs: typeof claims.sva === 'number' ? claims.sva : null,
+        sessionId: typeof claims.sid === 'string' ? claims.sid : null,
       };
     },
   };

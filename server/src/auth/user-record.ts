@@ -1,10 +1,44 @@
+import { z } from 'zod';
 import { koboToUsd } from '../money';
 import { withDefaults } from '../notifications/preferences';
-import { timestamp } from '../http/timestamp';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from './guard';
 
-/** The member's own record as the app reads it from `/auth/me`. */
-export function toUserRecord(member: MemberRow) {
+/** The six notification flags, each true or false. */
+export const preferencesAnswer = z.record(z.string(), z.boolean());
+
+/** The member's own record as the app reads it from `/auth/me` and from every sign-in. */
+export const userRecordAnswer = z
+  .object({
+    uid: z.string(),
+    email: z.string(),
+    phone: z.string(),
+    emailVerified: z.boolean(),
+    phoneVerified: z.boolean(),
+    username: z.string(),
+    firstName: z.string(),
+    lastName: z.string(),
+    gender: z.string().nullable(),
+    dob: z.string().nullable(),
+    picture: z.string().nullable(),
+    balance: z.number(),
+    totalEarned: z.number(),
+    tasksCompleted: z.number().int(),
+    referralsCount: z.number().int(),
+    referralCode: z.string(),
+    isActivated: z.boolean(),
+    isAdmin: z.boolean(),
+    twoFactorEnabled: z.boolean(),
+    createdAt: timestampAnswer,
+    notificationPreferences: preferencesAnswer,
+  })
+  .meta({ id: 'UserRecord' });
+
+/** The shape of `data.user`. */
+export type UserRecord = z.infer<typeof userRecordAnswer>;
+
+/** The member's row in the form the app reads. */
+export function toUserRecord(member: MemberRow): UserRecord {
   return {
     uid: member.id,
     email: member.email ?? '',
@@ -29,6 +63,3 @@ export function toUserRecord(member: MemberRow) {
     notificationPreferences: withDefaults(member.notificationPreferences),
   };
 }
-
-/** The shape of `data.user`. */
-export type UserRecord = ReturnType<typeof toUserRecord>;

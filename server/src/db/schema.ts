@@ -38,6 +38,8 @@ export interface MembersTable {
   tasksCompleted: Generated<number>;
   referralsCount: Generated<number>;
   sessionsValidAfter: NullableTimestamp;
+  /** The session (its refresh token's row id) that outlives `sessionsValidAfter`: the one that changed the password. */
+  sessionsKeptId: string | null;
   createdAt: Generated<Date>;
   deletedAt: NullableTimestamp;
 }
