@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Translate } from '@/i18n';
 import { Icons, fmtAmt, fonts, tint, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { CloseButton } from '@/ui/CloseButton';
 import { SH } from '@/ui/SectionHeader';
-import { CloseButton } from './CloseButton';
 
 /** One row of `data.leaders` of GET /leaderboard, best first. */
 export interface LeaderRow {

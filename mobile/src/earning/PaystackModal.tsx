@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RECEIVING_ACCOUNT, SUPPORT_EMAIL } from '@/config';
 import type { UserRecord } from '@/main/userRecord';
+import { api } from '@/session/api';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { CloseButton } from '@/ui/CloseButton';
+import { useSubmission } from '@/ui/useSubmission';
 import { WideButton } from '@/ui/WideButton';
-import { CloseButton } from './CloseButton';
 import { earningLook } from './earningLook';
 import { ACTIVATION_FEE_NAIRA } from './plan';
 import { SheetError } from './SheetError';
 import { SubmittedView } from './SubmittedView';
 import { useOpening } from './useOpening';
-import { useSubmission } from './useSubmission';
 
 /** Inputs of the transfer sheet. */
 export interface PaystackModalProps {
@@ -49,7 +50,10 @@ function TransferBody({ user, onClose }: { user: UserRecord | null; onClose: () 
 
 function TransferForm({ user, onSubmitted }: { user: UserRecord | null; onSubmitted: () => void }) {
   const [senderName, setSenderName] = useState('');
-  const { busy, error, setError, submit } = useSubmission('Network error. Please check your connection.');
+  const { busy, error, setError, submit } = useSubmission({
+    network: 'Network error. Please check your connection.',
+    refused: 'Submission failed. Please try again.',
+  });
   const named = senderName.trim() !== '';
 
   const handleSubmit = async () => {
@@ -58,7 +62,7 @@ function TransferForm({ user, onSubmitted }: { user: UserRecord | null; onSubmit
       return;
     }
     const body = { userId: user?.uid, email: user?.email, senderName: senderName.trim() };
-    await submit('/payments/manual-activation', body, onSubmitted);
+    await submit(() => api('/payments/manual-activation', { method: 'POST', body }), onSubmitted);
   };
 
   const rows = [

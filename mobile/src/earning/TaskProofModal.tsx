@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
+import { api } from '@/session/api';
 import {
   pickScreenshot,
   requestCameraAccess,
@@ -10,15 +11,15 @@ import {
 } from '@/platform/imagePicker';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { CloseButton } from '@/ui/CloseButton';
+import { useSubmission } from '@/ui/useSubmission';
 import { WideButton } from '@/ui/WideButton';
-import { CloseButton } from './CloseButton';
 import { earningLook } from './earningLook';
 import { fmtTime, requiredSeconds } from './proofTime';
 import { SheetError } from './SheetError';
 import { SubmittedView } from './SubmittedView';
 import { fmtReward, type PromoTaskRecord } from './tasks';
 import { useOpening } from './useOpening';
-import { useSubmission } from './useSubmission';
 
 /** Inputs of the proof sheet. */
 export interface TaskProofModalProps {
@@ -82,9 +83,10 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
   const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const [submitted, setSubmitted] = useState(false);
-  const { busy: submitting, error, setError, submit } = useSubmission(
-    'Network error. Please check your connection and try again.',
-  );
+  const { busy: submitting, error, setError, submit } = useSubmission({
+    network: 'Network error. Please check your connection and try again.',
+    refused: 'Submission failed. Please try again.',
+  });
   const timeMet = remaining <= 0;
   const reward = fmtReward(task.reward);
 
@@ -104,7 +106,7 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
       const image = await pick();
       if (!image) return;
       setPicture(image);
-      setError(null);
+      setError('');
     } catch {
       showAlert('Error', failed);
     }
@@ -116,7 +118,8 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
       return;
     }
     const body = { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 };
-    await submit(`/tasks/${encodeURIComponent(task.id)}/submit-proof`, body, () => setSubmitted(true));
+    const path = `/tasks/${encodeURIComponent(task.id)}/submit-proof`;
+    await submit(() => api(path, { method: 'POST', body }), () => setSubmitted(true));
   };
 
   if (submitted) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CloseButton } from '@/earning/CloseButton';
+import { CloseButton } from '@/ui/CloseButton';
 import type { Timestamp } from '@/main/userRecord';
 import { logError } from '@/platform/debugLog';
 import { PullToRefresh } from '@/platform/refresh';

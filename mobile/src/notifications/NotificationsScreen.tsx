@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { CloseButton } from '@/earning/CloseButton';
+import { CloseButton } from '@/ui/CloseButton';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
 import { request } from '@/session/request';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { CloseButton } from '@/earning/CloseButton';
 import { SheetError } from '@/earning/SheetError';
 import type { Translate } from '@/i18n';
 import { showAlert } from '@/platform/alerts';
 import { api } from '@/session/api';
 import { BRAND_COLORS, fonts, tint, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { CloseButton } from '@/ui/CloseButton';
 import { WideButton } from '@/ui/WideButton';
 import { FAQ } from './faq';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fonts, type Palette } from '@/theme';
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/ui/CloseButton';
 
 /** Inputs of a sheet's title bar. */
 export interface SheetTitleProps {

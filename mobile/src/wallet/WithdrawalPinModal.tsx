@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { secureStore } from '@/platform/secureStore';
 import { fonts, tint, type Palette } from '@/theme';
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/ui/CloseButton';
 import { WITHDRAW_PIN_KEY } from './withdrawPin';
 
 const PIN_LENGTH = 4;
