@@ -119,6 +119,74 @@ describe('the screenshot', () => {
   });
 });
 
+describe('a proof sent again on a weak connection', () => {
+  const submitWithKey = (member: TestMember, task: PromoTaskRecord, key: string, body: unknown = proofBody(task)) =>
+    t.request<Sent>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body, headers: { 'idempotency-key': key } });
+  const proofsOf = (member: TestMember) => t.ctx.db.selectFrom('taskProofs').select('id').where('memberId', '=', member.id).execute();
+
+  test('with the same key answers the first answer again, and keeps one proof, one place and one image', async () => {
+    const member = await createMember(t, { activated: true });
+    const task = await addTask(t, { requiresProof: true, slots: 5 });
+    const imagesBefore = storedImages().length;
+    // Sent at once, as a phone that retries before the first answer arrives does, then once more later.
+    const [first, ...racing] = await Promise.all([1, 2, 3, 4].map(() => submitWithKey(member, task, 'proof-key-1')));
+    const again = await submitWithKey(member, task, 'proof-key-1');
+    for (const answer of [first!, ...racing, again]) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual(first!.body);
+    }
+    expect(first!.body.data).toMatchObject({ status: 'pending', reward: 2.15 });
+    expect(await proofsOf(member)).toHaveLength(1);
+    expect(storedImages()).toHaveLength(imagesBefore + 1);
+    expect(await statusOf(member, task)).toMatchObject({ status: 'pending', filled: 1 });
+  });
+
+  test('with one key sent at once for two different proofs stores exactly one of them', async () => {
+    const member = await createMember(t, { activated: true });
+    const task = await addTask(t, { requiresProof: true });
+    const answers = await Promise.all([submitWithKey(member, task, 'race-key'), submitWithKey(member, task, 'race-key', proofBody(task, JPEG))]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(await proofsOf(member)).toHaveLength(1);
+  });
+
+  test('with the key of another proof is refused and changes nothing', async () => {
+    const member = await createMember(t, { activated: true });
+    const task = await addTask(t, { requiresProof: true });
+    const otherTask = await addTask(t, { requiresProof: true });
+    await submitWithKey(member, task, 'proof-key-2');
+    const imagesBefore = storedImages().length;
+    for (const [target, body] of [
+      [task, proofBody(task, JPEG)],
+      [task, { ...proofBody(task), taskTitle: 'Another title' }],
+      [otherTask, proofBody(otherTask)],
+    ] as const) {
+      const { status, body: answer } = await submitWithKey(member, target, 'proof-key-2', body);
+      expect(status).toBe(422);
+      expect(answer).toMatchObject({ success: false, code: 'IDEMPOTENCY_KEY_REUSED' });
+    }
+    expect(await proofsOf(member)).toHaveLength(1);
+    expect(storedImages()).toHaveLength(imagesBefore);
+    expect(await statusOf(member, otherTask)).toMatchObject({ status: 'available', filled: 0 });
+  });
+
+  test("is one member's own: another member's proof under the same key is a proof of its own", async () => {
+    const task = await addTask(t, { requiresProof: true, slots: 2 });
+    const [one, two] = [await createMember(t, { activated: true }), await createMember(t, { activated: true })];
+    const answers = [await submitWithKey(one, task, 'shared-key'), await submitWithKey(two, task, 'shared-key')];
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers[0]!.body.data!.proofId).not.toBe(answers[1]!.body.data!.proofId);
+  });
+
+  test.each([['a key with a space', 'two words'], ['a key of 256 characters', 'k'.repeat(256)]])('refuses %s', async (_case, key) => {
+    const member = await createMember(t, { activated: true });
+    const task = await addTask(t, { requiresProof: true });
+    const { status, body } = await submitWithKey(member, task, key);
+    expect(status).toBe(400);
+    expect(body.code).toBe('VALIDATION_FAILED');
+    expect(await proofsOf(member)).toEqual([]);
+  });
+});
+
 describe('who may send and review proofs', () => {
   test('a member who is not activated may not prove a task', async () => {
     const member = await createMember(t);
