@@ -1,36 +1,28 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createS3MediaStore } from '../src/media/s3';
-import { sha256Hex, signV4 } from '../src/media/sigv4';
 import { addTask, PNG, proofBody } from './fakes/earning-fixtures';
-import { startFakeS3, type FakeS3 } from './fakes/s3';
+import { canonicalRequest, sha256Hex, signatureOf, startFakeS3, type FakeS3 } from './fakes/s3';
 import { createMember, startTestServer } from './harness';
 
-describe('Signature Version 4', () => {
+describe("the fake bucket's signature check", () => {
   // The worked example "GET Object" of AWS's documentation for header-based authentication with S3.
-  test("signs AWS's published GET example to the published signature", () => {
+  test("gives AWS's published GET example its published signature", () => {
     const emptyHash = sha256Hex('');
-    expect(emptyHash).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
-    const signed = signV4(
+    const canonical = canonicalRequest(
       {
         method: 'GET',
         path: '/test.txt',
-        headers: {
-          Host: 'examplebucket.s3.amazonaws.com',
-          Range: 'bytes=0-9',
-          'x-amz-content-sha256': emptyHash,
-          'x-amz-date': '20130524T000000Z',
-        },
-        payloadHash: emptyHash,
+        query: '',
+        headers: { host: 'examplebucket.s3.amazonaws.com', range: 'bytes=0-9', 'x-amz-content-sha256': emptyHash, 'x-amz-date': '20130524T000000Z' },
       },
-      { accessKeyId: 'AKIAIOSFODNN7EXAMPLE', secretAccessKey: 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY', region: 'us-east-1', service: 's3' },
+      ['host', 'range', 'x-amz-content-sha256', 'x-amz-date'],
     );
-    expect(sha256Hex(signed.canonicalRequest)).toBe('7344ae5b7ee6c3e7e6b0fe0640412a37625d1fbfff95c48bbb2dc43964946972');
+    expect(sha256Hex(canonical)).toBe('7344ae5b7ee6c3e7e6b0fe0640412a37625d1fbfff95c48bbb2dc43964946972');
+    const signed = signatureOf(canonical, '20130524T000000Z', { region: 'us-east-1', service: 's3', secretAccessKey: 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY' });
     expect(signed.stringToSign).toBe(
       'AWS4-HMAC-SHA256\n20130524T000000Z\n20130524/us-east-1/s3/aws4_request\n7344ae5b7ee6c3e7e6b0fe0640412a37625d1fbfff95c48bbb2dc43964946972',
     );
-    expect(signed.authorization).toBe(
-      'AWS4-HMAC-SHA256 Credential=AKIAIOSFODNN7EXAMPLE/20130524/us-east-1/s3/aws4_request,SignedHeaders=host;range;x-amz-content-sha256;x-amz-date,Signature=f0e8bdb87c964420e857bd35b5d6ed310bd44f0170aba48dd91039c6036bdb41',
-    );
+    expect(signed.signature).toBe('f0e8bdb87c964420e857bd35b5d6ed310bd44f0170aba48dd91039c6036bdb41');
   });
 });
 

@@ -1,33 +1,35 @@
+import crypto from 'node:crypto';
+import { AwsClient } from 'aws4fetch';
 import type { S3Config } from '../config';
 import type { MediaStore } from './index';
-import { amzDate, awsUriEncode, sha256Hex, signV4 } from './sigv4';
 
 const REQUEST_TIMEOUT_MS = 30_000;
+/** A bucket answering 5xx or 429 is asked again this many times, after growing pauses. */
+const RETRIES = 3;
 
 /**
  * Media in an S3-compatible bucket (AWS S3, MinIO, R2...), addressed path-style
- * (`<endpoint>/<bucket>/<key>`) and signed with AWS Signature Version 4. `now` is the signing clock.
+ * (`<endpoint>/<bucket>/<key>`) and signed with AWS Signature Version 4 by aws4fetch.
  */
-export function createS3MediaStore(config: S3Config, now: () => Date = () => new Date()): MediaStore {
-  const endpoint = new URL(config.endpoint);
-  const basePath = endpoint.pathname.replace(/\/+$/, '');
-  const credentials = { accessKeyId: config.accessKeyId, secretAccessKey: config.secretAccessKey, region: config.region, service: 's3' };
+export function createS3MediaStore(config: S3Config): MediaStore {
+  const client = new AwsClient({
+    accessKeyId: config.accessKeyId,
+    secretAccessKey: config.secretAccessKey,
+    region: config.region,
+    service: 's3',
+    retries: RETRIES,
+  });
+  const bucketUrl = `${config.endpoint.replace(/\/+$/, '')}/${encodeURIComponent(config.bucket)}`;
 
-  async function send(method: 'PUT' | 'GET' | 'DELETE', key: string, body?: Buffer, contentType?: string): Promise<Response> {
-    const path = `${basePath}/${awsUriEncode(config.bucket)}/${key.split('/').map(awsUriEncode).join('/')}`;
-    const url = new URL(path, endpoint);
-    const headers: Record<string, string> = {
-      host: url.host,
-      'x-amz-date': amzDate(now()),
-      'x-amz-content-sha256': sha256Hex(body ?? ''),
-      ...(contentType ? { 'content-type': contentType } : {}),
-    };
-    const { authorization } = signV4({ method, path, headers, payloadHash: headers['x-amz-content-sha256']! }, credentials);
-    // The host header is the one that fetch sends for the URL.
-    const { host: _host, ...sent } = headers;
-    return fetch(url, {
+  function send(method: 'PUT' | 'GET' | 'DELETE', key: string, body?: Buffer, contentType?: string): Promise<Response> {
+    const url = `${bucketUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
+    return client.fetch(url, {
       method,
-      headers: { ...sent, authorization },
+      headers: {
+        // The body's hash is signed, so that the bucket refuses a body changed on the way.
+        'x-amz-content-sha256': crypto.createHash('sha256').update(body ?? '').digest('hex'),
+        ...(contentType ? { 'content-type': contentType } : {}),
+      },
       ...(body ? { body: new Uint8Array(body) } : {}),
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
