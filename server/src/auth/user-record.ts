@@ -8,31 +8,29 @@ import type { MemberRow } from './guard';
 export const preferencesAnswer = z.record(z.string(), z.boolean());
 
 /** The member's own record as the app reads it from `/auth/me` and from every sign-in. */
-export const userRecordAnswer = z
-  .object({
-    uid: z.string(),
-    email: z.string(),
-    phone: z.string(),
-    emailVerified: z.boolean(),
-    phoneVerified: z.boolean(),
-    username: z.string(),
-    firstName: z.string(),
-    lastName: z.string(),
-    gender: z.string().nullable(),
-    dob: z.string().nullable(),
-    picture: z.string().nullable(),
-    balance: z.number(),
-    totalEarned: z.number(),
-    tasksCompleted: z.number().int(),
-    referralsCount: z.number().int(),
-    referralCode: z.string(),
-    isActivated: z.boolean(),
-    isAdmin: z.boolean(),
-    twoFactorEnabled: z.boolean(),
-    createdAt: timestampAnswer,
-    notificationPreferences: preferencesAnswer,
-  })
-  .meta({ id: 'UserRecord' });
+export const userRecordAnswer = z.object({
+  uid: z.string(),
+  email: z.string(),
+  phone: z.string(),
+  emailVerified: z.boolean(),
+  phoneVerified: z.boolean(),
+  username: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  gender: z.string().nullable(),
+  dob: z.string().nullable(),
+  picture: z.string().nullable(),
+  balance: z.number(),
+  totalEarned: z.number(),
+  tasksCompleted: z.number().int(),
+  referralsCount: z.number().int(),
+  referralCode: z.string(),
+  isActivated: z.boolean(),
+  isAdmin: z.boolean(),
+  twoFactorEnabled: z.boolean(),
+  createdAt: timestampAnswer,
+  notificationPreferences: preferencesAnswer,
+});
 
 /** The shape of `data.user`. */
 export type UserRecord = z.infer<typeof userRecordAnswer>;
