@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { jsonSchemaTransform } from 'fastify-type-provider-zod';
+import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { authRoutes } from './auth/routes';
@@ -87,6 +87,8 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
     },
     transform: jsonSchemaTransform,
+    // Adds the schemas that routes share by id (ApiError...) to the document's components.
+    transformObject: jsonSchemaTransformObject,
   });
   if (options.apiDocs) await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs` });
 

@@ -111,7 +111,9 @@ export function checkEveryAnswer(app: FastifyInstance, report: (violation: strin
     }
     const declared = request.routeOptions.url ? declaredAnswer(request.routeOptions.schema, reply.statusCode) : errorAnswer;
     if (!declared) {
-      if (request.routeOptions.url?.startsWith('/api/')) report(`${where}: no answer declared for this status`);
+      // Routes kept out of the document (the documentation page's own files) have no contract to keep.
+      const documented = request.routeOptions.schema?.hide !== true;
+      if (documented && request.routeOptions.url?.startsWith('/api/')) report(`${where}: no answer declared for this status`);
       return payload;
     }
     const result = declared.safeParse(body);
