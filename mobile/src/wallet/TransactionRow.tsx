@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { HIDDEN_MASK, Icons, fonts, tint, type Palette } from '@/theme';
-import { formatUsd } from './money';
+import { HIDDEN_MASK, Icons, fonts, formatUsd, tint, type Palette } from '@/theme';
 import { formatDate, type TransactionRecord } from './transactions';
 
 /** Inputs of one transaction row. */

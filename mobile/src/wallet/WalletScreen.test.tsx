@@ -11,6 +11,8 @@ import { WalletScreen, type WalletMember } from './WalletScreen';
 
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => undefined) }));
 jest.mock('@/platform/debugLog', () => ({ logError: jest.fn() }));
+let mockKeysMade = 0;
+jest.mock('@/platform/randomId', () => ({ newRandomId: () => `key-${++mockKeysMade}` }));
 
 const tx = (id: string, type: string, status: string, amount: number | undefined, extra: Partial<TransactionRecord> = {}) => ({
   id,
@@ -48,7 +50,7 @@ async function renderWallet(options: Options = {}) {
   const user = 'user' in options ? options.user : MEMBER;
   const {
     hidden = false,
-    transactions = () => ({ success: true, data: { transactions: HISTORY } }),
+    transactions = () => ({ success: true, data: { transactions: HISTORY, nextCursor: null, withdrawnTotal: 8.5 } }),
     language = 'en',
   } = options;
   const onUserUpdate = jest.fn();
@@ -89,12 +91,12 @@ beforeEach(() => {
 });
 
 describe('balance card', () => {
-  test('shows the member figures and the withdrawn total of done and pending withdrawals', async () => {
-    await renderWallet();
+  test('shows the member figures and the withdrawn total the backend counts over every page', async () => {
+    // Far more than the rows of the first page add up to: the total covers the whole history.
+    await renderWallet({ transactions: { success: true, data: { transactions: HISTORY, nextCursor: '7', withdrawnTotal: 1234.5 } } });
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$12.50');
     expect(screen.getByTestId('wallet-total-earned')).toHaveTextContent('$20.00');
-    // 5 + 2 + 1.5: rejected ones and missing amounts do not count, whatever the sign.
-    expect(screen.getByTestId('wallet-withdrawn')).toHaveTextContent('$8.50');
+    expect(screen.getByTestId('wallet-withdrawn')).toHaveTextContent('$1234.50');
   });
 
   test('without a member record or transactions every figure is $0.00', async () => {
@@ -212,9 +214,7 @@ describe('actions', () => {
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  test('after "Done" the form closes, the history is fetched again and the shell reloads the member', async () => {
-    await secureStore.setItem('tn_withdraw_pin_u1', '1234');
-    const { onUserUpdate } = await renderWallet();
+  async function withdrawFour() {
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     await screen.findByText('Enter Withdrawal PIN');
     for (const digit of '1234') await act(async () => fireEvent.press(screen.getByTestId(`pin-key-${digit}`)));
@@ -223,9 +223,97 @@ describe('actions', () => {
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), '4');
     await act(async () => fireEvent.press(screen.getByTestId('withdraw-submit')));
     await act(async () => fireEvent.press(screen.getByTestId('withdraw-done-button')));
+  }
+
+  test('after "Done" the form closes, the history is fetched again and the shell reloads the member', async () => {
+    await secureStore.setItem('tn_withdraw_pin_u1', '1234');
+    const { onUserUpdate } = await renderWallet();
+    await withdrawFour();
 
     expect(screen.queryByTestId('withdraw-done')).toBeNull();
     expect(onUserUpdate).toHaveBeenCalledTimes(1);
-    expect(sent.filter((r) => r.path === '/payments/transactions')).toHaveLength(2);
+    expect(sent.filter((r) => r.route === 'GET /payments/transactions')).toHaveLength(2);
+  });
+
+  test('each opening of the form sends its withdrawal under a key of its own', async () => {
+    await secureStore.setItem('tn_withdraw_pin_u1', '1234');
+    await renderWallet();
+    await withdrawFour();
+    await withdrawFour();
+    const keys = sent.filter((r) => r.route === 'POST /payments/withdraw').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys.every(Boolean)).toBe(true);
+  });
+});
+
+describe('history pages', () => {
+  const rows = Array.from({ length: 5 }, (_, i) => tx(`t${5 - i}`, 'task', 'completed', 1));
+
+  /** Serves `rows` two to a page, newest first, the cursor being the last id shown, as the backend does. */
+  function pagedHistory(history: TransactionRecord[], size = 2) {
+    return (request: SentRequest) => {
+      const after = request.query.cursor;
+      const start = after === undefined ? 0 : history.findIndex((row) => row.id === after) + 1;
+      const page = history.slice(start, start + size);
+      const nextCursor = start + size < history.length ? page.at(-1)!.id : null;
+      return { success: true, data: { transactions: page, nextCursor, withdrawnTotal: 42 } };
+    };
+  }
+
+  const reachEnd = () => act(async () => fireEvent(screen.getByTestId('wallet-list'), 'onEndReached'));
+  const shownIds = () =>
+    screen
+      .getAllByTestId(/^transaction-[^-]+$/)
+      .map((el) => (el.props.testID as string).replace('transaction-', ''));
+  const historyQueries = () => sent.filter((r) => r.route === 'GET /payments/transactions').map((r) => r.query);
+
+  test('follow the cursor as the end of the list is reached, and stop after the last page', async () => {
+    await renderWallet({ transactions: pagedHistory(rows) });
+    expect(shownIds()).toEqual(['t5', 't4']);
+    await reachEnd();
+    await reachEnd();
+    expect(shownIds()).toEqual(['t5', 't4', 't3', 't2', 't1']);
+    await reachEnd();
+    expect(historyQueries()).toEqual([{ limit: '50' }, { limit: '50', cursor: 't4' }, { limit: '50', cursor: 't2' }]);
+    expect(screen.getByTestId('wallet-withdrawn')).toHaveTextContent('$42.00');
+  });
+
+  test('a row met again on a later page is shown once', async () => {
+    // A new transaction pushed t4 down onto the second page between the two reads.
+    const pages = [
+      { success: true, data: { transactions: rows.slice(0, 2), nextCursor: 't4' } },
+      { success: true, data: { transactions: rows.slice(1, 3), nextCursor: null } },
+    ];
+    await renderWallet({ transactions: () => pages.shift() });
+    await reachEnd();
+    expect(shownIds()).toEqual(['t5', 't4', 't3']);
+  });
+
+  test('the end reached again while a page loads asks for it once; a failed page is asked for again', async () => {
+    let release: () => void = () => undefined;
+    let failNext = true;
+    const serve = pagedHistory(rows);
+    await renderWallet({
+      transactions: (request: SentRequest) => {
+        if (request.query.cursor === undefined) return serve(request);
+        if (failNext) {
+          failNext = false;
+          throw new TypeError('Network request failed');
+        }
+        return new Promise((resolve) => (release = () => resolve(serve(request))));
+      },
+    });
+    await reachEnd();
+    expect(logError).toHaveBeenCalledWith('Fetch transactions error:', expect.any(TypeError));
+    expect(shownIds()).toEqual(['t5', 't4']);
+
+    await reachEnd();
+    expect(screen.getByTestId('wallet-loading-more')).toBeOnTheScreen();
+    await reachEnd();
+    await act(async () => release());
+    expect(shownIds()).toEqual(['t5', 't4', 't3', 't2']);
+    expect(screen.queryByTestId('wallet-loading-more')).toBeNull();
+    expect(historyQueries().map((query) => query.cursor)).toEqual([undefined, 't4', 't4']);
   });
 });

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WEBSITE_URL } from '@/config';
 import type { LanguageCode, Translate } from '@/i18n';
 import { logError } from '@/platform/debugLog';
 import { shareMessage } from '@/platform/share';
 import { api } from '@/session/api';
-import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type Palette } from '@/theme';
+import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, formatUsd, tint, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
-import { formatUsd } from './money';
 import { TransactionRow } from './TransactionRow';
-import { withdrawnTotal, type TransactionRecord } from './transactions';
+import { appendPage, transactionsPath, type TransactionsPage, type TransactionRecord } from './transactions';
 import { WithdrawalInfo } from './WithdrawalInfo';
 import { WithdrawForm } from './WithdrawForm';
 
@@ -41,16 +40,43 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
   const [infoOpen, setInfoOpen] = useState(false);
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [withdrawn, setWithdrawn] = useState(0);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // The cursor of the page after those shown (null at the end), and which load of the first page it belongs to.
+  const nextCursor = useRef<string | null>(null);
+  const generation = useRef(0);
+  const pageInFlight = useRef(false);
 
   const fetchTransactions = useCallback(async () => {
+    const current = ++generation.current;
     try {
-      const answer = await api<{ transactions: TransactionRecord[] }>('/payments/transactions');
-      if (!answer.success) return;
-      const list = answer.data?.transactions ?? [];
-      setTransactions(list);
-      setWithdrawn(withdrawnTotal(list));
+      const answer = await api<TransactionsPage>(transactionsPath(null));
+      if (!answer.success || current !== generation.current) return;
+      setTransactions(answer.data?.transactions ?? []);
+      nextCursor.current = answer.data?.nextCursor ?? null;
+      const total = answer.data?.withdrawnTotal;
+      if (typeof total === 'number') setWithdrawn(total);
     } catch (err) {
       logError('Fetch transactions error:', err);
+    }
+  }, []);
+
+  const loadNextPage = useCallback(async () => {
+    const cursor = nextCursor.current;
+    if (cursor === null || pageInFlight.current) return;
+    const current = generation.current;
+    pageInFlight.current = true;
+    setLoadingMore(true);
+    try {
+      const answer = await api<TransactionsPage>(transactionsPath(cursor));
+      // A page of a list that has been fetched afresh meanwhile belongs to no list shown.
+      if (!answer.success || current !== generation.current) return;
+      setTransactions((shown) => appendPage(shown, answer.data?.transactions ?? []));
+      nextCursor.current = answer.data?.nextCursor ?? null;
+    } catch (err) {
+      logError('Fetch transactions error:', err);
+    } finally {
+      pageInFlight.current = false;
+      setLoadingMore(false);
     }
   }, []);
 
@@ -154,6 +180,12 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
       ListHeaderComponent={header}
+      onEndReached={() => void loadNextPage()}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        loadingMore ? <ActivityIndicator color={C.blue} style={styles.more} testID="wallet-loading-more" /> : null
+      }
+      testID="wallet-list"
       ListEmptyComponent={
         <View style={[styles.listCard, styles.empty, { backgroundColor: C.card, borderColor: C.border }]}>
           <Text style={[styles.emptyText, { color: C.muted }]}>{t('noTransactions')}</Text>
@@ -230,4 +262,5 @@ const styles = StyleSheet.create({
   listBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 18, borderBottomRightRadius: 18 },
   empty: { paddingVertical: 28, alignItems: 'center' },
   emptyText: { fontFamily: fonts.medium, fontSize: 13 },
+  more: { marginTop: 14 },
 });

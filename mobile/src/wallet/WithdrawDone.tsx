@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts, tint, type Palette } from '@/theme';
+import { fonts, formatNaira, formatUsd, tint, type Palette } from '@/theme';
 import { WideButton } from '@/ui/WideButton';
-import { formatNaira, formatUsd } from './money';
 import { mask } from './savedAccounts';
 
 /** Inputs of the confirmation after a withdrawal was accepted. */

@@ -2,10 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { secureStore } from '@/platform/secureStore';
 import { LIGHT } from '@/theme';
-import { fakeBackendHidingHeaders as fakeBackend, type Route, type SentRequest } from '@/testing/fakeBackend';
+import { REQUEST_TIME_LIMIT_MS } from '@/session/send';
+import { fakeBackendHidingHeaders as fakeBackend, NO_ANSWER, type Route, type SentRequest } from '@/testing/fakeBackend';
 import { PAYOUT_KEY, type SavedPayoutAccount } from './savedAccounts';
 import { saved } from './testAccounts';
 import { WithdrawForm } from './WithdrawForm';
+
+let mockKeysMade = 0;
+jest.mock('@/platform/randomId', () => ({ newRandomId: () => `key-${++mockKeysMade}` }));
 
 const BANKS = [
   { id: 1, name: 'Access Bank', code: '044' },
@@ -32,6 +36,11 @@ async function openForm({ balance = 50, accounts = [], withdraw = () => ({ succe
   const onSuccess = jest.fn();
   const onCancel = jest.fn();
   render(<WithdrawForm user={{ uid: 'u1', balance }} C={LIGHT} onSuccess={onSuccess} onCancel={onCancel} />);
+  await passPin();
+  return { onSuccess, onCancel };
+}
+
+async function passPin() {
   await screen.findByText('Enter Withdrawal PIN');
   for (const digit of '1234') {
     await act(async () => {
@@ -39,7 +48,6 @@ async function openForm({ balance = 50, accounts = [], withdraw = () => ({ succe
     });
   }
   await screen.findByTestId('withdraw-form');
-  return { onSuccess, onCancel };
 }
 
 async function typeManualAccount(number = '0123456789', name = 'Ada Obi') {
@@ -309,5 +317,38 @@ describe('the PIN step', () => {
     expect(screen.queryByTestId('withdraw-form')).toBeNull();
     fireEvent.press(screen.getByTestId('pin-close'));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('safe retries', () => {
+  test('every sending of one opening of the form carries its key', async () => {
+    let lost = true;
+    const withdraw = () => {
+      if (!lost) return { success: true };
+      lost = false;
+      throw new TypeError('Network request failed');
+    };
+    await openForm({ withdraw });
+    await typeManualAccount();
+    typeAmount('5');
+    await submit();
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent('⚠️ Network error. Please try again.');
+    await submit();
+    expect(await screen.findByText('Withdrawal Submitted!')).toBeOnTheScreen();
+    const [first, retry] = withdrawRequests().map((request) => request.headers['Idempotency-Key']);
+    expect(first).toMatch(/^key-\d+$/);
+    expect(retry).toBe(first);
+  });
+
+  test('a withdrawal without an answer ends in the network error after the time limit and can be sent again', async () => {
+    await openForm({ withdraw: NO_ANSWER });
+    await typeManualAccount();
+    typeAmount('5');
+    await submit();
+    await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
+    expect(screen.getByTestId('withdraw-submit-spinner')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('withdraw-error')).toHaveTextContent('⚠️ Network error. Please try again.');
+    expect(submitButton()).toBeEnabled();
   });
 });

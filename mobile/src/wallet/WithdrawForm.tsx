@@ -1,22 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Translate } from '@/i18n';
+import { newRandomId } from '@/platform/randomId';
 import { secureStore } from '@/platform/secureStore';
 import { api } from '@/session/api';
-import { fonts, tint, type Palette } from '@/theme';
+import { fonts, formatNaira, formatUsd, tint, type Palette } from '@/theme';
 import { WideButton } from '@/ui/WideButton';
 import { AccountSheet } from './AccountSheet';
 import { AccountSummary } from './AccountSummary';
 import { BankSheet, type BankRecord } from './BankSheet';
 import { FieldLabel, LabelledInput, fieldLook } from './LabelledInput';
-import {
-  MIN_WITHDRAWAL_USD, NAIRA_PER_USD, WITHDRAWAL_FEE_USD, formatNaira, formatUsd, leadingNumber, receiveFor,
-} from './money';
 import { accountDigits, loadSavedAccounts, type SavedPayoutAccount } from './savedAccounts';
 import { SheetTitle } from './SheetTitle';
 import { WithdrawDone } from './WithdrawDone';
 import { WithdrawalPinModal } from './WithdrawalPinModal';
 import { WITHDRAW_PIN_KEY } from './withdrawPin';
+import {
+  MIN_WITHDRAWAL_USD, NETWORK_ERROR, WITHDRAWAL_FEE_USD, canSubmitWithdrawal, payoutOf, refusalMessage, submitLabel,
+  withdrawalProblem,
+} from './withdrawRules';
 
 /** The fields of the member's record that the withdrawal form reads. */
 export interface WithdrawMember {
@@ -57,11 +59,11 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
+  // One key per opening of the form: a retry after a lost answer is then taken as the same withdrawal.
+  const [requestKey] = useState(newRandomId);
 
-  const typedAmount = leadingNumber(amountText);
-  const amount = typedAmount ?? 0;
-  const receive = receiveFor(amount);
-  const naira = receive * NAIRA_PER_USD;
+  const entry = { amountText, accountName };
+  const { amount, receive, naira } = payoutOf(amountText);
 
   const applyAccount = useCallback((account: SavedPayoutAccount) => {
     setSelectedAccount(account);
@@ -132,26 +134,16 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
 
   async function handleSubmit() {
     if (submitting) return;
-    setError('');
-    const requested = leadingNumber(amountText);
-    if (requested === null || requested === 0 || requested < MIN_WITHDRAWAL_USD) {
-      setError('Minimum withdrawal is $3.50.');
-      return;
-    }
-    if (accountName === '') {
-      setError('Please enter your account name.');
-      return;
-    }
-    if (Number(user?.balance ?? 0) < requested) {
-      setError('Insufficient balance.');
-      return;
-    }
+    const problem = withdrawalProblem(entry, user?.balance);
+    setError(problem);
+    if (problem) return;
     setSubmitting(true);
     try {
       const answer = await api('/payments/withdraw', {
         method: 'POST',
+        headers: { 'Idempotency-Key': requestKey },
         body: {
-          amount: requested,
+          amount,
           accountNumber,
           bankCode: chosenBank?.code ?? '',
           bankName: chosenBank?.name ?? '',
@@ -159,9 +151,9 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
         },
       });
       if (answer.success) setPhase('done');
-      else setError(answer.message || 'Withdrawal failed. Please try again.');
+      else setError(refusalMessage(answer));
     } catch {
-      setError('Network error. Please try again.');
+      setError(NETWORK_ERROR);
     } finally {
       setSubmitting(false);
     }
@@ -196,11 +188,7 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
     );
   }
 
-  const canSubmit =
-    accountName !== '' &&
-    amountText !== '' &&
-    !(typedAmount !== null && typedAmount < MIN_WITHDRAWAL_USD) &&
-    !submitting;
+  const canSubmit = canSubmitWithdrawal(entry, submitting);
   const bankLabel = chosenBank?.name || (banksLoading ? 'Loading banks...' : 'Select your bank');
 
   return (
@@ -343,7 +331,7 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
       ) : null}
 
       <WideButton
-        label={accountName !== '' ? `Withdraw $${amountText} →` : 'Select or verify account first'}
+        label={submitLabel(entry)}
         onPress={() => void handleSubmit()}
         color={C.green}
         disabled={!canSubmit}
@@ -408,9 +396,10 @@ const styles = StyleSheet.create({
   nameStrip: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 10, marginTop: 10 },
   nameStripText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13 },
   amountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
-  dollar: { fontFamily: fonts.bold, fontSize: 16, marginRight: 4 },
-  amountInput: { flex: 1, fontFamily: fonts.semibold, fontSize: 16, paddingVertical: 12 },
-  nairaHint: { fontFamily: fonts.semibold, fontSize: 12 },
+  dollar: { flexShrink: 0, fontFamily: fonts.bold, fontSize: 16, marginRight: 4 },
+  // A browser's input is as wide as its default size unless allowed below it: the hint would be pushed out.
+  amountInput: { flex: 1, minWidth: 0, fontFamily: fonts.semibold, fontSize: 16, paddingVertical: 12 },
+  nairaHint: { flexShrink: 0, marginLeft: 8, fontFamily: fonts.semibold, fontSize: 12 },
   breakdown: { borderWidth: 1, borderRadius: 14, padding: 14, marginTop: 14, gap: 6 },
   breakdownTitle: { fontFamily: fonts.bold, fontSize: 13, marginBottom: 2 },
   breakdownLine: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,7 +1,5 @@
-/** A backend timestamp: whole seconds since 1970-01-01 UTC. */
-export interface Timestamp {
-  _seconds?: number;
-}
+import type { Timestamp } from '@/main/userRecord';
+import { dateParts } from '@/theme';
 
 /** One entry of the member's transaction history. */
 export interface TransactionRecord {
@@ -12,29 +10,46 @@ export interface TransactionRecord {
   /** Signed US dollars: above zero is money received, zero or below money paid out. */
   amount?: number;
   description: string;
-  createdAt?: Timestamp;
+  createdAt?: Partial<Timestamp>;
 }
 
-// A withdrawal still in review already left the balance, so it counts as withdrawn.
-const WITHDRAWN_STATUSES = new Set(['completed', 'pending', 'approved']);
-
-/** Dollars paid out by the member's withdrawals that are done or under way. */
-export function withdrawnTotal(transactions: TransactionRecord[]): number {
-  return transactions
-    .filter((tx) => tx.type === 'withdrawal' && WITHDRAWN_STATUSES.has(tx.status))
-    .reduce((sum, tx) => sum + Math.abs(tx.amount ?? 0), 0);
+/** The data of one page of GET /payments/transactions. */
+export interface TransactionsPage {
+  transactions: TransactionRecord[];
+  /** The cursor of the next page, null after the last. */
+  nextCursor?: string | null;
+  /** Dollars of all the member's withdrawals that are paid or under way, over every page. */
+  withdrawnTotal?: number;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** Rows asked for per page of the history. */
+export const TRANSACTIONS_PAGE_SIZE = 50;
 
-// Written by hand rather than through Intl: engines differ in the space they put before AM and PM.
+/** The path of the history's first page (`cursor` null) or of the page after `cursor`. */
+export function transactionsPath(cursor: string | null): string {
+  const query = new URLSearchParams({ limit: String(TRANSACTIONS_PAGE_SIZE) });
+  if (cursor !== null) query.set('cursor', cursor);
+  return `/payments/transactions?${query.toString()}`;
+}
+
+/** The rows shown followed by a further page, without the rows already shown (a row may move between pages). */
+export function appendPage(shown: TransactionRecord[], page: TransactionRecord[]): TransactionRecord[] {
+  const known = new Set(shown.map((tx) => tx.id));
+  return [...shown, ...page.filter((tx) => !known.has(tx.id))];
+}
+
+const SHORT_DATE_TIME = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h12',
+});
+
 /** "Mar 14, 09:05 AM" in the device's time zone, or "—" without a time. */
-export function formatDate(createdAt: Timestamp | null | undefined): string {
+export function formatDate(createdAt: Partial<Timestamp> | null | undefined): string {
   const seconds = createdAt?._seconds;
-  if (typeof seconds !== 'number') return '—';
-  const date = new Date(seconds * 1000);
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '—';
+  const { month, day, hour = '', minute, dayPeriod } = dateParts(new Date(seconds * 1000), SHORT_DATE_TIME);
+  return `${month} ${day}, ${hour.padStart(2, '0')}:${minute} ${dayPeriod}`;
 }
