@@ -60,6 +60,11 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     requestTimeout: 30_000,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // An address that no route can even read (bad percent-encoding, an overlong parameter) is refused as
+    // an ApiResult like every other request.
+    frameworkErrors: (error, _request, reply) => {
+      void reply.status(error.statusCode ?? 400).send({ success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' });
+    },
   });
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
   useZodContract(app);

@@ -5,12 +5,14 @@ import { startFakeGoogle, type FakeGoogle } from './fakes/google';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 
 /**
- * Hostile and malformed requests against every route. Each must be refused with a 4xx `ApiResult`,
- * never a 500, and must leave the store as it was. Add a route here with a body it accepts in shape.
+ * Hostile and malformed requests against every route of the server, as its OpenAPI document lists them.
+ * Each must be refused with a 4xx `ApiResult`, never a 5xx, and must leave the store as it was. Every
+ * route needs a sample below (a body it accepts in shape, who may call it); a new route fails the first
+ * test until it has one, while its path parameters are tried from the day it exists.
  */
-interface RouteUnderTest {
-  method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
-  path: string;
+interface RouteSample {
+  /** The address to send the sample to, for a route with path parameters (else the route's own path). */
+  path?: string;
   /** A body the route accepts as valid (it may still refuse it, e.g. for an unknown account). */
   body?: Record<string, unknown>;
   /** The route needs a member's access token (the member of the test, `member`). */
@@ -27,19 +29,30 @@ interface RouteUnderTest {
   staff?: boolean;
 }
 
-let t: TestServer;
-let google: FakeGoogle;
-let member: TestMember;
-let staffMember: TestMember;
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** A route of the server, from its OpenAPI document, with its sample. */
+interface RouteUnderTest extends RouteSample {
+  method: Method;
+  /** The path as the document writes it, parameters in braces: /tasks/{id}/complete. */
+  template: string;
+  path: string;
+  pathParameters: string[];
+  queryParameters: string[];
+  declaresBody: boolean;
+}
+
 const TAKEN_EMAIL = 'taken@example.test';
 /** A real screenshot's bytes: a PNG of one pixel. */
 const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mNkYAAAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+/** A withdrawal id of the right form that names no withdrawal. */
+const UNKNOWN_UUID = '00000000-0000-4000-8000-000000000000';
 
-const ROUTES: RouteUnderTest[] = [
-  {
-    method: 'POST',
-    path: '/auth/register',
+/** Keyed by the method and the path under /api/v1 as the OpenAPI document writes them. */
+const SAMPLES: Record<string, RouteSample> = {
+  'GET /health': {},
+  'POST /auth/register': {
     body: {
       firstName: 'Ada',
       lastName: 'Obi',
@@ -52,57 +65,46 @@ const ROUTES: RouteUnderTest[] = [
     },
     freeText: ['password'],
   },
-  { method: 'POST', path: '/auth/verify-email', body: { email: TAKEN_EMAIL, otp: '123456' } },
-  { method: 'POST', path: '/auth/verify-phone', body: { phone: '0803 000 0000', otp: '123456' } },
-  { method: 'POST', path: '/auth/resend-otp', body: { identifier: 'nobody@example.test', type: 'email' } },
-  { method: 'POST', path: '/auth/login', body: { identifier: TAKEN_EMAIL, password: 'wrong-password' }, freeText: ['password'] },
-  { method: 'POST', path: '/auth/login/verify-2fa', body: { challengeId: 'c'.repeat(43), code: '123456' } },
-  {
-    method: 'POST',
-    path: '/auth/google',
+  'POST /auth/verify-email': { body: { email: TAKEN_EMAIL, otp: '123456' } },
+  'POST /auth/verify-phone': { body: { phone: '0803 000 0000', otp: '123456' } },
+  'POST /auth/resend-otp': { body: { identifier: 'nobody@example.test', type: 'email' } },
+  'POST /auth/login': { body: { identifier: TAKEN_EMAIL, password: 'wrong-password' }, freeText: ['password'] },
+  'POST /auth/login/verify-2fa': { body: { challengeId: 'c'.repeat(43), code: '123456' } },
+  'POST /auth/google': {
     body: { idToken: 'ya29.sample', googleId: '123', email: 'g@gmail.test', firstName: 'G', lastName: 'H', picture: 'https://x.test/p' },
     optional: ['googleId', 'email', 'firstName', 'lastName', 'picture'],
   },
-  { method: 'POST', path: '/auth/refresh-token', body: { refreshToken: 'r'.repeat(43) } },
-  { method: 'POST', path: '/auth/forgot-password', body: { email: 'nobody@example.test' } },
-  { method: 'POST', path: '/auth/verify-reset-otp', body: { email: TAKEN_EMAIL, otp: '123456' } },
-  {
-    method: 'POST',
-    path: '/auth/reset-password',
+  'POST /auth/refresh-token': { body: { refreshToken: 'r'.repeat(43) } },
+  'POST /auth/forgot-password': { body: { email: 'nobody@example.test' } },
+  'POST /auth/verify-reset-otp': { body: { email: TAKEN_EMAIL, otp: '123456' } },
+  'POST /auth/reset-password': {
     body: { email: TAKEN_EMAIL, resetToken: 'z'.repeat(43), newPassword: 'new-password' },
     freeText: ['newPassword'],
   },
-  { method: 'GET', path: '/auth/me', auth: true },
-  {
-    method: 'PATCH',
-    path: '/auth/complete-profile',
+  'GET /auth/me': { auth: true },
+  'PATCH /auth/complete-profile': {
     auth: true,
     body: { firstName: 'Test', lastName: 'Member', dob: '1990-05-05', gender: 'Male', phone: '0803 000 0001' },
     optional: ['firstName', 'lastName', 'dob', 'gender', 'phone'],
     sampleChangesState: true,
   },
-  { method: 'POST', path: '/auth/change-username', auth: true, body: { username: 'the_member' } },
-  {
-    method: 'POST',
-    path: '/auth/change-password',
+  'POST /auth/change-username': { auth: true, body: { username: 'the_member' } },
+  'POST /auth/change-password': {
     auth: true,
     body: { currentPassword: 'wrong-password', newPassword: 'new-password' },
     freeText: ['currentPassword', 'newPassword'],
   },
-  { method: 'POST', path: '/auth/toggle-2fa', auth: true, body: { enabled: false, code: '123456' }, optional: ['code'] },
-  { method: 'DELETE', path: '/auth/delete-account', auth: true, sampleChangesState: true },
-  {
-    method: 'POST',
-    path: '/auth/notifications/preferences',
+  'POST /auth/toggle-2fa': { auth: true, body: { enabled: false, code: '123456' }, optional: ['code'] },
+  'DELETE /auth/delete-account': { auth: true, sampleChangesState: true },
+  'POST /auth/notifications/preferences': {
     auth: true,
     body: { preferences: { taskAlerts: true } },
     alsoRefuse: [{ preferences: { smsAlerts: true } }, { preferences: { taskAlerts: 'yes' } }, { preferences: { taskAlerts: null } }],
     sampleChangesState: true,
   },
-  { method: 'GET', path: '/tasks', auth: true },
-  { method: 'POST', path: '/tasks/1/complete', auth: true, sampleChangesState: true },
-  {
-    method: 'POST',
+  'GET /tasks': { auth: true },
+  'POST /tasks/{id}/complete': { path: '/tasks/1/complete', auth: true, sampleChangesState: true },
+  'POST /tasks/{id}/submit-proof': {
     path: '/tasks/2/submit-proof',
     auth: true,
     body: { taskId: '2', taskTitle: 'Share the post', base64Image: PNG_BASE64 },
@@ -110,35 +112,33 @@ const ROUTES: RouteUnderTest[] = [
     freeText: ['taskTitle'],
     sampleChangesState: true,
   },
-  {
-    method: 'POST',
-    path: '/payments/manual-activation',
-    auth: true,
-    body: { senderName: 'Ada Obi' },
-    sampleChangesState: true,
-  },
-  { method: 'GET', path: '/payments/banks', auth: true },
-  { method: 'GET', path: '/payments/transactions', auth: true },
-  {
-    method: 'POST',
-    path: '/payments/withdraw',
+  'GET /leaderboard': {},
+  'POST /payments/manual-activation': { auth: true, body: { senderName: 'Ada Obi' }, sampleChangesState: true },
+  'GET /payments/banks': { auth: true },
+  'GET /payments/transactions': { auth: true },
+  'POST /payments/withdraw': {
     auth: true,
     body: { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi' },
     optional: ['bankName'],
   },
-  { method: 'GET', path: '/notifications', auth: true },
-  { method: 'PUT', path: '/notifications/read-all', auth: true },
-  { method: 'PUT', path: '/notifications/999999/read', auth: true },
-  {
-    method: 'POST',
-    path: '/notifications/push-token',
+  'GET /notifications': { auth: true },
+  'PUT /notifications/read-all': { auth: true },
+  'PUT /notifications/{id}/read': { path: '/notifications/999999/read', auth: true },
+  'POST /notifications/push-token': { auth: true, body: { pushToken: 'ExponentPushToken[sample-device-1]' }, sampleChangesState: true },
+  'GET /referrals/mine': { auth: true },
+  'POST /feedback': {
     auth: true,
-    body: { pushToken: 'ExponentPushToken[sample-device-1]' },
+    body: { message: 'Lovely app', rating: 4, userId: 'the-member', email: 'the_member@example.test' },
+    optional: ['rating', 'userId', 'email'],
+    // The app sends these along as it has them; the server reads the member from the token.
+    freeText: ['message', 'userId', 'email'],
     sampleChangesState: true,
   },
-  {
-    method: 'POST',
-    path: '/admin/tasks',
+  'GET /admin/proofs': { auth: true, staff: true },
+  'GET /admin/proofs/{id}': { path: '/admin/proofs/999999', auth: true, staff: true },
+  'POST /admin/proofs/{id}/approve': { path: '/admin/proofs/999999/approve', auth: true, staff: true },
+  'POST /admin/proofs/{id}/reject': { path: '/admin/proofs/999999/reject', auth: true, staff: true, body: { reason: 'Blurry screenshot' }, freeText: ['reason'] },
+  'POST /admin/tasks': {
     auth: true,
     staff: true,
     body: { type: 'social', title: 'Follow the page', reward: 1.5, brand: 'Nike', description: 'Follow and like' },
@@ -147,11 +147,60 @@ const ROUTES: RouteUnderTest[] = [
     freeText: ['title', 'brand', 'description'],
     sampleChangesState: true,
   },
-  { method: 'POST', path: '/admin/proofs/999999/reject', auth: true, staff: true, body: { reason: 'Blurry screenshot' }, freeText: ['reason'] },
-  { method: 'POST', path: '/admin/activations/999999/reject', auth: true, staff: true, body: { reason: 'No such transfer' }, freeText: ['reason'] },
-  { method: 'POST', path: '/admin/withdrawals/999999/reject', auth: true, staff: true, body: { reason: 'Wrong account' }, freeText: ['reason'] },
-  { method: 'POST', path: '/admin/withdrawals/999999/mark-paid', auth: true, staff: true },
-];
+  'GET /admin/activations': { auth: true, staff: true },
+  'POST /admin/activations/{id}/approve': { path: '/admin/activations/999999/approve', auth: true, staff: true },
+  'POST /admin/activations/{id}/reject': {
+    path: '/admin/activations/999999/reject',
+    auth: true,
+    staff: true,
+    body: { reason: 'No such transfer' },
+    freeText: ['reason'],
+  },
+  'GET /admin/withdrawals': { auth: true, staff: true },
+  'POST /admin/withdrawals/{id}/mark-paid': { path: `/admin/withdrawals/${UNKNOWN_UUID}/mark-paid`, auth: true, staff: true },
+  'POST /admin/withdrawals/{id}/reject': {
+    path: `/admin/withdrawals/${UNKNOWN_UUID}/reject`,
+    auth: true,
+    staff: true,
+    body: { reason: 'Wrong account' },
+    freeText: ['reason'],
+  },
+};
+
+interface OpenApiOperation {
+  parameters?: { in: string; name: string }[];
+  requestBody?: unknown;
+}
+
+const google: FakeGoogle = await startFakeGoogle();
+const t: TestServer = await startTestServer({ config: { rateLimitsEnabled: false, googleUserInfoUrl: google.url } });
+const API_PREFIX = new URL(t.url).pathname;
+
+/** Every route the server declares, read from its own OpenAPI document. */
+async function routesOfTheServer(): Promise<RouteUnderTest[]> {
+  const document = (await (await fetch(`${t.url}/openapi.json`)).json()) as { paths: Record<string, Record<string, OpenApiOperation>> };
+  return Object.entries(document.paths).flatMap(([fullPath, operations]) =>
+    Object.entries(operations).map(([method, operation]) => {
+      const template = fullPath.slice(API_PREFIX.length) || '/';
+      const named = (place: string) => (operation.parameters ?? []).filter((p) => p.in === place).map((p) => p.name);
+      const sample = SAMPLES[`${method.toUpperCase()} ${template}`] ?? {};
+      return {
+        ...sample,
+        method: method.toUpperCase() as Method,
+        template,
+        path: sample.path ?? template,
+        pathParameters: named('path'),
+        queryParameters: named('query'),
+        declaresBody: operation.requestBody !== undefined,
+      };
+    }),
+  );
+}
+
+const ROUTES = await routesOfTheServer();
+
+let member: TestMember;
+let staffMember: TestMember;
 
 const WRONG_TYPES: unknown[] = [42, -1.5, true, null, [], ['a'], {}, { $gt: '' }];
 const HUGE = 'a'.repeat(100 * 1024);
@@ -217,24 +266,57 @@ async function tableCounts(): Promise<Record<string, number>> {
 
 const memberRow = () => t.ctx.db.selectFrom('members').selectAll().where('id', '=', member.id).executeTakeFirstOrThrow();
 
+interface RefusalCase {
+  label: string;
+  raw?: string;
+  body?: unknown;
+  authorization?: string;
+  /** Another address than the route's sample path. */
+  path?: string;
+}
+
 /** Sends each case and answers the ones that were not a 4xx `ApiResult`. */
-async function refusalsThatFailed(route: RouteUnderTest, cases: { label: string; raw?: string; body?: unknown; authorization?: string }[]) {
+async function refusalsThatFailed(route: RouteUnderTest, cases: RefusalCase[]) {
   const failed: string[] = [];
   for (const c of cases) {
     const headers: Record<string, string> = {};
     if (c.authorization !== undefined) headers.authorization = c.authorization;
     else if (route.auth) headers.authorization = `Bearer ${(route.staff ? staffMember : member).accessToken}`;
     const options = c.raw !== undefined ? { rawBody: c.raw, headers } : c.body !== undefined ? { body: c.body, headers } : { headers };
-    const { status, body } = await t.request(route.method, route.path, options);
+    const { status, body } = await t.request(route.method, c.path ?? route.path, options);
     const isApiResult = body.success === false && typeof body.message === 'string' && body.message.length > 0;
     if (status < 400 || status > 499 || !isApiResult) failed.push(`${c.label} → ${status} ${JSON.stringify(body).slice(0, 120)}`);
   }
   return failed;
 }
 
+/** Values of a path or query parameter that no id, number or uuid of a route has (written as they go in the address). */
+const MALFORMED_PARAMETERS = [
+  '%00',
+  'abc',
+  '-1',
+  '0',
+  '1.5',
+  '1e3',
+  '%201',
+  '9'.repeat(40),
+  '00000000-0000-4000-8000-00000000000g',
+  '..%2F..%2Fetc%2Fpasswd',
+  `'%20OR%20'1'%3D'1`,
+  'a'.repeat(300),
+  '%E0%A4%A',
+];
+
+/** The sample's address with one path parameter set to `value`. */
+function pathWith(route: RouteUnderTest, parameter: string, value: string): string {
+  const sampleSegments = route.path.split('/');
+  return route.template
+    .split('/')
+    .map((segment, index) => (segment === `{${parameter}}` ? value : segment.startsWith('{') ? sampleSegments[index] : segment))
+    .join('/');
+}
+
 beforeAll(async () => {
-  google = await startFakeGoogle();
-  t = await startTestServer({ config: { rateLimitsEnabled: false, googleUserInfoUrl: google.url } });
   member = await createMember(t, { username: 'the_member', balanceCents: 10, activated: true });
   staffMember = await createMember(t, { admin: true });
   await createMember(t, { username: 'taken' });
@@ -244,6 +326,44 @@ beforeAll(async () => {
 afterAll(async () => {
   await t.close();
   await google.close();
+});
+
+describe('the routes under test', () => {
+  test('are every route of the server, each with a sample that fits it', () => {
+    const declared = ROUTES.map((route) => `${route.method} ${route.template}`);
+    expect(ROUTES.length).toBeGreaterThan(0);
+    expect(declared.filter((route) => !Object.hasOwn(SAMPLES, route)), 'routes without a sample: add one to SAMPLES').toEqual([]);
+    expect(Object.keys(SAMPLES).filter((route) => !declared.includes(route)), 'samples of routes the server does not have').toEqual([]);
+    const misfits = ROUTES.filter((route) => route.declaresBody !== (route.body !== undefined) || (route.pathParameters.length > 0) !== (route.path !== route.template));
+    expect(misfits.map((route) => `${route.method} ${route.template}`), 'a sample has a body and a path exactly when its route takes them').toEqual([]);
+  });
+});
+
+describe.each(ROUTES.filter((route) => route.pathParameters.length > 0))('$method $template', (route) => {
+  test('malformed path parameters are refused with a 4xx ApiResult and change nothing', async () => {
+    const before = { counts: await tableCounts(), member: await memberRow() };
+    // The staff member passes every guard, so the parameters themselves are what is checked.
+    const cases = route.pathParameters.flatMap((parameter) =>
+      MALFORMED_PARAMETERS.map((value) => ({ label: `${parameter} = ${value.slice(0, 40)}`, path: pathWith(route, parameter, value), body: route.body })),
+    );
+    expect(await refusalsThatFailed({ ...route, auth: true, staff: true }, cases)).toEqual([]);
+    expect(await tableCounts()).toEqual(before.counts);
+    expect(await memberRow()).toEqual(before.member);
+  });
+});
+
+describe.each(ROUTES.filter((route) => route.queryParameters.length > 0))('$method $template', (route) => {
+  test('odd query values never answer 5xx', async () => {
+    const token = (route.staff ? staffMember : member).accessToken;
+    const answered: string[] = [];
+    for (const parameter of route.queryParameters) {
+      for (const value of [...MALFORMED_PARAMETERS, '', `${parameter}=1`]) {
+        const { status } = await t.request(route.method, `${route.path}?${parameter}=${value}&${parameter}=${value}`, { token });
+        if (status >= 500) answered.push(`${parameter}=${value.slice(0, 40)} → ${status}`);
+      }
+    }
+    expect(answered).toEqual([]);
+  });
 });
 
 describe.each(ROUTES.filter((route) => route.method !== 'GET'))('$method $path', (route) => {
