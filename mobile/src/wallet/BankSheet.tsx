@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { BankData } from '@/api/types';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { fonts, tint, type Palette } from '@/theme';
 import { BankTile } from './BankTile';
 
 /** One bank of the service's bank list. */
-export interface BankRecord {
-  id: string | number;
-  name: string;
-  /** Sent as `bankCode`; banks are told apart by it. */
-  code: string;
-}
+export type BankRecord = BankData;
 
 /** Inputs of the "Select Bank" sheet. */
 export interface BankSheetProps {

@@ -251,7 +251,7 @@ describe('history pages', () => {
   const rows = Array.from({ length: 5 }, (_, i) => tx(`t${5 - i}`, 'task', 'completed', 1));
 
   /** Serves `rows` two to a page, newest first, the cursor being the last id shown, as the backend does. */
-  function pagedHistory(history: TransactionRecord[], size = 2) {
+  function pagedHistory(history: ReturnType<typeof tx>[], size = 2) {
     return (request: SentRequest) => {
       const after = request.query.cursor;
       const start = after === undefined ? 0 : history.findIndex((row) => row.id === after) + 1;

@@ -1,26 +1,12 @@
+import type { TransactionData, TransactionsPageData } from '@/api/types';
 import type { Timestamp } from '@/main/userRecord';
 import { dateParts } from '@/theme';
 
-/** One entry of the member's transaction history. */
-export interface TransactionRecord {
-  id: string;
-  /** "task", "bonus", "withdrawal", "refund" or another kind. */
-  type: string;
-  status: string;
-  /** Signed US dollars: above zero is money received, zero or below money paid out. */
-  amount?: number;
-  description: string;
-  createdAt?: Partial<Timestamp>;
-}
+/** One entry of the member's transaction history; `amount` is signed US dollars, zero or below for money paid out. */
+export type TransactionRecord = TransactionData;
 
-/** The data of one page of GET /payments/transactions. */
-export interface TransactionsPage {
-  transactions: TransactionRecord[];
-  /** The cursor of the next page, null after the last. */
-  nextCursor?: string | null;
-  /** Dollars of all the member's withdrawals that are paid or under way, over every page. */
-  withdrawnTotal?: number;
-}
+/** The data of one page of GET /payments/transactions: `nextCursor` is null after the last page, `withdrawnTotal` counts every page. */
+export type TransactionsPage = TransactionsPageData;
 
 /** Rows asked for per page of the history. */
 export const TRANSACTIONS_PAGE_SIZE = 50;
