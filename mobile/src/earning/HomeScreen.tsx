@@ -189,7 +189,7 @@ function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProp
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={[styles.greeting, { color: C.muted }]} numberOfLines={1}>
+        <Text style={[styles.greeting, { color: C.muted }]} numberOfLines={1} testID="home-greeting">
           {greetingLine(now)}
         </Text>
         <Text style={[styles.name, { color: C.dark }]} numberOfLines={1} testID="home-name">
@@ -271,7 +271,7 @@ function Stat({ label, value, Icon, color, C, testID }: StatProps) {
       <Text style={[styles.statValue, { color: C.dark }]} numberOfLines={1} testID={testID}>
         {value}
       </Text>
-      <Text style={[styles.statLabel, { color: C.muted }]} numberOfLines={1}>
+      <Text style={[styles.statLabel, { color: C.muted }]} numberOfLines={1} testID={`${testID}-label`}>
         {label}
       </Text>
     </View>

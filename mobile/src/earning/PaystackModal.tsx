@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RECEIVING_ACCOUNT, SUPPORT_EMAIL } from '@/config';
 import type { UserRecord } from '@/main/userRecord';
 import { api } from '@/session/api';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
+import { TextInput } from '@/ui/TextInput';
 import { useSubmission } from '@/ui/useSubmission';
 import { WideButton } from '@/ui/WideButton';
 import { earningLook } from './earningLook';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetError } from '@/earning/SheetError';
 import type { Translate } from '@/i18n';
 import { showAlert } from '@/platform/alerts';
@@ -7,6 +7,7 @@ import { api } from '@/session/api';
 import { BRAND_COLORS, fonts, tint, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
+import { TextInput } from '@/ui/TextInput';
 import { WideButton } from '@/ui/WideButton';
 import { FAQ } from './faq';
 

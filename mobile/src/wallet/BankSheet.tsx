@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BankData } from '@/api/types';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { fonts, tint, type Palette } from '@/theme';
+import { TextInput } from '@/ui/TextInput';
 import { BankTile } from './BankTile';
 
 /** One bank of the service's bank list. */

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { fonts, type Palette } from '@/theme';
+import { TextInput } from '@/ui/TextInput';
 
 /** The looks of the wallet forms' fields: the label above, and the bordered box of an input or a picker. */
 export const fieldLook = StyleSheet.create({

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Translate } from '@/i18n';
 import { newRandomId } from '@/platform/randomId';
 import { secureStore } from '@/platform/secureStore';
 import { api } from '@/session/api';
 import { fonts, formatNaira, formatUsd, tint, type Palette } from '@/theme';
+import { TextInput } from '@/ui/TextInput';
 import { WideButton } from '@/ui/WideButton';
 import { AccountSheet } from './AccountSheet';
 import { AccountSummary } from './AccountSummary';
