@@ -1,3 +1,4 @@
+import { variantApiBase } from '@/platform/buildSettings';
 import { developmentHost } from '@/platform/devServer';
 
 /** Build-time settings of the app, read from EXPO_PUBLIC_* variables, with development defaults. */
@@ -6,10 +7,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** The backend's base URL, ending in /api/v1. In development on a phone it is the computer serving the app. */
+/**
+ * The backend's base URL, ending in /api/v1: EXPO_PUBLIC_API_BASE when the build sets it, else the one of the
+ * build's variant; in development on a phone it is the computer serving the app.
+ */
 export const API_BASE = setting(
   process.env.EXPO_PUBLIC_API_BASE,
-  `http://${(__DEV__ && developmentHost()) || 'localhost'}:5000/api/v1`,
+  variantApiBase() ?? `http://${(__DEV__ && developmentHost()) || 'localhost'}:5000/api/v1`,
 ).replace(/\/+$/, '');
 
 /** Support address shown in help texts. */

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /** A picked picture: where to show it from, and its bytes as base64 text without a prefix. */
 export interface PickedImage {
@@ -18,6 +19,8 @@ const SCREENSHOT_OPTIONS: ImagePicker.ImagePickerOptions = {
 
 /** Answers whether the member allows reading the photo library (asking when needed). */
 export async function requestPhotoAccess(): Promise<boolean> {
+  // Android's system photo picker needs no permission; asking would request the storage access the app blocks.
+  if (Platform.OS === 'android') return true;
   return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
 }
 
