@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { WideButton } from '@/ui/WideButton';
@@ -19,6 +19,8 @@ import { canCreateAccount, EMPTY_SIGN_UP, type SignUpMode, type SignUpValues } f
 /** Inputs of the registration form. */
 export interface FormScreenProps {
   mode: SignUpMode;
+  /** The referral code of the link that opened the app, filled in for the member; "" when none. */
+  referralCode?: string;
   onBack: () => void;
   onSubmit: (values: SignUpValues, mode: SignUpMode) => void;
   busy: boolean;
@@ -52,10 +54,24 @@ const CONTACTS = {
 } as const satisfies Record<SignUpMode, object>;
 
 /** The registration form for an e-mail address or a phone number; it starts empty each time it is shown. */
-export function FormScreen({ mode, onBack, onSubmit, busy, onLogin, submitError, onClearError }: FormScreenProps) {
-  const [values, setValues] = useState<SignUpValues>(EMPTY_SIGN_UP);
+export function FormScreen({
+  mode,
+  referralCode = '',
+  onBack,
+  onSubmit,
+  busy,
+  onLogin,
+  submitError,
+  onClearError,
+}: FormScreenProps) {
+  const [values, setValues] = useState<SignUpValues>({ ...EMPTY_SIGN_UP, referralCode });
   const set: SetSignUpValue = (key, value) => setValues((current) => ({ ...current, [key]: value }));
   const contact = CONTACTS[mode];
+
+  // A referral link opened while the form shows.
+  useEffect(() => {
+    if (referralCode) setValues((current) => ({ ...current, referralCode }));
+  }, [referralCode]);
 
   return (
     <View style={authLook.page} testID={`signup-form-${mode}`}>

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useOpeningLink } from '@/platform/links';
+import { referralCodeFromLink } from '@/platform/links/referralLink';
 import session from '@/session/tokenStore';
 import { FormScreen } from './FormScreen';
 import { LandingPage } from './LandingPage';
@@ -22,6 +24,7 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   const [page, setPage] = useState<'landing' | SignUpMode>('landing');
   const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState('');
+  const linkedReferralCode = referralCodeFromLink(useOpeningLink());
 
   const handleSubmit = async (values: SignUpValues, mode: SignUpMode) => {
     setSubmitError('');
@@ -46,6 +49,7 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   return (
     <FormScreen
       mode={page}
+      referralCode={linkedReferralCode}
       onBack={() => {
         setSubmitError('');
         setPage('landing');

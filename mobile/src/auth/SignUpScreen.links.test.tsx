@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { SignUpScreen } from './SignUpScreen';
+
+// The links adapter listens for links from the moment it is loaded, as the app does from its start.
+const openWhileRunning = (url: string) => {
+  const [, listener] = jest.mocked(Linking.addEventListener).mock.calls.find(([event]) => event === 'url')!;
+  act(() => listener({ url }));
+};
+
+async function showForm() {
+  render(<SignUpScreen onSignUp={jest.fn()} onLogin={jest.fn()} />);
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('landing-email'));
+}
+
+const referralField = () => screen.getByTestId('signup-referral');
+
+test('the links that open the app fill the referral code of the sign-up form', async () => {
+  // Started from a referral link.
+  jest.mocked(Linking.getInitialURL).mockResolvedValue('tasknova://signup?referral=ada_22');
+  await showForm();
+  expect(referralField()).toHaveProp('value', 'ada_22');
+
+  // Opened again later through a link without a code: the form comes up empty.
+  screen.unmount();
+  openWhileRunning('tasknova://signup');
+  await showForm();
+  expect(referralField()).toHaveProp('value', '');
+
+  // A shared store link opened while the form shows fills it in, and it stays editable.
+  openWhileRunning('https://play.google.com/store/apps/details?id=ng.tasknova.app&referral=%40john123');
+  expect(referralField()).toHaveProp('value', '@john123');
+  fireEvent.changeText(referralField(), 'kemi');
+  expect(referralField()).toHaveProp('value', 'kemi');
+});

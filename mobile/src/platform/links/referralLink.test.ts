@@ -1,0 +1,26 @@
+import { referralCodeFromLink } from './referralLink';
+
+describe('referralCodeFromLink', () => {
+  test.each([
+    ['tasknova://signup?referral=john123', 'john123'],
+    ['tasknova://?referral=%40ada_22', '@ada_22'],
+    ['https://play.google.com/store/apps/details?id=ng.tasknova.app&referral=kemi.o', 'kemi.o'],
+    ['https://tasknova.ng/join?referral=+tunde+#top', 'tunde'],
+    ['tasknova://signup?referral=first&referral=second', 'first'],
+  ])('%s carries %p', (link, code) => {
+    expect(referralCodeFromLink(link)).toBe(code);
+  });
+
+  test.each([
+    ['no link', null],
+    ['a link without a query', 'tasknova://signup'],
+    ['a query without the parameter', 'https://play.google.com/store/apps/details?id=ng.tasknova.app'],
+    ['a parameter whose name only ends alike', 'tasknova://signup?myreferral=john'],
+    ['an empty code', 'tasknova://signup?referral='],
+    ['text that is no code', 'tasknova://signup?referral=Send%20%2450%20to%20me'],
+    ['a code past 40 characters', `tasknova://signup?referral=${'a'.repeat(41)}`],
+    ['broken percent-encoding', 'tasknova://signup?referral=%E0%A4%A'],
+  ])('%s carries none', (_case, link) => {
+    expect(referralCodeFromLink(link)).toBe('');
+  });
+});
