@@ -3,11 +3,12 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import { authRoutes } from './auth/routes';
 import type { AppContext } from './context';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { registerEnvelope } from './http/envelope';
+import type { ApiResult } from './http/result';
 import { acceptEmptyJsonBody } from './http/json-body';
 import { feedbackRoutes } from './feedback/routes';
 import { notificationRoutes } from './notifications/routes';
@@ -63,7 +64,8 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     // An address that no route can even read (bad percent-encoding, an overlong parameter) is refused as
     // an ApiResult like every other request.
     frameworkErrors: (error, _request, reply) => {
-      void reply.status(error.statusCode ?? 400).send({ success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' });
+      const refusal: ApiResult = { success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' };
+      void (reply as FastifyReply).status(error.statusCode ?? 400).send(refusal);
     },
   });
   registerEnvelope(app, { onContractViolation: options.onContractViolation });

@@ -21,7 +21,9 @@ afterAll(() => t.close());
 type Sent = { proofId: string; status: string; reward: number };
 
 /** A phone camera's photo: 4000×3000, held sideways, with the place it was taken and the device in its EXIF. */
-const CAMERA_PHOTO = await sharp({ create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } } })
+const noisyPicture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 30 } } });
+const CAMERA_PHOTO = await noisyPicture(4000, 3000)
   .jpeg({ quality: 90 })
   .withMetadata({ orientation: 6 })
   .withExif({
@@ -29,7 +31,7 @@ const CAMERA_PHOTO = await sharp({ create: { width: 4000, height: 3000, channels
     IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '6/1 27/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '3/1 23/1 0/1' },
   })
   .toBuffer();
-const NOISY_PNG = await sharp({ create: { width: 300, height: 200, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } } }).png().toBuffer();
+const NOISY_PNG = await noisyPicture(300, 200).png().toBuffer();
 const PIXEL_BOMB = await sharp({ create: { width: 9000, height: 9000, channels: 3, background: '#ffffff' } }).png().toBuffer();
 
 const submit = (member: TestMember, task: PromoTaskRecord, body: unknown = proofBody(task)) =>

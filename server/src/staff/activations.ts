@@ -2,7 +2,6 @@ import { z } from 'zod';
 import { answers, idParams, okAnswer } from '../http/contract';
 import { ok } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
-import { pushesSettled } from '../notifications/notify';
 import { approveActivation, findPendingActivation, listPendingActivations, rejectActivation, REQUEST_NOT_FOUND } from '../payments/activation';
 import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
@@ -57,7 +56,6 @@ export const activationStaff: StaffArea = {
       async run(input) {
         const id = await findPendingActivation(input.ctx.db, argumentOf(input, 'approve-activation <request id or member e-mail>'));
         const result = await approveActivation(input.ctx, actorOf(input), id);
-        await pushesSettled(input.ctx);
         input.print(`Activation #${result.requestId} approved${result.referralCredited ? '; the referrer was credited the bonus' : ''}.`);
       },
     },
@@ -69,7 +67,6 @@ export const activationStaff: StaffArea = {
         const id = idFromPath({ id: argumentOf(input, 'reject-activation <request id> --reason "..."') }, REQUEST_NOT_FOUND);
         const { reason } = parseArguments(rejectionBody, { reason: input.options.reason });
         await rejectActivation(input.ctx, actorOf(input), id, reason);
-        await pushesSettled(input.ctx);
         input.print(`Activation #${id} rejected.`);
       },
     },

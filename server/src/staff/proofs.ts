@@ -3,7 +3,6 @@ import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import { AppError, ok } from '../http/result';
 import { parse } from '../http/validation';
-import { pushesSettled } from '../notifications/notify';
 import { insertTask, newTaskSchema, promoTaskAnswer, taskRecord, type NewTask } from '../tasks/catalogue';
 import { answers, idParams, okAnswer } from '../http/contract';
 import { idFromPath, pageQuery } from '../http/paging';
@@ -100,7 +99,6 @@ const commands: Record<string, StaffCommand> = {
     async run(input) {
       const id = idFromPath({ id: argumentOf(input, 'approve-proof <proof id>') }, PROOF_NOT_FOUND);
       const result = await approveProof(input.ctx, actorOf(input), id);
-      await pushesSettled(input.ctx);
       input.print(`Proof #${result.proofId} approved; ${formatDollars(result.credited)} credited.`);
     },
   },
@@ -112,7 +110,6 @@ const commands: Record<string, StaffCommand> = {
       const id = idFromPath({ id: argumentOf(input, 'reject-proof <proof id> --reason "..."') }, PROOF_NOT_FOUND);
       const { reason } = parseArguments(rejectionBody, { reason: input.options.reason });
       await rejectProof(input.ctx, actorOf(input), id, reason);
-      await pushesSettled(input.ctx);
       input.print(`Proof #${id} rejected.`);
     },
   },

@@ -30,6 +30,12 @@ export function staffCommands(): Record<string, StaffCommand> {
   return Object.assign({}, ...STAFF_AREAS.map((area) => area.commands ?? {})) as Record<string, StaffCommand>;
 }
 
+/** The command that a command line names, if it names one. */
+export function commandNamed(argv: string[]): StaffCommand | undefined {
+  const [name] = parseArgs(argv).args;
+  return name && Object.hasOwn(staffCommands(), name) ? staffCommands()[name] : undefined;
+}
+
 export function staffUsage(): string {
   const lines = Object.values(staffCommands()).map((c) => `  ${c.usage.padEnd(58)} ${c.summary}`);
   return [
@@ -56,7 +62,7 @@ export async function runStaffCommand(
 ): Promise<number> {
   const { args, options } = parseArgs(argv);
   const [name, ...rest] = args;
-  const command = name ? staffCommands()[name] : undefined;
+  const command = commandNamed(argv);
   if (!command) {
     io.print(staffUsage());
     return name && name !== 'help' ? 1 : 0;

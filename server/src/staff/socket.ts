@@ -62,27 +62,36 @@ export async function serveStaffSocket(ctx: AppContext): Promise<net.Server> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(socketPath, () => resolve());
+    // The socket is owner-only from the moment it exists, not only once the chmod below has run.
+    const umask = process.umask(0o177);
+    try {
+      server.listen(socketPath, () => resolve());
+    } finally {
+      process.umask(umask);
+    }
   });
   fs.chmodSync(socketPath, 0o600);
   return server;
 }
 
-/** Runs the command line in the server that owns the store; undefined when no server answers there. */
-export async function runThroughServer(
-  dataDir: string,
-  argv: string[],
-  io: StaffIO,
-  operatorEnv: OperatorEnv,
-): Promise<number | undefined> {
+/** How a command line fared with the server of a data folder. */
+export type ServerHandOff =
+  | { reached: true; code: number }
+  /** No socket: no server runs on this data folder (or it never did). */
+  | { reached: false; why: 'no-socket' }
+  /** A socket that nobody answers: left behind by a server that stopped without removing it. */
+  | { reached: false; why: 'no-answer' };
+
+/** Runs the command line in the server that owns the store, when one answers on the data folder's socket. */
+export async function runThroughServer(dataDir: string, argv: string[], io: StaffIO, operatorEnv: OperatorEnv): Promise<ServerHandOff> {
   const socketPath = staffSocketPath(dataDir);
-  if (!fs.existsSync(socketPath)) return undefined;
+  if (!fs.existsSync(socketPath)) return { reached: false, why: 'no-socket' };
   const socket = await new Promise<net.Socket | undefined>((resolve) => {
     const candidate = net.connect(socketPath, () => resolve(candidate));
     candidate.once('error', () => resolve(undefined));
   });
-  if (!socket) return undefined;
-  return new Promise<number>((resolve) => {
+  if (!socket) return { reached: false, why: 'no-answer' };
+  const code = await new Promise<number>((resolve) => {
     const lines = readline.createInterface({ input: socket });
     lines.on('line', (line) => {
       const message = JSON.parse(line) as Message;
@@ -93,4 +102,5 @@ export async function runThroughServer(
     socket.on('close', () => resolve(1));
     send(socket, { type: 'run', argv, operatorEnv });
   });
+  return { reached: true, code };
 }
