@@ -11,6 +11,8 @@ import type { AppContext } from './context';
 import { migrate, openEmbedded, openPostgres, type DataStore } from './db';
 import { createChangeFeed } from './db/change-feed';
 import { prepareDataFolder } from './data-folder';
+import { defineJobKinds } from './jobs/kinds';
+import { createJobQueue } from './jobs/queue';
 import { createMailer, type Mailer } from './mail';
 import { createFolderMediaStore, type MediaStore } from './media';
 import { createS3MediaStore } from './media/s3';
@@ -48,6 +50,8 @@ export interface ContextOverrides {
   sms?: SmsSender;
   push?: PushSender;
   media?: MediaStore;
+  /** How often idle job workers look for new jobs. */
+  jobPollingSeconds?: number;
 }
 
 /** Makes the context every module works with. */
@@ -56,7 +60,7 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
   const outboxDir = path.join(config.dataDir, 'outbox');
   const secret = loadSigningSecret(config.jwtSecret, config.dataDir);
   const changeFeed = createChangeFeed(store);
-  return {
+  const ctx: AppContext = {
     config,
     store,
     db: store.db,
@@ -71,6 +75,9 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
     media: overrides.media ?? (config.s3 ? createS3MediaStore(config.s3) : createFolderMediaStore(config.mediaDir)),
     tokens: createTokenService({ secret, ttlSeconds: config.accessTokenTtlSeconds, clock }),
     codePepper: crypto.createHmac('sha256', secret).update('one-time-codes').digest('hex'),
+    jobs: createJobQueue(store, log, { pollingIntervalSeconds: overrides.jobPollingSeconds }),
     log,
   };
+  defineJobKinds(ctx);
+  return ctx;
 }

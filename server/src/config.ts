@@ -29,6 +29,8 @@ export interface Config {
   /** Expo's push service; pushes are sent only when an access token is set too. */
   expoPushUrl: string;
   expoAccessToken: string | undefined;
+  /** How long after sending pushes their receipts are read (the push service keeps them a day). */
+  pushReceiptDelaySeconds: number;
   /** Where proof images are kept: a folder, or an S3-compatible bucket when `s3Bucket` is set. */
   mediaDir: string;
   s3: S3Config | undefined;
@@ -102,6 +104,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleUserInfoUrl: text(env, 'GOOGLE_USERINFO_URL') ?? 'https://www.googleapis.com/oauth2/v2/userinfo',
     expoPushUrl: text(env, 'EXPO_PUSH_URL') ?? 'https://exp.host/--/api/v2/push/send',
     expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
+    pushReceiptDelaySeconds: integer(env, 'PUSH_RECEIPT_DELAY_SECONDS', 15 * 60),
     mediaDir: path.resolve(REPO_ROOT, text(env, 'MEDIA_DIR') ?? path.join(dataDir, 'media')),
     s3: s3Bucket
       ? {

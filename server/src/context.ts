@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { Config } from './config';
 import type { DataStore, Db } from './db';
 import type { ChangeFeed } from './db/change-feed';
+import type { JobQueue } from './jobs/queue';
 import type { Mailer } from './mail';
 import type { MediaStore } from './media';
 import type { PushSender } from './push';
@@ -20,6 +21,8 @@ export interface AppContext {
   sms: SmsSender;
   push: PushSender;
   media: MediaStore;
+  /** Work that fans out or waits: run by a job queue kept in the same database. */
+  jobs: JobQueue;
   tokens: TokenService;
   /** The database's announcements of changed rows, for the caches of this process. */
   changeFeed: ChangeFeed;

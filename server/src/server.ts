@@ -3,6 +3,7 @@ import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 import { buildApp } from './app';
+import { startJobs } from './jobs/kinds';
 import { createContext, createLogger, openStore } from './bootstrap';
 import { loadConfig, type Config } from './config';
 import type { AppContext } from './context';
@@ -33,6 +34,8 @@ async function start(config: Config, log: Logger, opened: Opened, stopping: () =
   await app.listen({ port: config.port, host: config.host });
   if (stopping()) return;
   if (store.kind === 'embedded') opened.staffSocket = await serveStaffSocket(ctx);
+  if (stopping()) return;
+  await startJobs(ctx);
   log.info(
     {
       store: store.kind === 'embedded' ? `embedded PostgreSQL in ${config.dataDir}` : 'PostgreSQL server',
@@ -43,11 +46,12 @@ async function start(config: Config, log: Logger, opened: Opened, stopping: () =
   );
 }
 
-/** Closes in reverse order of opening: no new staff commands or requests, then mail, then the store. */
+/** Closes in reverse order of opening: no new staff commands or requests, then jobs and mail, then the store. */
 async function stop(opened: Opened): Promise<void> {
   const { staffSocket, app, ctx, store } = opened;
   if (staffSocket) await new Promise<void>((resolve) => staffSocket.close(() => resolve()));
   await app?.close();
+  await ctx?.jobs.stop();
   ctx?.mailer.close();
   await store?.close();
 }

@@ -34,6 +34,8 @@ export interface TestServer {
   mail: MailCapture;
   sms: SentSms[];
   dataDir: string;
+  /** Waits until every queued job has run (pushes, fan-outs, reports). */
+  drainJobs(): Promise<void>;
   request<Data = Record<string, unknown>>(
     method: string,
     path: string,
@@ -74,6 +76,7 @@ export async function startTestServer(
     smtpUrl: mail.url,
     jwtSecret: crypto.randomBytes(32).toString('hex'),
     demoData: false,
+    pushReceiptDelaySeconds: 0,
     ...options.config,
   };
   const log = options.logger ?? pino({ level: process.env.TEST_LOG_LEVEL ?? 'silent' });
@@ -82,6 +85,7 @@ export async function startTestServer(
   const smsSender: SmsSender = { send: async (to, text) => void sms.push({ to, text }) };
   const ctx = createContext(config, store, log, {
     clock,
+    jobPollingSeconds: 0.5,
     sms: smsSender,
     mailer: createMailer({ smtpUrl: mail.url, from: config.mailFrom, outboxDir: path.join(dataDir, 'outbox'), log }),
     ...options.overrides,
@@ -93,6 +97,7 @@ export async function startTestServer(
     onContractViolation: (violation) => contractViolations.push(violation),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
+  await ctx.jobs.start();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}/api/v1`;
@@ -104,6 +109,7 @@ export async function startTestServer(
     mail,
     sms,
     dataDir,
+    drainJobs: () => ctx.jobs.drain(),
     async request(method, requestPath, { body, rawBody, token, headers = {} } = {}) {
       const init: RequestInit = { method, headers: { ...headers } };
       const allHeaders = init.headers as Record<string, string>;
@@ -126,6 +132,7 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
+      await ctx.jobs.stop();
       expect(contractViolations, 'answers that do not match their declared schema').toEqual([]);
       ctx.mailer.close();
       await mail.close();

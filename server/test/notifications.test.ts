@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { pushesSettled, recordNotification } from '../src/notifications/notify';
+import { recordNotification } from '../src/notifications/notify';
 import type { PushSender } from '../src/push';
 import { MAX_PUSH_TOKENS_PER_MEMBER } from '../src/notifications/inbox';
 import { addTask } from './fakes/earning-fixtures';
@@ -142,7 +142,7 @@ describe('pushes', () => {
   const completeATask = async (member: TestMember) => {
     const task = await addTask(t, { title: 'Follow Acme' });
     expect((await t.request('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).status).toBe(200);
-    await pushesSettled(t.ctx);
+    await t.drainJobs();
   };
 
   test("reach the member's devices through the push service, with its access token", async () => {
@@ -182,37 +182,47 @@ describe('pushes', () => {
       await quiet.request('POST', '/notifications/push-token', { token: member.accessToken, body: { pushToken: 'ExponentPushToken[push-quiet]' } });
       const task = await addTask(quiet);
       expect((await quiet.request('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).status).toBe(200);
-      await pushesSettled(quiet.ctx);
+      await quiet.drainJobs();
       expect(expo.received.filter((push) => push.to === 'ExponentPushToken[push-quiet]')).toEqual([]);
     } finally {
       await quiet.close();
     }
   });
 
-  test('a stalled push service does not hold the request for ever, and the push still goes out once it recovers', async () => {
-    let recover = () => {};
-    const recovered = new Promise<void>((resolve) => (recover = resolve));
+  test('a push service that is down holds no request, and the push goes out once it is back', async () => {
+    let down = true;
     const titles: string[] = [];
-    const stalled: PushSender = {
+    const flaky: PushSender = {
       enabled: true,
       send: async (messages) => {
-        await recovered;
+        if (down) throw new Error('push service unreachable');
         titles.push(...messages.map((message) => message.title));
-        return messages.map(() => 'ok' as const);
+        return messages.map(() => ({ outcome: 'ok' as const }));
       },
+      receipts: async () => ({}),
     };
-    const slow = await startTestServer({ overrides: { push: stalled } });
+    const flakyServer = await startTestServer({ overrides: { push: flaky } });
     try {
-      const member = await createMember(slow, { balanceCents: 1000 });
-      await slow.ctx.db.insertInto('pushTokens').values({ token: 'ExponentPushToken[push-stalled]', memberId: member.id }).execute();
-      expect((await withdraw(slow, member)).status).toBe(201);
+      const member = await createMember(flakyServer, { balanceCents: 1000 });
+      await flakyServer.ctx.db.insertInto('pushTokens').values({ token: 'ExponentPushToken[push-flaky]', memberId: member.id }).execute();
+      expect((await withdraw(flakyServer, member)).status).toBe(201);
+      // The first try fails; the job waits for its retry.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(titles).toEqual([]);
-      recover();
-      await pushesSettled(slow.ctx);
+      down = false;
+      await flakyServer.drainJobs();
       expect(titles).toEqual(['Withdrawal requested']);
     } finally {
-      recover();
-      await slow.close();
+      await flakyServer.close();
     }
+  }, 60_000);
+
+  test('a device the receipts say is gone is forgotten', async () => {
+    const member = await activatedWithDevice('ExponentPushToken[push-later-gone]');
+    expo.goneLater.add('ExponentPushToken[push-later-gone]');
+    await completeATask(member);
+    expect(expo.receiptsAsked.length).toBeGreaterThan(0);
+    const left = await t.ctx.db.selectFrom('pushTokens').select('token').where('memberId', '=', member.id).execute();
+    expect(left).toEqual([]);
   });
 });

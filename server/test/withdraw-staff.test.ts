@@ -164,15 +164,17 @@ describe("the member's devices", () => {
   test.each([
     ['marked paid', (id: string) => markPaid(id), 'Withdrawal paid'],
     ['rejected', (id: string) => reject(id), 'Withdrawal rejected'],
-  ])('have heard of the request, and of the withdrawal %s, by the time each answers', async (_case, settle, title) => {
+  ])('hear of the request, and of the withdrawal %s, through the push jobs each queues', async (_case, settle, title) => {
     const member = await createMember(t, { balanceCents: 2000 });
     const device = `ExponentPushToken[${member.id}]`;
     await t.ctx.db.insertInto('pushTokens').values({ token: device, memberId: member.id }).execute();
     const titlesPushed = () => expo.received.filter((push) => push.to === device).map((push) => push.title);
 
     const id = await pendingWithdrawal(t, member, 5);
+    await t.drainJobs();
     expect(titlesPushed()).toEqual(['Withdrawal requested']);
     expect((await settle(id)).status).toBe(200);
+    await t.drainJobs();
     expect(titlesPushed()).toEqual(['Withdrawal requested', title]);
   });
 });

@@ -96,6 +96,20 @@ export interface NotificationsTable {
   body: string;
   read: Generated<boolean>;
   createdAt: Generated<Date>;
+  fanoutId: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export interface NotificationFanoutsTable {
+  id: Generated<number>;
+  eventKey: string;
+  type: string;
+  title: string;
+  body: string;
+  audience: 'everyone' | 'activated';
+  cursor: Generated<string>;
+  createdBy: string | null;
+  createdAt: Generated<Date>;
+  finishedAt: NullableTimestamp;
 }
 
 export interface PushTokensTable {
@@ -217,6 +231,7 @@ export interface Database {
   rateLimits: RateLimitsTable;
   ledgerEntries: LedgerEntriesTable;
   notifications: NotificationsTable;
+  notificationFanouts: NotificationFanoutsTable;
   pushTokens: PushTokensTable;
   staffActions: StaffActionsTable;
   tasks: TasksTable;

@@ -49,7 +49,7 @@ const SCHEMA = 'jobs';
 /** The queue's way into a transaction of the caller: one parameterised statement at a time. */
 function transactionDb(tx: DbOrTx): PgBoss.Db {
   return {
-    executeSql: async (text, values) => ({ rows: (await tx.executeQuery(CompiledQuery.raw(text, values))).rows as unknown[] }),
+    executeSql: async (text, values) => ({ rows: (await tx.executeQuery(CompiledQuery.raw(text, values))).rows }),
   };
 }
 
@@ -59,7 +59,7 @@ function transactionDb(tx: DbOrTx): PgBoss.Db {
  */
 export function createJobQueue(store: DataStore, log: FastifyBaseLogger, options: { pollingIntervalSeconds?: number } = {}): JobQueue {
   const boss = new PgBoss({
-    db: { executeSql: (text, values) => store.runStatement(text, values) as Promise<{ rows: unknown[] }> },
+    db: { executeSql: (text, values) => store.runStatement(text, values) },
     schema: SCHEMA,
     // Jobs are kept a week once done: enough to see what happened, small enough to stay quick.
     deleteAfterDays: 7,

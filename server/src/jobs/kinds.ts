@@ -1,0 +1,21 @@
+import type { AppContext } from '../context';
+import { checkPushReceipts, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
+import { FAN_OUT_JOB, PUSH_JOB, runFanOut } from '../notifications/fanout';
+import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
+
+/** Declares every kind of job the service runs; each process that queues or runs jobs declares them all. */
+export function defineJobKinds(ctx: AppContext): void {
+  ctx.jobs.define<PushJob>({ name: PUSH_JOB, handler: (job) => pushRecorded(ctx, job) });
+  ctx.jobs.define<{ tickets: { id: string; token: string }[] }>({
+    name: PUSH_RECEIPTS_JOB,
+    handler: ({ tickets }) => checkPushReceipts(ctx, tickets),
+  });
+  ctx.jobs.define<{ fanoutId: number }>({ name: FAN_OUT_JOB, handler: ({ fanoutId }) => runFanOut(ctx, fanoutId) });
+  ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
+}
+
+/** Starts running jobs in this process, and the schedules. */
+export async function startJobs(ctx: AppContext): Promise<void> {
+  await ctx.jobs.start();
+  await ctx.jobs.schedule(WEEKLY_REPORT_JOB, WEEKLY_REPORT_CRON, LAGOS);
+}
