@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
+import { idempotencyKeyHeaders } from '../http/idempotency';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
@@ -116,18 +117,11 @@ function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
  * so a request retried after its answer was lost answers the first withdrawal again. Without the header
  * every request is a new withdrawal, as for callers that predate it.
  */
-export const withdrawHeaders = z.looseObject({
-  'idempotency-key': z
-    .string()
-    .regex(/^[\x21-\x7e]{1,255}$/, 'Idempotency-Key must be 1 to 255 visible characters.')
-    .optional()
-    .meta({
-      description:
-        'Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. ' +
-        'The same key answers the first withdrawal again (201, nothing more held); the same key with another ' +
-        'body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal.',
-    }),
-});
+export const withdrawHeaders = idempotencyKeyHeaders(
+  'Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. ' +
+    'The same key answers the first withdrawal again (201, nothing more held); the same key with another ' +
+    'body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal.',
+);
 
 // The first request went through although its answer was lost; the member should see it before making another.
 const KEY_REUSED_MESSAGE = 'A withdrawal was already made from this form with other details. Check your transactions before making another.';

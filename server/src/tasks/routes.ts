@@ -36,7 +36,11 @@ const proofBody = z.strictObject({
   base64Image: z.string({ error: 'Please attach a screenshot as proof.' }),
 });
 
-const proofHeaders = idempotencyKeyHeaders('One key per proof the member sends; a retry of it sends the same key.');
+const proofHeaders = idempotencyKeyHeaders(
+  'Idempotency-Key: one key per proof the member sends, sent again with every retry of it. The same key answers ' +
+    'the first proof again (200, no second proof); the same key with another proof is refused with 422 ' +
+    'IDEMPOTENCY_KEY_REUSED. Without it a second proof of a task awaiting review is refused with 409 PROOF_PENDING.',
+);
 
 const sentProofAnswer = z.object({ proofId: z.string(), status: z.string(), reward: z.number() });
 
