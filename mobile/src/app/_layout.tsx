@@ -8,11 +8,13 @@ import { VerifyOTPScreen } from '@/auth/VerifyOTPScreen';
 import { MainApp } from '@/main/MainApp';
 import { useAppFonts } from '@/platform/fonts';
 import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
+import { keepLeftToRight } from '@/platform/layoutDirection';
 import { useRootFlow } from '@/session/rootFlow';
 import { SplashScreen } from '@/session/SplashScreen';
 import { BRAND_COLORS } from '@/theme';
 
 holdLaunchScreen();
+keepLeftToRight();
 
 /** The app's single root: the type faces, then one screen of the flow at a time, with no navigation stack. */
 export default function RootLayout() {

@@ -189,10 +189,10 @@ function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProp
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={[styles.greeting, { color: C.muted }]} numberOfLines={1} testID="home-greeting">
+        <Text style={[styles.greeting, { color: C.muted }]} testID="home-greeting">
           {greetingLine(now)}
         </Text>
-        <Text style={[styles.name, { color: C.dark }]} numberOfLines={1} testID="home-name">
+        <Text style={[styles.name, { color: C.dark }]} testID="home-name">
           {`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}
         </Text>
         <Text style={[styles.dateLine, { color: C.slate }]}>{dateTimeLine(now)}</Text>
@@ -238,9 +238,11 @@ function BalanceCard({ t, user, balanceHidden, onToggleHide, onTabChange }: Home
           <HideIcon sz={24} cl={BRAND_COLORS.white} />
         </Pressable>
       </View>
-      <Text style={styles.totalEarned} testID="total-earned">
-        {`${t('totalEarned')}: ${fmtAmt(user?.totalEarned, balanceHidden)}`}
-      </Text>
+      {/* The amount is a text of its own: after an Arabic label in the same text, bidi would draw it "5.35$". */}
+      <View style={styles.totalEarnedLine} testID="total-earned">
+        <Text style={styles.totalEarned}>{`${t('totalEarned')}: `}</Text>
+        <Text style={styles.totalEarned}>{fmtAmt(user?.totalEarned, balanceHidden)}</Text>
+      </View>
       <View style={styles.balanceButtons}>
         <Pressable style={[styles.balanceButton, styles.withdraw]} onPress={() => onTabChange('wallet')} testID="home-withdraw">
           <Text style={[styles.balanceButtonText, { color: BRAND_COLORS.blue }]}>{t('withdraw')}</Text>
@@ -271,7 +273,7 @@ function Stat({ label, value, Icon, color, C, testID }: StatProps) {
       <Text style={[styles.statValue, { color: C.dark }]} numberOfLines={1} testID={testID}>
         {value}
       </Text>
-      <Text style={[styles.statLabel, { color: C.muted }]} numberOfLines={1} testID={`${testID}-label`}>
+      <Text style={[styles.statLabel, { color: C.muted }]} testID={`${testID}-label`}>
         {label}
       </Text>
     </View>
@@ -281,12 +283,21 @@ function Stat({ label, value, Icon, color, C, testID }: StatProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 18, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  headerText: { flex: 1 },
+  // Long names and greetings wrap beside the badge and the bell, which stay at the top right.
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 16 },
+  headerText: { flex: 1, minWidth: 0 },
   greeting: { fontFamily: fonts.medium, fontSize: 12 },
   name: { fontFamily: fonts.extrabold, fontSize: 21 },
   dateLine: { fontFamily: fonts.regular, fontSize: 11 },
-  activeBadge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  activeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginTop: 9,
+  },
   activeText: { fontFamily: fonts.bold, fontSize: 11 },
   bell: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   bellBadge: {
@@ -315,6 +326,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  totalEarnedLine: { flexDirection: 'row', flexWrap: 'wrap' },
   totalEarned: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255,255,255,0.85)' },
   balanceButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   balanceButton: { flex: 1, borderRadius: 12, paddingVertical: 11, alignItems: 'center' },
@@ -322,7 +334,7 @@ const styles = StyleSheet.create({
   history: { backgroundColor: 'rgba(255,255,255,0.18)' },
   balanceButtonText: { fontFamily: fonts.bold, fontSize: 13 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  stat: { flex: 1, borderRadius: 16, borderWidth: 1, borderTopWidth: 3, padding: 12, gap: 4 },
+  stat: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: 1, borderTopWidth: 3, padding: 12, gap: 4 },
   statIcon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   statValue: { fontFamily: fonts.extrabold, fontSize: 17 },
   statLabel: { fontFamily: fonts.medium, fontSize: 11 },

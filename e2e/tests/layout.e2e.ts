@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
+import { openAppPage } from '../support/browser';
+import { activate, registerThroughApi } from '../support/members';
+import { WEB_ORIGIN } from '../support/ports';
+import { browserSuite } from '../support/suite';
+
+const suite = browserSuite({ withStaff: true });
+
+/** Width of the browser's focus ring around the focused element ("0px" when none is drawn). */
+function focusRingWidth(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return style.outlineStyle === 'none' ? '0px' : style.outlineWidth;
+  });
+}
+
+/** Elements drawn past the right edge of the window, outside any box that scrolls sideways on purpose. */
+function overflowingElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scrollsSideways = (el: Element) => {
+      const { overflowX } = getComputedStyle(el);
+      return (overflowX === 'auto' || overflowX === 'scroll') && el.scrollWidth > el.clientWidth;
+    };
+    const clippedBy = (el: Element) => {
+      for (let parent = el.parentElement; parent; parent = parent.parentElement) {
+        if (scrollsSideways(parent)) return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll('body *')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.right > window.innerWidth + 0.5 && !clippedBy(el);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] "${(el.textContent ?? '').slice(0, 40)}"`);
+  });
+}
+
+/** Texts that are cut: larger than their box, so the end is hidden or replaced by an ellipsis. */
+async function cutTexts(page: Page, testIDs: string[]): Promise<string[]> {
+  const cut: string[] = [];
+  for (const testID of testIDs) {
+    const hidden = await byTestId(page, testID).evaluate(
+      (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+    );
+    if (hidden) cut.push(testID);
+  }
+  return cut;
+}
+
+/** Every element whose writing direction is not left to right, and the document's own. */
+function directions(page: Page): Promise<{ document: string; rightToLeft: string[] }> {
+  return page.evaluate(() => ({
+    document: getComputedStyle(document.documentElement).direction,
+    rightToLeft: [...document.querySelectorAll('body *')]
+      .filter((el) => getComputedStyle(el).direction !== 'ltr')
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').slice(0, 30)}"`),
+  }));
+}
+
+/** The characters of an element's text in the order they are drawn from left to right. */
+function drawnOrder(page: Page, testID: string): Promise<string> {
+  return byTestId(page, testID).evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const drawn: { char: string; left: number }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        drawn.push({ char: text[i]!, left: range.getBoundingClientRect().left });
+      }
+    }
+    return drawn
+      .sort((a, b) => a.left - b.left)
+      .map(({ char }) => char)
+      .join('');
+  });
+}
+
+async function showLanguage(page: Page, language: string, text: string) {
+  await page.evaluate((code) => localStorage.setItem('tn_user_preferences', JSON.stringify({ language: code })), language);
+  await page.reload();
+  await expectVisible(page, 'main-app', 30_000);
+  await expectText(page, text);
+  await expectVisible(page, 'active-badge');
+}
+
+// Soft checks: one run reports every screen that does not fit, each beside its screenshot.
+describe('the web build on a 390 px wide phone', () => {
+  test('inputs, the home screen in English, French and Arabic, and the withdrawal form fit the screen', async () => {
+    const { backend, browser, staff } = suite;
+    const member = await registerThroughApi(backend, 'oluwaseun_adebayo_okonkwo', {
+      firstName: 'Oluwaseun',
+      lastName: 'Adebayo-Okonkwo',
+    });
+    await activate(backend, staff, member);
+    const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', {
+      type: 'review',
+      brand: 'Konga',
+      title: 'Leave a review on the Konga app',
+      reward: 5.35,
+    });
+    expect((await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).body.success).toBe(true);
+
+    const app = await openAppPage(browser, 'layout', WEB_ORIGIN);
+    const { page } = app;
+    await waitForLogin(page);
+
+    // The field's own border shows the focus; the browser's ring would draw a rectangle inside the rounded row.
+    await byTestId(page, 'login-identifier').focus();
+    await page.keyboard.type(member.email);
+    await app.shot('login-focused-input');
+    expect.soft(await focusRingWidth(page)).toBe('0px');
+
+    await signIn(page, member.email, member.password);
+    await showLanguage(page, 'en', 'Available Balance');
+    await expect.poll(() => byTestId(page, 'balance-amount').textContent()).toBe('$5.35');
+    await app.shot('home-english');
+    expect.soft(await overflowingElements(page)).toEqual([]);
+    expect.soft(await cutTexts(page, ['home-greeting', 'home-name'])).toEqual([]);
+
+    await showLanguage(page, 'fr', 'Solde disponible');
+    await app.shot('home-french');
+    expect.soft(await overflowingElements(page)).toEqual([]);
+    expect.soft(await cutTexts(page, ['home-greeting', 'stat-tasks-label', 'stat-referrals-label', 'stat-rank-label'])).toEqual([]);
+
+    // Arabic texts take the places of the others: nothing is mirrored, and amounts read as everywhere else.
+    await showLanguage(page, 'ar', 'الرصيد المتاح');
+    await app.shot('home-arabic');
+    expect.soft(await directions(page)).toEqual({ document: 'ltr', rightToLeft: [] });
+    expect.soft(await drawnOrder(page, 'balance-amount')).toBe('$5.35');
+    expect.soft(await drawnOrder(page, 'total-earned')).toMatch(/\$5\.35$/);
+    expect.soft(await overflowingElements(page)).toEqual([]);
+
+    await showLanguage(page, 'en', 'Available Balance');
+    await press(page, 'tab-wallet');
+    await press(page, 'wallet-withdraw');
+    await expectText(page, 'Create Withdrawal PIN');
+    for (const digit of '2580') await press(page, `pin-key-${digit}`);
+    await expectText(page, 'Confirm your PIN');
+    for (const digit of '2580') await press(page, `pin-key-${digit}`);
+    await fillField(page, 'withdraw-amount', '5');
+    await expectVisible(page, 'withdraw-breakdown');
+    await expectText(page, '≈ ₦');
+    await app.shot('withdraw-amount-typed');
+    expect.soft(await overflowingElements(page)).toEqual([]);
+    expect.soft(await focusRingWidth(page)).toBe('0px');
+    await app.context.close();
+  });
+});
