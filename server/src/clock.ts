@@ -20,6 +20,10 @@ export class MovableClock implements Clock {
   advance(ms: number): void {
     this.current += ms;
   }
+
+  set(moment: Date): void {
+    this.current = moment.getTime();
+  }
 }
 
 export const MINUTE = 60_000;

@@ -165,6 +165,15 @@ const SAMPLES: Record<string, RouteSample> = {
     body: { reason: 'Wrong account' },
     freeText: ['reason'],
   },
+  'GET /admin/feedback': { auth: true, staff: true },
+  'POST /admin/feedback/{id}/handled': { path: '/admin/feedback/999999/handled', auth: true, staff: true },
+  'POST /admin/announcements': {
+    auth: true,
+    staff: true,
+    body: { kind: 'promo', title: 'Double rewards', body: 'This weekend only.' },
+    freeText: ['title', 'body'],
+    sampleChangesState: true,
+  },
 };
 
 interface OpenApiOperation {

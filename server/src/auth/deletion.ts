@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
 import { ok, type Success } from '../http/result';
+import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
 import { endSessions } from './sessions';
@@ -18,6 +19,7 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
     await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
+    await eraseFeedback(trx, memberId);
     await trx
       .updateTable('members')
       .set({

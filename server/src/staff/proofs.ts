@@ -20,6 +20,7 @@ import {
 import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
 import { formatLagosSeconds } from './dates';
 import { recordStaffAction } from '../audit';
+import { announceNewTask } from '../notifications/task-alerts';
 import { BODYLESS } from '../http/json-body';
 import { formatDollars } from '../money';
 
@@ -46,6 +47,7 @@ async function addTask(ctx: AppContext, staff: MemberRow, task: NewTask) {
   return ctx.db.transaction().execute(async (trx) => {
     const row = await insertTask(trx, task);
     await recordStaffAction(trx, { staffId: staff.id, action: 'add_task', targetType: 'task', targetId: String(row.id), detail: { title: row.title } });
+    if (row.active) await announceNewTask(ctx, row, staff.id, trx);
     return taskRecord(trx, row.id);
   });
 }

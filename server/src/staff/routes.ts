@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { staffGuard } from '../auth/guard';
 import type { AppContext } from '../context';
+import { feedbackStaff } from '../feedback/staff';
+import { announcementStaff } from '../notifications/announcements';
 import { activationStaff } from './activations';
 import type { StaffArea } from './area';
 import { memberStaff } from './members';
@@ -8,7 +10,7 @@ import { proofStaff } from './proofs';
 import { withdrawalStaff } from './withdrawals';
 
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
-export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff];
+export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff, feedbackStaff, announcementStaff];
 
 /** The staff's routes under /admin, all behind the staff guard, which runs before any body is read. */
 export function staffRoutes(ctx: AppContext): FastifyPluginAsyncZod {
