@@ -45,6 +45,7 @@ export async function signIn(page: Page, identifier: string, password: string): 
 export async function signOut(page: Page): Promise<void> {
   await press(page, 'tab-profile');
   await press(page, 'profile-logout');
+  await press(page, 'logout-confirm');
   await waitForLogin(page);
 }
 

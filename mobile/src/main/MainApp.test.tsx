@@ -54,7 +54,8 @@ test('a locked tab still opens and keeps its lock; each tab visit starts the hom
   render(<MainApp onLogout={jest.fn()} />);
   await waitFor(() => expect(screen.getByTestId('home-name')).toHaveTextContent('Ada Obi'));
   fireEvent.press(screen.getByTestId('tab-referral'));
-  expect(screen.getByTestId('referral-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('referral-screen')).toBeTruthy();
+  expect(screen.getByTestId('premium-gate')).toBeTruthy();
   expect(screen.queryByTestId('home-scroll')).toBeNull();
   expect(locks()).toEqual(['promo', 'referral']);
 
@@ -90,6 +91,8 @@ test('the profile tab shows the member and signs out through the root flow', asy
   fireEvent.press(screen.getByTestId('tab-profile'));
   expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Obi');
   fireEvent.press(screen.getByTestId('profile-logout'));
+  expect(onLogout).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('logout-confirm'));
   expect(onLogout).toHaveBeenCalledTimes(1);
 });
 

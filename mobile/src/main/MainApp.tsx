@@ -5,8 +5,11 @@ import { PaystackModal } from '@/earning/PaystackModal';
 import { PremiumModal } from '@/earning/PremiumModal';
 import type { LanguageCode } from '@/i18n';
 import { StatusBarStyle } from '@/platform/statusBar';
-import { ProfilePlaceholder } from '@/profile/ProfilePlaceholder';
-import { NotificationCentreSlot } from './NotificationCentreSlot';
+import { NotificationsListScreen } from '@/notifications/NotificationsListScreen';
+import { ProfileScreen } from '@/profile/ProfileScreen';
+import { ReferralScreen } from '@/referral/ReferralScreen';
+import { storage } from '@/platform/storage';
+import { CACHED_USER_KEY } from '@/session/tokens';
 import { fetchUnreadCount, registerForPushNotifications } from './notifications';
 import { loadPreferences, readBalanceHidden, savePreference, writeBalanceHidden } from './preferences';
 import { makeScreenContext } from './screenContext';
@@ -31,6 +34,12 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
+
+  /** A record changed by a screen's own save: shown at once and cached as the next start's first view. */
+  const handleUserUpdate = (next: UserRecord) => {
+    setUser(next);
+    void storage.setItem(CACHED_USER_KEY, JSON.stringify(next)).catch(() => undefined);
+  };
 
   useEffect(() => {
     void readBalanceHidden().then(setBalanceHidden);
@@ -100,16 +109,17 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
           />
         );
       case 'referral':
-        return <TabPlaceholder title="Referral" C={ctx.C} testID="referral-placeholder" />;
+        return <ReferralScreen {...ctx} user={user} onUpgrade={openUpgrade} />;
       case 'profile':
         return (
-          <ProfilePlaceholder
+          <ProfileScreen
             {...ctx}
             user={user}
             onUpgrade={openUpgrade}
             onLogout={onLogout}
             onDarkModeChange={handleDarkModeChange}
             onLanguageChange={handleLanguageChange}
+            onUserUpdate={handleUserUpdate}
             balanceHidden={balanceHidden}
           />
         );
@@ -129,7 +139,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
         }}
         onClose={() => setPlanVisible(false)}
       />
-      <NotificationCentreSlot
+      <NotificationsListScreen
         visible={notificationsVisible}
         onClose={() => setNotificationsVisible(false)}
         onUnreadChange={setUnreadCount}
