@@ -52,6 +52,8 @@ export interface ContextOverrides {
   media?: MediaStore;
   /** How often idle job workers look for new jobs. */
   jobPollingSeconds?: number;
+  /** The first wait before a failed job is tried again, for every kind of job. */
+  jobRetryDelaySeconds?: number;
 }
 
 /** Makes the context every module works with. */
@@ -75,7 +77,7 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
     media: overrides.media ?? (config.s3 ? createS3MediaStore(config.s3) : createFolderMediaStore(config.mediaDir)),
     tokens: createTokenService({ secret, ttlSeconds: config.accessTokenTtlSeconds, clock }),
     codePepper: crypto.createHmac('sha256', secret).update('one-time-codes').digest('hex'),
-    jobs: createJobQueue(store, log, { pollingIntervalSeconds: overrides.jobPollingSeconds }),
+    jobs: createJobQueue(store, log, { pollingIntervalSeconds: overrides.jobPollingSeconds, retryDelaySeconds: overrides.jobRetryDelaySeconds }),
     log,
   };
   defineJobKinds(ctx);

@@ -86,6 +86,7 @@ export async function startTestServer(
   const ctx = createContext(config, store, log, {
     clock,
     jobPollingSeconds: 0.5,
+    jobRetryDelaySeconds: 1,
     sms: smsSender,
     mailer: createMailer({ smtpUrl: mail.url, from: config.mailFrom, outboxDir: path.join(dataDir, 'outbox'), log }),
     ...options.overrides,

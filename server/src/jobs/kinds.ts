@@ -1,4 +1,6 @@
 import type { AppContext } from '../context';
+import type { MailMessage } from '../mail';
+import { MAIL_JOB, sendQueuedMail } from '../mail/queued';
 import { checkPushReceipts, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
 import { FAN_OUT_JOB, PUSH_JOB, runFanOut } from '../notifications/fanout';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
@@ -12,6 +14,7 @@ export function defineJobKinds(ctx: AppContext): void {
   });
   ctx.jobs.define<{ fanoutId: number }>({ name: FAN_OUT_JOB, handler: ({ fanoutId }) => runFanOut(ctx, fanoutId) });
   ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
+  ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 
 /** Starts running jobs in this process, and the schedules. */

@@ -57,7 +57,11 @@ function transactionDb(tx: DbOrTx): PgBoss.Db {
  * The job queue on pg-boss, reaching the database through the store so that it runs the same on the
  * embedded store and on a PostgreSQL server.
  */
-export function createJobQueue(store: DataStore, log: FastifyBaseLogger, options: { pollingIntervalSeconds?: number } = {}): JobQueue {
+export function createJobQueue(
+  store: DataStore,
+  log: FastifyBaseLogger,
+  options: { pollingIntervalSeconds?: number; /** Replaces every kind's first retry wait (tests). */ retryDelaySeconds?: number } = {},
+): JobQueue {
   const boss = new PgBoss({
     db: { executeSql: (text, values) => store.runStatement(text, values) },
     schema: SCHEMA,
@@ -77,7 +81,7 @@ export function createJobQueue(store: DataStore, log: FastifyBaseLogger, options
         await boss.createQueue(kind.name, {
           name: kind.name,
           retryLimit: kind.retryLimit ?? 5,
-          retryDelay: kind.retryDelaySeconds ?? 10,
+          retryDelay: options.retryDelaySeconds ?? kind.retryDelaySeconds ?? 10,
           retryBackoff: true,
         });
       }
@@ -98,7 +102,7 @@ export function createJobQueue(store: DataStore, log: FastifyBaseLogger, options
         ...(startAfter ? { startAfter } : {}),
         ...(singletonKey ? { singletonKey } : {}),
         retryLimit: kind.retryLimit ?? 5,
-        retryDelay: kind.retryDelaySeconds ?? 10,
+        retryDelay: options.retryDelaySeconds ?? kind.retryDelaySeconds ?? 10,
         retryBackoff: true,
         ...(tx ? { db: transactionDb(tx) } : {}),
       });
