@@ -104,3 +104,15 @@ export async function pullToRefresh(page: Page, testID: string): Promise<void> {
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 15);
   await page.mouse.up();
 }
+
+/** Waits until the element stops moving (a sheet sliding up), so that a screenshot shows it in place. */
+export async function expectSettled(page: Page, testID: string): Promise<void> {
+  await expectVisible(page, testID);
+  let last = '';
+  for (let tries = 0; tries < 40; tries++) {
+    const box = JSON.stringify(await byTestId(page, testID).boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+}

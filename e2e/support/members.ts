@@ -11,12 +11,12 @@ export interface ApiMember {
 export async function registerThroughApi(
   backend: Backend,
   username: string,
-  options: { password?: string; verify?: boolean; firstName?: string; lastName?: string } = {},
+  options: { password?: string; verify?: boolean; firstName?: string; lastName?: string; referralCode?: string } = {},
 ): Promise<ApiMember> {
-  const { password = 'member-pass-1', verify = true, firstName = 'Chidi', lastName = 'Okafor' } = options;
+  const { password = 'member-pass-1', verify = true, firstName = 'Chidi', lastName = 'Okafor', referralCode } = options;
   const email = `${username}@example.test`;
   const register = await backend.call('POST', '/auth/register', {
-    body: { firstName, lastName, email, password, confirmPassword: password, username, dob: '1994-06-02', gender: 'Male' },
+    body: { firstName, lastName, email, password, confirmPassword: password, username, dob: '1994-06-02', gender: 'Male', ...(referralCode ? { referralCode } : {}) },
   });
   if (!register.body.success) throw new Error(`register failed: ${register.body.message}`);
   const code = await backend.mail.nextCode(email);
