@@ -22,3 +22,21 @@ export type TransactionData = TransactionsPageData['transactions'][number];
 
 /** One bank of the payout bank list. */
 export type BankData = ApiData<'/api/v1/payments/banks', 'get'>['banks'][number];
+
+/**
+ * A record as the app keeps it: the answer's record, of which only the id is sure to be there — a copy cached
+ * by an older version, or a test's, may lack the rest.
+ */
+export type Kept<Record, Id extends keyof Record> = Partial<Record> & Pick<Record, Id>;
+
+/** The signed-in member's record of GET /auth/me. */
+export type UserRecordData = ApiData<'/api/v1/auth/me', 'get'>['user'];
+
+/** One notification of the notification centre. */
+export type NotificationData = ApiData<'/api/v1/notifications', 'get'>['notifications'][number];
+
+/** One member who signed up with the caller's code. */
+export type ReferralData = ApiData<'/api/v1/referrals/mine', 'get'>['referrals'][number];
+
+/** One row of the public leaderboard. */
+export type LeaderData = ApiData<'/api/v1/leaderboard', 'get'>['leaders'][number];

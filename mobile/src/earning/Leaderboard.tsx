@@ -1,3 +1,4 @@
+import type { Kept, LeaderData } from '@/api/types';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Translate } from '@/i18n';
 import { Icons, fmtAmt, fonts, tint, type Palette } from '@/theme';
@@ -6,14 +7,7 @@ import { CloseButton } from '@/ui/CloseButton';
 import { SH } from '@/ui/SectionHeader';
 
 /** One row of `data.leaders` of GET /leaderboard, best first. */
-export interface LeaderRow {
-  uid: string;
-  rank: number;
-  firstName?: string;
-  lastName?: string;
-  username?: string;
-  totalEarned?: number;
-}
+export type LeaderRow = Kept<LeaderData, 'uid' | 'rank'>;
 
 const RANK_COLORS = ['#F59E0B', '#94A3B8', '#CD7F32'];
 

@@ -12,7 +12,7 @@ import { fetchUser, isActivated, type UserRecord } from './userRecord';
 jest.mock('@/platform/debugLog', () => ({ logError: jest.fn() }));
 jest.mock('@/platform/push', () => ({ isPhysicalDevice: jest.fn(() => false), getPushToken: jest.fn(async () => null) }));
 
-const cached: UserRecord = { uid: 'u1', firstName: 'Ada', balance: 1, extra: { kept: true } };
+const cached: UserRecord = { uid: 'u1', firstName: 'Ada', balance: 1, referralCode: 'ADA1' };
 const fresh: UserRecord = { uid: 'u1', firstName: 'Ada', balance: 5 };
 
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+import type { Kept, UserRecordData } from '@/api/types';
 import { logError } from '@/platform/debugLog';
 import { storage } from '@/platform/storage';
 import session from '@/session/tokenStore';
@@ -8,24 +9,8 @@ export interface Timestamp {
   _seconds: number;
 }
 
-/** The signed-in member's record, as `data.user` of GET /auth/me answers it; unknown fields are carried along. */
-export interface UserRecord {
-  uid: string;
-  email?: string;
-  username?: string;
-  firstName?: string;
-  lastName?: string;
-  balance?: number;
-  totalEarned?: number;
-  tasksCompleted?: number;
-  referralsCount?: number;
-  referralCode?: string;
-  isActivated?: boolean;
-  isAdmin?: boolean;
-  createdAt?: Timestamp;
-  notificationPreferences?: Record<string, boolean>;
-  [field: string]: unknown;
-}
+/** The signed-in member's record, as `data.user` of GET /auth/me answers it. */
+export type UserRecord = Kept<UserRecordData, 'uid'>;
 
 /** The test of every locked view: a record is loaded and the member is activated or one of the staff. */
 export function isActivated(user: UserRecord | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseButton } from '@/ui/CloseButton';
-import type { Timestamp } from '@/main/userRecord';
+import type { Kept, NotificationData } from '@/api/types';
 import { logError } from '@/platform/debugLog';
 import { PullToRefresh } from '@/platform/refresh';
 import { api } from '@/session/api';
@@ -10,14 +10,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { formatTime } from './notificationTime';
 
 /** One notification as GET /notifications answers it. */
-export interface NotificationRecord {
-  id: string;
-  type: string;
-  title: string;
-  body: string;
-  createdAt?: Timestamp | null;
-  read: boolean;
-}
+export type NotificationRecord = Kept<NotificationData, 'id' | 'type' | 'title' | 'body' | 'read'>;
 
 /** The tile of each kind of notification; any other kind gets the bell. */
 export const NOTIFICATION_STYLES: Record<string, { emoji: string; tile: string }> = {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Kept, ReferralData } from '@/api/types';
 import { PremiumGate } from '@/earning/PremiumGate';
 import type { ScreenContext } from '@/main/screenContext';
-import { isActivated, type Timestamp, type UserRecord } from '@/main/userRecord';
+import { isActivated, type UserRecord } from '@/main/userRecord';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/debugLog';
 import { shareMessage } from '@/platform/share';
@@ -12,12 +13,7 @@ import { SH } from '@/ui/SectionHeader';
 import { formatJoined, referralCodeOf, referralShareMessage } from './referralCode';
 
 /** One member who signed up with the code, as GET /referrals/mine answers it. */
-export interface ReferralRecord {
-  uid: string;
-  username: string;
-  joinedAt?: Timestamp | null;
-  isActive: boolean;
-}
+export type ReferralRecord = Kept<ReferralData, 'uid' | 'username' | 'isActive'>;
 
 /** Inputs the shell gives the referral tab. */
 export interface ReferralScreenProps extends ScreenContext {
