@@ -1,0 +1,58 @@
+/** How one campaign status is shown: pill colours, icon, and the detail sheet's description. */
+export interface CampaignStatusLook {
+  label: string;
+  color: string;
+  background: string;
+  dot: string;
+  icon: string;
+  /** Shown under the label in the detail sheet; a rejected campaign shows the staff's note instead. */
+  description: string;
+}
+
+export const CAMPAIGN_STATUS = {
+  pending_payment: { label: 'Awaiting Payment', color: '#92600A', background: '#FFF3CD', dot: '#F59E0B', icon: '⏳', description: 'Waiting for your payment to complete' },
+  paid: { label: 'Paid · In Review', color: '#1A56DB', background: '#EEF4FF', dot: '#1A56DB', icon: '👀', description: 'Our team is reviewing your campaign' },
+  approved: { label: 'Approved', color: '#065F46', background: '#D1FAE5', dot: '#10B981', icon: '✅', description: 'Campaign approved and ready to go live' },
+  rejected: { label: 'Rejected', color: '#7F1D1D', background: '#FEE2E2', dot: '#EF4444', icon: '❌', description: 'Please contact support for details' },
+  live: { label: 'Live', color: '#4C1D95', background: '#EDE9FE', dot: '#8B5CF6', icon: '🔴', description: 'Your campaign is currently running' },
+  completed: { label: 'Completed', color: '#475569', background: '#F1F5F9', dot: '#94A3B8', icon: '🏁', description: 'Campaign has finished' },
+} as const satisfies Record<string, CampaignStatusLook>;
+
+/**
+ * The look of a status, with the description the detail sheet shows: a status not in the table looks like one
+ * awaiting payment and has no description; a rejected one shows the staff's note when there is one.
+ */
+export function campaignStatusLook(status: string | undefined, adminNote?: string | null): CampaignStatusLook {
+  if (status === undefined || !Object.hasOwn(CAMPAIGN_STATUS, status)) {
+    return { ...CAMPAIGN_STATUS.pending_payment, description: '' };
+  }
+  const look: CampaignStatusLook = CAMPAIGN_STATUS[status as keyof typeof CAMPAIGN_STATUS];
+  return status === 'rejected' && adminNote ? { ...look, description: adminNote } : look;
+}
+
+/** A timestamp as the backend may send it: a record of whole seconds, a date text or milliseconds. */
+export type CampaignTime = { _seconds: number } | string | number | null | undefined;
+
+function dateOf(value: CampaignTime): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'object') {
+    if (value._seconds) return new Date(value._seconds * 1000);
+    return null;
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const FORMATS = {
+  short: { month: 'short', day: 'numeric', year: 'numeric' },
+  long: { month: 'long', day: 'numeric', year: 'numeric' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+/**
+ * A campaign's date in US English, "Mar 5, 2025" (short) or "March 5, 2025" (long), in the device's time zone
+ * unless one is named; "—" when missing or unreadable.
+ */
+export function fmtDate(value: CampaignTime, style: keyof typeof FORMATS, timeZone?: string): string {
+  const date = dateOf(value);
+  return date ? new Intl.DateTimeFormat('en-US', { ...FORMATS[style], timeZone }).format(date) : '—';
+}
