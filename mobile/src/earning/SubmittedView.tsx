@@ -12,7 +12,7 @@ export interface SubmittedViewProps {
   title: string;
   /** The message; its `strong` part, between `before` and `after`, is in bold green. */
   message: { before: string; strong: string; after: string };
-  /** The lines of the box, each led by the tone's mark. */
+  /** The lines of the box, each led by the tone's mark; without lines there is no box. */
   lines: readonly string[];
   tone: SubmittedTone;
   buttonLabel: string;
@@ -34,11 +34,15 @@ export function SubmittedView({ emoji, title, message, lines, tone, buttonLabel,
         <Text style={styles.strong}>{message.strong}</Text>
         {message.after}
       </Text>
-      <View style={[styles.box, look.box]}>
-        {lines.map((line) => (
-          <Text key={line} style={[styles.line, look.line]}>{`${look.mark} ${line}`}</Text>
-        ))}
-      </View>
+      {lines.length > 0 ? (
+        <View style={[styles.box, look.box]}>
+          {lines.map((line) => (
+            <Text key={line} style={[styles.line, look.line]}>{`${look.mark} ${line}`}</Text>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.gap} />
+      )}
       <WideButton
         label={buttonLabel}
         onPress={onDone}
@@ -73,6 +77,7 @@ const styles = StyleSheet.create({
   successLine: { color: '#166534' },
   infoLine: { color: BRAND_COLORS.muted },
   stretch: { alignSelf: 'stretch' },
+  gap: { height: 16 },
 });
 
 const TONES = {

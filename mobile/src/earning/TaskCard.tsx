@@ -5,6 +5,7 @@ import { openLink } from '@/platform/links';
 import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
 import { earningLook } from './earningLook';
 import { fmtReward, taskTypeStyle, type PromoTaskRecord } from './tasks';
+import { slotsTaken } from '@/adorbit/promoTasks';
 
 /** Inputs of a task card. */
 export interface TaskCardProps {
@@ -13,14 +14,21 @@ export interface TaskCardProps {
   completedIds: readonly string[];
   /** Finishes the task; `done`, when given, puts the card back to "Start". */
   onStart: (task: PromoTaskRecord, done?: () => void) => void;
+  /**
+   * Given on the AdOrbit screen, where tasks have slots: the card then shows its colour stripe, its fill bar and
+   * "FULL", starts in the task's colour, and moves on even when its link does not open. Called on "Full".
+   */
+  onSlotsFull?: (task: PromoTaskRecord) => void;
 }
 
 type CardStep = 'idle' | 'opened' | 'confirming';
 
-/** One earning task on the home screen; it keeps its light look in both schemes. */
-export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps) {
+/** One earning task of the home and AdOrbit screens; it keeps its light look in both schemes. */
+export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: TaskCardProps) {
   const [step, setStep] = useState<CardStep>('idle');
+  const withSlots = onSlotsFull !== undefined;
   const done = completedIds.includes(task.id) || task.status === 'completed';
+  const full = withSlots && !done && slotsTaken(task);
   const kind = taskTypeStyle(task.type);
   const color = task.color ?? BRAND_COLORS.blue;
   const actionId = `task-action-${task.id}`;
@@ -32,7 +40,7 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
     }
     openLink(task.link).then(
       () => setStep('opened'),
-      () => showAlert('Error', 'Could not open this link.'),
+      () => (withSlots ? setStep('opened') : showAlert('Error', 'Could not open this link.')),
     );
   };
 
@@ -42,7 +50,18 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
   };
 
   let action;
-  if (done || locked) {
+  if (full) {
+    action = (
+      <Pressable
+        style={[styles.actionBox, styles.button, styles.fullButton]}
+        onPress={() => onSlotsFull?.(task)}
+        accessibilityRole="button"
+        testID={actionId}
+      >
+        <Text style={styles.fullButtonText}>Full</Text>
+      </Pressable>
+    );
+  } else if (done || locked) {
     action = (
       <View style={[styles.actionBox, done ? styles.greyBox : styles.lockedBox]} testID={actionId}>
         <Icons.Lock sz={13} cl={done ? BRAND_COLORS.muted : BRAND_COLORS.white} />
@@ -58,18 +77,22 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
     const opened = step === 'opened';
     action = (
       <Pressable
-        style={[styles.actionBox, styles.button, { backgroundColor: opened ? BRAND_COLORS.green : BRAND_COLORS.blue }]}
+        style={[styles.actionBox, styles.button, { backgroundColor: opened ? BRAND_COLORS.green : withSlots ? color : BRAND_COLORS.blue }]}
         onPress={opened ? handleDonePress : handleStartPress}
         accessibilityRole="button"
         testID={actionId}
       >
-        <Text style={styles.buttonText}>{opened ? 'Done?' : 'Start'}</Text>
+        <Text style={[styles.buttonText, opened && styles.smallText]}>{opened ? 'Done?' : 'Start'}</Text>
       </Pressable>
     );
   }
 
   return (
-    <View style={[earningLook.taskCard, styles.card, done && styles.done]} testID={`task-${task.id}`}>
+    <View
+      style={[earningLook.taskCard, styles.card, withSlots && styles.striped, (done || full) && (withSlots ? styles.dimmed : styles.done)]}
+      testID={`task-${task.id}`}
+    >
+      {withSlots ? <View style={[styles.stripe, { backgroundColor: color }]} /> : null}
       <View style={[styles.logo, { backgroundColor: tint(color, '22') }]}>
         <Text style={[styles.logoText, { color }]}>{task.brand ? task.brand.slice(0, 2).toUpperCase() : 'TN'}</Text>
       </View>
@@ -79,10 +102,12 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
             <Text style={[styles.badgeText, { color: kind.color }]}>{kind.label}</Text>
           </View>
           {task.time ? <Text style={styles.time}>{`⏱ ${task.time}`}</Text> : null}
+          {full ? <Text style={styles.fullTag}>FULL</Text> : null}
         </View>
         <Text style={styles.title} numberOfLines={2}>
           {task.title}
         </Text>
+        {withSlots && (task.slots ?? 0) > 0 ? <FillBar task={task} full={slotsTaken(task)} /> : null}
         <Text style={styles.brand}>{task.brand}</Text>
         {task.description ? (
           <Text style={styles.description} numberOfLines={2}>
@@ -98,9 +123,43 @@ export function TaskCard({ task, locked, completedIds, onStart }: TaskCardProps)
   );
 }
 
+function FillBar({ task, full }: { task: PromoTaskRecord; full: boolean }) {
+  const slots = task.slots ?? 0;
+  const filled = task.filled ?? 0;
+  const width = `${Math.min((filled / slots) * 100, 100)}%` as const;
+  return (
+    <View style={styles.fillRow}>
+      <View style={styles.fillTrack}>
+        <View style={[styles.fill, { width, backgroundColor: full ? BRAND_COLORS.red : BRAND_COLORS.green }]} testID={`task-fill-${task.id}`} />
+      </View>
+      <Text style={styles.fillText}>{`${filled}/${slots}`}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   done: { opacity: 0.6 },
+  dimmed: { opacity: 0.65 },
+  striped: { overflow: 'hidden', paddingLeft: 18 },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
+  fullTag: {
+    fontFamily: fonts.bold,
+    fontSize: 9,
+    color: BRAND_COLORS.white,
+    backgroundColor: BRAND_COLORS.red,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  fillRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  fillTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: BRAND_COLORS.border, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  fillText: { fontFamily: fonts.medium, fontSize: 10, color: BRAND_COLORS.muted },
+  fullButton: { backgroundColor: '#FEE2E2' },
+  fullButtonText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.red },
+  smallText: { fontSize: 11 },
   logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   logoText: { fontFamily: fonts.extrabold, fontSize: 15 },
   middle: { flex: 1, gap: 2 },

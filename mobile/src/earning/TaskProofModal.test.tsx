@@ -7,6 +7,8 @@ import { TaskProofModal, type TaskProofModalProps } from './TaskProofModal';
 import type { PromoTaskRecord } from './tasks';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+let mockKeysMade = 0;
+jest.mock('@/platform/randomId', () => ({ newRandomId: () => `key-${++mockKeysMade}` }));
 jest.mock('@/platform/imagePicker', () => ({
   requestPhotoAccess: jest.fn(async () => true),
   requestCameraAccess: jest.fn(async () => true),
@@ -163,4 +165,63 @@ test('closing and reopening restarts the countdown and drops the picture', async
   rerender(<TaskProofModal {...props} visible />);
   expect(screen.getByTestId('proof-remaining')).toHaveTextContent('0:15');
   expect(screen.queryByTestId('proof-preview')).toBeNull();
+});
+
+test('a retry within one opening repeats its Idempotency-Key; the next opening sends a new one', async () => {
+  backend.on('POST /tasks/task-9/submit-proof', { success: false, message: 'Try again later.' });
+  const { rerender, props } = renderSheet({ task: { ...proofTask, minTime: -1 } });
+  await pickFromGallery();
+  fireEvent.press(submitButton());
+  await screen.findByText('⚠️ Try again later.');
+  fireEvent.press(submitButton());
+  await waitFor(() => expect(backend.sent).toHaveLength(2));
+
+  rerender(<TaskProofModal {...props} visible={false} />);
+  rerender(<TaskProofModal {...props} visible />);
+  await pickFromGallery();
+  fireEvent.press(submitButton());
+  await waitFor(() => expect(backend.sent).toHaveLength(3));
+
+  const [first, retry, next] = backend.sent.map((sent) => sent.headers['Idempotency-Key']);
+  expect(first).toMatch(/^key-\d+$/);
+  expect(retry).toBe(first);
+  expect(next).toMatch(/^key-\d+$/);
+  expect(next).not.toBe(first);
+});
+
+describe('the AdOrbit sheet', () => {
+  const adorbit = { variant: 'adorbit' as const, task: { ...proofTask, minTime: -1 } };
+
+  test.each([
+    ['gallery', 'proof-gallery', requestPhotoAccess, 'Please allow photo access.'],
+    ['camera', 'proof-camera', requestCameraAccess, 'Please allow camera access.'],
+  ])('a refused %s has the shorter alert', async (_name, button, access, refused) => {
+    renderSheet(adorbit);
+    jest.mocked(access).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Permission needed', refused));
+  });
+
+  test('a network failure has the shorter error and keeps the picture', async () => {
+    backend.on('POST /tasks/task-9/submit-proof', () => {
+      throw new TypeError('Network request failed');
+    });
+    renderSheet(adorbit);
+    expect(screen.getByText('Take or upload a screenshot showing you completed the task.')).toBeTruthy();
+    await pickFromGallery();
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('⚠️ Network error. Please check your connection.')).toBeTruthy();
+    expect(screen.getByTestId('proof-preview')).toBeTruthy();
+  });
+
+  test('the confirmation goes straight to "Got it!" without the box of lines', async () => {
+    backend.on('POST /tasks/task-9/submit-proof', { success: true });
+    const { props } = renderSheet(adorbit);
+    await pickFromGallery();
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Submitted for Review!')).toBeTruthy();
+    expect(screen.queryByText(/Our team reviews proof screenshots manually/)).toBeNull();
+    fireEvent.press(screen.getByTestId('proof-done'));
+    expect(props.onSubmitted).toHaveBeenCalledTimes(1);
+  });
 });

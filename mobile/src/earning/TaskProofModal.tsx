@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
+import { newRandomId } from '@/platform/randomId';
 import { api } from '@/session/api';
 import {
   pickScreenshot,
@@ -29,37 +30,57 @@ export interface TaskProofModalProps {
   onClose: () => void;
   /** The member acknowledged a successful submission. */
   onSubmitted: () => void;
+  /** Whose sheet it is: the AdOrbit screen's has shorter texts and a shorter confirmation. */
+  variant?: ProofVariant;
 }
 
-/** Where a proof picture comes from, with the texts of its refusal and failure alerts. */
+/** The screens that open the proof sheet. */
+export type ProofVariant = 'home' | 'adorbit';
+
+/** What differs between the home screen's sheet and the AdOrbit screen's. */
+interface VariantTexts {
+  photoRefused: string;
+  cameraRefused: string;
+  network: string;
+  uploadLine: string;
+  /** The lines of the confirmation's box; none leaves the box out. */
+  doneLines: readonly string[];
+}
+
+const VARIANTS: Record<ProofVariant, VariantTexts> = {
+  home: {
+    photoRefused: 'Please allow photo access to upload proof.',
+    cameraRefused: 'Please allow camera access to take a screenshot.',
+    network: 'Network error. Please check your connection and try again.',
+    uploadLine: 'Take or upload a screenshot showing you completed the task (e.g. you followed the page, liked the post, etc.)',
+    doneLines: [
+      'Our team reviews proof screenshots manually',
+      "You'll get a notification when approved",
+      'Fake or unrelated screenshots will be rejected',
+    ],
+  },
+  adorbit: {
+    photoRefused: 'Please allow photo access.',
+    cameraRefused: 'Please allow camera access.',
+    network: 'Network error. Please check your connection.',
+    uploadLine: 'Take or upload a screenshot showing you completed the task.',
+    doneLines: [],
+  },
+};
+
+/** Where a proof picture comes from, with the text of its failure alert and the key of its refusal text. */
 const SOURCES = {
-  gallery: {
-    requestAccess: requestPhotoAccess,
-    pick: pickScreenshot,
-    refused: 'Please allow photo access to upload proof.',
-    failed: 'Could not open photo library.',
-  },
-  camera: {
-    requestAccess: requestCameraAccess,
-    pick: takeScreenshotPhoto,
-    refused: 'Please allow camera access to take a screenshot.',
-    failed: 'Could not open camera.',
-  },
+  gallery: { requestAccess: requestPhotoAccess, pick: pickScreenshot, refused: 'photoRefused', failed: 'Could not open photo library.' },
+  camera: { requestAccess: requestCameraAccess, pick: takeScreenshotPhoto, refused: 'cameraRefused', failed: 'Could not open camera.' },
 } satisfies Record<string, {
   requestAccess: () => Promise<boolean>;
   pick: () => Promise<PickedImage | null>;
-  refused: string;
+  refused: keyof VariantTexts;
   failed: string;
 }>;
 
-const DONE_LINES = [
-  'Our team reviews proof screenshots manually',
-  "You'll get a notification when approved",
-  'Fake or unrelated screenshots will be rejected',
-];
-
 /** The sheet in which a member waits out a task's minimum time and sends a screenshot for review. */
-export function TaskProofModal({ visible, task, onClose, onSubmitted }: TaskProofModalProps) {
+export function TaskProofModal({ visible, task, onClose, onSubmitted, variant = 'home' }: TaskProofModalProps) {
   const opening = useOpening(visible);
   return (
     <BottomSheet visible={visible} onClose={onClose} maxHeight={0.94} closeOnBackdrop={false} testID="proof-sheet">
@@ -73,18 +94,33 @@ export function TaskProofModal({ visible, task, onClose, onSubmitted }: TaskProo
         <CloseButton onPress={onClose} testID="proof-close" />
       </View>
       {task ? (
-        <ProofBody key={`${opening}:${task.id}`} task={task} counting={visible} onSubmitted={onSubmitted} />
+        <ProofBody
+          key={`${opening}:${task.id}`}
+          task={task}
+          counting={visible}
+          onSubmitted={onSubmitted}
+          texts={VARIANTS[variant]}
+        />
       ) : null}
     </BottomSheet>
   );
 }
 
-function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; counting: boolean; onSubmitted: () => void }) {
+interface ProofBodyProps {
+  task: PromoTaskRecord;
+  counting: boolean;
+  onSubmitted: () => void;
+  texts: VariantTexts;
+}
+
+// Keyed by the opening, so each opening sends its proofs under a key of its own.
+function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
   const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const [submitted, setSubmitted] = useState(false);
+  const [requestKey] = useState(newRandomId);
   const { busy: submitting, error, setError, submit } = useSubmission({
-    network: 'Network error. Please check your connection and try again.',
+    network: texts.network,
     refused: 'Submission failed. Please try again.',
   });
   const timeMet = remaining <= 0;
@@ -100,7 +136,7 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
     const { requestAccess, pick, refused, failed } = SOURCES[source];
     try {
       if (!(await requestAccess())) {
-        showAlert('Permission needed', refused);
+        showAlert('Permission needed', texts[refused]);
         return;
       }
       const image = await pick();
@@ -119,7 +155,8 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
     }
     const body = { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 };
     const path = `/tasks/${encodeURIComponent(task.id)}/submit-proof`;
-    await submit(() => api(path, { method: 'POST', body }), () => setSubmitted(true));
+    const headers = { 'Idempotency-Key': requestKey };
+    await submit(() => api(path, { method: 'POST', headers, body }), () => setSubmitted(true));
   };
 
   if (submitted) {
@@ -133,7 +170,7 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
             strong: `$${reward}`,
             after: ' will be credited once approved — usually within 24 hours.',
           }}
-          lines={DONE_LINES}
+          lines={texts.doneLines}
           tone="info"
           buttonLabel="Got it!"
           onDone={onSubmitted}
@@ -183,9 +220,7 @@ function ProofBody({ task, counting, onSubmitted }: { task: PromoTaskRecord; cou
       </View>
 
       <Text style={styles.uploadTitle}>📸 Upload Proof Screenshot</Text>
-      <Text style={styles.uploadText}>
-        Take or upload a screenshot showing you completed the task (e.g. you followed the page, liked the post, etc.)
-      </Text>
+      <Text style={styles.uploadText}>{texts.uploadLine}</Text>
       {picture ? (
         <View style={styles.preview}>
           <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" testID="proof-preview" />
