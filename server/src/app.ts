@@ -5,6 +5,7 @@ import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-pro
 import { z } from 'zod';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import { authRoutes } from './auth/routes';
+import { campaignRoutes } from './campaigns/routes';
 import type { AppContext } from './context';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { registerEnvelope } from './http/envelope';
@@ -113,6 +114,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(notificationRoutes(ctx), { prefix: '/notifications' });
       await api.register(referralRoutes(ctx), { prefix: '/referrals' });
       await api.register(feedbackRoutes(ctx), { prefix: '/feedback' });
+      await api.register(campaignRoutes(ctx), { prefix: '/campaigns' });
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
     },
     { prefix: API_PREFIX },

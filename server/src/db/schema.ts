@@ -222,6 +222,56 @@ export interface FeedbackTable {
   handledBy: string | null;
 }
 
+/** Where an advertiser's campaign stands, from its order to its last slot done. */
+export type CampaignStatus = 'pending_payment' | 'paid' | 'approved' | 'rejected' | 'live' | 'completed';
+export type CampaignPaymentStatus = 'unpaid' | 'paid' | 'refunded';
+
+export interface CampaignsTable {
+  id: Generated<number>;
+  memberId: string;
+  brandName: string;
+  taskType: string;
+  targetCount: Generated<number>;
+  slots: number;
+  pageLink: string;
+  description: Generated<string>;
+  mediaNote: Generated<string>;
+  contactEmail: string;
+  mediaIds: Json<string[]>;
+  mediaCount: Generated<number>;
+  userDisplayName: string;
+  userEmail: string | null;
+  userUsername: string;
+  pricePerSlotKobo: number;
+  baseKobo: number;
+  amountNgn: number;
+  status: ColumnType<CampaignStatus, CampaignStatus | undefined, CampaignStatus>;
+  paymentStatus: ColumnType<CampaignPaymentStatus, CampaignPaymentStatus | undefined, CampaignPaymentStatus>;
+  senderName: string | null;
+  statedAmountNgn: number | null;
+  paymentStatedAt: NullableTimestamp;
+  paymentConfirmedBy: string | null;
+  paymentConfirmedAt: NullableTimestamp;
+  rewardKobo: number | null;
+  taskId: number | null;
+  adminNote: string | null;
+  reviewedBy: string | null;
+  reviewedAt: NullableTimestamp;
+  refundReference: string | null;
+  refundedBy: string | null;
+  refundedAt: NullableTimestamp;
+  createdAt: Generated<Date>;
+}
+
+export interface CampaignMediaTable {
+  id: string;
+  memberId: string;
+  mediaKey: string;
+  contentType: string;
+  sizeBytes: number;
+  createdAt: Generated<Date>;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -240,4 +290,6 @@ export interface Database {
   activationRequests: ActivationRequestsTable;
   withdrawals: WithdrawalsTable;
   feedback: FeedbackTable;
+  campaigns: CampaignsTable;
+  campaignMedia: CampaignMediaTable;
 }

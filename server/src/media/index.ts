@@ -11,6 +11,8 @@ export interface StoredMedia {
 /** Keeps uploaded files (proof screenshots) under opaque keys. */
 export interface MediaStore {
   put(key: string, bytes: Buffer, contentType: string): Promise<void>;
+  /** Stores a file from the local disk without reading it whole into memory. */
+  putFile(key: string, filePath: string, contentType: string): Promise<void>;
   get(key: string): Promise<StoredMedia | undefined>;
   delete(key: string): Promise<void>;
 }
@@ -33,6 +35,13 @@ export function createFolderMediaStore(root: string): MediaStore {
       // Proofs are members' private screenshots: their owner's only, like the rest of the data folder.
       await fs.mkdir(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER_MODE });
       await fs.writeFile(file, bytes, { mode: PRIVATE_FILE_MODE });
+      await fs.writeFile(`${file}.type`, contentType, { mode: PRIVATE_FILE_MODE });
+    },
+    async putFile(key, filePath, contentType) {
+      const file = fileOf(key);
+      await fs.mkdir(path.dirname(file), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+      await fs.copyFile(filePath, file);
+      await fs.chmod(file, PRIVATE_FILE_MODE);
       await fs.writeFile(`${file}.type`, contentType, { mode: PRIVATE_FILE_MODE });
     },
     async get(key) {

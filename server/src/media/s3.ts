@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
 import { AwsClient } from 'aws4fetch';
 import type { S3Config } from '../config';
 import type { MediaStore } from './index';
@@ -45,6 +46,10 @@ export function createS3MediaStore(config: S3Config): MediaStore {
       const response = await send('PUT', key, bytes, contentType);
       if (!response.ok) await fail('PUT', key, response);
       await response.body?.cancel();
+    },
+    async putFile(key, filePath, contentType) {
+      // The body's hash is signed, so the bucket gets the file as one buffer of at most the upload limit.
+      await this.put(key, await fs.readFile(filePath), contentType);
     },
     async get(key) {
       const response = await send('GET', key);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { staffGuard } from '../auth/guard';
 import type { AppContext } from '../context';
+import { campaignStaff } from '../campaigns/staff';
 import { feedbackStaff } from '../feedback/staff';
 import { announcementStaff } from '../notifications/announcements';
 import { activationStaff } from './activations';
@@ -10,7 +11,7 @@ import { proofStaff } from './proofs';
 import { withdrawalStaff } from './withdrawals';
 
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
-export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff, feedbackStaff, announcementStaff];
+export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff, feedbackStaff, announcementStaff, campaignStaff];
 
 /** The staff's routes under /admin, all behind the staff guard, which runs before any body is read. */
 export function staffRoutes(ctx: AppContext): FastifyPluginAsyncZod {

@@ -31,7 +31,8 @@ export interface StoredImage {
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const DATA_URL_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
 
-function sniff(bytes: Buffer): SentImageFormat | undefined {
+/** The picture format that the bytes begin as, whatever name or type came with them. */
+export function sniffImageFormat(bytes: Buffer): SentImageFormat | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
@@ -54,7 +55,7 @@ export function decodeProofImage(base64Image: string): SentImage {
   }
   const bytes = Buffer.from(compact, 'base64');
   if (bytes.length > MAX_IMAGE_BYTES) throw imageTooLarge('The screenshot is too large. The largest allowed is 8 MB.');
-  const format = sniff(bytes);
+  const format = sniffImageFormat(bytes);
   if (!format) throw badRequest('The screenshot must be a JPEG, PNG or WebP image.', [{ field: 'base64Image', message: 'Unsupported image format.' }]);
   return { bytes, format };
 }

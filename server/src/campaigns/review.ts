@@ -1,0 +1,256 @@
+import { z } from 'zod';
+import { recordStaffAction } from '../audit';
+import type { MemberRow } from '../auth/guard';
+import type { AppContext } from '../context';
+import type { Tx } from '../db';
+import type { CampaignStatus } from '../db/schema';
+import { pageOf } from '../http/paging';
+import { AppError, badRequest, notFound } from '../http/result';
+import { timestamp, timestampAnswer } from '../http/timestamp';
+import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToUsd, usdToKobo } from '../money';
+import { startFanOut } from '../notifications/fanout';
+import { asSentence, withNotifications } from '../notifications/notify';
+import { insertTask } from '../tasks/catalogue';
+import { CAMPAIGN_NOT_FOUND, type CampaignRow } from './campaigns';
+import { CAMPAIGN_TASK_TYPES, quoteOfBase, type CampaignTaskTypeKey } from './task-types';
+
+/** Staff's approval: what each member earns per slot and, if not the type's own, the minimum time. */
+export const approvalBody = z.strictObject({
+  reward: z
+    .union([z.number(), z.string()], { error: 'Reward per slot is required, in dollars (e.g. 0.02).' })
+    .transform((value, context) => {
+      const kobo = usdToKobo(value);
+      if (kobo === undefined || kobo <= 0) {
+        context.addIssue({ code: 'custom', message: 'Reward per slot must be an amount in dollars above 0, with at most two decimals.' });
+        return z.NEVER;
+      }
+      return kobo;
+    }),
+  minTime: z.int({ error: 'Minimum time must be a whole number of seconds.' }).min(0).max(3600).optional(),
+});
+export type Approval = z.output<typeof approvalBody>;
+
+/** Staff's refusal: the note the advertiser reads, and for a paid campaign the bank reference of the refund. */
+export const campaignRejectionBody = z.strictObject({
+  note: z.string({ error: 'Please give a note for the advertiser.' }).trim().min(1, 'Please give a note for the advertiser.').max(500, 'The note is too long.'),
+  refundReference: z.string({ error: 'The refund reference must be text.' }).trim().min(1, 'The refund reference must not be empty.').max(100).optional(),
+});
+export type CampaignRejection = z.output<typeof campaignRejectionBody>;
+
+const advertiserAnswer = z.object({ uid: z.string(), displayName: z.string(), email: z.string().nullable(), username: z.string() });
+
+/** A campaign in a staff queue. */
+export const staffCampaignAnswer = z.object({
+  id: z.string(),
+  status: z.string(),
+  paymentStatus: z.string(),
+  brandName: z.string(),
+  taskType: z.string(),
+  slots: z.number().int(),
+  pageLink: z.string(),
+  description: z.string(),
+  mediaNote: z.string(),
+  contactEmail: z.string(),
+  mediaIds: z.array(z.string()),
+  /** Dollars, with the fee. */
+  quotedTotal: z.number(),
+  expectedNGN: z.number().int(),
+  statedNGN: z.number().int().nullable(),
+  senderName: z.string().nullable(),
+  paymentStatedAt: timestampAnswer,
+  createdAt: timestampAnswer,
+  advertiser: advertiserAnswer,
+});
+export type StaffCampaign = z.infer<typeof staffCampaignAnswer>;
+export const staffQueueAnswer = z.object({ campaigns: z.array(staffCampaignAnswer), nextCursor: z.string().nullable() });
+
+export const confirmedAnswer = z.object({ campaignId: z.string(), status: z.literal('paid'), paymentStatus: z.literal('paid') });
+export const approvedAnswer = z.object({ campaignId: z.string(), status: z.literal('live'), taskId: z.string(), reward: z.number() });
+export const rejectedAnswer = z.object({ campaignId: z.string(), status: z.literal('rejected'), paymentStatus: z.string(), note: z.string(), refundReference: z.string().nullable() });
+
+function staffCampaign(row: CampaignRow): StaffCampaign {
+  return {
+    id: String(row.id),
+    status: row.status,
+    paymentStatus: row.paymentStatus,
+    brandName: row.brandName,
+    taskType: row.taskType,
+    slots: row.slots,
+    pageLink: row.pageLink,
+    description: row.description,
+    mediaNote: row.mediaNote,
+    contactEmail: row.contactEmail,
+    mediaIds: row.mediaIds,
+    quotedTotal: quoteOfBase(row.pricePerSlotKobo, row.baseKobo).totalUsd,
+    expectedNGN: row.amountNgn,
+    statedNGN: row.statedAmountNgn,
+    senderName: row.senderName,
+    paymentStatedAt: timestamp(row.paymentStatedAt),
+    createdAt: timestamp(row.createdAt),
+    advertiser: { uid: row.memberId, displayName: row.userDisplayName, email: row.userEmail, username: row.userUsername },
+  };
+}
+
+/** Which queue: transfers the advertisers stated, waiting to be matched; or paid campaigns waiting for review. */
+export type StaffQueue = 'payments' | 'review';
+
+/** A staff queue, oldest first, a page at a time. */
+export async function listCampaignQueue(ctx: AppContext, queue: StaffQueue, page: { limit: number; after?: number }) {
+  const rows = await ctx.db
+    .selectFrom('campaigns')
+    .selectAll()
+    .$if(queue === 'payments', (query) => query.where('status', '=', 'pending_payment').where('senderName', 'is not', null))
+    .$if(queue === 'review', (query) => query.where('status', '=', 'paid'))
+    .$if(page.after !== undefined, (query) => query.where('id', '>', page.after!))
+    .orderBy('id')
+    .limit(page.limit + 1)
+    .execute();
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  return { campaigns: shown.map(staffCampaign), nextCursor };
+}
+
+/** Locks the campaign for one staff step and checks that it stands where the step starts. */
+async function campaignFor(trx: Tx, campaignId: number, from: CampaignStatus[], step: string): Promise<CampaignRow> {
+  const row = await trx.selectFrom('campaigns').selectAll().where('id', '=', campaignId).forUpdate().executeTakeFirst();
+  if (!row) throw notFound(CAMPAIGN_NOT_FOUND);
+  if (!from.includes(row.status)) {
+    throw new AppError(409, `This campaign is ${row.status.replace('_', ' ')}: it cannot be ${step}; nothing was changed.`, 'CAMPAIGN_STATUS');
+  }
+  return row;
+}
+
+/** Staff found the advertiser's transfer: the campaign is paid and goes to review. */
+export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, campaignId: number) {
+  return withNotifications(ctx, async (trx, notify) => {
+    const row = await campaignFor(trx, campaignId, ['pending_payment'], 'confirmed as paid');
+    const now = ctx.clock.now();
+    await trx
+      .updateTable('campaigns')
+      .set({ status: 'paid', paymentStatus: 'paid', paymentConfirmedBy: staff.id, paymentConfirmedAt: now })
+      .where('id', '=', row.id)
+      .execute();
+    await recordStaffAction(trx, {
+      staffId: staff.id,
+      action: 'confirm_campaign_payment',
+      targetType: 'campaign',
+      targetId: String(row.id),
+      detail: { expectedNGN: row.amountNgn, statedNGN: row.statedAmountNgn, senderName: row.senderName },
+    });
+    await notify(row.memberId, {
+      type: 'paymentAlerts',
+      title: '👀 Payment confirmed',
+      body: `We received your ${formatNaira(row.amountNgn * KOBO_PER_NAIRA)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
+    });
+    return { campaignId: String(row.id), status: 'paid' as const, paymentStatus: 'paid' as const };
+  });
+}
+
+/**
+ * Approves a paid campaign: it becomes one promo task of its type's kind with the campaign's slots, link
+ * and brand, goes live, and activated members are told of the new task.
+ */
+export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaignId: number, approval: Approval) {
+  return withNotifications(ctx, async (trx, notify) => {
+    const row = await campaignFor(trx, campaignId, ['paid'], 'approved');
+    if (approval.reward > row.pricePerSlotKobo) {
+      throw badRequest(`The reward per slot must not exceed what the advertiser pays per slot (${formatUsd(row.pricePerSlotKobo)}).`, [
+        { field: 'reward', message: 'Reward per slot is above the price per slot.' },
+      ]);
+    }
+    const type = CAMPAIGN_TASK_TYPES[row.taskType as CampaignTaskTypeKey];
+    const minTime = approval.minTime ?? type.minTime;
+    const task = await insertTask(trx, {
+      type: type.kind,
+      brand: row.brandName,
+      title: type.title(row.brandName),
+      description: row.description || type.description,
+      reward: approval.reward,
+      time: `${Math.max(1, Math.ceil(minTime / 60))} min`,
+      color: type.color,
+      link: row.pageLink,
+      requiresProof: true,
+      minTime,
+      slots: row.slots,
+    });
+    const now = ctx.clock.now();
+    await trx
+      .updateTable('campaigns')
+      .set({ status: 'live', taskId: task.id, rewardKobo: approval.reward, reviewedBy: staff.id, reviewedAt: now })
+      .where('id', '=', row.id)
+      .execute();
+    await recordStaffAction(trx, {
+      staffId: staff.id,
+      action: 'approve_campaign',
+      targetType: 'campaign',
+      targetId: String(row.id),
+      detail: { taskId: String(task.id), rewardKobo: approval.reward, minTime },
+    });
+    await notify(row.memberId, {
+      type: 'taskAlerts',
+      title: '🔴 Your campaign is live',
+      body: `“${row.brandName}” was approved and is now live: members can start on its ${row.slots} slots.`,
+    });
+    await startFanOut(
+      ctx,
+      {
+        eventKey: `task:${task.id}:live`,
+        type: 'taskAlerts',
+        title: '🆕 New task available',
+        body: `${task.title}: earn ${formatUsd(task.rewardKobo)}.`,
+        audience: 'activated',
+        createdBy: staff.id,
+      },
+      trx,
+    );
+    return { campaignId: String(row.id), status: 'live' as const, taskId: String(task.id), reward: koboToUsd(approval.reward) };
+  });
+}
+
+/**
+ * Refuses a campaign that is not yet live, with the note the advertiser reads. A paid campaign is refunded:
+ * staff give the bank reference of the refund transfer, which is recorded with it.
+ */
+export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaignId: number, rejection: CampaignRejection) {
+  return withNotifications(ctx, async (trx, notify) => {
+    const row = await campaignFor(trx, campaignId, ['pending_payment', 'paid'], 'rejected');
+    const refunded = row.paymentStatus === 'paid';
+    if (refunded && !rejection.refundReference) {
+      throw badRequest('This campaign was paid: give the bank reference of the refund.', [
+        { field: 'refundReference', message: 'The refund reference is required for a paid campaign.' },
+      ]);
+    }
+    const refundReference = refunded ? rejection.refundReference! : null;
+    const now = ctx.clock.now();
+    await trx
+      .updateTable('campaigns')
+      .set({
+        status: 'rejected',
+        adminNote: rejection.note,
+        reviewedBy: staff.id,
+        reviewedAt: now,
+        ...(refunded ? { paymentStatus: 'refunded' as const, refundReference, refundedBy: staff.id, refundedAt: now } : {}),
+      })
+      .where('id', '=', row.id)
+      .execute();
+    await recordStaffAction(trx, {
+      staffId: staff.id,
+      action: 'reject_campaign',
+      targetType: 'campaign',
+      targetId: String(row.id),
+      detail: { note: rejection.note, ...(refunded ? { refundReference, refundedNGN: row.amountNgn } : {}) },
+    });
+    const refundLine = refunded ? ` Your ${formatNaira(row.amountNgn * KOBO_PER_NAIRA)} has been refunded (reference ${refundReference}).` : '';
+    await notify(row.memberId, {
+      type: 'paymentAlerts',
+      title: '❌ Campaign not approved',
+      body: `“${row.brandName}” was not approved: ${asSentence(rejection.note)}${refundLine}`,
+    });
+    return {
+      campaignId: String(row.id),
+      status: 'rejected' as const,
+      paymentStatus: refunded ? 'refunded' : row.paymentStatus,
+      note: rejection.note,
+      refundReference,
+    };
+  });
+}

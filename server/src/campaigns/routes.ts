@@ -1,0 +1,55 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { memberGuard } from '../auth/guard';
+import type { AppContext } from '../context';
+import { answers, okAnswer, uuidParams } from '../http/contract';
+import { ok } from '../http/result';
+import { campaignRecordAnswer, manualPaymentBody, myCampaigns, statePayment, submitBody, submitCampaign } from './campaigns';
+import { MAX_MEDIA_FILE_BYTES, MAX_MEDIA_FILES, MEDIA_NOT_FOUND, readCampaignMedia, receiveCampaignMedia } from './media';
+
+const uploadAnswer = z.object({ urls: z.array(z.string()) });
+const submittedAnswer = z.object({ campaignId: z.string(), amountNGN: z.number().int(), quotedTotal: z.number(), status: z.literal('pending_payment') });
+const statedAnswer = z.object({ campaignId: z.string(), status: z.literal('pending_payment') });
+
+/** The form of an upload, for the API document; the parts themselves are read as streams. */
+const uploadForm = z
+  .object({ files: z.array(z.string().meta({ format: 'binary' })).max(MAX_MEDIA_FILES).optional() })
+  .meta({ description: `One part named "files" per file: JPEG, PNG or WebP pictures and MP4 or MOV videos, at most ${MAX_MEDIA_FILES} of at most 10 MB each.` });
+
+/** Campaigns that members order for their own pages, pay by transfer and follow. */
+export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    app.addHook('onRequest', memberGuard(ctx));
+    await app.register(multipart, {
+      limits: { files: MAX_MEDIA_FILES, fileSize: MAX_MEDIA_FILE_BYTES, fields: 20, fieldSize: 1000, parts: MAX_MEDIA_FILES + 20 },
+    });
+
+    app.post(
+      '/upload-media',
+      { schema: { consumes: ['multipart/form-data'], body: uploadForm, response: answers({ 200: okAnswer(uploadAnswer) }) } },
+      async (request) => ok({ urls: await receiveCampaignMedia(ctx, request.member.id, request.files()) }, 'Files uploaded.'),
+    );
+
+    app.get(
+      '/media/:id',
+      { schema: { params: uuidParams(MEDIA_NOT_FOUND), response: answers({ 200: z.unknown().meta({ description: 'The file itself.' }) }) } },
+      async (request, reply) => {
+        const media = await readCampaignMedia(ctx, request.member, request.params.id);
+        return reply.header('content-type', media.contentType).header('cache-control', 'private, max-age=3600').send(media.bytes);
+      },
+    );
+
+    app.post('/submit', { schema: { body: submitBody, response: answers({ 200: okAnswer(submittedAnswer) }) } }, async (request) =>
+      ok(await submitCampaign(ctx, request.member, request.body), 'Campaign submitted. Please complete the transfer to start the review.'),
+    );
+
+    app.post('/manual-payment', { schema: { body: manualPaymentBody, response: answers({ 200: okAnswer(statedAnswer) }) } }, async (request) =>
+      ok(await statePayment(ctx, request.member, request.body), "Thank you! We'll verify your transfer and start the review."),
+    );
+
+    app.get('/my', { schema: { response: answers({ 200: okAnswer(z.object({ campaigns: z.array(campaignRecordAnswer) })) }) } }, async (request) =>
+      ok({ campaigns: await myCampaigns(ctx, request.member.id) }),
+    );
+  };
+}
