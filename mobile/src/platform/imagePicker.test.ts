@@ -19,17 +19,17 @@ describe('the pickers', () => {
     expect(await pickScreenshot()).toBeNull();
   });
 
-  test('media files come back with a kind, a file name and a type, also when the library gives none', async () => {
+  test('media files come back with a kind, a file name, a type and a size, also when the library gives none', async () => {
     launch.mockResolvedValueOnce({
       canceled: false,
       assets: [
-        { uri: 'file:///a.png', type: 'image', fileName: 'a.png', mimeType: 'image/png' },
+        { uri: 'file:///a.png', type: 'image', fileName: 'a.png', mimeType: 'image/png', fileSize: 2048 },
         { uri: 'file:///b', type: 'video' },
       ],
     });
     expect(await pickMediaFiles()).toEqual([
-      { uri: 'file:///a.png', kind: 'image', fileName: 'a.png', mimeType: 'image/png' },
-      { uri: 'file:///b', kind: 'video', fileName: 'video-2.mp4', mimeType: 'video/mp4' },
+      { uri: 'file:///a.png', kind: 'image', fileName: 'a.png', mimeType: 'image/png', size: 2048 },
+      { uri: 'file:///b', kind: 'video', fileName: 'video-2.mp4', mimeType: 'video/mp4', size: 0 },
     ]);
     launch.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await pickMediaFiles()).toEqual([]);

@@ -50,6 +50,8 @@ export interface PickedMedia {
   kind: 'image' | 'video';
   fileName: string;
   mimeType: string;
+  /** Bytes; 0 when the library does not tell. */
+  size: number;
 }
 
 /** Several photos or videos from the media library (the browser's file picker on the web); empty when cancelled. */
@@ -57,7 +59,7 @@ export async function pickMediaFiles(): Promise<PickedMedia[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images', 'videos'],
     allowsMultipleSelection: true,
-    quality: 0.7,
+    quality: 0.85,
     exif: false,
   });
   if (result.canceled) return [];
@@ -68,6 +70,7 @@ export async function pickMediaFiles(): Promise<PickedMedia[]> {
       kind,
       fileName: asset.fileName ?? `${kind}-${index + 1}.${kind === 'video' ? 'mp4' : 'jpg'}`,
       mimeType: asset.mimeType ?? (kind === 'video' ? 'video/mp4' : 'image/jpeg'),
+      size: asset.fileSize ?? 0,
     };
   });
 }

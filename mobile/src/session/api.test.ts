@@ -3,7 +3,7 @@ import { registerForPushNotifications } from '@/main/notifications';
 import { logError } from '@/platform/debugLog';
 import { getPushToken, isPhysicalDevice } from '@/platform/push';
 import { installFakeBackend, NO_ANSWER, withStatus, type SentRequest } from '@/testing/fakeBackend';
-import { api, publicGet } from './api';
+import { api, apiFormData, publicGet } from './api';
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './send';
 import session, { TokenStore } from './tokenStore';
 
@@ -85,6 +85,23 @@ describe('the plain api on an expired access token', () => {
     expect(await api('/tasks')).toEqual({ success: false, code: 'NOT_ACTIVATED', message: 'no' });
     expect(backend.routes()).toEqual(['GET /tasks']);
   });
+});
+
+test('a form goes as it is, with the bearer token and no JSON content type, and is sent again after a refresh', async () => {
+  const backend = backendWithExpiredToken();
+  backend.on('POST /campaigns/upload-media', (request: SentRequest) =>
+    request.headers.Authorization === 'Bearer fresh-access' ? { success: true, data: { urls: ['/m/1'] } } : EXPIRED,
+  );
+  const form = new FormData();
+  form.append('note', 'hello');
+  expect(await apiFormData('/campaigns/upload-media', form)).toEqual({ success: true, data: { urls: ['/m/1'] } });
+  const calls = jest.mocked(global.fetch).mock.calls.filter(([url]) => typeof url === 'string' && url.endsWith('/campaigns/upload-media'));
+  expect(calls).toHaveLength(2);
+  for (const [, init] of calls) {
+    expect(init?.body).toBe(form);
+    expect(init?.headers).not.toHaveProperty('Content-Type');
+  }
+  expect(calls[1][1]?.headers).toEqual({ Authorization: 'Bearer fresh-access' });
 });
 
 describe('the time limit of every request', () => {

@@ -11,6 +11,11 @@ export async function api<Data = Record<string, unknown>>(path: string, options:
   return (answer === null ? SESSION_EXPIRED_RESULT : answer.body) as ApiResult<Data>;
 }
 
+/** Posts a multipart form as the member, as `api` sends JSON. */
+export function apiFormData<Data = Record<string, unknown>>(path: string, form: FormData): Promise<ApiResult<Data>> {
+  return api<Data>(path, { method: 'POST', body: form });
+}
+
 /** Sends a request without any header (for the answers that need no member). */
 export async function publicGet<Data = Record<string, unknown>>(path: string): Promise<ApiResult<Data>> {
   return (await send<ApiResult<Data>>(path)).body;

@@ -20,7 +20,9 @@ export const SESSION_EXPIRED_RESULT: ApiResult = {
 const REFRESH_PATH = '/auth/refresh-token';
 
 function headersFor(options: RequestOptions, token: string | null, bearer: BearerRule): Record<string, string> {
-  const headers: Record<string, string> = { ...JSON_HEADERS, ...options.headers };
+  // A form's own content type carries its part boundary, which only the sending fetch knows.
+  const content = options.body instanceof FormData ? {} : JSON_HEADERS;
+  const headers: Record<string, string> = { ...content, ...options.headers };
   if (bearer === 'always' || (bearer === 'when-stored' && token)) headers.Authorization = `Bearer ${token ?? ''}`;
   return headers;
 }

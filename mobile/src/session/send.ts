@@ -24,11 +24,17 @@ export interface Exchange<Body = unknown> {
 /** Whether an HTTP status is a success (200 to 299). */
 export const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
+/** A form is sent as multipart, any other body as JSON. */
+function bodyOf(body: unknown): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  return body instanceof FormData ? body : JSON.stringify(body);
+}
+
 async function exchange<Body>(path: string, options: RequestOptions, signal: AbortSignal): Promise<Exchange<Body>> {
   const response = await fetch(`${API_BASE}${path}`, {
     method: options.method ?? 'GET',
     headers: options.headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    body: bodyOf(options.body),
     signal,
   });
   return { status: response.status, body: (await response.json()) as Body };
@@ -36,7 +42,7 @@ async function exchange<Body>(path: string, options: RequestOptions, signal: Abo
 
 /**
  * Every backend call of the app goes through here: `path` below `API_BASE`, the headers exactly as given, a
- * JSON-encoded body. A failed connection, an answer that is not JSON or no answer within the time limit throws.
+ * JSON-encoded body (a `FormData` body goes as it is). A failed connection, an answer that is not JSON or no answer within the time limit throws.
  */
 export async function send<Body = unknown>(path: string, options: RequestOptions = {}): Promise<Exchange<Body>> {
   const controller = new AbortController();
