@@ -9,7 +9,7 @@ import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { migrate, openEmbedded, openPostgres, type DataStore } from './db';
-import { createChangeFeed } from './db/change-feed';
+import { createChangeFeed, unheardFeed } from './db/change-feed';
 import { prepareDataFolder } from './data-folder';
 import { defineJobKinds } from './jobs/kinds';
 import { createJobQueue } from './jobs/queue';
@@ -61,7 +61,7 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
   const clock = overrides.clock ?? systemClock;
   const outboxDir = path.join(config.dataDir, 'outbox');
   const secret = loadSigningSecret(config.jwtSecret, config.dataDir);
-  const changeFeed = createChangeFeed(store);
+  const changeFeed = config.caches ? createChangeFeed(store) : unheardFeed;
   const ctx: AppContext = {
     config,
     store,
@@ -75,7 +75,7 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
       overrides.push ??
       (config.expoAccessToken ? createExpoPush({ url: config.expoPushUrl, accessToken: config.expoAccessToken, log }) : disabledPush),
     media: overrides.media ?? (config.s3 ? createS3MediaStore(config.s3) : createFolderMediaStore(config.mediaDir)),
-    tokens: createTokenService({ secret, ttlSeconds: config.accessTokenTtlSeconds, clock }),
+    tokens: createTokenService({ secret, ttlSeconds: config.accessTokenTtlSeconds, clock, rememberVerified: config.caches }),
     codePepper: crypto.createHmac('sha256', secret).update('one-time-codes').digest('hex'),
     jobs: createJobQueue(store, log, { pollingIntervalSeconds: overrides.jobPollingSeconds, retryDelaySeconds: overrides.jobRetryDelaySeconds }),
     log,

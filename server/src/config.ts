@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,8 +10,10 @@ export interface Config {
   host: string;
   /** PostgreSQL connection string; without it the embedded PostgreSQL (PGlite) in `dataDir` is used. */
   databaseUrl: string | undefined;
-  /** Size of the PostgreSQL connection pool. */
+  /** Size of the PostgreSQL connection pool of each server process. */
   databasePoolSize: number;
+  /** Server processes on PostgreSQL (SERVER_PROCESSES, a number or "cores"); the embedded store runs one. */
+  serverProcesses: number;
   /** Folder of local state: the embedded database, the mail outbox, media and generated secrets. */
   dataDir: string;
   /** Secret that signs access tokens; generated and kept in `dataDir` when unset. */
@@ -40,6 +43,8 @@ export interface Config {
   trustProxy: boolean;
   /** Serves the browsable API documentation at /api/v1/docs (default: unless NODE_ENV is production). */
   apiDocs: boolean;
+  /** Keeps members, tokens, task pages and the leaderboard in memory; off only to measure the store itself. */
+  caches: boolean;
   logLevel: string;
   /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
   logPretty: boolean;
@@ -93,6 +98,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: text(env, 'HOST') ?? '0.0.0.0',
     databaseUrl,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 20),
+    serverProcesses: text(env, 'SERVER_PROCESSES') === 'cores' ? os.availableParallelism() : Math.max(1, integer(env, 'SERVER_PROCESSES', 1)),
     dataDir,
     jwtSecret: text(env, 'JWT_SECRET'),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
@@ -118,6 +124,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoData: flag(env, 'DEMO_DATA', databaseUrl === undefined),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     apiDocs: flag(env, 'API_DOCS', text(env, 'NODE_ENV') !== 'production'),
+    caches: flag(env, 'CACHES', true),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),
   };

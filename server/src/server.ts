@@ -3,6 +3,7 @@ import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 import { buildApp } from './app';
+import { serveOnSeveralProcesses, whenPrimaryAsksToStop } from './cluster';
 import { startJobs } from './jobs/kinds';
 import { createContext, createLogger, openStore } from './bootstrap';
 import { loadConfig, type Config } from './config';
@@ -57,9 +58,7 @@ async function stop(opened: Opened): Promise<void> {
 }
 
 /** The server process: open the store, build the app, listen; close cleanly on a signal at any moment. */
-function main(): void {
-  const config = loadConfig();
-  const log = createLogger(config);
+function main(config: Config, log: Logger): void {
   const opened: Opened = {};
   let stopping = false;
   let stopped: Promise<void> | undefined;
@@ -74,6 +73,7 @@ function main(): void {
     await started.catch(() => undefined);
     await stopOnce();
   });
+  whenPrimaryAsksToStop(() => void graceful.close());
   started.catch(async (err: unknown) => {
     if (stopping) return;
     graceful.uninstall();
@@ -83,4 +83,12 @@ function main(): void {
   });
 }
 
-main();
+const config = loadConfig();
+const log = createLogger(config);
+serveOnSeveralProcesses(config, log).then(
+  (primary) => primary || main(config, log),
+  (err: unknown) => {
+    log.error({ err }, 'the server processes could not start');
+    process.exit(1);
+  },
+);

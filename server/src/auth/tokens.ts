@@ -69,7 +69,7 @@ function verifyHs256(token: string, key: crypto.KeyObject): VerifiedClaims | und
   return claims as unknown as VerifiedClaims;
 }
 
-export function createTokenService(options: { secret: string; ttlSeconds: number; clock: Clock }): TokenService {
+export function createTokenService(options: { secret: string; ttlSeconds: number; clock: Clock; rememberVerified?: boolean }): TokenService {
   const key = new TextEncoder().encode(options.secret);
   const rawKey = crypto.createSecretKey(Buffer.from(key));
   const { clock, ttlSeconds } = options;
@@ -77,6 +77,7 @@ export function createTokenService(options: { secret: string; ttlSeconds: number
   // once. Only tokens that passed the check are kept, and expiry is still checked each time.
   const recentlyVerified = new Map<string, VerifiedClaims>();
   const remember = (token: string, claims: VerifiedClaims) => {
+    if (options.rememberVerified === false) return;
     if (recentlyVerified.size >= VERIFIED_CACHE_SIZE) recentlyVerified.delete(recentlyVerified.keys().next().value!);
     recentlyVerified.set(token, claims);
   };

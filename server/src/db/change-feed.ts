@@ -20,6 +20,9 @@ export interface ChangeFeed {
 
 const SETTLE_KIND = 'settle';
 
+/** A feed that never listens, so no cache keeps a copy and every read goes to the store (CACHES=off). */
+export const unheardFeed: ChangeFeed = { listening: false, version: 0, subscribe: () => {}, settle: async () => {} };
+
 export function createChangeFeed(store: DataStore): ChangeFeed {
   const subscribers = new Map<string, { onChange: (key: string) => void; onReset: () => void }[]>();
   const settling = new Map<string, () => void>();

@@ -20,5 +20,10 @@ export function defineJobKinds(ctx: AppContext): void {
 /** Starts running jobs in this process, and the schedules. */
 export async function startJobs(ctx: AppContext): Promise<void> {
   await ctx.jobs.start();
+  await prepareJobs(ctx);
+}
+
+/** Makes the queue's tables, the queues and the schedules without working on jobs: once, before several processes start. */
+export async function prepareJobs(ctx: AppContext): Promise<void> {
   await ctx.jobs.schedule(WEEKLY_REPORT_JOB, WEEKLY_REPORT_CRON, LAGOS);
 }

@@ -54,6 +54,21 @@ function transactionDb(tx: DbOrTx): PgBoss.Db {
 }
 
 /**
+ * Runs `work` again when PostgreSQL chose it as a deadlock's victim: servers that start together create
+ * the queues' tables at once, and that DDL can deadlock; a queue that exists already is left as it is.
+ */
+async function retriedOnDeadlock(work: () => Promise<void>, attempts = 5): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (err) {
+      if ((err as { code?: string }).code !== '40P01' || attempt >= attempts) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt * Math.random()));
+    }
+  }
+}
+
+/**
  * The job queue on pg-boss, reaching the database through the store so that it runs the same on the
  * embedded store and on a PostgreSQL server.
  */
@@ -78,12 +93,12 @@ export function createJobQueue(
     started ??= (async () => {
       await boss.start();
       for (const kind of kinds.values()) {
-        await boss.createQueue(kind.name, {
+        await retriedOnDeadlock(() => boss.createQueue(kind.name, {
           name: kind.name,
           retryLimit: kind.retryLimit ?? 5,
           retryDelay: options.retryDelaySeconds ?? kind.retryDelaySeconds ?? 10,
           retryBackoff: true,
-        });
+        }));
       }
     })();
     await started;

@@ -67,7 +67,8 @@ export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
  * most once per LEADERBOARD_CACHE_MS and answers the same rows meanwhile; callers at the same moment share
  * one read. A failed read is not kept.
  */
-export function cachedTopEarners(ctx: Pick<AppContext, 'db' | 'clock'>): () => Promise<LeaderRow[]> {
+export function cachedTopEarners(ctx: Pick<AppContext, 'db' | 'clock' | 'config'>): () => Promise<LeaderRow[]> {
+  if (!ctx.config.caches) return () => topEarners(ctx.db);
   let reading: { at: number; rows: Promise<LeaderRow[]> } | undefined;
   return () => {
     const now = ctx.clock.now().getTime();
