@@ -14,7 +14,7 @@ export interface MailCapture {
   messages: ReceivedMail[];
   /** Waits for the next message to `to` that arrived after the last one taken for that address. */
   next(to: string, timeoutMs?: number): Promise<ReceivedMail>;
-  /** The six-digit code of the next message to `to`. */
+  /** The six-digit code of the next message to `to` that carries one. */
   nextCode(to: string, timeoutMs?: number): Promise<string>;
   close(): Promise<void>;
 }
@@ -69,7 +69,13 @@ export async function startMailCapture(): Promise<MailCapture> {
     url: `smtp://127.0.0.1:${port}`,
     messages,
     next,
-    nextCode: async (to, timeoutMs) => codeIn((await next(to, timeoutMs)).text),
+    // A security notice may arrive before or after a code mail; a test asking for a code skips it.
+    nextCode: async (to, timeoutMs) => {
+      for (;;) {
+        const { text } = await next(to, timeoutMs);
+        if (/\b\d{6}\b/.test(text)) return codeIn(text);
+      }
+    },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

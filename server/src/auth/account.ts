@@ -10,6 +10,7 @@ import type { MemberRow } from './guard';
 import { AUTH_LIMITS } from './limits';
 import { alreadyExists, duplicateOf, handleTaken, ownContact } from './members';
 import { channelText, couldNotSend, sendCode } from './messages';
+import { sendSecurityNotice } from './notices';
 import { hashPassword, verifyPassword } from './passwords';
 import { endSessions } from './sessions';
 import { toUserRecord, type UserRecord } from './user-record';
@@ -71,7 +72,10 @@ export async function changeUsername(
   const taken = () => conflict('This username is already taken. Please choose another.');
   if (await handleTaken(ctx.db, username, member.id)) throw taken();
   try {
-    await ctx.db.updateTable('members').set({ username, referralCode: username }).where('id', '=', member.id).execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('members').set({ username, referralCode: username }).where('id', '=', member.id).execute();
+      await sendSecurityNotice(ctx, member, { kind: 'username_changed', from: member.username, to: username }, trx);
+    });
   } catch (err) {
     if (duplicateOf(err)) throw taken();
     throw err;
@@ -104,6 +108,7 @@ export async function changePassword(
   await ctx.db.transaction().execute(async (trx) => {
     await trx.updateTable('members').set({ passwordHash }).where('id', '=', member.id).execute();
     await endSessions(trx, member.id, ctx.clock.now(), sessionId);
+    await sendSecurityNotice(ctx, member, { kind: 'password_changed' }, trx);
   });
   return ok({}, 'Your password has been changed.');
 }
@@ -126,8 +131,12 @@ export async function toggleTwoFactor(
   address: string,
 ): Promise<Success<z.infer<typeof twoFactorAnswer>>> {
   if (!enabled) {
-    await ctx.db.updateTable('members').set({ twoFactorEnabled: false }).where('id', '=', member.id).execute();
-    await ctx.db.deleteFrom('oneTimeCodes').where('memberId', '=', member.id).where('purpose', 'in', ['enable_2fa', 'login_2fa']).execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('members').set({ twoFactorEnabled: false }).where('id', '=', member.id).execute();
+      await trx.deleteFrom('oneTimeCodes').where('memberId', '=', member.id).where('purpose', 'in', ['enable_2fa', 'login_2fa']).execute();
+      // Only a switch from on to off is news to the member.
+      if (member.twoFactorEnabled) await sendSecurityNotice(ctx, member, { kind: 'two_factor_off' }, trx);
+    });
     return ok({ twoFactorEnabled: false }, 'Two-factor sign-in is off.');
   }
   if (member.twoFactorEnabled) return ok({ twoFactorEnabled: true }, 'Two-factor sign-in is already on.');

@@ -6,6 +6,7 @@ import { normalizeEmail } from './contacts';
 import { cleanText, emailField } from './fields';
 import { BANNED_MESSAGE, type MemberRow } from './guard';
 import { freeUsername, isUniqueViolation } from './members';
+import { sendSecurityNotice } from './notices';
 import { startSession, type SignedIn } from './sessions';
 
 export const googleBody = z.strictObject({
@@ -94,18 +95,22 @@ async function findOrLinkMember(ctx: AppContext, profile: GoogleProfile, email: 
   if (known) return known;
   const sameEmail = await ctx.db.selectFrom('members').selectAll().where('email', '=', email).where('deletedAt', 'is', null).executeTakeFirst();
   if (!sameEmail) return undefined;
-  return ctx.db
-    .updateTable('members')
-    .set({
-      googleId: profile.id,
-      emailVerified: true,
-      picture: sameEmail.picture ?? httpsPicture(profile.picture),
-      // Whoever registered an address without confirming it may not be its owner: their password goes.
-      passwordHash: sameEmail.emailVerified ? sameEmail.passwordHash : null,
-    })
-    .where('id', '=', sameEmail.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return ctx.db.transaction().execute(async (trx) => {
+    const linked = await trx
+      .updateTable('members')
+      .set({
+        googleId: profile.id,
+        emailVerified: true,
+        picture: sameEmail.picture ?? httpsPicture(profile.picture),
+        // Whoever registered an address without confirming it may not be its owner: their password goes.
+        passwordHash: sameEmail.emailVerified ? sameEmail.passwordHash : null,
+      })
+      .where('id', '=', sameEmail.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await sendSecurityNotice(ctx, linked, { kind: 'google_linked' }, trx);
+    return linked;
+  });
 }
 
 async function createGoogleMember(ctx: AppContext, profile: GoogleProfile, email: string): Promise<MemberRow> {
