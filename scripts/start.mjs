@@ -1,12 +1,34 @@
-// `npm start`: installs what is missing, then runs the backend on its embedded store and Expo's
-// development server for the app (web at http://localhost:8081, or Expo Go on a phone).
+// `npm start`: installs what is missing, builds the staff console when its sources changed, then runs the
+// backend on its embedded store (the console at http://localhost:5000/staff) and Expo's development server for
+// the app (web at http://localhost:8081, or Expo Go on a phone).
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ensured = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure-installed.mjs')], { stdio: 'inherit' });
 if (ensured.status !== 0) process.exit(ensured.status ?? 1);
+
+/** The newest modification time under a folder (0 when it does not exist). */
+function newest(folder) {
+  if (!fs.existsSync(folder)) return 0;
+  let latest = 0;
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) latest = Math.max(latest, fs.statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
+  }
+  return latest;
+}
+
+const consoleDir = path.join(root, 'console');
+const builtConsole = path.join(consoleDir, 'dist', 'index.html');
+const consoleSources = Math.max(newest(path.join(consoleDir, 'src')), ...['index.html', 'vite.config.ts', 'package.json'].map((name) => fs.statSync(path.join(consoleDir, name)).mtimeMs));
+if (!fs.existsSync(builtConsole) || fs.statSync(builtConsole).mtimeMs < consoleSources) {
+  console.log('Building the staff console...');
+  const built = spawnSync('npm', ['run', '--silent', 'build', '-w', 'console'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+console.log('Staff console: http://localhost:5000/staff');
 
 const children = [];
 function run(name, command, args, options) {

@@ -1,0 +1,48 @@
+import { Admin, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
+import { createApiClient } from './api/client';
+import { createStaffAuth } from './auth/authProvider';
+import { LoginPage } from './auth/LoginPage';
+import { tabSessionStore } from './auth/session';
+import { ActivationList } from './activations/ActivationList';
+import { AuditList } from './audit/AuditList';
+import { CampaignList } from './campaigns/CampaignList';
+import { Dashboard } from './dashboard/Dashboard';
+import { createDataProvider } from './data/dataProvider';
+import { FeedbackList } from './feedback/FeedbackList';
+import { MemberList, MemberShow } from './members/MemberScreens';
+import { ProofList } from './proofs/ProofList';
+import { ProofReview } from './proofs/ProofReview';
+import { TaskCreate, TaskEdit, TaskList } from './tasks/TaskScreens';
+import { WithdrawalList } from './withdrawals/WithdrawalList';
+
+const session = tabSessionStore();
+const client = createApiClient(session);
+const auth = createStaffAuth(client, session);
+const dataProvider = createDataProvider(client);
+
+export function App() {
+  return (
+    <Admin
+      title="TaskNova staff"
+      authProvider={auth.authProvider}
+      dataProvider={dataProvider}
+      loginPage={() => <LoginPage requestCode={auth.requestCode} />}
+      dashboard={Dashboard}
+      requireAuth
+      disableTelemetry
+    >
+      <Resource name="activations" list={ActivationList} />
+      <Resource name="proofs" list={ProofList}>
+        <Route path="review" element={<ProofReview />} />
+        <Route path="review/:id" element={<ProofReview />} />
+      </Resource>
+      <Resource name="withdrawals" list={WithdrawalList} />
+      <Resource name="campaigns" list={CampaignList} />
+      <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />
+      <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="username" />
+      <Resource name="feedback" list={FeedbackList} />
+      <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
+    </Admin>
+  );
+}

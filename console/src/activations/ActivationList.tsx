@@ -1,0 +1,46 @@
+import { Button, Datagrid, FunctionField, List, TextField, useListContext } from 'react-admin';
+import { useStaffAction } from '../shared/actions';
+import { formatAge, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
+import { RowActions } from '../shared/RowActions';
+
+/** What a member transfers to activate the account. */
+export const ACTIVATION_FEE_NAIRA = 4500;
+
+interface Activation {
+  id: string;
+  senderName: string;
+  createdAt: Moment;
+  updatedAt: Moment;
+  member: { username: string; email: string; firstName: string; lastName: string };
+  referredBy: string | null;
+  expectedNaira?: number;
+}
+
+function ApproveSelected() {
+  const { selectedIds } = useListContext();
+  const act = useStaffAction('activations');
+  return <Button label="Approve selected" onClick={() => void act.each(selectedIds, 'approve', 'approved')} />;
+}
+
+/** Activation transfers awaiting confirmation, oldest first. */
+export function ActivationList() {
+  return (
+    <List title="Activations" perPage={50}>
+      <Datagrid bulkActionButtons={<ApproveSelected />} rowClick={false}>
+        <TextField source="id" label="#" sortable={false} />
+        <FunctionField<Activation> label="Member" render={(a) => `${memberLabel(a.member)} ${a.member.firstName} ${a.member.lastName}`} />
+        <TextField source="senderName" label="Sender's name" sortable={false} />
+        <FunctionField<Activation> label="Sent" render={(a) => `${formatMoment(a.updatedAt)} (${formatAge(a.updatedAt)})`} />
+        <FunctionField<Activation> label="Expected" render={(a) => formatNaira(a.expectedNaira ?? ACTIVATION_FEE_NAIRA)} />
+        <FunctionField<Activation> label="Referred by" render={(a) => (a.referredBy ? `@${a.referredBy}` : '—')} />
+        <RowActions
+          resource="activations"
+          actions={[
+            { label: 'Approve', action: 'approve', color: 'success' },
+            { label: 'Reject', action: 'reject', field: 'reason', color: 'error', presets: ['No transfer with this sender name arrived.', 'The amount sent was not ₦4,500.'] },
+          ]}
+        />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,29 @@
+import { BooleanInput, Datagrid, FunctionField, List, TextField } from 'react-admin';
+import { formatMoment, memberLabel, type Moment } from '../shared/format';
+import { RowActions } from '../shared/RowActions';
+
+interface Feedback {
+  id: string;
+  member: { username: string; email: string };
+  rating: number;
+  message: string;
+  createdAt: Moment;
+  handledAt: Moment;
+}
+
+const filters = [<BooleanInput key="all" source="all" label="Include handled" alwaysOn />];
+
+export function FeedbackList() {
+  return (
+    <List title="Feedback" filters={filters} perPage={50}>
+      <Datagrid rowClick={false} bulkActionButtons={false}>
+        <FunctionField<Feedback> label="When" render={(f) => formatMoment(f.createdAt)} />
+        <FunctionField<Feedback> label="Member" render={(f) => memberLabel(f.member)} />
+        <FunctionField<Feedback> label="Rating" render={(f) => (f.rating > 0 ? '★'.repeat(f.rating) : '—')} />
+        <TextField source="message" sortable={false} />
+        <FunctionField<Feedback> label="Handled" render={(f) => (f.handledAt ? formatMoment(f.handledAt) : '')} />
+        <RowActions resource="feedback" actions={[{ label: 'Mark handled', action: 'handled', when: (f) => !f.handledAt }]} />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,170 @@
+import { Alert, Box, Card, CardContent, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Datagrid, FunctionField, List, SearchInput, Show, TabbedShowLayout, TextField, useRecordContext } from 'react-admin';
+import { formatDollars, formatMoment, formatNaira, type Moment } from '../shared/format';
+import { RowActions } from '../shared/RowActions';
+
+interface MemberSummary {
+  uid: string;
+  username: string;
+  email: string;
+  phone?: string;
+  firstName: string;
+  lastName: string;
+  balance?: number;
+  isActivated?: boolean;
+  isBanned?: boolean;
+  isAdmin?: boolean;
+  banReason?: string | null;
+}
+
+type Row = Record<string, unknown>;
+
+/** A cell's text: texts and numbers as they are, anything else as a dash. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
+}
+
+const memberFilters = [<SearchInput key="q" source="q" alwaysOn placeholder="E-mail, phone or username" />];
+
+const memberActions = [
+  { label: 'Ban', action: 'ban', field: 'reason', color: 'error' as const, when: (m: Row) => m.isBanned !== true },
+  { label: 'Unban', action: 'unban', field: 'reason', color: 'success' as const, when: (m: Row) => m.isBanned === true },
+  { label: 'Make staff', action: 'make-staff', field: 'reason', color: 'warning' as const, when: (m: Row) => m.isAdmin !== true },
+];
+
+export function MemberList() {
+  return (
+    <List title="Members" filters={memberFilters} perPage={50}>
+      <Datagrid rowClick="show" bulkActionButtons={false}>
+        <FunctionField<MemberSummary> label="Username" render={(m) => `@${m.username}`} />
+        <TextField source="email" sortable={false} />
+        <TextField source="phone" sortable={false} />
+        <FunctionField<MemberSummary> label="Name" render={(m) => `${m.firstName} ${m.lastName}`} />
+        <FunctionField<MemberSummary> label="Balance" render={(m) => formatDollars(m.balance)} />
+        <FunctionField<MemberSummary>
+          label="State"
+          render={(m) => [m.isBanned ? 'banned' : null, m.isAdmin ? 'staff' : null, m.isActivated ? 'activated' : 'not activated'].filter(Boolean).join(', ')}
+        />
+      </Datagrid>
+    </List>
+  );
+}
+
+/** A plain table of the rows a member page lists (ledger, proofs, withdrawals, referrals). */
+function Rows({ source, columns }: { source: string; columns: { label: string; value: (row: Row) => ReactNode }[] }) {
+  const record = useRecordContext();
+  const rows = (record?.[source] as Row[] | undefined) ?? [];
+  if (rows.length === 0) return <Typography color="text.secondary">Nothing yet.</Typography>;
+  return (
+    <Table size="small">
+      <TableHead>
+        <TableRow>
+          {columns.map((column) => (
+            <TableCell key={column.label}>{column.label}</TableCell>
+          ))}
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {rows.map((row, index) => (
+          <TableRow key={shown(row.id ?? row.uid ?? index)}>
+            {columns.map((column) => (
+              <TableCell key={column.label}>{column.value(row)}</TableCell>
+            ))}
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+const text = (name: string) => (row: Row) => shown(row[name]);
+const when = (name: string) => (row: Row) => formatMoment(row[name] as Moment);
+const dollars = (name: string) => (row: Row) => formatDollars(row[name] as number);
+
+function Profile() {
+  const member = useRecordContext<MemberSummary & { id: string }>();
+  if (!member) return null;
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        {member.isBanned && (
+          <Alert severity="error" sx={{ mb: 2 }}>
+            Banned{member.banReason ? `: ${member.banReason}` : '.'}
+          </Alert>
+        )}
+        <Typography variant="h6">
+          @{member.username} — {member.firstName} {member.lastName}
+        </Typography>
+        <Typography>{member.email}</Typography>
+        {member.phone && <Typography>{member.phone}</Typography>}
+        <Typography>
+          Balance {formatDollars(member.balance)} · {member.isActivated ? 'activated' : 'not activated'}
+          {member.isAdmin ? ' · staff' : ''}
+        </Typography>
+        <Box sx={{ mt: 2 }}>
+          <RowActions resource="members" actions={memberActions} />
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A member's page: profile, ledger, proofs, withdrawals and referrals; ban, unban, make staff. */
+export function MemberShow() {
+  return (
+    <Show title="Member">
+      <TabbedShowLayout>
+        <TabbedShowLayout.Tab label="Profile">
+          <Profile />
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Ledger">
+          <Rows
+            source="ledger"
+            columns={[
+              { label: 'When', value: when('createdAt') },
+              { label: 'Kind', value: text('kind') },
+              { label: 'Amount', value: dollars('amount') },
+              { label: 'Note', value: text('description') },
+            ]}
+          />
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Proofs">
+          <Rows
+            source="proofs"
+            columns={[
+              { label: '#', value: text('id') },
+              { label: 'When', value: when('createdAt') },
+              { label: 'Task', value: (row) => shown((row.task as Row | undefined)?.title ?? row.taskTitle) },
+              { label: 'Status', value: text('status') },
+              { label: 'Reason', value: text('rejectionReason') },
+            ]}
+          />
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Withdrawals">
+          <Rows
+            source="withdrawals"
+            columns={[
+              { label: 'When', value: when('createdAt') },
+              { label: 'Amount', value: dollars('amount') },
+              { label: 'Naira', value: (row) => formatNaira(row.nairaToSend as number) },
+              { label: 'Status', value: text('status') },
+              { label: 'Reference', value: text('reference') },
+            ]}
+          />
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Referrals">
+          <Rows
+            source="referrals"
+            columns={[
+              { label: 'Member', value: (row) => `@${shown(row.username)}` },
+              { label: 'Joined', value: when('joinedAt') },
+              { label: 'Activated', value: (row) => (row.isActivated ? 'yes' : 'no') },
+            ]}
+          />
+        </TabbedShowLayout.Tab>
+      </TabbedShowLayout>
+      <Stack />
+    </Show>
+  );
+}

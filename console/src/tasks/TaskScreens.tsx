@@ -1,0 +1,82 @@
+import {
+  BooleanInput,
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  NumberInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  required,
+} from 'react-admin';
+import { formatDollars } from '../shared/format';
+import { RowActions } from '../shared/RowActions';
+
+export const TASK_TYPES = ['social', 'video', 'share', 'review', 'survey'] as const;
+
+interface Task {
+  id: string;
+  title: string;
+  type: string;
+  reward: number;
+  slots: number;
+  active?: boolean;
+  status?: string;
+}
+
+const statusOf = (task: Task) => task.status ?? (task.active === false ? 'paused' : 'live');
+
+function TaskForm() {
+  return (
+    <SimpleForm>
+      <SelectInput source="type" choices={TASK_TYPES.map((type) => ({ id: type, name: type }))} validate={required()} />
+      <TextInput source="title" validate={required()} fullWidth />
+      <TextInput source="brand" />
+      <TextInput source="description" multiline fullWidth />
+      <NumberInput source="reward" label="Reward (dollars)" validate={required()} step={0.01} />
+      <TextInput source="link" type="url" fullWidth />
+      <TextInput source="time" label="Time shown (e.g. 2 min)" />
+      <NumberInput source="minTime" label="Minimum time (seconds)" />
+      <NumberInput source="slots" label="Slots (0 for unlimited)" />
+      <BooleanInput source="requiresProof" label="Needs a screenshot" />
+    </SimpleForm>
+  );
+}
+
+export function TaskList() {
+  return (
+    <List title="Tasks" perPage={50}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="id" label="#" sortable={false} />
+        <TextField source="title" sortable={false} />
+        <TextField source="type" sortable={false} />
+        <FunctionField<Task> label="Reward" render={(task) => formatDollars(task.reward)} />
+        <FunctionField<Task> label="Slots" render={(task) => (task.slots ? task.slots : 'unlimited')} />
+        <FunctionField<Task> label="Status" render={statusOf} />
+        <RowActions
+          resource="tasks"
+          actions={[
+            { label: 'Pause', action: 'pause', when: (task) => statusOf(task as unknown as Task) === 'live' },
+            { label: 'Resume', action: 'resume', when: (task) => statusOf(task as unknown as Task) === 'paused' },
+            { label: 'Close', action: 'close', color: 'error', when: (task) => statusOf(task as unknown as Task) !== 'closed' },
+          ]}
+        />
+      </Datagrid>
+    </List>
+  );
+}
+
+export const TaskCreate = () => (
+  <Create redirect="list">
+    <TaskForm />
+  </Create>
+);
+
+export const TaskEdit = () => (
+  <Edit mutationMode="pessimistic" redirect="list">
+    <TaskForm />
+  </Edit>
+);
