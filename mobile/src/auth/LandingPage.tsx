@@ -3,7 +3,10 @@ import { BRAND_COLORS, fonts } from '@/theme';
 import { WideButton } from '@/ui/WideButton';
 import { AuthIcons } from './authIcons';
 import { BrandName } from './BrandName';
+import { GoogleButton } from './GoogleButton';
 import { LinkLine } from './LinkLine';
+import { Notice } from './Notice';
+import type { GoogleAuth } from './useGoogleAuth';
 
 // Measured once when the app starts, like the rest of the sign-up's fixed layout.
 const HERO_HEIGHT = Dimensions.get('window').height / 2;
@@ -16,8 +19,16 @@ const CIRCLES = [
   { size: 90, top: 30, left: '45%' as const, color: 'rgba(59,130,246,0.2)' },
 ];
 
-/** The welcome page of the sign-up: the way into the e-mail form and the way back to the login. */
-export function LandingPage({ onEmail, onLogin }: { onEmail: () => void; onLogin: () => void }) {
+/** Inputs of the welcome page: the ways on, and the Google sign-in with the last error it reported. */
+export interface LandingPageProps {
+  onEmail: () => void;
+  onLogin: () => void;
+  google: GoogleAuth;
+  googleError: string;
+}
+
+/** The welcome page of the sign-up: the way into the e-mail form, Google sign-in and the way back to the login. */
+export function LandingPage({ onEmail, onLogin, google, googleError }: LandingPageProps) {
   return (
     <View style={styles.page} testID="signup-landing">
       <View style={[styles.hero, { height: HERO_HEIGHT }]}>
@@ -49,6 +60,14 @@ export function LandingPage({ onEmail, onLogin }: { onEmail: () => void; onLogin
           onPress={onEmail}
           testID="landing-email"
         />
+        <GoogleButton google={google} testID="landing-google" />
+        {googleError ? (
+          <View style={styles.error}>
+            <Notice tone="red" lead={<AuthIcons.Warning sz={16} cl={BRAND_COLORS.red} />} testID="landing-google-error">
+              {googleError}
+            </Notice>
+          </View>
+        ) : null}
         <LinkLine lead="Already have an account? " link="Login" onPress={onLogin} testID="landing-login" />
       </View>
     </View>
@@ -74,5 +93,6 @@ const styles = StyleSheet.create({
   initials: { fontFamily: fonts.extrabold, fontSize: 14, color: BRAND_COLORS.white },
   headline: { fontFamily: fonts.extrabold, fontSize: 36, lineHeight: 44, color: BRAND_COLORS.white, letterSpacing: -0.8 },
   subline: { fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.7)', marginTop: 10 },
+  error: { marginTop: 12 },
   lower: { flex: 1, padding: 26, justifyContent: 'center', width: '100%', maxWidth: 520, alignSelf: 'center' },
 });

@@ -10,6 +10,7 @@ import { BrandName } from './BrandName';
 import { EyeButton } from './EyeButton';
 import { Field } from './Field';
 import { fieldIcon, fieldIconColor } from './fieldIcon';
+import { GoogleButton } from './GoogleButton';
 import { FieldNote } from './FieldNote';
 import { KeyboardPage } from './KeyboardPage';
 import { LinkLine } from './LinkLine';
@@ -26,6 +27,7 @@ import {
 import { Notice } from './Notice';
 import { SafeNote } from './SafeNote';
 import { TwoFactorStep } from './TwoFactorStep';
+import { useGoogleAuth } from './useGoogleAuth';
 
 const SAMPLE_EMAIL = 'name@example.com';
 const REDIRECT_DELAY_MS = 600;
@@ -49,6 +51,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
   const [identifierError, setIdentifierError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [success, setSuccess] = useState('');
+  const [googleError, setGoogleError] = useState('');
   const [challenge, setChallenge] = useState<TwoFactorChallenge | null>(null);
   const redirect = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -62,6 +65,14 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
     setSuccess('Login successful! Redirecting...');
     redirect.current = setTimeout(onLogin, REDIRECT_DELAY_MS);
   };
+
+  const google = useGoogleAuth(
+    () => void handleSignedIn(),
+    (text) => {
+      setSuccess('');
+      setGoogleError(text);
+    },
+  );
 
   const handleLogin = async () => {
     const invalid = validateLogin(identifier, password);
@@ -101,6 +112,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
     setIdentifier(text);
     setIdentifierError('');
     setBannerError('');
+    setGoogleError('');
   };
 
   const handlePasswordChange = (text: string) => {
@@ -131,6 +143,11 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
           {bannerError ? (
             <Notice tone="red" lead={<AuthIcons.Warning sz={16} cl={BRAND_COLORS.red} />} testID="login-banner">
               {bannerError}
+            </Notice>
+          ) : null}
+          {googleError ? (
+            <Notice tone="blue" lead={<Icons.Help sz={16} cl={BRAND_COLORS.blue} />} testID="login-google-info">
+              {googleError}
             </Notice>
           ) : null}
           {success ? (
@@ -208,6 +225,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
                 busy={busy}
                 testID="login-submit"
               />
+              <GoogleButton google={google} testID="login-google" />
               <LinkLine lead="Don't have an account? " link="Sign Up" onPress={onSignUp} testID="login-signup" />
             </>
           )}

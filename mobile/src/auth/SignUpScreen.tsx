@@ -4,6 +4,7 @@ import { referralCodeFromLink } from '@/platform/links/referralLink';
 import session from '@/session/tokenStore';
 import { FormScreen } from './FormScreen';
 import { LandingPage } from './LandingPage';
+import { useGoogleAuth } from './useGoogleAuth';
 import {
   buildRegisterBody,
   registerErrorMessage,
@@ -15,7 +16,8 @@ import {
 /** Inputs of the sign-up: where a registered member goes, and the way back to the login. */
 export interface SignUpScreenProps {
   /** Registered: verify this contact next. */
-  onSignUp: (email: string, phone: string, mode: SignUpMode) => void;
+  /** Registered: verify this contact next; after a Google sign-in there is none ("", "", "google"). */
+  onSignUp: (email: string, phone: string, mode: SignUpMode | 'google') => void;
   onLogin: () => void;
 }
 
@@ -25,6 +27,7 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState('');
   const linkedReferralCode = referralCodeFromLink(useOpeningLink());
+  const google = useGoogleAuth(() => onSignUp('', '', 'google'), setSubmitError);
 
   const handleSubmit = async (values: SignUpValues, mode: SignUpMode) => {
     setSubmitError('');
@@ -45,7 +48,9 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
     }
   };
 
-  if (page === 'landing') return <LandingPage onEmail={() => setPage('email')} onLogin={onLogin} />;
+  if (page === 'landing') {
+    return <LandingPage onEmail={() => setPage('email')} onLogin={onLogin} google={google} googleError={submitError} />;
+  }
   return (
     <FormScreen
       mode={page}

@@ -41,3 +41,10 @@ export const GOOGLE_CLIENT_IDS = {
   android: setting(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
   ios: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
 } as const;
+
+/** Google's sign-in page and user-info endpoint; a test build points them at a stand-in. */
+export const GOOGLE_ENDPOINTS = {
+  authorization: setting(process.env.EXPO_PUBLIC_GOOGLE_AUTH_ENDPOINT, 'https://accounts.google.com/o/oauth2/v2/auth'),
+  token: setting(process.env.EXPO_PUBLIC_GOOGLE_TOKEN_ENDPOINT, 'https://oauth2.googleapis.com/token'),
+  userInfo: setting(process.env.EXPO_PUBLIC_GOOGLE_USERINFO_URL, 'https://www.googleapis.com/oauth2/v2/userinfo'),
+} as const;

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { GOOGLE_ENDPOINTS } from '@/config';
+import { useGooglePrompt } from '@/platform/googleAuth';
+import { JSON_HEADERS, send } from '@/session/send';
+import { recordLoginTime, TokenStore } from '@/session/tokens';
+import type { ApiResult } from '@/session/types';
+
+/** The fields of Google's user-info answer that the backend is told. */
+interface GoogleProfile {
+  id?: string;
+  email?: string;
+  given_name?: string;
+  family_name?: string;
+  picture?: string;
+}
+
+export interface GoogleAuth {
+  signInWithGoogle: () => Promise<void>;
+  loading: boolean;
+  ready: boolean;
+}
+
+/**
+ * Google sign-in for a screen that holds it: Google's prompt, the account's profile from Google, the exchange
+ * for the app's tokens at the backend. Reports to the most recent callbacks it was given.
+ */
+export function useGoogleAuth(onSuccess: () => void, onError: (text: string) => void): GoogleAuth {
+  const { ready, prompt } = useGooglePrompt();
+  const [loading, setLoading] = useState(false);
+  const callbacks = useRef({ onSuccess, onError });
+  const mounted = useRef(true);
+  callbacks.current = { onSuccess, onError };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finish = () => {
+    if (mounted.current) setLoading(false);
+  };
+
+  const handleGoogleResponse = async (token: string) => {
+    try {
+      const answer = await fetch(GOOGLE_ENDPOINTS.userInfo, { headers: { Authorization: `Bearer ${token}` } });
+      const profile = (await answer.json()) as GoogleProfile;
+      // The answer is read as it comes, so that a refusal without a message gets this flow's own text.
+      const { body: result } = await send<ApiResult>('/auth/google', {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: {
+          googleId: profile.id,
+          email: profile.email,
+          firstName: profile.given_name,
+          lastName: profile.family_name,
+          picture: profile.picture,
+          idToken: token,
+        },
+      });
+      const access = result.data?.accessToken;
+      const refresh = result.data?.refreshToken;
+      if (result.success === true && typeof access === 'string') {
+        await TokenStore.save(access, typeof refresh === 'string' ? refresh : '');
+        await recordLoginTime();
+        callbacks.current.onSuccess();
+      } else {
+        callbacks.current.onError(result.message || 'Google login failed.');
+      }
+    } catch {
+      callbacks.current.onError('Network error. Please try again.');
+    } finally {
+      finish();
+    }
+  };
+
+  const signInWithGoogle = useCallback(async () => {
+    setLoading(true);
+    let outcome;
+    try {
+      outcome = await prompt();
+    } catch {
+      finish();
+      callbacks.current.onError('Failed to open Google sign-in.');
+      return;
+    }
+    if (outcome.type === 'success') return handleGoogleResponse(outcome.accessToken);
+    finish();
+    if (outcome.type === 'error') callbacks.current.onError('Google sign-in failed. Please try again.');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers read only refs and stable setters
+  }, [prompt]);
+
+  return { signInWithGoogle, loading, ready };
+}
