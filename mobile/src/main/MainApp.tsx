@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AdOrbitScreen } from '@/adorbit/AdOrbitScreen';
 import { HomeScreen } from '@/earning/HomeScreen';
 import { PaystackModal } from '@/earning/PaystackModal';
 import { PremiumModal } from '@/earning/PremiumModal';
@@ -14,7 +15,6 @@ import { fetchUnreadCount, registerForPushNotifications } from './notifications'
 import { loadPreferences, readBalanceHidden, savePreference, writeBalanceHidden } from './preferences';
 import { makeScreenContext } from './screenContext';
 import { TabBar } from './TabBar';
-import { TabPlaceholder } from './TabPlaceholder';
 import type { TabKey } from './tabs';
 import { fetchUser as loadUser, isActivated, type UserRecord } from './userRecord';
 import { WalletScreen } from '@/wallet/WalletScreen';
@@ -97,7 +97,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
           />
         );
       case 'promo':
-        return <TabPlaceholder title="AdOrbit" C={ctx.C} testID="promo-placeholder" />;
+        return <AdOrbitScreen {...ctx} user={user} onUpgrade={openUpgrade} />;
       case 'wallet':
         return (
           <WalletScreen

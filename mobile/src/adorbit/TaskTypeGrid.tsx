@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, type Palette } from '@/theme';
+import { CAMPAIGN_TASK_TYPES, campaignTaskType } from './campaignRules';
+
+/** Inputs of the grid of campaign task types. */
+export interface TaskTypeGridProps {
+  selected: string | null;
+  onSelect: (key: string) => void;
+  C: Palette;
+}
+
+/** The eight task types in two columns; the chosen one is marked, and its description shown under the grid. */
+export function TaskTypeGrid({ selected, onSelect, C }: TaskTypeGridProps) {
+  const chosen = campaignTaskType(selected);
+  return (
+    <View style={styles.wrap}>
+      <Text style={[styles.caption, { color: C.dark }]}>What should users do? *</Text>
+      <View style={styles.grid}>
+        {CAMPAIGN_TASK_TYPES.map((type) => {
+          const on = type.key === selected;
+          return (
+            <Pressable
+              key={type.key}
+              onPress={() => onSelect(type.key)}
+              style={[styles.tile, { backgroundColor: type.tile, borderColor: on ? type.color : 'transparent' }]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              testID={`campaign-type-${type.key}`}
+            >
+              <Text style={styles.icon}>{type.icon}</Text>
+              <Text style={[styles.label, { color: on ? type.color : '#0F172A' }]}>{type.label}</Text>
+              {on ? (
+                <View style={[styles.tick, { backgroundColor: type.color }]}>
+                  <Text style={styles.tickText}>✓</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {chosen ? (
+        <View style={[styles.description, { backgroundColor: chosen.tile }]}>
+          <Text style={[styles.descriptionText, { color: chosen.color }]}>{`${chosen.icon} ${chosen.description}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 8, marginBottom: 12 },
+  caption: { fontFamily: fonts.semibold, fontSize: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
+  tile: { width: '48.5%', flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderRadius: 12, padding: 12 },
+  icon: { fontSize: 18 },
+  label: { flex: 1, fontFamily: fonts.semibold, fontSize: 13 },
+  tick: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  tickText: { fontFamily: fonts.bold, fontSize: 10, color: '#FFFFFF' },
+  description: { borderRadius: 10, padding: 10 },
+  descriptionText: { fontFamily: fonts.medium, fontSize: 12 },
+});
