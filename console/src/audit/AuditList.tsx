@@ -3,7 +3,7 @@ import { formatMoment, type Moment } from '../shared/format';
 
 interface AuditEntry {
   id: string;
-  createdAt: Moment;
+  at: Moment;
   staff: { username: string; email?: string } | null;
   action: string;
   targetType: string;
@@ -24,7 +24,7 @@ export function AuditList() {
   return (
     <List title="Audit log" filters={filters} perPage={50}>
       <Datagrid rowClick={false} bulkActionButtons={false}>
-        <FunctionField<AuditEntry> label="When" render={(e) => formatMoment(e.createdAt)} />
+        <FunctionField<AuditEntry> label="When" render={(e) => formatMoment(e.at)} />
         <FunctionField<AuditEntry> label="Staff" render={(e) => (e.staff ? `@${e.staff.username}` : '—')} />
         <TextField source="action" label="Kind" sortable={false} />
         <FunctionField<AuditEntry> label="On" render={(e) => `${e.targetType} ${e.targetId}${e.member ? ` (@${e.member.username})` : ''}`} />

@@ -123,7 +123,7 @@ export function MemberShow() {
             source="ledger"
             columns={[
               { label: 'When', value: when('createdAt') },
-              { label: 'Kind', value: text('kind') },
+              { label: 'Kind', value: text('reason') },
               { label: 'Amount', value: dollars('amount') },
               { label: 'Note', value: text('description') },
             ]}
@@ -158,7 +158,7 @@ export function MemberShow() {
             source="referrals"
             columns={[
               { label: 'Member', value: (row) => `@${shown(row.username)}` },
-              { label: 'Joined', value: when('joinedAt') },
+              { label: 'Joined', value: when('createdAt') },
               { label: 'Activated', value: (row) => (row.isActivated ? 'yes' : 'no') },
             ]}
           />

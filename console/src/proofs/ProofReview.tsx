@@ -1,8 +1,8 @@
 import { Alert, Box, Button, Card, CardContent, Chip, Dialog, Grid, Link, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Loading, Title, useGetList, useGetOne } from 'react-admin';
 import { useNavigate, useParams } from 'react-router-dom';
-import { useStaffAction } from '../shared/actions';
+import { useConsoleData, useStaffAction } from '../shared/actions';
 import { formatAge, formatDollars, formatMoment } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
 import { REVIEW_KEYS, useReviewKeys, type ReviewAction } from './keys';
@@ -34,6 +34,14 @@ export function ProofReview() {
   const [rejecting, setRejecting] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const act = useStaffAction('proofs');
+  const consoleData = useConsoleData();
+  const [reasons, setReasons] = useState<readonly string[]>(COMMON_REJECTION_REASONS);
+  useEffect(() => {
+    consoleData.read<{ reasons: string[] }>('/admin/proofs/reasons').then(
+      (answer) => answer.reasons.length > 0 && setReasons(answer.reasons),
+      () => undefined, // the common reasons on this page stay offered
+    );
+  }, [consoleData]);
 
   const index = id === undefined ? -1 : ids.indexOf(id);
   const go = (to: string | undefined) => {
@@ -169,7 +177,7 @@ export function ProofReview() {
         title={`Reject proof #${proof.id}`}
         label="Reason"
         confirmLabel="Reject"
-        presets={COMMON_REJECTION_REASONS}
+        presets={reasons}
         onClose={() => setRejecting(false)}
         onConfirm={(reason) => {
           setRejecting(false);

@@ -4,12 +4,16 @@ import { useConsoleData } from '../shared/actions';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
-import { bankTransferCsv, type Payout } from './bankCsv';
 
 /** Members are told payouts arrive within 24 hours. */
 export const PAYOUT_PROMISE_HOURS = 24;
 
-interface Withdrawal extends Payout {
+interface Withdrawal {
+  id: string;
+  accountNumber: string;
+  bankCode: string;
+  nairaToSend: number;
+  accountName: string;
   member: { username: string; email: string; firstName: string; lastName: string };
   amount: number;
   fee: number;
@@ -36,19 +40,17 @@ function saveFile(blob: Blob, name: string) {
 }
 
 function ExportSelected() {
-  const { selectedIds, data } = useListContext<Withdrawal & RaRecord>();
+  const { selectedIds } = useListContext<Withdrawal & RaRecord>();
   const notify = useNotify();
   const consoleData = useConsoleData();
   const exportCsv = async () => {
     const name = `payouts-${new Date().toISOString().slice(0, 10)}.csv`;
     try {
       saveFile(await consoleData.download('POST', '/admin/withdrawals/export', { ids: selectedIds.map(String) }), name);
-    } catch {
-      // A backend without the export route: the same layout from the rows on screen.
-      const chosen = (data ?? []).filter((row) => selectedIds.includes(row.id));
-      saveFile(new Blob([bankTransferCsv(chosen)], { type: 'text/csv' }), name);
+      notify(`${selectedIds.length} payouts exported.`, { type: 'success' });
+    } catch (error) {
+      notify(error instanceof Error ? error.message : String(error), { type: 'error' });
     }
-    notify(`${selectedIds.length} payouts exported.`, { type: 'success' });
   };
   return <Button label="Export selected as CSV" onClick={() => void exportCsv()} />;
 }
