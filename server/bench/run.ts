@@ -5,7 +5,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import { pino } from 'pino';
 import { createContext } from '../src/bootstrap';
 import { loadConfig, type Config } from '../src/config';
@@ -15,13 +14,22 @@ import type { BenchRequest, BenchScenario } from './scenario';
 
 /**
  * `npm run bench`: each scenario seeds a fresh store, then the real server and a bare Fastify route run
- * as separate processes and autocannon loads both in turn. Runs on the embedded store, and on PostgreSQL
- * when DATABASE_URL names a server (a fresh database is made there for each scenario and dropped after).
+ * as separate processes, loaded by several client processes in alternation (bare, endpoint) for three
+ * rounds; medians are reported, with the CPU of server and clients and the server's resident memory.
+ * Reads are measured warm and cold (caches off), and on PostgreSQL on one and on four server processes.
+ * Runs on the embedded store, and on PostgreSQL when DATABASE_URL names a server (a fresh database is
+ * made there for each scenario and dropped after).
  */
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP_SECONDS = 2;
+const ROUNDS = 3;
+const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENTS ?? Math.max(2, Math.min(4, Math.floor(os.cpus().length / 4))));
+const DEFAULT_CONNECTIONS = 64;
+const SCALED_PROCESSES = 4;
+const SCALING_TARGET = 3.6;
+const CLOCK_TICKS_PER_SECOND = 100;
 
 type StoreKind = 'embedded' | 'postgres';
 
@@ -31,7 +39,46 @@ interface Measurement {
   p99: number;
   errors: number;
   non2xx: number;
+  /** Cores busy on average during the run, in the server's processes and in the clients'. */
+  serverCores?: number;
+  clientCores?: number;
 }
+
+/** A process and every process under it (the workers of a clustered server). */
+function processTree(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    // Not Linux, or the process is gone: only the process itself is counted.
+  }
+  return [pid, ...children.flatMap(processTree)];
+}
+
+function cpuSecondsOf(pids: number[]): number {
+  return pids.reduce((total, pid) => {
+    try {
+      const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      return total + (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
+    } catch {
+      return total;
+    }
+  }, 0);
+}
+
+function residentMbOf(pids: number[]): number | undefined {
+  let kb = 0;
+  for (const pid of pids) {
+    try {
+      kb += Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      return undefined;
+    }
+  }
+  return kb / 1024;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -76,36 +123,58 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function load(port: number, requests: BenchRequest[], scenario: Pick<BenchScenario, 'connections' | 'amount'>, seconds: number) {
+/** Timed load from several client processes at once; the server's and the clients' CPU are read around it. */
+async function load(
+  port: number,
+  requests: BenchRequest[],
+  scenario: Pick<BenchScenario, 'connections' | 'amount'>,
+  seconds: number,
+  serverPid?: number,
+): Promise<Measurement> {
   if (scenario.amount) return burst(port, requests.slice(0, scenario.amount));
-  let next = 0;
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: scenario.connections ?? 50,
-    ...(scenario.amount ? { amount: scenario.amount } : { duration: seconds }),
-    requests: [
-      {
-        setupRequest: (request) => {
-          const chosen = requests[next++ % requests.length]!;
-          return {
-            ...request,
-            method: chosen.method,
-            path: chosen.path,
-            headers: { ...chosen.headers, ...(chosen.body ? { 'content-type': 'application/json' } : {}) },
-            body: chosen.body,
-          };
-        },
-      },
-    ],
+  const connections = scenario.connections ?? DEFAULT_CONNECTIONS;
+  const clients = Array.from({ length: CLIENT_PROCESSES }, (_, i) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/client.ts'], { cwd: SERVER_DIR, stdio: ['pipe', 'pipe', 'inherit'] });
+    const job = { port, requests, seconds, connections: Math.ceil(connections / CLIENT_PROCESSES), offset: Math.floor((i * requests.length) / CLIENT_PROCESSES) };
+    child.stdin.end(JSON.stringify(job));
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const done = new Promise<ClientFigures>((resolve, reject) =>
+      child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(output) as ClientFigures) : reject(new Error(`a client process exited with ${code}`)))),
+    );
+    return { pid: child.pid!, done };
   });
-  const measurement: Measurement = {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
+  const serverPids = serverPid ? processTree(serverPid) : [];
+  const clientPids = clients.map((c) => c.pid);
+  const started = performance.now();
+  const [serverBefore, clientsBefore] = [cpuSecondsOf(serverPids), cpuSecondsOf(clientPids)];
+  // Read just before the clients end, while their /proc entries still exist.
+  const cpuNearEnd = new Promise<[number, number]>((resolve) =>
+    setTimeout(() => resolve([cpuSecondsOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids)]), (seconds + 0.3) * 1000),
+  );
+  const figures = await Promise.all(clients.map((c) => c.done));
+  const [serverAfter, clientsAfter] = await cpuNearEnd;
+  const elapsed = Math.min((performance.now() - started) / 1000, seconds + 0.3);
+  const total = figures.reduce((sum, f) => sum + f.requests, 0);
+  return {
+    rps: figures.reduce((sum, f) => sum + f.requests / f.seconds, 0),
+    // Per-client medians weighted by their share of requests; the worst client's p99.
+    p50: Math.round(figures.reduce((sum, f) => sum + f.p50 * f.requests, 0) / Math.max(1, total)),
+    p99: Math.max(...figures.map((f) => f.p99)),
+    errors: figures.reduce((sum, f) => sum + f.errors, 0),
+    non2xx: figures.reduce((sum, f) => sum + f.non2xx, 0),
+    ...(serverPid ? { serverCores: (serverAfter - serverBefore) / elapsed } : {}),
+    clientCores: (clientsAfter - clientsBefore) / elapsed,
   };
-  return measurement;
+}
+
+interface ClientFigures {
+  requests: number;
+  seconds: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
 }
 
 /**
@@ -149,24 +218,71 @@ async function freshStore(kind: StoreKind, dataDir: string): Promise<{ open: () 
   return { url: scratch.url, open: async () => openPostgres(scratch.url, 20), drop: scratch.drop };
 }
 
-async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<string[]> {
+interface Running {
+  child: ChildProcess;
+  port: number;
+}
+
+async function startServer(env: Record<string, string>): Promise<Running> {
+  const port = await freePort();
+  const child = startProcess('src/server.ts', { ...env, PORT: String(port) });
+  await waitForPort(port, child);
+  return { child, port };
+}
+
+/** Bare route and endpoint in alternation, ROUNDS times: medians, and the ratio of the medians. */
+async function measureAgainstBare(server: Running, bare: Running, requests: BenchRequest[], scenario: BenchScenario) {
+  const bareRequests: BenchRequest[] = [{ method: 'GET', path: '/bare' }];
+  await load(bare.port, bareRequests, {}, WARMUP_SECONDS);
+  await load(server.port, requests, scenario, WARMUP_SECONDS);
+  const bareRuns: Measurement[] = [];
+  const runs: Measurement[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRuns.push(await load(bare.port, bareRequests, {}, DURATION_SECONDS, bare.child.pid));
+    runs.push(await load(server.port, requests, scenario, DURATION_SECONDS, server.child.pid));
+  }
+  return { bare: medianOf(bareRuns), endpoint: medianOf(runs) };
+}
+
+function medianOf(runs: Measurement[]): Measurement {
+  const of = (pick: (m: Measurement) => number | undefined) => median(runs.map((m) => pick(m) ?? 0));
+  return {
+    rps: of((m) => m.rps),
+    p50: of((m) => m.p50),
+    p99: of((m) => m.p99),
+    errors: runs.reduce((sum, m) => sum + m.errors, 0),
+    non2xx: runs.reduce((sum, m) => sum + m.non2xx, 0),
+    serverCores: of((m) => m.serverCores),
+    clientCores: of((m) => m.clientCores),
+  };
+}
+
+function verdict(value: number, target: number | undefined, show: (v: number) => string): string {
+  if (target === undefined) return '';
+  return `  (target ${show(target)}: ${value >= target ? 'met' : 'NOT met'})`;
+}
+
+async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-bench-'));
   const jwtSecret = crypto.randomBytes(32).toString('hex');
   const store = await freshStore(kind, dataDir);
   const config: Config = { ...loadConfig({}), dataDir, jwtSecret, demoData: false, databaseUrl: store.url };
   const log = pino({ level: 'warn' });
-  const lines: string[] = [];
-  let server: ChildProcess | undefined;
-  let bare: ChildProcess | undefined;
+  const print = (line: string) => console.log(line);
+  const running: Running[] = [];
+  const stopAll = async () => {
+    for (const r of running.splice(0)) await stop(r.child);
+  };
   try {
+    const seedStarted = performance.now();
     let seeded = await store.open();
     await migrate(seeded);
-    const requests = await scenario.seed(createContext(config, seeded, log));
+    const seededRequests = await scenario.seed(createContext(config, seeded, log));
     await seeded.close();
+    const sets = Array.isArray(seededRequests) ? { [scenario.name]: seededRequests } : seededRequests;
+    print(`${scenario.name} on ${kind} (seeded in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`);
 
-    const [serverPort, barePort] = await Promise.all([freePort(), freePort()]);
     const env = {
-      PORT: String(serverPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       JWT_SECRET: jwtSecret,
@@ -176,52 +292,101 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<st
       RATE_LIMITS_ENABLED: '0',
       DATABASE_URL: store.url ?? '',
     };
-    server = startProcess('src/server.ts', env);
-    bare = startProcess('bench/bare-server.ts', { PORT: String(barePort) });
-    await Promise.all([waitForPort(serverPort, server), waitForPort(barePort, bare)]);
+    const bare = await startBare();
+    running.push(bare);
 
-    const bareRequests: BenchRequest[] = [{ method: 'GET', path: '/bare' }];
-    await load(barePort, bareRequests, {}, WARMUP_SECONDS);
-    const bareResult = await load(barePort, bareRequests, {}, DURATION_SECONDS);
-    if (!scenario.amount) await load(serverPort, requests, scenario, WARMUP_SECONDS);
-    else if (scenario.warmup) {
-      const warmup = scenario.warmup(requests);
-      await load(serverPort, warmup, { amount: warmup.length }, 0);
+    if (scenario.amount) {
+      const server = await startServer(env);
+      running.push(server);
+      const requests = Object.values(sets)[0]!;
+      if (scenario.warmup) {
+        const warmup = scenario.warmup(requests);
+        await load(server.port, warmup, { amount: warmup.length }, 0);
+      }
+      const bareResult = await load(bare.port, [{ method: 'GET', path: '/bare' }], {}, DURATION_SECONDS, bare.child.pid);
+      const result = await load(server.port, requests, scenario, 0);
+      print(`  bare route       ${fmt(bareResult)}`);
+      print(`  ${scenario.name.padEnd(16)} ${fmt(result)}   ratio ${pct(result.rps / bareResult.rps)}${verdict(result.rps / bareResult.rps, scenario.targetRatio, pct)}`);
+      if (result.errors > 0 || result.non2xx > 0) print(`  warning: ${result.errors} errors, ${result.non2xx} answers outside 2xx`);
+      printMemory(server, scenario, kind, print);
+    } else {
+      const modes: { label: string; caches: boolean }[] = [{ label: 'warm', caches: true }];
+      if (scenario.cold !== false) modes.push({ label: 'cold', caches: false });
+      for (const mode of modes) {
+        const server = await startServer({ ...env, CACHES: mode.caches ? 'on' : 'off' });
+        running.push(server);
+        for (const [name, requests] of Object.entries(sets)) {
+          const { bare: bareResult, endpoint } = await measureAgainstBare(server, bare, requests, scenario);
+          const ratio = endpoint.rps / bareResult.rps;
+          // The target is for the store itself: cold where a cold run is made.
+          const target = mode.caches && scenario.cold !== false ? undefined : scenario.targetRatio;
+          print(`  ${mode.label} bare route  ${fmt(bareResult)}`);
+          print(`  ${mode.label} ${name.padEnd(11)} ${fmt(endpoint)}   ratio ${pct(ratio)}${verdict(ratio, target, pct)}`);
+          if (endpoint.errors > 0 || endpoint.non2xx > 0) print(`  warning: ${endpoint.errors} errors, ${endpoint.non2xx} answers outside 2xx`);
+        }
+        printMemory(server, scenario, kind, print);
+        await stop(server.child);
+        running.splice(running.indexOf(server), 1);
+      }
+      if (scenario.scaling && kind === 'postgres') await measureScaling(scenario, sets, env, print);
     }
-    const result = await load(serverPort, requests, scenario, DURATION_SECONDS);
-
-    const ratio = result.rps / bareResult.rps;
-    const target = scenario.targetRatio;
-    const verdict = target === undefined ? '' : ratio >= target ? `  (target ${pct(target)}: met)` : `  (target ${pct(target)}: NOT met)`;
-    lines.push(
-      `${scenario.name} on ${kind}`,
-      `  bare route     ${fmt(bareResult)}`,
-      `  ${scenario.name.padEnd(14)} ${fmt(result)}`,
-      `  ratio          ${pct(ratio)} of the bare route's requests per second${verdict}`,
-    );
-    if (result.errors > 0 || result.non2xx > 0) lines.push(`  warning: ${result.errors} errors, ${result.non2xx} answers outside 2xx`);
+    await stopAll();
     if (scenario.verify) {
-      await stop(server);
-      server = undefined;
       seeded = await store.open();
       try {
-        lines.push(...(await scenario.verify(createContext(config, seeded, log))).map((line) => `  ${line}`));
+        for (const line of await scenario.verify(createContext(config, seeded, log))) print(`  ${line}`);
       } finally {
         await seeded.close();
       }
     }
   } finally {
-    if (server) await stop(server);
-    if (bare) await stop(bare);
+    await stopAll();
     await store.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  return lines;
+}
+
+async function startBare(): Promise<Running> {
+  const port = await freePort();
+  const child = startProcess('bench/bare-server.ts', { PORT: String(port) });
+  await waitForPort(port, child);
+  return { child, port };
+}
+
+function printMemory(server: Running, scenario: BenchScenario, kind: StoreKind, print: (line: string) => void): void {
+  const mb = residentMbOf(processTree(server.child.pid!));
+  if (mb === undefined) return;
+  const limit = scenario.memoryLimitMb?.[kind];
+  const met = limit === undefined ? '' : `  (target at most ${limit} MB: ${mb <= limit ? 'met' : 'NOT met'})`;
+  print(`  server resident memory after the run: ${mb.toFixed(0)} MB${met}`);
+}
+
+/** The same cold load on one server process and on SCALED_PROCESSES of them, sharing one PostgreSQL. */
+async function measureScaling(scenario: BenchScenario, sets: Record<string, BenchRequest[]>, env: Record<string, string>, print: (line: string) => void) {
+  const requests = Object.values(sets).flat();
+  const connections = Math.max(scenario.connections ?? DEFAULT_CONNECTIONS, 48 * SCALED_PROCESSES);
+  const results: Measurement[] = [];
+  for (const processes of [1, SCALED_PROCESSES]) {
+    // Each process gets its share of the connections PostgreSQL allows.
+    const server = await startServer({ ...env, CACHES: 'off', SERVER_PROCESSES: String(processes), DATABASE_POOL_SIZE: String(Math.floor(80 / processes)) });
+    try {
+      await load(server.port, requests, { connections }, WARMUP_SECONDS);
+      const runs: Measurement[] = [];
+      for (let round = 0; round < ROUNDS; round++) runs.push(await load(server.port, requests, { connections }, DURATION_SECONDS, server.child.pid));
+      results.push(medianOf(runs));
+      print(`  ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(results.at(-1)!)}   ${(results.at(-1)!.rps / processes).toFixed(0)} req/s per process`);
+    } finally {
+      await stop(server.child);
+    }
+  }
+  const scale = results[1]!.rps / results[0]!.rps;
+  print(`  ${SCALED_PROCESSES} processes serve ${scale.toFixed(2)}x one process${verdict(scale, SCALING_TARGET, (v) => `${v}x`)}`);
 }
 
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
 const fmt = (m: Measurement) =>
-  `${m.rps.toFixed(0).padStart(7)} req/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms`;
+  `${m.rps.toFixed(0).padStart(7)} req/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms` +
+  (m.serverCores === undefined ? '' : `   cpu server ${m.serverCores.toFixed(1)} clients ${(m.clientCores ?? 0).toFixed(1)}`);
 
 async function loadScenarios(): Promise<BenchScenario[]> {
   const dir = path.join(SERVER_DIR, 'bench', 'scenarios');
@@ -239,12 +404,14 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const scenarios = (await loadScenarios()).filter((s) => wanted.length === 0 || wanted.includes(s.name));
   const kinds: StoreKind[] = ['embedded', 'postgres'];
-  console.log(`Server benchmarks: ${DURATION_SECONDS} s per measurement, on ${os.cpus().length} CPUs.`);
+  console.log(
+    `Server benchmarks: ${DURATION_SECONDS} s per measurement, ${ROUNDS} rounds (medians), ${CLIENT_PROCESSES} client processes, on ${os.cpus().length} CPUs.`,
+  );
   if (!process.env.DATABASE_URL) console.log('PostgreSQL runs are skipped: set DATABASE_URL to a server to include them.');
   for (const scenario of scenarios) {
     for (const kind of kinds.filter((k) => scenario.stores.includes(k))) {
       if (kind === 'postgres' && !process.env.DATABASE_URL) continue;
-      console.log((await runScenario(scenario, kind)).join('\n'));
+      await runScenario(scenario, kind);
     }
   }
 }

@@ -1,0 +1,83 @@
+import { sql } from 'kysely';
+import type { AppContext } from '../../src/context';
+import type { BenchRequest, BenchScenario } from '../scenario';
+
+/** Realistic sizes; BENCH_SCALE below 1 shrinks them for a quick run. */
+const SCALE = Number(process.env.BENCH_SCALE ?? 1);
+const MEMBERS = Math.round(100_000 * SCALE);
+const TASKS = Math.round(10_000 * SCALE);
+const NOTIFICATIONS = Math.round(1_000_000 * SCALE);
+const LEDGER_ROWS = Math.round(1_000_000 * SCALE);
+/** Members that send requests: enough distinct ones that per-member copies rarely repeat within a run. */
+const SIGNED_IN = Math.min(MEMBERS, 10_000);
+const STAFF_ID = 'bench-m-0';
+
+/** The whole catalogue, members with referrals, notifications and ledgers, and pending work in the staff queues. */
+export async function seedWorld(ctx: AppContext): Promise<string[]> {
+  const { db } = ctx;
+  await sql`
+    insert into members (id, email, email_verified, username, referral_code, first_name, last_name, is_activated, is_admin,
+      balance_kobo, total_earned_kobo, tasks_completed, referred_by, notification_preferences)
+    select 'bench-m-' || g, 'bench_m_' || g || '@bench.test', true, 'bench_m_' || g, 'bench_m_' || g, 'First' || g, 'Last' || g,
+      g % 5 <> 0, g = 0, 0, ((g * 7919) % 20000) * 1500, g % 50, case when g > 10 then 'bench-m-' || (g % 10 + 1) end, '{}'
+    from generate_series(0, ${MEMBERS}) as g`.execute(db);
+  await sql`
+    insert into tasks (type, brand, title, description, reward_kobo, time, color, link, requires_proof, min_time, slots, filled)
+    select (array['social', 'video', 'share', 'review', 'survey'])[1 + g % 5], 'Brand ' || g, 'Benchmark task number ' || g,
+      'Do the thing and earn', (10 + g % 300) * 1500, '2 min', '#1A56DB', 'https://example.com/task/' || g,
+      g % 2 = 0, case when g % 2 = 0 then 30 end, 0, 0
+    from generate_series(1, ${TASKS}) as g`.execute(db);
+  await sql`
+    insert into notifications (member_id, type, title, body, read, created_at)
+    select 'bench-m-' || (1 + g % ${MEMBERS}), 'taskAlerts', 'New task', 'A new task for you: ' || g, g % 3 = 0, now() - g * interval '1 second'
+    from generate_series(1, ${NOTIFICATIONS}) as g`.execute(db);
+  await sql`
+    insert into ledger_entries (member_id, amount_kobo, reason, idempotency_key, description, reference_id, created_at)
+    select 'bench-m-' || (1 + g % ${MEMBERS}), 1500 + g % 30000, 'task_reward', 'bench:' || g, 'Task: benchmark', (1 + g % ${TASKS})::text,
+      now() - g * interval '1 second'
+    from generate_series(1, ${LEDGER_ROWS}) as g`.execute(db);
+  await sql`
+    update members m set balance_kobo = l.total from (select member_id, sum(amount_kobo) as total from ledger_entries group by member_id) l
+    where l.member_id = m.id`.execute(db);
+  // Pending work for the staff queues: proofs and withdrawals of many members.
+  await sql`
+    insert into task_completions (member_id, task_id, status)
+    select 'bench-m-' || g, (select min(id) from tasks where requires_proof), 'pending' from generate_series(1, ${Math.min(MEMBERS, 2000)}) as g`.execute(db);
+  await sql`
+    insert into task_proofs (member_id, task_id, media_type)
+    select 'bench-m-' || g, (select min(id) from tasks where requires_proof), 'image/png' from generate_series(1, ${Math.min(MEMBERS, 2000)}) as g`.execute(db);
+  await sql`analyze`.execute(db);
+  const tokens: string[] = [];
+  for (let m = 1; m <= SIGNED_IN; m++) tokens.push(await ctx.tokens.issueAccessToken(`bench-m-${Math.ceil((m * MEMBERS) / SIGNED_IN)}`));
+  return tokens;
+}
+
+const get = (path: string, token?: string): BenchRequest => ({
+  method: 'GET',
+  path: `/api/v1${path}`,
+  ...(token ? { headers: { authorization: `Bearer ${token}` } } : {}),
+});
+
+/** Every member-facing read and the staff queues' first pages, on the same full store. */
+export const scenario: BenchScenario = {
+  name: 'reads',
+  stores: ['postgres', 'embedded'],
+  targetRatio: 0.25,
+  async seed(ctx) {
+    const tokens = await seedWorld(ctx);
+    const staff = await ctx.tokens.issueAccessToken(STAFF_ID);
+    const each = (path: string) => tokens.map((token) => get(path, token));
+    return {
+      '/auth/me': each('/auth/me'),
+      '/tasks': each('/tasks'),
+      '/notifications': each('/notifications'),
+      '/payments/transactions': each('/payments/transactions'),
+      '/referrals/mine': each('/referrals/mine'),
+      '/campaigns/my': each('/campaigns/my'),
+      '/leaderboard': [get('/leaderboard')],
+      '/admin/proofs': [get('/admin/proofs', staff)],
+      '/admin/withdrawals': [get('/admin/withdrawals', staff)],
+      '/admin/activations': [get('/admin/activations', staff)],
+    };
+  },
+};
