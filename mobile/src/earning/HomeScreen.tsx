@@ -10,6 +10,7 @@ import { api, publicGet } from '@/session/api';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type IconComponent, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
+import { ActivationBanner } from './ActivationBanner';
 import { useCompletedIds } from './completedTasks';
 import { dateTimeLine, greetingLine } from './greeting';
 import { TopEarners, rankText, type LeaderRow } from './Leaderboard';
@@ -136,18 +137,7 @@ export function HomeScreen(props: HomeScreenProps) {
           ))}
         </View>
 
-        {activated ? null : (
-          <Pressable style={styles.banner} onPress={onUpgrade} accessibilityRole="button" testID="activation-banner">
-            <Icons.Crown sz={22} />
-            <View style={styles.bannerText}>
-              <Text style={styles.bannerTitle}>{t('activateAccount')}</Text>
-              <Text style={styles.bannerSubtitle}>{t('activateSubtitle')}</Text>
-            </View>
-            <View style={styles.bannerArrow}>
-              <Text style={styles.bannerArrowText}>→</Text>
-            </View>
-          </Pressable>
-        )}
+        {activated ? null : <ActivationBanner onUpgrade={onUpgrade} t={t} testID="activation-banner" />}
 
         <SH title={t('latestTasks')} action={`${t('adOrbit')} →`} onAction={() => onTabChange('promo')} C={C} />
         {activated ? (
@@ -338,26 +328,5 @@ const styles = StyleSheet.create({
   statIcon: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   statValue: { fontFamily: fonts.extrabold, fontSize: 17 },
   statLabel: { fontFamily: fonts.medium, fontSize: 11 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: BRAND_COLORS.dark,
-    borderRadius: 18,
-    padding: 16,
-    marginTop: 14,
-  },
-  bannerText: { flex: 1 },
-  bannerTitle: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.white },
-  bannerSubtitle: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate },
-  bannerArrow: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: BRAND_COLORS.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerArrowText: { fontFamily: fonts.bold, fontSize: 16, color: BRAND_COLORS.white },
   empty: { fontFamily: fonts.medium, fontSize: 13, textAlign: 'center', paddingVertical: 18 },
 });

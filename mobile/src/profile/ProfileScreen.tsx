@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alerts';
 import { shareMessage } from '@/platform/share';
 import { referralCodeOf, referralShareMessage } from '@/referral/referralCode';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type IconComponent } from '@/theme';
+import { ActivationBanner } from '@/earning/ActivationBanner';
 import { PayoutMethodsScreen } from '@/wallet/PayoutMethodsScreen';
 import { HelpSheet } from './HelpSheet';
 import { LogoutModal } from './LogoutModal';
@@ -101,16 +102,7 @@ export function ProfileScreen({ user, onUpgrade, onLogout, balanceHidden, onUser
           ))}
         </View>
 
-        {activated ? null : (
-          <Pressable style={styles.banner} onPress={onUpgrade} accessibilityRole="button" testID="profile-activation-banner">
-            <Icons.Crown sz={22} />
-            <View style={styles.bannerText}>
-              <Text style={styles.bannerTitle}>{t('activateAccount')}</Text>
-              <Text style={styles.bannerSubtitle}>{t('activateSubtitle')}</Text>
-            </View>
-            <Text style={styles.bannerArrow}>→</Text>
-          </Pressable>
-        )}
+        {activated ? null : <ActivationBanner onUpgrade={onUpgrade} t={t} testID="profile-activation-banner" />}
 
         <View style={[styles.menu, { backgroundColor: C.card, borderColor: C.border }]}>
           {menu.map((row, index) => (
@@ -166,11 +158,6 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 4 },
   figureValue: { fontFamily: fonts.extrabold, fontSize: 16 },
   figureLabel: { fontFamily: fonts.medium, fontSize: 11 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: BRAND_COLORS.dark, borderRadius: 18, padding: 16, marginTop: 14 },
-  bannerText: { flex: 1 },
-  bannerTitle: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.white },
-  bannerSubtitle: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate },
-  bannerArrow: { fontFamily: fonts.bold, fontSize: 18, color: BRAND_COLORS.white },
   menu: { borderRadius: 18, borderWidth: 1, marginTop: 16, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   rowIcon: { width: 36, height: 36, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
