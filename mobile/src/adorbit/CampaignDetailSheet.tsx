@@ -3,7 +3,7 @@ import { fonts, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
-import { campaignTaskType } from './campaignRules';
+import { campaignTaskType, fmtDollars } from './campaignRules';
 import { campaignStatusLook, fmtDate } from './campaignStatus';
 
 /** Inputs of the sheet of one campaign; it shows while a campaign is given. */
@@ -34,7 +34,7 @@ function CampaignDetails({ campaign, onClose, C }: { campaign: CampaignRecord; o
     ['Page Link', campaign.pageLink ?? ''],
     ['Contact', campaign.contactEmail ?? ''],
     ['Submitted', fmtDate(campaign.createdAt, 'long')],
-    ['Amount Paid', `$${(campaign.quotedTotal ?? 0).toFixed(2)}`],
+    ['Amount Paid', `$${fmtDollars(campaign.quotedTotal ?? 0)}`],
     ['Payment', campaign.paymentStatus === 'paid' ? '✅ Confirmed' : '⏳ Pending'],
   ];
   return (

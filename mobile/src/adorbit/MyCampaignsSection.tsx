@@ -5,7 +5,7 @@ import { api } from '@/session/api';
 import { fonts, type Palette } from '@/theme';
 import { CampaignDetailSheet, ProgressBar } from './CampaignDetailSheet';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
-import { campaignTaskType } from './campaignRules';
+import { campaignTaskType, fmtDollars } from './campaignRules';
 import { campaignStatusLook, fmtDate } from './campaignStatus';
 
 /** Inputs of the My Ads section. */
@@ -106,7 +106,7 @@ function CampaignCard({ campaign, onPress, C }: { campaign: CampaignRecord; onPr
           <View style={[styles.payPill, { backgroundColor: paid ? '#D1FAE5' : '#FFF3CD' }]}>
             <Text style={[styles.payText, { color: paid ? '#065F46' : '#92600A' }]}>{paid ? '● Paid' : '◌ Unpaid'}</Text>
           </View>
-          <Text style={[styles.total, { color: C.dark }]}>{`$${(campaign.quotedTotal ?? 0).toFixed(2)}`}</Text>
+          <Text style={[styles.total, { color: C.dark }]}>{`$${fmtDollars(campaign.quotedTotal ?? 0)}`}</Text>
         </View>
       </View>
     </Pressable>

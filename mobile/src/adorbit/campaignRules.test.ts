@@ -13,6 +13,16 @@ describe('the quote and the naira to transfer', () => {
     expect(nairaAmount(total)).toBe(naira);
   });
 
+  test.each([
+    [3.105, '3.11'],
+    [3.1050000000000004, '3.11'],
+    [0.027, '0.03'],
+    [3.104999, '3.10'],
+    [0, '0.00'],
+  ])('the backend total %p shows as $%s, as the quote did', (total, text) => {
+    expect(fmtDollars(total)).toBe(text);
+  });
+
   test('1000 Downloads: base 40 and fee 6', () => {
     expect(calcQuote('downloads', '1000')).toEqual({ base: 40, fee: 6, total: 46 });
   });

@@ -79,10 +79,13 @@ export function nairaAmount(totalUsd: number): number {
   return Math.round(totalUsd * NAIRA_PER_USD) + SERVICE_CHARGE_NGN;
 }
 
-/** Dollars with two decimals, halves up on the exact value (0.027 gives "0.03"). */
+/**
+ * Dollars with two decimals, halves up (0.027 gives "0.03"). Halves are those of the decimal value: the backend's
+ * exact 3.105 is stored a little below it in binary, and must still show as the app's own quote of 3.11 did.
+ */
 export function fmtDollars(amount: number): string {
-  // toFixed rounds the exact binary value, halves up: 3.1050000000000004 gives "3.11".
-  return amount.toFixed(2);
+  const cents = Number((amount * 100).toPrecision(12));
+  return (Math.round(cents) / 100).toFixed(2);
 }
 
 /** The target field's error: a text that is not empty must name at least 100. */
