@@ -16,6 +16,7 @@ import { notificationRoutes } from './notifications/routes';
 import { referralRoutes } from './referrals/routes';
 import { activationRoutes } from './payments/activation-routes';
 import { paymentRoutes } from './payments/routes';
+import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
 import { taskRoutes } from './tasks/routes';
 
@@ -116,6 +117,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(feedbackRoutes(ctx), { prefix: '/feedback' });
       await api.register(campaignRoutes(ctx), { prefix: '/campaigns' });
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
+      await api.register(mediaRoutes(ctx), { prefix: '/media' });
     },
     { prefix: API_PREFIX },
   );

@@ -31,6 +31,7 @@ export interface MembersTable {
   activatedAt: NullableTimestamp;
   isAdmin: Generated<boolean>;
   isBanned: Generated<boolean>;
+  banReason: ColumnType<string | null, string | null | undefined, string | null>;
   twoFactorEnabled: Generated<boolean>;
   notificationPreferences: Json<Record<string, boolean>>;
   balanceKobo: Generated<number>;
@@ -145,6 +146,7 @@ export interface TasksTable {
   filled: Generated<number>;
   active: Generated<boolean>;
   createdAt: Generated<Date>;
+  closedAt: NullableTimestamp;
 }
 
 /** A member's state on one task. */
@@ -174,6 +176,14 @@ export interface TaskProofsTable {
   /** The member's `Idempotency-Key` of the upload, with the digest of what was sent under it. */
   idempotencyKey: string | null;
   requestDigest: string | null;
+  /** The picture's perceptual hash, 16 bits a band. */
+  hashBand0: ColumnType<number | null, number | null | undefined, number | null>;
+  hashBand1: ColumnType<number | null, number | null | undefined, number | null>;
+  hashBand2: ColumnType<number | null, number | null | undefined, number | null>;
+  hashBand3: ColumnType<number | null, number | null | undefined, number | null>;
+  thumbKey: ColumnType<string | null, string | null | undefined, string | null>;
+  duplicateOf: ColumnType<number | null, number | null | undefined, number | null>;
+  duplicateDistance: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface ActivationRequestsTable {

@@ -10,6 +10,7 @@ import { formatUsd, koboToUsd } from '../money';
 import { withNotifications } from '../notifications/notify';
 import { type TaskRow } from './catalogue';
 import { reencodeProofImage, type SentImage } from './image';
+import { findLookalike, hashColumns, pictureHash, thumbnailOf } from './proof-picture';
 
 export const NOT_ACTIVATED_MESSAGE = 'Activate your account to start earning from tasks.';
 export const UNKNOWN_TASK_MESSAGE = 'This task does not exist or is no longer available.';
@@ -179,11 +180,16 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
   if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
   if (task.slots > 0 && task.filled >= task.slots) throw taskFull();
   const image = await reencodeProofImage(upload.image);
-  const mediaKey = `proofs/${crypto.randomUUID()}.${image.extension}`;
+  const [hash, thumbnail] = await Promise.all([pictureHash(image.bytes), thumbnailOf(image.bytes)]);
+  const name = crypto.randomUUID();
+  const mediaKey = `proofs/${name}.${image.extension}`;
+  const thumbKey = `proofs/thumbs/${name}.${image.extension}`;
   await ctx.media.put(mediaKey, image.bytes, image.contentType);
+  await ctx.media.put(thumbKey, thumbnail, image.contentType);
   try {
     const proof = await ctx.db.transaction().execute(async (trx) => {
       await claimPlace(trx, member.id, task.id, 'pending', ctx.clock.now());
+      const lookalike = await findLookalike(trx, hash, member.id);
       return trx
         .insertInto('taskProofs')
         .values({
@@ -193,13 +199,19 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
           mediaType: image.contentType,
           idempotencyKey: upload.idempotencyKey ?? null,
           requestDigest: upload.idempotencyKey === undefined ? null : digest,
+          thumbKey,
+          ...hashColumns(hash),
+          duplicateOf: lookalike?.proofId ?? null,
+          duplicateDistance: lookalike?.distance ?? null,
         })
         .returning(['id', 'status'])
         .executeTakeFirstOrThrow();
     });
     return { proofId: String(proof.id), status: proof.status, reward: koboToUsd(task.rewardKobo) };
   } catch (err) {
-    await ctx.media.delete(mediaKey).catch((deleteErr: unknown) => ctx.log.warn({ err: deleteErr, mediaKey }, 'could not remove an unused proof image'));
+    for (const key of [mediaKey, thumbKey]) {
+      await ctx.media.delete(key).catch((deleteErr: unknown) => ctx.log.warn({ err: deleteErr, mediaKey: key }, 'could not remove an unused proof image'));
+    }
     // The same upload sent twice at once: the one that lost the race answers what the other stored.
     const raced = await earlierUpload(ctx.db, member.id, taskId, upload, digest);
     if (raced) return raced;

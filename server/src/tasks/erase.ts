@@ -35,15 +35,21 @@ export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: strin
 
   const images = await trx
     .selectFrom('taskProofs')
-    .select('mediaKey')
+    .select(['mediaKey', 'thumbKey'])
     .where('memberId', '=', memberId)
-    .where('mediaKey', 'is not', null)
+    .where((eb) => eb.or([eb('mediaKey', 'is not', null), eb('thumbKey', 'is not', null)]))
     .forUpdate()
     .execute();
-  await trx.updateTable('taskProofs').set({ mediaKey: null, mediaType: null }).where('memberId', '=', memberId).execute();
+  // The hash goes too: it was made from the member's picture.
+  await trx
+    .updateTable('taskProofs')
+    .set({ mediaKey: null, mediaType: null, thumbKey: null, hashBand0: null, hashBand1: null, hashBand2: null, hashBand3: null })
+    .where('memberId', '=', memberId)
+    .execute();
   // The media store is outside the transaction. Should the deletion roll back later, the proofs keep keys
   // to images that are gone, and staff see those proofs without an image.
-  for (const { mediaKey } of images) {
+  for (const { mediaKey, thumbKey } of images) {
     if (mediaKey) await ctx.media.delete(mediaKey);
+    if (thumbKey) await ctx.media.delete(thumbKey);
   }
 }
