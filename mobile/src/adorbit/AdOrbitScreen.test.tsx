@@ -105,7 +105,7 @@ test('a link that does not open still moves the card on, without a message', asy
 
 test.each([
   ['no member record yet', null],
-  ['a member who is not activated', { uid: 'u-8', isActivated: false } as UserRecord],
+  ['a member who is not activated', { uid: 'u-8', isActivated: false }],
 ])('%s sees the five samples under the gate, whatever the backend sends', async (_name, user) => {
   const onUpgrade = renderScreen(user);
   await act(async () => {});
@@ -117,7 +117,7 @@ test.each([
 });
 
 test('staff who are not activated are not gated', async () => {
-  renderScreen({ uid: 'u-9', isActivated: false, isAdmin: true } as UserRecord);
+  renderScreen({ uid: 'u-9', isActivated: false, isAdmin: true });
   await waitFor(() => expect(cardIds()).toContain('task-open'));
   expect(screen.queryByTestId('earn-gate')).toBeNull();
 });

@@ -83,7 +83,7 @@ describe('the details step', () => {
   });
 
   test('a member without an e-mail must type a contact address', () => {
-    render(<AdvertiseSection user={{ ...member, email: undefined } as UserRecord} C={LIGHT} />);
+    render(<AdvertiseSection user={{ ...member, email: undefined }} C={LIGHT} />);
     fillDetails();
     press('campaign-continue');
     expect(screen.getByTestId('campaign-step')).toHaveTextContent(/^Step 1 of 3/);
