@@ -9,6 +9,8 @@ export interface OtpInputProps {
   onChange: (code: string) => void;
   disabled?: boolean;
   hasError?: boolean;
+  /** How many raw characters the input takes; without it six, so a pasted separator takes a digit's place. */
+  rawLimit?: number;
   testID?: string;
 }
 
@@ -16,7 +18,7 @@ export interface OtpInputProps {
  * Six boxes showing a one-time code. The typing goes into one invisible input laid over the boxes, so a
  * tap anywhere on them focuses it and a pasted code arrives whole.
  */
-export function OtpInput({ value, onChange, disabled = false, hasError = false, testID = 'otp-input' }: OtpInputProps) {
+export function OtpInput({ value, onChange, disabled = false, hasError = false, rawLimit, testID = 'otp-input' }: OtpInputProps) {
   const input = useRef<TextInput>(null);
   const boxes = value.padEnd(OTP_LENGTH, ' ').slice(0, OTP_LENGTH).split('');
   return (
@@ -33,9 +35,9 @@ export function OtpInput({ value, onChange, disabled = false, hasError = false, 
       <TextInput
         ref={input}
         value={value}
-        onChangeText={(text) => onChange(filterCode(text))}
+        onChangeText={(text) => onChange(filterCode(text, rawLimit))}
         keyboardType="number-pad"
-        maxLength={OTP_LENGTH}
+        maxLength={rawLimit ?? OTP_LENGTH}
         autoFocus
         editable={!disabled}
         caretHidden

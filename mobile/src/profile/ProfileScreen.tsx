@@ -5,9 +5,9 @@ import type { ScreenContext } from '@/main/screenContext';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen';
 import type { NotificationPreferences } from '@/notifications/preferenceFlags';
-import { showAlert } from '@/platform/alerts';
 import { shareMessage } from '@/platform/share';
 import { referralCodeOf, referralShareMessage } from '@/referral/referralCode';
+import { AccountSettingsScreen } from '@/settings/AccountSettingsScreen';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type IconComponent } from '@/theme';
 import { ActivationBanner } from '@/earning/ActivationBanner';
 import { PayoutMethodsScreen } from '@/wallet/PayoutMethodsScreen';
@@ -26,10 +26,22 @@ export interface ProfileScreenProps extends ScreenContext {
   onUserUpdate: (user: UserRecord) => void;
 }
 
-type Sheet = 'payout' | 'notifications' | 'help' | null;
+type Sheet = 'payout' | 'notifications' | 'help' | 'settings' | null;
 
 /** The profile tab: who the member is, four figures, the menu and the way to sign out. */
-export function ProfileScreen({ user, onUpgrade, onLogout, balanceHidden, onUserUpdate, C, t }: ProfileScreenProps) {
+export function ProfileScreen({
+  user,
+  onUpgrade,
+  onLogout,
+  balanceHidden,
+  onUserUpdate,
+  onDarkModeChange,
+  onLanguageChange,
+  darkMode,
+  language,
+  C,
+  t,
+}: ProfileScreenProps) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const activated = isActivated(user);
@@ -58,7 +70,7 @@ export function ProfileScreen({ user, onUpgrade, onLogout, balanceHidden, onUser
       Icon: Icons.Gear,
       color: C.muted,
       label: t('accountSettings'),
-      onPress: () => showAlert('Coming soon', 'Account settings are on their way in the next update of TaskNova.'),
+      onPress: () => setSheet('settings'),
       testID: 'profile-account-settings',
     },
     { Icon: Icons.Help, color: C.purple, label: t('helpFeedback'), onPress: () => setSheet('help'), testID: 'profile-help' },
@@ -131,6 +143,17 @@ export function ProfileScreen({ user, onUpgrade, onLogout, balanceHidden, onUser
       <PayoutMethodsScreen visible={sheet === 'payout'} onClose={closeSheet} user={user} C={C} />
       <NotificationsScreen visible={sheet === 'notifications'} onClose={closeSheet} user={user} onSaved={handlePreferencesSaved} C={C} />
       <HelpSheet visible={sheet === 'help'} onClose={closeSheet} user={user} C={C} t={t} />
+      <AccountSettingsScreen
+        visible={sheet === 'settings'}
+        onClose={closeSheet}
+        user={user}
+        onLogout={onLogout}
+        darkMode={darkMode}
+        language={language}
+        onDarkModeChange={onDarkModeChange}
+        onLanguageChange={onLanguageChange}
+        onUserUpdate={onUserUpdate}
+      />
       <LogoutModal
         visible={logoutOpen}
         onCancel={() => setLogoutOpen(false)}
