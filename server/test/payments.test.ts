@@ -81,7 +81,7 @@ describe('GET /payments/transactions', () => {
     const paid = await pendingWithdrawal(t, member, 5);
     const rejected = await pendingWithdrawal(t, member, 4);
     await pendingWithdrawal(t, member, 3.5);
-    await markWithdrawalPaid(t.ctx, staff.id, paid);
+    await markWithdrawalPaid(t.ctx, staff.id, paid, 'FT2612240001');
     await rejectWithdrawal(t.ctx, staff.id, rejected, 'Account name does not match.');
     other = await createMember(t, { balanceCents: 1000 });
     await pendingWithdrawal(t, other, 6);
@@ -165,7 +165,7 @@ describe('erasing payment data on account deletion', () => {
 
   test('keeps the amounts of processed withdrawals and reduces their account to its last four digits', async () => {
     const member = await createMember(t, { balanceCents: 1000 });
-    await markWithdrawalPaid(t.ctx, staff.id, await pendingWithdrawal(t, member, 5));
+    await markWithdrawalPaid(t.ctx, staff.id, await pendingWithdrawal(t, member, 5), 'FT2612240002');
     await rejectWithdrawal(t.ctx, staff.id, await pendingWithdrawal(t, member, 4), 'Wrong account.');
     await erase(member.id);
     expect(await storedOf(member.id)).toEqual([

@@ -219,6 +219,8 @@ export interface WithdrawalsTable {
   processedAt: NullableTimestamp;
   /** The Idempotency-Key of the request that made it, unique per member. */
   idempotencyKey: string | null;
+  /** The bank's reference of the transfer that paid it. */
+  transferReference: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** Every table of the service, by its camel-cased name. */

@@ -5,16 +5,7 @@ import { answers } from '../http/contract';
 import { notFound } from '../http/result';
 import { PROOF_NOT_FOUND } from '../tasks/review';
 import { thumbnailOf } from '../tasks/proof-picture';
-import { checkSignedAddress, signedAddress, signedQuery } from './signed';
-
-export type ProofPictureSize = 'thumb' | 'full';
-
-const proofPicturePath = (proofId: number | string, size: ProofPictureSize) => `/media/proofs/${proofId}/${size}`;
-
-/** The signed address of a proof's picture, full or reduced, for this staff member. */
-export function proofPictureAddress(ctx: AppContext, staffId: string, proofId: number | string, size: ProofPictureSize): string {
-  return signedAddress(ctx, proofPicturePath(proofId, size), staffId);
-}
+import { checkSignedAddress, proofPicturePath, signedQuery } from './signed';
 
 const proofPictureParams = z.object({
   id: z.string().regex(/^[1-9]\d{0,14}$/, PROOF_NOT_FOUND).transform(Number),

@@ -45,3 +45,12 @@ export async function checkSignedAddress(ctx: AppContext, path: string, query: z
   const staff = await ctx.memberCache.get(by);
   if (!staff?.isAdmin || staff.isBanned) throw refused();
 }
+
+export type ProofPictureSize = 'thumb' | 'full';
+
+export const proofPicturePath = (proofId: number | string, size: ProofPictureSize) => `/media/proofs/${proofId}/${size}`;
+
+/** The signed address of a proof's picture, full or reduced, for this staff member. */
+export function proofPictureAddress(ctx: AppContext, staffId: string, proofId: number | string, size: ProofPictureSize): string {
+  return signedAddress(ctx, proofPicturePath(proofId, size), staffId);
+}

@@ -10,6 +10,7 @@ import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError
 import { InsufficientBalanceError, post } from '../ledger';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
 import { withNotifications, type NotificationContent } from '../notifications/notify';
+import { alreadyDecided } from '../staff/decided';
 import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
 
@@ -97,10 +98,11 @@ function submittedNotice(w: WithdrawalRow): NotificationContent {
 }
 
 function paidNotice(w: WithdrawalRow): NotificationContent {
+  const reference = w.transferReference ? ` The bank's transfer reference is ${w.transferReference}.` : '';
   return {
     type: 'paymentAlerts',
     title: 'Withdrawal paid',
-    body: `${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)}) has been sent to your ${w.bankName} account ${maskAccountNumber(w.accountNumber)}.`,
+    body: `${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)}) has been sent to your ${w.bankName} account ${maskAccountNumber(w.accountNumber)}.${reference}`,
   };
 }
 
@@ -240,34 +242,48 @@ export function submittedMessage(w: WithdrawalRow): string {
 async function settle(
   trx: Tx,
   id: string,
-  change: { status: 'completed' | 'rejected'; staffId: string; at: Date; reason?: string },
+  change: { status: 'completed' | 'rejected'; staffId: string; at: Date; reason?: string; reference?: string },
 ): Promise<WithdrawalRow> {
   const updated = await trx
     .updateTable('withdrawals')
-    .set({ status: change.status, processedBy: change.staffId, processedAt: change.at, rejectionReason: change.reason ?? null })
+    .set({
+      status: change.status,
+      processedBy: change.staffId,
+      processedAt: change.at,
+      rejectionReason: change.reason ?? null,
+      transferReference: change.reference ?? null,
+    })
     .where('id', '=', id)
     .where('status', '=', 'pending')
     .returningAll()
     .executeTakeFirst();
   if (updated) return updated;
-  const existing = await trx.selectFrom('withdrawals').select('status').where('id', '=', id).executeTakeFirst();
+  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt']).where('id', '=', id).executeTakeFirst();
   if (!existing) throw notFound('Withdrawal not found.');
-  throw conflict(
-    existing.status === 'completed' ? 'This withdrawal has already been marked paid.' : 'This withdrawal has already been rejected.',
-  );
+  const decision = { staffId: existing.processedBy, at: existing.processedAt };
+  throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
 
-/** Staff have sent the naira: the withdrawal is complete. */
-export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: string): Promise<WithdrawalRow> {
+/** Payouts are promised within this many hours of the request. */
+export const PAYOUT_PROMISE_HOURS = 24;
+
+/** The longest bank transfer reference kept. */
+export const MAX_REFERENCE_LENGTH = 100;
+
+/** Staff have sent the naira: the withdrawal is complete, with the bank's reference of the transfer. */
+export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: string, referenceText: string): Promise<WithdrawalRow> {
+  const reference = referenceText.trim();
+  if (!reference) throw badRequest("Give the bank's transfer reference.", [{ field: 'reference', message: 'The reference is required.' }]);
+  if (reference.length > MAX_REFERENCE_LENGTH) throw badRequest(`The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`);
   return withNotifications(ctx, async (trx, notify) => {
-    const row = await settle(trx, id, { status: 'completed', staffId, at: ctx.clock.now() });
+    const row = await settle(trx, id, { status: 'completed', staffId, at: ctx.clock.now(), reference });
     await notify(row.memberId, paidNotice(row));
     await recordStaffAction(trx, {
       staffId,
       action: 'withdrawal.mark_paid',
       targetType: 'withdrawal',
       targetId: id,
-      detail: { memberId: row.memberId, payoutKobo: row.payoutKobo },
+      detail: { memberId: row.memberId, payoutKobo: row.payoutKobo, reference },
     });
     return row;
   });

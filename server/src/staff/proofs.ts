@@ -9,6 +9,7 @@ import { idFromPath, pageQuery } from '../http/paging';
 import {
   approvedProofAnswer,
   approveProof,
+  COMMON_PROOF_REJECTIONS,
   listPendingProofs,
   pendingProofsAnswer,
   PROOF_NOT_FOUND,
@@ -127,19 +128,25 @@ const commands: Record<string, StaffCommand> = {
 };
 
 const proofParams = idParams(PROOF_NOT_FOUND);
+const proofQueueQuery = queuePage.extend({ flagged: z.enum(['true', 'false'], { error: 'flagged must be true or false.' }).optional() });
 
 /** Staff review of task proofs, and the catalogue of tasks that members prove. */
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
-    app.get('/proofs', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) =>
-      ok(await listPendingProofs(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
+    app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) => {
+      const { limit, cursor, flagged } = request.query;
+      return ok(await listPendingProofs(ctx.db, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
+    });
+
+    app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>
+      ok({ reasons: [...COMMON_PROOF_REJECTIONS] }),
     );
 
     app.get(
       '/proofs/:id',
       { schema: { params: proofParams, response: answers({ 200: okAnswer(z.object({ proof: proofDetailAnswer })) }) } },
-      async (request) => ok({ proof: await proofDetail(ctx, request.params.id) }),
+      async (request) => ok({ proof: await proofDetail({ ctx, staffId: request.member.id }, request.params.id) }),
     );
 
     app.post(

@@ -4,12 +4,14 @@ import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
-import { ok } from '../http/result';
+import { badRequest, ok } from '../http/result';
 import { formatNaira, formatUsd, koboToNaira, koboToUsd } from '../money';
-import { markWithdrawalPaid, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
+import type { WithdrawalStatus } from '../db/schema';
+import { recordStaffAction } from '../audit';
+import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, PAYOUT_PROMISE_HOURS, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
+import { bankTransferCsv } from './bank-csv';
 import type { StaffArea, StaffCommandInput } from './area';
 import { formatLagosTime } from './dates';
-import { BODYLESS } from '../http/json-body';
 
 const QUEUE_LIMIT = 200;
 
@@ -24,19 +26,27 @@ function withMember(db: DbOrTx) {
     .select(['m.username', 'm.email', 'm.firstName', 'm.lastName']);
 }
 
-/** The withdrawals waiting to be paid, oldest first, and how many wait in all. */
-async function pendingQueue(db: DbOrTx, limit: number): Promise<{ rows: QueuedWithdrawal[]; total: number }> {
-  const rows = await withMember(db).where('w.status', '=', 'pending').orderBy('w.createdAt').orderBy('w.id').limit(limit).execute();
+/** The withdrawals of one status, oldest first, and how many there are in all. */
+async function queue(db: DbOrTx, limit: number, status: WithdrawalStatus = 'pending'): Promise<{ rows: QueuedWithdrawal[]; total: number }> {
+  const newestFirst = status !== 'pending';
+  const rows = await withMember(db)
+    .where('w.status', '=', status)
+    .orderBy('w.createdAt', newestFirst ? 'desc' : 'asc')
+    .orderBy('w.id', newestFirst ? 'desc' : 'asc')
+    .limit(limit)
+    .execute();
   const { total } = await db
     .selectFrom('withdrawals')
     .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('status', '=', 'pending')
+    .where('status', '=', status)
     .executeTakeFirstOrThrow();
   return { rows, total: Number(total) };
 }
 
+const PROMISE_MS = PAYOUT_PROMISE_HOURS * 60 * 60 * 1000;
+
 /** Everything staff need to pay a withdrawal: whose it is, how much, and the full bank details. */
-function toStaffWithdrawal(w: QueuedWithdrawal) {
+function toStaffWithdrawal(w: QueuedWithdrawal, now: Date) {
   return {
     id: w.id,
     member: { uid: w.memberId, username: w.username, email: w.email ?? '', firstName: w.firstName, lastName: w.lastName },
@@ -50,19 +60,37 @@ function toStaffWithdrawal(w: QueuedWithdrawal) {
     accountName: w.accountName,
     status: w.status,
     rejectionReason: w.rejectionReason,
+    reference: w.transferReference,
+    overdue: w.status === 'pending' && now.getTime() - w.createdAt.getTime() > PROMISE_MS,
     createdAt: timestamp(w.createdAt),
     processedAt: timestamp(w.processedAt),
   };
 }
 
-async function staffView(db: DbOrTx, id: string) {
-  return toStaffWithdrawal(await withMember(db).where('w.id', '=', id).executeTakeFirstOrThrow());
+async function staffView(ctx: AppContext, id: string) {
+  return toStaffWithdrawal(await withMember(ctx.db).where('w.id', '=', id).executeTakeFirstOrThrow(), ctx.clock.now());
 }
 
 const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
 const withdrawalParams = uuidParams(WITHDRAWAL_NOT_FOUND);
-const queueQuery = z.object({ limit: z.coerce.number().int().min(1).max(QUEUE_LIMIT).default(QUEUE_LIMIT) });
+const queueQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(QUEUE_LIMIT).default(QUEUE_LIMIT),
+  status: z.enum(['pending', 'completed', 'rejected'], { error: 'status must be pending, completed or rejected.' }).default('pending'),
+});
 const rejectBody = z.strictObject({ reason: z.string() });
+const markPaidBody = z.strictObject({
+  reference: z
+    .string({ error: "Give the bank's transfer reference." })
+    .trim()
+    .min(1, "Give the bank's transfer reference.")
+    .max(MAX_REFERENCE_LENGTH, `The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`),
+});
+const exportBody = z.strictObject({
+  ids: z
+    .array(z.uuid({ error: WITHDRAWAL_NOT_FOUND }), { error: 'Choose the withdrawals to export.' })
+    .min(1, 'Choose the withdrawals to export.')
+    .max(QUEUE_LIMIT, `Export at most ${QUEUE_LIMIT} withdrawals at once.`),
+});
 
 const staffWithdrawalAnswer = z.object({
   id: z.string(),
@@ -77,6 +105,10 @@ const staffWithdrawalAnswer = z.object({
   accountName: z.string(),
   status: z.string(),
   rejectionReason: z.string().nullable(),
+  /** The bank's reference of the transfer, once paid. */
+  reference: z.string().nullable(),
+  /** Still pending past the payout promise. */
+  overdue: z.boolean(),
   createdAt: timestampAnswer,
   processedAt: timestampAnswer,
 });
@@ -93,18 +125,32 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
         },
       },
       async (request) => {
-        const { rows, total } = await pendingQueue(ctx.db, request.query.limit);
-        return ok({ withdrawals: rows.map(toStaffWithdrawal), total });
+        const { rows, total } = await queue(ctx.db, request.query.limit, request.query.status);
+        const now = ctx.clock.now();
+        return ok({ withdrawals: rows.map((row) => toStaffWithdrawal(row, now)), total });
+      },
+    );
+
+    app.post(
+      '/withdrawals/export',
+      { schema: { body: exportBody, response: answers({ 200: z.string().describe('A CSV file for a bank bulk-transfer upload.') }) } },
+      async (request, reply) => {
+        const rows = await exportedWithdrawals(ctx, request.member.id, request.body.ids);
+        const day = ctx.clock.now().toISOString().slice(0, 10);
+        return reply
+          .header('content-type', 'text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="tasknova-payouts-${day}.csv"`)
+          .send(bankTransferCsv(rows));
       },
     );
 
     app.post(
       '/withdrawals/:id/mark-paid',
-      { ...BODYLESS, schema: { params: withdrawalParams, response: answers({ 200: oneWithdrawalAnswer }) } },
+      { schema: { params: withdrawalParams, body: markPaidBody, response: answers({ 200: oneWithdrawalAnswer }) } },
       async (request) => {
         const { id } = request.params;
-        await markWithdrawalPaid(ctx, request.member.id, id);
-        return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal marked as paid.');
+        await markWithdrawalPaid(ctx, request.member.id, id, request.body.reference);
+        return ok({ withdrawal: await staffView(ctx, id) }, 'Withdrawal marked as paid.');
       },
     );
 
@@ -114,10 +160,28 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
       async (request) => {
         const { id } = request.params;
         await rejectWithdrawal(ctx, request.member.id, id, request.body.reason);
-        return ok({ withdrawal: await staffView(ctx.db, id) }, 'Withdrawal rejected; the amount was returned to the member.');
+        return ok({ withdrawal: await staffView(ctx, id) }, 'Withdrawal rejected; the amount was returned to the member.');
       },
     );
   };
+}
+
+/** The chosen withdrawals in the order staff chose them; every one must exist. The export is recorded. */
+async function exportedWithdrawals(ctx: AppContext, staffId: string, ids: string[]): Promise<WithdrawalRow[]> {
+  const unique = [...new Set(ids)];
+  return ctx.db.transaction().execute(async (trx) => {
+    const rows = await trx.selectFrom('withdrawals').selectAll().where('id', 'in', unique).execute();
+    if (rows.length !== unique.length) throw badRequest('A chosen withdrawal does not exist.', [{ field: 'ids', message: WITHDRAWAL_NOT_FOUND }]);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    await recordStaffAction(trx, {
+      staffId,
+      action: 'withdrawal.export',
+      targetType: 'withdrawal',
+      targetId: unique.length === 1 ? unique[0]! : `${unique.length} withdrawals`,
+      detail: { ids: unique },
+    });
+    return unique.map((id) => byId.get(id)!);
+  });
 }
 
 function describe(w: QueuedWithdrawal): string[] {
@@ -137,7 +201,7 @@ function withdrawalId(input: StaffCommandInput, usage: string): string {
   return checked.data.id;
 }
 
-const MARK_PAID_USAGE = 'mark-paid <withdrawal id>';
+const MARK_PAID_USAGE = 'mark-paid <withdrawal id> --reference "..."';
 const REJECT_USAGE = 'reject-withdrawal <withdrawal id> --reason "..."';
 
 /** The staff's handling of withdrawals: the queue to pay, and marking each paid or rejected. */
@@ -149,7 +213,7 @@ export const withdrawalStaff: StaffArea = {
       summary: 'List the withdrawals waiting to be paid, oldest first.',
       needsActor: true,
       async run(input) {
-        const { rows, total } = await pendingQueue(input.ctx.db, QUEUE_LIMIT);
+        const { rows, total } = await queue(input.ctx.db, QUEUE_LIMIT);
         if (total === 0) return input.print('No withdrawals are waiting.');
         const shown = total > rows.length ? ` (the oldest ${rows.length} shown)` : '';
         input.print(`${total} withdrawal${total === 1 ? '' : 's'} waiting${shown}:`);
@@ -158,11 +222,13 @@ export const withdrawalStaff: StaffArea = {
     },
     'mark-paid': {
       usage: MARK_PAID_USAGE,
-      summary: 'Record that the naira of a withdrawal were sent.',
+      summary: "Record that the naira of a withdrawal were sent, with the bank's transfer reference.",
       needsActor: true,
       async run(input) {
         const id = withdrawalId(input, MARK_PAID_USAGE);
-        const w = await markWithdrawalPaid(input.ctx, input.actor!.id, id);
+        const { reference } = input.options;
+        if (typeof reference !== 'string') throw new Error(`Give the bank's transfer reference: npm run staff -- ${MARK_PAID_USAGE}`);
+        const w = await markWithdrawalPaid(input.ctx, input.actor!.id, id, reference);
         input.print(`Withdrawal ${id} marked as paid (${formatNaira(w.payoutKobo)} to ${w.bankName} ${w.accountNumber}).`);
       },
     },

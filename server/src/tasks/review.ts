@@ -5,8 +5,9 @@ import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
-import type { ReviewStatus } from '../db/schema';
-import { AppError, notFound } from '../http/result';
+import { notFound } from '../http/result';
+import { proofPictureAddress } from '../media/signed';
+import { alreadyDecided } from '../staff/decided';
 import { formatUsd, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
@@ -19,6 +20,8 @@ function proofQuery(db: DbOrTx) {
     .selectFrom('taskProofs as p')
     .innerJoin('members as m', 'm.id', 'p.memberId')
     .innerJoin('tasks as t', 't.id', 'p.taskId')
+    .leftJoin('taskProofs as d', 'd.id', 'p.duplicateOf')
+    .leftJoin('members as dm', 'dm.id', 'd.memberId')
     .select([
       'p.id',
       'p.status',
@@ -27,6 +30,10 @@ function proofQuery(db: DbOrTx) {
       'p.rejectionReason',
       'p.reviewedBy',
       'p.reviewedAt',
+      'p.duplicateOf',
+      'p.duplicateDistance',
+      'd.mediaKey as duplicateMediaKey',
+      'dm.username as duplicateUsername',
       'm.id as memberId',
       'm.username',
       'm.email',
@@ -44,13 +51,53 @@ function proofQuery(db: DbOrTx) {
 
 type ProofRow = Awaited<ReturnType<ReturnType<typeof proofQuery>['executeTakeFirstOrThrow']>>;
 
-function toProofSummary(row: ProofRow) {
+/** Who reads a proof: the staff member whose signed picture addresses the answer carries. */
+export interface ProofReader {
+  ctx: AppContext;
+  staffId: string;
+}
+
+/** How many of a member's proofs were approved and rejected. */
+type MemberRecord = { approved: number; rejected: number };
+
+async function memberRecords(db: DbOrTx, memberIds: string[]): Promise<Map<string, MemberRecord>> {
+  const records = new Map<string, MemberRecord>(memberIds.map((id) => [id, { approved: 0, rejected: 0 }]));
+  if (memberIds.length === 0) return records;
+  const counts = await db
+    .selectFrom('taskProofs')
+    .select(['memberId', 'status', (eb) => eb.fn.countAll<string>().as('count')])
+    .where('memberId', 'in', [...new Set(memberIds)])
+    .where('status', 'in', ['approved', 'rejected'])
+    .groupBy(['memberId', 'status'])
+    .execute();
+  for (const row of counts) {
+    const record = records.get(row.memberId)!;
+    record[row.status as keyof MemberRecord] = Number(row.count);
+  }
+  return records;
+}
+
+function toProofSummary(row: ProofRow, reader: ProofReader | undefined, record: MemberRecord) {
+  const picture = (proofId: number, size: 'thumb' | 'full', key: string | null) =>
+    reader && key ? proofPictureAddress(reader.ctx, reader.staffId, proofId, size) : null;
   return {
     id: String(row.id),
     status: row.status,
     createdAt: timestamp(row.createdAt),
     member: { uid: row.memberId, username: row.username, email: row.email ?? '', firstName: row.firstName, lastName: row.lastName },
     task: { id: String(row.taskId), title: row.title, type: row.type, brand: row.brand, reward: koboToUsd(row.rewardKobo), link: row.link, minTime: row.minTime },
+    thumbnailUrl: picture(row.id, 'thumb', row.mediaKey),
+    memberRecord: record,
+    duplicate:
+      row.duplicateOf === null
+        ? null
+        : {
+            proofId: String(row.duplicateOf),
+            username: row.duplicateUsername ?? '',
+            distance: row.duplicateDistance ?? 0,
+            thumbnailUrl: picture(row.duplicateOf, 'thumb', row.duplicateMediaKey),
+            imageUrl: picture(row.duplicateOf, 'full', row.duplicateMediaKey),
+          },
   };
 }
 
@@ -68,6 +115,14 @@ const proofSummaryAnswer = z.object({
     link: z.string().nullable(),
     minTime: z.number().int().nullable(),
   }),
+  /** The signed address of the reduced picture. */
+  thumbnailUrl: z.string().nullable(),
+  /** The member's proofs decided before. */
+  memberRecord: z.object({ approved: z.number().int(), rejected: z.number().int() }),
+  /** Another member's earlier proof whose picture looks the same: "looks like proof #N by @user". */
+  duplicate: z
+    .object({ proofId: z.string(), username: z.string(), distance: z.number().int(), thumbnailUrl: z.string().nullable(), imageUrl: z.string().nullable() })
+    .nullable(),
 });
 
 /** The answer's shape of `listPendingProofs`. */
@@ -78,37 +133,49 @@ export const proofDetailAnswer = proofSummaryAnswer.extend({
   rejectionReason: z.string().nullable(),
   reviewedBy: z.string().nullable(),
   reviewedAt: timestampAnswer,
-  /** A data URL of the stored screenshot. */
-  image: z.string().nullable(),
+  /** The signed address of the full picture; null once the member's account was deleted. */
+  imageUrl: z.string().nullable(),
 });
 
 /** The answer's shapes of `approveProof` and `rejectProof`. */
 export const approvedProofAnswer = z.object({ proofId: z.string(), status: z.literal('approved'), memberId: z.string(), credited: z.number() });
 export const rejectedProofAnswer = z.object({ proofId: z.string(), status: z.literal('rejected'), memberId: z.string(), reason: z.string() });
 
-/** The proofs awaiting review, oldest first, a page at a time. */
-export async function listPendingProofs(db: DbOrTx, page: { limit: number; after?: number }) {
+/** The reasons staff give most often when they refuse a proof; staff may also write their own. */
+export const COMMON_PROOF_REJECTIONS = [
+  'The screenshot does not show the task done.',
+  'The screenshot is unreadable.',
+  'This screenshot was already sent by another member.',
+  'The account in the screenshot is not yours.',
+  'The task was not followed to the end.',
+] as const;
+
+/** The proofs awaiting review, oldest first, a page at a time; `flagged` keeps only those that look like another's. */
+export async function listPendingProofs(db: DbOrTx, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
   const rows = await proofQuery(db)
     .where('p.status', '=', 'pending')
+    .$if(page.flagged === true, (query) => query.where('p.duplicateOf', 'is not', null))
     .$if(page.after !== undefined, (query) => query.where('p.id', '>', page.after!))
     .orderBy('p.id')
     .limit(page.limit + 1)
     .execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
-  return { proofs: shown.map(toProofSummary), nextCursor };
+  const records = await memberRecords(db, shown.map((row) => row.memberId));
+  return { proofs: shown.map((row) => toProofSummary(row, reader, records.get(row.memberId)!)), nextCursor };
 }
 
-/** One proof with its screenshot as a data URL (null once the member's account was deleted). */
-export async function proofDetail(ctx: AppContext, proofId: number) {
+/** One proof with the signed address of its full picture. */
+export async function proofDetail(reader: ProofReader, proofId: number) {
+  const { ctx } = reader;
   const row = await proofQuery(ctx.db).where('p.id', '=', proofId).executeTakeFirst();
   if (!row) throw notFound(PROOF_NOT_FOUND);
-  const image = row.mediaKey ? await ctx.media.get(row.mediaKey) : undefined;
+  const records = await memberRecords(ctx.db, [row.memberId]);
   return {
-    ...toProofSummary(row),
+    ...toProofSummary(row, reader, records.get(row.memberId)!),
     rejectionReason: row.rejectionReason,
     reviewedBy: row.reviewedBy,
     reviewedAt: timestamp(row.reviewedAt),
-    image: image ? `data:${image.contentType};base64,${image.bytes.toString('base64')}` : null,
+    imageUrl: row.mediaKey ? proofPictureAddress(ctx, reader.staffId, row.id, 'full') : null,
   };
 }
 
@@ -125,9 +192,9 @@ async function closeProof(trx: Tx, staff: MemberRow, proofId: number, outcome: '
     .returning(['memberId', 'taskId'])
     .executeTakeFirst();
   if (!proof) {
-    const current = await trx.selectFrom('taskProofs').select('status').where('id', '=', proofId).executeTakeFirst();
+    const current = await trx.selectFrom('taskProofs').select(['status', 'reviewedBy', 'reviewedAt']).where('id', '=', proofId).executeTakeFirst();
     if (!current) throw notFound(PROOF_NOT_FOUND);
-    throw alreadyReviewed(current.status);
+    throw await alreadyDecided(trx, 'This proof', current.status, { staffId: current.reviewedBy, at: current.reviewedAt });
   }
   const task = await trx.selectFrom('tasks').select(['id', 'title', 'rewardKobo']).where('id', '=', proof.taskId).executeTakeFirstOrThrow();
   await trx
@@ -144,10 +211,6 @@ async function closeProof(trx: Tx, staff: MemberRow, proofId: number, outcome: '
     detail: { memberId: proof.memberId, taskId: String(proof.taskId), ...(reason === null ? {} : { reason }) },
   });
   return { memberId: proof.memberId, task };
-}
-
-function alreadyReviewed(status: ReviewStatus): AppError {
-  return new AppError(409, `This proof was already ${status}; nothing was changed.`, 'ALREADY_REVIEWED');
 }
 
 /** Approves a proof: the reward is credited once and the member is told. The proof keeps its slot. */
