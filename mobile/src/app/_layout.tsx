@@ -1,3 +1,5 @@
+// First, so that the type faces download while the screens' code below is evaluated.
+import { useAppFonts } from '@/platform/fonts';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +8,6 @@ import { LoginScreen } from '@/auth/LoginScreen';
 import { SignUpScreen } from '@/auth/SignUpScreen';
 import { VerifyOTPScreen } from '@/auth/VerifyOTPScreen';
 import { MainApp } from '@/main/MainApp';
-import { useAppFonts } from '@/platform/fonts';
 import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { keepLeftToRight } from '@/platform/layoutDirection';
 import { useRootFlow } from '@/session/rootFlow';
@@ -23,19 +24,28 @@ export default function RootLayout() {
 
   useEffect(() => hideLaunchScreen(), []);
 
+  // The login is laid out unseen behind the splash, and the end of the splash only reveals it: the same element in
+  // the same place, so that it is not made again.
+  const loginShown = flow.screen === 'login';
+  const login = loginShown || (flow.screen === 'splash' && flow.loginBehindSplash) ? (
+    <View style={loginShown ? styles.screen : styles.hidden}>
+      <LoginScreen
+        onLogin={flow.showApp}
+        onSignUp={flow.showSignUp}
+        onForgot={flow.showForgot}
+        onVerify={flow.handleVerifyContact}
+      />
+    </View>
+  ) : null;
+
   const screen = (() => {
     switch (flow.screen) {
       case 'splash':
-        return <SplashScreen onFinish={() => void flow.handleSplashFinish()} />;
-      case 'login':
         return (
-          <LoginScreen
-            onLogin={flow.showApp}
-            onSignUp={flow.showSignUp}
-            onForgot={flow.showForgot}
-            onVerify={flow.handleVerifyContact}
-          />
+          <SplashScreen onEntranceEnd={flow.handleSplashEntrance} onFinish={() => void flow.handleSplashFinish()} />
         );
+      case 'login':
+        return null;
       case 'signup':
         return <SignUpScreen onSignUp={flow.handleVerifyContact} onLogin={flow.showLogin} />;
       case 'verify':
@@ -55,7 +65,10 @@ export default function RootLayout() {
         edges={flow.screen === 'app' ? ['top', 'left', 'right'] : undefined}
       >
         {fontsLoaded ? (
-          screen
+          <>
+            {login}
+            {screen}
+          </>
         ) : (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={BRAND_COLORS.blue} testID="fonts-loading" />
@@ -69,5 +82,7 @@ export default function RootLayout() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: BRAND_COLORS.light },
   white: { backgroundColor: BRAND_COLORS.white },
+  screen: { flex: 1 },
+  hidden: { display: 'none' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BRAND_COLORS.light },
 });

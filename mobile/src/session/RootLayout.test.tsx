@@ -5,7 +5,7 @@ import { hideLaunchScreen } from '@/platform/launchScreen';
 import { fakeBackend, withStatus } from '@/testing/fakeBackend';
 import { SPLASH_HOLD_MS } from './SplashScreen';
 import { TokenStore } from './tokenStore';
-import { CACHED_USER_KEY } from './tokens';
+import { CACHED_USER_KEY, SESSION_START_KEY } from './tokens';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/launchScreen', () => ({ holdLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
@@ -53,6 +53,26 @@ test('until the faces are loaded only the spinner shows; the launch screen is hi
   rerender(<RootLayout />);
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   expect(screen.queryByTestId('fonts-loading')).toBeNull();
+});
+
+test.each([
+  ['with no session stored, the login waits unseen behind the splash and is then revealed', false],
+  ['with a live session, no login is made behind the splash and the main frame follows it', true],
+])('%s', async (_case, signedIn) => {
+  if (signedIn) {
+    await TokenStore.save('acc-1', 'ref-1');
+    await AsyncStorage.setItem(SESSION_START_KEY, String(Date.now()));
+  }
+  render(<RootLayout />);
+  await act(async () => jest.advanceTimersByTime(SPLASH_HOLD_MS - 100));
+  expect(screen.getByTestId('splash')).toBeVisible();
+  if (signedIn) expect(screen.queryByTestId('login-screen', { includeHiddenElements: true })).toBeNull();
+  else expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).not.toBeVisible();
+
+  await passSplash();
+  expect(screen.queryByTestId('splash')).toBeNull();
+  if (signedIn) expect(screen.getByText('Main frame')).toBeOnTheScreen();
+  else expect(screen.getByTestId('login-screen')).toBeVisible();
 });
 
 test('first start: splash, login, sign-in, the main frame, and back to the login on sign-out', async () => {

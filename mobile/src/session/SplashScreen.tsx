@@ -9,14 +9,22 @@ export const SPLASH_HOLD_MS = 2800;
 const DOT_DELAYS = [0, 200, 400];
 const useNativeDriver = Platform.OS !== 'web';
 
+export interface SplashScreenProps {
+  /** The logo's entrance is over and the hold begins: a quiet moment for work the member does not see yet. */
+  onEntranceEnd?: () => void;
+  onFinish: () => void;
+}
+
 /** The animated splash: the logo comes in, the tagline fades in, three dots pulse; then `onFinish`, once. */
-export function SplashScreen({ onFinish }: { onFinish: () => void }) {
+export function SplashScreen({ onEntranceEnd, onFinish }: SplashScreenProps) {
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoScale = useRef(new Animated.Value(0.8)).current;
   const taglineOpacity = useRef(new Animated.Value(0)).current;
   const dots = useRef(DOT_DELAYS.map(() => new Animated.Value(0.3))).current;
   const finish = useRef(onFinish);
   finish.current = onFinish;
+  const entranceEnd = useRef(onEntranceEnd);
+  entranceEnd.current = onEntranceEnd;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,6 +44,7 @@ export function SplashScreen({ onFinish }: { onFinish: () => void }) {
       Animated.timing(taglineOpacity, { toValue: 1, duration: 500, useNativeDriver }).start();
       pulses.forEach((pulse) => pulse.start());
       timer = setTimeout(() => finish.current(), SPLASH_HOLD_MS);
+      entranceEnd.current?.();
     });
     return () => {
       clearTimeout(timer);

@@ -35,6 +35,17 @@ export async function signOut(): Promise<void> {
 export function useRootFlow() {
   const [screen, setScreen] = useState<RootScreen>('splash');
   const [contact, setContact] = useState<VerifyContact>({ email: '', phone: '', mode: 'email' });
+  // The stored token is read while the splash plays; with none, the login is laid out behind the splash after the
+  // logo's entrance, so that the end of the splash only has to reveal it.
+  const [signedOut, setSignedOut] = useState(false);
+  const [entranceOver, setEntranceOver] = useState(false);
+
+  useEffect(() => {
+    session
+      .isLoggedIn()
+      .then((loggedIn) => setSignedOut(!loggedIn))
+      .catch(() => undefined);
+  }, []);
 
   // Store operations finish later; their result only counts if the flow is still where it started them.
   const moveFrom = useCallback((from: RootScreen, to: RootScreen) => {
@@ -57,13 +68,19 @@ export function useRootFlow() {
     [screen, moveFrom],
   );
 
+  const handleSplashEntrance = useCallback(() => setEntranceOver(true), []);
+
   const handleSplashFinish = useCallback(async () => {
+    if (signedOut) {
+      moveFrom('splash', 'login');
+      return;
+    }
     const next = await screenAfterSplash().catch((err: unknown) => {
       logError('Session check error:', err);
       return 'login' as const;
     });
     moveFrom('splash', next);
-  }, [moveFrom]);
+  }, [signedOut, moveFrom]);
 
   /** A contact to verify, from a registration or a sign-in refused as not verified; none means a Google sign-in. */
   const handleVerifyContact = useCallback((email: string, phone: string, mode: string) => {
@@ -92,6 +109,8 @@ export function useRootFlow() {
   return {
     screen,
     contact,
+    loginBehindSplash: entranceOver && signedOut,
+    handleSplashEntrance,
     handleSplashFinish,
     handleVerifyContact,
     handleLogout,
