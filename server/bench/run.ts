@@ -295,7 +295,11 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
     const bare = await startBare();
     running.push(bare);
 
-    if (scenario.amount) {
+    if (scenario.measure) {
+      const server = await startServer(env);
+      running.push(server);
+      for (const line of await scenario.measure({ port: server.port, pid: server.child.pid! }, Object.values(sets)[0]!)) print(`  ${line}`);
+    } else if (scenario.amount) {
       const server = await startServer(env);
       running.push(server);
       const requests = Object.values(sets)[0]!;

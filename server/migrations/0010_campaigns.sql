@@ -91,3 +91,25 @@ create trigger task_completions_complete_campaign
   after insert or update of status on task_completions
   for each row when (new.status = 'completed')
   execute function complete_campaign_of_task();
+
+-- Servers keep each member's first page of campaigns in memory: a change of one of the member's campaigns,
+-- or of the progress of its task, is announced as "campaigns:<member id>".
+create function announce_campaign_change() returns trigger language plpgsql as $$
+begin
+  perform pg_notify('row_changes', 'campaigns:' || coalesce(new.member_id, old.member_id));
+  return null;
+end;
+$$;
+
+create trigger campaigns_changed after insert or update or delete on campaigns
+  for each row execute function announce_campaign_change();
+
+create function announce_campaign_progress() returns trigger language plpgsql as $$
+begin
+  perform pg_notify('row_changes', 'campaigns:' || c.member_id) from campaigns c where c.task_id = new.id;
+  return null;
+end;
+$$;
+
+create trigger tasks_progress_changed after update of filled on tasks
+  for each row when (old.filled is distinct from new.filled) execute function announce_campaign_progress();

@@ -80,6 +80,8 @@ describe('an approved campaign', () => {
   test('is completed when its slots are done, with exactly as many rewards as slots however many members race', async () => {
     const id = await paidCampaign({ taskType: 'shares' });
     const taskId = (await approve(id, { reward: 0.02 })).body.data as { taskId: string };
+    const progress = async () => (await myCampaigns(t, advertiser)).find((campaign) => campaign.id === id);
+    expect(await progress()).toMatchObject({ status: 'live', filled: 0 });
     const members = await Promise.all(Array.from({ length: 110 }, () => createMember(t, { activated: true })));
 
     const proofs = await Promise.all(
@@ -97,7 +99,7 @@ describe('an approved campaign', () => {
     // A refused proof gives its slot back: the campaign is not done until another member fills it.
     const [refused, ...rest] = accepted.map((proof) => proof.body.data!.proofId);
     expect((await asStaff('POST', `/admin/proofs/${refused}/reject`, { reason: 'Wrong post' })).status).toBe(200);
-    expect((await myCampaigns(t, advertiser)).find((campaign) => campaign.id === id)).toMatchObject({ status: 'live', filled: 99 });
+    expect(await progress()).toMatchObject({ status: 'live', filled: 99 });
     const latecomer = members[proofs.findIndex((proof) => proof.status === 409)]!;
     const last = await t.request<{ proofId: string }>('POST', `/tasks/${taskId.taskId}/submit-proof`, {
       token: latecomer.accessToken,
@@ -111,7 +113,7 @@ describe('an approved campaign', () => {
 
     const rewards = await t.ctx.db.selectFrom('ledgerEntries').select('id').where('reason', '=', 'task_reward').where('referenceId', '=', taskId.taskId).execute();
     expect(rewards).toHaveLength(100);
-    expect((await myCampaigns(t, advertiser)).find((campaign) => campaign.id === id)).toMatchObject({ status: 'completed', filled: 100 });
+    expect(await progress()).toMatchObject({ status: 'completed', filled: 100 });
     expect((await notificationsOf(t, advertiser.id)).filter((n) => n.title === '🏁 Campaign completed')).toHaveLength(1);
     await expectLedgerConsistent(t);
   });

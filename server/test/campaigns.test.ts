@@ -153,7 +153,7 @@ describe('the transfer stated by the advertiser', () => {
 });
 
 describe('my campaigns', () => {
-  test('are the caller’s own, newest first', async () => {
+  test('are the caller’s own, newest first, a page at a time', async () => {
     const advertiser = await createMember(t);
     const first = await orderedCampaign(t, advertiser, { brandName: 'First' });
     const second = await orderedCampaign(t, advertiser, { brandName: 'Second', taskType: 'followers', targetCount: 0 });
@@ -176,5 +176,10 @@ describe('my campaigns', () => {
       filled: 0,
       createdAt: { _seconds: expect.any(Number) },
     });
+
+    const firstPage = await t.request<{ campaigns: { id: string }[]; nextCursor: string | null }>('GET', '/campaigns/my?limit=1', { token: advertiser.accessToken });
+    expect(firstPage.body.data).toEqual({ campaigns: [expect.objectContaining({ id: second })], nextCursor: second });
+    const nextPage = await t.request<{ campaigns: { id: string }[]; nextCursor: string | null }>('GET', `/campaigns/my?limit=1&cursor=${second}`, { token: advertiser.accessToken });
+    expect(nextPage.body.data).toEqual({ campaigns: [expect.objectContaining({ id: first })], nextCursor: null });
   });
 });

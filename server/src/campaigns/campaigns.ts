@@ -2,7 +2,9 @@ import { type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
+import type { DbOrTx } from '../db';
 import type { CampaignsTable } from '../db/schema';
+import { pageOf, pageQuery } from '../http/paging';
 import { AppError, conflict, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatNaira, KOBO_PER_NAIRA, KOBO_PER_USD } from '../money';
@@ -174,15 +176,25 @@ export async function statePayment(ctx: AppContext, member: MemberRow, body: Man
   });
 }
 
-/** The member's campaigns, newest first, each with the slots done so far. */
-export async function myCampaigns(ctx: AppContext, memberId: string): Promise<CampaignRecord[]> {
-  const rows = await ctx.db
+/** A page of `/campaigns/my`: `limit` campaigns older than the `cursor` campaign. */
+export const myCampaignsPage = pageQuery(50, 100);
+export const FIRST_PAGE_LIMIT = 50;
+
+export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
+
+/** The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's `data`. */
+export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
+  const rows = await db
     .selectFrom('campaigns as c')
     .leftJoin('tasks as t', 't.id', 'c.taskId')
     .selectAll('c')
     .select('t.filled as taskFilled')
     .where('c.memberId', '=', memberId)
+    .$if(page.before !== undefined, (query) => query.where('c.id', '<', page.before!))
     .orderBy('c.id', 'desc')
+    .limit(page.limit + 1)
     .execute();
-  return rows.map(({ taskFilled, ...row }) => campaignRecord(row, taskFilled ?? 0));
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  const campaigns = shown.map(({ taskFilled, ...row }) => campaignRecord(row, taskFilled ?? 0));
+  return JSON.stringify({ campaigns, nextCursor });
 }

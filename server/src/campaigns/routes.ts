@@ -1,11 +1,13 @@
 import multipart from '@fastify/multipart';
+import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
+import { createNotifiedCache } from '../db/notified-cache';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { ok } from '../http/result';
-import { campaignRecordAnswer, manualPaymentBody, myCampaigns, statePayment, submitBody, submitCampaign } from './campaigns';
+import { FIRST_PAGE_LIMIT, manualPaymentBody, myCampaignsAnswer, myCampaignsJson, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
 import { MAX_MEDIA_FILE_BYTES, MAX_MEDIA_FILES, MEDIA_NOT_FOUND, readCampaignMedia, receiveCampaignMedia } from './media';
 
 const uploadAnswer = z.object({ urls: z.array(z.string()) });
@@ -19,8 +21,18 @@ const uploadForm = z
 
 /** Campaigns that members order for their own pages, pay by transfer and follow. */
 export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+  // Advertisers look at their campaigns far more often than they change: each member's first page stays
+  // in memory until the database announces a change of one of them or of a campaign task's progress.
+  const firstPages = createNotifiedCache(ctx.changeFeed, 'campaigns', (memberId) => myCampaignsJson(ctx.db, memberId, { limit: FIRST_PAGE_LIMIT }), {
+    maxEntries: 10_000,
+  });
+
   return async (app) => {
     app.addHook('onRequest', memberGuard(ctx));
+    // A member's own submission or payment must show on the member's next listing straight away.
+    app.addHook('onSend', async (request) => {
+      if (request.method !== 'GET' && request.member) firstPages.forget(request.member.id);
+    });
     await app.register(multipart, {
       limits: { files: MAX_MEDIA_FILES, fileSize: MAX_MEDIA_FILE_BYTES, fields: 20, fieldSize: 1000, parts: MAX_MEDIA_FILES + 20 },
     });
@@ -48,8 +60,18 @@ export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       ok(await statePayment(ctx, request.member, request.body), "Thank you! We'll verify your transfer and start the review."),
     );
 
-    app.get('/my', { schema: { response: answers({ 200: okAnswer(z.object({ campaigns: z.array(campaignRecordAnswer) })) }) } }, async (request) =>
-      ok({ campaigns: await myCampaigns(ctx, request.member.id) }),
+    app.get(
+      '/my',
+      { schema: { querystring: myCampaignsPage, response: answers({ 200: okAnswer(myCampaignsAnswer) }) } },
+      async (request, reply) => {
+        const { limit, cursor } = request.query;
+        const data =
+          cursor === undefined && limit === FIRST_PAGE_LIMIT
+            ? await firstPages.get(request.member.id)
+            : await myCampaignsJson(ctx.db, request.member.id, { limit, before: cursor });
+        // Ready JSON text, written once per change of the member's campaigns; the declared answer describes it.
+        return (reply as FastifyReply).type('application/json; charset=utf-8').send(`{"success":true,"data":${data}}`);
+      },
     );
   };
 }
