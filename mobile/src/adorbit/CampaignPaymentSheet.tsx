@@ -1,11 +1,12 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RECEIVING_ACCOUNT, SUPPORT_EMAIL } from '@/config';
+import { SUPPORT_EMAIL } from '@/config';
+import { earningLook } from '@/earning/earningLook';
 import { SheetError } from '@/earning/SheetError';
 import { SubmittedView } from '@/earning/SubmittedView';
+import { TransferSteps } from '@/earning/TransferSteps';
 import { BRAND_COLORS, fonts, formatNaira } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
-import { TextInput } from '@/ui/TextInput';
 import { WideButton } from '@/ui/WideButton';
 import { SERVICE_CHARGE_NGN } from './campaignRules';
 
@@ -77,63 +78,32 @@ export function CampaignPaymentSheet(props: CampaignPaymentSheetProps) {
 
 function BankDetails({ amount, quotedAmount, senderName, onSenderName, error, onConfirm }: CampaignPaymentSheetProps) {
   const naira = formatNaira(amount);
-  const named = senderName.trim() !== '';
-  const rows = [
-    ['Bank', RECEIVING_ACCOUNT.bankName],
-    ['Account Number', RECEIVING_ACCOUNT.accountNumber],
-    ['Account Name', RECEIVING_ACCOUNT.accountName],
-    ['Amount', naira],
-  ];
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <View style={styles.feeCard}>
-        <Text style={styles.feeLabel}>Campaign advertising fee</Text>
-        <Text style={styles.feeAmount} testID="campaign-payment-amount">
-          {naira}
-        </Text>
-        <Text style={styles.feeNote}>{`Includes ${formatNaira(SERVICE_CHARGE_NGN)} service charge · One-time per campaign`}</Text>
-      </View>
-      {quotedAmount !== amount ? (
-        <View style={styles.repriced} testID="campaign-payment-repriced">
-          <Text style={styles.repricedText}>
-            {`Our price for this campaign is ${naira}, not the ${formatNaira(quotedAmount)} shown before. Please transfer ${naira}.`}
-          </Text>
-        </View>
-      ) : null}
-
-      <View style={styles.box}>
-        <Text style={styles.boxTitle}>{`Step 1 — Transfer ${naira} to this account`}</Text>
-        {rows.map(([label, value]) => (
-          <View key={label} style={styles.detailRow}>
-            <Text style={styles.detailLabel}>{label}</Text>
-            <Text style={styles.detailValue} selectable>
-              {value}
-            </Text>
-          </View>
-        ))}
-      </View>
-
-      <View style={styles.box}>
-        <Text style={styles.boxTitle}>Step 2 — Enter your sender&apos;s name</Text>
-        <Text style={styles.boxText}>
-          Enter the name on the bank account you transferred from. We&apos;ll use this to find your payment.
-        </Text>
-        <TextInput
-          style={[styles.input, { borderColor: named ? BRAND_COLORS.blue : BRAND_COLORS.border }]}
-          value={senderName}
-          onChangeText={onSenderName}
-          autoCapitalize="words"
-          placeholder="e.g. Chinedu Okafor"
-          placeholderTextColor={BRAND_COLORS.slate}
-          testID="campaign-sender-name"
-        />
-        <Text style={styles.required}>⚠️ This field is required — we need it to match your transfer.</Text>
-      </View>
+      <TransferSteps
+        feeLabel="Campaign advertising fee"
+        amount={naira}
+        feeNote={`Includes ${formatNaira(SERVICE_CHARGE_NGN)} service charge · One-time per campaign`}
+        notice={
+          quotedAmount !== amount ? (
+            <View style={styles.repriced} testID="campaign-payment-repriced">
+              <Text style={styles.repricedText}>
+                {`Our price for this campaign is ${naira}, not the ${formatNaira(quotedAmount)} shown before. Please transfer ${naira}.`}
+              </Text>
+            </View>
+          ) : undefined
+        }
+        senderName={senderName}
+        onSenderName={onSenderName}
+        placeholder="e.g. Chinedu Okafor"
+        amountTestID="campaign-payment-amount"
+        inputTestID="campaign-sender-name"
+      />
 
       {error ? <SheetError message={error} /> : null}
 
-      <WideButton label="✅ I've Transferred — Submit" onPress={onConfirm} look="flat" style={styles.button} testID="campaign-payment-submit" />
-      <Text style={styles.footnote}>{`Campaign launches within 1–6 hours · ${SUPPORT_EMAIL} for support`}</Text>
+      <WideButton label="✅ I've Transferred — Submit" onPress={onConfirm} look="flat" style={earningLook.sheetButton} testID="campaign-payment-submit" />
+      <Text style={earningLook.footnote}>{`Campaign launches within 1–6 hours · ${SUPPORT_EMAIL} for support`}</Text>
     </ScrollView>
   );
 }
@@ -143,29 +113,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 18, color: BRAND_COLORS.dark },
   sending: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   sendingText: { fontFamily: fonts.medium, fontSize: 13, color: BRAND_COLORS.muted },
-  feeCard: { backgroundColor: BRAND_COLORS.dark, borderRadius: 18, padding: 18, alignItems: 'center', marginBottom: 14 },
-  feeLabel: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.slate },
-  feeAmount: { fontFamily: fonts.black, fontSize: 34, color: BRAND_COLORS.white },
-  feeNote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate, textAlign: 'center' },
   repriced: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
   repricedText: { fontFamily: fonts.medium, fontSize: 12, color: '#92400E' },
-  box: { backgroundColor: BRAND_COLORS.light, borderColor: BRAND_COLORS.border, borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 14 },
-  boxTitle: { fontFamily: fonts.bold, fontSize: 13, color: BRAND_COLORS.dark, marginBottom: 10 },
-  boxText: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: BRAND_COLORS.muted, marginBottom: 10 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
-  detailLabel: { fontFamily: fonts.regular, fontSize: 12, color: BRAND_COLORS.muted },
-  detailValue: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 13, color: BRAND_COLORS.dark, textAlign: 'right' },
-  input: {
-    borderWidth: 1.5,
-    borderRadius: 12,
-    backgroundColor: BRAND_COLORS.white,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: BRAND_COLORS.dark,
-  },
-  required: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.red, marginTop: 8 },
-  button: { height: 52, paddingVertical: 0 },
-  footnote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate, textAlign: 'center', marginTop: 10 },
 });
