@@ -75,7 +75,8 @@ export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, ad
     );
   }
 
-  if (member.twoFactorEnabled || !accountVerdict.allowed) return challenge(ctx, member);
+  // Staff accounts can move money and read members' records: their sign-in always asks the mailed code.
+  if (member.twoFactorEnabled || member.isAdmin || !accountVerdict.allowed) return challenge(ctx, member);
   return ok(await startSession(ctx, member), 'Welcome back!');
 }
 

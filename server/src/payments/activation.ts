@@ -9,6 +9,7 @@ import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
 import { recordStaffAction } from '../audit';
+import { alreadyDecided } from '../staff/decided';
 
 /** What the member sends once the activation fee is transferred. */
 export const activationBody = z.strictObject({
@@ -111,9 +112,9 @@ async function closeRequest(trx: Tx, staff: MemberRow, requestId: number, outcom
     .returning(['memberId', 'senderName'])
     .executeTakeFirst();
   if (!request) {
-    const current = await trx.selectFrom('activationRequests').select('status').where('id', '=', requestId).executeTakeFirst();
+    const current = await trx.selectFrom('activationRequests').select(['status', 'reviewedBy', 'reviewedAt']).where('id', '=', requestId).executeTakeFirst();
     if (!current) throw notFound(REQUEST_NOT_FOUND);
-    throw new AppError(409, `This activation request was already ${current.status}; nothing was changed.`, 'ALREADY_REVIEWED');
+    throw await alreadyDecided(trx, 'This activation request', current.status, { staffId: current.reviewedBy, at: current.reviewedAt });
   }
   await recordStaffAction(trx, {
     staffId: staff.id,

@@ -6,7 +6,7 @@ import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import type { WithdrawalsTable } from '../db/schema';
-import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError } from '../http/result';
+import { AppError, badRequest, notFound, unauthorized, type FieldError } from '../http/result';
 import { InsufficientBalanceError, post } from '../ledger';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
 import { withNotifications, type NotificationContent } from '../notifications/notify';

@@ -5,6 +5,7 @@ import { freeUsername, handleTaken } from '../auth/members';
 import { hashPassword } from '../auth/passwords';
 import { type StaffArea, type StaffCommandInput } from './area';
 import { recordStaffAction } from '../audit';
+import { memberRoutes } from './member-pages';
 
 function required(options: StaffCommandInput['options'], name: string): string {
   const value = options[name];
@@ -30,6 +31,7 @@ async function newPassword(input: StaffCommandInput): Promise<string> {
 
 /** Staff accounts: making a new staff member and promoting an existing member. */
 export const memberStaff: StaffArea = {
+  routes: memberRoutes,
   commands: {
     'create-staff': {
       usage: 'create-staff --email <e> --first-name <f> --last-name <l> [--username <u>]',

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
-import type { AppContext } from '../context';
 import { AppError, ok } from '../http/result';
 import { parse } from '../http/validation';
-import { insertTask, newTaskSchema, promoTaskAnswer, taskRecord, type NewTask } from '../tasks/catalogue';
+import { newTaskSchema } from '../tasks/catalogue';
+import { addTask } from './tasks';
 import { answers, idParams, okAnswer } from '../http/contract';
 import { idFromPath, pageQuery } from '../http/paging';
 import {
@@ -20,10 +20,8 @@ import {
 } from '../tasks/review';
 import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
 import { formatLagosSeconds } from './dates';
-import { recordStaffAction } from '../audit';
-import { announceNewTask } from '../notifications/task-alerts';
 import { BODYLESS } from '../http/json-body';
-import { formatDollars } from '../money';
+import { formatDollars, formatUsd } from '../money';
 
 /** The body of a refusal by staff: the reason the member is told. */
 export const rejectionBody = z.strictObject({
@@ -41,16 +39,6 @@ export function parseArguments<Schema extends z.ZodType>(schema: Schema, value: 
     if (!(err instanceof AppError) || !err.errors) throw err;
     throw new Error([err.message, ...err.errors.map((e) => `  ${e.field ? `${e.field}: ` : ''}${e.message}`)].join('\n'));
   }
-}
-
-/** Adds a task to the catalogue and records who did. */
-async function addTask(ctx: AppContext, staff: MemberRow, task: NewTask) {
-  return ctx.db.transaction().execute(async (trx) => {
-    const row = await insertTask(trx, task);
-    await recordStaffAction(trx, { staffId: staff.id, action: 'add_task', targetType: 'task', targetId: String(row.id), detail: { title: row.title } });
-    if (row.active) await announceNewTask(ctx, row, staff.id, trx);
-    return taskRecord(trx, row.id);
-  });
 }
 
 /** The acting staff member of a command (the runner checks `--as` for every command that needs one). */
@@ -122,7 +110,7 @@ const commands: Record<string, StaffCommand> = {
     needsActor: true,
     async run(input) {
       const task = await addTask(input.ctx, actorOf(input), parseArguments(newTaskSchema, optionsAsBody(input.options)));
-      input.print(`Task ${task.id} added: “${task.title}”, ${formatDollars(task.reward)}${task.slots ? `, ${task.slots} slots` : ''}.`);
+      input.print(`Task ${task.id} added: “${task.title}”, ${formatUsd(task.rewardKobo)}${task.slots ? `, ${task.slots} slots` : ''}.`);
     },
   },
 };
@@ -162,14 +150,5 @@ export const proofStaff: StaffArea = {
         ok(await rejectProof(ctx, request.member, request.params.id, request.body.reason), 'Proof rejected; the member has been told why.'),
     );
 
-    app.post(
-      '/tasks',
-      { schema: { body: newTaskSchema, response: answers({ 201: okAnswer(z.object({ task: promoTaskAnswer })) }) } },
-      async (request, reply) => {
-        const task = await addTask(ctx, request.member, request.body);
-        reply.status(201);
-        return ok({ task }, 'Task added.');
-      },
-    );
   },
 };

@@ -5,13 +5,27 @@ import { campaignStaff } from '../campaigns/staff';
 import { feedbackStaff } from '../feedback/staff';
 import { announcementStaff } from '../notifications/announcements';
 import { activationStaff } from './activations';
+import { auditStaff } from './audit-log';
+import { dashboardStaff } from './dashboard';
+import { taskStaff } from './tasks';
 import type { StaffArea } from './area';
 import { memberStaff } from './members';
 import { proofStaff } from './proofs';
 import { withdrawalStaff } from './withdrawals';
 
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
-export const STAFF_AREAS: StaffArea[] = [memberStaff, proofStaff, activationStaff, withdrawalStaff, feedbackStaff, announcementStaff, campaignStaff];
+export const STAFF_AREAS: StaffArea[] = [
+  dashboardStaff,
+  memberStaff,
+  proofStaff,
+  taskStaff,
+  activationStaff,
+  withdrawalStaff,
+  feedbackStaff,
+  announcementStaff,
+  campaignStaff,
+  auditStaff,
+];
 
 /** The staff's routes under /admin, all behind the staff guard, which runs before any body is read. */
 export function staffRoutes(ctx: AppContext): FastifyPluginAsyncZod {

@@ -1,0 +1,237 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
+import { z } from 'zod';
+import type { MemberRow } from '../auth/guard';
+import type { AppContext } from '../context';
+import type { DbOrTx } from '../db';
+import { recordStaffAction } from '../audit';
+import { answers, okAnswer, uuidParams } from '../http/contract';
+import { AppError, badRequest, notFound, ok } from '../http/result';
+import { timestamp, timestampAnswer } from '../http/timestamp';
+import { koboToNaira, koboToUsd } from '../money';
+import { rejectionBody } from './proofs';
+
+const MEMBER_NOT_FOUND = 'There is no member with this id.';
+const PAGE_PART_LIMIT = 50;
+
+const memberParams = uuidParams(MEMBER_NOT_FOUND);
+
+const memberSearch = z.object({
+  q: z.string().trim().max(100, 'The search is too long.').optional(),
+  limit: z.coerce.number({ error: 'limit must be a number.' }).int().min(1, 'limit must be at least 1.').max(100, 'limit must be at most 100.').default(25),
+  cursor: z.uuid({ error: 'cursor is not one that this list answered.' }).optional(),
+});
+
+type MemberListed = Pick<
+  MemberRow,
+  'id' | 'username' | 'email' | 'phone' | 'firstName' | 'lastName' | 'balanceKobo' | 'isActivated' | 'isAdmin' | 'isBanned' | 'banReason' | 'createdAt'
+>;
+
+const MEMBER_COLUMNS = [
+  'id',
+  'username',
+  'email',
+  'phone',
+  'firstName',
+  'lastName',
+  'balanceKobo',
+  'isActivated',
+  'isAdmin',
+  'isBanned',
+  'banReason',
+  'createdAt',
+] as const;
+
+const memberAnswer = z.object({
+  uid: z.string(),
+  username: z.string(),
+  email: z.string(),
+  phone: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  balance: z.number(),
+  isActivated: z.boolean(),
+  isAdmin: z.boolean(),
+  isBanned: z.boolean(),
+  banReason: z.string().nullable(),
+  createdAt: timestampAnswer,
+});
+
+function toMember(m: MemberListed): z.infer<typeof memberAnswer> {
+  return {
+    uid: m.id,
+    username: m.username,
+    email: m.email ?? '',
+    phone: m.phone ?? '',
+    firstName: m.firstName,
+    lastName: m.lastName,
+    balance: koboToUsd(m.balanceKobo),
+    isActivated: m.isActivated,
+    isAdmin: m.isAdmin,
+    isBanned: m.isBanned,
+    banReason: m.banReason,
+    createdAt: timestamp(m.createdAt)!,
+  };
+}
+
+/** A LIKE pattern that matches the text anywhere, its own % and _ taken literally. */
+function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Members, newest first, whose e-mail, phone or username holds the search. */
+async function searchMembers(db: DbOrTx, query: z.infer<typeof memberSearch>) {
+  const q = query.q?.toLowerCase().replace(/^@/, '');
+  const digits = q?.replace(/[\s()+-]/g, '');
+  const rows = await db
+    .selectFrom('members')
+    .select(MEMBER_COLUMNS)
+    .where('deletedAt', 'is', null)
+    .$if(Boolean(q), (builder) =>
+      builder.where((eb) =>
+        eb.or([
+          eb(eb.fn('lower', ['email']), 'like', containing(q!)),
+          eb(eb.fn('lower', ['username']), 'like', containing(q!)),
+          ...(digits && /^\d{3,}$/.test(digits) ? [eb('phone', 'like', containing(digits.replace(/^0/, '')))] : []),
+        ]),
+      ),
+    )
+    .$if(query.cursor !== undefined, (builder) =>
+      builder.where(sql<boolean>`(created_at, id) < (select c.created_at, c.id from members c where c.id = ${query.cursor})`),
+    )
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(query.limit + 1)
+    .execute();
+  const shown = rows.slice(0, query.limit);
+  return { members: shown.map(toMember), nextCursor: rows.length > query.limit ? shown.at(-1)!.id : null };
+}
+
+async function memberOrNotFound(db: DbOrTx, id: string, lock = false): Promise<MemberListed> {
+  const member = await db
+    .selectFrom('members')
+    .select(MEMBER_COLUMNS)
+    .where('id', '=', id)
+    .where('deletedAt', 'is', null)
+    .$if(lock, (builder) => builder.forUpdate())
+    .executeTakeFirst();
+  if (!member) throw notFound(MEMBER_NOT_FOUND);
+  return member;
+}
+
+const memberPageAnswer = z.object({
+  member: memberAnswer,
+  ledger: z.array(z.object({ id: z.string(), amount: z.number(), reason: z.string(), description: z.string(), createdAt: timestampAnswer })),
+  proofs: z.array(
+    z.object({ id: z.string(), status: z.string(), task: z.object({ id: z.string(), title: z.string() }), rejectionReason: z.string().nullable(), createdAt: timestampAnswer }),
+  ),
+  withdrawals: z.array(
+    z.object({ id: z.string(), amount: z.number(), nairaToSend: z.number(), status: z.string(), reference: z.string().nullable(), createdAt: timestampAnswer }),
+  ),
+  referrals: z.array(z.object({ uid: z.string(), username: z.string(), isActivated: z.boolean(), createdAt: timestampAnswer })),
+});
+
+/** A member's page: the profile and the latest of the ledger, proofs, withdrawals and referrals. */
+async function memberPage(db: DbOrTx, id: string): Promise<z.infer<typeof memberPageAnswer>> {
+  const member = await memberOrNotFound(db, id);
+  const [ledger, proofs, withdrawals, referrals] = await Promise.all([
+    db.selectFrom('ledgerEntries').selectAll().where('memberId', '=', id).orderBy('id', 'desc').limit(PAGE_PART_LIMIT).execute(),
+    db
+      .selectFrom('taskProofs as p')
+      .innerJoin('tasks as t', 't.id', 'p.taskId')
+      .select(['p.id', 'p.status', 'p.rejectionReason', 'p.createdAt', 't.id as taskId', 't.title'])
+      .where('p.memberId', '=', id)
+      .orderBy('p.id', 'desc')
+      .limit(PAGE_PART_LIMIT)
+      .execute(),
+    db.selectFrom('withdrawals').selectAll().where('memberId', '=', id).orderBy('createdAt', 'desc').limit(PAGE_PART_LIMIT).execute(),
+    db
+      .selectFrom('members')
+      .select(['id', 'username', 'isActivated', 'createdAt'])
+      .where('referredBy', '=', id)
+      .where('deletedAt', 'is', null)
+      .orderBy('createdAt', 'desc')
+      .limit(PAGE_PART_LIMIT)
+      .execute(),
+  ]);
+  return {
+    member: toMember(member),
+    ledger: ledger.map((l) => ({ id: String(l.id), amount: koboToUsd(l.amountKobo), reason: l.reason, description: l.description, createdAt: timestamp(l.createdAt) })),
+    proofs: proofs.map((p) => ({
+      id: String(p.id),
+      status: p.status,
+      task: { id: String(p.taskId), title: p.title },
+      rejectionReason: p.rejectionReason,
+      createdAt: timestamp(p.createdAt),
+    })),
+    withdrawals: withdrawals.map((w) => ({
+      id: w.id,
+      amount: koboToUsd(w.amountKobo),
+      nairaToSend: koboToNaira(w.payoutKobo),
+      status: w.status,
+      reference: w.transferReference,
+      createdAt: timestamp(w.createdAt),
+    })),
+    referrals: referrals.map((r) => ({ uid: r.id, username: r.username, isActivated: r.isActivated, createdAt: timestamp(r.createdAt) })),
+  };
+}
+
+type MemberChange = 'ban' | 'unban' | 'make-staff';
+
+/** Bans, unbans or makes staff, with the reason, in one transaction with its audit row. */
+async function changeMember(ctx: AppContext, staff: MemberRow, id: string, change: MemberChange, reason: string) {
+  const member = await ctx.db.transaction().execute(async (trx) => {
+    const current = await memberOrNotFound(trx, id, true);
+    if (id === staff.id && change === 'ban') throw badRequest('You cannot ban yourself.');
+    const already = { ban: current.isBanned, unban: !current.isBanned, 'make-staff': current.isAdmin }[change];
+    if (already) {
+      const state = { ban: 'already banned', unban: 'not banned', 'make-staff': 'already a staff member' }[change];
+      throw new AppError(409, `@${current.username} is ${state}; nothing was changed.`, 'ALREADY_DONE');
+    }
+    const set = { ban: { isBanned: true, banReason: reason }, unban: { isBanned: false, banReason: null }, 'make-staff': { isAdmin: true } }[change];
+    const updated = await trx.updateTable('members').set(set).where('id', '=', id).returning(MEMBER_COLUMNS).executeTakeFirstOrThrow();
+    await recordStaffAction(trx, {
+      staffId: staff.id,
+      action: { ban: 'ban_member', unban: 'unban_member', 'make-staff': 'promote_staff' }[change],
+      targetType: 'member',
+      targetId: id,
+      detail: { memberId: id, username: current.username, reason },
+    });
+    return updated;
+  });
+  // The member's next request, on this process, must see the change before the database's announcement.
+  ctx.memberCache.forget(id);
+  return member;
+}
+
+const CHANGE_MESSAGES: Record<MemberChange, string> = {
+  ban: 'Member banned: their next request is refused.',
+  unban: 'Member unbanned.',
+  'make-staff': 'The member is now a staff member.',
+};
+
+/** The staff's view of members: search, a member's page, and banning or making staff. */
+export function memberRoutes(ctx: AppContext): FastifyPluginAsyncZod {
+  return async (app) => {
+    app.get(
+      '/members',
+      { schema: { querystring: memberSearch, response: answers({ 200: okAnswer(z.object({ members: z.array(memberAnswer), nextCursor: z.string().nullable() })) }) } },
+      async (request) => ok(await searchMembers(ctx.db, request.query)),
+    );
+
+    app.get('/members/:id', { schema: { params: memberParams, response: answers({ 200: okAnswer(memberPageAnswer) }) } }, async (request) =>
+      ok(await memberPage(ctx.db, request.params.id)),
+    );
+
+    for (const change of ['ban', 'unban', 'make-staff'] as const) {
+      app.post(
+        `/members/:id/${change}`,
+        { schema: { params: memberParams, body: rejectionBody, response: answers({ 200: okAnswer(z.object({ member: memberAnswer })) }) } },
+        async (request) => {
+          const member = await changeMember(ctx, request.member, request.params.id, change, request.body.reason);
+          return ok({ member: toMember(member) }, CHANGE_MESSAGES[change]);
+        },
+      );
+    }
+  };
+}
