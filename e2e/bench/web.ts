@@ -11,9 +11,11 @@ import { serveWebApp } from '../support/web-server';
 /**
  * The web build's JavaScript size, how soon after the splash the login screen takes input, and that time as a
  * ratio to a bare expo-router page with one input (bench/bare), loaded in turn with the app in the same browser.
- * The splash's own entrance (700 ms) and hold (2,800 ms) are subtracted from the app's time.
+ * The splash's own time is subtracted from the app's: from its first frame to the end of the logo's entrance (at
+ * least 700 ms, as long as the spring takes; seen as the tagline starting to fade in, up to a frame late, so that
+ * never more than the splash's real time is taken off), then its hold.
  */
-const SPLASH_MS = 700 + 2800;
+const SPLASH_HOLD_MS = 2800;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUNDLE_TARGET_BYTES = 1.5 * 1024 * 1024;
 const INTERACTIVE_TARGET_MS = 300;
@@ -34,21 +36,31 @@ function javascriptFiles(dir: string): string[] {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-/** Milliseconds from the navigation to the input with this test id being on screen and enabled. */
-async function inputReadyAt(browser: Browser, url: string, testId: string): Promise<number> {
+/** When, in milliseconds from the navigation, the input with this test id was on screen and enabled, and the splash's
+ * own time before it (none for a page without a splash). */
+async function inputReadyAt(browser: Browser, url: string, testId: string): Promise<{ ready: number; splash: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (id) => {
+        const now = performance.now();
+        const seen = ((window as { splashSeen?: { shown?: number; entranceEnd?: number } }).splashSeen ??= {});
+        if (seen.shown === undefined && document.querySelector('[data-testid="splash"]')) seen.shown = now;
+        const tagline = document.querySelector('[data-testid="splash-tagline"]');
+        if (seen.entranceEnd === undefined && tagline && Number(getComputedStyle(tagline).opacity) > 0) {
+          seen.entranceEnd = now;
+        }
         const input = document.querySelector<HTMLInputElement>(`[data-testid="${id}"]`);
-        return input && !input.disabled && input.offsetParent !== null ? performance.now() : null;
+        if (!input || input.disabled || input.offsetParent === null) return null;
+        return { ready: now, entrance: seen.shown === undefined ? null : (seen.entranceEnd ?? now) - seen.shown };
       },
       testId,
       { polling: 'raf', timeout: 30_000 },
     );
-    return (await handle.jsonValue()) as number;
+    const { ready, entrance } = (await handle.jsonValue()) as { ready: number; entrance: number | null };
+    return { ready, splash: entrance === null ? 0 : entrance + SPLASH_HOLD_MS };
   } finally {
     await context.close();
   }
@@ -75,8 +87,12 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const loginAfterSplash: number[] = [];
   const bareReady: number[] = [];
-  const measureLogin = async () => loginAfterSplash.push((await inputReadyAt(browser, WEB_ORIGIN, 'login-identifier')) - SPLASH_MS);
-  const measureBare = async () => bareReady.push(await inputReadyAt(browser, `http://127.0.0.1:${BARE_PORT}`, 'bare-input'));
+  const measureLogin = async () => {
+    const { ready, splash } = await inputReadyAt(browser, WEB_ORIGIN, 'login-identifier');
+    loginAfterSplash.push(ready - splash);
+  };
+  const measureBare = async () =>
+    bareReady.push((await inputReadyAt(browser, `http://127.0.0.1:${BARE_PORT}`, 'bare-input')).ready);
   try {
     for (let run = 0; run < RUNS; run++) {
       // Taking turns on who goes first, so that neither always gets a browser warmed by the other.

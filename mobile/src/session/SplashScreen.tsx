@@ -63,7 +63,7 @@ export function SplashScreen({ onEntranceEnd, onFinish }: SplashScreenProps) {
         <Text style={styles.name}>
           Task<Text style={styles.nova}>Nova</Text>
         </Text>
-        <Animated.Text style={[styles.tagline, { opacity: taglineOpacity }]}>Promote. Complete. Earn.</Animated.Text>
+        <Animated.Text style={[styles.tagline, { opacity: taglineOpacity }]} testID="splash-tagline">Promote. Complete. Earn.</Animated.Text>
       </View>
       <View style={styles.dots}>
         {dots.map((opacity, index) => (
