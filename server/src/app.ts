@@ -9,6 +9,7 @@ import { campaignRoutes } from './campaigns/routes';
 import type { AppContext } from './context';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { registerEnvelope } from './http/envelope';
+import { serveStaffConsole } from './http/staff-console';
 import type { ApiResult } from './http/result';
 import { acceptEmptyJsonBody } from './http/json-body';
 import { feedbackRoutes } from './feedback/routes';
@@ -50,6 +51,8 @@ export interface AppOptions {
   onContractViolation?: (violation: string) => void;
   /** Serves the browsable API documentation at /api/v1/docs. */
   apiDocs?: boolean;
+  /** The staff console's built files, served at /staff (default console/dist). */
+  consoleDir?: string;
 }
 
 /** The answer of GET /api/v1/openapi.json: the OpenAPI document itself. */
@@ -121,5 +124,6 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     },
     { prefix: API_PREFIX },
   );
+  await serveStaffConsole(app, options.consoleDir);
   return app;
 }

@@ -2755,7 +2755,10 @@ export interface paths {
         };
         get: {
             parameters: {
-                query?: never;
+                query?: {
+                    limit?: number;
+                    cursor?: string;
+                };
                 header?: never;
                 path?: never;
                 cookie?: never;
@@ -2796,6 +2799,7 @@ export interface paths {
                                         _seconds: number;
                                     } | null;
                                 }[];
+                                nextCursor: string | null;
                             };
                             message?: string;
                         };
@@ -2829,6 +2833,535 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/admin/dashboard": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                queues: {
+                                    name: string;
+                                    count: number;
+                                    oldestAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                                members: number;
+                                activatedMembers: number;
+                                balancesOwed: {
+                                    usd: number;
+                                    naira: number;
+                                };
+                                pendingPayouts: {
+                                    usd: number;
+                                    naira: number;
+                                };
+                                todayCredits: {
+                                    usd: number;
+                                    naira: number;
+                                };
+                                todayPayouts: {
+                                    usd: number;
+                                    naira: number;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    q?: string;
+                    limit?: number;
+                    cursor?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                members: {
+                                    uid: string;
+                                    username: string;
+                                    email: string;
+                                    phone: string;
+                                    firstName: string;
+                                    lastName: string;
+                                    balance: number;
+                                    isActivated: boolean;
+                                    isAdmin: boolean;
+                                    isBanned: boolean;
+                                    banReason: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                                nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                member: {
+                                    uid: string;
+                                    username: string;
+                                    email: string;
+                                    phone: string;
+                                    firstName: string;
+                                    lastName: string;
+                                    balance: number;
+                                    isActivated: boolean;
+                                    isAdmin: boolean;
+                                    isBanned: boolean;
+                                    banReason: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                                ledger: {
+                                    id: string;
+                                    amount: number;
+                                    reason: string;
+                                    description: string;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                                proofs: {
+                                    id: string;
+                                    status: string;
+                                    task: {
+                                        id: string;
+                                        title: string;
+                                    };
+                                    rejectionReason: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                                withdrawals: {
+                                    id: string;
+                                    amount: number;
+                                    nairaToSend: number;
+                                    status: string;
+                                    reference: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                                referrals: {
+                                    uid: string;
+                                    username: string;
+                                    isActivated: boolean;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/{id}/ban": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                member: {
+                                    uid: string;
+                                    username: string;
+                                    email: string;
+                                    phone: string;
+                                    firstName: string;
+                                    lastName: string;
+                                    balance: number;
+                                    isActivated: boolean;
+                                    isAdmin: boolean;
+                                    isBanned: boolean;
+                                    banReason: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/{id}/unban": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                member: {
+                                    uid: string;
+                                    username: string;
+                                    email: string;
+                                    phone: string;
+                                    firstName: string;
+                                    lastName: string;
+                                    balance: number;
+                                    isActivated: boolean;
+                                    isAdmin: boolean;
+                                    isBanned: boolean;
+                                    banReason: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/{id}/make-staff": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                member: {
+                                    uid: string;
+                                    username: string;
+                                    email: string;
+                                    phone: string;
+                                    firstName: string;
+                                    lastName: string;
+                                    balance: number;
+                                    isActivated: boolean;
+                                    isAdmin: boolean;
+                                    isBanned: boolean;
+                                    banReason: string | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/admin/proofs": {
         parameters: {
             query?: never;
@@ -2841,6 +3374,7 @@ export interface paths {
                 query?: {
                     limit?: number;
                     cursor?: string;
+                    flagged?: "true" | "false";
                 };
                 header?: never;
                 path?: never;
@@ -2880,8 +3414,80 @@ export interface paths {
                                         link: string | null;
                                         minTime: number | null;
                                     };
+                                    thumbnailUrl: string | null;
+                                    memberRecord: {
+                                        approved: number;
+                                        rejected: number;
+                                    };
+                                    duplicate: {
+                                        proofId: string;
+                                        username: string;
+                                        distance: number;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/proofs/reasons": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                reasons: string[];
                             };
                             message?: string;
                         };
@@ -2965,12 +3571,24 @@ export interface paths {
                                         link: string | null;
                                         minTime: number | null;
                                     };
+                                    thumbnailUrl: string | null;
+                                    memberRecord: {
+                                        approved: number;
+                                        rejected: number;
+                                    };
+                                    duplicate: {
+                                        proofId: string;
+                                        username: string;
+                                        distance: number;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
+                                    } | null;
                                     rejectionReason: string | null;
                                     reviewedBy: string | null;
                                     reviewedAt: {
                                         _seconds: number;
                                     } | null;
-                                    image: string | null;
+                                    imageUrl: string | null;
                                 };
                             };
                             message?: string;
@@ -3150,7 +3768,77 @@ export interface paths {
             path?: never;
             cookie?: never;
         };
-        get?: never;
+        get: {
+            parameters: {
+                query?: {
+                    limit?: number;
+                    cursor?: string;
+                    status?: "live" | "paused" | "closed";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                tasks: {
+                                    id: string;
+                                    type: string;
+                                    brand: string;
+                                    title: string;
+                                    description: string;
+                                    reward: number;
+                                    time: string | null;
+                                    color: string | null;
+                                    link: string | null;
+                                    requiresProof: boolean;
+                                    minTime: number | null;
+                                    slots: number;
+                                    filled: number;
+                                    /** @enum {string} */
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
+                                nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
         put?: never;
         post: {
             parameters: {
@@ -3208,8 +3896,428 @@ export interface paths {
                                     slots: number;
                                     filled: number;
                                     /** @enum {string} */
-                                    status: "available" | "pending" | "completed" | "rejected";
-                                    userCompleted: boolean;
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/tasks/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                task: {
+                                    id: string;
+                                    type: string;
+                                    brand: string;
+                                    title: string;
+                                    description: string;
+                                    reward: number;
+                                    time: string | null;
+                                    color: string | null;
+                                    link: string | null;
+                                    requiresProof: boolean;
+                                    minTime: number | null;
+                                    slots: number;
+                                    filled: number;
+                                    /** @enum {string} */
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        type?: "social" | "video" | "share" | "review" | "survey";
+                        brand?: string;
+                        title?: string;
+                        description?: string;
+                        reward?: number | string;
+                        time?: string | null;
+                        color?: string | null;
+                        link?: string | null;
+                        requiresProof?: boolean;
+                        minTime?: number | null;
+                        slots?: number;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                task: {
+                                    id: string;
+                                    type: string;
+                                    brand: string;
+                                    title: string;
+                                    description: string;
+                                    reward: number;
+                                    time: string | null;
+                                    color: string | null;
+                                    link: string | null;
+                                    requiresProof: boolean;
+                                    minTime: number | null;
+                                    slots: number;
+                                    filled: number;
+                                    /** @enum {string} */
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        trace?: never;
+    };
+    "/api/v1/admin/tasks/{id}/pause": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                task: {
+                                    id: string;
+                                    type: string;
+                                    brand: string;
+                                    title: string;
+                                    description: string;
+                                    reward: number;
+                                    time: string | null;
+                                    color: string | null;
+                                    link: string | null;
+                                    requiresProof: boolean;
+                                    minTime: number | null;
+                                    slots: number;
+                                    filled: number;
+                                    /** @enum {string} */
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/tasks/{id}/resume": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                task: {
+                                    id: string;
+                                    type: string;
+                                    brand: string;
+                                    title: string;
+                                    description: string;
+                                    reward: number;
+                                    time: string | null;
+                                    color: string | null;
+                                    link: string | null;
+                                    requiresProof: boolean;
+                                    minTime: number | null;
+                                    slots: number;
+                                    filled: number;
+                                    /** @enum {string} */
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/tasks/{id}/close": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                task: {
+                                    id: string;
+                                    type: string;
+                                    brand: string;
+                                    title: string;
+                                    description: string;
+                                    reward: number;
+                                    time: string | null;
+                                    color: string | null;
+                                    link: string | null;
+                                    requiresProof: boolean;
+                                    minTime: number | null;
+                                    slots: number;
+                                    filled: number;
+                                    /** @enum {string} */
+                                    status: "live" | "paused" | "closed";
+                                    active: boolean;
+                                    pendingProofs: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -3474,6 +4582,7 @@ export interface paths {
             parameters: {
                 query?: {
                     limit?: number;
+                    status?: "pending" | "completed" | "rejected";
                 };
                 header?: never;
                 path?: never;
@@ -3510,6 +4619,8 @@ export interface paths {
                                     accountName: string;
                                     status: string;
                                     rejectionReason: string | null;
+                                    reference: string | null;
+                                    overdue: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -3551,6 +4662,65 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/admin/withdrawals/export": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        ids: string[];
+                    };
+                };
+            };
+            responses: {
+                /** @description A CSV file for a bank bulk-transfer upload. */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": string;
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/admin/withdrawals/{id}/mark-paid": {
         parameters: {
             query?: never;
@@ -3569,7 +4739,13 @@ export interface paths {
                 };
                 cookie?: never;
             };
-            requestBody?: never;
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reference: string;
+                    };
+                };
+            };
             responses: {
                 /** @description Default Response */
                 200: {
@@ -3600,6 +4776,8 @@ export interface paths {
                                     accountName: string;
                                     status: string;
                                     rejectionReason: string | null;
+                                    reference: string | null;
+                                    overdue: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -3693,6 +4871,8 @@ export interface paths {
                                     accountName: string;
                                     status: string;
                                     rejectionReason: string | null;
+                                    reference: string | null;
+                                    overdue: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -4333,6 +5513,153 @@ export interface paths {
                 };
             };
         };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/audit": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    limit?: number;
+                    cursor?: string;
+                    staff?: string;
+                    member?: string;
+                    kind?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                entries: {
+                                    id: string;
+                                    at: {
+                                        _seconds: number;
+                                    } | null;
+                                    staff: {
+                                        uid: string;
+                                        username: string;
+                                    } | null;
+                                    action: string;
+                                    targetType: string;
+                                    targetId: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                    } | null;
+                                    reason: string | null;
+                                    detail: {
+                                        [key: string]: unknown;
+                                    };
+                                }[];
+                                nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/media/proofs/{id}/{size}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    by?: string;
+                    exp?: string;
+                    sig?: string;
+                };
+                header?: never;
+                path: {
+                    id: string;
+                    size: "thumb" | "full";
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description The picture (image/webp). */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": unknown;
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
         delete?: never;
         options?: never;
         head?: never;
