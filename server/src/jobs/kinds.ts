@@ -12,7 +12,8 @@ export function defineJobKinds(ctx: AppContext): void {
     name: PUSH_RECEIPTS_JOB,
     handler: ({ tickets }) => checkPushReceipts(ctx, tickets),
   });
-  ctx.jobs.define<{ fanoutId: number }>({ name: FAN_OUT_JOB, handler: ({ fanoutId }) => runFanOut(ctx, fanoutId) });
+  // Staff wait to see a new task reach the members: the fan-out starts within half a second.
+  ctx.jobs.define<{ fanoutId: number }>({ name: FAN_OUT_JOB, pollingIntervalSeconds: 0.5, handler: ({ fanoutId }) => runFanOut(ctx, fanoutId) });
   ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }

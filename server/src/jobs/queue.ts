@@ -16,6 +16,8 @@ export interface JobKind<Data> {
   retryDelaySeconds?: number;
   /** Jobs fetched and run together by one process (default 1). */
   batchSize?: number;
+  /** How often an idle worker of this kind looks for jobs, when it must start sooner than the queue's default. */
+  pollingIntervalSeconds?: number;
 }
 
 /** When a job should run, and what makes two jobs the same one. */
@@ -131,7 +133,7 @@ export function createJobQueue(
     async start() {
       await ensureStarted();
       for (const kind of kinds.values()) {
-        await boss.work<object>(kind.name, { batchSize: kind.batchSize ?? 1, pollingIntervalSeconds }, async (jobs) => {
+        await boss.work<object>(kind.name, { batchSize: kind.batchSize ?? 1, pollingIntervalSeconds: Math.min(pollingIntervalSeconds, kind.pollingIntervalSeconds ?? pollingIntervalSeconds) }, async (jobs) => {
           for (const job of jobs) {
             try {
               await kind.handler(job.data);

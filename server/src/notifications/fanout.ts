@@ -79,7 +79,7 @@ export async function runFanOut(ctx: AppContext, fanoutId: number): Promise<void
         .set({ cursor: last, ...(done ? { finishedAt: ctx.clock.now() } : {}) })
         .where('id', '=', fanout.id)
         .execute();
-      if (rows.length > 0) {
+      if (rows.length > 0 && ctx.push.enabled) {
         const ids = rows.map((row) => Number(row.id));
         await ctx.jobs.send(PUSH_JOB, { fanoutId: fanout.id, fromId: Math.min(...ids), toId: Math.max(...ids) }, { tx: trx });
       }
