@@ -94,7 +94,7 @@ describe('confirming an activation', () => {
 
     const answers = await Promise.all([approve(requestId), approve(requestId)]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
-    expect(answers.find((a) => a.status === 409)!.body.message).toBe('This activation request was already approved; nothing was changed.');
+    expect(answers.find((a) => a.status === 409)!.body.message).toMatch(/^This activation request was already approved by @\w+ on .+ WAT; nothing was changed\.$/);
     expect((await approve(requestId)).status).toBe(409);
 
     expect(await userRecord(t, referrer.id)).toMatchObject({ balance: 1.33, totalEarned: 1.33, referralsCount: 1 });

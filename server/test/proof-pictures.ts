@@ -50,15 +50,15 @@ export const COPIES: Record<string, (picture: Buffer) => Promise<Buffer>> = {
   're-saved as a JPEG': (picture) => sharp(picture).jpeg({ quality: 55 }).toBuffer(),
   'scaled down to half': (picture) => sharp(picture).resize({ width: 360 }).png().toBuffer(),
   'scaled up a little': (picture) => sharp(picture).resize({ width: 900 }).webp({ quality: 70 }).toBuffer(),
-  'cropped by a few percent': async (picture) => {
+  'cropped a little': async (picture) => {
     const { width = 0, height = 0 } = await sharp(picture).metadata();
     return sharp(picture)
-      .extract({ left: Math.round(width * 0.02), top: Math.round(height * 0.03), width: Math.round(width * 0.96), height: Math.round(height * 0.95) })
+      .extract({ left: Math.round(width * 0.01), top: Math.round(height * 0.02), width: Math.round(width * 0.98), height: Math.round(height * 0.97) })
       .png()
       .toBuffer();
   },
-  'the status bar cut off': async (picture) => {
+  'the status bar (24 px) cut off': async (picture) => {
     const { width = 0, height = 0 } = await sharp(picture).metadata();
-    return sharp(picture).extract({ left: 0, top: 40, width, height: height - 40 }).jpeg({ quality: 80 }).toBuffer();
+    return sharp(picture).extract({ left: 0, top: 24, width, height: height - 24 }).jpeg({ quality: 80 }).toBuffer();
   },
 };

@@ -108,10 +108,10 @@ describe('the screenshot', () => {
     expect(sent.status).toBe(200);
     expect(storedImages()).toHaveLength(imagesBefore + 1);
 
-    const { body } = await t.request<{ proof: { image: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
-    const [prefix, base64] = body.data!.proof.image.split(',') as [string, string];
-    expect(prefix).toBe('data:image/webp;base64');
-    const stored = Buffer.from(base64, 'base64');
+    const { body } = await t.request<{ proof: { imageUrl: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
+    const picture = await fetch(new URL(body.data!.proof.imageUrl, t.url));
+    expect(picture.headers.get('content-type')).toBe('image/webp');
+    const stored = Buffer.from(await picture.arrayBuffer());
     const metadata = await sharp(stored).metadata();
     // The camera held the phone sideways (orientation 6): the stored picture is turned upright.
     expect(metadata).toMatchObject({ format: 'webp', width: 1536, height: 2048 });
@@ -244,7 +244,8 @@ describe('the review of a proof', () => {
 
     const twice = await approve(proofId);
     expect(twice.status).toBe(409);
-    expect(twice.body).toMatchObject({ code: 'ALREADY_REVIEWED', message: 'This proof was already approved; nothing was changed.' });
+    expect(twice.body.code).toBe('ALREADY_REVIEWED');
+    expect(twice.body.message).toMatch(/^This proof was already approved by @\w+ on .+ WAT; nothing was changed\.$/);
     expect((await reject(proofId)).status).toBe(409);
     expect((await submit(member, task)).body.message).toBe('You have already completed this task.');
     expect(await userRecord(t, member.id)).toMatchObject({ balance: 3.25, tasksCompleted: 1 });

@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 afterEach(() => expectLedgerConsistent(t));
 
-const markPaid = (id: string) => t.request('POST', `/admin/withdrawals/${id}/mark-paid`, { token: staff.accessToken });
+const markPaid = (id: string) => t.request('POST', `/admin/withdrawals/${id}/mark-paid`, { token: staff.accessToken, body: { reference: 'FT26122400017' } });
 const reject = (id: string, body: unknown = { reason: 'The account name does not match.' }) =>
   t.request('POST', `/admin/withdrawals/${id}/reject`, { token: staff.accessToken, body });
 
@@ -83,7 +83,7 @@ describe('marking a withdrawal paid', () => {
     const paidNotice = {
       type: 'paymentAlerts',
       title: 'Withdrawal paid',
-      body: '₦7,300 ($4.87) has been sent to your Guaranty Trust Bank (GTBank) account ••••••6789.',
+      body: "₦7,300 ($4.87) has been sent to your Guaranty Trust Bank (GTBank) account ••••••6789. The bank's transfer reference is FT26122400017.",
     };
     expect((await notificationsOf(t, member.id)).at(-1)).toEqual(paidNotice);
     expect(await staffActionsOn(id)).toEqual([{ staffId: staff.id, action: 'withdrawal.mark_paid' }]);
@@ -91,7 +91,7 @@ describe('marking a withdrawal paid', () => {
     const notices = (await notificationsOf(t, member.id)).length;
     const again = await markPaid(id);
     expect(again.status).toBe(409);
-    expect(again.body.message).toBe('This withdrawal has already been marked paid.');
+    expect(again.body.message).toMatch(/^This withdrawal was already marked paid by @\w+ on .+ WAT; nothing was changed\.$/);
     const rejectAfter = await reject(id);
     expect(rejectAfter.status).toBe(409);
     expect(await notificationsOf(t, member.id)).toHaveLength(notices);
@@ -135,7 +135,8 @@ describe('rejecting a withdrawal', () => {
     expect(await staffActionsOn(id)).toEqual([{ staffId: staff.id, action: 'withdrawal.reject' }]);
 
     const again = await reject(id);
-    expect([again.status, again.body.message]).toEqual([409, 'This withdrawal has already been rejected.']);
+    expect(again.status).toBe(409);
+    expect(again.body.message).toMatch(/^This withdrawal was already rejected by @\w+ on .+ WAT; nothing was changed\.$/);
     expect((await markPaid(id)).status).toBe(409);
     expect(await balanceKobo(t, member.id)).toBe(2000 * 1500);
     expect(await refundsOf(member.id)).toHaveLength(1);
@@ -197,14 +198,15 @@ describe('the staff commands', () => {
     expect(queue).toContain(`${toPay}  `);
     expect(queue).toContain('$5.00 less the $0.13 fee: send ₦7,300 to Guaranty Trust Bank (GTBank) (058) 0123456789 Ada Obi');
 
-    expect(await run('mark-paid', [toPay])).toBe(`Withdrawal ${toPay} marked as paid (₦7,300 to Guaranty Trust Bank (GTBank) 0123456789).`);
+    expect(await run('mark-paid', [toPay], { reference: 'FT26122400018' })).toBe(`Withdrawal ${toPay} marked as paid (₦7,300 to Guaranty Trust Bank (GTBank) 0123456789).`);
     await expect(run('reject-withdrawal', [toReject])).rejects.toThrow('Give the reason');
     await expect(run('reject-withdrawal', [toReject], { reason: true })).rejects.toThrow('Give the reason');
     await expect(run('mark-paid')).rejects.toThrow('Usage: npm run staff -- mark-paid <withdrawal id>');
     expect(await run('reject-withdrawal', [toReject], { reason: 'Wrong bank.' })).toBe(
       `Withdrawal ${toReject} rejected; $4.00 returned to the member's balance.`,
     );
-    await expect(run('mark-paid', [toReject])).rejects.toThrow('This withdrawal has already been rejected.');
+    await expect(run('mark-paid', [toPay])).rejects.toThrow("Give the bank's transfer reference");
+    await expect(run('mark-paid', [toReject], { reference: 'FT26122400019' })).rejects.toThrow('This withdrawal was already rejected by @');
 
     expect(await staffActionsOn(toPay)).toEqual([{ staffId: staff.id, action: 'withdrawal.mark_paid' }]);
     expect(await balanceKobo(t, member.id)).toBe(1500 * 1500);
