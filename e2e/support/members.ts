@@ -37,9 +37,15 @@ export interface Staff {
 
 export async function createStaff(backend: Backend, email = 'staff@example.test', password = 'staff-pass-1'): Promise<Staff> {
   backend.staff(['create-staff', '--email', email, '--first-name', 'Sade', '--last-name', 'Bello'], { STAFF_PASSWORD: password });
-  const login = await backend.call<{ accessToken: string }>('POST', '/auth/login', { body: { identifier: email, password } });
-  if (!login.body.success) throw new Error(`staff login failed: ${login.body.message}`);
-  const token = login.body.data!.accessToken;
+  // Staff always sign in with the mailed code as well.
+  const login = await backend.call<{ challengeId: string }>('POST', '/auth/login', { body: { identifier: email, password } });
+  if (!login.body.success || !login.body.data?.challengeId) throw new Error(`staff login failed: ${login.body.message}`);
+  const code = await backend.mail.nextCode(email);
+  const verified = await backend.call<{ accessToken: string }>('POST', '/auth/login/verify-2fa', {
+    body: { challengeId: login.body.data.challengeId, code },
+  });
+  if (!verified.body.success) throw new Error(`staff sign-in code refused: ${verified.body.message}`);
+  const token = verified.body.data!.accessToken;
   return {
     token,
     async act<Data>(method: string, path: string, body?: unknown) {
