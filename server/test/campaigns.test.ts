@@ -123,6 +123,19 @@ describe('media uploads', () => {
     expect(storedCampaignFiles()).toEqual(filesBefore);
   });
 
+  test.each([
+    { label: 'no boundary', type: 'multipart/form-data', body: 'garbage' },
+    { label: 'a form without its parts', type: 'multipart/form-data; boundary=xx', body: 'garbage' },
+    { label: 'a form cut short', type: 'multipart/form-data; boundary=xx', body: '--xx\r\nContent-Disposition: form-data; name="files"; filename="a.mp4"\r\n\r\n\u0000\u0000\u0000\u0018ftypisom' },
+    { label: 'a file in another part', type: 'multipart/form-data; boundary=xx', body: '--xx\r\nContent-Disposition: form-data; name="pics"; filename="a.mp4"\r\n\r\n\u0000\u0000\u0000\u0018ftypisom\r\n--xx--\r\n' },
+    { label: 'JSON', type: 'application/json', body: '{"files":["a.jpg"]}' },
+  ])('a malformed form ($label) is refused as a 4xx ApiResult', async ({ type, body }) => {
+    const answer = await t.request('POST', '/campaigns/upload-media', { token: member.accessToken, rawBody: body, headers: { 'content-type': type } });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body.success).toBe(false);
+  });
+
   test('exactly ten files of 10 MB are taken', async () => {
     const files = Array.from({ length: 10 }, (_, i) => ({ name: `clip${i}.mp4`, type: 'video/mp4', bytes: mp4(i === 0 ? 10 * 1024 * 1024 : 1024) }));
     const { status, body } = await upload(t, member, files);

@@ -177,8 +177,8 @@ export async function statePayment(ctx: AppContext, member: MemberRow, body: Man
 }
 
 /** A page of `/campaigns/my`: `limit` campaigns older than the `cursor` campaign. */
-export const myCampaignsPage = pageQuery(50, 100);
 export const FIRST_PAGE_LIMIT = 50;
+export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 

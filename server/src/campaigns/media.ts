@@ -40,7 +40,18 @@ function asUploadRefusal(err: unknown, fileName: string): unknown {
   }
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return new AppError(413, 'The form has too many parts.', 'TOO_MANY_PARTS');
   if (code === 'FST_MP_PREMATURE_CLOSE') return badRequest('The upload ended before all files had arrived. Please try again.');
-  return err;
+  // The form parser's own complaints (no boundary, a form cut short) carry no code; the system's do (ENOSPC...).
+  if (err instanceof AppError || (typeof code === 'string' && code.startsWith('E'))) return err;
+  return badRequest('The upload could not be read as a multipart form. Please try again.');
+}
+
+/** Reads the next piece of the form, its parser's refusals worded as this API's. */
+async function fromForm<T>(read: () => Promise<T>, fileName: string): Promise<T> {
+  try {
+    return await read();
+  } catch (err) {
+    throw asUploadRefusal(err, fileName);
+  }
 }
 
 async function readHead(file: string): Promise<Buffer> {
@@ -94,20 +105,20 @@ export async function receiveCampaignMedia(ctx: AppContext, memberId: string, fi
   const scratch = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'tasknova-upload-'));
   const stored: StoredUpload[] = [];
   let current = 'the file';
+  const parts = files[Symbol.asyncIterator]();
   try {
-    try {
-      for await (const part of files) {
-        current = part.filename || 'the file';
-        if (part.fieldname !== 'files') throw badRequest('Send each file in a part named "files".');
-        if (stored.length === MAX_MEDIA_FILES) throw tooMany();
-        const received = path.join(scratch, String(stored.length));
-        await pipeline(part.file, fs.createWriteStream(received));
-        if (part.file.truncated) throw tooLarge(current);
-        stored.push(await storeOne(ctx, received, current));
-        await fs.promises.rm(received, { force: true });
-      }
-    } catch (err) {
-      throw asUploadRefusal(err, current);
+    for (;;) {
+      const next = await fromForm(() => parts.next(), current);
+      if (next.done) break;
+      const part = next.value;
+      current = part.filename || 'the file';
+      if (part.fieldname !== 'files') throw badRequest('Send each file in a part named "files".');
+      if (stored.length === MAX_MEDIA_FILES) throw tooMany();
+      const received = path.join(scratch, String(stored.length));
+      await fromForm(() => pipeline(part.file, fs.createWriteStream(received)), current);
+      if (part.file.truncated) throw tooLarge(current);
+      stored.push(await storeOne(ctx, received, current));
+      await fs.promises.rm(received, { force: true });
     }
     if (stored.length === 0) throw badRequest('Please attach at least one file.', [{ field: 'files', message: 'No file was sent.' }]);
     await ctx.db
@@ -123,6 +134,8 @@ export async function receiveCampaignMedia(ctx: AppContext, memberId: string, fi
     );
     throw err;
   } finally {
+    // A refusal half-way leaves the rest of the form unread: the parser lets go of it.
+    await parts.return?.(undefined).catch(() => undefined);
     await fs.promises.rm(scratch, { recursive: true, force: true });
   }
 }
