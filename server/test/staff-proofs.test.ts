@@ -78,9 +78,9 @@ describe('the duplicate-screenshot signal', () => {
       .execute();
     // Flip bits spread over every band, the worst case for a search by bands.
     const flipped = (bits: number): PictureHash => {
-      const hash = [...stored] as [number, number, number, number];
-      for (let bit = 0; bit < bits; bit += 1) hash[bit % 4] ^= 1 << Math.floor(bit / 4);
-      return hash;
+      const hash: number[] = [...stored];
+      for (let bit = 0; bit < bits; bit += 1) hash[bit % 4] = hash[bit % 4]! ^ (1 << Math.floor(bit / 4));
+      return hash as unknown as PictureHash;
     };
     for (let bits = 0; bits <= LOOKALIKE_DISTANCE + 1; bits += 1) {
       const probe = flipped(bits);
