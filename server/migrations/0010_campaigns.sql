@@ -33,6 +33,8 @@ create table campaigns (
   price_per_slot_kobo integer not null check (price_per_slot_kobo > 0),
   -- Slots times the price; the fee and the total follow from it.
   base_kobo bigint not null check (base_kobo > 0),
+  -- The quote in dollars with the fee, as the server worked it out.
+  quoted_total_usd double precision not null check (quoted_total_usd > 0),
   -- The whole naira to transfer: the total with the fee, rounded, and the service charge.
   amount_ngn integer not null check (amount_ngn > 0),
   status text not null default 'pending_payment'

@@ -20,11 +20,11 @@ export const scenario: BenchScenario = {
       from generate_series(1, ${LIVE}) as g`.execute(ctx.db);
     await sql`
       insert into campaigns (member_id, brand_name, task_type, target_count, slots, page_link, description, contact_email,
-        media_ids, media_count, user_display_name, user_email, user_username, price_per_slot_kobo, base_kobo, amount_ngn,
+        media_ids, media_count, user_display_name, user_email, user_username, price_per_slot_kobo, base_kobo, quoted_total_usd, amount_ngn,
         status, payment_status, task_id)
       select ${MEMBER_ID}, 'Brand ' || g, (array['likes', 'followers', 'views', 'shares'])[1 + g % 4], 500, 100,
         'https://example.com/' || g, 'Like our newest post', 'advertiser@bench.test', '[]', 0, 'Ada Obi',
-        'advertiser@bench.test', 'bench_advertiser', 4050, 405000, 4858,
+        'advertiser@bench.test', 'bench_advertiser', 4050, 405000, 3.105, 4858,
         case when g <= ${LIVE} then 'live' else (array['pending_payment', 'paid', 'rejected'])[1 + g % 3] end,
         case when g <= ${LIVE} then 'paid' else 'unpaid' end,
         case when g <= ${LIVE} then (select id from tasks order by id offset g - 1 limit 1) end

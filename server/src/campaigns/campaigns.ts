@@ -1,16 +1,16 @@
-import { type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import type { CampaignsTable } from '../db/schema';
-import { pageOf, pageQuery } from '../http/paging';
+import { pageQuery } from '../http/paging';
 import { AppError, conflict, notFound } from '../http/result';
-import { timestamp, timestampAnswer } from '../http/timestamp';
+import { timestampAnswer } from '../http/timestamp';
 import { formatNaira, KOBO_PER_NAIRA, KOBO_PER_USD } from '../money';
 import { withNotifications } from '../notifications/notify';
 import { ownMediaIds, MEDIA_PATH, MAX_MEDIA_FILES } from './media';
-import { CAMPAIGN_TASK_TYPE_KEYS, quoteOf, quoteOfBase } from './task-types';
+import { CAMPAIGN_TASK_TYPE_KEYS, quoteOf } from './task-types';
 
 export type CampaignRow = Selectable<CampaignsTable>;
 
@@ -84,32 +84,6 @@ export const campaignRecordAnswer = z.object({
 });
 export type CampaignRecord = z.infer<typeof campaignRecordAnswer>;
 
-export function campaignRecord(row: CampaignRow, filled: number): CampaignRecord {
-  const quote = quoteOfBase(row.pricePerSlotKobo, row.baseKobo);
-  return {
-    id: String(row.id),
-    brandName: row.brandName,
-    taskType: row.taskType,
-    slots: row.slots,
-    targetCount: row.targetCount,
-    pageLink: row.pageLink,
-    description: row.description,
-    mediaNote: row.mediaNote,
-    contactEmail: row.contactEmail,
-    mediaUrls: row.mediaIds.map((id) => `${MEDIA_PATH}${id}`),
-    mediaCount: row.mediaCount,
-    status: row.status,
-    paymentStatus: row.paymentStatus,
-    quotedTotal: quote.totalUsd,
-    quotedPerUser: row.pricePerSlotKobo / KOBO_PER_USD,
-    amountNGN: row.amountNgn,
-    adminNote: row.adminNote,
-    filled,
-    taskId: row.taskId === null ? null : String(row.taskId),
-    createdAt: timestamp(row.createdAt),
-  };
-}
-
 /** The name staff and messages call a member by: first and last name, else the username, else the e-mail. */
 export function displayNameOf(member: MemberRow): string {
   const full = [member.firstName, member.lastName].map((part) => part.trim()).filter(Boolean).join(' ');
@@ -139,6 +113,7 @@ export async function submitCampaign(ctx: AppContext, member: MemberRow, body: S
       userUsername: member.username,
       pricePerSlotKobo: quote.pricePerSlotKobo,
       baseKobo: quote.baseKobo,
+      quotedTotalUsd: quote.totalUsd,
       amountNgn: quote.amountNgn,
     })
     .returning(['id', 'amountNgn'])
@@ -182,19 +157,31 @@ export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 
-/** The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's `data`. */
+/**
+ * The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's
+ * `data`. The database writes the JSON itself: a page is one text to pass on, not rows to rebuild.
+ */
 export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const rows = await db
-    .selectFrom('campaigns as c')
-    .leftJoin('tasks as t', 't.id', 'c.taskId')
-    .selectAll('c')
-    .select('t.filled as taskFilled')
-    .where('c.memberId', '=', memberId)
-    .$if(page.before !== undefined, (query) => query.where('c.id', '<', page.before!))
-    .orderBy('c.id', 'desc')
-    .limit(page.limit + 1)
-    .execute();
-  const { shown, nextCursor } = pageOf(rows, page.limit);
-  const campaigns = shown.map(({ taskFilled, ...row }) => campaignRecord(row, taskFilled ?? 0));
-  return JSON.stringify({ campaigns, nextCursor });
+  const result = await sql<{ data: string }>`
+    with shown as (
+      select c.*, coalesce(t.filled, 0) as progress, row_number() over (order by c.id desc) as position
+      from campaigns c left join tasks t on t.id = c.task_id
+      where c.member_id = ${memberId} ${page.before === undefined ? sql`` : sql`and c.id < ${page.before}`}
+      order by c.id desc
+      limit ${page.limit + 1}
+    )
+    select json_build_object(
+      'campaigns', coalesce(json_agg(json_build_object(
+        'id', id::text, 'brandName', brand_name, 'taskType', task_type, 'slots', slots, 'targetCount', target_count,
+        'pageLink', page_link, 'description', description, 'mediaNote', media_note, 'contactEmail', contact_email,
+        'mediaUrls', (select coalesce(json_agg(${MEDIA_PATH} || media.id), '[]') from jsonb_array_elements_text(media_ids) as media (id)),
+        'mediaCount', media_count, 'status', status, 'paymentStatus', payment_status,
+        'quotedTotal', quoted_total_usd, 'quotedPerUser', price_per_slot_kobo::float8 / ${KOBO_PER_USD},
+        'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
+        'createdAt', json_build_object('_seconds', floor(extract(epoch from created_at))::bigint)
+      ) order by id desc) filter (where position <= ${page.limit}), '[]'),
+      'nextCursor', case when count(*) > ${page.limit} then (min(id) filter (where position <= ${page.limit}))::text end
+    )::text as data
+    from shown`.execute(db);
+  return result.rows[0]!.data;
 }

@@ -12,7 +12,7 @@ import { startFanOut } from '../notifications/fanout';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { insertTask } from '../tasks/catalogue';
 import { CAMPAIGN_NOT_FOUND, type CampaignRow } from './campaigns';
-import { CAMPAIGN_TASK_TYPES, quoteOfBase, type CampaignTaskTypeKey } from './task-types';
+import { CAMPAIGN_TASK_TYPES, type CampaignTaskTypeKey } from './task-types';
 
 /** Staff's approval: what each member earns per slot and, if not the type's own, the minimum time. */
 export const approvalBody = z.strictObject({
@@ -81,7 +81,7 @@ function staffCampaign(row: CampaignRow): StaffCampaign {
     mediaNote: row.mediaNote,
     contactEmail: row.contactEmail,
     mediaIds: row.mediaIds,
-    quotedTotal: quoteOfBase(row.pricePerSlotKobo, row.baseKobo).totalUsd,
+    quotedTotal: row.quotedTotalUsd,
     expectedNGN: row.amountNgn,
     statedNGN: row.statedAmountNgn,
     senderName: row.senderName,

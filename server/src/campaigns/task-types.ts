@@ -1,5 +1,5 @@
 import type { TASK_TYPES } from '../tasks/catalogue';
-import { KOBO_PER_USD } from '../money';
+import { KOBO_PER_NAIRA, KOBO_PER_USD } from '../money';
 
 /** How a campaign of one type is priced and how it shows once it is a promo task. */
 interface CampaignTaskType {
@@ -49,14 +49,9 @@ export interface CampaignQuote {
 export function quoteOf(taskType: CampaignTaskTypeKey, slots: number): CampaignQuote {
   const { pricePerSlotKobo } = CAMPAIGN_TASK_TYPES[taskType];
   const baseKobo = pricePerSlotKobo * slots;
-  return quoteOfBase(pricePerSlotKobo, baseKobo);
-}
-
-/** The quote of a stored campaign. */
-export function quoteOfBase(pricePerSlotKobo: number, baseKobo: number): CampaignQuote {
   // In hundredths of a kobo the total is a whole number: the fee of 15% may leave half a kobo.
   const totalCentiKobo = baseKobo * (100 + FEE_PERCENT);
-  const centiKoboPerNaira = 100 * 100;
+  const centiKoboPerNaira = 100 * KOBO_PER_NAIRA;
   const naira = Math.floor((2 * totalCentiKobo + centiKoboPerNaira) / (2 * centiKoboPerNaira));
   return { pricePerSlotKobo, baseKobo, totalUsd: totalCentiKobo / 100 / KOBO_PER_USD, amountNgn: naira + SERVICE_CHARGE_NGN };
 }

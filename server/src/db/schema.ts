@@ -256,6 +256,7 @@ export interface CampaignsTable {
   userUsername: string;
   pricePerSlotKobo: number;
   baseKobo: number;
+  quotedTotalUsd: number;
   amountNgn: number;
   status: ColumnType<CampaignStatus, CampaignStatus | undefined, CampaignStatus>;
   paymentStatus: ColumnType<CampaignPaymentStatus, CampaignPaymentStatus | undefined, CampaignPaymentStatus>;
