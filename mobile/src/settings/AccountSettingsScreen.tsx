@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { LanguageCode } from '@/i18n';
 import { loadPreferences, savePreference } from '@/main/preferences';
@@ -48,6 +48,8 @@ export function AccountSettingsScreen({
   const [sheet, setSheet] = useState<Sheet>(null);
   const C = darkMode ? DARK : LIGHT;
   const accountFlag = user?.twoFactorEnabled;
+  const accountFlagRef = useRef(accountFlag);
+  accountFlagRef.current = accountFlag;
 
   useEffect(() => setMember(user), [user]);
 
@@ -55,7 +57,8 @@ export function AccountSettingsScreen({
     let live = true;
     void loadPreferences().then((stored) => {
       if (!live) return;
-      if (typeof stored.twoFA === 'boolean') setTwoFA(stored.twoFA);
+      // The device's flag only stands in for a record that does not say (an older cached copy).
+      if (typeof stored.twoFA === 'boolean') setTwoFA((shown) => (typeof accountFlagRef.current === 'boolean' ? shown : stored.twoFA!));
       setLoaded(true);
     });
     return () => {
