@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, pullToRefresh, registerInApp, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
-import { WEB_ORIGIN } from '../support/ports';
+import { API_BASE, WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -91,8 +91,11 @@ describe('earning, in a browser against the real backend', () => {
 
     const { proofs } = await staff.act<{ proofs: { id: string; member: { email: string } }[] }>('GET', '/admin/proofs');
     const proof = proofs.find((p) => p.member.email === email)!;
-    const detail = await staff.act<{ proof: { image: string } }>('GET', `/admin/proofs/${proof.id}`);
-    expect(detail.proof.image).toMatch(/^data:image\/png;base64,/);
+    const detail = await staff.act<{ proof: { imageUrl: string } }>('GET', `/admin/proofs/${proof.id}`);
+    // Staff see the stored picture through a short-lived signed address, without a token.
+    const picture = await fetch(new URL(detail.proof.imageUrl, API_BASE));
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
     await staff.act('POST', `/admin/proofs/${proof.id}/approve`);
 
     await pullToRefresh(page, 'home-scroll');

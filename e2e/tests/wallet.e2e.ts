@@ -81,7 +81,7 @@ describe('the wallet, in a browser against the real backend', () => {
     expect(await byTestId(page, `transaction-${hold.id}-amount`).textContent()).toBe('$5.00');
     await app.shot('withdrawal-pending');
 
-    await staff.act('POST', `/admin/withdrawals/${withdrawals[0]!.id}/mark-paid`);
+    await staff.act('POST', `/admin/withdrawals/${withdrawals[0]!.id}/mark-paid`, { reference: 'NIP-240112-0042' });
     // Each visit of the wallet reads the history afresh.
     await press(page, 'tab-home');
     await press(page, 'tab-wallet');
