@@ -62,9 +62,10 @@ describe('the S3 media store', () => {
       const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
       expect(sent.status).toBe(200);
       expect([...s3.objects.keys()].some((key) => key.startsWith('proofs/'))).toBe(true);
-      const { body } = await t.request<{ proof: { image: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
-      const stored = [...s3.objects.entries()].find(([key]) => key.startsWith('proofs/'))![1];
-      expect(body.data!.proof.image).toBe(`data:${stored.contentType};base64,${stored.body.toString('base64')}`);
+      const { body } = await t.request<{ proof: { imageUrl: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
+      const stored = [...s3.objects.entries()].find(([key]) => key.startsWith('proofs/') && !key.startsWith('proofs/thumbs/'))![1];
+      const picture = await fetch(new URL(body.data!.proof.imageUrl, t.url));
+      expect([picture.headers.get('content-type'), Buffer.from(await picture.arrayBuffer())]).toEqual([stored.contentType, stored.body]);
     } finally {
       await t.close();
     }

@@ -48,8 +48,11 @@ describe('create-staff', () => {
     expect(staff).toMatchObject({ isAdmin: true, emailVerified: true, firstName: 'Bola', lastName: 'Ade', username: 'bola' });
     expect(printed.join('\n')).toContain('bola@example.test');
     expect(printed.join('\n')).not.toContain('staff-secret-1');
-    const signedIn = await logIn(t, 'bola@example.test', 'staff-secret-1');
-    expect(signedIn.user.isAdmin).toBe(true);
+    // Staff sign in with the password and, always, the mailed code.
+    const challenge = await t.request<{ challengeId: string }>('POST', '/auth/login', { body: { identifier: 'bola@example.test', password: 'staff-secret-1' } });
+    const code = await t.mail.nextCode('bola@example.test');
+    const signedIn = await t.request<{ user: { isAdmin: boolean } }>('POST', '/auth/login/verify-2fa', { body: { challengeId: challenge.body.data!.challengeId, code } });
+    expect(signedIn.body.data!.user.isAdmin).toBe(true);
     expect(await actionsOn(staff!.id)).toEqual([expect.objectContaining({ action: 'create_staff', targetType: 'member', staffId: null })]);
   });
 
