@@ -196,3 +196,22 @@ describe('my campaigns', () => {
     expect(nextPage.body.data).toEqual({ campaigns: [expect.objectContaining({ id: first })], nextCursor: null });
   });
 });
+
+describe('deleting the advertiser’s account', () => {
+  test('erases the names kept with the campaigns and the uploaded files; the campaigns stay', async () => {
+    const advertiser = await createMember(t);
+    const uploaded = await upload(t, advertiser, [{ name: 'clip.mp4', type: 'video/mp4', bytes: mp4() }]);
+    expect((await submit(t, advertiser, { mediaUrls: uploaded.body.data!.urls, mediaCount: 1 })).status).toBe(200);
+    const filesBefore = storedCampaignFiles().length;
+
+    expect((await t.request('DELETE', '/auth/delete-account', { token: advertiser.accessToken })).status).toBe(200);
+    const kept = await t.ctx.db
+      .selectFrom('campaigns')
+      .select(['userDisplayName', 'userEmail', 'userUsername', 'contactEmail', 'mediaIds'])
+      .where('memberId', '=', advertiser.id)
+      .execute();
+    expect(kept).toEqual([{ userDisplayName: '', userEmail: null, userUsername: '', contactEmail: '', mediaIds: [] }]);
+    expect((await mediaRows()).filter((row) => row.memberId === advertiser.id)).toEqual([]);
+    expect(storedCampaignFiles().length).toBe(filesBefore - 1);
+  });
+});

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
 import { ok, type Success } from '../http/result';
+import { eraseCampaignData } from '../campaigns/erase';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
@@ -20,6 +21,7 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
     await eraseFeedback(trx, memberId);
+    await eraseCampaignData(ctx, trx, memberId);
     await trx
       .updateTable('members')
       .set({
