@@ -109,6 +109,16 @@ describe('Google sign-in', () => {
     expect(answer.body.message).toContain('banned');
   });
 
+  test('a staff member is sent to the password sign-in, which asks the mailed code', async () => {
+    const { account, body } = googleAccount();
+    await t.request('POST', '/auth/google', { body });
+    await t.ctx.db.updateTable('members').set({ isAdmin: true }).where('googleId', '=', account.id).execute();
+    const answer = await t.request('POST', '/auth/google', { body });
+    expect(answer.status).toBe(403);
+    expect(answer.body.code).toBe('STAFF_SIGN_IN_WITH_PASSWORD');
+    expect(answer.body.data).toBeUndefined();
+  });
+
   test('Google out of reach is a clear refusal, not an internal error', async () => {
     const down = await startTestServer({ config: { googleUserInfoUrl: 'http://127.0.0.1:9/oauth2/v2/userinfo' } });
     try {

@@ -69,7 +69,8 @@ const httpsPicture = (url: string | undefined) => (url && /^https:\/\/\S+$/.test
 /**
  * Google sign-in: the token is checked with Google, and the answer's account must be the one the app
  * named. A known Google account signs in; an account with the same e-mail is linked; otherwise a new,
- * verified member is made. Google is itself a second factor, so two-factor sign-in asks no code here.
+ * verified member is made. Google is itself a second factor, so two-factor sign-in asks no code here; staff
+ * accounts, whose sign-in always asks the code, are sent to the password sign-in.
  */
 export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleBody>): Promise<Success<SignedIn>> {
   const profile = await askGoogle(ctx, body.idToken);
@@ -82,6 +83,8 @@ export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleB
   }
   const member = (await findOrLinkMember(ctx, profile, email)) ?? (await createGoogleMember(ctx, profile, email));
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  // Staff sign-in always asks the mailed code, which Google's flow has no step for.
+  if (member.isAdmin) throw forbidden('Staff accounts sign in with their e-mail, password and the code we mail them.', 'STAFF_SIGN_IN_WITH_PASSWORD');
   return ok(await startSession(ctx, member), 'Welcome to TaskNova!');
 }
 
