@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startMailCapture, type MailCapture } from '../../server/test/mail-capture';
+import { GOOGLE_USERINFO_URL } from './google';
 import { SERVER_DIR } from './paths';
 import { API_BASE, API_PORT, WEB_ORIGIN } from './ports';
 
@@ -47,6 +48,7 @@ export async function startBackend(options: { env?: Record<string, string> } = {
     SMTP_URL: mail.url,
     JWT_SECRET: crypto.randomBytes(32).toString('hex'),
     CORS_ORIGINS: WEB_ORIGIN,
+    GOOGLE_USERINFO_URL,
     DEMO_DATA: '0',
     LOG_LEVEL: 'warn',
     LOG_PRETTY: '0',

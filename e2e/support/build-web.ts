@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { GOOGLE_AUTH_ENDPOINT, GOOGLE_USERINFO_URL, GOOGLE_WEB_CLIENT_ID } from './google';
 import { MOBILE_DIR, WEB_BUILD_DIR } from './paths';
 import { API_BASE } from './ports';
 
@@ -17,9 +18,14 @@ export function exportForWeb(projectDir: string, outputDir: string, env: Record<
   }
 }
 
-/** Exports the app for the web, pointed at the test backend. */
+/** Exports the app for the web, pointed at the test backend and at the Google stand-in, which every file's tests share. */
 export function buildWebApp(): void {
   const started = Date.now();
-  exportForWeb(MOBILE_DIR, WEB_BUILD_DIR, { EXPO_PUBLIC_API_BASE: API_BASE });
+  exportForWeb(MOBILE_DIR, WEB_BUILD_DIR, {
+    EXPO_PUBLIC_API_BASE: API_BASE,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_GOOGLE_AUTH_ENDPOINT: GOOGLE_AUTH_ENDPOINT,
+    EXPO_PUBLIC_GOOGLE_USERINFO_URL: GOOGLE_USERINFO_URL,
+  });
   console.log(`Web app exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
