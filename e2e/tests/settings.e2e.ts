@@ -109,7 +109,7 @@ describe('account settings, in a browser against the real backend', () => {
     await app.context.close();
   });
 
-  test('two-factor sign-in: turned on with the mailed code, asked at the next sign-in, turned off', async () => {
+  test('two-factor sign-in: turned on with the mailed code, asked and shown on another phone, turned off there', async () => {
     const { backend } = suite;
     const { app, member } = await signedInMember('settings-two-factor', 'musa_guard', { firstName: 'Musa', lastName: 'Garba' });
     const { page } = app;
@@ -132,28 +132,32 @@ describe('account settings, in a browser against the real backend', () => {
 
     await closeSettings(page);
     await signOut(page);
-    await submitLogin(page, member.email, member.password);
-    await expectVisible(page, 'login-code-input');
-    await app.shot('asked-for-code');
-    await byTestId(page, 'login-code-input').fill(await backend.mail.nextCode(member.email), { force: true });
-    await expectVisible(page, 'main-app');
+    await app.context.close();
 
-    // The switch shows the account's flag, fetched after this sign-in, and turns it off.
-    await openSettings(page);
-    await expect.poll(() => switchOf(page, 'settings-twofa-switch').isChecked()).toBe(true);
-    await switchOf(page, 'settings-twofa-switch').click();
-    await expectSettled(page, 'twofa-sheet');
-    await expectVisible(page, 'twofa-active');
-    await app.shot('two-factor-active');
-    await press(page, 'twofa-disable');
-    await expect.poll(() => app.dialogs.join('\n')).toContain('Two-factor authentication has been turned off.');
-    await expect.poll(() => switchOf(page, 'settings-twofa-switch').isChecked()).toBe(false);
+    // On another phone, which never saw the switch turned on, the sign-in asks the code and the switch shows it on.
+    const phone = await openAppPage(suite.browser, 'settings-two-factor-other-phone', WEB_ORIGIN);
+    const other = phone.page;
+    await waitForLogin(other);
+    await submitLogin(other, member.email, member.password);
+    await expectVisible(other, 'login-code-input');
+    await phone.shot('asked-for-code');
+    await byTestId(other, 'login-code-input').fill(await backend.mail.nextCode(member.email), { force: true });
+    await expectVisible(other, 'main-app');
+    await openSettings(other);
+    await expect.poll(() => switchOf(other, 'settings-twofa-switch').isChecked()).toBe(true);
+    await switchOf(other, 'settings-twofa-switch').click();
+    await expectSettled(other, 'twofa-sheet');
+    await expectVisible(other, 'twofa-active');
+    await phone.shot('two-factor-active');
+    await press(other, 'twofa-disable');
+    await expect.poll(() => phone.dialogs.join('\n')).toContain('Two-factor authentication has been turned off.');
+    await expect.poll(() => switchOf(other, 'settings-twofa-switch').isChecked()).toBe(false);
     expect((await backend.mail.next(member.email)).subject).toBe('Two-factor sign-in was turned off');
 
-    await closeSettings(page);
-    await signOut(page);
-    await signIn(page, member.email, member.password);
-    await app.context.close();
+    await closeSettings(other);
+    await signOut(other);
+    await signIn(other, member.email, member.password);
+    await phone.context.close();
   });
 
   test('Hausa for the tab screens, kept after a reload; dark mode on from the switch and off from the header button', async () => {
