@@ -18,6 +18,8 @@ export interface GoogleStandIn {
   signInRequests: URLSearchParams[];
   /** Who asked the user-info endpoint about a token that was issued: the app's page, then the backend. */
   userInfoCallers: ('browser' | 'server')[];
+  /** Where it listens: GOOGLE_BASE unless told another port. */
+  base: string;
   close(): Promise<void>;
 }
 
@@ -52,7 +54,7 @@ function signInPage(query: URLSearchParams, account: GoogleAccount | undefined, 
   response.writeHead(302, { location: `${redirect}#${back.toString()}` }).end();
 }
 
-export async function startGoogleStandIn(): Promise<GoogleStandIn> {
+export async function startGoogleStandIn({ port = GOOGLE_PORT }: { port?: number } = {}): Promise<GoogleStandIn> {
   const tokens = new Map<string, GoogleAccount>();
   const signInRequests: URLSearchParams[] = [];
   const userInfoCallers: GoogleStandIn['userInfoCallers'] = [];
@@ -91,9 +93,11 @@ export async function startGoogleStandIn(): Promise<GoogleStandIn> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(GOOGLE_PORT, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', resolve);
   });
+  const address = server.address();
   return {
+    base: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
     choose: (account) => {
       chosen = account;
     },
