@@ -19,7 +19,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page whose dialogs are accepted and recorded, and whose screenshots go to the artifacts. */
+/** A page (phone-sized unless asked otherwise) whose dialogs are accepted and recorded, and whose screenshots go to the artifacts. */
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -28,8 +28,13 @@ export interface AppPage {
   shot(name: string): Promise<void>;
 }
 
-export async function openAppPage(browser: Browser, suite: string, url: string): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+export async function openAppPage(
+  browser: Browser,
+  suite: string,
+  url: string,
+  { viewport = { width: 390, height: 844 } }: { viewport?: { width: number; height: number } } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
