@@ -1,15 +1,12 @@
 // First, so that the type faces download while the screens' code below is evaluated.
 import { useAppFonts } from '@/platform/fonts';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/auth/LoginScreen';
-import { SignUpScreen } from '@/auth/SignUpScreen';
-import { VerifyOTPScreen } from '@/auth/VerifyOTPScreen';
-import { MainApp } from '@/main/MainApp';
 import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { keepLeftToRight } from '@/platform/layoutDirection';
+import { forgotPasswordScreen, mainApp, preloadScreens, signUpScreen, verifyOTPScreen } from '@/session/lazyScreens';
 import { useRootFlow } from '@/session/rootFlow';
 import { SplashScreen } from '@/session/SplashScreen';
 import { BRAND_COLORS } from '@/theme';
@@ -17,12 +14,29 @@ import { BRAND_COLORS } from '@/theme';
 holdLaunchScreen();
 keepLeftToRight();
 
+const { Screen: MainApp } = mainApp;
+const { Screen: SignUpScreen } = signUpScreen;
+const { Screen: VerifyOTPScreen } = verifyOTPScreen;
+const { Screen: ForgotPasswordScreen } = forgotPasswordScreen;
+
+function Spinner({ testID }: { testID: string }) {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={BRAND_COLORS.blue} testID={testID} />
+    </View>
+  );
+}
+
 /** The app's single root: the type faces, then one screen of the flow at a time, with no navigation stack. */
 export default function RootLayout() {
   const fontsLoaded = useAppFonts();
   const flow = useRootFlow();
 
   useEffect(() => hideLaunchScreen(), []);
+  // The screens beyond the login arrive while the splash holds, once the login has been laid out behind it.
+  useEffect(() => {
+    if (flow.entranceOver) void preloadScreens();
+  }, [flow.entranceOver]);
 
   // The login is laid out unseen behind the splash, and the end of the splash only reveals it: the same element in
   // the same place, so that it is not made again.
@@ -67,12 +81,10 @@ export default function RootLayout() {
         {fontsLoaded ? (
           <>
             {login}
-            {screen}
+            <Suspense fallback={<Spinner testID="screen-loading" />}>{screen}</Suspense>
           </>
         ) : (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={BRAND_COLORS.blue} testID="fonts-loading" />
-          </View>
+          <Spinner testID="fonts-loading" />
         )}
       </SafeAreaView>
     </SafeAreaProvider>

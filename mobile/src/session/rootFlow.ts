@@ -109,6 +109,7 @@ export function useRootFlow() {
   return {
     screen,
     contact,
+    entranceOver,
     loginBehindSplash: entranceOver && signedOut,
     handleSplashEntrance,
     handleSplashFinish,
