@@ -45,9 +45,37 @@ export interface Config {
   apiDocs: boolean;
   /** Keeps members, tokens, task pages and the leaderboard in memory; off only to measure the store itself. */
   caches: boolean;
+  /** A proof no staff member has decided within this many hours is approved by the review-deadline job. */
+  reviewDeadlineHours: number;
+  /** Payouts are promised within this many Lagos business hours of the request (Mon–Fri 09:00–17:00 WAT). */
+  payoutPromiseHours: number;
+  /** The service that looks up the name on a bank account; without it the check is skipped. */
+  accountResolver: AccountResolverConfig | undefined;
   logLevel: string;
   /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
   logPretty: boolean;
+}
+
+/** Settings of a payment processor's account-resolve service. */
+export interface AccountResolverConfig {
+  kind: 'paystack';
+  baseUrl: string;
+  secretKey: string;
+  timeoutMs: number;
+}
+
+function accountResolver(env: NodeJS.ProcessEnv): AccountResolverConfig | undefined {
+  const kind = text(env, 'ACCOUNT_RESOLVER');
+  if (kind === undefined) return undefined;
+  if (kind !== 'paystack') throw new Error(`Setting ACCOUNT_RESOLVER must be "paystack" or unset, got "${kind}"`);
+  const secretKey = text(env, 'PAYSTACK_SECRET_KEY');
+  if (!secretKey) throw new Error('Setting PAYSTACK_SECRET_KEY is required when ACCOUNT_RESOLVER is paystack');
+  return {
+    kind,
+    baseUrl: text(env, 'PAYSTACK_BASE_URL') ?? 'https://api.paystack.co',
+    secretKey,
+    timeoutMs: integer(env, 'ACCOUNT_RESOLVER_TIMEOUT_MS', 8000),
+  };
 }
 
 /** Settings of an S3-compatible object store for media. */
@@ -125,6 +153,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     apiDocs: flag(env, 'API_DOCS', text(env, 'NODE_ENV') !== 'production'),
     caches: flag(env, 'CACHES', true),
+    reviewDeadlineHours: Math.max(1, integer(env, 'REVIEW_DEADLINE_HOURS', 72)),
+    payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
+    accountResolver: accountResolver(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),
   };

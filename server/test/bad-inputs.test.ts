@@ -116,6 +116,8 @@ const SAMPLES: Record<string, RouteSample> = {
   'POST /payments/manual-activation': { auth: true, body: { senderName: 'Ada Obi' }, sampleChangesState: true },
   'GET /payments/banks': { auth: true },
   'GET /payments/transactions': { auth: true },
+  'GET /payments/withdrawals/{id}': { auth: true, path: `/payments/withdrawals/${UNKNOWN_UUID}` },
+  'POST /payments/resolve-account': { auth: true, body: { accountNumber: '0123456789', bankCode: '058' } },
   'POST /payments/withdraw': {
     auth: true,
     body: { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi' },

@@ -85,13 +85,14 @@ describe('withdrawals for staff', () => {
     expect(csv.split('\r\n')[1]).toBe('0012345678,058,1.00,"\'=HYPERLINK(""x""),Obi",TaskNova payout abcdef01');
   });
 
-  test('those pending past the 24-hour promise are flagged', async () => {
+  test('those pending past the payout promise (in Lagos business hours) are flagged', async () => {
     const member = await createMember(t, { balanceCents: 2000 });
     const id = await pendingWithdrawal(t, member, 5);
     const overdueOf = async () =>
       (await asStaff<{ withdrawals: { id: string; overdue: boolean }[] }>('GET', '/admin/withdrawals')).body.data!.withdrawals.find((w) => w.id === id)!.overdue;
     expect(await overdueOf()).toBe(false);
-    t.clock.advance(25 * 60 * 60 * 1000);
+    // Twenty-four business hours are three working days at most, and a weekend may lie between.
+    t.clock.advance(6 * 24 * 60 * 60 * 1000);
     expect(await overdueOf()).toBe(true);
   });
 });

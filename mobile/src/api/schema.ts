@@ -1523,6 +1523,10 @@ export interface paths {
                                     /** @enum {string} */
                                     status: "available" | "pending" | "completed" | "rejected";
                                     userCompleted: boolean;
+                                    rejectionReason: string | null;
+                                    appealUntil: {
+                                        _seconds: number;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
                             };
@@ -1667,6 +1671,79 @@ export interface paths {
                                 proofId: string;
                                 status: string;
                                 reward: number;
+                                reviewBy: {
+                                    _seconds: number;
+                                } | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/tasks/{id}/appeal": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                appealId: string;
+                                /** @enum {string} */
+                                status: "pending";
                             };
                             message?: string;
                         };
@@ -1987,6 +2064,163 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/payments/resolve-account": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        accountNumber: string;
+                        bankCode: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                accountName: string | null;
+                                skipped: boolean;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/payments/withdrawals/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawal: {
+                                    id: string;
+                                    amount: number;
+                                    fee: number;
+                                    receive: number;
+                                    naira: number;
+                                    bankName: string;
+                                    bankCode: string;
+                                    accountNumber: string;
+                                    accountName: string;
+                                    status: string;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                                timeline: {
+                                    /** @enum {string} */
+                                    step: "requested" | "paid" | "rejected";
+                                    at: {
+                                        _seconds: number;
+                                    } | null;
+                                    reference: string | null;
+                                    reason: string | null;
+                                    refund: number | null;
+                                }[];
+                                payBy: {
+                                    _seconds: number;
+                                } | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/payments/transactions": {
         parameters: {
             query?: never;
@@ -2025,6 +2259,7 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    withdrawalId: string | null;
                                 }[];
                                 nextCursor: string | null;
                                 withdrawnTotal: number;
@@ -3398,6 +3633,9 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    reviewBy: {
+                                        _seconds: number;
+                                    } | null;
                                     member: {
                                         uid: string;
                                         username: string;
@@ -3553,6 +3791,9 @@ export interface paths {
                                     id: string;
                                     status: string;
                                     createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    reviewBy: {
                                         _seconds: number;
                                     } | null;
                                     member: {
@@ -3730,6 +3971,241 @@ export interface paths {
                                 status: "rejected";
                                 memberId: string;
                                 reason: string;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/appeals": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    limit?: number;
+                    cursor?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                appeals: {
+                                    id: string;
+                                    status: string;
+                                    message: string;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                    };
+                                    task: {
+                                        id: string;
+                                        title: string;
+                                        reward: number;
+                                    };
+                                    proof: {
+                                        id: string;
+                                        rejectionReason: string | null;
+                                        rejectedBy: string | null;
+                                        rejectedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    };
+                                }[];
+                                nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/appeals/{id}/uphold": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                appealId: string;
+                                /** @enum {string} */
+                                status: "upheld" | "dismissed";
+                                memberId: string;
+                                reason: string;
+                                credited: number;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/appeals/{id}/dismiss": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                appealId: string;
+                                /** @enum {string} */
+                                status: "upheld" | "dismissed";
+                                memberId: string;
+                                reason: string;
+                                credited: number;
                             };
                             message?: string;
                         };
@@ -4620,6 +5096,11 @@ export interface paths {
                                     status: string;
                                     rejectionReason: string | null;
                                     reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
                                     overdue: boolean;
                                     createdAt: {
                                         _seconds: number;
@@ -4777,6 +5258,11 @@ export interface paths {
                                     status: string;
                                     rejectionReason: string | null;
                                     reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
                                     overdue: boolean;
                                     createdAt: {
                                         _seconds: number;
@@ -4872,6 +5358,11 @@ export interface paths {
                                     status: string;
                                     rejectionReason: string | null;
                                     reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
                                     overdue: boolean;
                                     createdAt: {
                                         _seconds: number;

@@ -221,6 +221,10 @@ export interface WithdrawalsTable {
   idempotencyKey: string | null;
   /** The bank's reference of the transfer that paid it. */
   transferReference: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The account's name as the payment processor gave it; null when it was not checked. */
+  resolvedAccountName: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The account's name looked far from the member's own. */
+  nameFlagged: Generated<boolean>;
 }
 
 /** Every table of the service, by its camel-cased name. */

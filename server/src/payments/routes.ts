@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
-import { answers, okAnswer } from '../http/contract';
+import { answers, okAnswer, uuidParams } from '../http/contract';
 import { ok } from '../http/result';
-import { BANKS } from './banks';
+import { accountResolverOf } from './account-resolver';
+import { BANKS, findBankByCode } from './banks';
 import { listTransactions, transactionsAnswer, transactionsQuery } from './transactions';
 import {
   memberWithdrawalAnswer,
@@ -12,9 +13,23 @@ import {
   requestWithdrawal,
   submittedMessage,
   toMemberWithdrawal,
+  WITHDRAWAL_NOT_FOUND,
+  withdrawalTimeline,
+  withdrawalTimelineAnswer,
   withdrawBody,
   withdrawHeaders,
 } from './withdrawals';
+
+const resolveAccountBody = z.strictObject({
+  accountNumber: z.string().trim().regex(/^\d{10}$/, 'Enter a 10-digit account number.'),
+  bankCode: z
+    .string()
+    .trim()
+    .refine((code) => findBankByCode(code) !== undefined, 'Please select a bank from the list.'),
+});
+
+/** The name the bank holds for the account, or `skipped` when no resolver is set up. */
+const resolveAccountAnswer = z.object({ accountName: z.string().nullable(), skipped: z.boolean() });
 
 const banksAnswer = z.object({ banks: z.array(z.object({ id: z.string(), name: z.string(), code: z.string() })) });
 
@@ -44,6 +59,22 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         reply.status(201);
         return ok({ withdrawal: toMemberWithdrawal(withdrawal) }, submittedMessage(withdrawal));
       },
+    );
+
+    app.post(
+      '/resolve-account',
+      { schema: { body: resolveAccountBody, response: answers({ 200: okAnswer(resolveAccountAnswer) }) } },
+      async (request) => {
+        const resolver = accountResolverOf(ctx.config);
+        if (!resolver) return ok({ accountName: null, skipped: true });
+        return ok({ accountName: await resolver.resolve(request.body.accountNumber, request.body.bankCode), skipped: false });
+      },
+    );
+
+    app.get(
+      '/withdrawals/:id',
+      { schema: { params: uuidParams(WITHDRAWAL_NOT_FOUND), response: answers({ 200: okAnswer(withdrawalTimelineAnswer) }) } },
+      async (request) => ok(await withdrawalTimeline(ctx, request.member.id, request.params.id)),
     );
 
     app.get(

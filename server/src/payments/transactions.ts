@@ -29,6 +29,8 @@ export const transactionsAnswer = z.object({
       amount: z.number(),
       description: z.string(),
       createdAt: timestampAnswer,
+      /** The withdrawal that a hold or refund belongs to, whose timeline GET /payments/withdrawals/{id} gives. */
+      withdrawalId: z.string().nullable(),
     }),
   ),
   nextCursor: z.string().nullable(),
@@ -57,7 +59,7 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
     .leftJoin('withdrawals as w', (join) =>
       join.onRef('w.id', '=', 'l.referenceId').onRef('w.memberId', '=', 'l.memberId').on('l.reason', '=', 'withdrawal_hold'),
     )
-    .select(['l.id', 'l.reason', 'l.amountKobo', 'l.description', 'l.createdAt', 'w.status as withdrawalStatus'])
+    .select(['l.id', 'l.reason', 'l.amountKobo', 'l.description', 'l.createdAt', 'l.referenceId', 'w.status as withdrawalStatus'])
     .where('l.memberId', '=', memberId)
     .orderBy('l.createdAt', 'desc')
     .orderBy('l.id', 'desc')
@@ -78,6 +80,7 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
       amount: koboToUsd(row.amountKobo),
       description: row.description,
       createdAt: timestamp(row.createdAt),
+      withdrawalId: row.reason === 'withdrawal_hold' || row.reason === 'withdrawal_refund' ? row.referenceId : null,
     })),
     nextCursor,
     withdrawnTotal: koboToUsd(withdrawn),

@@ -13,6 +13,8 @@ import { withNotifications, type NotificationContent } from '../notifications/no
 import { alreadyDecided } from '../staff/decided';
 import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
+import { accountResolverOf, isNameFar } from './account-resolver';
+import { addBusinessHours } from './business-hours';
 
 /** A withdrawal as stored. */
 export type WithdrawalRow = Selectable<WithdrawalsTable>;
@@ -22,6 +24,7 @@ export const MIN_WITHDRAWAL_USD = 3.5;
 export const WITHDRAWAL_FEE_KOBO = 200 * KOBO_PER_NAIRA;
 const MAX_NAME_LENGTH = 100;
 const MAX_REASON_LENGTH = 500;
+export const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
 
 /** The body of POST /payments/withdraw; the rules of each field are checked by `readWithdrawalRequest`. */
 export const withdrawBody = z.strictObject({
@@ -139,9 +142,32 @@ function isSameRequest(row: WithdrawalRow, request: WithdrawalRequest): boolean 
   );
 }
 
+/** What the payment processor said of the account: its name, or that it has none (`refused`). */
+interface NameCheck {
+  resolvedName: string | null;
+  refused: boolean;
+}
+
+/**
+ * Asks the resolver for the account's name. A withdrawal never waits on the check: when the service is off
+ * or cannot answer, the typed name is what staff compare.
+ */
+async function checkAccountName(ctx: AppContext, request: WithdrawalRequest): Promise<NameCheck> {
+  const resolver = accountResolverOf(ctx.config);
+  if (!resolver || !request.bankCode) return { resolvedName: null, refused: false };
+  try {
+    return { resolvedName: await resolver.resolve(request.accountNumber, request.bankCode), refused: false };
+  } catch (error) {
+    const refused = error instanceof AppError && error.code === 'ACCOUNT_NOT_FOUND';
+    if (!refused) ctx.log.warn({ err: error }, 'account name check failed; the withdrawal goes ahead unchecked');
+    return { resolvedName: null, refused };
+  }
+}
+
 /**
  * Holds the amount and records the withdrawal, in one transaction; the balance can never go below zero.
- * A request with the key of an earlier one answers that withdrawal and holds nothing more.
+ * A request with the key of an earlier one answers that withdrawal and holds nothing more. A withdrawal to
+ * an account whose name is far from the member's own, or that the bank does not know, is flagged for staff.
  */
 export async function requestWithdrawal(
   ctx: AppContext,
@@ -149,12 +175,13 @@ export async function requestWithdrawal(
   request: WithdrawalRequest,
   idempotencyKey?: string,
 ): Promise<WithdrawalRow> {
+  const nameCheck = await checkAccountName(ctx, request);
   return withNotifications(ctx, async (trx, notify) => {
     // The lock on the member's row puts concurrent requests (and an account deletion) one after another,
     // so a retry sent while the first request still runs finds its withdrawal once that has committed.
     const member = await trx
       .selectFrom('members')
-      .select('balanceKobo')
+      .select(['balanceKobo', 'firstName', 'lastName'])
       .where('id', '=', memberId)
       .where('deletedAt', 'is', null)
       .forUpdate()
@@ -185,6 +212,8 @@ export async function requestWithdrawal(
         feeKobo: WITHDRAWAL_FEE_KOBO,
         payoutKobo: request.amountKobo - WITHDRAWAL_FEE_KOBO,
         idempotencyKey: idempotencyKey ?? null,
+        resolvedAccountName: nameCheck.resolvedName,
+        nameFlagged: nameCheck.refused || isNameFar(member, nameCheck.resolvedName ?? request.accountName),
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -259,13 +288,51 @@ async function settle(
     .executeTakeFirst();
   if (updated) return updated;
   const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt']).where('id', '=', id).executeTakeFirst();
-  if (!existing) throw notFound('Withdrawal not found.');
+  if (!existing) throw notFound(WITHDRAWAL_NOT_FOUND);
   const decision = { staffId: existing.processedBy, at: existing.processedAt };
   throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
 
-/** Payouts are promised within this many hours of the request. */
-export const PAYOUT_PROMISE_HOURS = 24;
+/** When a withdrawal requested at `requestedAt` is promised to be paid by. */
+export function payoutDueAt(ctx: Pick<AppContext, 'config'>, requestedAt: Date): Date {
+  return addBusinessHours(requestedAt, ctx.config.payoutPromiseHours);
+}
+
+/** One step of a withdrawal's way to the member's bank. */
+export const timelineStepAnswer = z.object({
+  step: z.enum(['requested', 'paid', 'rejected']),
+  at: timestampAnswer,
+  /** The bank's reference of the transfer, on `paid`. */
+  reference: z.string().nullable(),
+  /** Why staff refused it, on `rejected`. */
+  reason: z.string().nullable(),
+  /** The dollars returned to the balance, on `rejected`. */
+  refund: z.number().nullable(),
+});
+
+/** GET /payments/withdrawals/{id}: the withdrawal, its steps so far, and while pending the time it will be paid by. */
+export const withdrawalTimelineAnswer = z.object({
+  withdrawal: memberWithdrawalAnswer,
+  timeline: z.array(timelineStepAnswer),
+  payBy: timestampAnswer,
+});
+
+/** A withdrawal of the member with its timeline; another member's reads as not found. */
+export async function withdrawalTimeline(ctx: AppContext, memberId: string, id: string): Promise<z.infer<typeof withdrawalTimelineAnswer>> {
+  const w = await ctx.db.selectFrom('withdrawals').selectAll().where('id', '=', id).where('memberId', '=', memberId).executeTakeFirst();
+  if (!w) throw notFound(WITHDRAWAL_NOT_FOUND);
+  const none = { reference: null, reason: null, refund: null };
+  const timeline: z.infer<typeof timelineStepAnswer>[] = [{ step: 'requested', at: timestamp(w.createdAt), ...none }];
+  if (w.status === 'completed') timeline.push({ step: 'paid', at: timestamp(w.processedAt), ...none, reference: w.transferReference });
+  if (w.status === 'rejected') {
+    timeline.push({ step: 'rejected', at: timestamp(w.processedAt), ...none, reason: w.rejectionReason, refund: koboToUsd(w.amountKobo) });
+  }
+  return {
+    withdrawal: toMemberWithdrawal(w),
+    timeline,
+    payBy: w.status === 'pending' ? timestamp(payoutDueAt(ctx, w.createdAt)) : null,
+  };
+}
 
 /** The longest bank transfer reference kept. */
 export const MAX_REFERENCE_LENGTH = 100;

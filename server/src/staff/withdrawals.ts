@@ -8,7 +8,7 @@ import { badRequest, ok } from '../http/result';
 import { formatNaira, formatUsd, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
 import { recordStaffAction } from '../audit';
-import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, PAYOUT_PROMISE_HOURS, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
+import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, payoutDueAt, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
 import { bankTransferCsv } from './bank-csv';
 import type { StaffArea, StaffCommandInput } from './area';
 import { formatLagosTime } from './dates';
@@ -43,10 +43,8 @@ async function queue(db: DbOrTx, limit: number, status: WithdrawalStatus = 'pend
   return { rows, total: Number(total) };
 }
 
-const PROMISE_MS = PAYOUT_PROMISE_HOURS * 60 * 60 * 1000;
-
 /** Everything staff need to pay a withdrawal: whose it is, how much, and the full bank details. */
-function toStaffWithdrawal(w: QueuedWithdrawal, now: Date) {
+function toStaffWithdrawal(ctx: AppContext, w: QueuedWithdrawal, now: Date) {
   return {
     id: w.id,
     member: { uid: w.memberId, username: w.username, email: w.email ?? '', firstName: w.firstName, lastName: w.lastName },
@@ -61,14 +59,19 @@ function toStaffWithdrawal(w: QueuedWithdrawal, now: Date) {
     status: w.status,
     rejectionReason: w.rejectionReason,
     reference: w.transferReference,
-    overdue: w.status === 'pending' && now.getTime() - w.createdAt.getTime() > PROMISE_MS,
+    /** The name the bank gave for the account; null when it was not checked. */
+    resolvedAccountName: w.resolvedAccountName,
+    /** The account's name is far from the member's, or the bank does not know the account: check before paying. */
+    nameFlagged: w.nameFlagged,
+    payBy: timestamp(w.status === 'pending' ? payoutDueAt(ctx, w.createdAt) : null),
+    overdue: w.status === 'pending' && now > payoutDueAt(ctx, w.createdAt),
     createdAt: timestamp(w.createdAt),
     processedAt: timestamp(w.processedAt),
   };
 }
 
 async function staffView(ctx: AppContext, id: string) {
-  return toStaffWithdrawal(await withMember(ctx.db).where('w.id', '=', id).executeTakeFirstOrThrow(), ctx.clock.now());
+  return toStaffWithdrawal(ctx, await withMember(ctx.db).where('w.id', '=', id).executeTakeFirstOrThrow(), ctx.clock.now());
 }
 
 const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
@@ -107,6 +110,10 @@ const staffWithdrawalAnswer = z.object({
   rejectionReason: z.string().nullable(),
   /** The bank's reference of the transfer, once paid. */
   reference: z.string().nullable(),
+  resolvedAccountName: z.string().nullable(),
+  nameFlagged: z.boolean(),
+  /** While pending, the time by which the member was promised the payout. */
+  payBy: timestampAnswer,
   /** Still pending past the payout promise. */
   overdue: z.boolean(),
   createdAt: timestampAnswer,
@@ -127,7 +134,7 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
       async (request) => {
         const { rows, total } = await queue(ctx.db, request.query.limit, request.query.status);
         const now = ctx.clock.now();
-        return ok({ withdrawals: rows.map((row) => toStaffWithdrawal(row, now)), total });
+        return ok({ withdrawals: rows.map((row) => toStaffWithdrawal(ctx, row, now)), total });
       },
     );
 

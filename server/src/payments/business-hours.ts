@@ -1,0 +1,34 @@
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+/** Lagos keeps West Africa Time, UTC+1, all year. */
+const LAGOS_OFFSET_MS = HOUR_MS;
+const OPENS_AT_MS = 9 * HOUR_MS;
+const CLOSES_AT_MS = 17 * HOUR_MS;
+
+/** Saturday or Sunday, for a day counted from the epoch (which was a Thursday). */
+function isWeekend(dayNumber: number): boolean {
+  const weekday = (dayNumber + 4) % 7;
+  return weekday === 0 || weekday === 6;
+}
+
+/**
+ * The moment `hours` business hours after `from`, counting Monday to Friday, 09:00 to 17:00 in Lagos.
+ * A request made outside those hours starts counting when they next open.
+ */
+export function addBusinessHours(from: Date, hours: number): Date {
+  let local = from.getTime() + LAGOS_OFFSET_MS;
+  let remaining = hours * HOUR_MS;
+  for (;;) {
+    const day = Math.floor(local / DAY_MS);
+    const opens = day * DAY_MS + OPENS_AT_MS;
+    const closes = day * DAY_MS + CLOSES_AT_MS;
+    if (isWeekend(day) || local >= closes) {
+      local = (day + 1) * DAY_MS + OPENS_AT_MS;
+      continue;
+    }
+    local = Math.max(local, opens);
+    if (remaining <= closes - local) return new Date(local + remaining - LAGOS_OFFSET_MS);
+    remaining -= closes - local;
+    local = closes;
+  }
+}
