@@ -50,6 +50,9 @@ describe('with a resolver set up', () => {
     expect(status).toBe(200);
     expect(body.data).toEqual({ accountName: 'OBI ADA CHIOMA', skipped: false });
     expect(paystack.asked.at(-1)).toBe('?account_number=0123456789&bank_code=058');
+    // A saved account names its bank; a bank off the list cannot be asked about.
+    expect((await resolve({ accountNumber: ACCOUNT.accountNumber, bankName: 'gtbank' })).body.data).toEqual({ accountName: 'OBI ADA CHIOMA', skipped: false });
+    expect((await resolve({ accountNumber: ACCOUNT.accountNumber, bankName: 'Village Thrift' })).body.data).toEqual({ accountName: null, skipped: true });
   });
 
   test('an account the bank does not know is refused', async () => {
@@ -72,6 +75,7 @@ describe('with a resolver set up', () => {
   test.each([
     [{ accountNumber: '12345', bankCode: '058' }, 'Enter a 10-digit account number.'],
     [{ accountNumber: '0123456789', bankCode: '999' }, 'Please select a bank from the list.'],
+    [{ accountNumber: '0123456789' }, 'Please select your bank.'],
   ])('a malformed request %j never reaches the service', async (body, message) => {
     const before = paystack.asked.length;
     const answer = await resolve(body);

@@ -2084,7 +2084,10 @@ export interface paths {
                 content: {
                     "application/json": {
                         accountNumber: string;
-                        bankCode: string;
+                        /** @default  */
+                        bankCode?: string;
+                        /** @default  */
+                        bankName?: string;
                     };
                 };
             };

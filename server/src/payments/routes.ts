@@ -3,9 +3,9 @@ import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { ok } from '../http/result';
+import { badRequest, ok } from '../http/result';
 import { accountResolverOf } from './account-resolver';
-import { BANKS, findBankByCode } from './banks';
+import { BANKS, findBankByCode, findBankByName } from './banks';
 import { listTransactions, transactionsAnswer, transactionsQuery } from './transactions';
 import {
   memberWithdrawalAnswer,
@@ -25,7 +25,10 @@ const resolveAccountBody = z.strictObject({
   bankCode: z
     .string()
     .trim()
-    .refine((code) => findBankByCode(code) !== undefined, 'Please select a bank from the list.'),
+    .refine((code) => code === '' || findBankByCode(code) !== undefined, 'Please select a bank from the list.')
+    .default(''),
+  /** Saved accounts carry a typed bank name only; a name on the list stands for its code. */
+  bankName: z.string().trim().max(100, 'The bank name is too long.').default(''),
 });
 
 /** The name the bank holds for the account, or `skipped` when no resolver is set up. */
@@ -66,8 +69,12 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       { schema: { body: resolveAccountBody, response: answers({ 200: okAnswer(resolveAccountAnswer) }) } },
       async (request) => {
         const resolver = accountResolverOf(ctx.config);
-        if (!resolver) return ok({ accountName: null, skipped: true });
-        return ok({ accountName: await resolver.resolve(request.body.accountNumber, request.body.bankCode), skipped: false });
+        const { accountNumber, bankCode, bankName } = request.body;
+        if (!bankCode && !bankName) throw badRequest('Please select your bank.', [{ field: 'bankName', message: 'Please select your bank.' }]);
+        // A bank off the list has no code to ask the processor with.
+        const code = bankCode || findBankByName(bankName)?.code;
+        if (!resolver || !code) return ok({ accountName: null, skipped: true });
+        return ok({ accountName: await resolver.resolve(accountNumber, code), skipped: false });
       },
     );
 
