@@ -71,6 +71,8 @@ describe('the catalogue', () => {
       filled: 0,
       status: 'available',
       userCompleted: false,
+      rejectionReason: null,
+      appealUntil: null,
     });
     expect(mine[2]).toMatchObject({ requiresProof: true, minTime: 45, slots: 5, filled: 1 });
 

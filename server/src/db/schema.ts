@@ -186,6 +186,21 @@ export interface TaskProofsTable {
   duplicateDistance: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
+/** Where a member's appeal of a rejected proof stands. */
+export type AppealStatus = 'pending' | 'upheld' | 'dismissed' | 'withdrawn';
+
+export interface ProofAppealsTable {
+  id: Generated<number>;
+  proofId: number;
+  memberId: string;
+  message: string;
+  status: ColumnType<AppealStatus, AppealStatus | undefined, AppealStatus>;
+  decisionReason: string | null;
+  createdAt: Generated<Date>;
+  decidedBy: string | null;
+  decidedAt: NullableTimestamp;
+}
+
 export interface ActivationRequestsTable {
   id: Generated<number>;
   memberId: string;
@@ -304,6 +319,7 @@ export interface Database {
   tasks: TasksTable;
   taskCompletions: TaskCompletionsTable;
   taskProofs: TaskProofsTable;
+  proofAppeals: ProofAppealsTable;
   activationRequests: ActivationRequestsTable;
   withdrawals: WithdrawalsTable;
   feedback: FeedbackTable;

@@ -3,6 +3,7 @@ import type { MailMessage } from '../mail';
 import { MAIL_JOB, sendQueuedMail } from '../mail/queued';
 import { checkPushReceipts, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
 import { FAN_OUT_JOB, PUSH_JOB, runFanOut } from '../notifications/fanout';
+import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from '../tasks/review';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
 
 /** Declares every kind of job the service runs; each process that queues or runs jobs declares them all. */
@@ -15,6 +16,7 @@ export function defineJobKinds(ctx: AppContext): void {
   // Staff wait to see a new task reach the members: the fan-out starts within half a second.
   ctx.jobs.define<{ fanoutId: number }>({ name: FAN_OUT_JOB, pollingIntervalSeconds: 0.5, handler: ({ fanoutId }) => runFanOut(ctx, fanoutId) });
   ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
+  ctx.jobs.define({ name: REVIEW_DEADLINE_JOB, handler: async () => void (await approveOverdueProofs(ctx)) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 
@@ -27,4 +29,5 @@ export async function startJobs(ctx: AppContext): Promise<void> {
 /** Makes the queue's tables, the queues and the schedules without working on jobs: once, before several processes start. */
 export async function prepareJobs(ctx: AppContext): Promise<void> {
   await ctx.jobs.schedule(WEEKLY_REPORT_JOB, WEEKLY_REPORT_CRON, LAGOS);
+  await ctx.jobs.schedule(REVIEW_DEADLINE_JOB, REVIEW_DEADLINE_CRON, LAGOS);
 }

@@ -74,11 +74,12 @@ const commands: Record<string, StaffCommand> = {
     needsActor: false,
     async run({ ctx, options, print }) {
       const page = parseArguments(queuePage, { limit: options.limit, cursor: options.after });
-      const { proofs, nextCursor } = await listPendingProofs(ctx.db, { limit: page.limit, after: page.cursor });
+      const { proofs, nextCursor } = await listPendingProofs(ctx, { limit: page.limit, after: page.cursor });
       if (proofs.length === 0) print('No proofs await review.');
       for (const proof of proofs) {
         const sent = formatLagosSeconds(proof.createdAt);
-        print(`#${proof.id}  ${sent}  @${proof.member.username} <${proof.member.email}>  task ${proof.task.id} “${proof.task.title}” ${formatDollars(proof.task.reward)}`);
+        const deadline = formatLagosSeconds(proof.reviewBy);
+        print(`#${proof.id}  ${sent}  due ${deadline}  @${proof.member.username} <${proof.member.email}>  task ${proof.task.id} “${proof.task.title}” ${formatDollars(proof.task.reward)}`);
       }
       if (nextCursor) print(`More: npm run staff -- proofs --after ${nextCursor}`);
     },
@@ -124,7 +125,7 @@ export const proofStaff: StaffArea = {
   routes: (ctx) => async (app) => {
     app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) => {
       const { limit, cursor, flagged } = request.query;
-      return ok(await listPendingProofs(ctx.db, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
+      return ok(await listPendingProofs(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
     });
 
     app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>

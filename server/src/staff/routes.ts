@@ -5,6 +5,7 @@ import { campaignStaff } from '../campaigns/staff';
 import { feedbackStaff } from '../feedback/staff';
 import { announcementStaff } from '../notifications/announcements';
 import { activationStaff } from './activations';
+import { appealStaff } from './appeals';
 import { auditStaff } from './audit-log';
 import { dashboardStaff } from './dashboard';
 import { taskStaff } from './tasks';
@@ -18,6 +19,7 @@ export const STAFF_AREAS: StaffArea[] = [
   dashboardStaff,
   memberStaff,
   proofStaff,
+  appealStaff,
   taskStaff,
   activationStaff,
   withdrawalStaff,

@@ -4,6 +4,9 @@ import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import type { TasksTable } from '../db/schema';
 import { koboToUsd, usdToKobo } from '../money';
+import { timestamp, timestampAnswer } from '../http/timestamp';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The kinds of promo task. */
 export const TASK_TYPES = ['social', 'video', 'share', 'review', 'survey'] as const;
@@ -36,8 +39,18 @@ export const catalogueRecordAnswer = z.object({
 });
 export type CatalogueRecord = z.infer<typeof catalogueRecordAnswer>;
 
+/** How long after its rejection a member may appeal a proof. */
+export const APPEAL_DAYS = 7;
+
 /** One task of `data.tasks`, with the reading member's own status. */
-export const promoTaskAnswer = catalogueRecordAnswer.extend({ status: z.enum(MEMBER_TASK_STATUSES), userCompleted: z.boolean() });
+export const promoTaskAnswer = catalogueRecordAnswer.extend({
+  status: z.enum(MEMBER_TASK_STATUSES),
+  userCompleted: z.boolean(),
+  /** Why the member's last proof was rejected, while the status is "rejected". */
+  rejectionReason: z.string().nullable(),
+  /** Until when that rejection may be appealed; null once it was appealed or when there is nothing to appeal. */
+  appealUntil: timestampAnswer,
+});
 export type PromoTaskRecord = z.infer<typeof promoTaskAnswer>;
 
 const MAX_REWARD_KOBO = usdToKobo(1000)!;
@@ -100,10 +113,22 @@ export function catalogueRecord(row: TaskRow): CatalogueRecord {
   };
 }
 
-/** A member's standing on a task, from the status of the member's completion row (none when never taken up). */
-export function standingOf(completionStatus: string | undefined): Pick<PromoTaskRecord, 'status' | 'userCompleted'> {
-  const status: MemberTaskStatus = MEMBER_TASK_STATUSES.find((each) => each === completionStatus) ?? 'available';
-  return { status, userCompleted: status === 'completed' };
+/** What the member's completion row of a task says, with the rejection of its last proof. */
+export interface StoredStanding {
+  status: string;
+  rejectionReason: string | null;
+  rejectedAt: Date | null;
+  appealed: boolean;
+}
+
+type Standing = Pick<PromoTaskRecord, 'status' | 'userCompleted' | 'rejectionReason' | 'appealUntil'>;
+
+/** A member's standing on a task (none stored when never taken up). */
+export function standingOf(stored: StoredStanding | undefined): Standing {
+  const status: MemberTaskStatus = MEMBER_TASK_STATUSES.find((each) => each === stored?.status) ?? 'available';
+  const rejected = status === 'rejected' && stored ? stored : undefined;
+  const appealUntil = rejected?.rejectedAt && !rejected.appealed ? new Date(rejected.rejectedAt.getTime() + APPEAL_DAYS * DAY_MS) : null;
+  return { status, userCompleted: status === 'completed', rejectionReason: rejected?.rejectionReason ?? null, appealUntil: timestamp(appealUntil) };
 }
 
 /** One task as a member who never took it up sees it. */
@@ -130,18 +155,38 @@ export async function readCataloguePage(db: DbOrTx, page: { limit: number; befor
   };
 }
 
-/** The status of each task the member has taken up, by task id. */
-export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<string, string>> {
-  const rows = await db.selectFrom('taskCompletions').select(['taskId', 'status']).where('memberId', '=', memberId).execute();
-  return new Map(rows.map((row) => [String(row.taskId), row.status]));
+/** How the member stands on each task the member has taken up, by task id. */
+export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<string, StoredStanding>> {
+  const rows = await db
+    .selectFrom('taskCompletions as c')
+    .leftJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('taskProofs as p')
+          .leftJoin('proofAppeals as a', 'a.proofId', 'p.id')
+          .select(['p.rejectionReason', 'p.reviewedAt', (inner) => inner('a.id', 'is not', null).as('appealed')])
+          .whereRef('p.memberId', '=', 'c.memberId')
+          .whereRef('p.taskId', '=', 'c.taskId')
+          .where('p.status', '=', 'rejected')
+          .orderBy('p.id', 'desc')
+          .limit(1)
+          .as('last'),
+      (join) => join.on('c.status', '=', 'rejected'),
+    )
+    .select(['c.taskId', 'c.status', 'last.rejectionReason', 'last.reviewedAt', 'last.appealed'])
+    .where('c.memberId', '=', memberId)
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      String(row.taskId),
+      { status: row.status, rejectionReason: row.rejectionReason, rejectedAt: row.reviewedAt, appealed: row.appealed === true },
+    ]),
+  );
 }
 
 /** The JSON text of a page's `PromoTaskRecord`s for one member. */
-export function pageJsonFor(page: CataloguePage, standings: Map<string, string>): string {
-  const records = page.tasks.map(({ id, openJson }) => {
-    const { status, userCompleted } = standingOf(standings.get(id));
-    return `${openJson},"status":"${status}","userCompleted":${userCompleted}}`;
-  });
+export function pageJsonFor(page: CataloguePage, standings: Map<string, StoredStanding>): string {
+  const records = page.tasks.map(({ id, openJson }) => `${openJson},${JSON.stringify(standingOf(standings.get(id))).slice(1)}`);
   return `[${records.join(',')}]`;
 }
 

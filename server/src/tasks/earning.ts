@@ -10,6 +10,8 @@ import { formatUsd, koboToUsd } from '../money';
 import { withNotifications } from '../notifications/notify';
 import { type TaskRow } from './catalogue';
 import { reencodeProofImage, type SentImage } from './image';
+import { timestamp } from '../http/timestamp';
+import { reviewDeadline } from './review';
 import { findLookalike, hashColumns, pictureHash, thumbnailOf } from './proof-picture';
 
 export const NOT_ACTIVATED_MESSAGE = 'Activate your account to start earning from tasks.';
@@ -135,6 +137,8 @@ export interface SentProof {
   proofId: string;
   status: string;
   reward: number;
+  /** Approved by this moment unless staff decide it first. */
+  reviewBy: ReturnType<typeof timestamp>;
 }
 
 export const PROOF_KEY_REUSED_MESSAGE = 'This request key was already used for a different proof.';
@@ -147,12 +151,12 @@ function uploadDigest(taskId: number, upload: ProofUpload): string {
  * The proof sent earlier under this request's key, answered as it was the first time; a key that came
  * with another proof is refused. Undefined when the key is new or there is none.
  */
-async function earlierUpload(db: AppContext['db'], memberId: string, taskId: number, upload: ProofUpload, digest: string): Promise<SentProof | undefined> {
+async function earlierUpload(ctx: AppContext, memberId: string, taskId: number, upload: ProofUpload, digest: string): Promise<SentProof | undefined> {
   if (upload.idempotencyKey === undefined) return undefined;
-  const earlier = await db
+  const earlier = await ctx.db
     .selectFrom('taskProofs as p')
     .innerJoin('tasks as t', 't.id', 'p.taskId')
-    .select(['p.id', 'p.taskId', 'p.requestDigest', 't.rewardKobo'])
+    .select(['p.id', 'p.taskId', 'p.requestDigest', 'p.createdAt', 't.rewardKobo'])
     .where('p.memberId', '=', memberId)
     .where('p.idempotencyKey', '=', upload.idempotencyKey)
     .executeTakeFirst();
@@ -160,7 +164,7 @@ async function earlierUpload(db: AppContext['db'], memberId: string, taskId: num
   if (earlier.taskId !== taskId || earlier.requestDigest !== digest) {
     throw new AppError(422, PROOF_KEY_REUSED_MESSAGE, 'IDEMPOTENCY_KEY_REUSED');
   }
-  return { proofId: String(earlier.id), status: 'pending', reward: koboToUsd(earlier.rewardKobo) };
+  return { proofId: String(earlier.id), status: 'pending', reward: koboToUsd(earlier.rewardKobo), reviewBy: timestamp(reviewDeadline(ctx, earlier.createdAt)) };
 }
 
 /**
@@ -171,7 +175,7 @@ async function earlierUpload(db: AppContext['db'], memberId: string, taskId: num
 export async function submitProof(ctx: AppContext, member: MemberRow, taskId: number, upload: ProofUpload): Promise<SentProof> {
   requireActivated(member);
   const digest = uploadDigest(taskId, upload);
-  const replay = await earlierUpload(ctx.db, member.id, taskId, upload, digest);
+  const replay = await earlierUpload(ctx, member.id, taskId, upload, digest);
   if (replay) return replay;
   const task = await activeTask(ctx.db, taskId);
   // Refusals known before the upload spare the media store an image it would have to delete again;
@@ -195,6 +199,7 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
         .values({
           memberId: member.id,
           taskId: task.id,
+          createdAt: ctx.clock.now(),
           mediaKey,
           mediaType: image.contentType,
           idempotencyKey: upload.idempotencyKey ?? null,
@@ -204,16 +209,16 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
           duplicateOf: lookalike?.proofId ?? null,
           duplicateDistance: lookalike?.distance ?? null,
         })
-        .returning(['id', 'status'])
+        .returning(['id', 'status', 'createdAt'])
         .executeTakeFirstOrThrow();
     });
-    return { proofId: String(proof.id), status: proof.status, reward: koboToUsd(task.rewardKobo) };
+    return { proofId: String(proof.id), status: proof.status, reward: koboToUsd(task.rewardKobo), reviewBy: timestamp(reviewDeadline(ctx, proof.createdAt)) };
   } catch (err) {
     for (const key of [mediaKey, thumbKey]) {
       await ctx.media.delete(key).catch((deleteErr: unknown) => ctx.log.warn({ err: deleteErr, mediaKey: key }, 'could not remove an unused proof image'));
     }
     // The same upload sent twice at once: the one that lost the race answers what the other stored.
-    const raced = await earlierUpload(ctx.db, member.id, taskId, upload, digest);
+    const raced = await earlierUpload(ctx, member.id, taskId, upload, digest);
     if (raced) return raced;
     throw err;
   }

@@ -5,8 +5,8 @@ import type { Tx } from '../db';
 /**
  * Erases the member's earning records that hold personal data on account deletion: the proof screenshots
  * leave the media store and their keys are cleared. Completions, proofs and money records stay. Reviews
- * that can no longer happen are withdrawn: a pending proof gives its slot back, and a pending activation
- * request leaves the staff's queue.
+ * that can no longer happen are withdrawn: a pending proof gives its slot back, a pending appeal and a pending
+ * activation request leave the staff's queues.
  */
 export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: string): Promise<void> {
   const now = ctx.clock.now();
@@ -18,6 +18,24 @@ export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: strin
     .returning('taskId')
     .execute();
   for (const { taskId } of withdrawn) {
+    await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', taskId).execute();
+    await trx
+      .updateTable('taskCompletions')
+      .set({ status: 'withdrawn', updatedAt: now })
+      .where('memberId', '=', memberId)
+      .where('taskId', '=', taskId)
+      .execute();
+  }
+  const appeals = await trx
+    .updateTable('proofAppeals as a')
+    .from('taskProofs as p')
+    .set({ status: 'withdrawn', decidedAt: now })
+    .whereRef('p.id', '=', 'a.proofId')
+    .where('a.memberId', '=', memberId)
+    .where('a.status', '=', 'pending')
+    .returning('p.taskId')
+    .execute();
+  for (const { taskId } of appeals) {
     await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', taskId).execute();
     await trx
       .updateTable('taskCompletions')

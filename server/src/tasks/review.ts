@@ -5,13 +5,15 @@ import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
-import { notFound } from '../http/result';
+import { AppError, notFound } from '../http/result';
 import { proofPictureAddress } from '../media/signed';
 import { alreadyDecided } from '../staff/decided';
 import { formatUsd, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
 import { creditTask } from './earning';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export const PROOF_NOT_FOUND = 'There is no proof with this id.';
 
@@ -77,13 +79,19 @@ async function memberRecords(db: DbOrTx, memberIds: string[]): Promise<Map<strin
   return records;
 }
 
-function toProofSummary(row: ProofRow, reader: ProofReader | undefined, record: MemberRecord) {
+/** When a proof sent at this moment is approved unless staff decide it first. */
+export function reviewDeadline(ctx: Pick<AppContext, 'config'>, sentAt: Date): Date {
+  return new Date(sentAt.getTime() + ctx.config.reviewDeadlineHours * HOUR_MS);
+}
+
+function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: ProofReader | undefined, record: MemberRecord) {
   const picture = (proofId: number, size: 'thumb' | 'full', key: string | null) =>
     reader && key ? proofPictureAddress(reader.ctx, reader.staffId, proofId, size) : null;
   return {
     id: String(row.id),
     status: row.status,
     createdAt: timestamp(row.createdAt),
+    reviewBy: timestamp(reviewDeadline(ctx, row.createdAt)),
     member: { uid: row.memberId, username: row.username, email: row.email ?? '', firstName: row.firstName, lastName: row.lastName },
     task: { id: String(row.taskId), title: row.title, type: row.type, brand: row.brand, reward: koboToUsd(row.rewardKobo), link: row.link, minTime: row.minTime },
     thumbnailUrl: picture(row.id, 'thumb', row.mediaKey),
@@ -105,6 +113,8 @@ const proofSummaryAnswer = z.object({
   id: z.string(),
   status: z.string(),
   createdAt: timestampAnswer,
+  /** Unless staff decide it first, the proof is approved at this moment. */
+  reviewBy: timestampAnswer,
   member: z.object({ uid: z.string(), username: z.string(), email: z.string(), firstName: z.string(), lastName: z.string() }),
   task: z.object({
     id: z.string(),
@@ -151,7 +161,8 @@ export const COMMON_PROOF_REJECTIONS = [
 ] as const;
 
 /** The proofs awaiting review, oldest first, a page at a time; `flagged` keeps only those that look like another's. */
-export async function listPendingProofs(db: DbOrTx, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
+export async function listPendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
+  const { db } = ctx;
   const rows = await proofQuery(db)
     .where('p.status', '=', 'pending')
     .$if(page.flagged === true, (query) => query.where('p.duplicateOf', 'is not', null))
@@ -161,7 +172,7 @@ export async function listPendingProofs(db: DbOrTx, page: { limit: number; after
     .execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
   const records = await memberRecords(db, shown.map((row) => row.memberId));
-  return { proofs: shown.map((row) => toProofSummary(row, reader, records.get(row.memberId)!)), nextCursor };
+  return { proofs: shown.map((row) => toProofSummary(ctx, row, reader, records.get(row.memberId)!)), nextCursor };
 }
 
 /** One proof with the signed address of its full picture. */
@@ -171,7 +182,7 @@ export async function proofDetail(reader: ProofReader, proofId: number) {
   if (!row) throw notFound(PROOF_NOT_FOUND);
   const records = await memberRecords(ctx.db, [row.memberId]);
   return {
-    ...toProofSummary(row, reader, records.get(row.memberId)!),
+    ...toProofSummary(ctx, row, reader, records.get(row.memberId)!),
     rejectionReason: row.rejectionReason,
     reviewedBy: row.reviewedBy,
     reviewedAt: timestamp(row.reviewedAt),
@@ -180,13 +191,13 @@ export async function proofDetail(reader: ProofReader, proofId: number) {
 }
 
 /**
- * Moves a pending proof to its outcome. The condition on the status makes two staff members acting at
- * once safe: only one of them finds the proof pending.
+ * Moves a pending proof to its outcome, decided by a staff member or, with none, by the review deadline.
+ * The condition on the status makes two deciders acting at once safe: only one of them finds the proof pending.
  */
-async function closeProof(trx: Tx, staff: MemberRow, proofId: number, outcome: 'approved' | 'rejected', reason: string | null, now: Date) {
+async function closeProof(trx: Tx, staff: MemberRow | null, proofId: number, outcome: 'approved' | 'rejected', reason: string | null, now: Date) {
   const proof = await trx
     .updateTable('taskProofs')
-    .set({ status: outcome, rejectionReason: reason, reviewedBy: staff.id, reviewedAt: now })
+    .set({ status: outcome, rejectionReason: reason, reviewedBy: staff?.id ?? null, reviewedAt: now })
     .where('id', '=', proofId)
     .where('status', '=', 'pending')
     .returning(['memberId', 'taskId'])
@@ -203,6 +214,7 @@ async function closeProof(trx: Tx, staff: MemberRow, proofId: number, outcome: '
     .where('memberId', '=', proof.memberId)
     .where('taskId', '=', proof.taskId)
     .execute();
+  if (!staff) return { memberId: proof.memberId, task };
   await recordStaffAction(trx, {
     staffId: staff.id,
     action: outcome === 'approved' ? 'approve_proof' : 'reject_proof',
@@ -213,16 +225,20 @@ async function closeProof(trx: Tx, staff: MemberRow, proofId: number, outcome: '
   return { memberId: proof.memberId, task };
 }
 
-/** Approves a proof: the reward is credited once and the member is told. The proof keeps its slot. */
-export async function approveProof(ctx: AppContext, staff: MemberRow, proofId: number) {
+/**
+ * Approves a proof: the reward is credited once and the member is told. The proof keeps its slot. Without a
+ * staff member the review deadline approves it.
+ */
+export async function approveProof(ctx: AppContext, staff: MemberRow | null, proofId: number) {
   return withNotifications(ctx, async (trx, notify) => {
     const { memberId, task } = await closeProof(trx, staff, proofId, 'approved', null, ctx.clock.now());
     const figures = await creditTask(trx, memberId, task);
     if (figures) {
+      const how = staff ? 'was approved' : `was approved as it was not reviewed within ${ctx.config.reviewDeadlineHours} hours`;
       await notify(memberId, {
         type: 'taskAlerts',
         title: '✅ Proof approved',
-        body: `Your proof for “${task.title}” was approved: ${formatUsd(task.rewardKobo)} has been added to your balance.`,
+        body: `Your proof for “${task.title}” ${how}: ${formatUsd(task.rewardKobo)} has been added to your balance.`,
       });
     }
     return { proofId: String(proofId), status: 'approved' as const, memberId, credited: koboToUsd(figures ? task.rewardKobo : 0) };
@@ -241,4 +257,40 @@ export async function rejectProof(ctx: AppContext, staff: MemberRow, proofId: nu
     });
     return { proofId: String(proofId), status: 'rejected' as const, memberId, reason };
   });
+}
+
+/** The sweep that approves overdue proofs, and how often it runs. */
+export const REVIEW_DEADLINE_JOB = 'review-deadline';
+export const REVIEW_DEADLINE_CRON = '*/10 * * * *';
+
+/**
+ * Approves every pending proof whose review deadline has passed, oldest first, each in its own transaction
+ * so that one member's proof does not hold back the others. A proof that staff decide in the meantime is
+ * left as they decided it. Answers how many proofs it approved.
+ */
+export async function approveOverdueProofs(ctx: AppContext): Promise<number> {
+  const sentBefore = new Date(ctx.clock.now().getTime() - ctx.config.reviewDeadlineHours * HOUR_MS);
+  let approved = 0;
+  let after = 0;
+  for (;;) {
+    const overdue = await ctx.db
+      .selectFrom('taskProofs')
+      .select('id')
+      .where('status', '=', 'pending')
+      .where('createdAt', '<=', sentBefore)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(100)
+      .execute();
+    if (overdue.length === 0) return approved;
+    for (const { id } of overdue) {
+      after = id;
+      try {
+        await approveProof(ctx, null, id);
+        approved++;
+      } catch (err) {
+        if (!(err instanceof AppError) || err.status !== 409) throw err;
+      }
+    }
+  }
 }

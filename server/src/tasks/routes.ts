@@ -9,8 +9,10 @@ import { idempotencyKeyHeaders } from '../http/idempotency';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
 import { ok } from '../http/result';
+import { timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
 import { pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
+import { appealBody, appealRejection, sentAppealAnswer } from './appeals';
 import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
 import { cachedTopEarners, leaderboardAnswer } from './leaderboard';
@@ -42,7 +44,13 @@ const proofHeaders = idempotencyKeyHeaders(
     'IDEMPOTENCY_KEY_REUSED. Without it a second proof of a task awaiting review is refused with 409 PROOF_PENDING.',
 );
 
-const sentProofAnswer = z.object({ proofId: z.string(), status: z.string(), reward: z.number() });
+const sentProofAnswer = z.object({
+  proofId: z.string(),
+  status: z.string(),
+  reward: z.number(),
+  /** Unless staff decide it first, the proof is approved at this moment. */
+  reviewBy: timestampAnswer,
+});
 
 export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   // Every member reads the same catalogue pages and each member's own standing on tasks, far more often
@@ -107,6 +115,16 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           });
           return ok(result, 'Your proof has been sent for review. The reward is credited once it is approved.');
         },
+      );
+
+      members.post(
+        '/tasks/:id/appeal',
+        { schema: { params: taskParams, body: appealBody, response: answers({ 200: okAnswer(sentAppealAnswer) }) } },
+        async (request) =>
+          ok(
+            await appealRejection(ctx, request.member, request.params.id, request.body.message),
+            'Your appeal has been sent. Staff will look at the proof again and tell you what they decide.',
+          ),
       );
     });
 

@@ -1,0 +1,210 @@
+import { sql } from 'kysely';
+import { z } from 'zod';
+import type { MemberRow } from '../auth/guard';
+import { recordStaffAction } from '../audit';
+import type { AppContext } from '../context';
+import type { DbOrTx } from '../db';
+import { pageOf } from '../http/paging';
+import { AppError, conflict, notFound } from '../http/result';
+import { timestamp, timestampAnswer } from '../http/timestamp';
+import { formatUsd, koboToUsd } from '../money';
+import { asSentence, withNotifications } from '../notifications/notify';
+import { alreadyDecided } from '../staff/decided';
+import { formatLagosTime } from '../staff/dates';
+import { APPEAL_DAYS } from './catalogue';
+import { creditTask, UNKNOWN_TASK_MESSAGE } from './earning';
+
+export const APPEAL_NOT_FOUND = 'There is no appeal with this id.';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What a member writes to appeal a rejection. */
+export const appealBody = z.strictObject({
+  message: z
+    .string({ error: 'Please say why the proof should be accepted.' })
+    .trim()
+    .min(1, 'Please say why the proof should be accepted.')
+    .max(500, 'Please keep the appeal under 500 characters.'),
+});
+
+export const sentAppealAnswer = z.object({ appealId: z.string(), status: z.literal('pending') });
+
+/**
+ * Appeals the rejection of the member's last proof of a task, once and within `APPEAL_DAYS` of it. While the
+ * appeal waits, the task stands pending for the member and holds a slot, as a proof awaiting review does.
+ */
+export async function appealRejection(ctx: AppContext, member: MemberRow, taskId: number, message: string) {
+  const now = ctx.clock.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const reopened = await trx
+      .updateTable('taskCompletions')
+      .set({ status: 'pending', updatedAt: now })
+      .where('memberId', '=', member.id)
+      .where('taskId', '=', taskId)
+      .where('status', '=', 'rejected')
+      .returning('status')
+      .executeTakeFirst();
+    const proof = await trx
+      .selectFrom('taskProofs as p')
+      .leftJoin('proofAppeals as a', 'a.proofId', 'p.id')
+      .select(['p.id', 'p.status', 'p.reviewedAt', 'a.id as appealId'])
+      .where('p.memberId', '=', member.id)
+      .where('p.taskId', '=', taskId)
+      .orderBy('p.id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!proof) throw notFound(UNKNOWN_TASK_MESSAGE);
+    if (proof.appealId !== null) throw new AppError(409, 'You have already appealed this rejection.', 'ALREADY_APPEALED');
+    if (!reopened || proof.status !== 'rejected') {
+      throw new AppError(409, 'There is no rejected proof of this task to appeal.', 'NOT_REJECTED');
+    }
+    const rejectedAt = proof.reviewedAt ?? now;
+    if (now.getTime() > rejectedAt.getTime() + APPEAL_DAYS * DAY_MS) {
+      throw new AppError(
+        409,
+        `A rejection can be appealed within ${APPEAL_DAYS} days; this proof was rejected on ${formatLagosTime(rejectedAt)}.`,
+        'APPEAL_TOO_LATE',
+      );
+    }
+    // The rejection gave the slot back; the appeal takes one again, as a proof sent anew would.
+    const slot = await trx
+      .updateTable('tasks')
+      .set({ filled: sql`filled + 1` })
+      .where('id', '=', taskId)
+      .where((eb) => eb.or([eb('slots', '=', 0), eb('filled', '<', eb.ref('slots'))]))
+      .executeTakeFirst();
+    if (slot.numUpdatedRows === 0n) throw conflict('All slots of this task are taken, so the rejection can no longer be appealed.');
+    const appeal = await trx
+      .insertInto('proofAppeals')
+      .values({ proofId: proof.id, memberId: member.id, message, createdAt: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { appealId: String(appeal.id), status: 'pending' as const };
+  });
+}
+
+function appealQuery(db: DbOrTx) {
+  return db
+    .selectFrom('proofAppeals as a')
+    .innerJoin('taskProofs as p', 'p.id', 'a.proofId')
+    .innerJoin('members as m', 'm.id', 'a.memberId')
+    .innerJoin('tasks as t', 't.id', 'p.taskId')
+    .leftJoin('members as r', 'r.id', 'p.reviewedBy')
+    .select([
+      'a.id',
+      'a.status',
+      'a.message',
+      'a.createdAt',
+      'p.id as proofId',
+      'p.rejectionReason',
+      'p.reviewedAt',
+      'r.username as rejectedBy',
+      'm.id as memberId',
+      'm.username',
+      'm.email',
+      't.id as taskId',
+      't.title',
+      't.rewardKobo',
+    ]);
+}
+
+export const pendingAppealsAnswer = z.object({
+  appeals: z.array(
+    z.object({
+      id: z.string(),
+      status: z.string(),
+      message: z.string(),
+      createdAt: timestampAnswer,
+      member: z.object({ uid: z.string(), username: z.string(), email: z.string() }),
+      task: z.object({ id: z.string(), title: z.string(), reward: z.number() }),
+      /** The rejected proof: why, by whom and when. */
+      proof: z.object({ id: z.string(), rejectionReason: z.string().nullable(), rejectedBy: z.string().nullable(), rejectedAt: timestampAnswer }),
+    }),
+  ),
+  nextCursor: z.string().nullable(),
+});
+
+/** The appeals awaiting a decision, oldest first, a page at a time. */
+export async function listPendingAppeals(db: DbOrTx, page: { limit: number; after?: number }): Promise<z.infer<typeof pendingAppealsAnswer>> {
+  const rows = await appealQuery(db)
+    .where('a.status', '=', 'pending')
+    .$if(page.after !== undefined, (query) => query.where('a.id', '>', page.after!))
+    .orderBy('a.id')
+    .limit(page.limit + 1)
+    .execute();
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  return {
+    appeals: shown.map((row) => ({
+      id: String(row.id),
+      status: row.status,
+      message: row.message,
+      createdAt: timestamp(row.createdAt),
+      member: { uid: row.memberId, username: row.username, email: row.email ?? '' },
+      task: { id: String(row.taskId), title: row.title, reward: koboToUsd(row.rewardKobo) },
+      proof: { id: String(row.proofId), rejectionReason: row.rejectionReason, rejectedBy: row.rejectedBy, rejectedAt: timestamp(row.reviewedAt) },
+    })),
+    nextCursor,
+  };
+}
+
+export const decidedAppealAnswer = z.object({
+  appealId: z.string(),
+  status: z.enum(['upheld', 'dismissed']),
+  memberId: z.string(),
+  reason: z.string(),
+  credited: z.number(),
+});
+
+/**
+ * Decides an appeal with the reason the member is told. Upheld, the proof counts as approved, keeps the slot
+ * the appeal holds, and the reward is credited once. Dismissed, the rejection stands, the slot is given back,
+ * and the member may try again.
+ */
+export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: number, outcome: 'upheld' | 'dismissed', reason: string) {
+  const now = ctx.clock.now();
+  return withNotifications(ctx, async (trx, notify) => {
+    const appeal = await trx
+      .updateTable('proofAppeals')
+      .set({ status: outcome, decisionReason: reason, decidedBy: staff.id, decidedAt: now })
+      .where('id', '=', appealId)
+      .where('status', '=', 'pending')
+      .returning(['proofId', 'memberId'])
+      .executeTakeFirst();
+    if (!appeal) {
+      const current = await trx.selectFrom('proofAppeals').select(['status', 'decidedBy', 'decidedAt']).where('id', '=', appealId).executeTakeFirst();
+      if (!current) throw notFound(APPEAL_NOT_FOUND);
+      throw await alreadyDecided(trx, 'This appeal', current.status, { staffId: current.decidedBy, at: current.decidedAt });
+    }
+    const proof = await trx.selectFrom('taskProofs').select('taskId').where('id', '=', appeal.proofId).executeTakeFirstOrThrow();
+    const task = await trx.selectFrom('tasks').select(['id', 'title', 'rewardKobo']).where('id', '=', proof.taskId).executeTakeFirstOrThrow();
+    const completion = trx.updateTable('taskCompletions').where('memberId', '=', appeal.memberId).where('taskId', '=', task.id);
+    let creditedKobo = 0;
+    if (outcome === 'upheld') {
+      await trx.updateTable('taskProofs').set({ status: 'approved' }).where('id', '=', appeal.proofId).execute();
+      await completion.set({ status: 'completed', updatedAt: now }).execute();
+      const figures = await creditTask(trx, appeal.memberId, task);
+      creditedKobo = figures ? task.rewardKobo : 0;
+      await notify(appeal.memberId, {
+        type: 'taskAlerts',
+        title: '✅ Appeal upheld',
+        body: `Your appeal for “${task.title}” was upheld: ${asSentence(reason)}${figures ? ` ${formatUsd(task.rewardKobo)} has been added to your balance.` : ''}`,
+      });
+    } else {
+      await completion.set({ status: 'rejected', updatedAt: now }).execute();
+      await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', task.id).execute();
+      await notify(appeal.memberId, {
+        type: 'taskAlerts',
+        title: '❌ Appeal not upheld',
+        body: `Your appeal for “${task.title}” was not upheld: ${asSentence(reason)} You can send a new screenshot.`,
+      });
+    }
+    await recordStaffAction(trx, {
+      staffId: staff.id,
+      action: outcome === 'upheld' ? 'uphold_appeal' : 'dismiss_appeal',
+      targetType: 'proof_appeal',
+      targetId: String(appealId),
+      detail: { memberId: appeal.memberId, taskId: String(task.id), proofId: String(appeal.proofId), reason },
+    });
+    return { appealId: String(appealId), status: outcome, memberId: appeal.memberId, reason, credited: koboToUsd(creditedKobo) };
+  });
+}

@@ -1,0 +1,208 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { runStaffCommand } from '../src/staff/run-command';
+import type { PromoTaskRecord } from '../src/tasks/catalogue';
+import { addTask, notificationsOf, proofBody, userRecord } from './fakes/earning-fixtures';
+import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+let t: TestServer;
+let staff: TestMember;
+beforeAll(async () => {
+  t = await startTestServer();
+  staff = await createMember(t, { admin: true, username: 'kemi' });
+});
+afterEach(() => expectLedgerConsistent(t));
+afterAll(() => t.close());
+
+interface QueuedAppeal {
+  id: string;
+  message: string;
+  member: { username: string };
+  task: { id: string; title: string };
+  proof: { id: string; rejectionReason: string | null; rejectedBy: string | null };
+}
+
+const appeal = (member: TestMember, taskId: string, message = 'The follow shows at the top of my screenshot.') =>
+  t.request<{ appealId: string }>('POST', `/tasks/${taskId}/appeal`, { token: member.accessToken, body: { message } });
+const decide = (appealId: string, outcome: 'uphold' | 'dismiss', reason = 'Checked the account again') =>
+  t.request<{ credited: number }>('POST', `/admin/appeals/${appealId}/${outcome}`, { token: staff.accessToken, body: { reason } });
+
+async function taskAsSeenBy(member: TestMember, task: PromoTaskRecord): Promise<PromoTaskRecord> {
+  const { body } = await t.request<{ tasks: PromoTaskRecord[] }>('GET', '/tasks?limit=100', { token: member.accessToken });
+  return body.data!.tasks.find((each) => each.id === task.id)!;
+}
+
+/** A member whose proof of a new task staff rejected with the reason. */
+async function rejectedProof(reason = 'The screenshot shows another page') {
+  const member = await createMember(t, { activated: true });
+  const task = await addTask(t, { requiresProof: true, slots: 5 });
+  const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
+  expect(sent.status, JSON.stringify(sent.body)).toBe(200);
+  const rejected = await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: staff.accessToken, body: { reason } });
+  expect(rejected.status).toBe(200);
+  return { member, task, proofId: sent.body.data!.proofId };
+}
+
+async function queued(): Promise<QueuedAppeal[]> {
+  const { body } = await t.request<{ appeals: QueuedAppeal[] }>('GET', '/admin/appeals?limit=100', { token: staff.accessToken });
+  return body.data!.appeals;
+}
+
+describe('a rejected proof', () => {
+  test('shows its reason on the member’s task, in the notification, and until when it may be appealed', async () => {
+    const { member, task } = await rejectedProof('The screenshot is cut off');
+    const seen = await taskAsSeenBy(member, task);
+    expect(seen).toMatchObject({ status: 'rejected', rejectionReason: 'The screenshot is cut off' });
+    const rejectedAt = (await t.ctx.db.selectFrom('taskProofs').select('reviewedAt').where('memberId', '=', member.id).executeTakeFirstOrThrow()).reviewedAt!;
+    expect(seen.appealUntil!._seconds).toBe(Math.floor((rejectedAt.getTime() + 7 * DAY) / 1000));
+    expect((await notificationsOf(t, member.id))[0]!.body).toContain('The screenshot is cut off.');
+
+    // Another member's listing of the same task knows nothing of it.
+    const stranger = await createMember(t, { activated: true });
+    expect(await taskAsSeenBy(stranger, task)).toMatchObject({ status: 'available', rejectionReason: null, appealUntil: null });
+  });
+});
+
+describe('an appeal', () => {
+  test('upheld: the task counts as completed and the reward is credited once', async () => {
+    const { member, task, proofId } = await rejectedProof();
+    const sent = await appeal(member, task.id);
+    expect(sent.status, JSON.stringify(sent.body)).toBe(200);
+    // While it waits, the member neither sends a new proof nor appeals again.
+    expect(await taskAsSeenBy(member, task)).toMatchObject({ status: 'pending', appealUntil: null });
+    const resend = await t.request('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
+    expect(resend.body.code).toBe('PROOF_PENDING');
+    expect((await appeal(member, task.id)).body.code).toBe('ALREADY_APPEALED');
+
+    const entry = (await queued()).find((each) => each.id === sent.body.data!.appealId);
+    expect(entry).toMatchObject({
+      message: 'The follow shows at the top of my screenshot.',
+      member: { username: member.username },
+      proof: { id: proofId, rejectionReason: 'The screenshot shows another page', rejectedBy: 'kemi' },
+    });
+
+    const balanceBefore = (await userRecord(t, member.id)).balance;
+    const upheld = await decide(sent.body.data!.appealId, 'uphold', 'The follow is visible');
+    expect(upheld.body.data).toMatchObject({ status: 'upheld', credited: task.reward });
+    const again = await decide(sent.body.data!.appealId, 'uphold');
+    expect(again.status).toBe(409);
+    expect(again.body.code).toBe('ALREADY_REVIEWED');
+    expect((await decide(sent.body.data!.appealId, 'dismiss')).status).toBe(409);
+
+    expect((await userRecord(t, member.id)).balance).toBeCloseTo(balanceBefore + task.reward, 2);
+    const rewards = await t.ctx.db.selectFrom('ledgerEntries').select('amountKobo').where('memberId', '=', member.id).where('reason', '=', 'task_reward').execute();
+    expect(rewards).toHaveLength(1);
+    expect(await taskAsSeenBy(member, task)).toMatchObject({ status: 'completed', userCompleted: true, filled: 1 });
+    expect((await notificationsOf(t, member.id))[0]).toMatchObject({ title: '✅ Appeal upheld' });
+    expect((await queued()).some((each) => each.id === sent.body.data!.appealId)).toBe(false);
+  });
+
+  test('dismissed: the rejection stands, the member is told why and may try again, but not appeal again', async () => {
+    const { member, task } = await rejectedProof();
+    const sent = await appeal(member, task.id);
+    expect((await decide(sent.body.data!.appealId, 'dismiss', 'The account is not yours')).body.data).toMatchObject({ status: 'dismissed', credited: 0 });
+    expect((await notificationsOf(t, member.id))[0]!.body).toContain('The account is not yours.');
+    expect(await taskAsSeenBy(member, task)).toMatchObject({ status: 'rejected', appealUntil: null });
+    expect((await appeal(member, task.id)).body.code).toBe('ALREADY_APPEALED');
+    const retry = await t.request('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
+    expect(retry.status).toBe(200);
+  });
+
+  test('is possible within 7 days of the rejection and not after', async () => {
+    const late = await rejectedProof();
+    const inTime = await rejectedProof();
+    t.clock.advance(7 * DAY - 60_000);
+    try {
+      for (const { member } of [late, inTime]) member.accessToken = await t.ctx.tokens.issueAccessToken(member.id);
+      expect((await appeal(inTime.member, inTime.task.id)).status).toBe(200);
+      t.clock.advance(2 * 60_000);
+      const refused = await appeal(late.member, late.task.id);
+      expect(refused.status).toBe(409);
+      expect(refused.body).toMatchObject({ code: 'APPEAL_TOO_LATE', message: expect.stringContaining('within 7 days') });
+      // The refusal changed nothing: the member may still try again.
+      expect(await taskAsSeenBy(late.member, late.task)).toMatchObject({ status: 'rejected' });
+    } finally {
+      t.clock.set(new Date());
+    }
+  });
+
+  test.each([
+    ['a task never taken up', async () => ({ member: await createMember(t, { activated: true }), taskId: (await addTask(t)).id }), 404],
+    [
+      'a proof awaiting review',
+      async () => {
+        const member = await createMember(t, { activated: true });
+        const task = await addTask(t, { requiresProof: true });
+        await t.request('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
+        return { member, taskId: task.id };
+      },
+      409,
+    ],
+    [
+      'a new proof sent after the rejection',
+      async () => {
+        const { member, task } = await rejectedProof();
+        await t.request('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
+        return { member, taskId: task.id };
+      },
+      409,
+    ],
+  ])('is refused for %s', async (_case, arrange, status) => {
+    const { member, taskId } = await arrange();
+    const refused = await appeal(member, taskId);
+    expect(refused.status).toBe(status);
+    expect(await t.ctx.db.selectFrom('proofAppeals').select('id').where('memberId', '=', member.id).execute()).toHaveLength(0);
+  });
+
+  test('of a task whose slots were all taken since is refused', async () => {
+    const { member, task } = await rejectedProof();
+    await t.ctx.db.updateTable('tasks').set({ filled: 5 }).where('id', '=', Number(task.id)).execute();
+    try {
+      const refused = await appeal(member, task.id);
+      expect(refused.status).toBe(409);
+      expect(await taskAsSeenBy(member, task)).toMatchObject({ status: 'rejected', appealUntil: { _seconds: expect.any(Number) } });
+    } finally {
+      await t.ctx.db.updateTable('tasks').set({ filled: 0 }).where('id', '=', Number(task.id)).execute();
+    }
+  });
+
+  test('two appeals sent at once make one', async () => {
+    const { member, task } = await rejectedProof();
+    const answers = await Promise.all([appeal(member, task.id), appeal(member, task.id)]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+  });
+
+  test('is refused without a message, and staff decide only with a reason', async () => {
+    const { member, task } = await rejectedProof();
+    expect((await appeal(member, task.id, '   ')).body.code).toBe('VALIDATION_FAILED');
+    const sent = await appeal(member, task.id);
+    const noReason = await t.request('POST', `/admin/appeals/${sent.body.data!.appealId}/uphold`, { token: staff.accessToken, body: { reason: '' } });
+    expect(noReason.body.code).toBe('VALIDATION_FAILED');
+    expect((await queued()).some((each) => each.id === sent.body.data!.appealId)).toBe(true);
+  });
+});
+
+describe('the staff commands', () => {
+  test('list the appeals and decide them', async () => {
+    const lines: string[] = [];
+    const io = { print: (line: string) => void lines.push(line), promptSecret: async () => '' };
+    const run = (...argv: string[]) => runStaffCommand(t.ctx, [...argv, '--as', staff.email], io);
+    const upheld = await rejectedProof();
+    const dismissed = await rejectedProof();
+    const first = (await appeal(upheld.member, upheld.task.id, 'It is my account')).body.data!.appealId;
+    const second = (await appeal(dismissed.member, dismissed.task.id)).body.data!.appealId;
+
+    expect(await run('appeals', '--limit', '100')).toBe(0);
+    expect(lines.some((line) => line.startsWith(`#${first} `) && line.includes(`@${upheld.member.username}`))).toBe(true);
+    expect(lines).toContain('    appeal:   It is my account');
+    expect(await run('uphold-appeal', first)).toBe(1);
+    expect(await run('uphold-appeal', first, '--reason', 'Verified')).toBe(0);
+    expect(lines.at(-1)).toBe(`Appeal #${first} upheld; $2.15 credited.`);
+    expect(await run('dismiss-appeal', second, '--reason', 'Not the task')).toBe(0);
+    expect(await run('dismiss-appeal', second, '--reason', 'Again')).toBe(1);
+    expect(lines.at(-1)).toMatch(/already dismissed by @kemi/);
+    const actions = await t.ctx.db.selectFrom('staffActions').select('action').where('targetType', '=', 'proof_appeal').where('targetId', 'in', [first, second]).execute();
+    expect(actions.map((each) => each.action).sort()).toEqual(['dismiss_appeal', 'uphold_appeal']);
+  });
+});
