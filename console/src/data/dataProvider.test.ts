@@ -31,12 +31,14 @@ describe('the data provider', () => {
     const third = await data.getList('proofs', page(3));
     expect(third.data.map((row) => row.id)).toEqual(['7']);
     expect(third.pageInfo).toEqual({ hasNextPage: false, hasPreviousPage: true });
+    expect(third.total).toBe(7);
     expect(reads.map((read) => read.cursor)).toEqual([undefined, '3', '6']);
 
     reads.length = 0;
     const second = await data.getList('proofs', page(2));
     expect(second.data.map((row) => row.id)).toEqual(['4', '5', '6']);
     expect(second.pageInfo).toEqual({ hasNextPage: true, hasPreviousPage: true });
+    expect(second.total).toBeUndefined();
     expect(reads.map((read) => read.cursor)).toEqual(['3']);
 
     // Other filters are another list: its pages start again from the first.

@@ -100,7 +100,9 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
           at += 1;
           continue;
         }
-        return { data: rows, pageInfo: { hasNextPage: next !== null, hasPreviousPage: at > 1 } };
+        const pageInfo = { hasNextPage: next !== null, hasPreviousPage: at > 1 };
+        // On the last page the count is known; without it the pager claims a full page ("1-25 of 25" for 3 rows).
+        return next === null ? { data: rows, pageInfo, total: (at - 1) * perPage + rows.length } : { data: rows, pageInfo };
       }
       const total = typeof data.total === 'number' ? data.total : rows.length;
       return { data: rows, total };

@@ -1,0 +1,293 @@
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { COPIES, screenshot } from '../../server/test/proof-pictures';
+import { openAppPage } from '../support/browser';
+import { activate, registerThroughApi, type ApiMember } from '../support/members';
+import { API_PORT } from '../support/ports';
+import { browserSuite } from '../support/suite';
+
+const suite = browserSuite({ withStaff: true });
+
+const CONSOLE = `http://127.0.0.1:${API_PORT}/staff/`;
+const STAFF_EMAIL = 'staff@example.test';
+const STAFF_PASSWORD = 'staff-pass-1';
+
+interface Withdrawal {
+  id: string;
+  accountNumber: string;
+  bankCode: string;
+  accountName: string;
+  nairaToSend: number;
+  status: string;
+  reference: string | null;
+}
+
+interface AuditEntry {
+  action: string;
+  targetId: string;
+  member: { username: string } | null;
+  reason: string | null;
+}
+
+/** The table row of a console list that shows this text. */
+function rowWith(page: Page, text: string) {
+  return page.locator('tr', { hasText: text }).first();
+}
+
+async function expectText(page: Page, text: string) {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** Presses a row's button that asks for a text (reason, reference), types it and confirms with Enter. */
+async function actWithText(page: Page, row: ReturnType<typeof rowWith>, button: string, text: string) {
+  await row.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+describe('the staff console, in a browser against the real backend', () => {
+  test('sign in with the mailed code, run the queues, ban a member, and find every action in the audit log', async () => {
+    const { backend, browser, staff } = suite;
+
+    // What the day brings: an activation transfer, three proofs (one a rescaled copy of another member's
+    // screenshot), three withdrawals, and a member to ban.
+    const newcomer = await registerThroughApi(backend, 'amaka_obi', { firstName: 'Amaka', lastName: 'Obi' });
+    const asked = await backend.call('POST', '/payments/manual-activation', {
+      token: newcomer.accessToken,
+      body: { userId: newcomer.uid, email: newcomer.email, senderName: 'Amaka Obi' },
+    });
+    expect(asked.body.success, asked.body.message).toBe(true);
+
+    const earners: ApiMember[] = [];
+    for (const username of ['ngozi_eze', 'emeka_nwosu', 'yemi_alade']) {
+      const member = await registerThroughApi(backend, username);
+      await activate(backend, staff, member);
+      earners.push(member);
+    }
+    const [ngozi, emeka, yemi] = earners as [ApiMember, ApiMember, ApiMember];
+
+    const { task: proofTask } = await staff.act<{ task: { id: string; title: string } }>('POST', '/admin/tasks', {
+      type: 'social',
+      brand: 'MTN',
+      title: 'Follow MTN Nigeria on Instagram',
+      reward: 1.5,
+      requiresProof: true,
+    });
+    const original = await screenshot(41, { layout: 4 });
+    const pictures = [original, await COPIES['scaled down to half']!(original), await screenshot(42, { layout: 7 })];
+    const proofIds: string[] = [];
+    for (const [index, member] of earners.entries()) {
+      const sent = await backend.call<{ proofId: string }>('POST', `/tasks/${proofTask.id}/submit-proof`, {
+        token: member.accessToken,
+        body: { taskId: proofTask.id, taskTitle: proofTask.title, base64Image: pictures[index]!.toString('base64') },
+      });
+      expect(sent.body.success, sent.body.message).toBe(true);
+      proofIds.push(sent.body.data!.proofId);
+    }
+    const [firstProof, copiedProof, thirdProof] = proofIds as [string, string, string];
+
+    const { task: paidTask } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', {
+      type: 'review',
+      brand: 'Konga',
+      title: 'Leave a review on the Konga app',
+      reward: 10,
+    });
+    const accounts = [
+      { member: ngozi, accountNumber: '0123456781', bankCode: '058', bankName: 'GTBank', accountName: 'Ngozi Eze' },
+      { member: emeka, accountNumber: '2034567892', bankCode: '044', bankName: 'Access Bank', accountName: '=Emeka Nwosu' },
+      { member: yemi, accountNumber: '3045678903', bankCode: '033', bankName: 'UBA', accountName: 'Yemi Alade' },
+    ];
+    for (const [index, { member, ...account }] of accounts.entries()) {
+      const done = await backend.call('POST', `/tasks/${paidTask.id}/complete`, { token: member.accessToken });
+      expect(done.body.success, done.body.message).toBe(true);
+      const asked = await backend.call('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 4 + index, ...account } });
+      expect(asked.body.success, asked.body.message).toBe(true);
+    }
+    const pending = (await staff.act<{ withdrawals: Withdrawal[] }>('GET', '/admin/withdrawals')).withdrawals;
+    const withdrawalOf = (accountNumber: string) => pending.find((w) => w.accountNumber === accountNumber)!;
+    const [toPay, ...toExport] = accounts.map((account) => withdrawalOf(account.accountNumber)) as [Withdrawal, Withdrawal, Withdrawal];
+
+    const app = await openAppPage(browser, 'console', CONSOLE, { viewport: { width: 1366, height: 900 } });
+    const { page } = app;
+
+    // Sign-in always asks the mailed code.
+    await page.getByLabel('E-mail').fill(STAFF_EMAIL);
+    await page.getByLabel('Password').fill(STAFF_PASSWORD);
+    await app.shot('sign-in');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectText(page, `We mailed a six-digit code to ${STAFF_EMAIL}`);
+    await page.getByLabel('Code').fill(await backend.mail.nextCode(STAFF_EMAIL));
+    await app.shot('sign-in-code');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expectText(page, 'Balances owed');
+    await app.shot('dashboard');
+
+    // Activations: approve the transfer.
+    await page.goto(`${CONSOLE}#/activations`);
+    const activation = rowWith(page, '@amaka_obi');
+    await activation.waitFor();
+    await expectText(page, '₦4,500');
+    await app.shot('activations');
+    await activation.getByRole('button', { name: 'Approve', exact: true }).click();
+    await activation.waitFor({ state: 'detached' });
+    const newcomerNow = await backend.call<{ user: { isActivated: boolean } }>('GET', '/auth/me', { token: newcomer.accessToken });
+    expect(newcomerNow.body.data?.user.isActivated).toBe(true);
+
+    // Proofs, with the keyboard alone: the queue opens on the oldest.
+    await page.goto(`${CONSOLE}#/proofs`);
+    await expectText(page, `looks like proof #${firstProof} by @ngozi_eze`);
+    await expectText(page, '1-3 of 3');
+    await app.shot('proof-queue');
+    await page.goto(`${CONSOLE}#/proofs/review`);
+    // The page's heading names the proof and its place in the queue.
+    const heading = page.getByRole('heading', { name: /^Proof #\d+ — / });
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${firstProof} — 1 of 3`));
+    await page.keyboard.press('j');
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${copiedProof} — 2 of 3`));
+    await expectText(page, `This picture looks like proof #${firstProof} by @ngozi_eze.`);
+    // Both pictures side by side, each loaded through its signed address.
+    for (const id of [copiedProof, firstProof]) {
+      await expect.poll(() => page.getByAltText(`Proof ${id}`, { exact: true }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await app.shot('proof-duplicate');
+    await page.keyboard.press('k');
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${firstProof}`));
+    await page.keyboard.press('a');
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${copiedProof} — 1 of 2`));
+
+    const reason = 'This screenshot was sent before by another member.';
+    await page.keyboard.press('r');
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.type(reason);
+    await app.shot('proof-reject-reason');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${thirdProof} — 1 of 1`));
+
+    await page.keyboard.press('o');
+    const zoomed = page.getByAltText(`Proof ${thirdProof} at full size`);
+    await zoomed.waitFor();
+    await app.shot('proof-full-picture');
+    await page.keyboard.press('Escape');
+    await zoomed.waitFor({ state: 'detached' });
+    await page.keyboard.press('a');
+    await expectText(page, 'No proofs await review.');
+
+    const decided = await Promise.all(proofIds.map((id) => staff.act<{ proof: { status: string; rejectionReason: string | null } }>('GET', `/admin/proofs/${id}`)));
+    expect(decided.map(({ proof }) => [proof.status, proof.rejectionReason])).toEqual([
+      ['approved', null],
+      ['rejected', reason],
+      ['approved', null],
+    ]);
+    const told = await backend.call<{ notifications: { title: string; body: string }[] }>('GET', '/notifications', { token: emeka.accessToken });
+    expect(told.body.data?.notifications.find((n) => n.title === '❌ Proof not accepted')?.body).toContain(reason);
+
+    // Withdrawals: mark one paid with the bank's reference, export the other two for the bank's bulk upload.
+    await page.goto(`${CONSOLE}#/withdrawals`);
+    const payRow = rowWith(page, toPay.accountNumber);
+    await payRow.waitFor();
+    await app.shot('withdrawals');
+    await actWithText(page, payRow, 'Mark paid', 'NIP-000123456789');
+    await payRow.waitFor({ state: 'detached' });
+    const completed = (await staff.act<{ withdrawals: Withdrawal[] }>('GET', '/admin/withdrawals?status=completed')).withdrawals;
+    expect(completed.map((w) => [w.id, w.reference])).toEqual([[toPay.id, 'NIP-000123456789']]);
+
+    // Picked in the opposite order to the list's, which the file follows.
+    for (const withdrawal of [...toExport].reverse()) await rowWith(page, withdrawal.accountNumber).getByRole('checkbox').check();
+    await app.shot('withdrawals-selected');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export selected as CSV' }).click();
+    const exported = fs.readFileSync(await (await download).path(), 'utf8');
+    const expectedRows = [...toExport].reverse().map((w) => {
+      const name = w.accountName.startsWith('=') ? `'${w.accountName}` : w.accountName;
+      return [w.accountNumber, w.bankCode, w.nairaToSend.toFixed(2), name, `TaskNova payout ${w.id.slice(0, 8)}`];
+    });
+    const [header, ...rows] = exported.split('\r\n').filter((line) => line !== '');
+    expect(header).toBe('Account Number,Bank Code,Amount,Account Name,Narration');
+    expect(rows.map(parseCsvLine)).toEqual(expectedRows);
+
+    // Members: find one by username and ban them; their next request is refused.
+    await page.goto(`${CONSOLE}#/members`);
+    await page.getByPlaceholder('E-mail, phone or username').fill('yemi');
+    const memberRow = rowWith(page, '@yemi_alade');
+    await memberRow.waitFor();
+    await expect.poll(() => page.locator('tbody tr').count()).toBe(1);
+    await app.shot('members-search');
+    await memberRow.click();
+    await expectText(page, '@yemi_alade — Chidi Okafor');
+    const banReason = 'Sent the same screenshot from several accounts.';
+    await actWithText(page, page.locator('main'), 'Ban', banReason);
+    await expectText(page, `Banned: ${banReason}`);
+    await app.shot('member-banned');
+    const refused = await backend.call('GET', '/auth/me', { token: yemi.accessToken });
+    expect(refused.status).toBe(403);
+
+    // The audit log holds every one of these actions, found by its kind.
+    const expectations: [kind: string, onWhom: string, why?: string][] = [
+      ['approve_activation', '@amaka_obi'],
+      ['approve_proof', '@ngozi_eze'],
+      ['reject_proof', '@emeka_nwosu', reason],
+      ['approve_proof', '@yemi_alade'],
+      ['withdrawal.mark_paid', '@ngozi_eze'],
+      ['withdrawal.export', ''],
+      ['ban_member', '@yemi_alade', banReason],
+    ];
+    await page.goto(`${CONSOLE}#/audit`);
+    await expectText(page, 'ban_member');
+    await app.shot('audit-log');
+    const kindFilter = page.getByLabel('Kind');
+    for (const [kind, onWhom, why] of expectations) {
+      await kindFilter.fill(kind);
+      const row = page.locator('tbody tr', { hasText: kind }).filter({ hasText: onWhom }).filter({ hasText: why ?? '' });
+      await expect.poll(() => row.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      // Only rows of that kind are listed.
+      await expect.poll(() => page.locator('tbody tr').filter({ hasNotText: kind }).count()).toBe(0);
+    }
+    await app.shot('audit-log-filtered');
+
+    // The same entries through the API, with their targets.
+    const { entries } = await staff.act<{ entries: AuditEntry[] }>('GET', '/admin/audit?limit=100');
+    const staffActions = entries.map((e) => `${e.action} ${e.targetId}`);
+    expect(staffActions).toEqual(
+      expect.arrayContaining([
+        `approve_proof ${firstProof}`,
+        `reject_proof ${copiedProof}`,
+        `approve_proof ${thirdProof}`,
+        `withdrawal.mark_paid ${toPay.id}`,
+        `ban_member ${yemi.uid}`,
+      ]),
+    );
+    await app.context.close();
+  });
+});
+
+/** One line of the exported file: fields separated by commas, a field in double quotes when it holds one. */
+function parseCsvLine(line: string): string[] {
+  const fields: string[] = [];
+  let at = 0;
+  while (at <= line.length) {
+    if (line[at] === '"') {
+      let value = '';
+      at += 1;
+      while (at < line.length) {
+        if (line[at] === '"' && line[at + 1] === '"') {
+          value += '"';
+          at += 2;
+        } else if (line[at] === '"') {
+          at += 1;
+          break;
+        } else value += line[at++];
+      }
+      fields.push(value);
+      at += 1;
+    } else {
+      const end = line.indexOf(',', at);
+      fields.push(line.slice(at, end === -1 ? line.length : end));
+      at = end === -1 ? line.length + 1 : end + 1;
+    }
+  }
+  return fields;
+}
