@@ -2,6 +2,7 @@ import { StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { fonts, type Palette } from '@/theme';
 import { WideButton } from '@/ui/WideButton';
+import { AccountNameCheck, useAccountNameCheck } from './AccountNameCheck';
 import { LabelledInput } from './LabelledInput';
 import { ACCOUNT_NUMBER_LENGTH, accountDigits } from './savedAccounts';
 import { SheetTitle } from './SheetTitle';
@@ -37,8 +38,9 @@ function missingDigitsHint(accountNumber: string): string {
 /** The form that adds one bank account to the saved list. */
 export function AddAccountSheet({ visible, draft, onChange, onSave, saving, onClose, C }: AddAccountSheetProps) {
   const hint = missingDigitsHint(draft.accountNumber);
+  const nameCheck = useAccountNameCheck({ accountNumber: visible ? draft.accountNumber : '', bankName: draft.bankName });
   const complete =
-    draft.accountNumber.length === ACCOUNT_NUMBER_LENGTH && draft.bankName !== '' && draft.accountName !== '' && !saving;
+    draft.accountNumber.length === ACCOUNT_NUMBER_LENGTH && draft.bankName !== '' && draft.accountName !== '' && !saving && nameCheck.settled;
 
   const field = (
     key: keyof AccountDraft,
@@ -68,6 +70,16 @@ export function AddAccountSheet({ visible, draft, onChange, onSave, saving, onCl
       {hint ? <Text style={[styles.hint, { color: C.gold }]}>{hint}</Text> : null}
       {field('bankName', 'Bank Name', 'e.g. GTBank, Access Bank, Opay', 'payout-add-bank')}
       {field('accountName', 'Account Name', 'As it appears on your bank account', 'payout-add-name')}
+      <AccountNameCheck
+        check={nameCheck.check}
+        onConfirm={() => {
+          nameCheck.confirm();
+          if (nameCheck.check.kind === 'found' && draft.accountName.trim() === '') onChange({ ...draft, accountName: nameCheck.check.accountName });
+        }}
+        onReject={() => onChange({ ...draft, accountNumber: '', accountName: '' })}
+        C={C}
+        testID="payout-name-check"
+      />
       <WideButton
         label={saving ? 'Saving...' : 'Save Account'}
         onPress={onSave}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HIDDEN_MASK, Icons, fonts, formatUsd, tint, type Palette } from '@/theme';
 import { formatDate, type TransactionRecord } from './transactions';
 
@@ -8,6 +8,8 @@ export interface TransactionRowProps {
   hidden: boolean;
   /** Draws the thin line under the row; the last row has none. */
   separated: boolean;
+  /** Opens the timeline of the withdrawal that the row belongs to. */
+  onOpenWithdrawal?: (withdrawalId: string) => void;
   C: Palette;
 }
 
@@ -20,7 +22,7 @@ const WITHDRAWAL_STATUS: Record<string, string> = {
 };
 
 /** A transaction: its kind as an icon, its description and date (and a withdrawal's status), and its amount. */
-export function TransactionRow({ transaction, hidden, separated, C }: TransactionRowProps) {
+export function TransactionRow({ transaction, hidden, separated, onOpenWithdrawal, C }: TransactionRowProps) {
   const amount = transaction.amount ?? 0;
   const credit = amount > 0;
   const [Icon, color] = credit
@@ -32,9 +34,13 @@ export function TransactionRow({ transaction, hidden, separated, C }: Transactio
   const amountText = hidden ? HIDDEN_MASK : `${credit ? '+' : ''}${formatUsd(Math.abs(amount))}`;
   const status = transaction.type === 'withdrawal' ? WITHDRAWAL_STATUS[transaction.status ?? ''] : undefined;
 
+  const withdrawalId = transaction.withdrawalId;
   return (
-    <View
+    <Pressable
       style={[styles.row, separated ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.border } : null]}
+      onPress={withdrawalId && onOpenWithdrawal ? () => onOpenWithdrawal(withdrawalId) : undefined}
+      disabled={!withdrawalId || !onOpenWithdrawal}
+      accessibilityRole={withdrawalId ? 'button' : undefined}
       testID={`transaction-${transaction.id}`}
     >
       <View style={[styles.tile, { backgroundColor: tint(color, '18') }]}>
@@ -56,7 +62,7 @@ export function TransactionRow({ transaction, hidden, separated, C }: Transactio
       <Text style={[styles.amount, { color: credit ? C.green : C.red }]} testID={`transaction-${transaction.id}-amount`}>
         {amountText}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -10,6 +10,7 @@ import { SH } from '@/ui/SectionHeader';
 import { TransactionRow } from './TransactionRow';
 import { appendPage, transactionsPath, type TransactionsPage, type TransactionRecord } from './transactions';
 import { WithdrawalInfo } from './WithdrawalInfo';
+import { WithdrawalTimelineSheet } from './WithdrawalTimelineSheet';
 import { WithdrawForm } from './WithdrawForm';
 
 /** The fields of the member's record that the wallet reads. */
@@ -38,6 +39,7 @@ export interface WalletScreenProps {
 export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, C, t }: WalletScreenProps) {
   const [formOpen, setFormOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [timelineId, setTimelineId] = useState<string | null>(null);
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [withdrawn, setWithdrawn] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -172,42 +174,45 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
   );
 
   return (
-    <FlatList
-      data={transactions}
-      keyExtractor={(tx) => String(tx.id)}
-      style={{ backgroundColor: C.bg }}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      ListHeaderComponent={header}
-      onEndReached={() => void loadNextPage()}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        loadingMore ? <ActivityIndicator color={C.blue} style={styles.more} testID="wallet-loading-more" /> : null
-      }
-      testID="wallet-list"
-      ListEmptyComponent={
-        <View style={[styles.listCard, styles.empty, { backgroundColor: C.card, borderColor: C.border }]}>
-          <Text style={[styles.emptyText, { color: C.muted }]}>{t('noTransactions')}</Text>
-        </View>
-      }
-      // Each row is a slice of one card: the first rounds its top, the last its bottom.
-      renderItem={({ item, index }) => {
-        const last = index === transactions.length - 1;
-        return (
-          <View
-            style={[
-              styles.listSlice,
-              { backgroundColor: C.card, borderColor: C.border },
-              index === 0 ? styles.listTop : null,
-              last ? styles.listBottom : null,
-            ]}
-          >
-            <TransactionRow transaction={item} hidden={balanceHidden} separated={!last} C={C} />
+    <>
+      <FlatList
+        data={transactions}
+        keyExtractor={(tx) => String(tx.id)}
+        style={{ backgroundColor: C.bg }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        ListHeaderComponent={header}
+        onEndReached={() => void loadNextPage()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator color={C.blue} style={styles.more} testID="wallet-loading-more" /> : null
+        }
+        testID="wallet-list"
+        ListEmptyComponent={
+          <View style={[styles.listCard, styles.empty, { backgroundColor: C.card, borderColor: C.border }]}>
+            <Text style={[styles.emptyText, { color: C.muted }]}>{t('noTransactions')}</Text>
           </View>
-        );
-      }}
-    />
+        }
+        // Each row is a slice of one card: the first rounds its top, the last its bottom.
+        renderItem={({ item, index }) => {
+          const last = index === transactions.length - 1;
+          return (
+            <View
+              style={[
+                styles.listSlice,
+                { backgroundColor: C.card, borderColor: C.border },
+                index === 0 ? styles.listTop : null,
+                last ? styles.listBottom : null,
+              ]}
+            >
+              <TransactionRow transaction={item} hidden={balanceHidden} separated={!last} onOpenWithdrawal={setTimelineId} C={C} />
+            </View>
+          );
+        }}
+      />
+      <WithdrawalTimelineSheet withdrawalId={timelineId} onClose={() => setTimelineId(null)} C={C} />
+    </>
   );
 }
 

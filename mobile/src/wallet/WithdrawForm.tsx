@@ -7,6 +7,7 @@ import { api } from '@/session/api';
 import { fonts, formatNaira, formatUsd, tint, type Palette } from '@/theme';
 import { TextInput } from '@/ui/TextInput';
 import { WideButton } from '@/ui/WideButton';
+import { AccountNameCheck, useAccountNameCheck } from './AccountNameCheck';
 import { AccountSheet } from './AccountSheet';
 import { AccountSummary } from './AccountSummary';
 import { BankSheet, type BankRecord } from './BankSheet';
@@ -64,6 +65,7 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
   const [requestKey] = useState(newRandomId);
 
   const entry = { amountText, accountName };
+  const nameCheck = useAccountNameCheck({ accountNumber, bankCode: chosenBank?.code, bankName: chosenBank?.name });
   const { amount, receive, naira } = payoutOf(amountText);
 
   const applyAccount = useCallback((account: SavedPayoutAccount) => {
@@ -189,7 +191,7 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
     );
   }
 
-  const canSubmit = canSubmitWithdrawal(entry, submitting);
+  const canSubmit = canSubmitWithdrawal(entry, submitting) && nameCheck.settled;
   const bankLabel = chosenBank?.name || (banksLoading ? 'Loading banks...' : 'Select your bank');
 
   return (
@@ -285,6 +287,18 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
           />
         </>
       )}
+
+      <AccountNameCheck
+        check={nameCheck.check}
+        onConfirm={() => {
+          nameCheck.confirm();
+          // The bank's spelling is the one the transfer must carry.
+          if (nameCheck.check.kind === 'found' && accountName.trim() === '') setAccountName(nameCheck.check.accountName);
+        }}
+        onReject={clearAccount}
+        C={C}
+        testID="withdraw-name-check"
+      />
 
       {accountName !== '' ? (
         <View style={[styles.nameStrip, { backgroundColor: tint(C.green, '18') }]} testID="withdraw-name-strip">
