@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Config } from '../src/config';
 import { isNameFar } from '../src/payments/account-resolver';
+import { ACCOUNT_LOOKUP_LIMIT } from '../src/payments/routes';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 import { startFakePaystack, type FakePaystack } from './fakes/paystack';
 import { withdraw } from './payments-fixtures';
@@ -107,6 +108,26 @@ describe('with a resolver set up', () => {
       paystack.delayMs = 0;
     }
   });
+});
+
+test('a member may look up only so many accounts an hour', async () => {
+  const paystack = await startFakePaystack();
+  const accountResolver: Config['accountResolver'] = { kind: 'paystack', baseUrl: paystack.url, secretKey: paystack.secretKey, timeoutMs: 1000 };
+  const t = await startTestServer({ config: { accountResolver } });
+  try {
+    paystack.open(ACCOUNT.accountNumber, ACCOUNT.bankCode, 'ADA OBI');
+    const [member, other] = [await createMember(t), await createMember(t)];
+    const lookUp = (who: TestMember) => t.request('POST', '/payments/resolve-account', { token: who.accessToken, body: ACCOUNT });
+    for (let i = 0; i < ACCOUNT_LOOKUP_LIMIT.limit; i++) expect((await lookUp(member)).status).toBe(200);
+    const refused = await lookUp(member);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe('Too many account look-ups. Please try again in 60 minutes.');
+    expect((await lookUp(other)).status).toBe(200);
+    expect(paystack.asked).toHaveLength(ACCOUNT_LOOKUP_LIMIT.limit + 1);
+  } finally {
+    await t.close();
+    await paystack.close();
+  }
 });
 
 test('without a resolver the check is skipped and says so', async () => {

@@ -4,6 +4,7 @@ import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { badRequest, ok } from '../http/result';
+import { consume, type RateLimit } from '../rate-limit';
 import { accountResolverOf } from './account-resolver';
 import { BANKS, findBankByCode, findBankByName } from './banks';
 import { listTransactions, transactionsAnswer, transactionsQuery } from './transactions';
@@ -30,6 +31,9 @@ const resolveAccountBody = z.strictObject({
   /** Saved accounts carry a typed bank name only; a name on the list stands for its code. */
   bankName: z.string().trim().max(100, 'The bank name is too long.').default(''),
 });
+
+/** A look-up tells a stranger's name: enough for the member's own accounts, too few to trawl for names. */
+export const ACCOUNT_LOOKUP_LIMIT: RateLimit = { name: 'resolve-account:member', limit: 30, windowSeconds: 60 * 60, what: 'account look-ups' };
 
 /** The name the bank holds for the account, or `skipped` when no resolver is set up. */
 const resolveAccountAnswer = z.object({ accountName: z.string().nullable(), skipped: z.boolean() });
@@ -74,6 +78,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         // A bank off the list has no code to ask the processor with.
         const code = bankCode || findBankByName(bankName)?.code;
         if (!resolver || !code) return ok({ accountName: null, skipped: true });
+        await consume(ctx, ACCOUNT_LOOKUP_LIMIT, request.member.id);
         return ok({ accountName: await resolver.resolve(accountNumber, code), skipped: false });
       },
     );
