@@ -42,7 +42,7 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
   const [proofTask, setProofTask] = useState<PromoTaskRecord | null>(null);
   const [proofVisible, setProofVisible] = useState(false);
   // The card waiting on the proof sheet, put back to "Start" once the sheet is done with.
-  const pendingReset = useRef<(() => void) | undefined>(undefined);
+  const pendingReset = useRef<((sent?: boolean) => void) | undefined>(undefined);
   // Gated while no member record is loaded, or it is neither activated nor staff's.
   const locked = !isActivated(user);
 
@@ -73,7 +73,7 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
     if (submitted && proofTask) void markCompleted([proofTask.id]);
     const reset = pendingReset.current;
     pendingReset.current = undefined;
-    reset?.();
+    reset?.(submitted);
   };
 
   const showCounter = !locked && section === 'tasks';

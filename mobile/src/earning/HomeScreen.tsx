@@ -48,7 +48,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const [proofVisible, setProofVisible] = useState(false);
   const [topVisible, setTopVisible] = useState(false);
   // The card's reset, called once when the proof sheet closes.
-  const pendingDone = useRef<(() => void) | undefined>(undefined);
+  const pendingDone = useRef<((sent?: boolean) => void) | undefined>(undefined);
 
   const fetchData = useCallback(async () => {
     try {
@@ -113,7 +113,7 @@ export function HomeScreen(props: HomeScreenProps) {
     if (submitted && proofTask) void markCompleted([proofTask.id]);
     const done = pendingDone.current;
     pendingDone.current = undefined;
-    done?.();
+    done?.(submitted);
   };
 
   const stats: Omit<StatProps, 'C'>[] = [

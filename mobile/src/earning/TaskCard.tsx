@@ -4,7 +4,8 @@ import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
 import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
 import { earningLook } from './earningLook';
-import { fmtReward, taskTypeStyle, type PromoTaskRecord } from './tasks';
+import { AppealSheet } from './AppealSheet';
+import { canAppeal, fmtReward, taskTypeStyle, type PromoTaskRecord } from './tasks';
 import { slotsTaken } from '@/adorbit/promoTasks';
 
 /** Inputs of a task card. */
@@ -12,8 +13,11 @@ export interface TaskCardProps {
   task: PromoTaskRecord;
   locked: boolean;
   completedIds: readonly string[];
-  /** Finishes the task; `done`, when given, puts the card back to "Start". */
-  onStart: (task: PromoTaskRecord, done?: () => void) => void;
+  /**
+   * Finishes the task; `done`, when given, puts the card back to "Start", and is told whether a proof was sent
+   * (after "Try again" the card then stops showing the rejection).
+   */
+  onStart: (task: PromoTaskRecord, done?: (sent?: boolean) => void) => void;
   /**
    * Given on the AdOrbit screen, where tasks have slots: the card then shows its colour stripe, its fill bar and
    * "FULL", starts in the task's colour, and moves on even when its link does not open. Called on "Full".
@@ -23,11 +27,18 @@ export interface TaskCardProps {
 
 type CardStep = 'idle' | 'opened' | 'confirming';
 
+/** What became of a rejection on this card since the list was loaded. */
+type RejectionStep = 'shown' | 'resent' | 'appealed';
+
 /** One earning task of the home and AdOrbit screens; it keeps its light look in both schemes. */
 export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: TaskCardProps) {
   const [step, setStep] = useState<CardStep>('idle');
+  const [rejection, setRejection] = useState<RejectionStep>('shown');
+  const [appealing, setAppealing] = useState(false);
   const withSlots = onSlotsFull !== undefined;
-  const done = completedIds.includes(task.id) || task.status === 'completed';
+  // A rejection outranks the device's list, which marked the task when its first proof was sent.
+  const rejected = task.status === 'rejected' && rejection === 'shown';
+  const done = !rejected && (rejection === 'appealed' || completedIds.includes(task.id) || task.status === 'completed');
   const full = withSlots && !done && slotsTaken(task);
   const kind = taskTypeStyle(task.type);
   const color = task.color ?? BRAND_COLORS.blue;
@@ -49,8 +60,29 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
     onStart(task, () => setStep('idle'));
   };
 
+  const handleTryAgain = () => {
+    setStep('confirming');
+    onStart(task, (sent) => {
+      setStep('idle');
+      if (sent) setRejection('resent');
+    });
+  };
+
   let action;
-  if (full) {
+  if (rejected && step !== 'confirming') {
+    action = (
+      <View style={styles.rejectedActions}>
+        <Pressable style={[styles.actionBox, styles.button, styles.retryButton]} onPress={handleTryAgain} accessibilityRole="button" testID={actionId}>
+          <Text style={[styles.buttonText, styles.smallText]}>Try again</Text>
+        </Pressable>
+        {canAppeal(task, new Date()) ? (
+          <Pressable onPress={() => setAppealing(true)} accessibilityRole="button" hitSlop={8} testID={`task-appeal-${task.id}`}>
+            <Text style={styles.appealText}>Appeal</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  } else if (full) {
     action = (
       <Pressable
         style={[styles.actionBox, styles.button, styles.fullButton]}
@@ -109,6 +141,12 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
         </Text>
         {withSlots && (task.slots ?? 0) > 0 ? <FillBar task={task} full={slotsTaken(task)} /> : null}
         <Text style={styles.brand}>{task.brand}</Text>
+        {rejected ? (
+          <Text style={styles.rejectedText} testID={`task-rejected-${task.id}`}>
+            {`Rejected: ${task.rejectionReason ?? ''}`}
+          </Text>
+        ) : null}
+        {rejection === 'appealed' ? <Text style={styles.appealedText}>Appeal sent: awaiting review</Text> : null}
         {task.description ? (
           <Text style={styles.description} numberOfLines={2}>
             {task.description}
@@ -119,6 +157,17 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
         <Text style={styles.reward}>{`+$${fmtReward(task.reward)}`}</Text>
         {action}
       </View>
+      {appealing ? (
+        <AppealSheet
+          visible
+          task={task}
+          onClose={() => setAppealing(false)}
+          onSent={() => {
+            setAppealing(false);
+            setRejection('appealed');
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -158,6 +207,11 @@ const styles = StyleSheet.create({
   fill: { height: 4, borderRadius: 2 },
   fillText: { fontFamily: fonts.medium, fontSize: 10, color: BRAND_COLORS.muted },
   fullButton: { backgroundColor: '#FEE2E2' },
+  retryButton: { backgroundColor: BRAND_COLORS.orange },
+  rejectedActions: { alignItems: 'flex-end', gap: 6 },
+  appealText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.blue, textDecorationLine: 'underline' },
+  rejectedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.red },
+  appealedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.blue },
   fullButtonText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.red },
   smallText: { fontSize: 11 },
   logo: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { TokenStore } from '@/session/tokenStore';
 import { installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { TaskProofModal, type TaskProofModalProps } from './TaskProofModal';
 import type { PromoTaskRecord } from './tasks';
+import { formatDate } from '@/wallet/transactions';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 let mockKeysMade = 0;
@@ -114,6 +115,22 @@ test('a sent proof carries the picture and the bearer token, and the confirmatio
   fireEvent.press(screen.getByTestId('proof-done'));
   expect(props.onSubmitted).toHaveBeenCalledTimes(1);
   expect(props.onClose).not.toHaveBeenCalled();
+});
+
+test('the confirmation says by when the proof will be reviewed, and leaves it out when the answer lacks it', async () => {
+  const reviewBy = { _seconds: Date.UTC(2026, 2, 17, 8, 30) / 1000 };
+  for (const data of [{ proofId: '7', reviewBy }, undefined]) {
+    backend.on('POST /tasks/task-9/submit-proof', { success: true, data });
+    const view = renderSheet();
+    await pickFromGallery();
+    tick(15);
+    fireEvent.press(submitButton());
+    await screen.findByText('Submitted for Review!');
+    const line = screen.queryByText(/It will be reviewed by/);
+    if (data) expect(line).toHaveTextContent(`It will be reviewed by ${formatDate(reviewBy)}.`, { exact: false });
+    else expect(line).toBeNull();
+    view.unmount();
+  }
 });
 
 test.each([

@@ -20,6 +20,9 @@ import { fmtTime, requiredSeconds } from './proofTime';
 import { SheetError } from './SheetError';
 import { SubmittedView } from './SubmittedView';
 import { fmtReward, type PromoTaskRecord } from './tasks';
+import { formatDate } from '@/wallet/transactions';
+
+type Timestamp = { _seconds: number };
 import { useOpening } from './useOpening';
 
 /** Inputs of the proof sheet. */
@@ -118,6 +121,7 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
   const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const [submitted, setSubmitted] = useState(false);
+  const [reviewBy, setReviewBy] = useState<Timestamp | null>(null);
   const [requestKey] = useState(newRandomId);
   const { busy: submitting, error, setError, submit } = useSubmission({
     network: texts.network,
@@ -156,7 +160,13 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
     const body = { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 };
     const path = `/tasks/${encodeURIComponent(task.id)}/submit-proof`;
     const headers = { 'Idempotency-Key': requestKey };
-    await submit(() => api(path, { method: 'POST', headers, body }), () => setSubmitted(true));
+    await submit(
+      () => api<{ reviewBy?: Timestamp | null }>(path, { method: 'POST', headers, body }),
+      (answer) => {
+        setReviewBy(answer.data?.reviewBy ?? null);
+        setSubmitted(true);
+      },
+    );
   };
 
   if (submitted) {
@@ -168,7 +178,7 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
           message={{
             before: 'Your proof has been sent to our review team.\nYour reward of ',
             strong: `$${reward}`,
-            after: ' will be credited once approved — usually within 24 hours.',
+            after: ` will be credited once approved — usually within 24 hours.${reviewBy ? `\nIt will be reviewed by ${formatDate(reviewBy)}.` : ''}`,
           }}
           lines={texts.doneLines}
           tone="info"

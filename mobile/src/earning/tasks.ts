@@ -18,6 +18,10 @@ export interface PromoTaskRecord {
   minTime?: number | string;
   slots?: number;
   filled?: number;
+  /** Why the member's last proof was rejected, while the status is "rejected". */
+  rejectionReason?: string | null;
+  /** Until when that rejection may be appealed; null once appealed. */
+  appealUntil?: { _seconds: number } | null;
   [field: string]: unknown;
 }
 
@@ -59,4 +63,10 @@ export function fmtReward(reward: number | string | undefined): string {
 /** Ids of the tasks that the backend reports as done by this member, in task order. */
 export function doneByBackend(tasks: readonly PromoTaskRecord[]): string[] {
   return tasks.filter((task) => task.status === 'completed' || task.userCompleted === true).map((task) => task.id);
+}
+
+/** True while the member may still appeal the task's rejection, as of `now`. */
+export function canAppeal(task: PromoTaskRecord, now: Date): boolean {
+  const until = task.appealUntil?._seconds;
+  return task.status === 'rejected' && typeof until === 'number' && until * 1000 > now.getTime();
 }
