@@ -56,7 +56,7 @@ describe('a rejected proof', () => {
     expect(seen).toMatchObject({ status: 'rejected', rejectionReason: 'The screenshot is cut off' });
     const rejectedAt = (await t.ctx.db.selectFrom('taskProofs').select('reviewedAt').where('memberId', '=', member.id).executeTakeFirstOrThrow()).reviewedAt!;
     expect(seen.appealUntil!._seconds).toBe(Math.floor((rejectedAt.getTime() + 7 * DAY) / 1000));
-    expect((await notificationsOf(t, member.id))[0]!.body).toContain('The screenshot is cut off.');
+    expect((await notificationsOf(t, member.id))[0]!.body).toContain('The screenshot is cut off. You can send a new screenshot, or appeal within 7 days.');
 
     // Another member's listing of the same task knows nothing of it.
     const stranger = await createMember(t, { activated: true });

@@ -11,6 +11,7 @@ import { alreadyDecided } from '../staff/decided';
 import { formatUsd, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
+import { APPEAL_DAYS } from './catalogue';
 import { creditTask } from './earning';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -253,7 +254,7 @@ export async function rejectProof(ctx: AppContext, staff: MemberRow, proofId: nu
     await notify(memberId, {
       type: 'taskAlerts',
       title: '❌ Proof not accepted',
-      body: `Your proof for “${task.title}” was not accepted: ${asSentence(reason)} You can send a new screenshot.`,
+      body: `Your proof for “${task.title}” was not accepted: ${asSentence(reason)} You can send a new screenshot, or appeal within ${APPEAL_DAYS} days.`,
     });
     return { proofId: String(proofId), status: 'rejected' as const, memberId, reason };
   });
