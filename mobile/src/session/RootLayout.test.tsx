@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RootLayout from '@/app/_layout';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { fakeBackend, withStatus } from '@/testing/fakeBackend';
+import * as lazyScreens from './lazyScreens';
 import { SPLASH_HOLD_MS } from './SplashScreen';
 import { TokenStore } from './tokenStore';
 import { CACHED_USER_KEY, SESSION_START_KEY } from './tokens';
@@ -73,6 +74,16 @@ test.each([
   expect(screen.queryByTestId('splash')).toBeNull();
   if (signedIn) expect(screen.getByText('Main frame')).toBeOnTheScreen();
   else expect(screen.getByTestId('login-screen')).toBeVisible();
+});
+
+test('the screens past the login are fetched once the splash holds, not during its entrance', async () => {
+  const preload = jest.spyOn(lazyScreens, 'preloadScreens');
+  render(<RootLayout />);
+  await act(async () => undefined);
+  expect(preload).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(SPLASH_HOLD_MS - 100));
+  expect(preload).toHaveBeenCalledTimes(1);
+  preload.mockRestore();
 });
 
 test('first start: splash, login, sign-in, the main frame, and back to the login on sign-out', async () => {
