@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { COPIES, screenshot } from '../../server/test/proof-pictures';
+import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
 import { API_PORT } from '../support/ports';
@@ -35,10 +36,6 @@ function rowWith(page: Page, text: string) {
   return page.locator('tr', { hasText: text }).first();
 }
 
-async function expectText(page: Page, text: string) {
-  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 /** Presses a row's button that asks for a text (reason, reference), types it and confirms with Enter. */
 async function actWithText(page: Page, row: ReturnType<typeof rowWith>, button: string, text: string) {
   await row.getByRole('button', { name: button, exact: true }).click();
@@ -63,8 +60,12 @@ describe('the staff console, in a browser against the real backend', () => {
     expect(asked.body.success, asked.body.message).toBe(true);
 
     const earners: ApiMember[] = [];
-    for (const username of ['ngozi_eze', 'emeka_nwosu', 'yemi_alade']) {
-      const member = await registerThroughApi(backend, username);
+    for (const [username, firstName, lastName] of [
+      ['ngozi_eze', 'Ngozi', 'Eze'],
+      ['emeka_nwosu', 'Emeka', 'Nwosu'],
+      ['yemi_alade', 'Yemi', 'Alade'],
+    ] as const) {
+      const member = await registerThroughApi(backend, username, { firstName, lastName });
       await activate(backend, staff, member);
       earners.push(member);
     }
@@ -217,7 +218,7 @@ describe('the staff console, in a browser against the real backend', () => {
     await expect.poll(() => page.locator('tbody tr').count()).toBe(1);
     await app.shot('members-search');
     await memberRow.click();
-    await expectText(page, '@yemi_alade — Chidi Okafor');
+    await expectText(page, '@yemi_alade — Yemi Alade');
     const banReason = 'Sent the same screenshot from several accounts.';
     await actWithText(page, page.locator('main'), 'Ban', banReason);
     await expectText(page, `Banned: ${banReason}`);
