@@ -13,6 +13,17 @@ interface Listed {
 }
 
 describe('referrals, the notification centre and the preferences, in a browser against the real backend', () => {
+  test('a referral link opens the app with its code in the sign-up form', async () => {
+    const app = await openAppPage(suite.browser, 'referral-link', `${WEB_ORIGIN}/signup?referral=ada_eze`);
+    const { page } = app;
+    await waitForLogin(page);
+    await press(page, 'login-signup');
+    await press(page, 'landing-email');
+    await expect.poll(() => byTestId(page, 'signup-referral').inputValue()).toBe('ada_eze');
+    await app.shot('sign-up-from-referral-link');
+    await app.context.close();
+  });
+
   test('a referred member activates → the referrer sees them and the bonus → the bell → preferences → an announcement → feedback', async () => {
     const { backend, browser, staff } = suite;
     const app = await openAppPage(browser, 'referral-notifications', WEB_ORIGIN);
