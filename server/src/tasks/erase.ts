@@ -17,15 +17,6 @@ export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: strin
     .where('status', '=', 'pending')
     .returning('taskId')
     .execute();
-  for (const { taskId } of withdrawn) {
-    await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', taskId).execute();
-    await trx
-      .updateTable('taskCompletions')
-      .set({ status: 'withdrawn', updatedAt: now })
-      .where('memberId', '=', memberId)
-      .where('taskId', '=', taskId)
-      .execute();
-  }
   const appeals = await trx
     .updateTable('proofAppeals as a')
     .from('taskProofs as p')
@@ -35,7 +26,8 @@ export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: strin
     .where('a.status', '=', 'pending')
     .returning('p.taskId')
     .execute();
-  for (const { taskId } of appeals) {
+  // A pending proof and a pending appeal each hold a place: both give it back.
+  for (const { taskId } of [...withdrawn, ...appeals]) {
     await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', taskId).execute();
     await trx
       .updateTable('taskCompletions')
