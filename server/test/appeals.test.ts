@@ -206,3 +206,17 @@ describe('the staff commands', () => {
     expect(actions.map((each) => each.action).sort()).toEqual(['dismiss_appeal', 'uphold_appeal']);
   });
 });
+
+describe('an appeal of a member who deletes the account', () => {
+  test('leaves the staff queue and gives its place back', async () => {
+    const { member, task } = await rejectedProof();
+    const sent = await appeal(member, task.id);
+    expect(sent.status).toBe(200);
+    const filledWhileWaiting = (await t.ctx.db.selectFrom('tasks').select('filled').where('id', '=', Number(task.id)).executeTakeFirstOrThrow()).filled;
+
+    expect((await t.request('DELETE', '/auth/delete-account', { token: member.accessToken })).status).toBe(200);
+    expect((await queued()).map((each) => each.id)).not.toContain(sent.body.data!.appealId);
+    const filled = (await t.ctx.db.selectFrom('tasks').select('filled').where('id', '=', Number(task.id)).executeTakeFirstOrThrow()).filled;
+    expect(filled).toBe(filledWhileWaiting - 1);
+  });
+});
