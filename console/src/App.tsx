@@ -5,6 +5,7 @@ import { createStaffAuth } from './auth/authProvider';
 import { LoginPage } from './auth/LoginPage';
 import { tabSessionStore } from './auth/session';
 import { ActivationList } from './activations/ActivationList';
+import { AppealList } from './appeals/AppealList';
 import { AuditList } from './audit/AuditList';
 import { CampaignList } from './campaigns/CampaignList';
 import { Dashboard } from './dashboard/Dashboard';
@@ -37,6 +38,7 @@ export function App() {
         <Route path="review" element={<ProofReview />} />
         <Route path="review/:id" element={<ProofReview />} />
       </Resource>
+      <Resource name="appeals" list={AppealList} />
       <Resource name="withdrawals" list={WithdrawalList} />
       <Resource name="campaigns" list={CampaignList} />
       <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />

@@ -6,6 +6,7 @@ import { CursorBook } from './cursors';
 export const RESOURCE_PATHS: Record<string, string> = {
   activations: '/admin/activations',
   proofs: '/admin/proofs',
+  appeals: '/admin/appeals',
   withdrawals: '/admin/withdrawals',
   tasks: '/admin/tasks',
   members: '/admin/members',

@@ -22,6 +22,10 @@ interface Withdrawal {
   createdAt: Moment;
   /** The backend's own judgement of the promise, when it sends one. */
   overdue?: boolean;
+  /** The name the bank gave for the account, when it was looked up. */
+  resolvedAccountName?: string | null;
+  /** The account's name is far from the member's own: look before paying. */
+  nameFlagged?: boolean;
 }
 
 export function isOverdue(withdrawal: Pick<Withdrawal, 'createdAt' | 'overdue'>, now = Date.now()): boolean {
@@ -87,7 +91,19 @@ export function WithdrawalList() {
         <FunctionField<Withdrawal> label="Bank" render={(w) => <Copyable value={w.bankCode} label="bank code" />} />
         <TextField source="bankName" label="Bank name" sortable={false} />
         <FunctionField<Withdrawal> label="Account number" render={(w) => <Copyable value={w.accountNumber} label="account number" />} />
-        <FunctionField<Withdrawal> label="Account name" render={(w) => <Copyable value={w.accountName} label="account name" />} />
+        <FunctionField<Withdrawal>
+          label="Account name"
+          render={(w) => (
+            <Stack>
+              <Copyable value={w.accountName} label="account name" />
+              {w.nameFlagged ? (
+                <Box component="span" sx={{ color: 'error.main', fontSize: 12 }} data-name-flagged="true">
+                  {`Not the member's name${w.resolvedAccountName ? `: the bank says ${w.resolvedAccountName}` : ''}`}
+                </Box>
+              ) : null}
+            </Stack>
+          )}
+        />
         <FunctionField<Withdrawal>
           label="Asked"
           render={(w) => (
