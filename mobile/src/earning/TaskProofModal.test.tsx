@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { showAlert } from '@/platform/alerts';
+import type { AppStateStatus } from 'react-native';
+import { scaleForUpload } from '@/platform/pictureScaling';
 import { pickScreenshot, requestCameraAccess, requestPhotoAccess, takeScreenshotPhoto } from '@/platform/imagePicker';
 import { TokenStore } from '@/session/tokenStore';
 import { installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
@@ -15,6 +17,17 @@ jest.mock('@/platform/imagePicker', () => ({
   requestCameraAccess: jest.fn(async () => true),
   pickScreenshot: jest.fn(async () => ({ uri: 'file:///shot.jpg', base64: 'QUJD' })),
   takeScreenshotPhoto: jest.fn(async () => ({ uri: 'file:///photo.jpg', base64: 'REVG' })),
+}));
+
+jest.mock('@/platform/pictureScaling', () => ({
+  scaleForUpload: jest.fn(async (uri: string) => ({ uri: `${uri}.small`, base64: `small:${uri}` })),
+}));
+const mockAppStateListeners = new Set<(state: AppStateStatus) => void>();
+jest.mock('@/platform/appState', () => ({
+  watchAppState: (listener: (state: AppStateStatus) => void) => {
+    mockAppStateListeners.add(listener);
+    return () => mockAppStateListeners.delete(listener);
+  },
 }));
 
 const proofTask: PromoTaskRecord = { id: 'task-9', title: 'Follow our page', reward: '1.5', minTime: 15 };
@@ -109,7 +122,7 @@ test('a sent proof carries the picture and the bearer token, and the confirmatio
       method: 'POST',
       path: '/tasks/task-9/submit-proof',
       headers: expect.objectContaining({ Authorization: 'Bearer access-1', 'Content-Type': 'application/json' }),
-      body: { taskId: 'task-9', taskTitle: 'Follow our page', base64Image: 'REVG' },
+      body: { taskId: 'task-9', taskTitle: 'Follow our page', base64Image: 'small:file:///photo.jpg' },
     },
   ]);
   fireEvent.press(screen.getByTestId('proof-done'));
@@ -136,13 +149,6 @@ test('the confirmation says by when the proof will be reviewed, and leaves it ou
 test.each([
   ['a refusal with a message', () => ({ success: false, message: 'Proof already submitted.' }), 'Proof already submitted.'],
   ['a refusal without a message', () => ({ success: false }), 'Submission failed. Please try again.'],
-  [
-    'a network failure',
-    () => {
-      throw new TypeError('Network request failed');
-    },
-    'Network error. Please check your connection and try again.',
-  ],
 ])('%s shows its error and keeps the picture for another try', async (_name, answer, message) => {
   backend.on('POST /tasks/task-9/submit-proof', answer);
   renderSheet({ task: { ...proofTask, minTime: -1 } });
@@ -151,6 +157,97 @@ test.each([
   expect(await screen.findByText(`⚠️ ${message}`)).toBeTruthy();
   expect(screen.getByTestId('proof-preview')).toBeTruthy();
   expect(submitButton()).toBeEnabled();
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(backend.sent).toHaveLength(1);
+});
+
+test('a picture that cannot be scaled down is sent as it was picked', async () => {
+  backend.on('POST /tasks/task-9/submit-proof', { success: true });
+  jest.mocked(scaleForUpload).mockRejectedValueOnce(new Error('cannot decode'));
+  renderSheet({ task: { ...proofTask, minTime: -1 } });
+  await pickFromGallery();
+  fireEvent.press(submitButton());
+  await screen.findByText('Submitted for Review!');
+  expect(backend.sent[0].body).toMatchObject({ base64Image: 'QUJD' });
+});
+
+describe('a proof sent without a connection', () => {
+  const offline = () => {
+    throw new TypeError('Network request failed');
+  };
+
+  /** Fails the first `failures` tries for want of a connection, then accepts. */
+  function flakyNetwork(failures: number) {
+    let tries = 0;
+    backend.on('POST /tasks/task-9/submit-proof', () => (++tries <= failures ? offline() : { success: true }));
+  }
+
+  async function sendProof() {
+    renderSheet({ task: { ...proofTask, minTime: -1 } });
+    await pickFromGallery();
+    fireEvent.press(submitButton());
+    await screen.findByText('Waiting for network…');
+  }
+
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const keysSent = () => backend.sent.map((sent) => sent.headers['Idempotency-Key']);
+
+  test('waits, tries again after growing pauses under the same key, and goes through', async () => {
+    flakyNetwork(2);
+    await sendProof();
+    expect(submitButton()).toBeDisabled();
+    await wait(1_900);
+    expect(backend.sent).toHaveLength(1);
+    await wait(100);
+    expect(backend.sent).toHaveLength(2);
+    expect(screen.getByText('Waiting for network…')).toBeTruthy();
+    // The second pause is longer than the first.
+    await wait(2_000);
+    expect(backend.sent).toHaveLength(2);
+    await wait(3_000);
+    expect(await screen.findByText('Submitted for Review!')).toBeTruthy();
+    expect(backend.sent).toHaveLength(3);
+    expect(new Set(keysSent()).size).toBe(1);
+    expect(backend.sent.map((sent) => sent.body)).toEqual(Array(3).fill(backend.sent[0].body));
+  });
+
+  test('tries again at once when the app comes back to the foreground', async () => {
+    flakyNetwork(1);
+    await sendProof();
+    act(() => mockAppStateListeners.forEach((listener) => listener('background')));
+    expect(backend.sent).toHaveLength(1);
+    await act(async () => mockAppStateListeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('Submitted for Review!')).toBeTruthy();
+    expect(backend.sent).toHaveLength(2);
+    expect(mockAppStateListeners.size).toBe(0);
+  });
+
+  test('cancelled, it stops trying and keeps the picture; sent again, it carries the same key', async () => {
+    flakyNetwork(1);
+    await sendProof();
+    fireEvent.press(screen.getByTestId('proof-cancel-upload'));
+    expect(screen.queryByText('Waiting for network…')).toBeNull();
+    await wait(60_000);
+    act(() => mockAppStateListeners.forEach((listener) => listener('active')));
+    expect(backend.sent).toHaveLength(1);
+    expect(screen.getByTestId('proof-preview')).toBeTruthy();
+    expect(submitButton()).toBeEnabled();
+
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Submitted for Review!')).toBeTruthy();
+    expect(keysSent()).toEqual([keysSent()[0], keysSent()[0]]);
+  });
+
+  test('closing the sheet stops the tries', async () => {
+    backend.on('POST /tasks/task-9/submit-proof', offline);
+    renderSheet({ task: { ...proofTask, minTime: -1 } });
+    await pickFromGallery();
+    fireEvent.press(submitButton());
+    await screen.findByText('Waiting for network…');
+    screen.unmount();
+    await wait(60_000);
+    expect(backend.sent).toHaveLength(1);
+  });
 });
 
 test.each([
@@ -219,21 +316,10 @@ describe('the AdOrbit sheet', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Permission needed', refused));
   });
 
-  test('a network failure has the shorter error and keeps the picture', async () => {
-    backend.on('POST /tasks/task-9/submit-proof', () => {
-      throw new TypeError('Network request failed');
-    });
-    renderSheet(adorbit);
-    expect(screen.getByText('Take or upload a screenshot showing you completed the task.')).toBeTruthy();
-    await pickFromGallery();
-    fireEvent.press(submitButton());
-    expect(await screen.findByText('⚠️ Network error. Please check your connection.')).toBeTruthy();
-    expect(screen.getByTestId('proof-preview')).toBeTruthy();
-  });
-
   test('the confirmation goes straight to "Got it!" without the box of lines', async () => {
     backend.on('POST /tasks/task-9/submit-proof', { success: true });
     const { props } = renderSheet(adorbit);
+    expect(screen.getByText('Take or upload a screenshot showing you completed the task.')).toBeTruthy();
     await pickFromGallery();
     fireEvent.press(submitButton());
     expect(await screen.findByText('Submitted for Review!')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { newRandomId } from '@/platform/randomId';
@@ -10,20 +10,24 @@ import {
   takeScreenshotPhoto,
   type PickedImage,
 } from '@/platform/imagePicker';
+import { scaleForUpload } from '@/platform/pictureScaling';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
-import { useSubmission } from '@/ui/useSubmission';
 import { WideButton } from '@/ui/WideButton';
 import { earningLook } from './earningLook';
+import { startUpload, type Upload, type UploadStatus } from './proofUploads';
 import { fmtTime, requiredSeconds } from './proofTime';
 import { SheetError } from './SheetError';
 import { SubmittedView } from './SubmittedView';
 import { fmtReward, type PromoTaskRecord } from './tasks';
 import { formatDate } from '@/wallet/transactions';
 
-type Timestamp = { _seconds: number };
 import { useOpening } from './useOpening';
+import type { ApiResult } from '@/session/types';
+
+type Timestamp = { _seconds: number };
+type ProofAnswer = ApiResult<{ reviewBy?: Timestamp | null }>;
 
 /** Inputs of the proof sheet. */
 export interface TaskProofModalProps {
@@ -44,7 +48,6 @@ export type ProofVariant = 'home' | 'adorbit';
 interface VariantTexts {
   photoRefused: string;
   cameraRefused: string;
-  network: string;
   uploadLine: string;
   /** The lines of the confirmation's box; none leaves the box out. */
   doneLines: readonly string[];
@@ -54,7 +57,6 @@ const VARIANTS: Record<ProofVariant, VariantTexts> = {
   home: {
     photoRefused: 'Please allow photo access to upload proof.',
     cameraRefused: 'Please allow camera access to take a screenshot.',
-    network: 'Network error. Please check your connection and try again.',
     uploadLine: 'Take or upload a screenshot showing you completed the task (e.g. you followed the page, liked the post, etc.)',
     doneLines: [
       'Our team reviews proof screenshots manually',
@@ -65,7 +67,6 @@ const VARIANTS: Record<ProofVariant, VariantTexts> = {
   adorbit: {
     photoRefused: 'Please allow photo access.',
     cameraRefused: 'Please allow camera access.',
-    network: 'Network error. Please check your connection.',
     uploadLine: 'Take or upload a screenshot showing you completed the task.',
     doneLines: [],
   },
@@ -122,11 +123,12 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const [reviewBy, setReviewBy] = useState<Timestamp | null>(null);
+  // One key for every try of this opening's proof, so the backend keeps a single copy however often it is sent.
   const [requestKey] = useState(newRandomId);
-  const { busy: submitting, error, setError, submit } = useSubmission({
-    network: texts.network,
-    refused: 'Submission failed. Please try again.',
-  });
+  const [error, setError] = useState('');
+  const [upload, setUpload] = useState<UploadStatus<ProofAnswer> | null>(null);
+  const uploading = useRef<Upload | null>(null);
+  const submitting = upload?.kind === 'sending' || upload?.kind === 'waiting';
   const timeMet = remaining <= 0;
   const reward = fmtReward(task.reward);
 
@@ -135,6 +137,8 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
     const timer = setTimeout(() => setRemaining((left) => left - 1), 1000);
     return () => clearTimeout(timer);
   }, [counting, timeMet, remaining]);
+
+  useEffect(() => () => uploading.current?.cancel(), []);
 
   const choosePicture = async (source: keyof typeof SOURCES) => {
     const { requestAccess, pick, refused, failed } = SOURCES[source];
@@ -145,28 +149,40 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
       }
       const image = await pick();
       if (!image) return;
-      setPicture(image);
+      // A picture that cannot be scaled still goes, at its full size, rather than not at all.
+      setPicture(await scaleForUpload(image.uri).catch(() => image));
       setError('');
     } catch {
       showAlert('Error', failed);
     }
   };
 
-  const handleSubmit = async () => {
+  const handleSubmit = () => {
     if (!picture) {
       setError('Please upload a screenshot as proof first.');
       return;
     }
+    if (submitting) return;
     const body = { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 };
     const path = `/tasks/${encodeURIComponent(task.id)}/submit-proof`;
     const headers = { 'Idempotency-Key': requestKey };
-    await submit(
+    setError('');
+    uploading.current = startUpload(
       () => api<{ reviewBy?: Timestamp | null }>(path, { method: 'POST', headers, body }),
-      (answer) => {
-        setReviewBy(answer.data?.reviewBy ?? null);
-        setSubmitted(true);
+      (status) => {
+        setUpload(status);
+        if (status.kind === 'refused') setError(status.message || 'Submission failed. Please try again.');
+        if (status.kind === 'accepted') {
+          setReviewBy(status.answer.data?.reviewBy ?? null);
+          setSubmitted(true);
+        }
       },
     );
+  };
+
+  const cancelUpload = () => {
+    uploading.current?.cancel();
+    setUpload(null);
   };
 
   if (submitted) {
@@ -234,7 +250,11 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
       {picture ? (
         <View style={styles.preview}>
           <Image source={{ uri: picture.uri }} style={styles.previewImage} resizeMode="cover" testID="proof-preview" />
-          <Pressable style={styles.remove} onPress={() => setPicture(null)} accessibilityLabel="Remove" testID="proof-remove">
+          <Pressable style={styles.remove} onPress={() => {
+              cancelUpload();
+              setPicture(null);
+            }}
+            accessibilityLabel="Remove" testID="proof-remove">
             <Text style={styles.removeText}>✕</Text>
           </Pressable>
           <View style={styles.addedTag}>
@@ -260,10 +280,18 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
       </View>
 
       {error ? <SheetError message={error} /> : null}
+      {upload?.kind === 'waiting' ? (
+        <View style={styles.waiting} testID="proof-waiting">
+          <Text style={styles.waitingText}>Waiting for network…</Text>
+          <Pressable onPress={cancelUpload} accessibilityRole="button" testID="proof-cancel-upload">
+            <Text style={styles.waitingCancel}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
 
       <WideButton
         label={submitLabel}
-        onPress={() => void handleSubmit()}
+        onPress={handleSubmit}
         disabled={!timeMet || picture === null}
         busy={submitting}
         look="flat"
@@ -353,4 +381,15 @@ const styles = StyleSheet.create({
   rewardLabel: { fontFamily: fonts.medium, fontSize: 13, color: '#92400E' },
   rewardAmount: { fontFamily: fonts.extrabold, fontSize: 16, color: BRAND_COLORS.gold },
   submit: { marginTop: 4 },
+  waiting: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: BRAND_COLORS.blueSoft,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  waitingText: { fontFamily: fonts.semibold, fontSize: 13, color: BRAND_COLORS.blue },
+  waitingCancel: { fontFamily: fonts.bold, fontSize: 13, color: BRAND_COLORS.red },
 });
