@@ -47,6 +47,8 @@ export interface Config {
   caches: boolean;
   /** A proof no staff member has decided within this many hours is approved by the review-deadline job. */
   reviewDeadlineHours: number;
+  /** How long a member who starts a task with slots keeps one reserved. */
+  slotHoldMinutes: number;
   /** Payouts are promised within this many Lagos business hours of the request (Mon–Fri 09:00–17:00 WAT). */
   payoutPromiseHours: number;
   /** The service that looks up the name on a bank account; without it the check is skipped. */
@@ -154,6 +156,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiDocs: flag(env, 'API_DOCS', text(env, 'NODE_ENV') !== 'production'),
     caches: flag(env, 'CACHES', true),
     reviewDeadlineHours: Math.max(1, integer(env, 'REVIEW_DEADLINE_HOURS', 72)),
+    slotHoldMinutes: Math.max(1, integer(env, 'SLOT_HOLD_MINUTES', 30)),
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     accountResolver: accountResolver(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

@@ -103,6 +103,7 @@ const SAMPLES: Record<string, RouteSample> = {
     sampleChangesState: true,
   },
   'GET /tasks': { auth: true },
+  'POST /tasks/{id}/start': { path: '/tasks/1/start', auth: true },
   'POST /tasks/{id}/complete': { path: '/tasks/1/complete', auth: true, sampleChangesState: true },
   'POST /tasks/{id}/submit-proof': {
     path: '/tasks/2/submit-proof',

@@ -69,10 +69,12 @@ describe('the catalogue', () => {
       minTime: null,
       slots: 100,
       filled: 0,
+      held: 0,
       status: 'available',
       userCompleted: false,
       rejectionReason: null,
       appealUntil: null,
+      holdUntil: null,
     });
     expect(mine[2]).toMatchObject({ requiresProof: true, minTime: 45, slots: 5, filled: 1 });
 

@@ -1520,11 +1520,15 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "available" | "pending" | "completed" | "rejected";
                                     userCompleted: boolean;
                                     rejectionReason: string | null;
                                     appealUntil: {
+                                        _seconds: number;
+                                    } | null;
+                                    holdUntil: {
                                         _seconds: number;
                                     } | null;
                                 }[];
@@ -1556,6 +1560,70 @@ export interface paths {
         };
         put?: never;
         post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/tasks/{id}/start": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                holdUntil: {
+                                    _seconds: number;
+                                } | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
         delete?: never;
         options?: never;
         head?: never;
@@ -4284,6 +4352,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;
@@ -4374,6 +4443,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;
@@ -4455,6 +4525,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;
@@ -4545,6 +4616,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;
@@ -4624,6 +4696,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;
@@ -4707,6 +4780,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;
@@ -4790,6 +4864,7 @@ export interface paths {
                                     minTime: number | null;
                                     slots: number;
                                     filled: number;
+                                    held: number;
                                     /** @enum {string} */
                                     status: "live" | "paused" | "closed";
                                     active: boolean;

@@ -144,6 +144,8 @@ export interface TasksTable {
   minTime: number | null;
   slots: Generated<number>;
   filled: Generated<number>;
+  /** Slots reserved by members who started the task and have not finished it yet. */
+  held: Generated<number>;
   active: Generated<boolean>;
   createdAt: Generated<Date>;
   closedAt: NullableTimestamp;
@@ -157,6 +159,13 @@ export interface TaskCompletionsTable {
   taskId: number;
   status: TaskCompletionStatus;
   updatedAt: Generated<Date>;
+}
+
+/** A slot a member reserved by starting a task, until `endsAt`. */
+export interface SlotHoldsTable {
+  taskId: number;
+  memberId: string;
+  endsAt: Date;
 }
 
 /** Where a proof, or an activation request, stands in the staff's review. */
@@ -318,6 +327,7 @@ export interface Database {
   staffActions: StaffActionsTable;
   tasks: TasksTable;
   taskCompletions: TaskCompletionsTable;
+  slotHolds: SlotHoldsTable;
   taskProofs: TaskProofsTable;
   proofAppeals: ProofAppealsTable;
   activationRequests: ActivationRequestsTable;

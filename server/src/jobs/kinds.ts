@@ -3,6 +3,7 @@ import type { MailMessage } from '../mail';
 import { MAIL_JOB, sendQueuedMail } from '../mail/queued';
 import { checkPushReceipts, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
 import { FAN_OUT_JOB, PUSH_JOB, runFanOut } from '../notifications/fanout';
+import { releaseEndedHolds, SLOT_HOLD_CRON, SLOT_HOLD_JOB } from '../tasks/holds';
 import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from '../tasks/review';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
 
@@ -17,6 +18,7 @@ export function defineJobKinds(ctx: AppContext): void {
   ctx.jobs.define<{ fanoutId: number }>({ name: FAN_OUT_JOB, pollingIntervalSeconds: 0.5, handler: ({ fanoutId }) => runFanOut(ctx, fanoutId) });
   ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
   ctx.jobs.define({ name: REVIEW_DEADLINE_JOB, handler: async () => void (await approveOverdueProofs(ctx)) });
+  ctx.jobs.define({ name: SLOT_HOLD_JOB, handler: async () => void (await releaseEndedHolds(ctx)) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 
@@ -30,4 +32,5 @@ export async function startJobs(ctx: AppContext): Promise<void> {
 export async function prepareJobs(ctx: AppContext): Promise<void> {
   await ctx.jobs.schedule(WEEKLY_REPORT_JOB, WEEKLY_REPORT_CRON, LAGOS);
   await ctx.jobs.schedule(REVIEW_DEADLINE_JOB, REVIEW_DEADLINE_CRON, LAGOS);
+  await ctx.jobs.schedule(SLOT_HOLD_JOB, SLOT_HOLD_CRON, LAGOS);
 }

@@ -36,6 +36,8 @@ export const catalogueRecordAnswer = z.object({
   /** 0 for unlimited. */
   slots: z.number().int(),
   filled: z.number().int(),
+  /** Slots members have started and not finished yet: the task is full when filled plus held reach slots. */
+  held: z.number().int(),
 });
 export type CatalogueRecord = z.infer<typeof catalogueRecordAnswer>;
 
@@ -50,6 +52,8 @@ export const promoTaskAnswer = catalogueRecordAnswer.extend({
   rejectionReason: z.string().nullable(),
   /** Until when that rejection may be appealed; null once it was appealed or when there is nothing to appeal. */
   appealUntil: timestampAnswer,
+  /** Until when the slot this member reserved by starting the task stays reserved. */
+  holdUntil: timestampAnswer,
 });
 export type PromoTaskRecord = z.infer<typeof promoTaskAnswer>;
 
@@ -110,6 +114,7 @@ export function catalogueRecord(row: TaskRow): CatalogueRecord {
     minTime: row.minTime,
     slots: row.slots,
     filled: row.filled,
+    held: row.held,
   };
 }
 
@@ -119,16 +124,23 @@ export interface StoredStanding {
   rejectionReason: string | null;
   rejectedAt: Date | null;
   appealed: boolean;
+  holdEndsAt: Date | null;
 }
 
-type Standing = Pick<PromoTaskRecord, 'status' | 'userCompleted' | 'rejectionReason' | 'appealUntil'>;
+type Standing = Pick<PromoTaskRecord, 'status' | 'userCompleted' | 'rejectionReason' | 'appealUntil' | 'holdUntil'>;
 
 /** A member's standing on a task (none stored when never taken up). */
 export function standingOf(stored: StoredStanding | undefined): Standing {
   const status: MemberTaskStatus = MEMBER_TASK_STATUSES.find((each) => each === stored?.status) ?? 'available';
   const rejected = status === 'rejected' && stored ? stored : undefined;
   const appealUntil = rejected?.rejectedAt && !rejected.appealed ? new Date(rejected.rejectedAt.getTime() + APPEAL_DAYS * DAY_MS) : null;
-  return { status, userCompleted: status === 'completed', rejectionReason: rejected?.rejectionReason ?? null, appealUntil: timestamp(appealUntil) };
+  return {
+    status,
+    userCompleted: status === 'completed',
+    rejectionReason: rejected?.rejectionReason ?? null,
+    appealUntil: timestamp(appealUntil),
+    holdUntil: timestamp(stored?.holdEndsAt ?? null),
+  };
 }
 
 /** One task as a member who never took it up sees it. */
@@ -155,8 +167,9 @@ export async function readCataloguePage(db: DbOrTx, page: { limit: number; befor
   };
 }
 
-/** How the member stands on each task the member has taken up, by task id. */
+/** How the member stands on each task the member has taken up or holds a slot of, by task id. */
 export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<string, StoredStanding>> {
+  const holds = await db.selectFrom('slotHolds').select(['taskId', 'endsAt']).where('memberId', '=', memberId).execute();
   const rows = await db
     .selectFrom('taskCompletions as c')
     .leftJoinLateral(
@@ -176,12 +189,20 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
     .select(['c.taskId', 'c.status', 'last.rejectionReason', 'last.reviewedAt', 'last.appealed'])
     .where('c.memberId', '=', memberId)
     .execute();
-  return new Map(
-    rows.map((row) => [
-      String(row.taskId),
-      { status: row.status, rejectionReason: row.rejectionReason, rejectedAt: row.reviewedAt, appealed: row.appealed === true },
-    ]),
+  const holdEnds = new Map(holds.map((hold) => [String(hold.taskId), hold.endsAt]));
+  const standings = new Map<string, StoredStanding>(
+    [...holdEnds].map(([taskId, endsAt]) => [taskId, { status: 'available', rejectionReason: null, rejectedAt: null, appealed: false, holdEndsAt: endsAt }]),
   );
+  for (const row of rows) {
+    standings.set(String(row.taskId), {
+      status: row.status,
+      rejectionReason: row.rejectionReason,
+      rejectedAt: row.reviewedAt,
+      appealed: row.appealed === true,
+      holdEndsAt: holdEnds.get(String(row.taskId)) ?? null,
+    });
+  }
+  return standings;
 }
 
 /** The JSON text of a page's `PromoTaskRecord`s for one member. */

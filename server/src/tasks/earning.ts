@@ -4,7 +4,8 @@ import { isActivated, type MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import type { TaskCompletionStatus } from '../db/schema';
-import { AppError, badRequest, conflict, forbidden, notFound } from '../http/result';
+import { AppError, badRequest, forbidden, notFound } from '../http/result';
+import { holdSlot, takeSlot, taskFull } from './holds';
 import { post } from '../ledger';
 import { formatUsd, koboToUsd } from '../money';
 import { withNotifications } from '../notifications/notify';
@@ -34,12 +35,11 @@ function alreadyTaken(status: TaskCompletionStatus | undefined): AppError {
     : new AppError(409, 'You have already completed this task.', 'ALREADY_COMPLETED');
 }
 
-const taskFull = () => conflict('All slots of this task are taken.');
 
 /**
  * Takes the member's place on the task: first the member's own row for the task (which serialises two
- * requests of the same member), then one of the task's slots, which the row lock on the task keeps exact
- * however many members ask at once. A rejected proof may be followed by a new attempt.
+ * requests of the same member), then the member's held slot or a free one, which the row lock on the task
+ * keeps exact however many members ask at once. A rejected proof may be followed by a new attempt.
  */
 async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'completed' | 'pending', now: Date): Promise<void> {
   const claimed = await trx
@@ -59,13 +59,17 @@ async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'co
       .executeTakeFirst();
     throw alreadyTaken(current?.status);
   }
-  const slot = await trx
-    .updateTable('tasks')
-    .set({ filled: sql`filled + 1` })
-    .where('id', '=', taskId)
-    .where((eb) => eb.or([eb('slots', '=', 0), eb('filled', '<', eb.ref('slots'))]))
-    .executeTakeFirst();
-  if (slot.numUpdatedRows === 0n) throw taskFull();
+  await takeSlot(trx, memberId, taskId);
+}
+
+/** Starts a task: one with slots keeps one for the member until the answered moment (null for a task without slots). */
+export async function startTask(ctx: AppContext, member: MemberRow, taskId: number): Promise<{ holdUntil: Date | null }> {
+  requireActivated(member);
+  const task = await activeTask(ctx.db, taskId);
+  const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
+  if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  if (task.slots === 0) return { holdUntil: null };
+  return { holdUntil: await holdSlot(ctx, member.id, task.id) };
 }
 
 /** The member's balance figures after a credit. */
@@ -182,6 +186,7 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
   // the transaction checks the same again under its locks.
   const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
   if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  // Filled alone at the slots leaves no hold of this member either.
   if (task.slots > 0 && task.filled >= task.slots) throw taskFull();
   const image = await reencodeProofImage(upload.image);
   const [hash, thumbnail] = await Promise.all([pictureHash(image.bytes), thumbnailOf(image.bytes)]);

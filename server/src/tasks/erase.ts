@@ -1,12 +1,13 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
+import { releaseMemberHolds } from './holds';
 
 /**
  * Erases the member's earning records that hold personal data on account deletion: the proof screenshots
  * leave the media store and their keys are cleared. Completions, proofs and money records stay. Reviews
  * that can no longer happen are withdrawn: a pending proof gives its slot back, a pending appeal and a pending
- * activation request leave the staff's queues.
+ * activation request leave the staff's queues, and held slots are released.
  */
 export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: string): Promise<void> {
   const now = ctx.clock.now();
@@ -36,6 +37,7 @@ export async function eraseEarningData(ctx: AppContext, trx: Tx, memberId: strin
       .where('taskId', '=', taskId)
       .execute();
   }
+  await releaseMemberHolds(trx, memberId);
   await trx
     .updateTable('activationRequests')
     .set({ status: 'withdrawn', email: null, updatedAt: now })

@@ -9,11 +9,11 @@ import { idempotencyKeyHeaders } from '../http/idempotency';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
 import { ok } from '../http/result';
-import { timestampAnswer } from '../http/timestamp';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
 import { pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
 import { appealBody, appealRejection, sentAppealAnswer } from './appeals';
-import { checkSameTask, completeTask, requireActivated, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
+import { checkSameTask, completeTask, requireActivated, startTask, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
 import { cachedTopEarners, leaderboardAnswer } from './leaderboard';
 
@@ -30,6 +30,11 @@ const completedAnswer = z.object({
   balance: z.number(),
   totalEarned: z.number(),
   tasksCompleted: z.number().int(),
+});
+
+const startedAnswer = z.object({
+  /** Until when one of the task's slots stays reserved for the member; null for a task without slots. */
+  holdUntil: timestampAnswer,
 });
 
 const proofBody = z.strictObject({
@@ -85,6 +90,15 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           return (reply as FastifyReply)
             .type('application/json; charset=utf-8')
             .send(`{"success":true,"data":{"tasks":${pageJsonFor(page, standing)},"nextCursor":${JSON.stringify(page.nextCursor)}}}`);
+        },
+      );
+
+      members.post(
+        '/tasks/:id/start',
+        { ...BODYLESS, schema: { params: taskParams, response: answers({ 200: okAnswer(startedAnswer) }) } },
+        async (request) => {
+          const { holdUntil } = await startTask(ctx, request.member, request.params.id);
+          return ok({ holdUntil: timestamp(holdUntil) });
         },
       );
 
