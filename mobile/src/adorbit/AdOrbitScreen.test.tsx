@@ -35,7 +35,10 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await storage.removeItem(completedKey('u-7'));
   await TokenStore.save('access-1', 'refresh-1');
-  backend = installFakeBackend({ 'GET /tasks': { success: true, data: { tasks: TASKS } } });
+  backend = installFakeBackend({
+    'GET /tasks': { success: true, data: { tasks: TASKS } },
+    'POST /tasks/open/start': { success: true, data: { holdUntil: { _seconds: Math.floor(Date.now() / 1000) + 30 * 60 } } },
+  });
 });
 
 const cardIds = () => screen.getAllByTestId(/^task-(?!action|fill)/).map((card) => card.props.testID as string);

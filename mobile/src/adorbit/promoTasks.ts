@@ -1,4 +1,4 @@
-import type { PromoTaskRecord } from '@/earning/tasks';
+import { holdSecondsLeft, type PromoTaskRecord } from '@/earning/tasks';
 
 /** The kind-filter chips of the Earn section, in their order. */
 export const PROMO_FILTERS = [
@@ -22,10 +22,14 @@ export const SAMPLE_PROMO_TASKS: readonly PromoTaskRecord[] = [
   { id: 'demo_5', type: 'survey', brand: 'MTN', title: 'Complete MTN customer satisfaction survey', reward: '1.30', slots: 100, filled: 23, time: '4 min', color: '#F59E0B' },
 ];
 
-/** Whether every slot of a task is taken; a task without slots (0 or missing) never fills up. */
-export function slotsTaken(task: PromoTaskRecord): boolean {
+/**
+ * Whether every slot of a task is taken, counting the slots other members hold; a task without slots (0 or
+ * missing) never fills up, and a member who holds a slot still has one.
+ */
+export function slotsTaken(task: PromoTaskRecord, now: Date = new Date()): boolean {
   const slots = task.slots ?? 0;
-  return slots > 0 && (task.filled ?? 0) >= slots;
+  if (slots === 0 || holdSecondsLeft(task.holdUntil, now) > 0) return false;
+  return (task.filled ?? 0) + (task.held ?? 0) >= slots;
 }
 
 /**

@@ -120,3 +120,60 @@ describe('the appeal sheet', () => {
     expect(screen.getByTestId('task-appeal-t4')).toBeTruthy();
   });
 });
+
+describe('a slot held by starting the task', () => {
+  const slotTask = (fields: Partial<PromoTaskRecord> = {}): PromoTaskRecord => ({
+    id: 't7',
+    title: 'Share the post',
+    brand: 'Acme',
+    reward: 1.5,
+    status: 'available',
+    slots: 10,
+    filled: 3,
+    held: 0,
+    holdUntil: null,
+    ...fields,
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('counts the time left down to its end, then no longer shows', () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    renderCard({ task: slotTask({ holdUntil: { _seconds: nowSeconds() + 90 } }) });
+    expect(screen.getByTestId('task-hold-t7')).toHaveTextContent('Slot held for you: 1:30 left');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('task-hold-t7')).toHaveTextContent('Slot held for you: 1:29 left');
+    act(() => jest.advanceTimersByTime(89_000));
+    expect(screen.queryByTestId('task-hold-t7')).toBeNull();
+  });
+
+  test('"Start" reserves the slot before the task goes on, and shows the hold', async () => {
+    const holdUntil = { _seconds: nowSeconds() + 30 * 60 };
+    backend.on('POST /tasks/t7/start', { success: true, data: { holdUntil } });
+    const { props } = renderCard({ task: slotTask() });
+    fireEvent.press(screen.getByTestId('task-action-t7'));
+    expect(await screen.findByTestId('task-hold-t7')).toHaveTextContent(/Slot held for you: (30:00|29:59) left/);
+    expect(backend.sent).toEqual([expect.objectContaining({ method: 'POST', path: '/tasks/t7/start' })]);
+    expect(props.onStart).toHaveBeenCalledWith(props.task);
+  });
+
+  test('a task whose slots are filled or held by others is full; the member\'s own hold keeps it open', () => {
+    const onSlotsFull = jest.fn();
+    const view = renderCard({ task: slotTask({ filled: 7, held: 3 }), onSlotsFull });
+    expect(screen.getByTestId('task-action-t7')).toHaveTextContent('Full');
+    view.unmount();
+    renderCard({ task: slotTask({ filled: 7, held: 3, holdUntil: { _seconds: nowSeconds() + 600 } }), onSlotsFull });
+    expect(screen.getByTestId('task-action-t7')).toHaveTextContent('Start');
+  });
+
+  test('a start refused because the last slot went meanwhile says the task is full', async () => {
+    backend.on('POST /tasks/t7/start', withStatus(409, { success: false, message: 'All slots of this task are taken.', code: 'CONFLICT' }));
+    const onSlotsFull = jest.fn();
+    const { props } = renderCard({ task: slotTask(), onSlotsFull });
+    fireEvent.press(screen.getByTestId('task-action-t7'));
+    await act(async () => {});
+    expect(onSlotsFull).toHaveBeenCalledWith(props.task);
+    expect(props.onStart).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('task-hold-t7')).toBeNull();
+  });
+});

@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
 import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
 import { earningLook } from './earningLook';
 import { AppealSheet } from './AppealSheet';
-import { canAppeal, fmtReward, taskTypeStyle, type PromoTaskRecord } from './tasks';
+import { canAppeal, fmtReward, formatHoldLeft, holdSecondsLeft, taskTypeStyle, type PromoTaskRecord } from './tasks';
+import { holdSlot } from './slotHold';
 import { slotsTaken } from '@/adorbit/promoTasks';
 
 /** Inputs of a task card. */
@@ -35,24 +36,36 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
   const [step, setStep] = useState<CardStep>('idle');
   const [rejection, setRejection] = useState<RejectionStep>('shown');
   const [appealing, setAppealing] = useState(false);
+  const [holdUntil, setHoldUntil] = useState(task.holdUntil ?? null);
+  const holdLeft = useHoldCountdown(holdUntil);
   const withSlots = onSlotsFull !== undefined;
   // A rejection outranks the device's list, which marked the task when its first proof was sent.
   const rejected = task.status === 'rejected' && rejection === 'shown';
   const done = !rejected && (rejection === 'appealed' || completedIds.includes(task.id) || task.status === 'completed');
-  const full = withSlots && !done && slotsTaken(task);
+  const full = withSlots && !done && holdLeft === 0 && slotsTaken({ ...task, holdUntil });
   const kind = taskTypeStyle(task.type);
   const color = task.color ?? BRAND_COLORS.blue;
   const actionId = `task-action-${task.id}`;
 
-  const handleStartPress = () => {
-    if (!task.link) {
-      onStart(task);
-      return;
-    }
-    openLink(task.link).then(
+  const openTask = (link: string) =>
+    openLink(link).then(
       () => setStep('opened'),
       () => (withSlots ? setStep('opened') : showAlert('Error', 'Could not open this link.')),
     );
+
+  const handleStartPress = async () => {
+    // A task with slots keeps one for the member while the member does it.
+    if ((task.slots ?? 0) > 0 && holdLeft === 0) {
+      const answer = await holdSlot(task.id);
+      if (!answer.success) {
+        if (answer.code === 'CONFLICT' && onSlotsFull) onSlotsFull(task);
+        else showAlert('Error', answer.message ?? 'Could not start this task.');
+        return;
+      }
+      setHoldUntil(answer.data?.holdUntil ?? null);
+    }
+    if (!task.link) onStart(task);
+    else await openTask(task.link);
   };
 
   const handleDonePress = () => {
@@ -110,7 +123,7 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
     action = (
       <Pressable
         style={[styles.actionBox, styles.button, { backgroundColor: opened ? BRAND_COLORS.green : withSlots ? color : BRAND_COLORS.blue }]}
-        onPress={opened ? handleDonePress : handleStartPress}
+        onPress={opened ? handleDonePress : () => void handleStartPress()}
         accessibilityRole="button"
         testID={actionId}
       >
@@ -146,6 +159,11 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
             {`Rejected: ${task.rejectionReason ?? ''}`}
           </Text>
         ) : null}
+        {holdLeft > 0 && !done ? (
+          <Text style={styles.holdText} testID={`task-hold-${task.id}`}>
+            {`Slot held for you: ${formatHoldLeft(holdLeft)} left`}
+          </Text>
+        ) : null}
         {rejection === 'appealed' ? <Text style={styles.appealedText}>Appeal sent: awaiting review</Text> : null}
         {task.description ? (
           <Text style={styles.description} numberOfLines={2}>
@@ -170,6 +188,22 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
       ) : null}
     </View>
   );
+}
+
+/** Seconds left on a hold, counted down once a second while it lasts. */
+function useHoldCountdown(holdUntil: { _seconds: number } | null): number {
+  const [left, setLeft] = useState(() => holdSecondsLeft(holdUntil, new Date()));
+  useEffect(() => {
+    setLeft(holdSecondsLeft(holdUntil, new Date()));
+    if (holdSecondsLeft(holdUntil, new Date()) === 0) return undefined;
+    const timer = setInterval(() => {
+      const now = holdSecondsLeft(holdUntil, new Date());
+      setLeft(now);
+      if (now === 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [holdUntil]);
+  return left;
 }
 
 function FillBar({ task, full }: { task: PromoTaskRecord; full: boolean }) {
@@ -211,6 +245,7 @@ const styles = StyleSheet.create({
   rejectedActions: { alignItems: 'flex-end', gap: 6 },
   appealText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.blue, textDecorationLine: 'underline' },
   rejectedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.red },
+  holdText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.orange },
   appealedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.blue },
   fullButtonText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.red },
   smallText: { fontSize: 11 },

@@ -18,6 +18,10 @@ export interface PromoTaskRecord {
   minTime?: number | string;
   slots?: number;
   filled?: number;
+  /** Slots other members started and have not finished yet. */
+  held?: number;
+  /** Until when the slot this member reserved by starting the task stays reserved. */
+  holdUntil?: { _seconds: number } | null;
   /** Why the member's last proof was rejected, while the status is "rejected". */
   rejectionReason?: string | null;
   /** Until when that rejection may be appealed; null once appealed. */
@@ -69,4 +73,15 @@ export function doneByBackend(tasks: readonly PromoTaskRecord[]): string[] {
 export function canAppeal(task: PromoTaskRecord, now: Date): boolean {
   const until = task.appealUntil?._seconds;
   return task.status === 'rejected' && typeof until === 'number' && until * 1000 > now.getTime();
+}
+
+/** Whole seconds left on the member's hold of a task's slot as of `now`; 0 when there is none or it ended. */
+export function holdSecondsLeft(holdUntil: { _seconds: number } | null | undefined, now: Date): number {
+  const until = holdUntil?._seconds;
+  return typeof until === 'number' ? Math.max(0, until - Math.floor(now.getTime() / 1000)) : 0;
+}
+
+/** Time left as minutes and seconds, "29:05". */
+export function formatHoldLeft(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
