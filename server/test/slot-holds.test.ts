@@ -77,6 +77,19 @@ describe('starting a task with slots', () => {
     expect((await start(member, limited.id)).status).toBe(409);
   });
 
+  test('counts for staff who give the task fewer slots', async () => {
+    const task = await addTask(t, { slots: 3 });
+    const staff = await createMember(t, { admin: true });
+    await start(await newMember(), task.id);
+    await start(await newMember(), task.id);
+    const edit = (slots: number) => t.request('PATCH', `/admin/tasks/${task.id}`, { token: staff.accessToken, body: { slots } });
+    const refused = await edit(1);
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe('The task already has 2 members on it; give at least that many slots.');
+    expect((await edit(2)).status).toBe(200);
+    expect(await slotsOf(task.id)).toEqual({ filled: 0, held: 2 });
+  });
+
   test('is refused to a member who is not activated', async () => {
     const task = await addTask(t, { slots: 5 });
     const stranger = await createMember(t);

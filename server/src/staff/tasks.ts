@@ -93,8 +93,10 @@ async function editTask(ctx: AppContext, staff: MemberRow, id: number, edit: z.o
     const current = await lockedTask(trx, id);
     if (current.closedAt) throw new AppError(409, 'This task is closed; it can no longer be changed.', 'TASK_CLOSED');
     const { reward, ...rest } = edit as Partial<NewTask> & { reward?: number };
-    if (rest.slots !== undefined && rest.slots !== 0 && rest.slots < current.filled) {
-      throw badRequest(`The task already has ${current.filled} members on it; give at least that many slots.`, [{ field: 'slots', message: 'Fewer slots than taken.' }]);
+    // Members holding a slot are on the task too: their proof keeps its slot.
+    const taken = current.filled + current.held;
+    if (rest.slots !== undefined && rest.slots !== 0 && rest.slots < taken) {
+      throw badRequest(`The task already has ${taken} members on it; give at least that many slots.`, [{ field: 'slots', message: 'Fewer slots than taken.' }]);
     }
     const row = await trx
       .updateTable('tasks')
