@@ -12,8 +12,12 @@ import type { DataStore } from './db';
 import { serveStaffSocket } from './staff/socket';
 import { seedDemoData } from './tasks/demo';
 
-/** Longest wait for open requests and the store to finish before the process gives up and exits. */
-const SHUTDOWN_DELAY_MS = 10_000;
+/**
+ * Longest wait for open requests and the store to finish before the process gives up and exits: within the
+ * 30 seconds most process managers grant before a forced kill, since a store still being created on a busy
+ * machine may need much of it.
+ */
+const SHUTDOWN_DELAY_MS = 25_000;
 
 /** What start-up has opened so far: shutdown closes exactly these. */
 interface Opened {
