@@ -80,6 +80,12 @@ describe('the wallet, in a browser against the real backend', () => {
     await expect.poll(() => byTestId(page, `transaction-${hold.id}-status`).textContent()).toContain('Pending');
     expect(await byTestId(page, `transaction-${hold.id}-amount`).textContent()).toBe('$5.00');
     await app.shot('withdrawal-pending');
+    // The row opens the withdrawal's timeline: requested, and by when it will be paid.
+    await press(page, `transaction-${hold.id}`);
+    await expectVisible(page, 'withdrawal-step-requested');
+    await expectText(page, 'To be paid by');
+    await app.shot('withdrawal-timeline-pending');
+    await press(page, 'withdrawal-timeline-close');
 
     await staff.act('POST', `/admin/withdrawals/${withdrawals[0]!.id}/mark-paid`, { reference: 'NIP-240112-0042' });
     // Each visit of the wallet reads the history afresh.
@@ -87,6 +93,12 @@ describe('the wallet, in a browser against the real backend', () => {
     await press(page, 'tab-wallet');
     await expect.poll(() => byTestId(page, `transaction-${hold.id}-status`).textContent()).toContain('Completed');
     await app.shot('withdrawal-completed');
+    await press(page, `transaction-${hold.id}`);
+    await expectVisible(page, 'withdrawal-step-paid');
+    await expect.poll(() => byTestId(page, 'withdrawal-step-paid').textContent()).toContain('NIP-240112-0042');
+    expect(await byTestId(page, 'withdrawal-step-pending').count()).toBe(0);
+    await app.shot('withdrawal-timeline-paid');
+    await press(page, 'withdrawal-timeline-close');
 
     // The next withdrawal asks for the PIN now kept on the device.
     await press(page, 'wallet-withdraw');
