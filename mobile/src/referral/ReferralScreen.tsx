@@ -8,7 +8,7 @@ import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/debugLog';
 import { shareMessage } from '@/platform/share';
 import { api } from '@/session/api';
-import { BRAND_COLORS, Icons, fonts, tint, type Palette } from '@/theme';
+import { BRAND_COLORS, Icons, fmtAmt, fonts, tint, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
 import { formatJoined, referralCodeOf, referralShareMessage } from './referralCode';
 
@@ -66,7 +66,7 @@ export function ReferralScreen({ user, onUpgrade, C, t }: ReferralScreenProps) {
 
   const tiles: { label: string; value: string; color: string; testID: string }[] = [
     { label: t('totalReferrals'), value: String(referrals.length), color: C.blue, testID: 'referral-count' },
-    { label: t('refEarnings'), value: `$${earnings.toFixed(2)}`, color: C.green, testID: 'referral-earnings' },
+    { label: t('refEarnings'), value: fmtAmt(earnings, false), color: C.green, testID: 'referral-earnings' },
     { label: t('perReferral'), value: BONUS_TEXT, color: C.gold, testID: 'referral-bonus' },
   ];
 

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import type { MailMessage } from '../mail';
 import { MAIL_JOB, sendQueuedMail } from '../mail/queued';
-import { checkPushReceipts, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
-import { FAN_OUT_JOB, PUSH_JOB, runFanOut } from '../notifications/fanout';
+import { checkPushReceipts, PUSH_JOB, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
+import { FAN_OUT_JOB, runFanOut } from '../notifications/fanout';
 import { releaseEndedHolds, SLOT_HOLD_CRON, SLOT_HOLD_JOB } from '../tasks/holds';
 import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from '../tasks/review';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';

@@ -1,8 +1,10 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
-import { PUSH_JOB } from './fanout';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from './preferences';
+
+/** The job that pushes recorded notifications to the members' devices. */
+export const PUSH_JOB = 'push-notifications';
 
 /** The job that reads the push service's receipts of messages sent earlier. */
 export const PUSH_RECEIPTS_JOB = 'push-receipts';
@@ -68,4 +70,11 @@ export async function checkPushReceipts(ctx: AppContext, tickets: { id: string; 
 /** Queues the push of notifications just recorded, in the transaction that recorded them. */
 export async function queuePush(ctx: AppContext, ids: number[], tx: DbOrTx): Promise<void> {
   if (ids.length > 0 && ctx.push.enabled) await ctx.jobs.send(PUSH_JOB, { ids }, { tx });
+}
+
+/** Queues the push of one batch of a fan-out's notifications, in the transaction that wrote them. */
+export async function queueFanOutPush(ctx: AppContext, fanoutId: number, ids: number[], tx: DbOrTx): Promise<void> {
+  if (ids.length > 0 && ctx.push.enabled) {
+    await ctx.jobs.send(PUSH_JOB, { fanoutId, fromId: Math.min(...ids), toId: Math.max(...ids) }, { tx });
+  }
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
+import { queueFanOutPush } from './delivery';
 import type { NotificationPreferenceKey } from './preferences';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from './preferences';
 
@@ -79,15 +80,9 @@ export async function runFanOut(ctx: AppContext, fanoutId: number): Promise<void
         .set({ cursor: last, ...(done ? { finishedAt: ctx.clock.now() } : {}) })
         .where('id', '=', fanout.id)
         .execute();
-      if (rows.length > 0 && ctx.push.enabled) {
-        const ids = rows.map((row) => Number(row.id));
-        await ctx.jobs.send(PUSH_JOB, { fanoutId: fanout.id, fromId: Math.min(...ids), toId: Math.max(...ids) }, { tx: trx });
-      }
+      await queueFanOutPush(ctx, fanout.id, rows.map((row) => Number(row.id)), trx);
       return !done;
     });
     if (!more) return;
   }
 }
-
-/** The job that pushes recorded notifications to the members' devices. */
-export const PUSH_JOB = 'push-notifications';

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { formatUsd } from '../money';
-import { FAN_OUT_BATCH, flagIsOn, PUSH_JOB } from './fanout';
+import { queueFanOutPush } from './delivery';
+import { FAN_OUT_BATCH, flagIsOn } from './fanout';
 
 /** The scheduled job of the weekly earnings report: Monday morning in Lagos. */
 export const WEEKLY_REPORT_JOB = 'weekly-report';
@@ -87,8 +88,7 @@ export async function sendWeeklyReports(ctx: AppContext): Promise<number> {
           )
           .returning('id')
           .execute();
-        const ids = written.map((row) => Number(row.id));
-        await ctx.jobs.send(PUSH_JOB, { fanoutId: fanout.id, fromId: Math.min(...ids), toId: Math.max(...ids) }, { tx: trx });
+        await queueFanOutPush(ctx, fanout.id, written.map((row) => Number(row.id)), trx);
       }
       await trx
         .updateTable('notificationFanouts')
