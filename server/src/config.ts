@@ -51,6 +51,8 @@ export interface Config {
   slotHoldMinutes: number;
   /** Payouts are promised within this many Lagos business hours of the request (Mon–Fri 09:00–17:00 WAT). */
   payoutPromiseHours: number;
+  /** Public holidays declared each year (the Eids, Eid al-Mawlid), skipped besides the computed ones. */
+  payoutHolidays: string[];
   /** The service that looks up the name on a bank account; without it the check is skipped. */
   accountResolver: AccountResolverConfig | undefined;
   logLevel: string;
@@ -113,6 +115,18 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   return parsed;
 }
 
+/** A comma-separated list of calendar days, YYYY-MM-DD. */
+function dates(env: NodeJS.ProcessEnv, name: string): string[] {
+  const days = (text(env, name)?.split(',') ?? []).map((day) => day.trim()).filter(Boolean);
+  for (const day of days) {
+    const parsed = /^\d{4}-\d{2}-\d{2}$/.test(day) ? new Date(`${day}T00:00:00Z`) : undefined;
+    if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) {
+      throw new Error(`Setting ${name} must be dates written YYYY-MM-DD, separated by commas; "${day}" is not one`);
+    }
+  }
+  return days;
+}
+
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const value = text(env, name);
   if (value === undefined) return fallback;
@@ -158,6 +172,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     reviewDeadlineHours: Math.max(1, integer(env, 'REVIEW_DEADLINE_HOURS', 72)),
     slotHoldMinutes: Math.max(1, integer(env, 'SLOT_HOLD_MINUTES', 30)),
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
+    payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),
     accountResolver: accountResolver(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),

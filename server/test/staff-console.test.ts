@@ -91,8 +91,8 @@ describe('withdrawals for staff', () => {
     const overdueOf = async () =>
       (await asStaff<{ withdrawals: { id: string; overdue: boolean }[] }>('GET', '/admin/withdrawals')).body.data!.withdrawals.find((w) => w.id === id)!.overdue;
     expect(await overdueOf()).toBe(false);
-    // Twenty-four business hours are three working days at most, and a weekend may lie between.
-    t.clock.advance(6 * 24 * 60 * 60 * 1000);
+    // Twenty-four business hours are three working days, and a weekend and public holidays may lie between.
+    t.clock.advance(10 * 24 * 60 * 60 * 1000);
     expect(await overdueOf()).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { calendarDay, isPublicHoliday, type CalendarDay } from './holidays';
+
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 /** Lagos keeps West Africa Time, UTC+1, all year. */
@@ -12,17 +14,18 @@ function isWeekend(dayNumber: number): boolean {
 }
 
 /**
- * The moment `hours` business hours after `from`, counting Monday to Friday, 09:00 to 17:00 in Lagos.
- * A request made outside those hours starts counting when they next open.
+ * The moment `hours` business hours after `from`, counting Monday to Friday, 09:00 to 17:00 in Lagos, except on
+ * public holidays (the computed ones and the `declaredHolidays`). A request made outside those hours starts
+ * counting when they next open.
  */
-export function addBusinessHours(from: Date, hours: number): Date {
+export function addBusinessHours(from: Date, hours: number, declaredHolidays: readonly CalendarDay[] = []): Date {
   let local = from.getTime() + LAGOS_OFFSET_MS;
   let remaining = hours * HOUR_MS;
   for (;;) {
     const day = Math.floor(local / DAY_MS);
     const opens = day * DAY_MS + OPENS_AT_MS;
     const closes = day * DAY_MS + CLOSES_AT_MS;
-    if (isWeekend(day) || local >= closes) {
+    if (isWeekend(day) || local >= closes || isPublicHoliday(calendarDay(new Date(day * DAY_MS)), declaredHolidays)) {
       local = (day + 1) * DAY_MS + OPENS_AT_MS;
       continue;
     }

@@ -295,7 +295,7 @@ async function settle(
 
 /** When a withdrawal requested at `requestedAt` is promised to be paid by. */
 export function payoutDueAt(ctx: Pick<AppContext, 'config'>, requestedAt: Date): Date {
-  return addBusinessHours(requestedAt, ctx.config.payoutPromiseHours);
+  return addBusinessHours(requestedAt, ctx.config.payoutPromiseHours, ctx.config.payoutHolidays);
 }
 
 /** One step of a withdrawal's way to the member's bank. */
