@@ -6,6 +6,7 @@ import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
 import { earningLook } from './earningLook';
 import { AppealSheet } from './AppealSheet';
 import { canAppeal, fmtReward, formatHoldLeft, holdSecondsLeft, taskTypeStyle, type PromoTaskRecord } from './tasks';
+import { forgetProof, refusalText, useProofUpload } from './proofUploads';
 import { holdSlot } from './slotHold';
 import { slotsTaken } from '@/adorbit/promoTasks';
 
@@ -39,10 +40,15 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
   const [holdUntil, setHoldUntil] = useState(task.holdUntil ?? null);
   const holdLeft = useHoldCountdown(holdUntil);
   const withSlots = onSlotsFull !== undefined;
+  // A proof sent from this device and not answered yet, or answered since the list was loaded.
+  const proof = useProofUpload(task.id)?.status;
+  const proofOnItsWay = proof?.kind === 'sending' || proof?.kind === 'waiting';
+  const proofAccepted = proof?.kind === 'accepted';
   // A rejection outranks the device's list, which marked the task when its first proof was sent.
-  const rejected = task.status === 'rejected' && rejection === 'shown';
-  const done = !rejected && (rejection === 'appealed' || completedIds.includes(task.id) || task.status === 'completed');
-  const full = withSlots && !done && holdLeft === 0 && slotsTaken({ ...task, holdUntil });
+  const rejected = task.status === 'rejected' && rejection === 'shown' && !proofOnItsWay && !proofAccepted;
+  const done =
+    !rejected && (proofAccepted || rejection === 'appealed' || completedIds.includes(task.id) || task.status === 'completed');
+  const full = withSlots && !done && !proofOnItsWay && holdLeft === 0 && slotsTaken({ ...task, holdUntil });
   const kind = taskTypeStyle(task.type);
   const color = task.color ?? BRAND_COLORS.blue;
   const actionId = `task-action-${task.id}`;
@@ -112,7 +118,7 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
         <Icons.Lock sz={13} cl={done ? BRAND_COLORS.muted : BRAND_COLORS.white} />
       </View>
     );
-  } else if (step === 'confirming') {
+  } else if (step === 'confirming' || proofOnItsWay) {
     action = (
       <View style={[styles.actionBox, styles.greyBox]} testID={actionId}>
         <ActivityIndicator size="small" color={BRAND_COLORS.muted} />
@@ -157,6 +163,19 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
         {rejected ? (
           <Text style={styles.rejectedText} testID={`task-rejected-${task.id}`}>
             {`Rejected: ${task.rejectionReason ?? ''}`}
+          </Text>
+        ) : null}
+        {proofOnItsWay ? (
+          <View style={styles.waitingRow} testID={`task-waiting-${task.id}`}>
+            <Text style={styles.waitingText}>Waiting for network…</Text>
+            <Pressable onPress={() => void forgetProof(task.id)} accessibilityRole="button" hitSlop={8} testID={`task-cancel-proof-${task.id}`}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {proof?.kind === 'refused' ? (
+          <Text style={styles.rejectedText} testID={`task-proof-refused-${task.id}`}>
+            {refusalText(proof.message)}
           </Text>
         ) : null}
         {holdLeft > 0 && !done ? (
@@ -245,6 +264,9 @@ const styles = StyleSheet.create({
   rejectedActions: { alignItems: 'flex-end', gap: 6 },
   appealText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.blue, textDecorationLine: 'underline' },
   rejectedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.red },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  waitingText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.blue },
+  cancelText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.red, textDecorationLine: 'underline' },
   holdText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.orange },
   appealedText: { fontFamily: fonts.semibold, fontSize: 11, color: BRAND_COLORS.blue },
   fullButtonText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.red },

@@ -5,6 +5,7 @@ import { scaleForUpload } from '@/platform/pictureScaling';
 import { pickScreenshot, requestCameraAccess, requestPhotoAccess, takeScreenshotPhoto } from '@/platform/imagePicker';
 import { TokenStore } from '@/session/tokenStore';
 import { installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
+import { pauseProofs } from './proofUploads';
 import { TaskProofModal, type TaskProofModalProps } from './TaskProofModal';
 import type { PromoTaskRecord } from './tasks';
 import { formatDate } from '@/wallet/transactions';
@@ -59,7 +60,10 @@ beforeEach(async () => {
   backend = installFakeBackend();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  pauseProofs();
+  jest.useRealTimers();
+});
 
 test.each([
   ['no minimum time', '0:30', undefined],
@@ -238,15 +242,17 @@ describe('a proof sent without a connection', () => {
     expect(keysSent()).toEqual([keysSent()[0], keysSent()[0]]);
   });
 
-  test('closing the sheet stops the tries', async () => {
-    backend.on('POST /tasks/task-9/submit-proof', offline);
-    renderSheet({ task: { ...proofTask, minTime: -1 } });
-    await pickFromGallery();
-    fireEvent.press(submitButton());
-    await screen.findByText('Waiting for network…');
+  test('says it goes on without the sheet, and does: closed, it is still sent, once, under its key', async () => {
+    flakyNetwork(1);
+    await sendProof();
+    expect(screen.getByText('It will be sent when the connection returns, even if you close this.')).toBeTruthy();
     screen.unmount();
+    await wait(2_000);
+    expect(backend.sent).toHaveLength(2);
     await wait(60_000);
-    expect(backend.sent).toHaveLength(1);
+    act(() => mockAppStateListeners.forEach((listener) => listener('active')));
+    expect(backend.sent).toHaveLength(2);
+    expect(new Set(keysSent()).size).toBe(1);
   });
 });
 

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { newRandomId } from '@/platform/randomId';
-import { api } from '@/session/api';
 import {
   pickScreenshot,
   requestCameraAccess,
@@ -16,7 +15,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
 import { WideButton } from '@/ui/WideButton';
 import { earningLook } from './earningLook';
-import { startUpload, type Upload, type UploadStatus } from './proofUploads';
+import { forgetProof, refusalText, sendProof, useProofUpload } from './proofUploads';
 import { fmtTime, requiredSeconds } from './proofTime';
 import { SheetError } from './SheetError';
 import { SubmittedView } from './SubmittedView';
@@ -24,10 +23,6 @@ import { fmtReward, type PromoTaskRecord } from './tasks';
 import { formatDate } from '@/wallet/transactions';
 
 import { useOpening } from './useOpening';
-import type { ApiResult } from '@/session/types';
-
-type Timestamp = { _seconds: number };
-type ProofAnswer = ApiResult<{ reviewBy?: Timestamp | null }>;
 
 /** Inputs of the proof sheet. */
 export interface TaskProofModalProps {
@@ -120,25 +115,28 @@ interface ProofBodyProps {
 // Keyed by the opening, so each opening sends its proofs under a key of its own.
 function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
   const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
-  const [picture, setPicture] = useState<PickedImage | null>(null);
-  const [submitted, setSubmitted] = useState(false);
-  const [reviewBy, setReviewBy] = useState<Timestamp | null>(null);
+  const [picked, setPicture] = useState<PickedImage | null>(null);
   // One key for every try of this opening's proof, so the backend keeps a single copy however often it is sent.
   const [requestKey] = useState(newRandomId);
   const [error, setError] = useState('');
-  const [upload, setUpload] = useState<UploadStatus<ProofAnswer> | null>(null);
-  const uploading = useRef<Upload | null>(null);
-  const submitting = upload?.kind === 'sending' || upload?.kind === 'waiting';
-  const timeMet = remaining <= 0;
+  // The proof goes on without the sheet: an earlier opening's may still be on its way, and is shown as such.
+  const upload = useProofUpload(task.id);
+  const status = upload?.status;
+  const submitting = status?.kind === 'sending' || status?.kind === 'waiting';
+  const answer = upload?.requestKey === requestKey ? status : undefined;
+  const picture = picked ?? (submitting && upload ? { uri: upload.pictureUri, base64: '' } : null);
+  const timeMet = remaining <= 0 || submitting;
   const reward = fmtReward(task.reward);
+
+  useEffect(() => {
+    if (answer?.kind === 'refused') setError(refusalText(answer.message));
+  }, [answer]);
 
   useEffect(() => {
     if (!counting || timeMet) return;
     const timer = setTimeout(() => setRemaining((left) => left - 1), 1000);
     return () => clearTimeout(timer);
   }, [counting, timeMet, remaining]);
-
-  useEffect(() => () => uploading.current?.cancel(), []);
 
   const choosePicture = async (source: keyof typeof SOURCES) => {
     const { requestAccess, pick, refused, failed } = SOURCES[source];
@@ -163,29 +161,14 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
       return;
     }
     if (submitting) return;
-    const body = { taskId: task.id, taskTitle: task.title ?? '', base64Image: picture.base64 };
-    const path = `/tasks/${encodeURIComponent(task.id)}/submit-proof`;
-    const headers = { 'Idempotency-Key': requestKey };
     setError('');
-    uploading.current = startUpload(
-      () => api<{ reviewBy?: Timestamp | null }>(path, { method: 'POST', headers, body }),
-      (status) => {
-        setUpload(status);
-        if (status.kind === 'refused') setError(status.message || 'Submission failed. Please try again.');
-        if (status.kind === 'accepted') {
-          setReviewBy(status.answer.data?.reviewBy ?? null);
-          setSubmitted(true);
-        }
-      },
-    );
+    void sendProof({ taskId: task.id, taskTitle: task.title ?? '', requestKey, picture });
   };
 
-  const cancelUpload = () => {
-    uploading.current?.cancel();
-    setUpload(null);
-  };
+  const cancelUpload = () => void forgetProof(task.id);
 
-  if (submitted) {
+  if (answer?.kind === 'accepted') {
+    const reviewBy = answer.answer.data?.reviewBy;
     return (
       <ScrollView>
         <SubmittedView
@@ -199,7 +182,11 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
           lines={texts.doneLines}
           tone="info"
           buttonLabel="Got it!"
-          onDone={onSubmitted}
+          onDone={() => {
+            // From here on the screen's list of completed tasks shows it.
+            void forgetProof(task.id);
+            onSubmitted();
+          }}
           buttonTestID="proof-done"
         />
       </ScrollView>
@@ -280,9 +267,12 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
       </View>
 
       {error ? <SheetError message={error} /> : null}
-      {upload?.kind === 'waiting' ? (
+      {status?.kind === 'waiting' ? (
         <View style={styles.waiting} testID="proof-waiting">
-          <Text style={styles.waitingText}>Waiting for network…</Text>
+          <View style={styles.waitingLines}>
+            <Text style={styles.waitingText}>Waiting for network…</Text>
+            <Text style={styles.waitingNote}>It will be sent when the connection returns, even if you close this.</Text>
+          </View>
           <Pressable onPress={cancelUpload} accessibilityRole="button" testID="proof-cancel-upload">
             <Text style={styles.waitingCancel}>Cancel</Text>
           </Pressable>
@@ -390,6 +380,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
   },
+  waitingLines: { flex: 1, gap: 2 },
   waitingText: { fontFamily: fonts.semibold, fontSize: 13, color: BRAND_COLORS.blue },
+  waitingNote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.blue },
   waitingCancel: { fontFamily: fonts.bold, fontSize: 13, color: BRAND_COLORS.red },
 });

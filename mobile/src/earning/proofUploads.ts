@@ -1,5 +1,11 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { watchAppState } from '@/platform/appState';
+import type { PickedImage } from '@/platform/imagePicker';
+import { keptPictures } from '@/platform/keptPictures';
+import { api } from '@/session/api';
 import type { ApiResult } from '@/session/types';
+import { addCompletedIds } from './completedTasks';
+import { clearPendingProofs, loadPendingProofs, removePendingProof, savePendingProof, type PendingProof } from './pendingProofs';
 
 /** Where one upload stands. */
 export type UploadStatus<Answer extends ApiResult = ApiResult> =
@@ -65,4 +71,161 @@ export function startUpload<Answer extends ApiResult>(
   });
   void attempt();
   return { cancel: stop };
+}
+
+/** The backend's answer to a proof. */
+export type ProofAnswer = ApiResult<{ reviewBy?: { _seconds: number } | null }>;
+
+/** Where the proof of a task stands on this device. */
+export interface ProofUpload {
+  status: UploadStatus<ProofAnswer>;
+  /** The key its tries carry: the sheet that sent it knows it by that. */
+  requestKey: string;
+  pictureUri: string;
+}
+
+/** What the proof sheet sends. */
+export interface ProofToSend {
+  taskId: string;
+  taskTitle: string;
+  requestKey: string;
+  picture: PickedImage;
+}
+
+/** The text of a refused proof, for a refusal that came without one. */
+export const refusalText = (message: string) => message || 'Submission failed. Please try again.';
+
+/** The text shown when a kept proof's picture has gone from the device. */
+export const PICTURE_LOST = 'The picture of this proof is no longer on this device. Please send it again.';
+
+/** A proof being sent; `upload` is missing while its picture is being kept or read. */
+interface Sending {
+  memberId: string | null;
+  upload?: Upload;
+}
+
+// The proofs outlive the sheet and the screen that sent them, so they are kept here, once for the whole app.
+let currentMember: string | null = null;
+const sending = new Map<string, Sending>();
+const uploads = new Map<string, ProofUpload>();
+const listeners = new Set<() => void>();
+
+function show(taskId: string, upload: ProofUpload | null) {
+  if (upload) uploads.set(taskId, upload);
+  else uploads.delete(taskId);
+  listeners.forEach((listener) => listener());
+}
+
+/** Sends a kept proof until the backend answers; the answer ends its keeping, and an approval marks the task. */
+function sendKept(taskId: string, entry: Sending, proof: Omit<PendingProof, 'firstTriedAt'>, base64: string) {
+  const { memberId } = entry;
+  const path = `/tasks/${encodeURIComponent(taskId)}/submit-proof`;
+  const headers = { 'Idempotency-Key': proof.requestKey };
+  const body = { taskId, taskTitle: proof.taskTitle, base64Image: base64 };
+  entry.upload = startUpload(
+    () => api<{ reviewBy?: { _seconds: number } | null }>(path, { method: 'POST', headers, body }),
+    (status) => {
+      show(taskId, { status, requestKey: proof.requestKey, pictureUri: proof.pictureUri });
+      if (status.kind !== 'accepted' && status.kind !== 'refused') return;
+      sending.delete(taskId);
+      if (memberId === null) return;
+      void removePendingProof(memberId, taskId).catch(() => undefined);
+      if (status.kind === 'accepted') void addCompletedIds(memberId, [taskId]);
+    },
+  );
+}
+
+/**
+ * Sends a proof, kept on the device for the signed-in member until the backend has answered it, so that it
+ * survives a closed sheet and a restarted app. A task whose proof is already on its way is left alone.
+ */
+export async function sendProof({ taskId, taskTitle, requestKey, picture }: ProofToSend): Promise<void> {
+  if (sending.has(taskId)) return;
+  const entry: Sending = { memberId: currentMember };
+  sending.set(taskId, entry);
+  show(taskId, { status: { kind: 'sending' }, requestKey, pictureUri: picture.uri });
+  const proof = { taskId, taskTitle, requestKey, firstTriedAt: Date.now() };
+  let kept = { ...proof, pictureUri: picture.uri };
+  // A proof that cannot be kept is still sent, for as long as the app stays open.
+  if (entry.memberId !== null) kept = await savePendingProof(entry.memberId, proof, picture.base64).catch(() => kept);
+  if (sending.get(taskId) === entry) sendKept(taskId, entry, kept, picture.base64);
+}
+
+/**
+ * Sends the member's kept proofs that are not on their way already, each under its own key: after sign-in, and
+ * when the app comes back. Proofs of another member on their way are stopped.
+ */
+export async function resumeProofs(memberId: string): Promise<void> {
+  if (currentMember !== memberId) pauseProofs();
+  currentMember = memberId;
+  for (const proof of await loadPendingProofs(memberId)) {
+    const { taskId, requestKey, pictureUri } = proof;
+    if (currentMember !== memberId || sending.has(taskId)) continue;
+    const entry: Sending = { memberId };
+    sending.set(taskId, entry);
+    show(taskId, { status: { kind: 'sending' }, requestKey, pictureUri });
+    const base64 = await keptPictures.read(pictureUri).catch(() => null);
+    if (sending.get(taskId) !== entry) continue;
+    if (base64 === null) {
+      sending.delete(taskId);
+      show(taskId, { status: { kind: 'refused', message: PICTURE_LOST }, requestKey, pictureUri });
+      void removePendingProof(memberId, taskId).catch(() => undefined);
+      continue;
+    }
+    sendKept(taskId, entry, proof, base64);
+  }
+}
+
+/**
+ * Forgets a task's proof: one on its way is stopped and not sent unless the member sends it again; an answered
+ * one stops showing its answer.
+ */
+export async function forgetProof(taskId: string): Promise<void> {
+  const entry = sending.get(taskId);
+  entry?.upload?.cancel();
+  sending.delete(taskId);
+  show(taskId, null);
+  if (entry?.memberId) await removePendingProof(entry.memberId, taskId).catch(() => undefined);
+}
+
+/** Stops every proof on its way, keeping them on the device for the next sign-in (e.g. an ended session). */
+export function pauseProofs(): void {
+  sending.forEach((entry) => entry.upload?.cancel());
+  sending.clear();
+  uploads.clear();
+  listeners.forEach((listener) => listener());
+}
+
+/** Signing out: the member's proofs are stopped and forgotten, on the device too. */
+export async function forgetProofs(): Promise<void> {
+  const memberId = currentMember;
+  currentMember = null;
+  pauseProofs();
+  if (memberId !== null) await clearPendingProofs(memberId).catch(() => undefined);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Where the proof of `taskId` stands on this device, or null when none was sent or it was cancelled. */
+export function useProofUpload(taskId: string): ProofUpload | null {
+  const current = useCallback(() => uploads.get(taskId) ?? null, [taskId]);
+  return useSyncExternalStore(subscribe, current);
+}
+
+/** The shell's part: the member's kept proofs are sent after sign-in and whenever the app comes back. */
+export function useResumedProofs(memberId: string | undefined): void {
+  useEffect(() => {
+    if (!memberId) return undefined;
+    void resumeProofs(memberId);
+    const stopWatching = watchAppState((state) => {
+      if (state === 'active') void resumeProofs(memberId);
+    });
+    return () => {
+      stopWatching();
+      pauseProofs();
+    };
+  }, [memberId]);
 }

@@ -4,6 +4,7 @@ import { AdOrbitScreen } from '@/adorbit/AdOrbitScreen';
 import { HomeScreen } from '@/earning/HomeScreen';
 import { PaystackModal } from '@/earning/PaystackModal';
 import { PremiumModal } from '@/earning/PremiumModal';
+import { forgetProofs, useResumedProofs } from '@/earning/proofUploads';
 import type { LanguageCode } from '@/i18n';
 import { StatusBarStyle } from '@/platform/statusBar';
 import { NotificationsListScreen } from '@/notifications/NotificationsListScreen';
@@ -34,6 +35,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
+  useResumedProofs(user?.uid);
 
   /** A record changed by a screen's own save: shown at once and cached as the next start's first view. */
   const handleUserUpdate = (next: UserRecord) => {
@@ -116,7 +118,10 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
             {...ctx}
             user={user}
             onUpgrade={openUpgrade}
-            onLogout={onLogout}
+            onLogout={() => {
+              void forgetProofs();
+              onLogout();
+            }}
             onDarkModeChange={handleDarkModeChange}
             onLanguageChange={handleLanguageChange}
             onUserUpdate={handleUserUpdate}
