@@ -61,7 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  pauseProofs();
+  act(pauseProofs);
   jest.useRealTimers();
 });
 

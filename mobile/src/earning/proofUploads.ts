@@ -108,6 +108,8 @@ interface Sending {
 let currentMember: string | null = null;
 const sending = new Map<string, Sending>();
 const uploads = new Map<string, ProofUpload>();
+// The keys answered in this run: their proofs are still on the device for a moment, but must not go again.
+const answeredKeys = new Set<string>();
 const listeners = new Set<() => void>();
 
 function show(taskId: string, upload: ProofUpload | null) {
@@ -128,6 +130,7 @@ function sendKept(taskId: string, entry: Sending, proof: Omit<PendingProof, 'fir
       show(taskId, { status, requestKey: proof.requestKey, pictureUri: proof.pictureUri });
       if (status.kind !== 'accepted' && status.kind !== 'refused') return;
       sending.delete(taskId);
+      answeredKeys.add(proof.requestKey);
       if (memberId === null) return;
       void removePendingProof(memberId, taskId).catch(() => undefined);
       if (status.kind === 'accepted') void addCompletedIds(memberId, [taskId]);
@@ -141,6 +144,7 @@ function sendKept(taskId: string, entry: Sending, proof: Omit<PendingProof, 'fir
  */
 export async function sendProof({ taskId, taskTitle, requestKey, picture }: ProofToSend): Promise<void> {
   if (sending.has(taskId)) return;
+  answeredKeys.delete(requestKey);
   const entry: Sending = { memberId: currentMember };
   sending.set(taskId, entry);
   show(taskId, { status: { kind: 'sending' }, requestKey, pictureUri: picture.uri });
@@ -160,7 +164,7 @@ export async function resumeProofs(memberId: string): Promise<void> {
   currentMember = memberId;
   for (const proof of await loadPendingProofs(memberId)) {
     const { taskId, requestKey, pictureUri } = proof;
-    if (currentMember !== memberId || sending.has(taskId)) continue;
+    if (currentMember !== memberId || sending.has(taskId) || answeredKeys.has(requestKey)) continue;
     const entry: Sending = { memberId };
     sending.set(taskId, entry);
     show(taskId, { status: { kind: 'sending' }, requestKey, pictureUri });
@@ -193,6 +197,7 @@ export function pauseProofs(): void {
   sending.forEach((entry) => entry.upload?.cancel());
   sending.clear();
   uploads.clear();
+  answeredKeys.clear();
   listeners.forEach((listener) => listener());
 }
 
