@@ -52,6 +52,8 @@ export async function startBackend(options: { env?: Record<string, string> } = {
     DEMO_DATA: '0',
     LOG_LEVEL: 'warn',
     LOG_PRETTY: '0',
+    // Short enough that a browser test can watch a held slot come free; no test keeps one longer.
+    SLOT_HOLD_MINUTES: '1',
     ...options.env,
   };
   delete env.DATABASE_URL;
