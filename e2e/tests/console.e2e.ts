@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { reviewDeadlineOf } from '../../console/src/proofs/deadline';
 import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
@@ -142,11 +143,16 @@ describe('the staff console, in a browser against the real backend', () => {
     await page.goto(`${CONSOLE}#/proofs`);
     await expectText(page, `looks like proof #${firstProof} by @ngozi_eze`);
     await expectText(page, '1-3 of 3');
+    // Each proof says by when it must be decided, in the queue and on its page.
+    const { proof: oldest } = await staff.act<{ proof: { reviewBy: { _seconds: number } } }>('GET', `/admin/proofs/${firstProof}`);
+    const deadline = reviewDeadlineOf(oldest.reviewBy)!.text;
+    await expect.poll(() => rowWith(page, '@ngozi_eze').textContent()).toContain(deadline);
     await app.shot('proof-queue');
     await page.goto(`${CONSOLE}#/proofs/review`);
     // The page's heading names the proof and its place in the queue.
     const heading = page.getByRole('heading', { name: /^Proof #\d+ — / });
     await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${firstProof} — 1 of 3`));
+    await expectText(page, deadline);
     await page.keyboard.press('j');
     await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${copiedProof} — 2 of 3`));
     await expectText(page, `This picture looks like proof #${firstProof} by @ngozi_eze.`);

@@ -5,6 +5,7 @@ import { Link } from 'react-router-dom';
 import { useStaffAction } from '../shared/actions';
 import { formatAge, formatDollars, memberLabel } from '../shared/format';
 import { duplicateLabel, type Proof } from './proof';
+import { ReviewDeadlineChip } from './ReviewDeadlineChip';
 
 function ApproveSelected() {
   const { selectedIds } = useListContext();
@@ -20,7 +21,7 @@ function Actions() {
   );
 }
 
-/** The queue of proofs awaiting review, oldest first, each with its reduced picture. */
+/** The queue of proofs awaiting review, oldest first, each with its reduced picture and the time it must be decided by. */
 export function ProofList() {
   return (
     <List actions={<Actions />} sort={{ field: 'createdAt', order: 'ASC' }} perPage={25} title="Proofs">
@@ -35,6 +36,7 @@ export function ProofList() {
         <FunctionField<Proof> label="Member" render={(proof) => memberLabel(proof.member)} />
         <FunctionField<Proof> label="Task" render={(proof) => `${proof.task.title} (${formatDollars(proof.task.reward)})`} />
         <FunctionField<Proof> label="Waiting" render={(proof) => formatAge(proof.createdAt)} />
+        <FunctionField<Proof> label="Deadline" render={(proof) => <ReviewDeadlineChip reviewBy={proof.reviewBy} />} />
         <FunctionField<Proof>
           label="Signal"
           render={(proof) => (proof.duplicate ? <Chip color="warning" size="small" icon={<ContentCopyOutlined />} label={duplicateLabel(proof)} /> : null)}

@@ -7,6 +7,7 @@ import { formatAge, formatDollars, formatMoment } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
 import { REVIEW_KEYS, useReviewKeys, type ReviewAction } from './keys';
 import { COMMON_REJECTION_REASONS, duplicateLabel, type Proof } from './proof';
+import { ReviewDeadlineChip } from './ReviewDeadlineChip';
 
 const QUEUE_SIZE = 100;
 
@@ -96,6 +97,7 @@ export function ProofReview() {
           {index >= 0 ? ` — ${index + 1} of ${ids.length}${queue.pageInfo?.hasNextPage ? '+' : ''}` : ''}
         </Typography>
         <Chip label={proof.status} size="small" />
+        {reviewable && <ReviewDeadlineChip reviewBy={proof.reviewBy} />}
         <Typography variant="body2" color="text.secondary" sx={{ ml: 'auto' }}>
           Keys: {REVIEW_KEYS.map((entry) => `${entry.keys[0]} ${entry.label}`).join(' · ')}
         </Typography>

@@ -13,6 +13,8 @@ export interface Proof {
   id: string;
   status: string;
   createdAt: Moment;
+  /** Unless staff decide it first, the proof is approved at this moment. */
+  reviewBy?: Moment;
   member: ProofMember;
   task: { id: string; title: string; type: string; brand: string; reward: number; link: string | null; minTime: number | null };
   /** The reduced picture for lists. */
