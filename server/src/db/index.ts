@@ -6,6 +6,7 @@ import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kyse
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
 import { PGliteDialect } from './pglite-dialect';
+import { PreparingClient } from './prepared-statements';
 import type { Database } from './schema';
 
 export type { Database } from './schema';
@@ -60,6 +61,7 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
+    Client: PreparingClient,
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
         oid === (pg.types.builtins.INT8 as number) ? int8AsNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,

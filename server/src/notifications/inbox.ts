@@ -19,23 +19,33 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-/** The member's notifications, newest first, a page at a time, and how many are unread in all. */
+/**
+ * The member's notifications, newest first, a page at a time, and how many are unread in all: one round
+ * trip, the count riding on every row of the page (PostgreSQL counts it once).
+ */
 export async function listNotifications(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
-  const [rows, unread] = await Promise.all([
-    db
-      .selectFrom('notifications')
-      .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
-      .where('memberId', '=', memberId)
-      .$if(page.before !== undefined, (query) => query.where('id', '<', page.before!))
-      .orderBy('id', 'desc')
-      .limit(page.limit + 1)
-      .execute(),
-    unreadCount(db, memberId),
-  ]);
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
+    .select((eb) =>
+      eb
+        .selectFrom('notifications as unread')
+        .select(sql<number>`count(*)::int`.as('count'))
+        .where('unread.memberId', '=', memberId)
+        .where('unread.read', '=', false)
+        .as('unreadCount'),
+    )
+    .where('memberId', '=', memberId)
+    .$if(page.before !== undefined, (query) => query.where('id', '<', page.before!))
+    .orderBy('id', 'desc')
+    .limit(page.limit + 1)
+    .execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
+  // A page past the last one has no row to carry the count; a member with no notifications has none unread.
+  const unread = rows[0]?.unreadCount ?? (page.before === undefined ? 0 : await unreadCount(db, memberId));
   return {
-    notifications: shown.map((row) => ({ ...row, id: String(row.id), createdAt: timestamp(row.createdAt) })),
-    unreadCount: unread,
+    notifications: shown.map(({ unreadCount: _count, ...row }) => ({ ...row, id: String(row.id), createdAt: timestamp(row.createdAt) })),
+    unreadCount: unread ?? 0,
     nextCursor,
   };
 }

@@ -38,8 +38,10 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
   const request = await ctx.db
     .insertInto('activationRequests')
     .values({ memberId: member.id, senderName: body.senderName, email, createdAt: now, updatedAt: now })
+    // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
+    // once PostgreSQL plans the prepared statement generically.
     .onConflict((oc) =>
-      oc.column('memberId').where('status', '=', 'pending').doUpdateSet({ senderName: body.senderName, email, updatedAt: now }),
+      oc.column('memberId').where('status', '=', sql.lit('pending')).doUpdateSet({ senderName: body.senderName, email, updatedAt: now }),
     )
     .returning(['id', 'status'])
     .executeTakeFirstOrThrow();

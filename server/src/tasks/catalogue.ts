@@ -98,8 +98,11 @@ export async function insertTask(db: DbOrTx, task: NewTask): Promise<TaskRow> {
     .executeTakeFirstOrThrow();
 }
 
+/** The columns a member's view of a task is made from. */
+const CATALOGUE_COLUMNS = ['id', 'type', 'brand', 'title', 'description', 'rewardKobo', 'time', 'color', 'link', 'requiresProof', 'minTime', 'slots', 'filled', 'held'] as const;
+
 /** The one place where a stored task becomes what the app reads. */
-export function catalogueRecord(row: TaskRow): CatalogueRecord {
+export function catalogueRecord(row: Pick<TaskRow, (typeof CATALOGUE_COLUMNS)[number]>): CatalogueRecord {
   return {
     id: String(row.id),
     type: row.type,
@@ -145,7 +148,7 @@ export function standingOf(stored: StoredStanding | undefined): Standing {
 
 /** One task as a member who never took it up sees it. */
 export async function taskRecord(db: DbOrTx, taskId: number): Promise<PromoTaskRecord> {
-  const row = await db.selectFrom('tasks').selectAll().where('id', '=', taskId).executeTakeFirstOrThrow();
+  const row = await db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('id', '=', taskId).executeTakeFirstOrThrow();
   return { ...catalogueRecord(row), ...standingOf(undefined) };
 }
 
@@ -157,7 +160,7 @@ export interface CataloguePage {
 }
 
 export async function readCataloguePage(db: DbOrTx, page: { limit: number; before?: number }): Promise<CataloguePage> {
-  let query = db.selectFrom('tasks').selectAll().where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
+  let query = db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
   if (page.before !== undefined) query = query.where('id', '<', page.before);
   const rows = await query.execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
@@ -167,42 +170,40 @@ export async function readCataloguePage(db: DbOrTx, page: { limit: number; befor
   };
 }
 
-/** How the member stands on each task the member has taken up or holds a slot of, by task id. */
+/** How the member stands on each task the member has taken up or holds a slot of, by task id: one query. */
 export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<string, StoredStanding>> {
-  const holds = await db.selectFrom('slotHolds').select(['taskId', 'endsAt']).where('memberId', '=', memberId).execute();
-  const rows = await db
-    .selectFrom('taskCompletions as c')
-    .leftJoinLateral(
-      (eb) =>
-        eb
-          .selectFrom('taskProofs as p')
-          .leftJoin('proofAppeals as a', 'a.proofId', 'p.id')
-          .select(['p.rejectionReason', 'p.reviewedAt', (inner) => inner('a.id', 'is not', null).as('appealed')])
-          .whereRef('p.memberId', '=', 'c.memberId')
-          .whereRef('p.taskId', '=', 'c.taskId')
-          .where('p.status', '=', 'rejected')
-          .orderBy('p.id', 'desc')
-          .limit(1)
-          .as('last'),
-      (join) => join.on('c.status', '=', 'rejected'),
-    )
-    .select(['c.taskId', 'c.status', 'last.rejectionReason', 'last.reviewedAt', 'last.appealed'])
-    .where('c.memberId', '=', memberId)
-    .execute();
-  const holdEnds = new Map(holds.map((hold) => [String(hold.taskId), hold.endsAt]));
-  const standings = new Map<string, StoredStanding>(
-    [...holdEnds].map(([taskId, endsAt]) => [taskId, { status: 'available', rejectionReason: null, rejectedAt: null, appealed: false, holdEndsAt: endsAt }]),
+  const { rows } = await sql<{
+    taskId: number;
+    status: string | null;
+    rejectionReason: string | null;
+    reviewedAt: Date | null;
+    appealed: boolean | null;
+    endsAt: Date | null;
+  }>`
+    select t.task_id, c.status, last.rejection_reason, last.reviewed_at, last.appealed, h.ends_at
+    from (select task_id from task_completions where member_id = ${memberId}
+          union select task_id from slot_holds where member_id = ${memberId}) t
+    left join task_completions c on c.member_id = ${memberId} and c.task_id = t.task_id
+    left join slot_holds h on h.member_id = ${memberId} and h.task_id = t.task_id
+    left join lateral (
+      select p.rejection_reason, p.reviewed_at, a.id is not null as appealed
+      from task_proofs p left join proof_appeals a on a.proof_id = p.id
+      where p.member_id = ${memberId} and p.task_id = t.task_id and p.status = 'rejected'
+      order by p.id desc limit 1
+    ) last on c.status = 'rejected'`.execute(db);
+  return new Map(
+    rows.map((row) => [
+      String(row.taskId),
+      {
+        // A hold without a completion: the member started the task and has not sent it yet.
+        status: row.status ?? 'available',
+        rejectionReason: row.rejectionReason,
+        rejectedAt: row.reviewedAt,
+        appealed: row.appealed === true,
+        holdEndsAt: row.endsAt,
+      },
+    ]),
   );
-  for (const row of rows) {
-    standings.set(String(row.taskId), {
-      status: row.status,
-      rejectionReason: row.rejectionReason,
-      rejectedAt: row.reviewedAt,
-      appealed: row.appealed === true,
-      holdEndsAt: holdEnds.get(String(row.taskId)) ?? null,
-    });
-  }
-  return standings;
 }
 
 /** The JSON text of a page's `PromoTaskRecord`s for one member. */
