@@ -115,17 +115,16 @@ interface ProofBodyProps {
 // Keyed by the opening, so each opening sends its proofs under a key of its own.
 function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
   const [remaining, setRemaining] = useState(() => requiredSeconds(task.minTime));
-  const [picked, setPicture] = useState<PickedImage | null>(null);
+  const [picture, setPicture] = useState<PickedImage | null>(null);
   // One key for every try of this opening's proof, so the backend keeps a single copy however often it is sent.
   const [requestKey] = useState(newRandomId);
   const [error, setError] = useState('');
-  // The proof goes on without the sheet: an earlier opening's may still be on its way, and is shown as such.
+  // The proof goes on without the sheet; only this opening's answer is shown here.
   const upload = useProofUpload(task.id);
   const status = upload?.status;
   const submitting = status?.kind === 'sending' || status?.kind === 'waiting';
   const answer = upload?.requestKey === requestKey ? status : undefined;
-  const picture = picked ?? (submitting && upload ? { uri: upload.pictureUri, base64: '' } : null);
-  const timeMet = remaining <= 0 || submitting;
+  const timeMet = remaining <= 0;
   const reward = fmtReward(task.reward);
 
   useEffect(() => {

@@ -7,7 +7,7 @@ import type { UserRecord } from '@/main/userRecord';
 import { keptPictures } from '@/platform/keptPictures';
 import { CACHED_USER_KEY } from '@/session/tokens';
 import { TokenStore } from '@/session/tokenStore';
-import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
+import { deferred, installFakeBackend, withStatus, type FakeBackend } from '@/testing/fakeBackend';
 import { completedKey } from './completedTasks';
 import {
   clearPendingProofs,
@@ -233,6 +233,23 @@ describe('pending proofs in the app', () => {
     await waitFor(async () => expect(await loadPendingProofs(member.uid)).toEqual([]));
     await comeBack();
     expect(tries()).toHaveLength(1);
+  });
+
+  test('a session that cannot be renewed stops the tries but keeps the proof for the next sign-in', async () => {
+    await leftByAnEarlierRun();
+    backend.on(submitRoute, withStatus(401, { success: false, code: 'TOKEN_EXPIRED' }));
+    backend.on('POST /auth/refresh-token', withStatus(401, { success: false, code: 'INVALID_TOKEN' }));
+    await restart();
+    expect(await within(card()).findByText('Session expired. Please log in again.')).toBeTruthy();
+    await comeBack();
+    expect(tries()).toHaveLength(1);
+    expect(await loadPendingProofs(member.uid)).toEqual([expect.objectContaining({ requestKey: 'key-kept' })]);
+
+    screen.unmount();
+    backend.on(submitRoute, { success: true });
+    await restart();
+    await waitFor(async () => expect(await loadPendingProofs(member.uid)).toEqual([]));
+    expect(tries().map((request) => request.headers['Idempotency-Key'])).toEqual(['key-kept', 'key-kept']);
   });
 
   test('a proof whose picture has gone from the device asks to be sent again, without a request', async () => {

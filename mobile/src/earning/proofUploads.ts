@@ -3,6 +3,7 @@ import { watchAppState } from '@/platform/appState';
 import type { PickedImage } from '@/platform/imagePicker';
 import { keptPictures } from '@/platform/keptPictures';
 import { api } from '@/session/api';
+import { SESSION_EXPIRED_RESULT } from '@/session/request';
 import type { ApiResult } from '@/session/types';
 import { addCompletedIds } from './completedTasks';
 import { clearPendingProofs, loadPendingProofs, removePendingProof, savePendingProof, type PendingProof } from './pendingProofs';
@@ -13,8 +14,11 @@ export type UploadStatus<Answer extends ApiResult = ApiResult> =
   /** The last try found no connection; the next one is scheduled, or comes when the app is opened again. */
   | { kind: 'waiting'; failures: number }
   | { kind: 'accepted'; answer: Answer }
-  /** The backend answered no; `message` is "" when it gave none. Trying again would get the same answer. */
-  | { kind: 'refused'; message: string };
+  /**
+   * The backend answered no; `message` is "" when it gave none, `code` is the answer's own. Trying again would
+   * get the same answer.
+   */
+  | { kind: 'refused'; message: string; code?: string };
 
 /** The waits between tries after a failed connection; the last one repeats. */
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 10_000, 20_000, 30_000];
@@ -54,7 +58,9 @@ export function startUpload<Answer extends ApiResult>(
       const answer = await send();
       if (stopped) return;
       stop();
-      onStatus(answer.success === true ? { kind: 'accepted', answer } : { kind: 'refused', message: answer.message ?? '' });
+      onStatus(
+        answer.success === true ? { kind: 'accepted', answer } : { kind: 'refused', message: answer.message ?? '', code: answer.code },
+      );
     } catch {
       if (stopped) return;
       const delay = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)];
@@ -73,15 +79,15 @@ export function startUpload<Answer extends ApiResult>(
   return { cancel: stop };
 }
 
-/** The backend's answer to a proof. */
-export type ProofAnswer = ApiResult<{ reviewBy?: { _seconds: number } | null }>;
+/** What the backend answers about an accepted proof. */
+type ProofData = { reviewBy?: { _seconds: number } | null };
+export type ProofAnswer = ApiResult<ProofData>;
 
 /** Where the proof of a task stands on this device. */
 export interface ProofUpload {
   status: UploadStatus<ProofAnswer>;
   /** The key its tries carry: the sheet that sent it knows it by that. */
   requestKey: string;
-  pictureUri: string;
 }
 
 /** What the proof sheet sends. */
@@ -108,7 +114,8 @@ interface Sending {
 let currentMember: string | null = null;
 const sending = new Map<string, Sending>();
 const uploads = new Map<string, ProofUpload>();
-// The keys answered in this run: their proofs are still on the device for a moment, but must not go again.
+// The keys answered since sign-in: their proofs may still be on the device (for a moment, or until the member
+// signs in again after an ended session), but must not go again before.
 const answeredKeys = new Set<string>();
 const listeners = new Set<() => void>();
 
@@ -125,12 +132,14 @@ function sendKept(taskId: string, entry: Sending, proof: Omit<PendingProof, 'fir
   const headers = { 'Idempotency-Key': proof.requestKey };
   const body = { taskId, taskTitle: proof.taskTitle, base64Image: base64 };
   entry.upload = startUpload(
-    () => api<{ reviewBy?: { _seconds: number } | null }>(path, { method: 'POST', headers, body }),
+    () => api<ProofData>(path, { method: 'POST', headers, body }),
     (status) => {
-      show(taskId, { status, requestKey: proof.requestKey, pictureUri: proof.pictureUri });
+      show(taskId, { status, requestKey: proof.requestKey });
       if (status.kind !== 'accepted' && status.kind !== 'refused') return;
       sending.delete(taskId);
       answeredKeys.add(proof.requestKey);
+      // Not an answer about the proof: it stays on the device, and goes after the member has signed in again.
+      if (status.kind === 'refused' && status.code === SESSION_EXPIRED_RESULT.code) return;
       if (memberId === null) return;
       void removePendingProof(memberId, taskId).catch(() => undefined);
       if (status.kind === 'accepted') void addCompletedIds(memberId, [taskId]);
@@ -147,7 +156,7 @@ export async function sendProof({ taskId, taskTitle, requestKey, picture }: Proo
   answeredKeys.delete(requestKey);
   const entry: Sending = { memberId: currentMember };
   sending.set(taskId, entry);
-  show(taskId, { status: { kind: 'sending' }, requestKey, pictureUri: picture.uri });
+  show(taskId, { status: { kind: 'sending' }, requestKey });
   const proof = { taskId, taskTitle, requestKey, firstTriedAt: Date.now() };
   let kept = { ...proof, pictureUri: picture.uri };
   // A proof that cannot be kept is still sent, for as long as the app stays open.
@@ -167,12 +176,12 @@ export async function resumeProofs(memberId: string): Promise<void> {
     if (currentMember !== memberId || sending.has(taskId) || answeredKeys.has(requestKey)) continue;
     const entry: Sending = { memberId };
     sending.set(taskId, entry);
-    show(taskId, { status: { kind: 'sending' }, requestKey, pictureUri });
+    show(taskId, { status: { kind: 'sending' }, requestKey });
     const base64 = await keptPictures.read(pictureUri).catch(() => null);
     if (sending.get(taskId) !== entry) continue;
     if (base64 === null) {
       sending.delete(taskId);
-      show(taskId, { status: { kind: 'refused', message: PICTURE_LOST }, requestKey, pictureUri });
+      show(taskId, { status: { kind: 'refused', message: PICTURE_LOST }, requestKey });
       void removePendingProof(memberId, taskId).catch(() => undefined);
       continue;
     }
