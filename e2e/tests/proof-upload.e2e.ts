@@ -107,6 +107,7 @@ describe('a proof upload on a lost connection, in a browser against the real bac
     await press(page, 'proof-submit');
     await expectText(page, 'It will be sent when the connection returns, even if you close this.');
     await press(page, 'proof-close');
+    await byTestId(page, 'proof-sheet').waitFor({ state: 'hidden' });
     await expectVisible(page, `task-waiting-${task.id}`);
     await app.shot('waiting-on-its-card');
 
