@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { seedDemoData } from '../src/tasks/demo';
-import type { PromoTaskRecord } from '../src/tasks/catalogue';
+import { readMemberPage, type PromoTaskRecord } from '../src/tasks/catalogue';
 import { addTask, notificationsOf, proofBody, userRecord } from './fakes/earning-fixtures';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
 
@@ -45,9 +45,24 @@ describe('the catalogue', () => {
     expect((await t.request('POST', `/tasks/${proven.id}/submit-proof`, { token: member.accessToken, body: proofBody(proven) })).status).toBe(200);
     const sent = await t.request<{ proofId: string }>('POST', `/tasks/${refused.id}/submit-proof`, { token: member.accessToken, body: proofBody(refused) });
     await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: staff.accessToken, body: { reason: 'Blurry' } });
+    const held = await addTask(t, { title: 'Held task', slots: 3 });
+    expect((await t.request('POST', `/tasks/${held.id}/start`, { token: member.accessToken })).status).toBe(200);
 
     const { status, body } = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: member.accessToken });
     expect(status).toBe(200);
+    // The page as read without the catalogue kept in memory is the same.
+    const uncached = await readMemberPage(t.ctx.db, member.id, { limit: 100 });
+    expect(JSON.parse(uncached.json)).toStrictEqual(body.data!.tasks);
+    const firstTwo = await t.request<TasksPage>('GET', '/tasks?limit=2', { token: member.accessToken });
+    const nextTwo = await t.request<TasksPage>('GET', `/tasks?limit=2&cursor=${firstTwo.body.data!.nextCursor}`, { token: member.accessToken });
+    const uncachedFirst = await readMemberPage(t.ctx.db, member.id, { limit: 2 });
+    const uncachedNext = await readMemberPage(t.ctx.db, member.id, { limit: 2, before: Number(uncachedFirst.nextCursor) });
+    expect([JSON.parse(uncachedFirst.json), uncachedFirst.nextCursor, JSON.parse(uncachedNext.json)]).toStrictEqual([
+      firstTwo.body.data!.tasks,
+      firstTwo.body.data!.nextCursor,
+      nextTwo.body.data!.tasks,
+    ]);
+    expect(body.data!.tasks.find((task) => task.id === held.id)).toMatchObject({ status: 'available', held: 1, holdUntil: { _seconds: expect.any(Number) } });
     const mine = body.data!.tasks.filter((task) => [done, proven, refused, open, retired].some((own) => own.id === task.id));
     expect(mine.map((task) => [task.title, task.status, task.userCompleted])).toEqual([
       ['Watch the advert', 'available', false],

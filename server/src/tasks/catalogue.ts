@@ -1,9 +1,9 @@
 import { pageOf } from '../http/paging';
-import { sql, type Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import type { TasksTable } from '../db/schema';
-import { koboToUsd, usdToKobo } from '../money';
+import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -204,6 +204,49 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
       },
     ]),
   );
+}
+
+/**
+ * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
+ * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory. Each record
+ * is the one `catalogueRecord` and `standingOf` make, field for field and in the same order.
+ */
+export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
+  const seconds = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds', floor(extract(epoch from ${moment}))::bigint)`;
+  const {
+    rows: [row],
+  } = await sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
+    with page as (
+      select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
+        row_number() over (order by t.id desc) as position
+      from (select * from tasks where active and (${page.before ?? null}::bigint is null or id < ${page.before ?? null}::bigint)
+            order by id desc limit ${page.limit + 1}) t
+      left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
+      left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
+      left join lateral (
+        select p.rejection_reason, p.reviewed_at, a.id is not null as appealed
+        from task_proofs p left join proof_appeals a on a.proof_id = p.id
+        where p.member_id = ${memberId} and p.task_id = t.id and p.status = 'rejected'
+        order by p.id desc limit 1
+      ) last on c.status = 'rejected'
+    )
+    select
+      coalesce(json_agg(json_build_object(
+        'id', id::text, 'type', type, 'brand', brand, 'title', title, 'description', description,
+        'reward', reward_kobo::float8 / ${KOBO_PER_USD}, 'time', time, 'color', color, 'link', link,
+        'requiresProof', requires_proof, 'minTime', min_time, 'slots', slots, 'filled', filled, 'held', held,
+        'status', case when member_status in (${sql.join(MEMBER_TASK_STATUSES.map((status) => sql.lit(status)))}) then member_status else 'available' end,
+        'userCompleted', coalesce(member_status = 'completed', false),
+        'rejectionReason', case when member_status = 'rejected' then rejection_reason end,
+        'appealUntil', case when member_status = 'rejected' and reviewed_at is not null and not appealed
+          then ${seconds(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end,
+        'holdUntil', case when hold_ends_at is not null then ${seconds(sql`hold_ends_at`)} end
+      ) order by id desc) filter (where position <= ${page.limit})::text, '[]') as tasks,
+      count(*)::int as rows_read,
+      min(id) filter (where position <= ${page.limit}) as last_shown_id
+    from page`.execute(db);
+  const more = row!.rowsRead > page.limit;
+  return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }
 
 /** The JSON text of a page's `PromoTaskRecord`s for one member. */

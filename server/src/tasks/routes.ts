@@ -11,7 +11,7 @@ import { pageQuery } from '../http/paging';
 import { ok } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
-import { pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
+import { pageJsonFor, promoTaskAnswer, readCataloguePage, readMemberPage, readStandings } from './catalogue';
 import { appealBody, appealRejection, sentAppealAnswer } from './appeals';
 import { checkSameTask, completeTask, requireActivated, startTask, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
@@ -84,12 +84,20 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         { schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
         async (request, reply) => {
           const { cursor, limit } = request.query;
-          const [page, standing] = await Promise.all([pages.get(`${cursor ?? ''}:${limit}`), standings.get(request.member.id)]);
+          let tasks: string;
+          let nextCursor: string | null;
+          if (ctx.config.caches) {
+            const [page, standing] = await Promise.all([pages.get(`${cursor ?? ''}:${limit}`), standings.get(request.member.id)]);
+            ({ nextCursor } = page);
+            tasks = pageJsonFor(page, standing);
+          } else {
+            ({ json: tasks, nextCursor } = await readMemberPage(ctx.db, request.member.id, { limit, before: cursor }));
+          }
           // Ready JSON text, the catalogue part written once per change rather than per request; the declared
           // answer schema describes it all the same (the typed reply would expect an object).
           return (reply as FastifyReply)
             .type('application/json; charset=utf-8')
-            .send(`{"success":true,"data":{"tasks":${pageJsonFor(page, standing)},"nextCursor":${JSON.stringify(page.nextCursor)}}}`);
+            .send(`{"success":true,"data":{"tasks":${tasks},"nextCursor":${JSON.stringify(nextCursor)}}}`);
         },
       );
 
