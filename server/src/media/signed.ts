@@ -13,8 +13,16 @@ export const signedQuery = z.object({
   sig: z.string().max(100).optional(),
 });
 
+const keys = new WeakMap<AppContext, Buffer>();
+
+/** Derived once per service: a page of proofs signs a hundred addresses. */
 function keyOf(ctx: AppContext): Buffer {
-  return crypto.createHmac('sha256', ctx.codePepper).update('signed media addresses').digest();
+  let key = keys.get(ctx);
+  if (!key) {
+    key = crypto.createHmac('sha256', ctx.codePepper).update('signed media addresses').digest();
+    keys.set(ctx, key);
+  }
+  return key;
 }
 
 function signatureOf(ctx: AppContext, path: string, staffId: string, expires: number): string {

@@ -25,7 +25,22 @@ function proofQuery(db: DbOrTx) {
     .innerJoin('tasks as t', 't.id', 'p.taskId')
     .leftJoin('taskProofs as d', 'd.id', 'p.duplicateOf')
     .leftJoin('members as dm', 'dm.id', 'd.memberId')
+    // The member's proofs decided before, counted beside each proof rather than in a second query.
+    .innerJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('taskProofs as r')
+          .select([
+            sql<number>`count(*) filter (where r.status = 'approved')::int`.as('approved'),
+            sql<number>`count(*) filter (where r.status = 'rejected')::int`.as('rejected'),
+          ])
+          .whereRef('r.memberId', '=', 'p.memberId')
+          .as('record'),
+      (join) => join.onTrue(),
+    )
     .select([
+      'record.approved',
+      'record.rejected',
       'p.id',
       'p.status',
       'p.createdAt',
@@ -60,32 +75,12 @@ export interface ProofReader {
   staffId: string;
 }
 
-/** How many of a member's proofs were approved and rejected. */
-type MemberRecord = { approved: number; rejected: number };
-
-async function memberRecords(db: DbOrTx, memberIds: string[]): Promise<Map<string, MemberRecord>> {
-  const records = new Map<string, MemberRecord>(memberIds.map((id) => [id, { approved: 0, rejected: 0 }]));
-  if (memberIds.length === 0) return records;
-  const counts = await db
-    .selectFrom('taskProofs')
-    .select(['memberId', 'status', (eb) => eb.fn.countAll<string>().as('count')])
-    .where('memberId', 'in', [...new Set(memberIds)])
-    .where('status', 'in', ['approved', 'rejected'])
-    .groupBy(['memberId', 'status'])
-    .execute();
-  for (const row of counts) {
-    const record = records.get(row.memberId)!;
-    record[row.status as keyof MemberRecord] = Number(row.count);
-  }
-  return records;
-}
-
 /** When a proof sent at this moment is approved unless staff decide it first. */
 export function reviewDeadline(ctx: Pick<AppContext, 'config'>, sentAt: Date): Date {
   return new Date(sentAt.getTime() + ctx.config.reviewDeadlineHours * HOUR_MS);
 }
 
-function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: ProofReader | undefined, record: MemberRecord) {
+function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: ProofReader | undefined) {
   const picture = (proofId: number, size: 'thumb' | 'full', key: string | null) =>
     reader && key ? proofPictureAddress(reader.ctx, reader.staffId, proofId, size) : null;
   return {
@@ -96,7 +91,7 @@ function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: 
     member: { uid: row.memberId, username: row.username, email: row.email ?? '', firstName: row.firstName, lastName: row.lastName },
     task: { id: String(row.taskId), title: row.title, type: row.type, brand: row.brand, reward: koboToUsd(row.rewardKobo), link: row.link, minTime: row.minTime },
     thumbnailUrl: picture(row.id, 'thumb', row.mediaKey),
-    memberRecord: record,
+    memberRecord: { approved: row.approved, rejected: row.rejected },
     duplicate:
       row.duplicateOf === null
         ? null
@@ -172,8 +167,7 @@ export async function listPendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, 
     .limit(page.limit + 1)
     .execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
-  const records = await memberRecords(db, shown.map((row) => row.memberId));
-  return { proofs: shown.map((row) => toProofSummary(ctx, row, reader, records.get(row.memberId)!)), nextCursor };
+  return { proofs: shown.map((row) => toProofSummary(ctx, row, reader)), nextCursor };
 }
 
 /** One proof with the signed address of its full picture. */
@@ -181,9 +175,8 @@ export async function proofDetail(reader: ProofReader, proofId: number) {
   const { ctx } = reader;
   const row = await proofQuery(ctx.db).where('p.id', '=', proofId).executeTakeFirst();
   if (!row) throw notFound(PROOF_NOT_FOUND);
-  const records = await memberRecords(ctx.db, [row.memberId]);
   return {
-    ...toProofSummary(ctx, row, reader, records.get(row.memberId)!),
+    ...toProofSummary(ctx, row, reader),
     rejectionReason: row.rejectionReason,
     reviewedBy: row.reviewedBy,
     reviewedAt: timestamp(row.reviewedAt),
