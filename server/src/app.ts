@@ -74,7 +74,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     },
   });
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
-  useZodContract(app);
+  useZodContract(app, options.onContractViolation);
   if (options.onContractViolation) checkEveryAnswer(app, options.onContractViolation);
   acceptEmptyJsonBody(app);
   app.decorateRequest('member', null as never);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
-import { createSerializerCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { answerSerializer } from './compiled-answers';
 import { AppError } from './result';
 import { toFieldErrors } from './validation';
 
@@ -55,8 +55,11 @@ export function uuidParams(notFoundMessage: string) {
 /** The ids in the cursor-paged queries of lists. */
 export const cursorId = z.string().regex(RECORD_ID, 'cursor is not one that this list answered.').transform(Number);
 
-/** Tells every route's parts to zod: bodies, params and queries checked on the way in, answers on the way out. */
-export function useZodContract(app: FastifyInstance): void {
+/**
+ * Tells every route's parts to zod: bodies, params and queries checked on the way in, answers written by
+ * their schema on the way out; `report` receives what the answer check finds (the test suite's).
+ */
+export function useZodContract(app: FastifyInstance, report?: (violation: string) => void): void {
   app.setValidatorCompiler(({ schema, httpPart }) => {
     const zodSchema = schema as unknown as z.ZodType;
     return (data) => {
@@ -65,7 +68,7 @@ export function useZodContract(app: FastifyInstance): void {
       return result.success ? { value: result.data } : { error: new ContractInputError(httpPart ?? 'body', result.error) };
     };
   });
-  app.setSerializerCompiler(createSerializerCompiler({}));
+  app.setSerializerCompiler((route) => answerSerializer(route, report));
 }
 
 /** A request part that failed its schema; the envelope answers it. */
