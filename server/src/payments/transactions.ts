@@ -39,14 +39,13 @@ export const transactionsAnswer = z.object({
 });
 
 /** Kobo of the member's withdrawals that are pending or paid, over all of them. */
-async function withdrawnKobo(db: DbOrTx, memberId: string): Promise<number> {
-  const row = await db
-    .selectFrom('withdrawals')
-    .select(sql<number>`coalesce(sum(amount_kobo), 0)::bigint`.as('total'))
-    .where('memberId', '=', memberId)
-    .where('status', 'in', ['pending', 'completed'])
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+/** What the member has withdrawn, or has asked to and not been refused: the total as one row. */
+function withdrawnQuery(db: DbOrTx, memberId: string) {
+  return db
+    .selectFrom('withdrawals as withdrawn')
+    .select(sql<number>`coalesce(sum(withdrawn.amount_kobo), 0)::bigint`.as('total'))
+    .where('withdrawn.memberId', '=', memberId)
+    .where('withdrawn.status', 'in', ['pending', 'completed']);
 }
 
 /**
@@ -60,6 +59,8 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
       join.onRef('w.id', '=', 'l.referenceId').onRef('w.memberId', '=', 'l.memberId').on('l.reason', '=', 'withdrawal_hold'),
     )
     .select(['l.id', 'l.reason', 'l.amountKobo', 'l.description', 'l.createdAt', 'l.referenceId', 'w.status as withdrawalStatus'])
+    // The total rides on every row of the page (PostgreSQL sums it once): one round trip.
+    .select(withdrawnQuery(db, memberId).as('withdrawnKobo'))
     .where('l.memberId', '=', memberId)
     .orderBy('l.createdAt', 'desc')
     .orderBy('l.id', 'desc')
@@ -70,8 +71,10 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
       sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${page.cursor} and c.member_id = ${memberId})`,
     );
   }
-  const [rows, withdrawn] = await Promise.all([query.execute(), withdrawnKobo(db, memberId)]);
+  const rows = await query.execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
+  // A page with no row carries no total.
+  const withdrawn = Number(rows[0]?.withdrawnKobo ?? (await withdrawnQuery(db, memberId).executeTakeFirstOrThrow()).total);
   return {
     transactions: shown.map((row) => ({
       id: String(row.id),
