@@ -14,30 +14,34 @@ export const myReferralsAnswer = z.object({
   referralEarnings: z.number(),
 });
 
-/** The members who signed up with this member's code, newest first, and what their activations earned. */
+const referralCount = (memberId: string) =>
+  sql<number>`(select count(*)::int from members r where r.referred_by = ${memberId} and r.deleted_at is null)`;
+const referralEarnedKobo = (memberId: string) =>
+  sql<number>`(select coalesce(sum(amount_kobo), 0)::bigint from ledger_entries l where l.member_id = ${memberId} and l.reason = 'referral_bonus')`;
+
+/**
+ * The members who signed up with this member's code, newest first, and what their activations earned: one
+ * round trip, the totals riding on every listed row (PostgreSQL works them out once).
+ */
 export async function listMyReferrals(db: DbOrTx, memberId: string): Promise<z.infer<typeof myReferralsAnswer>> {
-  const [referred, totals] = await Promise.all([
-    db
-      .selectFrom('members')
-      .select(['id', 'username', 'createdAt', 'isActivated'])
-      .where('referredBy', '=', memberId)
-      .where('deletedAt', 'is', null)
-      .orderBy('createdAt', 'desc')
-      .orderBy('id', 'desc')
-      .limit(REFERRAL_LIST_LIMIT)
-      .execute(),
-    db
-      .selectFrom('members as m')
-      .select([
-        sql<number>`(select count(*)::int from members r where r.referred_by = m.id and r.deleted_at is null)`.as('count'),
-        sql<number>`(select coalesce(sum(amount_kobo), 0)::bigint from ledger_entries l where l.member_id = m.id and l.reason = 'referral_bonus')`.as('earnedKobo'),
-      ])
-      .where('m.id', '=', memberId)
-      .executeTakeFirst(),
-  ]);
+  const referred = await db
+    .selectFrom('members')
+    .select(['id', 'username', 'createdAt', 'isActivated', referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')])
+    .where('referredBy', '=', memberId)
+    .where('deletedAt', 'is', null)
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(REFERRAL_LIST_LIMIT)
+    .execute();
+  // With no one listed, the bonuses of members who since deleted their accounts may still count.
+  const totals =
+    referred[0] ??
+    (await db
+      .selectNoFrom([referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')])
+      .executeTakeFirstOrThrow());
   return {
     referrals: referred.map((row) => ({ uid: row.id, username: row.username, joinedAt: timestamp(row.createdAt), isActive: row.isActivated })),
-    totalReferrals: totals?.count ?? 0,
-    referralEarnings: koboToUsd(Number(totals?.earnedKobo ?? 0)),
+    totalReferrals: totals.count,
+    referralEarnings: koboToUsd(Number(totals.earnedKobo)),
   };
 }
