@@ -1,4 +1,5 @@
 import type net from 'node:net';
+import v8 from 'node:v8';
 import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
@@ -86,6 +87,13 @@ function main(config: Config, log: Logger): void {
     process.exit(1);
   });
 }
+
+/**
+ * The heap may grow by a fifth over what survived its last full collection, where V8 would let it reach up to
+ * four times that: the server's live objects are few, and under load the garbage of finished requests would
+ * otherwise keep over a hundred megabytes resident.
+ */
+v8.setFlagsFromString('--heap-growing-percent=20');
 
 const config = loadConfig();
 const log = createLogger(config);

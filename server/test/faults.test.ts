@@ -162,6 +162,24 @@ async function loadUntil(url: string, seeded: Seeded, stopped: () => boolean): P
   await Promise.all(seeded.members.map(client));
 }
 
+/**
+ * Waits until this run has acknowledged a write of each kind, so each kill lands in the middle of all three
+ * (a fresh process answers its first, heavier requests slowly); gives up after a while, as the counts are
+ * checked at the end anyway.
+ */
+async function loadUnderWay(): Promise<void> {
+  const before = { withdrawals: acknowledged.withdrawals.length, completions: acknowledged.completions.length, approvals: acknowledged.approvals.length };
+  const deadline = Date.now() + 15_000;
+  while (
+    Date.now() < deadline &&
+    (acknowledged.withdrawals.length === before.withdrawals ||
+      acknowledged.completions.length === before.completions ||
+      acknowledged.approvals.length === before.approvals)
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function checkInvariants(store: DataStore): Promise<void> {
   const { rows: drifted } = await sql<{ id: string }>`
     select m.id from members m left join (select member_id, sum(amount_kobo) as total from ledger_entries group by member_id) l on l.member_id = m.id
@@ -213,7 +231,8 @@ test(
         await waitUntilServing(url, server);
         let stopped = false;
         const load = loadUntil(url, seeded, () => stopped);
-        await new Promise((resolve) => setTimeout(resolve, 400 + Math.random() * 600));
+        await loadUnderWay();
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 600));
         server.kill('SIGKILL');
         await exited;
         stopped = true;

@@ -1,7 +1,10 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PGlite } from '@electric-sql/pglite';
+import { promisify } from 'node:util';
+import v8 from 'node:v8';
+import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
@@ -47,7 +50,9 @@ export interface ScriptSession {
   query<Row>(statement: string, params?: unknown[]): Promise<Row[]>;
 }
 
-const MIGRATIONS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'migrations');
+const execFileAsync = promisify(execFile);
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const MIGRATIONS_DIR = path.resolve(HERE, '..', '..', 'migrations');
 const MIGRATION_LOCK_KEY = 724_500_113;
 
 const int8AsNumber = (value: string) => Number(value);
@@ -143,19 +148,61 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
   };
 }
 
+/**
+ * Settings of the embedded PostgreSQL at each start. Its shared memory lives in this process's WebAssembly
+ * memory, which never gives memory back: the page cache is kept small, as pages it does not hold come from
+ * the operating system's file cache, and the slots for other sessions are few, as there is only ever one.
+ */
+const EMBEDDED_SETTINGS = ['shared_buffers=16MB', 'max_connections=10', 'maintenance_work_mem=16MB'];
+
+function embeddedOptions(): PGliteOptions {
+  return { startParams: [...PGlite.defaultStartParams, ...EMBEDDED_SETTINGS.flatMap((setting) => ['-c', setting])] };
+}
+
+/**
+ * Compiling the database's WebAssembly on many threads leaves each thread's allocator holding the memory it
+ * used: one thread compiles it as fast where it matters (functions are compiled when first called) and
+ * leaves tens of megabytes less behind.
+ */
+function compileWebAssemblyOnOneThread(): void {
+  v8.setFlagsFromString('--wasm-num-compilation-tasks=1');
+}
+
+/**
+ * A new database is made by a short-lived process of its own: making one runs a second PostgreSQL (initdb)
+ * whose memory would otherwise stay with the server for good, about 500 MB.
+ */
+async function createEmbeddedFolder(dir: string): Promise<void> {
+  const script = [
+    "const { PGlite } = await import('@electric-sql/pglite');",
+    'const pglite = await PGlite.create(process.argv[1], JSON.parse(process.argv[2]));',
+    'await pglite.close();',
+  ].join('\n');
+  try {
+    // Started in this folder, the process finds the same PGlite package as this module.
+    await execFileAsync(process.execPath, ['--input-type=module', '--eval', script, dir, JSON.stringify(embeddedOptions())], { cwd: HERE });
+  } catch (err) {
+    const stderr = (err as { stderr?: string }).stderr?.trim();
+    throw new Error(`The embedded database could not be created in ${dir}: ${stderr || (err as Error).message}`);
+  }
+}
+
 /** Opens the embedded PostgreSQL kept in `dir`, or an in-memory one when `dir` is undefined. */
 export async function openEmbedded(dir: string | undefined): Promise<DataStore> {
-  if (!dir) return fromPGlite(await PGlite.create());
-  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
-  const store = fromPGlite(await PGlite.create(dir));
+  compileWebAssemblyOnOneThread();
+  if (!dir) return fromPGlite(await PGlite.create(embeddedOptions()));
+  const folder = path.resolve(dir);
+  fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  if (!fs.existsSync(path.join(folder, 'PG_VERSION'))) await createEmbeddedFolder(folder);
+  const store = fromPGlite(await PGlite.create(folder, embeddedOptions()));
   // PGlite writes a new database and its start-up caches with rights of its own, whatever the umask:
   // they are tightened once it is open and again once it is closed.
-  keepPrivate(dir);
+  keepPrivate(folder);
   return {
     ...store,
     close: async () => {
       await store.close();
-      keepPrivate(dir);
+      keepPrivate(folder);
     },
   };
 }
