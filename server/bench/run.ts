@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -13,9 +13,10 @@ import { createScratchDatabase } from '../test/scratch-database';
 import type { BenchRequest, BenchScenario } from './scenario';
 
 /**
- * `npm run bench`: each scenario seeds a fresh store, then the real server and a bare Fastify route run
- * as separate processes, loaded by several client processes in alternation (bare, endpoint) for three
- * rounds; medians are reported, with the CPU of server and clients and the server's resident memory.
+ * `npm run bench`: each scenario seeds a fresh store, then the real server (compiled, as production runs
+ * it) and a bare Fastify route run as separate processes, loaded by several client processes in alternation
+ * (bare, endpoint) for three rounds; medians are reported, with the CPU of server and clients and the
+ * server's resident memory.
  * Reads are measured warm and cold (caches off), and on PostgreSQL on one and on four server processes.
  * Runs on the embedded store, and on PostgreSQL when DATABASE_URL names a server (a fresh database is
  * made there for each scenario and dropped after).
@@ -107,8 +108,17 @@ async function waitForPort(port: number, child: ChildProcess): Promise<void> {
   throw new Error(`nothing listened on port ${port}`);
 }
 
+/** The server as production runs it: compiled to JavaScript, with no TypeScript loader in its memory. */
+const COMPILED_SERVER = 'dist/server.js';
+
+function buildServer(): void {
+  const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts'], { cwd: SERVER_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (built.status !== 0) throw new Error('the server could not be compiled for the benchmark');
+}
+
 function startProcess(script: string, env: Record<string, string>): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const loader = script.endsWith('.js') ? [] : ['--import', 'tsx'];
+  const child = spawn(process.execPath, [...loader, script], {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -225,7 +235,7 @@ interface Running {
 
 async function startServer(env: Record<string, string>): Promise<Running> {
   const port = await freePort();
-  const child = startProcess('src/server.ts', { ...env, PORT: String(port) });
+  const child = startProcess(COMPILED_SERVER, { ...env, PORT: String(port) });
   await waitForPort(port, child);
   return { child, port };
 }
@@ -412,6 +422,7 @@ async function main(): Promise<void> {
     `Server benchmarks: ${DURATION_SECONDS} s per measurement, ${ROUNDS} rounds (medians), ${CLIENT_PROCESSES} client processes, on ${os.cpus().length} CPUs.`,
   );
   if (!process.env.DATABASE_URL) console.log('PostgreSQL runs are skipped: set DATABASE_URL to a server to include them.');
+  buildServer();
   for (const scenario of scenarios) {
     for (const kind of kinds.filter((k) => scenario.stores.includes(k))) {
       if (kind === 'postgres' && !process.env.DATABASE_URL) continue;
