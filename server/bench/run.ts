@@ -17,7 +17,8 @@ import type { BenchRequest, BenchScenario } from './scenario';
  * it) and a bare Fastify route run as separate processes, loaded by several client processes in alternation
  * (bare, endpoint) for three rounds; medians are reported, with the CPU of server and clients and the
  * server's resident memory.
- * Reads are measured warm and cold (caches off), and on PostgreSQL on one and on four server processes.
+ * Reads are measured warm and cold (caches off); /tasks and the mixed scenario also on PostgreSQL on one
+ * and on four server processes.
  * Runs on the embedded store, and on PostgreSQL when DATABASE_URL names a server (a fresh database is
  * made there for each scenario and dropped after).
  */
@@ -43,6 +44,8 @@ interface Measurement {
   /** Cores busy on average during the run, in the server's processes and in the clients'. */
   serverCores?: number;
   clientCores?: number;
+  /** Cores busy in PostgreSQL's processes, when it runs on this machine. */
+  databaseCores?: number;
 }
 
 /** A process and every process under it (the workers of a clustered server). */
@@ -55,6 +58,20 @@ function processTree(pid: number): number[] {
   }
   return [pid, ...children.flatMap(processTree)];
 }
+
+/** PostgreSQL's processes, when the server it uses runs on this machine. */
+function databasePids(): number[] {
+  return fs.readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).map(Number).filter((pid) => {
+    try {
+      return fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'postgres';
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** PostgreSQL's CPU is shown for its scenarios; the embedded store's is the server's own. */
+let databaseIsMeasured = false;
 
 function cpuSecondsOf(pids: number[]): number {
   return pids.reduce((total, pid) => {
@@ -157,13 +174,14 @@ async function load(
   const serverPids = serverPid ? processTree(serverPid) : [];
   const clientPids = clients.map((c) => c.pid);
   const started = performance.now();
-  const [serverBefore, clientsBefore] = [cpuSecondsOf(serverPids), cpuSecondsOf(clientPids)];
+  const database = serverPid && databaseIsMeasured ? databasePids() : [];
+  const [serverBefore, clientsBefore, databaseBefore] = [cpuSecondsOf(serverPids), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
   // Read just before the clients end, while their /proc entries still exist.
-  const cpuNearEnd = new Promise<[number, number]>((resolve) =>
-    setTimeout(() => resolve([cpuSecondsOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids)]), (seconds + 0.3) * 1000),
+  const cpuNearEnd = new Promise<[number, number, number]>((resolve) =>
+    setTimeout(() => resolve([cpuSecondsOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids), cpuSecondsOf(database)]), (seconds + 0.3) * 1000),
   );
   const figures = await Promise.all(clients.map((c) => c.done));
-  const [serverAfter, clientsAfter] = await cpuNearEnd;
+  const [serverAfter, clientsAfter, databaseAfter] = await cpuNearEnd;
   const elapsed = Math.min((performance.now() - started) / 1000, seconds + 0.3);
   const total = figures.reduce((sum, f) => sum + f.requests, 0);
   return {
@@ -175,6 +193,7 @@ async function load(
     non2xx: figures.reduce((sum, f) => sum + f.non2xx, 0),
     ...(serverPid ? { serverCores: (serverAfter - serverBefore) / elapsed } : {}),
     clientCores: (clientsAfter - clientsBefore) / elapsed,
+    ...(database.length > 0 ? { databaseCores: (databaseAfter - databaseBefore) / elapsed } : {}),
   };
 }
 
@@ -264,6 +283,7 @@ function medianOf(runs: Measurement[]): Measurement {
     non2xx: runs.reduce((sum, m) => sum + m.non2xx, 0),
     serverCores: of((m) => m.serverCores),
     clientCores: of((m) => m.clientCores),
+    ...(runs[0]?.databaseCores === undefined ? {} : { databaseCores: of((m) => m.databaseCores) }),
   };
 }
 
@@ -276,6 +296,7 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-bench-'));
   const jwtSecret = crypto.randomBytes(32).toString('hex');
   const store = await freshStore(kind, dataDir);
+  databaseIsMeasured = kind === 'postgres';
   const config: Config = { ...loadConfig({}), dataDir, jwtSecret, demoData: false, databaseUrl: store.url };
   const log = pino({ level: 'warn' });
   const print = (line: string) => console.log(line);
@@ -400,7 +421,8 @@ async function measureScaling(scenario: BenchScenario, sets: Record<string, Benc
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
 const fmt = (m: Measurement) =>
   `${m.rps.toFixed(0).padStart(7)} req/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms` +
-  (m.serverCores === undefined ? '' : `   cpu server ${m.serverCores.toFixed(1)} clients ${(m.clientCores ?? 0).toFixed(1)}`);
+  (m.serverCores === undefined ? '' : `   cpu server ${m.serverCores.toFixed(1)} clients ${(m.clientCores ?? 0).toFixed(1)}` +
+      (m.databaseCores === undefined ? '' : ` database ${m.databaseCores.toFixed(1)}`));
 
 async function loadScenarios(): Promise<BenchScenario[]> {
   const dir = path.join(SERVER_DIR, 'bench', 'scenarios');

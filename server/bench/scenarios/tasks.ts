@@ -39,5 +39,6 @@ export const scenario: BenchScenario = {
   name: 'tasks',
   stores: ['postgres', 'embedded'],
   targetRatio: 0.25,
+  scaling: true,
   seed,
 };
