@@ -421,8 +421,8 @@ async function measureScaling(scenario: BenchScenario, sets: Record<string, Benc
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
 const fmt = (m: Measurement) =>
   `${m.rps.toFixed(0).padStart(7)} req/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms` +
-  (m.serverCores === undefined ? '' : `   cpu server ${m.serverCores.toFixed(1)} clients ${(m.clientCores ?? 0).toFixed(1)}` +
-      (m.databaseCores === undefined ? '' : ` database ${m.databaseCores.toFixed(1)}`));
+  (m.serverCores === undefined ? '' : `   cpu server ${m.serverCores.toFixed(1)} clients ${(m.clientCores ?? 0).toFixed(1)}`) +
+  (m.databaseCores === undefined ? '' : ` database ${m.databaseCores.toFixed(1)}`);
 
 async function loadScenarios(): Promise<BenchScenario[]> {
   const dir = path.join(SERVER_DIR, 'bench', 'scenarios');

@@ -168,14 +168,10 @@ async function loadUntil(url: string, seeded: Seeded, stopped: () => boolean): P
  * checked at the end anyway.
  */
 async function loadUnderWay(): Promise<void> {
-  const before = { withdrawals: acknowledged.withdrawals.length, completions: acknowledged.completions.length, approvals: acknowledged.approvals.length };
+  const counts = () => Object.values(acknowledged).map((writes) => writes.length);
+  const before = counts();
   const deadline = Date.now() + 15_000;
-  while (
-    Date.now() < deadline &&
-    (acknowledged.withdrawals.length === before.withdrawals ||
-      acknowledged.completions.length === before.completions ||
-      acknowledged.approvals.length === before.approvals)
-  ) {
+  while (Date.now() < deadline && counts().some((count, kind) => count === before[kind])) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
