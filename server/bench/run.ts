@@ -21,6 +21,8 @@ import type { BenchRequest, BenchScenario } from './scenario';
  * and on four server processes.
  * Runs on the embedded store, and on PostgreSQL when DATABASE_URL names a server (a fresh database is
  * made there for each scenario and dropped after).
+ * Settings for a shorter run: scenario names as arguments, BENCH_SECONDS per measurement, BENCH_SCALE below 1
+ * for smaller data, BENCH_STORES=postgres or embedded for one store, BENCH_CLIENTS for the load processes.
  */
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +32,7 @@ const ROUNDS = 3;
 const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENTS ?? Math.max(2, Math.min(4, Math.floor(os.cpus().length / 4))));
 const DEFAULT_CONNECTIONS = 64;
 const SCALED_PROCESSES = 4;
+const PIPELINES = 8;
 const SCALING_TARGET = 3.6;
 const CLOCK_TICKS_PER_SECOND = 100;
 
@@ -402,8 +405,15 @@ async function measureScaling(scenario: BenchScenario, sets: Record<string, Benc
   const connections = Math.max(scenario.connections ?? DEFAULT_CONNECTIONS, 48 * SCALED_PROCESSES);
   const results: Measurement[] = [];
   for (const processes of [1, SCALED_PROCESSES]) {
-    // Each process gets its share of the connections PostgreSQL allows.
-    const server = await startServer({ ...env, CACHES: 'off', SERVER_PROCESSES: String(processes), DATABASE_POOL_SIZE: String(Math.floor(80 / processes)) });
+    // Each process gets its share of the connections PostgreSQL allows, its shared pipelines included.
+    const pool = Math.floor(80 / processes) - PIPELINES;
+    const server = await startServer({
+      ...env,
+      CACHES: 'off',
+      SERVER_PROCESSES: String(processes),
+      DATABASE_POOL_SIZE: String(pool),
+      DATABASE_PIPELINES: String(PIPELINES),
+    });
     try {
       await load(server.port, requests, { connections }, WARMUP_SECONDS);
       const runs: Measurement[] = [];
@@ -439,7 +449,8 @@ async function loadScenarios(): Promise<BenchScenario[]> {
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const scenarios = (await loadScenarios()).filter((s) => wanted.length === 0 || wanted.includes(s.name));
-  const kinds: StoreKind[] = ['embedded', 'postgres'];
+  // BENCH_STORES=postgres (or embedded) runs the scenarios on that store only.
+  const kinds = (['embedded', 'postgres'] as const).filter((kind) => !process.env.BENCH_STORES || process.env.BENCH_STORES.split(',').includes(kind));
   console.log(
     `Server benchmarks: ${DURATION_SECONDS} s per measurement, ${ROUNDS} rounds (medians), ${CLIENT_PROCESSES} client processes, on ${os.cpus().length} CPUs.`,
   );

@@ -1,0 +1,220 @@
+import {
+  AbortedTransactionError,
+  CompiledQuery,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type Kysely,
+  type QueryResult,
+  type TransactionSettings,
+} from 'kysely';
+import type pg from 'pg';
+import { PreparingClient } from './prepared-statements';
+
+/**
+ * Kysely dialect for PostgreSQL that sends the single statements of all requests over a few shared
+ * connections in pipeline mode: a statement is written without waiting for the answers of those before it,
+ * and the statements of one turn of the event loop leave in one write. A request then costs the server a
+ * fraction of a socket write and read instead of one of each per statement. A transaction takes a
+ * connection of its own from the pool, so no other request's statement ever runs inside it.
+ */
+export class PipelinedPostgresDialect implements Dialect {
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly sessions: PipelinedSessions,
+  ) {}
+
+  createDriver(): Driver {
+    return new PipelinedDriver(this.pool, this.sessions);
+  }
+
+  createQueryCompiler() {
+    return new PostgresQueryCompiler();
+  }
+
+  createAdapter() {
+    return new PostgresAdapter();
+  }
+
+  createIntrospector(db: Kysely<unknown>) {
+    return new PostgresIntrospector(db);
+  }
+}
+
+/** Connections shared by every caller's single statements; one that breaks is replaced on the next statement. */
+export class PipelinedSessions {
+  private readonly sessions: (Session | undefined)[];
+  private closed = false;
+
+  constructor(
+    private readonly clientConfig: pg.ClientConfig,
+    count: number,
+  ) {
+    this.sessions = Array.from({ length: Math.max(1, count) }, () => undefined);
+  }
+
+  async query(text: string, values: readonly unknown[]): Promise<pg.QueryResult> {
+    const session = this.leastBusy();
+    session.inFlight++;
+    try {
+      await session.connected;
+      session.holdWritesForThisTurn();
+      return await session.client.query(text, values as unknown[]);
+    } finally {
+      session.inFlight--;
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const open = this.sessions.splice(0).filter((session): session is Session => session !== undefined);
+    await Promise.all(open.map((session) => session.client.end().catch(() => undefined)));
+  }
+
+  /** The open connection with the fewest statements waiting; another is opened only while all are busy. */
+  private leastBusy(): Session {
+    if (this.closed) throw new Error('The database connection is closed');
+    let chosen: Session | undefined;
+    let free = -1;
+    for (let i = 0; i < this.sessions.length; i++) {
+      const session = this.sessions[i];
+      if (!session) {
+        if (free < 0) free = i;
+      } else if (!chosen || session.inFlight < chosen.inFlight) {
+        chosen = session;
+      }
+    }
+    if ((!chosen || chosen.inFlight > 0) && free >= 0) return (this.sessions[free] = this.open(free));
+    return chosen!;
+  }
+
+  private open(slot: number): Session {
+    const session = new Session(new PreparingClient({ ...this.clientConfig, pipeline: true }));
+    const drop = () => {
+      if (this.sessions[slot] === session) this.sessions[slot] = undefined;
+    };
+    session.client.on('error', drop);
+    session.client.on('end', drop);
+    session.connected.catch(drop);
+    return session;
+  }
+}
+
+class Session {
+  inFlight = 0;
+  readonly connected: Promise<void>;
+  private writesHeld = false;
+
+  constructor(readonly client: pg.Client) {
+    this.connected = client.connect().then(() => undefined);
+  }
+
+  /** Statements written until the event loop's next turn leave together in one write. */
+  holdWritesForThisTurn(): void {
+    if (this.writesHeld) return;
+    const stream = (this.client as unknown as { connection: { stream: NodeJS.WritableStream & { cork(): void; uncork(): void } } }).connection.stream;
+    this.writesHeld = true;
+    stream.cork();
+    setImmediate(() => {
+      this.writesHeld = false;
+      stream.uncork();
+    });
+  }
+}
+
+class PipelinedDriver implements Driver {
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly sessions: PipelinedSessions,
+  ) {}
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new PipelinedConnection(this.sessions);
+  }
+
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    let statement = 'begin';
+    if (settings.isolationLevel) statement += ` isolation level ${settings.isolationLevel}`;
+    if (settings.accessMode) statement += ` ${settings.accessMode}`;
+    (connection as PipelinedConnection).reserve(await this.pool.connect());
+    await connection.executeQuery(CompiledQuery.raw(statement));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    const { rows } = await connection.executeQuery<{ command?: string }>(CompiledQuery.raw('commit'));
+    // PostgreSQL answers COMMIT with ROLLBACK when an earlier statement left the transaction aborted.
+    if (rows[0]?.command === 'ROLLBACK') throw new AbortedTransactionError();
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`savepoint ${quoteIdentifier(name)}`));
+  }
+
+  async rollbackToSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`rollback to savepoint ${quoteIdentifier(name)}`));
+  }
+
+  async releaseSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`release savepoint ${quoteIdentifier(name)}`));
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as PipelinedConnection).release();
+  }
+
+  async destroy(): Promise<void> {
+    await this.sessions.close();
+    await this.pool.end();
+  }
+}
+
+const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+class PipelinedConnection implements DatabaseConnection {
+  private reserved: pg.PoolClient | undefined;
+  private failed = false;
+
+  constructor(private readonly sessions: PipelinedSessions) {}
+
+  reserve(client: pg.PoolClient): void {
+    this.reserved = client;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    let result: pg.QueryResult;
+    try {
+      result = this.reserved
+        ? await this.reserved.query(query.sql, query.parameters as unknown[])
+        : await this.sessions.query(query.sql, query.parameters);
+    } catch (err) {
+      // A reserved connection whose transaction control failed is in an unknown state: it is not reused.
+      if (this.reserved && /^\s*(commit|rollback)/i.test(query.sql)) this.failed = true;
+      throw err;
+    }
+    const { command, rowCount, rows } = result;
+    if (command === 'COMMIT' || command === 'ROLLBACK') return { rows: [{ command }] as R[] };
+    return {
+      numAffectedRows: ['INSERT', 'UPDATE', 'DELETE', 'MERGE'].includes(command) ? BigInt(rowCount ?? 0) : undefined,
+      rows: (rows ?? []) as R[],
+    };
+  }
+
+  release(): void {
+    this.reserved?.release(this.failed);
+    this.reserved = undefined;
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('Streaming queries are not used with this store');
+  }
+}
