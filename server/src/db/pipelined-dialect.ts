@@ -44,6 +44,8 @@ export class PipelinedPostgresDialect implements Dialect {
   }
 }
 
+const LOCK_WAIT_LIMIT_MS = 10_000;
+
 /** Connections shared by every caller's single statements; one that breaks is replaced on the next statement. */
 export class PipelinedSessions {
   private readonly sessions: (Session | undefined)[];
@@ -92,7 +94,9 @@ export class PipelinedSessions {
   }
 
   private open(slot: number): Session {
-    const session = new Session(new PreparingClient({ ...this.clientConfig, pipeline: true }));
+    // A statement waiting for a row lock holds up every statement written behind it on its connection: past
+    // LOCK_WAIT_LIMIT_MS it fails rather than stall them, or wait on a transaction that waits on them.
+    const session = new Session(new PreparingClient({ ...this.clientConfig, pipeline: true, lock_timeout: LOCK_WAIT_LIMIT_MS }));
     const drop = () => {
       if (this.sessions[slot] === session) this.sessions[slot] = undefined;
     };
