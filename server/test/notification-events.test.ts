@@ -42,8 +42,9 @@ describe('a new task going live', () => {
       body: { type: 'social', brand: 'Acme', title: 'Follow Acme on X', reward: 1.5 },
     });
     expect(added.status).toBe(201);
-    // The staff request does not wait for the fan-out.
-    expect(await inbox(keen.id)).toEqual([]);
+    // The staff request records the fan-out for the job queue instead of writing every message itself.
+    const fanOut = await t.ctx.db.selectFrom('notificationFanouts').select('id').where('eventKey', '=', `task:${added.body.data!.task.id}:live`).executeTakeFirst();
+    expect(fanOut).toBeDefined();
     await t.drainJobs();
     expect(Date.now() - started).toBeLessThan(30_000);
 
