@@ -1,38 +1,18 @@
 import type { PGlite } from '@electric-sql/pglite';
-import {
-  CompiledQuery,
-  PostgresAdapter,
-  PostgresIntrospector,
-  PostgresQueryCompiler,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  type Kysely,
-  type QueryResult,
-  type TransactionSettings,
-} from 'kysely';
+import { CompiledQuery, type DatabaseConnection, type Driver, type QueryResult, type TransactionSettings } from 'kysely';
+import { beginStatement, PostgresFamilyDialect } from './postgres-dialect-base';
 
 /**
  * Kysely dialect for the embedded PostgreSQL. PGlite has a single session, so a connection is handed
  * to one caller at a time: a transaction then never sees statements of another request in between.
  */
-export class PGliteDialect implements Dialect {
-  constructor(private readonly pglite: PGlite) {}
+export class PGliteDialect extends PostgresFamilyDialect {
+  constructor(private readonly pglite: PGlite) {
+    super();
+  }
 
   createDriver(): Driver {
     return new PGliteDriver(this.pglite);
-  }
-
-  createQueryCompiler() {
-    return new PostgresQueryCompiler();
-  }
-
-  createAdapter() {
-    return new PostgresAdapter();
-  }
-
-  createIntrospector(db: Kysely<unknown>) {
-    return new PostgresIntrospector(db);
   }
 }
 
@@ -60,10 +40,9 @@ class PGliteDriver implements Driver {
   }
 
   async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
-    let statement = 'begin';
-    if (settings.isolationLevel) statement += ` isolation level ${settings.isolationLevel}`;
-    await connection.executeQuery(CompiledQuery.raw(statement));
+    await connection.executeQuery(CompiledQuery.raw(beginStatement(settings)));
   }
+
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('commit'));

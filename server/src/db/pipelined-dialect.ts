@@ -1,17 +1,6 @@
-import {
-  AbortedTransactionError,
-  CompiledQuery,
-  PostgresAdapter,
-  PostgresIntrospector,
-  PostgresQueryCompiler,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  type Kysely,
-  type QueryResult,
-  type TransactionSettings,
-} from 'kysely';
+import { AbortedTransactionError, CompiledQuery, type DatabaseConnection, type Driver, type QueryResult, type TransactionSettings } from 'kysely';
 import type pg from 'pg';
+import { beginStatement, PostgresFamilyDialect } from './postgres-dialect-base';
 import { PreparingClient } from './prepared-statements';
 
 /**
@@ -21,26 +10,16 @@ import { PreparingClient } from './prepared-statements';
  * fraction of a socket write and read instead of one of each per statement. A transaction takes a
  * connection of its own from the pool, so no other request's statement ever runs inside it.
  */
-export class PipelinedPostgresDialect implements Dialect {
+export class PipelinedPostgresDialect extends PostgresFamilyDialect {
   constructor(
     private readonly pool: pg.Pool,
     private readonly sessions: PipelinedSessions,
-  ) {}
+  ) {
+    super();
+  }
 
   createDriver(): Driver {
     return new PipelinedDriver(this.pool, this.sessions);
-  }
-
-  createQueryCompiler() {
-    return new PostgresQueryCompiler();
-  }
-
-  createAdapter() {
-    return new PostgresAdapter();
-  }
-
-  createIntrospector(db: Kysely<unknown>) {
-    return new PostgresIntrospector(db);
   }
 }
 
@@ -142,12 +121,10 @@ class PipelinedDriver implements Driver {
   }
 
   async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
-    let statement = 'begin';
-    if (settings.isolationLevel) statement += ` isolation level ${settings.isolationLevel}`;
-    if (settings.accessMode) statement += ` ${settings.accessMode}`;
     (connection as PipelinedConnection).reserve(await this.pool.connect());
-    await connection.executeQuery(CompiledQuery.raw(statement));
+    await connection.executeQuery(CompiledQuery.raw(beginStatement(settings)));
   }
+
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     const { rows } = await connection.executeQuery<{ command?: string }>(CompiledQuery.raw('commit'));
