@@ -43,7 +43,6 @@ class PGliteDriver implements Driver {
     await connection.executeQuery(CompiledQuery.raw(beginStatement(settings)));
   }
 
-
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('commit'));
   }

@@ -125,27 +125,14 @@ class PipelinedDriver implements Driver {
     await connection.executeQuery(CompiledQuery.raw(beginStatement(settings)));
   }
 
-
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    const { rows } = await connection.executeQuery<{ command?: string }>(CompiledQuery.raw('commit'));
+    const { rows } = await (connection as PipelinedConnection).endTransaction<{ command?: string }>('commit');
     // PostgreSQL answers COMMIT with ROLLBACK when an earlier statement left the transaction aborted.
     if (rows[0]?.command === 'ROLLBACK') throw new AbortedTransactionError();
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
-  }
-
-  async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw(`savepoint ${quoteIdentifier(name)}`));
-  }
-
-  async rollbackToSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw(`rollback to savepoint ${quoteIdentifier(name)}`));
-  }
-
-  async releaseSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw(`release savepoint ${quoteIdentifier(name)}`));
+    await (connection as PipelinedConnection).endTransaction('rollback');
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
@@ -158,8 +145,6 @@ class PipelinedDriver implements Driver {
   }
 }
 
-const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
-
 class PipelinedConnection implements DatabaseConnection {
   private reserved: pg.PoolClient | undefined;
   private failed = false;
@@ -170,18 +155,20 @@ class PipelinedConnection implements DatabaseConnection {
     this.reserved = client;
   }
 
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    let result: pg.QueryResult;
+  /** Commits or rolls back; a connection on which that failed is in an unknown state and is not reused. */
+  async endTransaction<R>(statement: 'commit' | 'rollback'): Promise<QueryResult<R>> {
     try {
-      result = this.reserved
-        ? await this.reserved.query(query.sql, query.parameters as unknown[])
-        : await this.sessions.query(query.sql, query.parameters);
+      return await this.executeQuery<R>(CompiledQuery.raw(statement));
     } catch (err) {
-      // A reserved connection whose transaction control failed is in an unknown state: it is not reused.
-      if (this.reserved && /^\s*(commit|rollback)/i.test(query.sql)) this.failed = true;
+      this.failed = true;
       throw err;
     }
-    const { command, rowCount, rows } = result;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const { command, rowCount, rows } = this.reserved
+      ? await this.reserved.query(query.sql, query.parameters as unknown[])
+      : await this.sessions.query(query.sql, query.parameters);
     if (command === 'COMMIT' || command === 'ROLLBACK') return { rows: [{ command }] as R[] };
     return {
       numAffectedRows: ['INSERT', 'UPDATE', 'DELETE', 'MERGE'].includes(command) ? BigInt(rowCount ?? 0) : undefined,
