@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import v8 from 'node:v8';
-import { PGlite, type PGliteOptions } from '@electric-sql/pglite';
+import type { PGlite, PGliteOptions } from '@electric-sql/pglite';
 import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
@@ -160,8 +160,8 @@ export function openPostgres(connectionString: string, poolSize = 20, pipelines 
  */
 const EMBEDDED_SETTINGS = ['shared_buffers=16MB', 'max_connections=10', 'maintenance_work_mem=16MB'];
 
-function embeddedOptions(): PGliteOptions {
-  return { startParams: [...PGlite.defaultStartParams, ...EMBEDDED_SETTINGS.flatMap((setting) => ['-c', setting])] };
+function embeddedOptions(defaultStartParams: string[]): PGliteOptions {
+  return { startParams: [...defaultStartParams, ...EMBEDDED_SETTINGS.flatMap((setting) => ['-c', setting])] };
 }
 
 /**
@@ -177,7 +177,7 @@ function compileWebAssemblyOnOneThread(): void {
  * A new database is made by a short-lived process of its own: making one runs a second PostgreSQL (initdb)
  * whose memory would otherwise stay with the server for good, about 500 MB.
  */
-async function createEmbeddedFolder(dir: string): Promise<void> {
+async function createEmbeddedFolder(dir: string, options: PGliteOptions): Promise<void> {
   const script = [
     "const { PGlite } = await import('@electric-sql/pglite');",
     'const pglite = await PGlite.create(process.argv[1], JSON.parse(process.argv[2]));',
@@ -185,7 +185,7 @@ async function createEmbeddedFolder(dir: string): Promise<void> {
   ].join('\n');
   try {
     // Started in this folder, the process finds the same PGlite package as this module.
-    await execFileAsync(process.execPath, ['--input-type=module', '--eval', script, dir, JSON.stringify(embeddedOptions())], { cwd: HERE });
+    await execFileAsync(process.execPath, ['--input-type=module', '--eval', script, dir, JSON.stringify(options)], { cwd: HERE });
   } catch (err) {
     const stderr = (err as { stderr?: string }).stderr?.trim();
     throw new Error(`The embedded database could not be created in ${dir}: ${stderr || (err as Error).message}`);
@@ -195,11 +195,14 @@ async function createEmbeddedFolder(dir: string): Promise<void> {
 /** Opens the embedded PostgreSQL kept in `dir`, or an in-memory one when `dir` is undefined. */
 export async function openEmbedded(dir: string | undefined): Promise<DataStore> {
   compileWebAssemblyOnOneThread();
-  if (!dir) return fromPGlite(await PGlite.create(embeddedOptions()));
+  // Loaded here, not with this module, so that a server on PostgreSQL does without it.
+  const { PGlite } = await import('@electric-sql/pglite');
+  const options = embeddedOptions(PGlite.defaultStartParams);
+  if (!dir) return fromPGlite(await PGlite.create(options));
   const folder = path.resolve(dir);
   fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
-  if (!fs.existsSync(path.join(folder, 'PG_VERSION'))) await createEmbeddedFolder(folder);
-  const store = fromPGlite(await PGlite.create(folder, embeddedOptions()));
+  if (!fs.existsSync(path.join(folder, 'PG_VERSION'))) await createEmbeddedFolder(folder, options);
+  const store = fromPGlite(await PGlite.create(folder, options));
   // PGlite writes a new database and its start-up caches with rights of its own, whatever the umask:
   // they are tightened once it is open and again once it is closed.
   keepPrivate(folder);

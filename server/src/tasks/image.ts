@@ -1,5 +1,5 @@
-import sharp from 'sharp';
 import { AppError, badRequest } from '../http/result';
+import { imageLibrary } from './image-library';
 
 /** The largest proof screenshot, decoded. */
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
@@ -69,6 +69,7 @@ const unreadable = () =>
  * STORED_MAX_SIDE. The picture is turned upright first, as its orientation tag is dropped with the rest.
  */
 export async function reencodeProofImage(image: SentImage): Promise<StoredImage> {
+  const { sharp } = await imageLibrary();
   // The header alone tells the size, so a small file that unpacks into a huge picture is refused unread.
   const header = await sharp(image.bytes).metadata().catch(() => undefined);
   if (!header?.width || !header.height || header.format !== image.format) throw unreadable();

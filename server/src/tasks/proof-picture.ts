@@ -1,6 +1,5 @@
-import phash from 'sharp-phash';
-import sharp from 'sharp';
 import type { DbOrTx } from '../db';
+import { imageLibrary } from './image-library';
 
 /** The perceptual hash of a picture: 64 bits, kept as four 16-bit bands. */
 export type PictureHash = readonly [number, number, number, number];
@@ -18,13 +17,15 @@ const BAND_BITS = 16;
 
 /** The picture's DCT perceptual hash (sharp-phash), split into bands. */
 export async function pictureHash(bytes: Buffer): Promise<PictureHash> {
+  const { phash } = await imageLibrary();
   const bits = await phash(bytes);
   const bands = [0, 1, 2, 3].map((band) => parseInt(bits.slice(band * BAND_BITS, (band + 1) * BAND_BITS), 2));
   return bands as unknown as PictureHash;
 }
 
 /** The reduced picture for lists: WebP, at most THUMBNAIL_SIDE on its longest side. */
-export function thumbnailOf(bytes: Buffer): Promise<Buffer> {
+export async function thumbnailOf(bytes: Buffer): Promise<Buffer> {
+  const { sharp } = await imageLibrary();
   return sharp(bytes).resize({ width: THUMBNAIL_SIDE, height: THUMBNAIL_SIDE, fit: 'inside', withoutEnlargement: true }).webp({ quality: 60 }).toBuffer();
 }
 
