@@ -8,6 +8,7 @@ import { authRoutes } from './auth/routes';
 import { campaignRoutes } from './campaigns/routes';
 import type { AppContext } from './context';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
+import { sendLongAnswersAsBytes } from './http/answer-bytes';
 import { registerEnvelope } from './http/envelope';
 import { serveStaffConsole } from './http/staff-console';
 import type { ApiResult } from './http/result';
@@ -76,6 +77,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
   useZodContract(app, options.onContractViolation);
   if (options.onContractViolation) checkEveryAnswer(app, options.onContractViolation);
+  sendLongAnswersAsBytes(app);
   acceptEmptyJsonBody(app);
   app.decorateRequest('member', null as never);
   // A member's own change must show on the member's next request, even before the database's

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { signUp } from './auth-helpers';
 import { startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
@@ -34,6 +35,24 @@ describe('every answer is an ApiResult', () => {
     });
     expect(status).toBe(415);
     expect(body.success).toBe(false);
+  });
+});
+
+describe('long answers', () => {
+  test('arrive whole, with the length of their bytes, whatever the characters', async () => {
+    const member = await signUp(t);
+    const title = '✅ Naira ₦ — café 🎉';
+    await t.ctx.db
+      .insertInto('notifications')
+      .values(Array.from({ length: 40 }, (_, i) => ({ memberId: member.user.uid, type: 'system', title: `${title} ${i}`, body: 'Ẹ kú iṣẹ́ '.repeat(5) })))
+      .execute();
+    const response = await fetch(`${t.url}/notifications?limit=50`, { headers: { authorization: `Bearer ${member.accessToken}` } });
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(4096);
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    const answer = JSON.parse(bytes.toString('utf8')) as { data: { notifications: { title: string }[] } };
+    expect(answer.data.notifications.map((each) => each.title)).toContain(`${title} 39`);
   });
 });
 

@@ -103,11 +103,13 @@ export function declaredAnswer(schema: FastifySchema | undefined, status: number
  */
 export function checkEveryAnswer(app: FastifyInstance, report: (violation: string) => void): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (typeof text !== 'string') return payload;
     const where = `${request.method} ${request.routeOptions.url ?? request.url} ${reply.statusCode}`;
     let body: unknown;
     try {
-      body = JSON.parse(payload);
+      body = JSON.parse(text);
     } catch {
       report(`${where}: the answer is not JSON`);
       return payload;

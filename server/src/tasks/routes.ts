@@ -23,6 +23,8 @@ export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 const tasksPage = pageQuery(50, 100);
 const taskParams = idParams(UNKNOWN_TASK_MESSAGE);
 
+const TASKS_ANSWER_OPENING = Buffer.from('{"success":true,"data":{"tasks":');
+
 const tasksAnswer = z.object({ tasks: z.array(promoTaskAnswer), nextCursor: z.string().nullable() });
 
 const completedAnswer = z.object({
@@ -93,11 +95,11 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           } else {
             ({ json: tasks, nextCursor } = await readMemberPage(ctx.db, request.member.id, { limit, before: cursor }));
           }
-          // Ready JSON text, the catalogue part written once per change rather than per request; the declared
-          // answer schema describes it all the same (the typed reply would expect an object).
-          return (reply as FastifyReply)
-            .type('application/json; charset=utf-8')
-            .send(`{"success":true,"data":{"tasks":${tasks},"nextCursor":${JSON.stringify(nextCursor)}}}`);
+          // Ready JSON, the catalogue part written once per change rather than per request, and sent as bytes
+          // put together from its parts, so the page's text is not copied again; the declared answer schema
+          // describes it all the same (the typed reply would expect an object).
+          const answer = Buffer.concat([TASKS_ANSWER_OPENING, Buffer.from(tasks), Buffer.from(`,"nextCursor":${JSON.stringify(nextCursor)}}}`)]);
+          return (reply as FastifyReply).type('application/json; charset=utf-8').send(answer);
         },
       );
 
