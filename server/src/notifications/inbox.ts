@@ -2,6 +2,7 @@ import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
 import { timestamp } from '../http/timestamp';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { notFound } from '../http/result';
 
 /** Devices kept per member; registering one more forgets the one registered longest ago. */
@@ -19,12 +20,8 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-/**
- * The member's notifications, newest first, a page at a time, and how many are unread in all: one round
- * trip, the count riding on every row of the page (PostgreSQL counts it once).
- */
-export async function listNotifications(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
-  const rows = await db
+function notificationsOf(db: DbOrTx, memberId: string) {
+  return db
     .selectFrom('notifications')
     .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
     .select((eb) =>
@@ -36,10 +33,23 @@ export async function listNotifications(db: DbOrTx, memberId: string, page: { li
         .as('unreadCount'),
     )
     .where('memberId', '=', memberId)
-    .$if(page.before !== undefined, (query) => query.where('id', '<', page.before!))
-    .orderBy('id', 'desc')
-    .limit(page.limit + 1)
-    .execute();
+    .orderBy('id', 'desc');
+}
+
+const newestNotifications = compiledOnce((db, memberId: string, rows: number) => notificationsOf(db, memberId).limit(rows));
+const notificationsBefore = compiledOnce((db, memberId: string, before: number, rows: number) =>
+  notificationsOf(db, memberId).where('id', '<', before).limit(rows),
+);
+
+/**
+ * The member's notifications, newest first, a page at a time, and how many are unread in all: one round
+ * trip, the count riding on every row of the page (PostgreSQL counts it once).
+ */
+export async function listNotifications(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
+  const rows =
+    page.before === undefined
+      ? await newestNotifications(db, memberId, page.limit + 1)
+      : await notificationsBefore(db, memberId, page.before, page.limit + 1);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   // A page past the last one has no row to carry the count; a member with no notifications has none unread.
   const unread = rows[0]?.unreadCount ?? (page.before === undefined ? 0 : await unreadCount(db, memberId));

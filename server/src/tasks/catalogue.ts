@@ -2,6 +2,7 @@ import { pageOf } from '../http/paging';
 import { sql, type RawBuilder, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import type { TasksTable } from '../db/schema';
 import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
 import { timestamp, timestampAnswer } from '../http/timestamp';
@@ -206,21 +207,20 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
   );
 }
 
+const seconds = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds', floor(extract(epoch from ${moment}))::bigint)`;
+
 /**
  * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
  * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory. Each record
  * is the one `catalogueRecord` and `standingOf` make, field for field and in the same order.
  */
-export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
-  const seconds = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds', floor(extract(epoch from ${moment}))::bigint)`;
-  const {
-    rows: [row],
-  } = await sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
+const memberPage = compiledOnce(
+  (_db, memberId: string, before: number | null, limit: number, rowsToRead: number) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
     with page as (
       select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
         row_number() over (order by t.id desc) as position
-      from (select * from tasks where active and (${page.before ?? null}::bigint is null or id < ${page.before ?? null}::bigint)
-            order by id desc limit ${page.limit + 1}) t
+      from (select * from tasks where active and (${before}::bigint is null or id < ${before}::bigint)
+            order by id desc limit ${rowsToRead}) t
       left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
       left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
       left join lateral (
@@ -241,10 +241,14 @@ export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit
         'appealUntil', case when member_status = 'rejected' and reviewed_at is not null and not appealed
           then ${seconds(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end,
         'holdUntil', case when hold_ends_at is not null then ${seconds(sql`hold_ends_at`)} end
-      ) order by id desc) filter (where position <= ${page.limit})::text, '[]') as tasks,
+      ) order by id desc) filter (where position <= ${limit})::text, '[]') as tasks,
       count(*)::int as rows_read,
-      min(id) filter (where position <= ${page.limit}) as last_shown_id
-    from page`.execute(db);
+      min(id) filter (where position <= ${limit}) as last_shown_id
+    from page`,
+);
+
+export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
+  const [row] = await memberPage(db, memberId, page.before ?? null, page.limit, page.limit + 1);
   const more = row!.rowsRead > page.limit;
   return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }

@@ -1,0 +1,34 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { compiledOnce } from '../src/db/compiled-once';
+import { createMember, startTestServer, type TestServer } from './harness';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+describe('a query compiled once', () => {
+  test("runs each call with the call's own values and keeps the query's own", async () => {
+    const usernameOf = compiledOnce((db, id: string, banned: boolean) =>
+      db.selectFrom('members').select('username').where('id', '=', id).where('isBanned', '=', banned).where('deletedAt', 'is', null),
+    );
+    const members = await Promise.all(Array.from({ length: 12 }, () => createMember(t)));
+    const found = await Promise.all(members.map((member) => usernameOf(t.ctx.db, member.id, false)));
+    expect(found).toEqual(members.map((member) => [{ username: member.username }]));
+    expect(await usernameOf(t.ctx.db, members[0]!.id, true)).toEqual([]);
+  });
+
+  test('takes one argument in several places of a query written with sql', async () => {
+    const member = await createMember(t);
+    const twice = compiledOnce((_db, id: string) => sql<{ same: boolean }>`select ${id}::text = (select id from members where id = ${id}) as same`);
+    expect(await twice(t.ctx.db, member.id)).toEqual([{ same: true }]);
+    expect(await twice(t.ctx.db, 'nobody')).toEqual([{ same: null }]);
+  });
+
+  test('refuses a query that does not take an argument as it is', async () => {
+    const pageOf = compiledOnce((db, limit: number) => db.selectFrom('members').select('id').limit(limit + 1));
+    await expect(pageOf(t.ctx.db, 5)).rejects.toThrow(/argument 1 of a compiled query does not reach it as a value/);
+  });
+});
