@@ -20,6 +20,25 @@ describe('a query compiled once', () => {
     expect(await usernameOf(t.ctx.db, members[0]!.id, true)).toEqual([]);
   });
 
+  test('is compiled once for each shape that undefined and boolean arguments give it', async () => {
+    const [first, second] = [await createMember(t, { username: `shape_a_${Date.now()}` }), await createMember(t, { username: `shape_b_${Date.now()}` })];
+    const members = compiledOnce((db, prefix: string, adminsOnly: boolean, after: string | undefined) =>
+      db
+        .selectFrom('members')
+        .select('id')
+        .where('username', 'like', prefix)
+        .$if(adminsOnly, (query) => query.where('isAdmin', '=', true))
+        .$if(after !== undefined, (query) => query.where('id', '>', after!))
+        .orderBy('id'),
+    );
+    const ids = [first.id, second.id].sort();
+    const prefix = 'shape\\_%';
+    expect(await members(t.ctx.db, prefix, false, undefined)).toEqual(ids.map((id) => ({ id })));
+    expect(await members(t.ctx.db, prefix, false, ids[0])).toEqual([{ id: ids[1] }]);
+    expect(await members(t.ctx.db, prefix, true, undefined)).toEqual([]);
+    expect(await members(t.ctx.db, prefix, false, undefined)).toEqual(ids.map((id) => ({ id })));
+  });
+
   test('takes one argument in several places of a query written with sql', async () => {
     const member = await createMember(t);
     const twice = compiledOnce((_db, id: string) => sql<{ same: boolean }>`select ${id}::text = (select id from members where id = ${id}) as same`);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import type { CampaignsTable } from '../db/schema';
 import { pageQuery } from '../http/paging';
 import { AppError, conflict, notFound } from '../http/result';
@@ -157,18 +158,14 @@ export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 
-/**
- * The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's
- * `data`. The database writes the JSON itself: a page is one text to pass on, not rows to rebuild.
- */
-export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const result = await sql<{ data: string }>`
+const campaignsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, before: number | undefined) =>
+  sql<{ data: string }>`
     with shown as (
       select c.*, coalesce(t.filled, 0) as progress, row_number() over (order by c.id desc) as position
       from campaigns c left join tasks t on t.id = c.task_id
-      where c.member_id = ${memberId} ${page.before === undefined ? sql`` : sql`and c.id < ${page.before}`}
+      where c.member_id = ${memberId} ${before === undefined ? sql`` : sql`and c.id < ${before}`}
       order by c.id desc
-      limit ${page.limit + 1}
+      limit ${rowsToRead}
     )
     select json_build_object(
       'campaigns', coalesce(json_agg(json_build_object(
@@ -179,9 +176,17 @@ export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limi
         'quotedTotal', quoted_total_usd, 'quotedPerUser', price_per_slot_kobo::float8 / ${KOBO_PER_USD},
         'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
         'createdAt', json_build_object('_seconds', floor(extract(epoch from created_at))::bigint)
-      ) order by id desc) filter (where position <= ${page.limit}), '[]'),
-      'nextCursor', case when count(*) > ${page.limit} then (min(id) filter (where position <= ${page.limit}))::text end
+      ) order by id desc) filter (where position <= ${limit}), '[]'),
+      'nextCursor', case when count(*) > ${limit} then (min(id) filter (where position <= ${limit}))::text end
     )::text as data
-    from shown`.execute(db);
-  return result.rows[0]!.data;
+    from shown`,
+);
+
+/**
+ * The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's
+ * `data`. The database writes the JSON itself: a page is one text to pass on, not rows to rebuild.
+ */
+export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
+  const [row] = await campaignsPage(db, memberId, page.limit, page.limit + 1, page.before);
+  return row!.data;
 }

@@ -20,8 +20,8 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-function notificationsOf(db: DbOrTx, memberId: string) {
-  return db
+const notificationsPage = compiledOnce((db, memberId: string, rows: number, before: number | undefined) =>
+  db
     .selectFrom('notifications')
     .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
     .select((eb) =>
@@ -33,12 +33,9 @@ function notificationsOf(db: DbOrTx, memberId: string) {
         .as('unreadCount'),
     )
     .where('memberId', '=', memberId)
-    .orderBy('id', 'desc');
-}
-
-const newestNotifications = compiledOnce((db, memberId: string, rows: number) => notificationsOf(db, memberId).limit(rows));
-const notificationsBefore = compiledOnce((db, memberId: string, before: number, rows: number) =>
-  notificationsOf(db, memberId).where('id', '<', before).limit(rows),
+    .$if(before !== undefined, (query) => query.where('id', '<', before!))
+    .orderBy('id', 'desc')
+    .limit(rows),
 );
 
 /**
@@ -46,10 +43,7 @@ const notificationsBefore = compiledOnce((db, memberId: string, before: number, 
  * trip, the count riding on every row of the page (PostgreSQL counts it once).
  */
 export async function listNotifications(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
-  const rows =
-    page.before === undefined
-      ? await newestNotifications(db, memberId, page.limit + 1)
-      : await notificationsBefore(db, memberId, page.before, page.limit + 1);
+  const rows = await notificationsPage(db, memberId, page.limit + 1, page.before);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   // A page past the last one has no row to carry the count; a member with no notifications has none unread.
   const unread = rows[0]?.unreadCount ?? (page.before === undefined ? 0 : await unreadCount(db, memberId));

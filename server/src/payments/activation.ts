@@ -5,6 +5,7 @@ import type { MemberRow } from '../auth/guard';
 import { timestamp } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
@@ -71,13 +72,16 @@ function requestQuery(db: DbOrTx) {
 }
 
 /** The activation requests awaiting review, oldest first, a page at a time. */
-export async function listPendingActivations(db: DbOrTx, page: { limit: number; after?: number }) {
-  const rows = await requestQuery(db)
+const pendingActivations = compiledOnce((db, rows: number, after: number | undefined) =>
+  requestQuery(db)
     .where('r.status', '=', 'pending')
-    .$if(page.after !== undefined, (query) => query.where('r.id', '>', page.after!))
+    .$if(after !== undefined, (query) => query.where('r.id', '>', after!))
     .orderBy('r.id')
-    .limit(page.limit + 1)
-    .execute();
+    .limit(rows),
+);
+
+export async function listPendingActivations(db: DbOrTx, page: { limit: number; after?: number }) {
+  const rows = await pendingActivations(db, page.limit + 1, page.after);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     activations: shown.map((row) => ({

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { pageQuery, pageOf } from '../http/paging';
 import type { LedgerReason } from '../ledger';
 import { koboToUsd } from '../money';
@@ -52,8 +53,8 @@ function withdrawnQuery(db: DbOrTx, memberId: string) {
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
  * the total withdrawn, which no single page could give.
  */
-export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {
-  let query = db
+const transactionsPage = compiledOnce((db, memberId: string, rows: number, cursor: number | undefined) =>
+  db
     .selectFrom('ledgerEntries as l')
     .leftJoin('withdrawals as w', (join) =>
       join.onRef('w.id', '=', 'l.referenceId').onRef('w.memberId', '=', 'l.memberId').on('l.reason', '=', 'withdrawal_hold'),
@@ -62,16 +63,17 @@ export async function listTransactions(db: DbOrTx, memberId: string, page: z.inf
     // The total rides on every row of the page (PostgreSQL sums it once): one round trip.
     .select(withdrawnQuery(db, memberId).as('withdrawnKobo'))
     .where('l.memberId', '=', memberId)
+    .$if(cursor !== undefined, (query) =>
+      // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
+      query.where(sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`),
+    )
     .orderBy('l.createdAt', 'desc')
     .orderBy('l.id', 'desc')
-    .limit(page.limit + 1);
-  if (page.cursor !== undefined) {
-    // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
-    query = query.where(
-      sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${page.cursor} and c.member_id = ${memberId})`,
-    );
-  }
-  const rows = await query.execute();
+    .limit(rows),
+);
+
+export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {
+  const rows = await transactionsPage(db, memberId, page.limit + 1, page.cursor);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   // A page with no row carries no total.
   const withdrawn = Number(rows[0]?.withdrawnKobo ?? (await withdrawnQuery(db, memberId).executeTakeFirstOrThrow()).total);

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { koboToUsd } from '../money';
 
@@ -23,22 +24,24 @@ const referralEarnedKobo = (memberId: string) =>
  * The members who signed up with this member's code, newest first, and what their activations earned: one
  * round trip, the totals riding on every listed row (PostgreSQL works them out once).
  */
-export async function listMyReferrals(db: DbOrTx, memberId: string): Promise<z.infer<typeof myReferralsAnswer>> {
-  const referred = await db
+const referredBy = compiledOnce((db, memberId: string, limit: number) =>
+  db
     .selectFrom('members')
     .select(['id', 'username', 'createdAt', 'isActivated', referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')])
     .where('referredBy', '=', memberId)
     .where('deletedAt', 'is', null)
     .orderBy('createdAt', 'desc')
     .orderBy('id', 'desc')
-    .limit(REFERRAL_LIST_LIMIT)
-    .execute();
+    .limit(limit),
+);
+const referralTotals = compiledOnce((db, memberId: string) =>
+  db.selectNoFrom([referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')]),
+);
+
+export async function listMyReferrals(db: DbOrTx, memberId: string): Promise<z.infer<typeof myReferralsAnswer>> {
+  const referred = await referredBy(db, memberId, REFERRAL_LIST_LIMIT);
   // With no one listed, the bonuses of members who since deleted their accounts may still count.
-  const totals =
-    referred[0] ??
-    (await db
-      .selectNoFrom([referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')])
-      .executeTakeFirstOrThrow());
+  const totals = referred[0] ?? (await referralTotals(db, memberId))[0]!;
   return {
     referrals: referred.map((row) => ({ uid: row.id, username: row.username, joinedAt: timestamp(row.createdAt), isActive: row.isActivated })),
     totalReferrals: totals.count,

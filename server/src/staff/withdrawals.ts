@@ -4,6 +4,7 @@ import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { badRequest, ok } from '../http/result';
 import { formatNaira, formatUsd, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
@@ -27,20 +28,20 @@ function withMember(db: DbOrTx) {
 }
 
 /** The withdrawals of one status, oldest first, and how many there are in all. */
-async function queue(db: DbOrTx, limit: number, status: WithdrawalStatus = 'pending'): Promise<{ rows: QueuedWithdrawal[]; total: number }> {
-  const newestFirst = status !== 'pending';
-  const rows = await withMember(db)
+const queuePage = compiledOnce((db, status: WithdrawalStatus, newestFirst: boolean, limit: number) =>
+  withMember(db)
     .where('w.status', '=', status)
     .orderBy('w.createdAt', newestFirst ? 'desc' : 'asc')
     .orderBy('w.id', newestFirst ? 'desc' : 'asc')
-    .limit(limit)
-    .execute();
-  const { total } = await db
-    .selectFrom('withdrawals')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('status', '=', status)
-    .executeTakeFirstOrThrow();
-  return { rows, total: Number(total) };
+    .limit(limit),
+);
+const queueTotal = compiledOnce((db, status: WithdrawalStatus) =>
+  db.selectFrom('withdrawals').select((eb) => eb.fn.countAll<number>().as('total')).where('status', '=', status),
+);
+
+async function queue(db: DbOrTx, limit: number, status: WithdrawalStatus = 'pending'): Promise<{ rows: QueuedWithdrawal[]; total: number }> {
+  const [rows, [counted]] = await Promise.all([queuePage(db, status, status !== 'pending', limit), queueTotal(db, status)]);
+  return { rows, total: Number(counted!.total) };
 }
 
 /** Everything staff need to pay a withdrawal: whose it is, how much, and the full bank details. */

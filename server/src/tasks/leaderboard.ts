@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { koboToUsd } from '../money';
 
 export const LEADERBOARD_SIZE = 15;
@@ -50,8 +51,10 @@ export function topEarnersQuery(db: DbOrTx) {
     .limit(LEADERBOARD_SIZE);
 }
 
+const compiledTopEarners = compiledOnce((db) => topEarnersQuery(db));
+
 export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
-  const rows = await topEarnersQuery(db).execute();
+  const rows = await compiledTopEarners(db);
   return rows.map((row, index) => ({
     uid: row.id,
     rank: index + 1,

@@ -5,6 +5,7 @@ import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { AppError, notFound } from '../http/result';
 import { proofPictureAddress } from '../media/signed';
 import { alreadyDecided } from '../staff/decided';
@@ -156,16 +157,18 @@ export const COMMON_PROOF_REJECTIONS = [
   'The task was not followed to the end.',
 ] as const;
 
+const pendingProofs = compiledOnce((db, flagged: boolean, rows: number, after: number | undefined) =>
+  proofQuery(db)
+    .where('p.status', '=', 'pending')
+    .$if(flagged, (query) => query.where('p.duplicateOf', 'is not', null))
+    .$if(after !== undefined, (query) => query.where('p.id', '>', after!))
+    .orderBy('p.id')
+    .limit(rows),
+);
+
 /** The proofs awaiting review, oldest first, a page at a time; `flagged` keeps only those that look like another's. */
 export async function listPendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
-  const { db } = ctx;
-  const rows = await proofQuery(db)
-    .where('p.status', '=', 'pending')
-    .$if(page.flagged === true, (query) => query.where('p.duplicateOf', 'is not', null))
-    .$if(page.after !== undefined, (query) => query.where('p.id', '>', page.after!))
-    .orderBy('p.id')
-    .limit(page.limit + 1)
-    .execute();
+  const rows = await pendingProofs(ctx.db, page.flagged === true, page.limit + 1, page.after);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return { proofs: shown.map((row) => toProofSummary(ctx, row, reader)), nextCursor };
 }
