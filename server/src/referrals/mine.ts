@@ -20,31 +20,30 @@ const referralCount = (memberId: string) =>
 const referralEarnedKobo = (memberId: string) =>
   sql<number>`(select coalesce(sum(amount_kobo), 0)::bigint from ledger_entries l where l.member_id = ${memberId} and l.reason = 'referral_bonus')`;
 
-/**
- * The members who signed up with this member's code, newest first, and what their activations earned: one
- * round trip, the totals riding on every listed row (PostgreSQL works them out once).
- */
 const referredBy = compiledOnce((db, memberId: string, limit: number) =>
   db
     .selectFrom('members')
-    .select(['id', 'username', 'createdAt', 'isActivated', referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')])
+    .select(['id', 'username', 'createdAt', 'isActivated'])
     .where('referredBy', '=', memberId)
     .where('deletedAt', 'is', null)
     .orderBy('createdAt', 'desc')
     .orderBy('id', 'desc')
     .limit(limit),
 );
+// Counted apart from the list: the bonuses of members who since deleted their accounts still count.
 const referralTotals = compiledOnce((db, memberId: string) =>
   db.selectNoFrom([referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')]),
 );
 
+/**
+ * The members who signed up with this member's code, newest first, and what their activations earned: the
+ * list and the totals are asked for together, in one round trip.
+ */
 export async function listMyReferrals(db: DbOrTx, memberId: string): Promise<z.infer<typeof myReferralsAnswer>> {
-  const referred = await referredBy(db, memberId, REFERRAL_LIST_LIMIT);
-  // With no one listed, the bonuses of members who since deleted their accounts may still count.
-  const totals = referred[0] ?? (await referralTotals(db, memberId))[0]!;
+  const [referred, [totals]] = await Promise.all([referredBy(db, memberId, REFERRAL_LIST_LIMIT), referralTotals(db, memberId)]);
   return {
     referrals: referred.map((row) => ({ uid: row.id, username: row.username, joinedAt: timestamp(row.createdAt), isActive: row.isActivated })),
-    totalReferrals: totals.count,
-    referralEarnings: koboToUsd(Number(totals.earnedKobo)),
+    totalReferrals: totals!.count,
+    referralEarnings: koboToUsd(Number(totals!.earnedKobo)),
   };
 }
