@@ -1,6 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { CompiledQuery, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { AppContext } from '../context';
+import { compiledOnce } from '../db/compiled-once';
 import type { MembersTable } from '../db/schema';
 import { forbidden, unauthorized } from '../http/result';
 
@@ -30,16 +31,19 @@ type TimestampColumn = { [K in keyof MemberRow]: MemberRow[K] extends Date | nul
 const everyTimestampListed: Exclude<TimestampColumn, (typeof MEMBER_TIMESTAMPS)[number]> extends never ? true : never = true;
 void everyTimestampListed;
 
+const memberById = compiledOnce(
+  (_db, memberId: string) => sql<{ member: Record<string, unknown> }>`select to_jsonb(members) as member from members where id = ${memberId} and deleted_at is null`,
+);
+
 /**
  * Reads a member, not deleted, by id: the guard's one query, on most requests. The row comes as one
  * jsonb value, which the driver parses far faster than thirty columns (a third more requests per
- * second), and the query is compiled once. The answer equals `selectAll()` of the member.
+ * second). The answer equals `selectAll()` of the member.
  */
 export function memberReader(ctx: Pick<AppContext, 'db'>): (memberId: string) => Promise<MemberRow | undefined> {
-  const query = 'select to_jsonb(members) as member from members where id = $1 and deleted_at is null';
   return async (memberId) => {
     // The camel-case plugin turns the jsonb's keys into the row's property names.
-    const [row] = (await ctx.db.executeQuery<{ member: Record<string, unknown> }>(CompiledQuery.raw(query, [memberId]))).rows;
+    const [row] = await memberById(ctx.db, memberId);
     if (!row) return undefined;
     const member = row.member;
     for (const column of MEMBER_TIMESTAMPS) {

@@ -15,7 +15,7 @@ interface Compiled<Row> {
 }
 
 /** Arguments that shape the query rather than fill it: each combination of them is compiled apart. */
-const shapes = (arg: unknown) => arg === undefined || typeof arg === 'boolean';
+const shapesTheQuery = (arg: unknown) => arg === undefined || typeof arg === 'boolean';
 
 /**
  * A query built and compiled on its first call, then run with each call's arguments in place: building and
@@ -29,7 +29,7 @@ export function compiledOnce<Args extends unknown[], Row>(
 ): (db: DbOrTx, ...args: Args) => Promise<Row[]> {
   const byShape = new Map<string, Compiled<Row>>();
   return async (db, ...args) => {
-    const shape = args.map((arg) => (shapes(arg) ? String(arg) : '?')).join();
+    const shape = args.map((arg) => (shapesTheQuery(arg) ? String(arg) : '?')).join();
     let compiled = byShape.get(shape);
     if (!compiled) {
       compiled = compile(db, build, args);
@@ -41,7 +41,7 @@ export function compiledOnce<Args extends unknown[], Row>(
 }
 
 function compile<Args extends unknown[], Row>(db: DbOrTx, build: (db: DbOrTx, ...args: Args) => Built<Row>, args: Args): Compiled<Row> {
-  const standIns = args.map((arg, i) => (shapes(arg) ? arg : `${STAND_IN}${i}`));
+  const standIns = args.map((arg, i) => (shapesTheQuery(arg) ? arg : `${STAND_IN}${i}`));
   // A builder's query compiles by itself, one written with `sql` through the database it runs on.
   const query = (build(db, ...(standIns as Args)) as RawBuilder<Row>).compile(db);
   const slots: Slot[] = query.parameters.map((value) => {
