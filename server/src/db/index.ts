@@ -244,7 +244,11 @@ export function fromPGlite(pglite: PGlite): DataStore {
         const results = await pglite.exec(text);
         return { rows: results.at(-1)?.rows ?? [] };
       }),
-    close: () => db.destroy(),
+    close: async () => {
+      await db.destroy();
+      // Kysely ends only a driver that ran a query: a store closed before its first would stay open.
+      if (!pglite.closed) await pglite.close();
+    },
   };
 }
 
