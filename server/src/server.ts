@@ -69,9 +69,9 @@ function main(config: Config, log: Logger): void {
   let stopped: Promise<void> | undefined;
   const stopOnce = () => (stopped ??= stop(opened));
 
-  let started: Promise<void> = Promise.resolve();
   // Listening before start-up logs its first line: a signal that follows it must not find Node's default
-  // action, which ends the process at once with the store half open.
+  // action, which ends the process at once with the store half open. The handler runs on a later event, when
+  // `started` below is set.
   const graceful = closeWithGrace({ delay: SHUTDOWN_DELAY_MS, logger: { error: (message) => log.error(message) } }, async ({ signal, err }) => {
     stopping = true;
     if (err) log.error({ err }, 'stopping after an unexpected error');
@@ -81,7 +81,7 @@ function main(config: Config, log: Logger): void {
     await stopOnce();
   });
   whenPrimaryAsksToStop(() => void graceful.close());
-  started = start(config, log, opened, () => stopping);
+  const started = start(config, log, opened, () => stopping);
   started.catch(async (err: unknown) => {
     if (stopping) return;
     graceful.uninstall();

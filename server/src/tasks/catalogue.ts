@@ -215,11 +215,11 @@ const seconds = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds
  * is the one `catalogueRecord` and `standingOf` make, field for field and in the same order.
  */
 const memberPage = compiledOnce(
-  (_db, memberId: string, before: number | null, limit: number, rowsToRead: number) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
+  (_db, memberId: string, before: number | undefined, limit: number, rowsToRead: number) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
     with page as (
       select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
         row_number() over (order by t.id desc) as position
-      from (select * from tasks where active and (${before}::bigint is null or id < ${before}::bigint)
+      from (select * from tasks where active ${before === undefined ? sql`` : sql`and id < ${before}`}
             order by id desc limit ${rowsToRead}) t
       left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
       left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
@@ -248,7 +248,7 @@ const memberPage = compiledOnce(
 );
 
 export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
-  const [row] = await memberPage(db, memberId, page.before ?? null, page.limit, page.limit + 1);
+  const [row] = await memberPage(db, memberId, page.before, page.limit, page.limit + 1);
   const more = row!.rowsRead > page.limit;
   return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }
