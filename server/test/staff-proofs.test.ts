@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SIGNED_ADDRESS_SECONDS } from '../src/media/signed';
+import { runStaffCommand } from '../src/staff/run-command';
 import { findLookalike, hashDistance, LOOKALIKE_DISTANCE, pictureHash, type PictureHash } from '../src/tasks/proof-picture';
 import { addTask, proofBody } from './fakes/earning-fixtures';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
@@ -112,6 +113,30 @@ describe('proof pictures for staff', () => {
     expect(next.proof.memberRecord).toEqual({ approved: 0, rejected: 1 });
   });
 
+  test('a listed proof is the opened proof less its full picture and its review, with or without pictures and e-mail', async () => {
+    const original = await sendProof(await screenshot(900, { layout: 1 }));
+    const copy = await sendProof(await COPIES['scaled down to half']!(await screenshot(900, { layout: 1 })));
+    expect(copy.proof.duplicate?.proofId).toBe(original.proof.id);
+
+    const compare = async (why: string) => {
+      const queue = await t.request<{ proofs: StaffProof[]; nextCursor: string | null }>('GET', `/admin/proofs?limit=1&cursor=${Number(original.proof.id) - 1}`, { token: staff.accessToken });
+      const next = await t.request<{ proofs: StaffProof[] }>('GET', `/admin/proofs?limit=1&cursor=${queue.body.data!.nextCursor}`, { token: staff.accessToken });
+      const listed = [...queue.body.data!.proofs, ...next.body.data!.proofs];
+      for (const [index, id] of [original.proof.id, copy.proof.id].entries()) {
+        const opened = await t.request<{ proof: StaffProof & Record<string, unknown> }>('GET', `/admin/proofs/${id}`, { token: staff.accessToken });
+        const { rejectionReason, reviewedBy, reviewedAt, imageUrl, ...summary } = opened.body.data!.proof;
+        void [rejectionReason, reviewedBy, reviewedAt, imageUrl];
+        expect(listed[index], `${why}: proof ${index}`).toEqual(summary);
+      }
+    };
+    await compare('both pictures kept');
+    // As after the deletion of the first member's account: the picture is gone and the e-mail with it.
+    await t.ctx.db.updateTable('taskProofs').set({ mediaKey: null }).where('id', '=', Number(original.proof.id)).execute();
+    await t.ctx.db.updateTable('members').set({ email: null }).where('id', '=', copy.member.id).execute();
+    t.ctx.memberCache.forget(copy.member.id);
+    await compare('first picture and second e-mail gone');
+  });
+
   test('addresses expire, cannot be altered, and stop working when their staff member is no longer staff', async () => {
     const { proof } = await sendProof(await screenshot(600, { layout: 4 }));
     const address = new URL(proof.imageUrl!, t.url);
@@ -153,4 +178,17 @@ test('flagged=true lists only the proofs that look like another member’s', asy
   const ids = flagged.body.data!.proofs.map((each) => each.id);
   expect(ids).toContain(proof.id);
   expect(flagged.body.data!.proofs.every((each) => each.duplicate !== null)).toBe(true);
+});
+
+test('the proofs command lists the queue a page at a time, with the member, the task and the deadline', async () => {
+  const { proof, member } = await sendProof(await screenshot(1000, { layout: 3 }));
+  await sendProof(await screenshot(1001, { layout: 3 }));
+  const lines: string[] = [];
+  const io = { print: (line: string) => void lines.push(line), promptSecret: async () => '' };
+  const after = Number(proof.id) > 1 ? ['--after', String(Number(proof.id) - 1)] : [];
+  expect(await runStaffCommand(t.ctx, ['proofs', '--limit', '1', ...after], io), lines.join('\n')).toBe(0);
+  expect(lines).toEqual([
+    expect.stringMatching(new RegExp(`^#${proof.id} {2}\\d{2} \\w{3} \\d{4}, \\d{2}:\\d{2} WAT {2}due \\d{2} \\w{3} \\d{4}, \\d{2}:\\d{2} WAT {2}@${member.username} <${member.email}> {2}task \\d+ “Follow Acme” \\$2\\.15$`)),
+    `More: npm run staff -- proofs --after ${proof.id}`,
+  ]);
 });

@@ -7,7 +7,7 @@ import { compiledOnce } from '../db/compiled-once';
 import type { CampaignsTable } from '../db/schema';
 import { pageQuery } from '../http/paging';
 import { AppError, conflict, notFound } from '../http/result';
-import { timestampAnswer } from '../http/timestamp';
+import { timestampAnswer, timestampJson } from '../http/timestamp';
 import { formatNaira, KOBO_PER_NAIRA, KOBO_PER_USD } from '../money';
 import { withNotifications } from '../notifications/notify';
 import { ownMediaIds, MEDIA_PATH, MAX_MEDIA_FILES } from './media';
@@ -175,7 +175,7 @@ const campaignsPage = compiledOnce((_db, memberId: string, limit: number, rowsTo
         'mediaCount', media_count, 'status', status, 'paymentStatus', payment_status,
         'quotedTotal', quoted_total_usd, 'quotedPerUser', price_per_slot_kobo::float8 / ${KOBO_PER_USD},
         'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
-        'createdAt', json_build_object('_seconds', floor(extract(epoch from created_at))::bigint)
+        'createdAt', ${timestampJson(sql`created_at`)}
       ) order by id desc) filter (where position <= ${limit}), '[]'),
       'nextCursor', case when count(*) > ${limit} then (min(id) filter (where position <= ${limit}))::text end
     )::text as data

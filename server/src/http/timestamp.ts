@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
 
 /** Seconds since the epoch, the form in which the app reads every timestamp. */
@@ -7,3 +8,6 @@ export function timestamp(date: Date | null | undefined): { _seconds: number } |
 
 /** A moment as the app reads it: whole seconds since the epoch; null where there is none. */
 export const timestampAnswer = z.object({ _seconds: z.number().int() }).nullable();
+
+/** The same form written by PostgreSQL, for an answer whose JSON the database writes. */
+export const timestampJson = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds', floor(extract(epoch from ${moment}))::bigint)`;

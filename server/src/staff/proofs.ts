@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { FastifyReply } from 'fastify';
 import type { MemberRow } from '../auth/guard';
 import { AppError, ok } from '../http/result';
 import { parse } from '../http/validation';
@@ -10,7 +11,7 @@ import {
   approvedProofAnswer,
   approveProof,
   COMMON_PROOF_REJECTIONS,
-  listPendingProofs,
+  pendingProofsJson,
   pendingProofsAnswer,
   PROOF_NOT_FOUND,
   proofDetail,
@@ -74,7 +75,8 @@ const commands: Record<string, StaffCommand> = {
     needsActor: false,
     async run({ ctx, options, print }) {
       const page = parseArguments(queuePage, { limit: options.limit, cursor: options.after });
-      const { proofs, nextCursor } = await listPendingProofs(ctx, { limit: page.limit, after: page.cursor });
+      const queue = await pendingProofsJson(ctx, { limit: page.limit, after: page.cursor });
+      const { proofs, nextCursor } = JSON.parse(queue) as z.infer<typeof pendingProofsAnswer>;
       if (proofs.length === 0) print('No proofs await review.');
       for (const proof of proofs) {
         const sent = formatLagosSeconds(proof.createdAt);
@@ -123,9 +125,11 @@ const proofQueueQuery = queuePage.extend({ flagged: z.enum(['true', 'false'], { 
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
-    app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) => {
+    app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request, reply) => {
       const { limit, cursor, flagged } = request.query;
-      return ok(await listPendingProofs(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
+      const queue = await pendingProofsJson(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id });
+      // The database wrote the page's JSON; the declared answer describes it.
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(`{"success":true,"data":${queue}}`);
     });
 
     app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>

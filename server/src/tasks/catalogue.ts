@@ -1,11 +1,11 @@
 import { pageOf } from '../http/paging';
-import { sql, type RawBuilder, type Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
 import type { TasksTable } from '../db/schema';
 import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
-import { timestamp, timestampAnswer } from '../http/timestamp';
+import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -207,8 +207,6 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
   );
 }
 
-const seconds = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds', floor(extract(epoch from ${moment}))::bigint)`;
-
 /**
  * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
  * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory. Each record
@@ -239,8 +237,8 @@ const memberPage = compiledOnce(
         'userCompleted', coalesce(member_status = 'completed', false),
         'rejectionReason', case when member_status = 'rejected' then rejection_reason end,
         'appealUntil', case when member_status = 'rejected' and reviewed_at is not null and not appealed
-          then ${seconds(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end,
-        'holdUntil', case when hold_ends_at is not null then ${seconds(sql`hold_ends_at`)} end
+          then ${timestampJson(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end,
+        'holdUntil', case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end
       ) order by id desc) filter (where position <= ${limit})::text, '[]') as tasks,
       count(*)::int as rows_read,
       min(id) filter (where position <= ${limit}) as last_shown_id

@@ -1,7 +1,7 @@
 import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
 import { z } from 'zod';
-import { timestamp, timestampAnswer } from '../http/timestamp';
+import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
@@ -9,7 +9,7 @@ import { compiledOnce } from '../db/compiled-once';
 import { AppError, notFound } from '../http/result';
 import { proofPictureAddress } from '../media/signed';
 import { alreadyDecided } from '../staff/decided';
-import { formatUsd, koboToUsd } from '../money';
+import { formatUsd, KOBO_PER_USD, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
 import { APPEAL_DAYS } from './catalogue';
@@ -132,7 +132,7 @@ const proofSummaryAnswer = z.object({
     .nullable(),
 });
 
-/** The answer's shape of `listPendingProofs`. */
+/** The answer's shape of `pendingProofsJson`. */
 export const pendingProofsAnswer = z.object({ proofs: z.array(proofSummaryAnswer), nextCursor: z.string().nullable() });
 
 /** The answer's shape of `proofDetail`. */
@@ -157,20 +157,61 @@ export const COMMON_PROOF_REJECTIONS = [
   'The task was not followed to the end.',
 ] as const;
 
-const pendingProofs = compiledOnce((db, flagged: boolean, rows: number, after: number | undefined) =>
-  proofQuery(db)
-    .where('p.status', '=', 'pending')
-    .$if(flagged, (query) => query.where('p.duplicateOf', 'is not', null))
-    .$if(after !== undefined, (query) => query.where('p.id', '>', after!))
-    .orderBy('p.id')
-    .limit(rows),
+/**
+ * The proofs awaiting review, oldest first, each written as JSON by PostgreSQL: the summary `toProofSummary`
+ * makes, field for field, less the picture addresses, which only the server can sign. A wide page of
+ * rows cost the server more to read and rename than the database spent finding it.
+ */
+const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: number, rowsToRead: number, after: number | undefined) =>
+  sql<{ id: number; summary: string; picture: boolean; duplicateOf: number | null; duplicate: string | null; duplicatePicture: boolean }>`
+    select p.id, p.media_key is not null as picture, p.duplicate_of,
+      json_build_object(
+        'id', p.id::text, 'status', p.status, 'createdAt', ${timestampJson(sql`p.created_at`)},
+        'reviewBy', ${timestampJson(sql`p.created_at + make_interval(hours => ${deadlineHours})`)},
+        'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
+        'task', json_build_object('id', t.id::text, 'title', t.title, 'type', t.type, 'brand', t.brand,
+          'reward', t.reward_kobo::float8 / ${KOBO_PER_USD}, 'link', t.link, 'minTime', t.min_time),
+        'memberRecord', json_build_object('approved', record.approved, 'rejected', record.rejected)
+      )::text as summary,
+      case when p.duplicate_of is not null then json_build_object(
+        'proofId', p.duplicate_of::text, 'username', coalesce(dm.username, ''), 'distance', coalesce(p.duplicate_distance, 0)
+      )::text end as duplicate,
+      d.media_key is not null as duplicate_picture
+    from task_proofs p
+    join members m on m.id = p.member_id
+    join tasks t on t.id = p.task_id
+    left join task_proofs d on d.id = p.duplicate_of
+    left join members dm on dm.id = d.member_id
+    cross join lateral (
+      select count(*) filter (where r.status = 'approved')::int as approved, count(*) filter (where r.status = 'rejected')::int as rejected
+      from task_proofs r where r.member_id = p.member_id
+    ) record
+    where p.status = 'pending' ${flagged ? sql`and p.duplicate_of is not null` : sql``} ${after === undefined ? sql`` : sql`and p.id > ${after}`}
+    order by p.id
+    limit ${rowsToRead}`,
 );
 
-/** The proofs awaiting review, oldest first, a page at a time; `flagged` keeps only those that look like another's. */
-export async function listPendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
-  const rows = await pendingProofs(ctx.db, page.flagged === true, page.limit + 1, page.after);
+type PendingProofRow = Awaited<ReturnType<typeof pendingProofsPage>>[number];
+
+/** A row of the page as the summary's JSON text, with the reader's signed picture addresses set in. */
+function pendingProofJson(row: PendingProofRow, reader: ProofReader | undefined): string {
+  const picture = (proofId: number | string, size: 'thumb' | 'full', present: boolean) =>
+    reader && present ? JSON.stringify(proofPictureAddress(reader.ctx, reader.staffId, proofId, size)) : 'null';
+  const duplicate =
+    row.duplicate === null || row.duplicateOf === null
+      ? 'null'
+      : `${row.duplicate.slice(0, -1)},"thumbnailUrl":${picture(row.duplicateOf, 'thumb', row.duplicatePicture)},"imageUrl":${picture(row.duplicateOf, 'full', row.duplicatePicture)}}`;
+  return `${row.summary.slice(0, -1)},"thumbnailUrl":${picture(row.id, 'thumb', row.picture)},"duplicate":${duplicate}}`;
+}
+
+/**
+ * The proofs awaiting review, oldest first, a page at a time, as the JSON text of `pendingProofsAnswer`;
+ * `flagged` keeps only those that look like another's.
+ */
+export async function pendingProofsJson(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader): Promise<string> {
+  const rows = await pendingProofsPage(ctx.db, page.flagged === true, ctx.config.reviewDeadlineHours, page.limit + 1, page.after);
   const { shown, nextCursor } = pageOf(rows, page.limit);
-  return { proofs: shown.map((row) => toProofSummary(ctx, row, reader)), nextCursor };
+  return `{"proofs":[${shown.map((row) => pendingProofJson(row, reader)).join(',')}],"nextCursor":${JSON.stringify(nextCursor)}}`;
 }
 
 /** One proof with the signed address of its full picture. */
