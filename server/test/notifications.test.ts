@@ -55,6 +55,12 @@ describe('the notification centre', () => {
     expect(second.body.data!.notifications.map((n) => n.title)).toEqual(['Title 2', 'Title 1']);
     expect(second.body.data!.nextCursor).toBeNull();
     expect((await list(member)).body.data!.notifications).toHaveLength(5);
+
+    const oldest = second.body.data!.notifications.at(-1)!;
+    const stored = await t.ctx.db.selectFrom('notifications').select('createdAt').where('id', '=', Number(oldest.id)).executeTakeFirstOrThrow();
+    expect(oldest.createdAt).toEqual({ _seconds: Math.floor(stored.createdAt.getTime() / 1000) });
+    // Past the last page the count still covers them all.
+    expect((await list(member, `?cursor=${oldest.id}`)).body.data).toEqual({ notifications: [], unreadCount: 5, nextCursor: null });
   });
 
   test("marks one read, the member's own only", async () => {

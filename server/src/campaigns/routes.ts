@@ -1,12 +1,11 @@
 import multipart from '@fastify/multipart';
-import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { createNotifiedCache } from '../db/notified-cache';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { ok } from '../http/result';
+import { ok, sendOkJson } from '../http/result';
 import { FIRST_PAGE_LIMIT, manualPaymentBody, myCampaignsAnswer, myCampaignsJson, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
 import { MAX_MEDIA_FILE_BYTES, MAX_MEDIA_FILES, MEDIA_NOT_FOUND, readCampaignMedia, receiveCampaignMedia } from './media';
 
@@ -69,8 +68,8 @@ export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           cursor === undefined && limit === FIRST_PAGE_LIMIT
             ? await firstPages.get(request.member.id)
             : await myCampaignsJson(ctx.db, request.member.id, { limit, before: cursor });
-        // Ready JSON text, written once per change of the member's campaigns; the declared answer describes it.
-        return (reply as FastifyReply).type('application/json; charset=utf-8').send(`{"success":true,"data":${data}}`);
+        // Ready JSON text, written once per change of the member's campaigns.
+        return sendOkJson(reply, data);
       },
     );
   };

@@ -1,6 +1,5 @@
-import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
-import { timestamp } from '../http/timestamp';
+import { timestampJson } from '../http/timestamp';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
 import { notFound } from '../http/result';
@@ -20,38 +19,32 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-const notificationsPage = compiledOnce((db, memberId: string, rows: number, before: number | undefined) =>
-  db
-    .selectFrom('notifications')
-    .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
-    .select((eb) =>
-      eb
-        .selectFrom('notifications as unread')
-        .select(sql<number>`count(*)::int`.as('count'))
-        .where('unread.memberId', '=', memberId)
-        .where('unread.read', '=', false)
-        .as('unreadCount'),
+const notificationsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, before: number | undefined) =>
+  sql<{ data: string }>`
+    with shown as (
+      select id, type, title, body, read, created_at, row_number() over (order by id desc) as position
+      from notifications
+      where member_id = ${memberId} ${before === undefined ? sql`` : sql`and id < ${before}`}
+      order by id desc
+      limit ${rowsToRead}
     )
-    .where('memberId', '=', memberId)
-    .$if(before !== undefined, (query) => query.where('id', '<', before!))
-    .orderBy('id', 'desc')
-    .limit(rows),
+    select json_build_object(
+      'notifications', coalesce(json_agg(json_build_object(
+        'id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)}
+      ) order by id desc) filter (where position <= ${limit}), '[]'),
+      'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read),
+      'nextCursor', case when count(*) > ${limit} then (min(id) filter (where position <= ${limit}))::text end
+    )::text as data
+    from shown`,
 );
 
 /**
- * The member's notifications, newest first, a page at a time, and how many are unread in all: one round
- * trip, the count riding on every row of the page (PostgreSQL counts it once).
+ * The member's notifications, newest first, a page at a time, and how many are unread in all, as the JSON
+ * text of the answer's `data`: one statement, whose JSON the database writes.
  */
-export async function listNotifications(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
-  const rows = await notificationsPage(db, memberId, page.limit + 1, page.before);
-  const { shown, nextCursor } = pageOf(rows, page.limit);
-  // A page past the last one has no row to carry the count; a member with no notifications has none unread.
-  const unread = rows[0]?.unreadCount ?? (page.before === undefined ? 0 : await unreadCount(db, memberId));
-  return {
-    notifications: shown.map(({ unreadCount: _count, ...row }) => ({ ...row, id: String(row.id), createdAt: timestamp(row.createdAt) })),
-    unreadCount: unread ?? 0,
-    nextCursor,
-  };
+export async function notificationsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
+  const [row] = await notificationsPage(db, memberId, page.limit, page.limit + 1, page.before);
+  return row!.data;
 }
 
 /** Marks one of the member's own notifications read; another member's is answered as not found. */

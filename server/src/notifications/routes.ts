@@ -5,9 +5,9 @@ import type { AppContext } from '../context';
 import { answers, emptyData, idParams, okAnswer } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
-import { ok } from '../http/result';
+import { ok, sendOkJson } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
-import { listNotifications, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
+import { notificationsJson, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
 
 const notificationsPage = pageQuery(30, 100);
 
@@ -42,9 +42,10 @@ export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/',
       { schema: { querystring: notificationsPage, response: answers({ 200: okAnswer(notificationsAnswer) }) } },
-      async (request) => {
+      async (request, reply) => {
         const { limit, cursor } = request.query;
-        return ok(await listNotifications(ctx.db, request.member.id, { limit, before: cursor }));
+        const data = await notificationsJson(ctx.db, request.member.id, { limit, before: cursor });
+        return sendOkJson(reply, data);
       },
     );
 

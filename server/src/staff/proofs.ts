@@ -1,7 +1,6 @@
 import { z } from 'zod';
-import type { FastifyReply } from 'fastify';
 import type { MemberRow } from '../auth/guard';
-import { AppError, ok } from '../http/result';
+import { AppError, ok, sendOkJson } from '../http/result';
 import { parse } from '../http/validation';
 import { newTaskSchema } from '../tasks/catalogue';
 import { addTask } from './tasks';
@@ -128,8 +127,7 @@ export const proofStaff: StaffArea = {
     app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request, reply) => {
       const { limit, cursor, flagged } = request.query;
       const queue = await pendingProofsJson(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id });
-      // The database wrote the page's JSON; the declared answer describes it.
-      return (reply as FastifyReply).type('application/json; charset=utf-8').send(`{"success":true,"data":${queue}}`);
+      return sendOkJson(reply, queue);
     });
 
     app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>
