@@ -122,7 +122,8 @@ describe('GET /payments/transactions', () => {
     expect(seen).toEqual(all.map((tx) => tx.id));
 
     const foreignCursor = (await page(other)).body.data!.transactions[0]!.id;
-    expect((await page(member, `?cursor=${foreignCursor}`)).body.data!.transactions).toEqual([]);
+    // A page with no row still answers the total.
+    expect((await page(member, `?cursor=${foreignCursor}`)).body.data).toEqual({ transactions: [], nextCursor: null, withdrawnTotal: 8.5 });
   });
 
   test('every page answers the total withdrawn over all pages: paid and pending withdrawals, not the rejected one', async () => {

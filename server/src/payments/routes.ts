@@ -3,11 +3,11 @@ import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { badRequest, ok } from '../http/result';
+import { badRequest, ok, sendOkJson } from '../http/result';
 import { consume, type RateLimit } from '../rate-limit';
 import { accountResolverOf } from './account-resolver';
 import { BANKS, findBankByCode, findBankByName } from './banks';
-import { listTransactions, transactionsAnswer, transactionsQuery } from './transactions';
+import { transactionsJson, transactionsAnswer, transactionsQuery } from './transactions';
 import {
   memberWithdrawalAnswer,
   readWithdrawalRequest,
@@ -92,7 +92,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/transactions',
       { schema: { querystring: transactionsQuery, response: answers({ 200: okAnswer(transactionsAnswer) }) } },
-      async (request) => ok(await listTransactions(ctx.db, request.member.id, request.query)),
+      async (request, reply) => sendOkJson(reply, await transactionsJson(ctx.db, request.member.id, request.query)),
     );
   };
 }

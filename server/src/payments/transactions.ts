@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
-import { timestamp, timestampAnswer } from '../http/timestamp';
+import { timestampAnswer, timestampJson } from '../http/timestamp';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
-import { pageQuery, pageOf } from '../http/paging';
+import { pageQuery } from '../http/paging';
 import type { LedgerReason } from '../ledger';
-import { koboToUsd } from '../money';
+import { KOBO_PER_USD } from '../money';
 
 /** The kind of a transaction, as the wallet tells them apart. */
 export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund';
@@ -39,55 +39,51 @@ export const transactionsAnswer = z.object({
   withdrawnTotal: z.number(),
 });
 
-/** Kobo of the member's withdrawals that are pending or paid, over all of them. */
-/** What the member has withdrawn, or has asked to and not been refused: the total as one row. */
-function withdrawnQuery(db: DbOrTx, memberId: string) {
-  return db
-    .selectFrom('withdrawals as withdrawn')
-    .select(sql<number>`coalesce(sum(withdrawn.amount_kobo), 0)::bigint`.as('total'))
-    .where('withdrawn.memberId', '=', memberId)
-    .where('withdrawn.status', 'in', ['pending', 'completed']);
-}
+/** The wallet's kind of a ledger entry, told apart by its reason in SQL. */
+const transactionType = sql`case reason ${sql.join(
+  Object.entries(TRANSACTION_TYPES).map(([reason, type]) => sql`when ${sql.lit(reason)} then ${sql.lit(type)}`),
+  sql` `,
+)} else reason end`;
 
 /**
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
- * the total withdrawn, which no single page could give.
+ * the total withdrawn, which no single page could give: the JSON text of the answer's `data`, written by
+ * PostgreSQL in one statement.
  */
-const transactionsPage = compiledOnce((db, memberId: string, rows: number, cursor: number | undefined) =>
-  db
-    .selectFrom('ledgerEntries as l')
-    .leftJoin('withdrawals as w', (join) =>
-      join.onRef('w.id', '=', 'l.referenceId').onRef('w.memberId', '=', 'l.memberId').on('l.reason', '=', 'withdrawal_hold'),
+const transactionsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, cursor: number | undefined) =>
+  sql<{ data: string }>`
+    with shown as (
+      select l.id, l.reason, l.amount_kobo, l.description, l.created_at, l.reference_id, w.status as withdrawal_status,
+        row_number() over (order by l.created_at desc, l.id desc) as position
+      from ledger_entries l
+      left join withdrawals w on w.id = l.reference_id and w.member_id = l.member_id and l.reason = 'withdrawal_hold'
+      where l.member_id = ${memberId}
+        ${
+          cursor === undefined
+            ? sql``
+            : // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
+              sql`and (l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`
+        }
+      order by l.created_at desc, l.id desc
+      limit ${rowsToRead}
     )
-    .select(['l.id', 'l.reason', 'l.amountKobo', 'l.description', 'l.createdAt', 'l.referenceId', 'w.status as withdrawalStatus'])
-    // The total rides on every row of the page (PostgreSQL sums it once): one round trip.
-    .select(withdrawnQuery(db, memberId).as('withdrawnKobo'))
-    .where('l.memberId', '=', memberId)
-    .$if(cursor !== undefined, (query) =>
-      // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
-      query.where(sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`),
-    )
-    .orderBy('l.createdAt', 'desc')
-    .orderBy('l.id', 'desc')
-    .limit(rows),
+    select json_build_object(
+      'transactions', coalesce(json_agg(json_build_object(
+        'id', id::text, 'type', ${transactionType},
+        'status', case when reason = 'withdrawal_hold' then coalesce(withdrawal_status, 'pending') else 'completed' end,
+        'amount', amount_kobo::float8 / ${KOBO_PER_USD}, 'description', description, 'createdAt', ${timestampJson(sql`created_at`)},
+        'withdrawalId', case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end
+      ) order by position) filter (where position <= ${limit}), '[]'),
+      'nextCursor', case when count(*) > ${limit} then (max(id) filter (where position = ${limit}))::text end,
+      -- Withdrawals pending or paid; a rejected one was refunded.
+      'withdrawnTotal', (
+        select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from withdrawals where member_id = ${memberId} and status in ('pending', 'completed')
+      )
+    )::text as data
+    from shown`,
 );
 
-export async function listTransactions(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>) {
-  const rows = await transactionsPage(db, memberId, page.limit + 1, page.cursor);
-  const { shown, nextCursor } = pageOf(rows, page.limit);
-  // A page with no row carries no total.
-  const withdrawn = Number(rows[0]?.withdrawnKobo ?? (await withdrawnQuery(db, memberId).executeTakeFirstOrThrow()).total);
-  return {
-    transactions: shown.map((row) => ({
-      id: String(row.id),
-      type: TRANSACTION_TYPES[row.reason as LedgerReason] ?? row.reason,
-      status: row.reason === 'withdrawal_hold' ? (row.withdrawalStatus ?? 'pending') : 'completed',
-      amount: koboToUsd(row.amountKobo),
-      description: row.description,
-      createdAt: timestamp(row.createdAt),
-      withdrawalId: row.reason === 'withdrawal_hold' || row.reason === 'withdrawal_refund' ? row.referenceId : null,
-    })),
-    nextCursor,
-    withdrawnTotal: koboToUsd(withdrawn),
-  };
+export async function transactionsJson(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>): Promise<string> {
+  const [row] = await transactionsPage(db, memberId, page.limit, page.limit + 1, page.cursor);
+  return row!.data;
 }
