@@ -4,6 +4,7 @@ import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
+import { jsonPage } from '../db/json-page';
 import type { CampaignsTable } from '../db/schema';
 import { pageQuery } from '../http/paging';
 import { AppError, conflict, notFound } from '../http/result';
@@ -159,32 +160,30 @@ export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 
 const campaignsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, before: number | undefined) =>
-  sql<{ data: string }>`
-    with shown as (
+  jsonPage({
+    rows: sql`
       select c.*, coalesce(t.filled, 0) as progress, row_number() over (order by c.id desc) as position
       from campaigns c left join tasks t on t.id = c.task_id
       where c.member_id = ${memberId} ${before === undefined ? sql`` : sql`and c.id < ${before}`}
       order by c.id desc
-      limit ${rowsToRead}
-    )
-    select json_build_object(
-      'campaigns', coalesce(json_agg(json_build_object(
-        'id', id::text, 'brandName', brand_name, 'taskType', task_type, 'slots', slots, 'targetCount', target_count,
-        'pageLink', page_link, 'description', description, 'mediaNote', media_note, 'contactEmail', contact_email,
-        'mediaUrls', (select coalesce(json_agg(${MEDIA_PATH} || media.id), '[]') from jsonb_array_elements_text(media_ids) as media (id)),
-        'mediaCount', media_count, 'status', status, 'paymentStatus', payment_status,
-        'quotedTotal', quoted_total_usd, 'quotedPerUser', price_per_slot_kobo::float8 / ${KOBO_PER_USD},
-        'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
-        'createdAt', ${timestampJson(sql`created_at`)}
-      ) order by id desc) filter (where position <= ${limit}), '[]'),
-      'nextCursor', case when count(*) > ${limit} then (min(id) filter (where position <= ${limit}))::text end
-    )::text as data
-    from shown`,
+      limit ${rowsToRead}`,
+    listKey: 'campaigns',
+    record: sql`json_build_object(
+      'id', id::text, 'brandName', brand_name, 'taskType', task_type, 'slots', slots, 'targetCount', target_count,
+      'pageLink', page_link, 'description', description, 'mediaNote', media_note, 'contactEmail', contact_email,
+      'mediaUrls', (select coalesce(json_agg(${MEDIA_PATH} || media.id), '[]') from jsonb_array_elements_text(media_ids) as media (id)),
+      'mediaCount', media_count, 'status', status, 'paymentStatus', payment_status,
+      'quotedTotal', quoted_total_usd, 'quotedPerUser', price_per_slot_kobo::float8 / ${KOBO_PER_USD},
+      'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
+      'createdAt', ${timestampJson(sql`created_at`)}
+    )`,
+    limit,
+  }),
 );
 
 /**
  * The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's
- * `data`. The database writes the JSON itself: a page is one text to pass on, not rows to rebuild.
+ * `data`.
  */
 export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
   const [row] = await campaignsPage(db, memberId, page.limit, page.limit + 1, page.before);

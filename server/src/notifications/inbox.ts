@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { timestampJson } from '../http/timestamp';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
+import { jsonPage } from '../db/json-page';
 import { notFound } from '../http/result';
 
 /** Devices kept per member; registering one more forgets the one registered longest ago. */
@@ -20,22 +21,18 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
 }
 
 const notificationsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, before: number | undefined) =>
-  sql<{ data: string }>`
-    with shown as (
+  jsonPage({
+    rows: sql`
       select id, type, title, body, read, created_at, row_number() over (order by id desc) as position
       from notifications
       where member_id = ${memberId} ${before === undefined ? sql`` : sql`and id < ${before}`}
       order by id desc
-      limit ${rowsToRead}
-    )
-    select json_build_object(
-      'notifications', coalesce(json_agg(json_build_object(
-        'id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)}
-      ) order by id desc) filter (where position <= ${limit}), '[]'),
-      'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read),
-      'nextCursor', case when count(*) > ${limit} then (min(id) filter (where position <= ${limit}))::text end
-    )::text as data
-    from shown`,
+      limit ${rowsToRead}`,
+    listKey: 'notifications',
+    record: sql`json_build_object('id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)})`,
+    limit,
+    more: sql`'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read)`,
+  }),
 );
 
 /**

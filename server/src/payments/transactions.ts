@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { timestampAnswer, timestampJson } from '../http/timestamp';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
+import { jsonPage } from '../db/json-page';
 import { pageQuery } from '../http/paging';
 import type { LedgerReason } from '../ledger';
 import { KOBO_PER_USD } from '../money';
@@ -47,12 +48,11 @@ const transactionType = sql`case reason ${sql.join(
 
 /**
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
- * the total withdrawn, which no single page could give: the JSON text of the answer's `data`, written by
- * PostgreSQL in one statement.
+ * the total withdrawn, which no single page could give: the JSON text of the answer's `data`, in one statement.
  */
 const transactionsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, cursor: number | undefined) =>
-  sql<{ data: string }>`
-    with shown as (
+  jsonPage({
+    rows: sql`
       select l.id, l.reason, l.amount_kobo, l.description, l.created_at, l.reference_id, w.status as withdrawal_status,
         row_number() over (order by l.created_at desc, l.id desc) as position
       from ledger_entries l
@@ -65,22 +65,20 @@ const transactionsPage = compiledOnce((_db, memberId: string, limit: number, row
               sql`and (l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`
         }
       order by l.created_at desc, l.id desc
-      limit ${rowsToRead}
-    )
-    select json_build_object(
-      'transactions', coalesce(json_agg(json_build_object(
-        'id', id::text, 'type', ${transactionType},
-        'status', case when reason = 'withdrawal_hold' then coalesce(withdrawal_status, 'pending') else 'completed' end,
-        'amount', amount_kobo::float8 / ${KOBO_PER_USD}, 'description', description, 'createdAt', ${timestampJson(sql`created_at`)},
-        'withdrawalId', case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end
-      ) order by position) filter (where position <= ${limit}), '[]'),
-      'nextCursor', case when count(*) > ${limit} then (max(id) filter (where position = ${limit}))::text end,
-      -- Withdrawals pending or paid; a rejected one was refunded.
-      'withdrawnTotal', (
-        select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from withdrawals where member_id = ${memberId} and status in ('pending', 'completed')
-      )
-    )::text as data
-    from shown`,
+      limit ${rowsToRead}`,
+    listKey: 'transactions',
+    record: sql`json_build_object(
+      'id', id::text, 'type', ${transactionType},
+      'status', case when reason = 'withdrawal_hold' then coalesce(withdrawal_status, 'pending') else 'completed' end,
+      'amount', amount_kobo::float8 / ${KOBO_PER_USD}, 'description', description, 'createdAt', ${timestampJson(sql`created_at`)},
+      'withdrawalId', case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end
+    )`,
+    limit,
+    // Withdrawals pending or paid; a rejected one was refunded.
+    more: sql`'withdrawnTotal', (
+      select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from withdrawals where member_id = ${memberId} and status in ('pending', 'completed')
+    )`,
+  }),
 );
 
 export async function transactionsJson(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>): Promise<string> {
