@@ -11,6 +11,8 @@ const LEDGER_ROWS = Math.round(1_000_000 * SCALE);
 /** Members that send requests: enough distinct ones that per-member copies rarely repeat within a run. */
 const SIGNED_IN = Math.min(MEMBERS, 10_000);
 const STAFF_ID = 'bench-m-0';
+/** Items waiting in each staff queue. */
+const PENDING_WORK = Math.min(Math.round(MEMBERS / 5), 2000);
 
 /** The whole catalogue, members with referrals, notifications and ledgers, and pending work in the staff queues. */
 export async function seedWorld(ctx: AppContext): Promise<string[]> {
@@ -36,16 +38,29 @@ export async function seedWorld(ctx: AppContext): Promise<string[]> {
     select 'bench-m-' || (1 + g % ${MEMBERS}), 1500 + g % 30000, 'task_reward', 'bench:' || g, 'Task: benchmark', (1 + g % ${TASKS})::text,
       now() - g * interval '1 second'
     from generate_series(1, ${LEDGER_ROWS}) as g`.execute(db);
+  // Pending work for the staff queues, of many members: withdrawals with their holds, activation requests of
+  // members not yet activated, and proofs.
+  await sql`
+    insert into withdrawals (id, member_id, amount_kobo, fee_kobo, payout_kobo, bank_code, bank_name, account_number, account_name, created_at)
+    select 'bench-w-' || g, 'bench-m-' || g, 15000, 1500, 13500, '058', 'Guaranty Trust Bank (GTBank)', lpad(g::text, 10, '0'), 'First' || g || ' Last' || g,
+      now() - g * interval '1 minute'
+    from generate_series(1, ${PENDING_WORK}) as g`.execute(db);
+  await sql`
+    insert into ledger_entries (member_id, amount_kobo, reason, idempotency_key, description, reference_id)
+    select member_id, -amount_kobo, 'withdrawal_hold', 'withdrawal:' || id || ':hold', 'Withdrawal to ' || bank_name, id from withdrawals`.execute(db);
   await sql`
     update members m set balance_kobo = l.total from (select member_id, sum(amount_kobo) as total from ledger_entries group by member_id) l
     where l.member_id = m.id`.execute(db);
-  // Pending work for the staff queues: proofs and withdrawals of many members.
+  await sql`
+    insert into activation_requests (member_id, sender_name, email)
+    select 'bench-m-' || g, 'First' || g || ' Last' || g, case when g % 2 = 0 then 'bench_m_' || g || '@bench.test' end
+    from generate_series(5, ${PENDING_WORK * 5}, 5) as g`.execute(db);
   await sql`
     insert into task_completions (member_id, task_id, status)
-    select 'bench-m-' || g, (select min(id) from tasks where requires_proof), 'pending' from generate_series(1, ${Math.min(MEMBERS, 2000)}) as g`.execute(db);
+    select 'bench-m-' || g, (select min(id) from tasks where requires_proof), 'pending' from generate_series(1, ${PENDING_WORK}) as g`.execute(db);
   await sql`
     insert into task_proofs (member_id, task_id, media_type)
-    select 'bench-m-' || g, (select min(id) from tasks where requires_proof), 'image/png' from generate_series(1, ${Math.min(MEMBERS, 2000)}) as g`.execute(db);
+    select 'bench-m-' || g, (select min(id) from tasks where requires_proof), 'image/png' from generate_series(1, ${PENDING_WORK}) as g`.execute(db);
   await sql`analyze`.execute(db);
   const tokens: string[] = [];
   for (let m = 1; m <= SIGNED_IN; m++) tokens.push(await ctx.tokens.issueAccessToken(`bench-m-${Math.ceil((m * MEMBERS) / SIGNED_IN)}`));
