@@ -44,6 +44,38 @@ describe('asking for activation', () => {
     ]);
   });
 
+  test('the staff queue shows each request whole, oldest first, a page at a time', async () => {
+    const referrer = await createMember(t, { activated: true });
+    const member = await createMember(t, { referredBy: referrer.id });
+    const later = await createMember(t);
+    const { requestId } = (await submit(member, { senderName: 'Ngozi Eze' })).body.data!;
+    const laterId = (await submit(later, { email: later.email, senderName: 'Bayo Ade' })).body.data!.requestId;
+    const stored = await t.ctx.db.selectFrom('activationRequests').select(['createdAt', 'updatedAt']).where('id', '=', Number(requestId)).executeTakeFirstOrThrow();
+    const seconds = (moment: Date) => ({ _seconds: Math.floor(moment.getTime() / 1000) });
+
+    type Queue = { activations: { id: string }[]; nextCursor: string | null };
+    const page = async (query: string) => (await t.request<Queue>('GET', `/admin/activations?${query}`, { token: staff.accessToken })).body.data!;
+    const first = await page(`limit=1${Number(requestId) > 1 ? `&cursor=${Number(requestId) - 1}` : ''}`);
+    expect(first).toEqual({
+      activations: [
+        {
+          id: requestId,
+          status: 'pending',
+          senderName: 'Ngozi Eze',
+          email: null,
+          createdAt: seconds(stored.createdAt),
+          updatedAt: seconds(stored.updatedAt),
+          member: { uid: member.id, username: member.username, email: member.email, firstName: 'Test', lastName: 'Member' },
+          referredBy: referrer.username,
+        },
+      ],
+      nextCursor: requestId,
+    });
+    const second = await page(`limit=100&cursor=${first.nextCursor}`);
+    expect(second.activations[0]).toMatchObject({ id: laterId, email: later.email, referredBy: null });
+    expect(second.nextCursor).toBeNull();
+  });
+
   test('works without userId and e-mail, as when the app has no record loaded', async () => {
     const member = await createMember(t);
     expect((await submit(member, { senderName: 'Ada Obi' })).status).toBe(200);

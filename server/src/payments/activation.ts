@@ -1,11 +1,11 @@
-import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
-import { timestamp } from '../http/timestamp';
+import { timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
+import { jsonPage } from '../db/json-page';
 import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
@@ -49,53 +49,33 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
   return { requestId: String(request.id), status: request.status };
 }
 
-function requestQuery(db: DbOrTx) {
-  return db
-    .selectFrom('activationRequests as r')
-    .innerJoin('members as m', 'm.id', 'r.memberId')
-    .leftJoin('members as referrer', 'referrer.id', 'm.referredBy')
-    .select([
-      'r.id',
-      'r.status',
-      'r.senderName',
-      'r.email',
-      'r.createdAt',
-      'r.updatedAt',
-      'r.rejectionReason',
-      'm.id as memberId',
-      'm.username',
-      'm.email as memberEmail',
-      'm.firstName',
-      'm.lastName',
-      'referrer.username as referrerUsername',
-    ]);
-}
-
 /** The activation requests awaiting review, oldest first, a page at a time. */
-const pendingActivations = compiledOnce((db, rows: number, after: number | undefined) =>
-  requestQuery(db)
-    .where('r.status', '=', 'pending')
-    .$if(after !== undefined, (query) => query.where('r.id', '>', after!))
-    .orderBy('r.id')
-    .limit(rows),
+const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: number, after: number | undefined) =>
+  jsonPage({
+    rows: sql`
+      select r.*, m.username, m.email as member_email, m.first_name, m.last_name, referrer.username as referrer_username,
+        row_number() over (order by r.id) as position
+      from activation_requests r
+      join members m on m.id = r.member_id
+      left join members referrer on referrer.id = m.referred_by
+      where r.status = 'pending' ${after === undefined ? sql`` : sql`and r.id > ${after}`}
+      order by r.id
+      limit ${rowsToRead}`,
+    listKey: 'activations',
+    record: sql`json_build_object(
+      'id', id::text, 'status', status, 'senderName', sender_name, 'email', email,
+      'createdAt', ${timestampJson(sql`created_at`)}, 'updatedAt', ${timestampJson(sql`updated_at`)},
+      'member', json_build_object('uid', member_id, 'username', username, 'email', coalesce(member_email, ''), 'firstName', first_name, 'lastName', last_name),
+      'referredBy', referrer_username
+    )`,
+    limit,
+  }),
 );
 
-export async function listPendingActivations(db: DbOrTx, page: { limit: number; after?: number }) {
-  const rows = await pendingActivations(db, page.limit + 1, page.after);
-  const { shown, nextCursor } = pageOf(rows, page.limit);
-  return {
-    activations: shown.map((row) => ({
-      id: String(row.id),
-      status: row.status,
-      senderName: row.senderName,
-      email: row.email,
-      createdAt: timestamp(row.createdAt),
-      updatedAt: timestamp(row.updatedAt),
-      member: { uid: row.memberId, username: row.username, email: row.memberEmail ?? '', firstName: row.firstName, lastName: row.lastName },
-      referredBy: row.referrerUsername,
-    })),
-    nextCursor,
-  };
+/** The activation requests awaiting review, as the JSON text of `pendingActivationsAnswer`. */
+export async function pendingActivationsJson(db: DbOrTx, page: { limit: number; after?: number }): Promise<string> {
+  const [row] = await pendingActivations(db, page.limit, page.limit + 1, page.after);
+  return row!.data;
 }
 
 /** The pending request named by its id, or by the e-mail address of its member (for the command line). */

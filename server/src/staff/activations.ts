@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { answers, idParams, okAnswer } from '../http/contract';
-import { ok } from '../http/result';
+import { ok, sendOkJson } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
-import { approveActivation, findPendingActivation, listPendingActivations, rejectActivation, REQUEST_NOT_FOUND } from '../payments/activation';
+import { approveActivation, findPendingActivation, pendingActivationsJson, rejectActivation, REQUEST_NOT_FOUND } from '../payments/activation';
 import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
 import { formatLagosSeconds } from './dates';
@@ -11,6 +11,7 @@ import { BODYLESS } from '../http/json-body';
 
 const requestParams = idParams(REQUEST_NOT_FOUND);
 
+/** The answer's shape of `pendingActivationsJson`. */
 const pendingActivationsAnswer = z.object({
   activations: z.array(
     z.object({
@@ -39,7 +40,8 @@ export const activationStaff: StaffArea = {
       needsActor: false,
       async run({ ctx, options, print }) {
         const page = parseArguments(queuePage, { limit: options.limit, cursor: options.after });
-        const { activations, nextCursor } = await listPendingActivations(ctx.db, { limit: page.limit, after: page.cursor });
+        const queue = await pendingActivationsJson(ctx.db, { limit: page.limit, after: page.cursor });
+        const { activations, nextCursor } = JSON.parse(queue) as z.infer<typeof pendingActivationsAnswer>;
         if (activations.length === 0) print('No activation requests await review.');
         for (const request of activations) {
           const sent = formatLagosSeconds(request.updatedAt);
@@ -72,8 +74,8 @@ export const activationStaff: StaffArea = {
     },
   },
   routes: (ctx) => async (app) => {
-    app.get('/activations', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } }, async (request) =>
-      ok(await listPendingActivations(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
+    app.get('/activations', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } }, async (request, reply) =>
+      sendOkJson(reply, await pendingActivationsJson(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
     );
 
     app.post(
