@@ -13,19 +13,37 @@ function isWeekend(dayNumber: number): boolean {
   return weekday === 0 || weekday === 6;
 }
 
+const NO_DECLARED_HOLIDAYS: readonly CalendarDay[] = [];
+/** Per list of declared holidays, whether a day counted from the epoch is a holiday: a queue of withdrawals asks it of the same few days hundreds of times. */
+const holidaysByList = new WeakMap<readonly CalendarDay[], Map<number, boolean>>();
+
+function isHolidayOn(dayNumber: number, declaredHolidays: readonly CalendarDay[]): boolean {
+  let days = holidaysByList.get(declaredHolidays);
+  if (!days) {
+    days = new Map();
+    holidaysByList.set(declaredHolidays, days);
+  }
+  let holiday = days.get(dayNumber);
+  if (holiday === undefined) {
+    holiday = isPublicHoliday(calendarDay(new Date(dayNumber * DAY_MS)), declaredHolidays);
+    days.set(dayNumber, holiday);
+  }
+  return holiday;
+}
+
 /**
  * The moment `hours` business hours after `from`, counting Monday to Friday, 09:00 to 17:00 in Lagos, except on
  * public holidays (the computed ones and the `declaredHolidays`). A request made outside those hours starts
  * counting when they next open.
  */
-export function addBusinessHours(from: Date, hours: number, declaredHolidays: readonly CalendarDay[] = []): Date {
+export function addBusinessHours(from: Date, hours: number, declaredHolidays: readonly CalendarDay[] = NO_DECLARED_HOLIDAYS): Date {
   let local = from.getTime() + LAGOS_OFFSET_MS;
   let remaining = hours * HOUR_MS;
   for (;;) {
     const day = Math.floor(local / DAY_MS);
     const opens = day * DAY_MS + OPENS_AT_MS;
     const closes = day * DAY_MS + CLOSES_AT_MS;
-    if (isWeekend(day) || local >= closes || isPublicHoliday(calendarDay(new Date(day * DAY_MS)), declaredHolidays)) {
+    if (isWeekend(day) || local >= closes || isHolidayOn(day, declaredHolidays)) {
       local = (day + 1) * DAY_MS + OPENS_AT_MS;
       continue;
     }

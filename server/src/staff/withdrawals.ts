@@ -46,6 +46,7 @@ async function queue(db: DbOrTx, limit: number, status: WithdrawalStatus = 'pend
 
 /** Everything staff need to pay a withdrawal: whose it is, how much, and the full bank details. */
 function toStaffWithdrawal(ctx: AppContext, w: QueuedWithdrawal, now: Date) {
+  const payBy = w.status === 'pending' ? payoutDueAt(ctx, w.createdAt) : null;
   return {
     id: w.id,
     member: { uid: w.memberId, username: w.username, email: w.email ?? '', firstName: w.firstName, lastName: w.lastName },
@@ -64,8 +65,8 @@ function toStaffWithdrawal(ctx: AppContext, w: QueuedWithdrawal, now: Date) {
     resolvedAccountName: w.resolvedAccountName,
     /** The account's name is far from the member's, or the bank does not know the account: check before paying. */
     nameFlagged: w.nameFlagged,
-    payBy: timestamp(w.status === 'pending' ? payoutDueAt(ctx, w.createdAt) : null),
-    overdue: w.status === 'pending' && now > payoutDueAt(ctx, w.createdAt),
+    payBy: timestamp(payBy),
+    overdue: payBy !== null && now > payBy,
     createdAt: timestamp(w.createdAt),
     processedAt: timestamp(w.processedAt),
   };
