@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type ReviewAction = 'next' | 'previous' | 'approve' | 'reject' | 'open';
 
@@ -25,7 +25,9 @@ export function reviewActionOf(event: Pick<KeyboardEvent, 'key' | 'altKey' | 'ct
 /** Listens for the review keys while `enabled` (off while a dialog asks for a reason). */
 export function useReviewKeys(enabled: boolean, onAction: (action: ReviewAction) => void): void {
   const latest = useRef(onAction);
-  useEffect(() => {
+  // Set as the page is drawn, not after: a key pressed as soon as the next proof shows must act on that proof,
+  // not on the one shown before it.
+  useLayoutEffect(() => {
     latest.current = onAction;
   });
   useEffect(() => {

@@ -1,5 +1,7 @@
+import { render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { reviewActionOf } from './keys';
+import { reviewActionOf, useReviewKeys } from './keys';
 
 const press = (key: string, extra: Partial<KeyboardEvent> & { target?: EventTarget | null } = {}) =>
   reviewActionOf({ key, altKey: false, ctrlKey: false, metaKey: false, repeat: false, target: document.body, ...extra });
@@ -28,5 +30,23 @@ describe('the review keys', () => {
     expect(press('a', { ctrlKey: true })).toBeUndefined();
     expect(press('r', { metaKey: true })).toBeUndefined();
     expect(press('a', { repeat: true })).toBeUndefined();
+  });
+});
+
+describe('the review page listening for keys', () => {
+  it('acts on the proof drawn last, even for a key pressed the moment it is drawn', () => {
+    const decided: string[] = [];
+    function Page({ proofId, pressNow }: { proofId: string; pressNow?: boolean }) {
+      useReviewKeys(true, (action) => decided.push(`${action} ${proofId}`));
+      // A key press that arrives straight after the page is drawn, before React runs its later effects.
+      useLayoutEffect(() => {
+        if (pressNow) window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+      }, [pressNow]);
+      return <h6>Proof #{proofId}</h6>;
+    }
+    const page = render(<Page proofId="2" />);
+    page.rerender(<Page proofId="1" pressNow />);
+    expect(decided).toEqual(['approve 1']);
+    page.unmount();
   });
 });
