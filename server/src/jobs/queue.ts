@@ -79,8 +79,21 @@ export function createJobQueue(
   log: FastifyBaseLogger,
   options: { pollingIntervalSeconds?: number; /** Replaces every kind's first retry wait (tests). */ retryDelaySeconds?: number } = {},
 ): JobQueue {
+  let stopped = false;
   const boss = new PgBoss({
-    db: { executeSql: (text, values) => store.runStatement(text, values) },
+    db: {
+      executeSql: async (text, values) => {
+        if (!stopped) return store.runStatement(text, values);
+        // pg-boss records a job done without waiting for it, so a job that outlived the stop is recorded as the
+        // store closes, or after. Refused, the job stays active and runs again once it expires, as after a crash.
+        try {
+          return await store.runStatement(text, values);
+        } catch (err) {
+          log.warn({ err }, 'a job that ended after the queue stopped is left to run again');
+          return { rows: [] };
+        }
+      },
+    },
     schema: SCHEMA,
     // Jobs are kept a week once done: enough to see what happened, small enough to stay quick.
     deleteAfterDays: 7,
@@ -165,6 +178,7 @@ export function createJobQueue(
       if (!started) return;
       await started;
       await boss.stop({ graceful: true, wait: true, timeout: 10_000 });
+      stopped = true;
     },
   };
 }
