@@ -83,12 +83,12 @@ export function createJobQueue(
   const boss = new PgBoss({
     db: {
       executeSql: async (text, values) => {
-        if (!stopped) return store.runStatement(text, values);
-        // pg-boss records a job done without waiting for it, so a job that outlived the stop is recorded as the
-        // store closes, or after. Refused, the job stays active and runs again once it expires, as after a crash.
         try {
           return await store.runStatement(text, values);
         } catch (err) {
+          // pg-boss records a job done without waiting for it, so a job that outlived the stop is recorded as the
+          // store closes, or after. Refused, the job stays active and runs again once it expires, as after a crash.
+          if (!stopped) throw err;
           log.warn({ err }, 'a job that ended after the queue stopped is left to run again');
           return { rows: [] };
         }
