@@ -47,4 +47,7 @@ export const formatDollars = (dollars: number): string => usdFormat.format(dolla
 export const formatUsd = (kobo: number): string => formatDollars(koboToUsd(kobo));
 
 /** Kobo as naira in writing: "₦7,300". */
-export const formatNaira = (kobo: number): string => nairaFormat.format(koboToNaira(kobo));
+export const formatNaira = (kobo: number): string => formatNairaAmount(koboToNaira(kobo));
+
+/** "₦7,300": a naira amount in writing. */
+export const formatNairaAmount = (naira: number): string => nairaFormat.format(naira);

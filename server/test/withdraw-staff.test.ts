@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { MemberRow } from '../src/auth/guard';
 import type { StaffCommand } from '../src/staff/area';
 import { withdrawalStaff } from '../src/staff/withdrawals';
+import { payoutDueAt } from '../src/payments/withdrawals';
+import { timestamp } from '../src/http/timestamp';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
 import { startFakeExpoPush, type FakeExpoPush } from './fakes/expo-push';
 import { balanceKobo, notificationsOf, pendingWithdrawal } from './payments-fixtures';
@@ -58,6 +60,34 @@ describe('the queue of withdrawals to pay', () => {
       status: 'pending',
     });
     expect(body.data!.total).toBe(ids.length);
+  });
+
+  test('a listed withdrawal is the one paying it answers, less what paying changes; the paid list shows it newest first', async () => {
+    const member = await createMember(t, { balanceCents: 2000 });
+    const id = await pendingWithdrawal(t, member, 7.5);
+    await t.ctx.db.updateTable('withdrawals').set({ resolvedAccountName: 'ADA OBI' }).where('id', '=', id).execute();
+    const { createdAt } = await t.ctx.db.selectFrom('withdrawals').select('createdAt').where('id', '=', id).executeTakeFirstOrThrow();
+    const listed = async (status: string) =>
+      (await t.request<{ withdrawals: Record<string, unknown>[]; total: number }>('GET', `/admin/withdrawals?status=${status}`, { token: staff.accessToken })).body
+        .data!;
+
+    const pending = (await listed('pending')).withdrawals.find((w) => w.id === id);
+    const { body } = await markPaid(id);
+    const paid = body.data!.withdrawal as Record<string, unknown>;
+    expect(paid).toMatchObject({ status: 'completed', reference: 'FT26122400017', payBy: null, overdue: false });
+    expect(pending).toEqual({
+      ...paid,
+      status: 'pending',
+      reference: null,
+      processedAt: null,
+      payBy: timestamp(payoutDueAt(t.ctx, createdAt)),
+      overdue: false,
+    });
+
+    const completed = await listed('completed');
+    expect(completed.withdrawals[0]).toEqual(paid);
+    const counted = await t.ctx.db.selectFrom('withdrawals').select((eb) => eb.fn.countAll<number>().as('n')).where('status', '=', 'completed').executeTakeFirstOrThrow();
+    expect(completed.total).toBe(Number(counted.n));
   });
 
   test.each([

@@ -1,18 +1,19 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { timestamp, timestampAnswer } from '../http/timestamp';
+import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
-import { badRequest, ok } from '../http/result';
-import { formatNaira, formatUsd, koboToNaira, koboToUsd } from '../money';
+import { badRequest, ok, sendOkJson } from '../http/result';
+import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
 import { recordStaffAction } from '../audit';
 import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, payoutDueAt, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
 import { bankTransferCsv } from './bank-csv';
 import type { StaffArea, StaffCommandInput } from './area';
-import { formatLagosTime } from './dates';
+import { formatLagosSeconds } from './dates';
 
 const QUEUE_LIMIT = 200;
 
@@ -27,21 +28,41 @@ function withMember(db: DbOrTx) {
     .select(['m.username', 'm.email', 'm.firstName', 'm.lastName']);
 }
 
-/** The withdrawals of one status, oldest first, and how many there are in all. */
-const queuePage = compiledOnce((db, status: WithdrawalStatus, newestFirst: boolean, limit: number) =>
-  withMember(db)
-    .where('w.status', '=', status)
-    .orderBy('w.createdAt', newestFirst ? 'desc' : 'asc')
-    .orderBy('w.id', newestFirst ? 'desc' : 'asc')
-    .limit(limit),
-);
-const queueTotal = compiledOnce((db, status: WithdrawalStatus) =>
-  db.selectFrom('withdrawals').select((eb) => eb.fn.countAll<number>().as('total')).where('status', '=', status),
-);
+/**
+ * The withdrawals of one status, pending oldest first and the others newest first, each written as JSON by
+ * PostgreSQL: the record `toStaffWithdrawal` makes, field for field, less the payout promise, which the
+ * server reckons (Lagos business hours and the declared holidays). Each row carries how many there are in all.
+ */
+const queuePage = compiledOnce((_db, status: WithdrawalStatus, newestFirst: boolean, limit: number) => {
+  const order = newestFirst ? sql`desc` : sql`asc`;
+  return sql<{ record: string; createdMs: number; total: number }>`
+    select floor(extract(epoch from w.created_at) * 1000)::float8 as created_ms, (select count(*) from withdrawals where status = ${status})::int as total,
+      json_build_object(
+        'id', w.id,
+        'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
+        'amount', w.amount_kobo::float8 / ${KOBO_PER_USD}, 'fee', w.fee_kobo::float8 / ${KOBO_PER_USD},
+        'payout', w.payout_kobo::float8 / ${KOBO_PER_USD}, 'nairaToSend', w.payout_kobo::float8 / ${KOBO_PER_NAIRA},
+        'bankName', w.bank_name, 'bankCode', w.bank_code, 'accountNumber', w.account_number, 'accountName', w.account_name,
+        'status', w.status, 'rejectionReason', w.rejection_reason, 'reference', w.transfer_reference,
+        'resolvedAccountName', w.resolved_account_name, 'nameFlagged', w.name_flagged,
+        'createdAt', ${timestampJson(sql`w.created_at`)}, 'processedAt', case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end
+      )::text as record
+    from withdrawals w
+    join members m on m.id = w.member_id
+    where w.status = ${status}
+    order by w.created_at ${order}, w.id ${order}
+    limit ${limit}`;
+});
 
-async function queue(db: DbOrTx, limit: number, status: WithdrawalStatus = 'pending'): Promise<{ rows: QueuedWithdrawal[]; total: number }> {
-  const [rows, [counted]] = await Promise.all([queuePage(db, status, status !== 'pending', limit), queueTotal(db, status)]);
-  return { rows, total: Number(counted!.total) };
+/** A page of the queue as the JSON text of its answer's `data`, each pending row with its payout promise set in. */
+async function queueJson(ctx: AppContext, limit: number, status: WithdrawalStatus = 'pending'): Promise<string> {
+  const rows = await queuePage(ctx.db, status, status !== 'pending', limit);
+  const now = ctx.clock.now();
+  const records = rows.map(({ record, createdMs }) => {
+    const payBy = status === 'pending' ? payoutDueAt(ctx, new Date(createdMs)) : null;
+    return `${record.slice(0, -1)},"payBy":${JSON.stringify(timestamp(payBy))},"overdue":${payBy !== null && now > payBy}}`;
+  });
+  return `{"withdrawals":[${records.join(',')}],"total":${rows[0]?.total ?? 0}}`;
 }
 
 /** Everything staff need to pay a withdrawal: whose it is, how much, and the full bank details. */
@@ -121,6 +142,8 @@ const staffWithdrawalAnswer = z.object({
   createdAt: timestampAnswer,
   processedAt: timestampAnswer,
 });
+const queueAnswer = z.object({ withdrawals: z.array(staffWithdrawalAnswer), total: z.number().int() });
+type StaffWithdrawalPage = z.infer<typeof queueAnswer>;
 const oneWithdrawalAnswer = okAnswer(z.object({ withdrawal: staffWithdrawalAnswer }));
 
 function routes(ctx: AppContext): FastifyPluginAsyncZod {
@@ -130,14 +153,10 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
       {
         schema: {
           querystring: queueQuery,
-          response: answers({ 200: okAnswer(z.object({ withdrawals: z.array(staffWithdrawalAnswer), total: z.number().int() })) }),
+          response: answers({ 200: okAnswer(queueAnswer) }),
         },
       },
-      async (request) => {
-        const { rows, total } = await queue(ctx.db, request.query.limit, request.query.status);
-        const now = ctx.clock.now();
-        return ok({ withdrawals: rows.map((row) => toStaffWithdrawal(ctx, row, now)), total });
-      },
+      async (request, reply) => sendOkJson(reply, await queueJson(ctx, request.query.limit, request.query.status)),
     );
 
     app.post(
@@ -193,11 +212,12 @@ async function exportedWithdrawals(ctx: AppContext, staffId: string, ids: string
   });
 }
 
-function describe(w: QueuedWithdrawal): string[] {
+function describe(w: StaffWithdrawalPage['withdrawals'][number]): string[] {
   const bank = `${w.bankName}${w.bankCode ? ` (${w.bankCode})` : ''}`;
+  const { member } = w;
   return [
-    `${w.id}  ${formatLagosTime(w.createdAt)}  ${w.username} <${w.email ?? ''}> ${w.firstName} ${w.lastName}`.trimEnd(),
-    `    ${formatUsd(w.amountKobo)} less the ${formatUsd(w.feeKobo)} fee: send ${formatNaira(w.payoutKobo)} to ${bank} ${w.accountNumber} ${w.accountName}`,
+    `${w.id}  ${formatLagosSeconds(w.createdAt)}  ${member.username} <${member.email}> ${member.firstName} ${member.lastName}`.trimEnd(),
+    `    ${formatDollars(w.amount)} less the ${formatDollars(w.fee)} fee: send ${formatNairaAmount(w.nairaToSend)} to ${bank} ${w.accountNumber} ${w.accountName}`,
   ];
 }
 
@@ -222,7 +242,7 @@ export const withdrawalStaff: StaffArea = {
       summary: 'List the withdrawals waiting to be paid, oldest first.',
       needsActor: true,
       async run(input) {
-        const { rows, total } = await queue(input.ctx.db, QUEUE_LIMIT);
+        const { withdrawals: rows, total } = JSON.parse(await queueJson(input.ctx, QUEUE_LIMIT)) as StaffWithdrawalPage;
         if (total === 0) return input.print('No withdrawals are waiting.');
         const shown = total > rows.length ? ` (the oldest ${rows.length} shown)` : '';
         input.print(`${total} withdrawal${total === 1 ? '' : 's'} waiting${shown}:`);
