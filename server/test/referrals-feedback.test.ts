@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { REFERRAL_BONUS_KOBO } from '../src/referrals/bonus';
 import { post } from '../src/ledger';
+import { timestamp } from '../src/http/timestamp';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 
 let t: TestServer;
@@ -12,26 +13,31 @@ afterAll(() => t.close());
 type Referrals = { referrals: Record<string, unknown>[]; totalReferrals: number; referralEarnings: number };
 
 describe('a member’s referrals', () => {
-  test('lists only the members who signed up with the caller’s code, newest first, with no contact details', async () => {
+  test('lists only the members who signed up with the caller’s code, newest first, with no contact details; a deleted one’s bonus still counts', async () => {
     const referrer = await createMember(t, { activated: true });
     const other = await createMember(t, { activated: true });
     const older = await createMember(t, { referredBy: referrer.id, activated: true });
-    await t.ctx.db.updateTable('members').set({ createdAt: new Date(Date.now() - 86_400_000) }).where('id', '=', older.id).execute();
+    const olderJoined = new Date(Date.now() - 86_400_000);
+    await t.ctx.db.updateTable('members').set({ createdAt: olderJoined }).where('id', '=', older.id).execute();
     const newer = await createMember(t, { referredBy: referrer.id });
+    const gone = await createMember(t, { referredBy: referrer.id, activated: true });
+    await t.ctx.db.updateTable('members').set({ deletedAt: new Date() }).where('id', '=', gone.id).execute();
     await createMember(t, { referredBy: other.id });
-    await t.ctx.db.transaction().execute((trx) =>
-      post(trx, { memberId: referrer.id, amountKobo: REFERRAL_BONUS_KOBO, reason: 'referral_bonus', idempotencyKey: `bonus:${older.id}`, description: 'Referral bonus' }),
-    );
+    for (const referred of [older, gone]) {
+      await t.ctx.db.transaction().execute((trx) =>
+        post(trx, { memberId: referrer.id, amountKobo: REFERRAL_BONUS_KOBO, reason: 'referral_bonus', idempotencyKey: `bonus:${referred.id}`, description: 'Referral bonus' }),
+      );
+    }
 
     const { status, body } = await t.request<Referrals>('GET', '/referrals/mine', { token: referrer.accessToken });
     expect(status).toBe(200);
     expect(body.data).toEqual({
       referrals: [
         { uid: newer.id, username: newer.username, joinedAt: { _seconds: expect.any(Number) }, isActive: false },
-        { uid: older.id, username: older.username, joinedAt: { _seconds: expect.any(Number) }, isActive: true },
+        { uid: older.id, username: older.username, joinedAt: timestamp(olderJoined), isActive: true },
       ],
       totalReferrals: 2,
-      referralEarnings: 1.33,
+      referralEarnings: 2.66,
     });
     const others = await t.request<Referrals>('GET', '/referrals/mine', { token: other.accessToken });
     expect(others.body.data!.referrals.map((r) => r.uid)).not.toContain(older.id);

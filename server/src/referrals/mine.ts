@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
-import { timestamp, timestampAnswer } from '../http/timestamp';
-import { koboToUsd } from '../money';
+import { timestampAnswer, timestampJson } from '../http/timestamp';
+import { KOBO_PER_USD } from '../money';
 
 /** The most referred members one answer lists; the count covers them all. */
 export const REFERRAL_LIST_LIMIT = 500;
@@ -15,35 +15,32 @@ export const myReferralsAnswer = z.object({
   referralEarnings: z.number(),
 });
 
-const referralCount = (memberId: string) =>
-  sql<number>`(select count(*)::int from members r where r.referred_by = ${memberId} and r.deleted_at is null)`;
-const referralEarnedKobo = (memberId: string) =>
-  sql<number>`(select coalesce(sum(amount_kobo), 0)::bigint from ledger_entries l where l.member_id = ${memberId} and l.reason = 'referral_bonus')`;
-
-const referredBy = compiledOnce((db, memberId: string, limit: number) =>
-  db
-    .selectFrom('members')
-    .select(['id', 'username', 'createdAt', 'isActivated'])
-    .where('referredBy', '=', memberId)
-    .where('deletedAt', 'is', null)
-    .orderBy('createdAt', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit),
-);
-// Counted apart from the list: the bonuses of members who since deleted their accounts still count.
-const referralTotals = compiledOnce((db, memberId: string) =>
-  db.selectNoFrom([referralCount(memberId).as('count'), referralEarnedKobo(memberId).as('earnedKobo')]),
+// The totals are counted apart from the list: the bonuses of members who since deleted their accounts still count.
+const myReferrals = compiledOnce((_db, memberId: string, limit: number) =>
+  sql<{ data: string }>`
+    select json_build_object(
+      'referrals', coalesce((
+        select json_agg(json_build_object('uid', id, 'username', username, 'joinedAt', ${timestampJson(sql`created_at`)}, 'isActive', is_activated)
+          order by created_at desc, id desc)
+        from (
+          select id, username, created_at, is_activated from members
+          where referred_by = ${memberId} and deleted_at is null
+          order by created_at desc, id desc
+          limit ${limit}
+        ) referred
+      ), '[]'),
+      'totalReferrals', (select count(*)::int from members r where r.referred_by = ${memberId} and r.deleted_at is null),
+      'referralEarnings', (
+        select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from ledger_entries l where l.member_id = ${memberId} and l.reason = 'referral_bonus'
+      )
+    )::text as data`,
 );
 
 /**
- * The members who signed up with this member's code, newest first, and what their activations earned: the
- * list and the totals are asked for together, in one round trip.
+ * The members who signed up with this member's code, newest first, and what their activations earned, as
+ * the JSON text of `myReferralsAnswer`, written by PostgreSQL in one statement.
  */
-export async function listMyReferrals(db: DbOrTx, memberId: string): Promise<z.infer<typeof myReferralsAnswer>> {
-  const [referred, [totals]] = await Promise.all([referredBy(db, memberId, REFERRAL_LIST_LIMIT), referralTotals(db, memberId)]);
-  return {
-    referrals: referred.map((row) => ({ uid: row.id, username: row.username, joinedAt: timestamp(row.createdAt), isActive: row.isActivated })),
-    totalReferrals: totals!.count,
-    referralEarnings: koboToUsd(Number(totals!.earnedKobo)),
-  };
+export async function myReferralsJson(db: DbOrTx, memberId: string): Promise<string> {
+  const [row] = await myReferrals(db, memberId, REFERRAL_LIST_LIMIT);
+  return row!.data;
 }
