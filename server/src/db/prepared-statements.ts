@@ -26,10 +26,23 @@ function statementName(text: string): string | undefined {
 export class PreparingClient extends pg.Client {
   override query(...args: unknown[]): never {
     const [text, values, ...rest] = args;
-    if (typeof text === 'string' && Array.isArray(values) && values.length > 0) {
+    if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && rest.length === 0) {
       const name = statementName(text);
-      if (name) return (super.query as (...a: unknown[]) => never)({ name, text, values }, ...rest);
+      if (name) return this.namedQuery(name, text, values) as never;
     }
     return (super.query as (...a: unknown[]) => never)(...args);
+  }
+
+  /**
+   * The driver copies a query given as an object descriptor by descriptor, which costs more than writing
+   * it; a query made from its text and then named is not copied.
+   */
+  private namedQuery(name: string, text: string, values: unknown[]): Promise<pg.QueryResult> {
+    const query = new pg.Query(text, values) as pg.Query & { name: string; callback: (err: Error | null, result: pg.QueryResult) => void };
+    query.name = name;
+    return new Promise((resolve, reject) => {
+      query.callback = (err, result) => (err ? reject(err) : resolve(result));
+      (super.query as (q: unknown) => void)(query);
+    });
   }
 }
