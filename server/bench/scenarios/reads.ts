@@ -90,9 +90,10 @@ export const scenario: BenchScenario = {
       '/referrals/mine': each('/referrals/mine'),
       '/campaigns/my': each('/campaigns/my'),
       '/leaderboard': [get('/leaderboard')],
-      '/admin/proofs': [get('/admin/proofs', staff)],
-      '/admin/withdrawals': [get('/admin/withdrawals', staff)],
-      '/admin/activations': [get('/admin/activations', staff)],
+      // The first pages as the staff console asks for them: its review screen, its withdrawal and activation lists.
+      '/admin/proofs': [get('/admin/proofs?limit=100', staff)],
+      '/admin/withdrawals': [get('/admin/withdrawals?limit=100', staff)],
+      '/admin/activations': [get('/admin/activations?limit=50', staff)],
     };
   },
 };
