@@ -399,31 +399,40 @@ function printMemory(server: Running, scenario: BenchScenario, kind: StoreKind, 
   print(`  server resident memory after the run: ${mb.toFixed(0)} MB${met}`);
 }
 
-/** The same cold load on one server process and on SCALED_PROCESSES of them, sharing one PostgreSQL. */
+/**
+ * The same cold load on one server process and on SCALED_PROCESSES of them, sharing one PostgreSQL. The two
+ * are measured in alternation, a server started afresh for each round: this machine's speed drifts over a
+ * minute by more than the difference being measured.
+ */
 async function measureScaling(scenario: BenchScenario, sets: Record<string, BenchRequest[]>, env: Record<string, string>, print: (line: string) => void) {
   const requests = Object.values(sets).flat();
   const connections = Math.max(scenario.connections ?? DEFAULT_CONNECTIONS, 48 * SCALED_PROCESSES);
-  const results: Measurement[] = [];
-  for (const processes of [1, SCALED_PROCESSES]) {
-    // Each process gets its share of the connections PostgreSQL allows, its shared pipelines included.
-    const pool = Math.floor(80 / processes) - PIPELINES;
-    const server = await startServer({
-      ...env,
-      CACHES: 'off',
-      SERVER_PROCESSES: String(processes),
-      DATABASE_POOL_SIZE: String(pool),
-      DATABASE_PIPELINES: String(PIPELINES),
-    });
-    try {
-      await load(server.port, requests, { connections }, WARMUP_SECONDS);
-      const runs: Measurement[] = [];
-      for (let round = 0; round < ROUNDS; round++) runs.push(await load(server.port, requests, { connections }, DURATION_SECONDS, server.child.pid));
-      results.push(medianOf(runs));
-      print(`  ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(results.at(-1)!)}   ${(results.at(-1)!.rps / processes).toFixed(0)} req/s per process`);
-    } finally {
-      await stop(server.child);
+  const counts = [1, SCALED_PROCESSES];
+  const runs = new Map<number, Measurement[]>(counts.map((processes) => [processes, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const processes of counts) {
+      // Each process gets its share of the connections PostgreSQL allows, its shared pipelines included.
+      const pool = Math.floor(80 / processes) - PIPELINES;
+      const server = await startServer({
+        ...env,
+        CACHES: 'off',
+        SERVER_PROCESSES: String(processes),
+        DATABASE_POOL_SIZE: String(pool),
+        DATABASE_PIPELINES: String(PIPELINES),
+      });
+      try {
+        await load(server.port, requests, { connections }, WARMUP_SECONDS);
+        runs.get(processes)!.push(await load(server.port, requests, { connections }, DURATION_SECONDS, server.child.pid));
+      } finally {
+        await stop(server.child);
+      }
     }
   }
+  const results = counts.map((processes) => {
+    const result = medianOf(runs.get(processes)!);
+    print(`  ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(result)}   ${(result.rps / processes).toFixed(0)} req/s per process`);
+    return result;
+  });
   const scale = results[1]!.rps / results[0]!.rps;
   print(`  ${SCALED_PROCESSES} processes serve ${scale.toFixed(2)}x one process${verdict(scale, SCALING_TARGET, (v) => `${v}x`)}`);
 }
