@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { compiledOnce } from '../src/db/compiled-once';
+import { compiledOnce, rowCount, type RowCount } from '../src/db/compiled-once';
 import { createMember, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
@@ -44,6 +44,15 @@ describe('a query compiled once', () => {
     const twice = compiledOnce((_db, id: string) => sql<{ same: boolean }>`select ${id}::text = (select id from members where id = ${id}) as same`);
     expect(await twice(t.ctx.db, member.id)).toEqual([{ same: true }]);
     expect(await twice(t.ctx.db, 'nobody')).toEqual([{ same: null }]);
+  });
+
+  test('writes a row count into the text, compiled apart for each count', async () => {
+    await Promise.all(Array.from({ length: 3 }, () => createMember(t)));
+    const firstIds = compiledOnce((_db, count: RowCount) => sql<{ id: string }>`select id from members order by id limit ${sql.lit(count.rows)}`);
+    expect(await firstIds(t.ctx.db, rowCount(1))).toHaveLength(1);
+    expect(await firstIds(t.ctx.db, rowCount(3))).toHaveLength(3);
+    expect(await firstIds(t.ctx.db, rowCount(1))).toHaveLength(1);
+    expect(() => rowCount(2.5)).toThrow(RangeError);
   });
 
   test('refuses a query that does not take an argument as it is', async () => {

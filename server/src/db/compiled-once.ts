@@ -14,22 +14,41 @@ interface Compiled<Row> {
   slots: Slot[];
 }
 
+/**
+ * A row count written into the query's text rather than sent with it, for a LIMIT: PostgreSQL keeps one plan
+ * of a prepared statement for all its runs only when that plan looks about as cheap as one made for the
+ * run's values, and with the LIMIT a parameter it guesses a tenth of the table, finds that plan dear, and
+ * plans the statement afresh on every run. Each count is compiled apart.
+ */
+export class RowCount {
+  constructor(readonly rows: number) {
+    if (!Number.isSafeInteger(rows) || rows < 0) throw new RangeError(`a row count must be a whole number, not ${rows}`);
+  }
+}
+
+export const rowCount = (rows: number) => new RowCount(rows);
+
 /** Arguments that shape the query rather than fill it: each combination of them is compiled apart. */
-const shapesTheQuery = (arg: unknown) => arg === undefined || typeof arg === 'boolean';
+const shapesTheQuery = (arg: unknown) => arg === undefined || typeof arg === 'boolean' || arg instanceof RowCount;
+
+function shapeOf(arg: unknown): string {
+  if (arg instanceof RowCount) return `#${arg.rows}`;
+  return arg === undefined || typeof arg === 'boolean' ? String(arg) : '?';
+}
 
 /**
  * A query built and compiled on its first call, then run with each call's arguments in place: building and
  * compiling a query costs the server more than PostgreSQL spends running most of ours. `build` sees each
- * argument that is `undefined` or a boolean as it is, and may shape the query by it (`$if`); any other
- * argument is a stand-in that `build` must hand to the query as a value, unchanged: not in arithmetic or in
- * a condition.
+ * argument that is `undefined`, a boolean or a `RowCount` as it is, and may shape the query by it (`$if`,
+ * `sql.lit(count.rows)`); any other argument is a stand-in that `build` must hand to the query as a value,
+ * unchanged: not in arithmetic or in a condition.
  */
 export function compiledOnce<Args extends unknown[], Row>(
   build: (db: DbOrTx, ...args: Args) => Built<Row>,
 ): (db: DbOrTx, ...args: Args) => Promise<Row[]> {
   const byShape = new Map<string, Compiled<Row>>();
   return async (db, ...args) => {
-    const shape = args.map((arg) => (shapesTheQuery(arg) ? String(arg) : '?')).join();
+    const shape = args.map(shapeOf).join();
     let compiled = byShape.get(shape);
     if (!compiled) {
       compiled = compile(db, build, args);

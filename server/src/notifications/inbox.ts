@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { timestampJson } from '../http/timestamp';
 import type { DbOrTx } from '../db';
-import { compiledOnce } from '../db/compiled-once';
+import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
 import { jsonPage } from '../db/json-page';
 import { notFound } from '../http/result';
 
@@ -20,14 +20,14 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-const notificationsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: number, before: number | undefined) =>
+const notificationsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: RowCount, before: number | undefined) =>
   jsonPage({
     rows: sql`
       select id, type, title, body, read, created_at, row_number() over (order by id desc) as position
       from notifications
       where member_id = ${memberId} ${before === undefined ? sql`` : sql`and id < ${before}`}
       order by id desc
-      limit ${rowsToRead}`,
+      limit ${sql.lit(rowsToRead.rows)}`,
     listKey: 'notifications',
     record: sql`json_build_object('id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)})`,
     limit,
@@ -40,7 +40,7 @@ const notificationsPage = compiledOnce((_db, memberId: string, limit: number, ro
  * text of the answer's `data`: one statement, whose JSON the database writes.
  */
 export async function notificationsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const [row] = await notificationsPage(db, memberId, page.limit, page.limit + 1, page.before);
+  const [row] = await notificationsPage(db, memberId, page.limit, rowCount(page.limit + 1), page.before);
   return row!.data;
 }
 

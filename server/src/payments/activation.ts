@@ -4,7 +4,7 @@ import type { MemberRow } from '../auth/guard';
 import { timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
-import { compiledOnce } from '../db/compiled-once';
+import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
 import { jsonPage } from '../db/json-page';
 import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
@@ -50,7 +50,7 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
 }
 
 /** The activation requests awaiting review, oldest first, a page at a time. */
-const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: number, after: number | undefined) =>
+const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: RowCount, after: number | undefined) =>
   jsonPage({
     rows: sql`
       select r.*, m.username, m.email as member_email, m.first_name, m.last_name, referrer.username as referrer_username,
@@ -60,7 +60,7 @@ const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: number,
       left join members referrer on referrer.id = m.referred_by
       where r.status = 'pending' ${after === undefined ? sql`` : sql`and r.id > ${after}`}
       order by r.id
-      limit ${rowsToRead}`,
+      limit ${sql.lit(rowsToRead.rows)}`,
     listKey: 'activations',
     record: sql`json_build_object(
       'id', id::text, 'status', status, 'senderName', sender_name, 'email', email,
@@ -74,7 +74,7 @@ const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: number,
 
 /** The activation requests awaiting review, as the JSON text of `pendingActivationsAnswer`. */
 export async function pendingActivationsJson(db: DbOrTx, page: { limit: number; after?: number }): Promise<string> {
-  const [row] = await pendingActivations(db, page.limit, page.limit + 1, page.after);
+  const [row] = await pendingActivations(db, page.limit, rowCount(page.limit + 1), page.after);
   return row!.data;
 }
 

@@ -5,7 +5,7 @@ import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
-import { compiledOnce } from '../db/compiled-once';
+import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
 import { badRequest, ok, sendOkJson } from '../http/result';
 import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
@@ -32,31 +32,42 @@ function withMember(db: DbOrTx) {
  * The withdrawals of one status, pending oldest first and the others newest first, each written as JSON by
  * PostgreSQL: the record `toStaffWithdrawal` makes, field for field, less the payout promise, which the
  * server reckons (Lagos business hours and the declared holidays). Each row carries how many there are in all.
+ * The status is written into the statement, as its row count is, so that PostgreSQL plans the pending
+ * queue once, on the index of pending withdrawals, rather than afresh on every read.
  */
-const queuePage = compiledOnce((_db, status: WithdrawalStatus, newestFirst: boolean, limit: number) => {
-  const order = newestFirst ? sql`desc` : sql`asc`;
-  return sql<{ record: string; createdMs: number; total: number }>`
-    select floor(extract(epoch from w.created_at) * 1000)::float8 as created_ms, (select count(*) from withdrawals where status = ${status})::int as total,
-      json_build_object(
-        'id', w.id,
-        'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
-        'amount', w.amount_kobo::float8 / ${KOBO_PER_USD}, 'fee', w.fee_kobo::float8 / ${KOBO_PER_USD},
-        'payout', w.payout_kobo::float8 / ${KOBO_PER_USD}, 'nairaToSend', w.payout_kobo::float8 / ${KOBO_PER_NAIRA},
-        'bankName', w.bank_name, 'bankCode', w.bank_code, 'accountNumber', w.account_number, 'accountName', w.account_name,
-        'status', w.status, 'rejectionReason', w.rejection_reason, 'reference', w.transfer_reference,
-        'resolvedAccountName', w.resolved_account_name, 'nameFlagged', w.name_flagged,
-        'createdAt', ${timestampJson(sql`w.created_at`)}, 'processedAt', case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end
-      )::text as record
-    from withdrawals w
-    join members m on m.id = w.member_id
-    where w.status = ${status}
-    order by w.created_at ${order}, w.id ${order}
-    limit ${limit}`;
-});
+function queuePageOf(status: WithdrawalStatus) {
+  const order = status === 'pending' ? sql`asc` : sql`desc`;
+  const ofStatus = sql.lit(status);
+  return compiledOnce((_db, rows: RowCount) =>
+    sql<{ record: string; createdMs: number; total: number }>`
+      select floor(extract(epoch from w.created_at) * 1000)::float8 as created_ms, (select count(*) from withdrawals where status = ${ofStatus})::int as total,
+        json_build_object(
+          'id', w.id,
+          'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
+          'amount', w.amount_kobo::float8 / ${KOBO_PER_USD}, 'fee', w.fee_kobo::float8 / ${KOBO_PER_USD},
+          'payout', w.payout_kobo::float8 / ${KOBO_PER_USD}, 'nairaToSend', w.payout_kobo::float8 / ${KOBO_PER_NAIRA},
+          'bankName', w.bank_name, 'bankCode', w.bank_code, 'accountNumber', w.account_number, 'accountName', w.account_name,
+          'status', w.status, 'rejectionReason', w.rejection_reason, 'reference', w.transfer_reference,
+          'resolvedAccountName', w.resolved_account_name, 'nameFlagged', w.name_flagged,
+          'createdAt', ${timestampJson(sql`w.created_at`)}, 'processedAt', case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end
+        )::text as record
+      from withdrawals w
+      join members m on m.id = w.member_id
+      where w.status = ${ofStatus}
+      order by w.created_at ${order}, w.id ${order}
+      limit ${sql.lit(rows.rows)}`,
+  );
+}
+
+const queuePages: Record<WithdrawalStatus, ReturnType<typeof queuePageOf>> = {
+  pending: queuePageOf('pending'),
+  completed: queuePageOf('completed'),
+  rejected: queuePageOf('rejected'),
+};
 
 /** A page of the queue as the JSON text of its answer's `data`, each pending row with its payout promise set in. */
 async function queueJson(ctx: AppContext, limit: number, status: WithdrawalStatus = 'pending'): Promise<string> {
-  const rows = await queuePage(ctx.db, status, status !== 'pending', limit);
+  const rows = await queuePages[status](ctx.db, rowCount(limit));
   const now = ctx.clock.now();
   const records = rows.map(({ record, createdMs }) => {
     const payBy = status === 'pending' ? payoutDueAt(ctx, new Date(createdMs)) : null;

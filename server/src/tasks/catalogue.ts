@@ -2,7 +2,7 @@ import { pageOf } from '../http/paging';
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
-import { compiledOnce } from '../db/compiled-once';
+import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
 import type { TasksTable } from '../db/schema';
 import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
@@ -213,12 +213,12 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
  * is the one `catalogueRecord` and `standingOf` make, field for field and in the same order.
  */
 const memberPage = compiledOnce(
-  (_db, memberId: string, before: number | undefined, limit: number, rowsToRead: number) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
+  (_db, memberId: string, before: number | undefined, limit: number, rowsToRead: RowCount) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
     with page as (
       select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
         row_number() over (order by t.id desc) as position
       from (select * from tasks where active ${before === undefined ? sql`` : sql`and id < ${before}`}
-            order by id desc limit ${rowsToRead}) t
+            order by id desc limit ${sql.lit(rowsToRead.rows)}) t
       left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
       left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
       left join lateral (
@@ -246,7 +246,7 @@ const memberPage = compiledOnce(
 );
 
 export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
-  const [row] = await memberPage(db, memberId, page.before, page.limit, page.limit + 1);
+  const [row] = await memberPage(db, memberId, page.before, page.limit, rowCount(page.limit + 1));
   const more = row!.rowsRead > page.limit;
   return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }
