@@ -15,23 +15,31 @@ export const myReferralsAnswer = z.object({
   referralEarnings: z.number(),
 });
 
-// The totals are counted apart from the list: the bonuses of members who since deleted their accounts still count.
-const myReferrals = compiledOnce((_db, memberId: string, limit: number) =>
+/*
+ * The totals are counted apart from the list: the bonuses of members who since deleted their accounts still
+ * count. The list's order is that of the index members_referred_newest, which then serves it. The member's
+ * id reaches the statement as a sub-select, so that PostgreSQL plans it once for every member: planned for
+ * each member's own id, as it otherwise is because a few members with thousands of referrals make a plan for
+ * all look dear, it took PostgreSQL longer to plan than to run.
+ */
+const myReferrals = compiledOnce((_db, memberId: string) =>
   sql<{ data: string }>`
+    with me as materialized (select ${memberId}::text as id)
     select json_build_object(
       'referrals', coalesce((
         select json_agg(json_build_object('uid', id, 'username', username, 'joinedAt', ${timestampJson(sql`created_at`)}, 'isActive', is_activated)
-          order by created_at desc, id desc)
+          order by created_at desc, id)
         from (
           select id, username, created_at, is_activated from members
-          where referred_by = ${memberId} and deleted_at is null
-          order by created_at desc, id desc
-          limit ${limit}
+          where referred_by = (select id from me) and deleted_at is null
+          order by created_at desc, id
+          limit ${sql.lit(REFERRAL_LIST_LIMIT)}
         ) referred
       ), '[]'),
-      'totalReferrals', (select count(*)::int from members r where r.referred_by = ${memberId} and r.deleted_at is null),
+      'totalReferrals', (select count(*)::int from members r where r.referred_by = (select id from me) and r.deleted_at is null),
       'referralEarnings', (
-        select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from ledger_entries l where l.member_id = ${memberId} and l.reason = 'referral_bonus'
+        select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from ledger_entries l
+        where l.member_id = (select id from me) and l.reason = 'referral_bonus'
       )
     )::text as data`,
 );
@@ -41,6 +49,6 @@ const myReferrals = compiledOnce((_db, memberId: string, limit: number) =>
  * the JSON text of `myReferralsAnswer`, written by PostgreSQL in one statement.
  */
 export async function myReferralsJson(db: DbOrTx, memberId: string): Promise<string> {
-  const [row] = await myReferrals(db, memberId, REFERRAL_LIST_LIMIT);
+  const [row] = await myReferrals(db, memberId);
   return row!.data;
 }
