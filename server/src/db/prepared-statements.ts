@@ -40,9 +40,14 @@ export class PreparingClient extends pg.Client {
   private namedQuery(name: string, text: string, values: unknown[]): Promise<pg.QueryResult> {
     const query = new pg.Query(text, values) as pg.Query & { name: string; callback: (err: Error | null, result: pg.QueryResult) => void };
     query.name = name;
-    return new Promise((resolve, reject) => {
+    const answered = new Promise<pg.QueryResult>((resolve, reject) => {
       query.callback = (err, result) => (err ? reject(err) : resolve(result));
       (super.query as (q: unknown) => void)(query);
+    });
+    // As the driver does for its own queries: an error's stack then leads back to the caller, not to the socket's read.
+    return answered.catch((err: unknown) => {
+      if (err instanceof Error) Error.captureStackTrace(err);
+      throw err;
     });
   }
 }
