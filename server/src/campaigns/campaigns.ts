@@ -159,14 +159,14 @@ export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 
-const campaignsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: RowCount, before: number | undefined) =>
+const campaignsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
   jsonPage({
     rows: sql`
       select c.*, coalesce(t.filled, 0) as progress, row_number() over (order by c.id desc) as position
       from campaigns c left join tasks t on t.id = c.task_id
       where c.member_id = ${memberId} ${before === undefined ? sql`` : sql`and c.id < ${before}`}
       order by c.id desc
-      limit ${sql.lit(rowsToRead.rows)}`,
+      limit ${sql.lit(pageSize.rows + 1)}`,
     listKey: 'campaigns',
     record: sql`json_build_object(
       'id', id::text, 'brandName', brand_name, 'taskType', task_type, 'slots', slots, 'targetCount', target_count,
@@ -177,7 +177,7 @@ const campaignsPage = compiledOnce((_db, memberId: string, limit: number, rowsTo
       'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
       'createdAt', ${timestampJson(sql`created_at`)}
     )`,
-    limit,
+    limit: pageSize.rows,
   }),
 );
 
@@ -186,6 +186,6 @@ const campaignsPage = compiledOnce((_db, memberId: string, limit: number, rowsTo
  * `data`.
  */
 export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const [row] = await campaignsPage(db, memberId, page.limit, rowCount(page.limit + 1), page.before);
+  const [row] = await campaignsPage(db, memberId, rowCount(page.limit), page.before);
   return row!.data;
 }

@@ -20,17 +20,17 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-const notificationsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: RowCount, before: number | undefined) =>
+const notificationsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
   jsonPage({
     rows: sql`
       select id, type, title, body, read, created_at, row_number() over (order by id desc) as position
       from notifications
       where member_id = ${memberId} ${before === undefined ? sql`` : sql`and id < ${before}`}
       order by id desc
-      limit ${sql.lit(rowsToRead.rows)}`,
+      limit ${sql.lit(pageSize.rows + 1)}`,
     listKey: 'notifications',
     record: sql`json_build_object('id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)})`,
-    limit,
+    limit: pageSize.rows,
     more: sql`'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read)`,
   }),
 );
@@ -40,7 +40,7 @@ const notificationsPage = compiledOnce((_db, memberId: string, limit: number, ro
  * text of the answer's `data`: one statement, whose JSON the database writes.
  */
 export async function notificationsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const [row] = await notificationsPage(db, memberId, page.limit, rowCount(page.limit + 1), page.before);
+  const [row] = await notificationsPage(db, memberId, rowCount(page.limit), page.before);
   return row!.data;
 }
 

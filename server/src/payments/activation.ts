@@ -50,7 +50,7 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
 }
 
 /** The activation requests awaiting review, oldest first, a page at a time. */
-const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: RowCount, after: number | undefined) =>
+const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number | undefined) =>
   jsonPage({
     rows: sql`
       select r.*, m.username, m.email as member_email, m.first_name, m.last_name, referrer.username as referrer_username,
@@ -60,7 +60,7 @@ const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: RowCoun
       left join members referrer on referrer.id = m.referred_by
       where r.status = 'pending' ${after === undefined ? sql`` : sql`and r.id > ${after}`}
       order by r.id
-      limit ${sql.lit(rowsToRead.rows)}`,
+      limit ${sql.lit(pageSize.rows + 1)}`,
     listKey: 'activations',
     record: sql`json_build_object(
       'id', id::text, 'status', status, 'senderName', sender_name, 'email', email,
@@ -68,13 +68,13 @@ const pendingActivations = compiledOnce((_db, limit: number, rowsToRead: RowCoun
       'member', json_build_object('uid', member_id, 'username', username, 'email', coalesce(member_email, ''), 'firstName', first_name, 'lastName', last_name),
       'referredBy', referrer_username
     )`,
-    limit,
+    limit: pageSize.rows,
   }),
 );
 
 /** The activation requests awaiting review, as the JSON text of `pendingActivationsAnswer`. */
 export async function pendingActivationsJson(db: DbOrTx, page: { limit: number; after?: number }): Promise<string> {
-  const [row] = await pendingActivations(db, page.limit, rowCount(page.limit + 1), page.after);
+  const [row] = await pendingActivations(db, rowCount(page.limit), page.after);
   return row!.data;
 }
 

@@ -50,7 +50,7 @@ const transactionType = sql`case reason ${sql.join(
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
  * the total withdrawn, which no single page could give: the JSON text of the answer's `data`, in one statement.
  */
-const transactionsPage = compiledOnce((_db, memberId: string, limit: number, rowsToRead: RowCount, cursor: number | undefined) =>
+const transactionsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, cursor: number | undefined) =>
   jsonPage({
     rows: sql`
       select l.id, l.reason, l.amount_kobo, l.description, l.created_at, l.reference_id, w.status as withdrawal_status,
@@ -65,7 +65,7 @@ const transactionsPage = compiledOnce((_db, memberId: string, limit: number, row
               sql`and (l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`
         }
       order by l.created_at desc, l.id desc
-      limit ${sql.lit(rowsToRead.rows)}`,
+      limit ${sql.lit(pageSize.rows + 1)}`,
     listKey: 'transactions',
     record: sql`json_build_object(
       'id', id::text, 'type', ${transactionType},
@@ -73,7 +73,7 @@ const transactionsPage = compiledOnce((_db, memberId: string, limit: number, row
       'amount', amount_kobo::float8 / ${KOBO_PER_USD}, 'description', description, 'createdAt', ${timestampJson(sql`created_at`)},
       'withdrawalId', case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end
     )`,
-    limit,
+    limit: pageSize.rows,
     // Withdrawals pending or paid; a rejected one was refunded.
     more: sql`'withdrawnTotal', (
       select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from withdrawals where member_id = ${memberId} and status in ('pending', 'completed')
@@ -82,6 +82,6 @@ const transactionsPage = compiledOnce((_db, memberId: string, limit: number, row
 );
 
 export async function transactionsJson(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>): Promise<string> {
-  const [row] = await transactionsPage(db, memberId, page.limit, rowCount(page.limit + 1), page.cursor);
+  const [row] = await transactionsPage(db, memberId, rowCount(page.limit), page.cursor);
   return row!.data;
 }

@@ -4,10 +4,9 @@ import { z } from 'zod';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
-import type { DbOrTx } from '../db';
 import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
 import { badRequest, ok, sendOkJson } from '../http/result';
-import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd, koboToNaira, koboToUsd } from '../money';
+import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
 import { recordStaffAction } from '../audit';
 import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, payoutDueAt, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
@@ -17,40 +16,48 @@ import { formatLagosSeconds } from './dates';
 
 const QUEUE_LIMIT = 200;
 
-/** A withdrawal with the member who asked for it. */
-type QueuedWithdrawal = WithdrawalRow & { username: string; email: string | null; firstName: string; lastName: string };
+/**
+ * Everything staff need to pay a withdrawal, written as JSON by PostgreSQL: whose it is, how much, and the
+ * full bank details; less the payout promise, which the server reckons (Lagos business hours and the
+ * declared holidays) and sets in (`withPayoutPromise`).
+ */
+const staffRecord = sql<string>`json_build_object(
+  'id', w.id,
+  'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
+  'amount', w.amount_kobo::float8 / ${KOBO_PER_USD}, 'fee', w.fee_kobo::float8 / ${KOBO_PER_USD},
+  'payout', w.payout_kobo::float8 / ${KOBO_PER_USD}, 'nairaToSend', w.payout_kobo::float8 / ${KOBO_PER_NAIRA},
+  'bankName', w.bank_name, 'bankCode', w.bank_code, 'accountNumber', w.account_number, 'accountName', w.account_name,
+  'status', w.status, 'rejectionReason', w.rejection_reason, 'reference', w.transfer_reference,
+  'resolvedAccountName', w.resolved_account_name, 'nameFlagged', w.name_flagged,
+  'createdAt', ${timestampJson(sql`w.created_at`)}, 'processedAt', case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end
+)::text`;
 
-function withMember(db: DbOrTx) {
-  return db
-    .selectFrom('withdrawals as w')
-    .innerJoin('members as m', 'm.id', 'w.memberId')
-    .selectAll('w')
-    .select(['m.username', 'm.email', 'm.firstName', 'm.lastName']);
+/** A withdrawal's record, and its request time in milliseconds for the payout promise. */
+interface StaffRecordRow {
+  record: string;
+  status: WithdrawalStatus;
+  createdMs: number;
+}
+
+const recordColumns = sql`${staffRecord} as record, w.status, floor(extract(epoch from w.created_at) * 1000)::float8 as created_ms`;
+
+/** The record's JSON with `payBy` and `overdue` set in: while pending, the time the member was promised the payout. */
+function withPayoutPromise(ctx: AppContext, { record, status, createdMs }: StaffRecordRow, now: Date): string {
+  const payBy = status === 'pending' ? payoutDueAt(ctx, new Date(createdMs)) : null;
+  return `${record.slice(0, -1)},"payBy":${JSON.stringify(timestamp(payBy))},"overdue":${payBy !== null && now > payBy}}`;
 }
 
 /**
- * The withdrawals of one status, pending oldest first and the others newest first, each written as JSON by
- * PostgreSQL: the record `toStaffWithdrawal` makes, field for field, less the payout promise, which the
- * server reckons (Lagos business hours and the declared holidays). Each row carries how many there are in all.
- * The status is written into the statement, as its row count is, so that PostgreSQL plans the pending
- * queue once, on the index of pending withdrawals, rather than afresh on every read.
+ * The withdrawals of one status, pending oldest first and the others newest first, each with how many there
+ * are in all. The status is written into the statement, as its row count is, so that PostgreSQL plans the
+ * pending queue once, on the index of pending withdrawals, rather than afresh on every read.
  */
 function queuePageOf(status: WithdrawalStatus) {
   const order = status === 'pending' ? sql`asc` : sql`desc`;
   const ofStatus = sql.lit(status);
   return compiledOnce((_db, rows: RowCount) =>
-    sql<{ record: string; createdMs: number; total: number }>`
-      select floor(extract(epoch from w.created_at) * 1000)::float8 as created_ms, (select count(*) from withdrawals where status = ${ofStatus})::int as total,
-        json_build_object(
-          'id', w.id,
-          'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
-          'amount', w.amount_kobo::float8 / ${KOBO_PER_USD}, 'fee', w.fee_kobo::float8 / ${KOBO_PER_USD},
-          'payout', w.payout_kobo::float8 / ${KOBO_PER_USD}, 'nairaToSend', w.payout_kobo::float8 / ${KOBO_PER_NAIRA},
-          'bankName', w.bank_name, 'bankCode', w.bank_code, 'accountNumber', w.account_number, 'accountName', w.account_name,
-          'status', w.status, 'rejectionReason', w.rejection_reason, 'reference', w.transfer_reference,
-          'resolvedAccountName', w.resolved_account_name, 'nameFlagged', w.name_flagged,
-          'createdAt', ${timestampJson(sql`w.created_at`)}, 'processedAt', case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end
-        )::text as record
+    sql<StaffRecordRow & { total: number }>`
+      select ${recordColumns}, (select count(*) from withdrawals where status = ${ofStatus})::int as total
       from withdrawals w
       join members m on m.id = w.member_id
       where w.status = ${ofStatus}
@@ -65,47 +72,21 @@ const queuePages: Record<WithdrawalStatus, ReturnType<typeof queuePageOf>> = {
   rejected: queuePageOf('rejected'),
 };
 
-/** A page of the queue as the JSON text of its answer's `data`, each pending row with its payout promise set in. */
+/** A page of the queue as the JSON text of its answer's `data`. */
 async function queueJson(ctx: AppContext, limit: number, status: WithdrawalStatus = 'pending'): Promise<string> {
   const rows = await queuePages[status](ctx.db, rowCount(limit));
   const now = ctx.clock.now();
-  const records = rows.map(({ record, createdMs }) => {
-    const payBy = status === 'pending' ? payoutDueAt(ctx, new Date(createdMs)) : null;
-    return `${record.slice(0, -1)},"payBy":${JSON.stringify(timestamp(payBy))},"overdue":${payBy !== null && now > payBy}}`;
-  });
-  return `{"withdrawals":[${records.join(',')}],"total":${rows[0]?.total ?? 0}}`;
+  return `{"withdrawals":[${rows.map((row) => withPayoutPromise(ctx, row, now)).join(',')}],"total":${rows[0]?.total ?? 0}}`;
 }
 
-/** Everything staff need to pay a withdrawal: whose it is, how much, and the full bank details. */
-function toStaffWithdrawal(ctx: AppContext, w: QueuedWithdrawal, now: Date) {
-  const payBy = w.status === 'pending' ? payoutDueAt(ctx, w.createdAt) : null;
-  return {
-    id: w.id,
-    member: { uid: w.memberId, username: w.username, email: w.email ?? '', firstName: w.firstName, lastName: w.lastName },
-    amount: koboToUsd(w.amountKobo),
-    fee: koboToUsd(w.feeKobo),
-    payout: koboToUsd(w.payoutKobo),
-    nairaToSend: koboToNaira(w.payoutKobo),
-    bankName: w.bankName,
-    bankCode: w.bankCode,
-    accountNumber: w.accountNumber,
-    accountName: w.accountName,
-    status: w.status,
-    rejectionReason: w.rejectionReason,
-    reference: w.transferReference,
-    /** The name the bank gave for the account; null when it was not checked. */
-    resolvedAccountName: w.resolvedAccountName,
-    /** The account's name is far from the member's, or the bank does not know the account: check before paying. */
-    nameFlagged: w.nameFlagged,
-    payBy: timestamp(payBy),
-    overdue: payBy !== null && now > payBy,
-    createdAt: timestamp(w.createdAt),
-    processedAt: timestamp(w.processedAt),
-  };
-}
+const oneWithdrawal = compiledOnce(
+  (_db, id: string) => sql<StaffRecordRow>`select ${recordColumns} from withdrawals w join members m on m.id = w.member_id where w.id = ${id}`,
+);
 
-async function staffView(ctx: AppContext, id: string) {
-  return toStaffWithdrawal(ctx, await withMember(ctx.db).where('w.id', '=', id).executeTakeFirstOrThrow(), ctx.clock.now());
+/** One withdrawal as the queue lists it, after staff acted on it. */
+async function staffView(ctx: AppContext, id: string): Promise<StaffWithdrawal> {
+  const [row] = await oneWithdrawal(ctx.db, id);
+  return JSON.parse(withPayoutPromise(ctx, row!, ctx.clock.now())) as StaffWithdrawal;
 }
 
 const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
@@ -144,7 +125,9 @@ const staffWithdrawalAnswer = z.object({
   rejectionReason: z.string().nullable(),
   /** The bank's reference of the transfer, once paid. */
   reference: z.string().nullable(),
+  /** The name the bank gave for the account; null when it was not checked. */
   resolvedAccountName: z.string().nullable(),
+  /** The account's name is far from the member's, or the bank does not know the account: check before paying. */
   nameFlagged: z.boolean(),
   /** While pending, the time by which the member was promised the payout. */
   payBy: timestampAnswer,
@@ -155,6 +138,7 @@ const staffWithdrawalAnswer = z.object({
 });
 const queueAnswer = z.object({ withdrawals: z.array(staffWithdrawalAnswer), total: z.number().int() });
 type StaffWithdrawalPage = z.infer<typeof queueAnswer>;
+type StaffWithdrawal = z.infer<typeof staffWithdrawalAnswer>;
 const oneWithdrawalAnswer = okAnswer(z.object({ withdrawal: staffWithdrawalAnswer }));
 
 function routes(ctx: AppContext): FastifyPluginAsyncZod {
@@ -223,7 +207,7 @@ async function exportedWithdrawals(ctx: AppContext, staffId: string, ids: string
   });
 }
 
-function describe(w: StaffWithdrawalPage['withdrawals'][number]): string[] {
+function describe(w: StaffWithdrawal): string[] {
   const bank = `${w.bankName}${w.bankCode ? ` (${w.bankCode})` : ''}`;
   const { member } = w;
   return [

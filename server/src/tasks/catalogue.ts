@@ -213,12 +213,12 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
  * is the one `catalogueRecord` and `standingOf` make, field for field and in the same order.
  */
 const memberPage = compiledOnce(
-  (_db, memberId: string, before: number | undefined, limit: number, rowsToRead: RowCount) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
+  (_db, memberId: string, before: number | undefined, pageSize: RowCount) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
     with page as (
       select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
         row_number() over (order by t.id desc) as position
       from (select * from tasks where active ${before === undefined ? sql`` : sql`and id < ${before}`}
-            order by id desc limit ${sql.lit(rowsToRead.rows)}) t
+            order by id desc limit ${sql.lit(pageSize.rows + 1)}) t
       left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
       left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
       left join lateral (
@@ -239,14 +239,14 @@ const memberPage = compiledOnce(
         'appealUntil', case when member_status = 'rejected' and reviewed_at is not null and not appealed
           then ${timestampJson(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end,
         'holdUntil', case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end
-      ) order by id desc) filter (where position <= ${limit})::text, '[]') as tasks,
+      ) order by id desc) filter (where position <= ${pageSize.rows})::text, '[]') as tasks,
       count(*)::int as rows_read,
-      min(id) filter (where position <= ${limit}) as last_shown_id
+      min(id) filter (where position <= ${pageSize.rows}) as last_shown_id
     from page`,
 );
 
 export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
-  const [row] = await memberPage(db, memberId, page.before, page.limit, rowCount(page.limit + 1));
+  const [row] = await memberPage(db, memberId, page.before, rowCount(page.limit));
   const more = row!.rowsRead > page.limit;
   return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }

@@ -162,7 +162,7 @@ export const COMMON_PROOF_REJECTIONS = [
  * makes, field for field, less the picture addresses, which only the server can sign. A wide page of
  * rows cost the server more to read and rename than the database spent finding it.
  */
-const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: number, rowsToRead: RowCount, after: number | undefined) =>
+const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: number, pageSize: RowCount, after: number | undefined) =>
   sql<{ id: number; summary: string; picture: boolean; duplicateOf: number | null; duplicate: string | null; duplicatePicture: boolean }>`
     select p.id, p.media_key is not null as picture, p.duplicate_of,
       json_build_object(
@@ -188,7 +188,7 @@ const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: nu
     ) record
     where p.status = 'pending' ${flagged ? sql`and p.duplicate_of is not null` : sql``} ${after === undefined ? sql`` : sql`and p.id > ${after}`}
     order by p.id
-    limit ${sql.lit(rowsToRead.rows)}`,
+    limit ${sql.lit(pageSize.rows + 1)}`,
 );
 
 type PendingProofRow = Awaited<ReturnType<typeof pendingProofsPage>>[number];
@@ -209,7 +209,7 @@ function pendingProofJson(row: PendingProofRow, reader: ProofReader | undefined)
  * `flagged` keeps only those that look like another's.
  */
 export async function pendingProofsJson(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader): Promise<string> {
-  const rows = await pendingProofsPage(ctx.db, page.flagged === true, ctx.config.reviewDeadlineHours, rowCount(page.limit + 1), page.after);
+  const rows = await pendingProofsPage(ctx.db, page.flagged === true, ctx.config.reviewDeadlineHours, rowCount(page.limit), page.after);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return `{"proofs":[${shown.map((row) => pendingProofJson(row, reader)).join(',')}],"nextCursor":${JSON.stringify(nextCursor)}}`;
 }
