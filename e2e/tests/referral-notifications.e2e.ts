@@ -100,6 +100,8 @@ describe('referrals, the notification centre and the preferences, in a browser a
     await expectText(page, 'Double rewards weekend');
     await app.shot('announcement-in-centre');
     await press(page, 'notifications-close');
+    // A tab pressed while the sheet still slides away lands on the sheet, as a finger would.
+    await expect.poll(() => byTestId(page, 'notifications-sheet').isVisible()).toBe(false);
 
     // Feedback from the profile reaches staff.
     await press(page, 'tab-profile');
