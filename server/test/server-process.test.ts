@@ -7,6 +7,8 @@ import readline from 'node:readline';
 import { afterEach, describe, expect, test } from 'vitest';
 import { REPO_ROOT } from '../src/config';
 import { openEmbedded } from '../src/db';
+import { workerExecArgv } from '../src/cluster';
+import { createScratchDatabase } from './scratch-database';
 
 const SERVER_DIR = path.join(REPO_ROOT, 'server');
 
@@ -22,6 +24,7 @@ async function freePort(): Promise<number> {
 interface ServerProcess {
   child: ChildProcess;
   dataDir: string;
+  port: number;
   messages: string[];
   /** Resolves at the first log line whose message starts with `prefix`. */
   logged(prefix: string): Promise<void>;
@@ -30,19 +33,21 @@ interface ServerProcess {
 
 const started: ServerProcess[] = [];
 
-async function startServerProcess(): Promise<ServerProcess> {
+async function startServerProcess(settings: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-process-'));
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
       DATA_DIR: dataDir,
-      PORT: String(await freePort()),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_URL: '',
       SMTP_URL: '',
       LOG_LEVEL: 'info',
       LOG_PRETTY: 'false',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -67,6 +72,7 @@ async function startServerProcess(): Promise<ServerProcess> {
   const server: ServerProcess = {
     child,
     dataDir,
+    port,
     messages,
     exited,
     logged: (prefix) =>
@@ -123,5 +129,56 @@ describe('the server process on a signal', () => {
     expect(await server.exited).toEqual({ code: 0, signal: null });
     expect(fs.existsSync(path.join(server.dataDir, 'staff.sock'))).toBe(false);
     await expectStoreOpensAgain(server.dataDir);
+  });
+});
+
+/** The processes that `pid` started, as Linux lists them. */
+function childrenOf(pid: number): number[] {
+  const listed = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return listed ? listed.split(' ').map(Number) : [];
+}
+
+const commandLine = (pid: number) => fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+
+async function expectHealthy(port: number): Promise<void> {
+  const response = await fetch(`http://127.0.0.1:${port}/api/v1/health`);
+  expect(response.status).toBe(200);
+}
+
+describe('several server processes', () => {
+  test.each([
+    ['nothing given', [], '', ['--import', 'tsx', '--v8-pool-size=1']],
+    ['a pool size in the command', ['--v8-pool-size=3'], '', ['--import', 'tsx', '--v8-pool-size=3']],
+    ['a pool size in NODE_OPTIONS', [], '--max-old-space-size=512 --v8-pool-size=2', ['--import', 'tsx']],
+  ])('each worker runs with one garbage-collection helper unless the operator chose: %s', (_given, execArgv, nodeOptions, expected) => {
+    expect(workerExecArgv(['--import', 'tsx', ...execArgv], nodeOptions)).toEqual(expected);
+  });
+
+  test('the embedded store stays one process, and says so', async () => {
+    const server = await startServerProcess({ SERVER_PROCESSES: '2' });
+    await server.logged('TaskNova API ready');
+    expect(server.messages).toContain('the embedded store runs in one process: SERVER_PROCESSES applies to PostgreSQL only');
+    expect(childrenOf(server.child.pid!)).toEqual([]);
+    await expectHealthy(server.port);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toEqual({ code: 0, signal: null });
+  });
+
+  test.skipIf(!process.env.DATABASE_URL)('on PostgreSQL, workers share the port and all stop on SIGTERM', async () => {
+    const scratch = await createScratchDatabase(process.env.DATABASE_URL!, 'tasknova_cluster');
+    try {
+      const server = await startServerProcess({ SERVER_PROCESSES: '2', DATABASE_URL: scratch.url });
+      await server.logged('2 server processes share port');
+      await expect.poll(() => server.messages.filter((m) => m.startsWith('TaskNova API ready')).length, { timeout: 30_000 }).toBe(2);
+      const workers = childrenOf(server.child.pid!);
+      expect(workers).toHaveLength(2);
+      for (const worker of workers) expect(commandLine(worker)).toContain('--v8-pool-size=1');
+      await expectHealthy(server.port);
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toEqual({ code: 0, signal: null });
+      for (const worker of workers) expect(fs.existsSync(`/proc/${worker}`)).toBe(false);
+    } finally {
+      await scratch.drop();
+    }
   });
 });
