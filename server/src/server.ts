@@ -92,13 +92,18 @@ function main(config: Config, log: Logger): void {
 }
 
 /**
- * The heap may grow by a fifth over what survived its last full collection, where V8 would let it reach up to
+ * How far the heap may grow over what survived its last full collection, where V8 would let it reach up to
  * four times that: the server's live objects are few, and under load the garbage of finished requests would
- * otherwise keep over a hundred megabytes resident.
+ * otherwise keep over a hundred megabytes resident. Beside the embedded database's memory there is room for
+ * a fifth. On a PostgreSQL server, growth by half keeps some ten megabytes more and halves the full
+ * collections, which saves about a quarter of the process's CPU under load.
  */
-v8.setFlagsFromString('--heap-growing-percent=20');
+function limitHeapGrowth(config: Config): void {
+  v8.setFlagsFromString(`--heap-growing-percent=${config.databaseUrl ? 50 : 20}`);
+}
 
 const config = loadConfig();
+limitHeapGrowth(config);
 const log = createLogger(config);
 serveOnSeveralProcesses(config, log).then(
   (primary) => primary || main(config, log),
