@@ -11,8 +11,8 @@ const RESTART_DELAY_MS = 1_000;
 const STOP_MESSAGE = 'tasknova:stop';
 
 /**
- * V8 gives each process a pool of helper threads for garbage collection, one per core up to four. With a
- * process per core, the pools of all processes compete with the processes' own main threads: with one
+ * Node gives each process's V8 four helper threads, mostly for garbage collection. With a process per
+ * core, the helpers of all processes compete with the processes' own main threads: with one
  * helper each, fifteen processes on fifteen cores served 15% more requests, and four the same on a sixth
  * less CPU. A pool size that the operator gave (in the command or NODE_OPTIONS) is kept.
  */
