@@ -166,7 +166,7 @@ const campaignsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, b
       from campaigns c left join tasks t on t.id = c.task_id
       where c.member_id = ${memberId} ${before === undefined ? sql`` : sql`and c.id < ${before}`}
       order by c.id desc
-      limit ${sql.lit(pageSize.rows + 1)}`,
+      ${pageSize.limitOneMore()}`,
     listKey: 'campaigns',
     record: sql`json_build_object(
       'id', id::text, 'brandName', brand_name, 'taskType', task_type, 'slots', slots, 'targetCount', target_count,
@@ -177,7 +177,7 @@ const campaignsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, b
       'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
       'createdAt', ${timestampJson(sql`created_at`)}
     )`,
-    limit: pageSize.rows,
+    pageSize,
   }),
 );
 

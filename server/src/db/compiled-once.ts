@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, RawBuilder } from 'kysely';
+import { sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { DbOrTx } from '.';
 
 const STAND_IN = '\u0000argument ';
@@ -24,6 +24,16 @@ export class RowCount {
   constructor(readonly rows: number) {
     if (!Number.isSafeInteger(rows) || rows < 0) throw new RangeError(`a row count must be a whole number, not ${rows}`);
   }
+
+  /** `limit` of this many rows. */
+  limit(): RawBuilder<unknown> {
+    return sql`limit ${sql.lit(this.rows)}`;
+  }
+
+  /** `limit` of a page of this many rows and one more, whose presence tells that another page follows. */
+  limitOneMore(): RawBuilder<unknown> {
+    return sql`limit ${sql.lit(this.rows + 1)}`;
+  }
 }
 
 export const rowCount = (rows: number) => new RowCount(rows);
@@ -40,7 +50,7 @@ function shapeOf(arg: unknown): string {
  * A query built and compiled on its first call, then run with each call's arguments in place: building and
  * compiling a query costs the server more than PostgreSQL spends running most of ours. `build` sees each
  * argument that is `undefined`, a boolean or a `RowCount` as it is, and may shape the query by it (`$if`,
- * `sql.lit(count.rows)`); any other argument is a stand-in that `build` must hand to the query as a value,
+ * `count.limit()`); any other argument is a stand-in that `build` must hand to the query as a value,
  * unchanged: not in arithmetic or in a condition.
  */
 export function compiledOnce<Args extends unknown[], Row>(

@@ -27,10 +27,10 @@ const notificationsPage = compiledOnce((_db, memberId: string, pageSize: RowCoun
       from notifications
       where member_id = ${memberId} ${before === undefined ? sql`` : sql`and id < ${before}`}
       order by id desc
-      limit ${sql.lit(pageSize.rows + 1)}`,
+      ${pageSize.limitOneMore()}`,
     listKey: 'notifications',
     record: sql`json_build_object('id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)})`,
-    limit: pageSize.rows,
+    pageSize,
     more: sql`'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read)`,
   }),
 );

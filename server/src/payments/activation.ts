@@ -60,7 +60,7 @@ const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number 
       left join members referrer on referrer.id = m.referred_by
       where r.status = 'pending' ${after === undefined ? sql`` : sql`and r.id > ${after}`}
       order by r.id
-      limit ${sql.lit(pageSize.rows + 1)}`,
+      ${pageSize.limitOneMore()}`,
     listKey: 'activations',
     record: sql`json_build_object(
       'id', id::text, 'status', status, 'senderName', sender_name, 'email', email,
@@ -68,7 +68,7 @@ const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number 
       'member', json_build_object('uid', member_id, 'username', username, 'email', coalesce(member_email, ''), 'firstName', first_name, 'lastName', last_name),
       'referredBy', referrer_username
     )`,
-    limit: pageSize.rows,
+    pageSize,
   }),
 );
 

@@ -65,7 +65,7 @@ const transactionsPage = compiledOnce((_db, memberId: string, pageSize: RowCount
               sql`and (l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`
         }
       order by l.created_at desc, l.id desc
-      limit ${sql.lit(pageSize.rows + 1)}`,
+      ${pageSize.limitOneMore()}`,
     listKey: 'transactions',
     record: sql`json_build_object(
       'id', id::text, 'type', ${transactionType},
@@ -73,7 +73,7 @@ const transactionsPage = compiledOnce((_db, memberId: string, pageSize: RowCount
       'amount', amount_kobo::float8 / ${KOBO_PER_USD}, 'description', description, 'createdAt', ${timestampJson(sql`created_at`)},
       'withdrawalId', case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end
     )`,
-    limit: pageSize.rows,
+    pageSize,
     // Withdrawals pending or paid; a rejected one was refunded.
     more: sql`'withdrawnTotal', (
       select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from withdrawals where member_id = ${memberId} and status in ('pending', 'completed')

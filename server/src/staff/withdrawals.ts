@@ -62,7 +62,7 @@ function queuePageOf(status: WithdrawalStatus) {
       join members m on m.id = w.member_id
       where w.status = ${ofStatus}
       order by w.created_at ${order}, w.id ${order}
-      limit ${sql.lit(rows.rows)}`,
+      ${rows.limit()}`,
   );
 }
 

@@ -218,7 +218,7 @@ const memberPage = compiledOnce(
       select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
         row_number() over (order by t.id desc) as position
       from (select * from tasks where active ${before === undefined ? sql`` : sql`and id < ${before}`}
-            order by id desc limit ${sql.lit(pageSize.rows + 1)}) t
+            order by id desc ${pageSize.limitOneMore()}) t
       left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
       left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
       left join lateral (

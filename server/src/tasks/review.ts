@@ -188,7 +188,7 @@ const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: nu
     ) record
     where p.status = 'pending' ${flagged ? sql`and p.duplicate_of is not null` : sql``} ${after === undefined ? sql`` : sql`and p.id > ${after}`}
     order by p.id
-    limit ${sql.lit(pageSize.rows + 1)}`,
+    ${pageSize.limitOneMore()}`,
 );
 
 type PendingProofRow = Awaited<ReturnType<typeof pendingProofsPage>>[number];
