@@ -1,8 +1,12 @@
 import crypto from 'node:crypto';
+import { sql } from 'kysely';
 import type { DbOrTx } from '../db';
 import { AppError } from '../http/result';
 import type { Contact } from './contacts';
 import type { MemberRow } from './guard';
+
+/** The member as staff see them beside a request or a proof: the fields of a `jsonRecord`, from the members row `m`. */
+export const MEMBER_SUMMARY_FIELDS = sql`m.id as "uid", m.username as "username", coalesce(m.email, '') as "email", m.first_name as "firstName", m.last_name as "lastName"`;
 
 /** The member, not deleted, whose e-mail or phone this is. */
 export async function findMemberByContact(db: DbOrTx, contact: Contact): Promise<MemberRow | undefined> {

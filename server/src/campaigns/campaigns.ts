@@ -168,15 +168,14 @@ const campaignsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, b
       order by c.id desc
       ${pageSize.limitOneMore()}`,
     listKey: 'campaigns',
-    record: sql`json_build_object(
-      'id', id::text, 'brandName', brand_name, 'taskType', task_type, 'slots', slots, 'targetCount', target_count,
-      'pageLink', page_link, 'description', description, 'mediaNote', media_note, 'contactEmail', contact_email,
-      'mediaUrls', (select coalesce(json_agg(${MEDIA_PATH} || media.id), '[]') from jsonb_array_elements_text(media_ids) as media (id)),
-      'mediaCount', media_count, 'status', status, 'paymentStatus', payment_status,
-      'quotedTotal', quoted_total_usd, 'quotedPerUser', price_per_slot_kobo::float8 / ${KOBO_PER_USD},
-      'amountNGN', amount_ngn, 'adminNote', admin_note, 'filled', progress, 'taskId', task_id::text,
-      'createdAt', ${timestampJson(sql`created_at`)}
-    )`,
+    fields: sql`
+      id::text as "id", brand_name as "brandName", task_type as "taskType", slots as "slots", target_count as "targetCount",
+      page_link as "pageLink", description as "description", media_note as "mediaNote", contact_email as "contactEmail",
+      (select coalesce(json_agg(${MEDIA_PATH} || media.id), '[]') from jsonb_array_elements_text(media_ids) as media (id)) as "mediaUrls",
+      media_count as "mediaCount", status as "status", payment_status as "paymentStatus",
+      quoted_total_usd as "quotedTotal", price_per_slot_kobo::float8 / ${KOBO_PER_USD} as "quotedPerUser",
+      amount_ngn as "amountNGN", admin_note as "adminNote", progress as "filled", task_id::text as "taskId",
+      ${timestampJson(sql`created_at`)} as "createdAt"`,
     pageSize,
   }),
 );

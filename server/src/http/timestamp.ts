@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
+import { jsonRecord } from '../db/json-page';
 
 /** Seconds since the epoch, the form in which the app reads every timestamp. */
 export function timestamp(date: Date | null | undefined): { _seconds: number } | null {
@@ -10,4 +11,4 @@ export function timestamp(date: Date | null | undefined): { _seconds: number } |
 export const timestampAnswer = z.object({ _seconds: z.number().int() }).nullable();
 
 /** The same form written by PostgreSQL, for an answer whose JSON the database writes. */
-export const timestampJson = (moment: RawBuilder<unknown>) => sql`json_build_object('_seconds', floor(extract(epoch from ${moment}))::bigint)`;
+export const timestampJson = (moment: RawBuilder<unknown>) => jsonRecord(sql`floor(extract(epoch from ${moment}))::bigint as "_seconds"`);

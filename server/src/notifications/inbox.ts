@@ -29,7 +29,7 @@ const notificationsPage = compiledOnce((_db, memberId: string, pageSize: RowCoun
       order by id desc
       ${pageSize.limitOneMore()}`,
     listKey: 'notifications',
-    record: sql`json_build_object('id', id::text, 'type', type, 'title', title, 'body', body, 'read', read, 'createdAt', ${timestampJson(sql`created_at`)})`,
+    fields: sql`id::text as "id", type as "type", title as "title", body as "body", read as "read", ${timestampJson(sql`created_at`)} as "createdAt"`,
     pageSize,
     more: sql`'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read)`,
   }),

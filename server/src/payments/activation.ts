@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
+import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
 import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
-import { jsonPage } from '../db/json-page';
+import { jsonPage, jsonRecord } from '../db/json-page';
 import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
@@ -53,7 +54,7 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
 const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number | undefined) =>
   jsonPage({
     rows: sql`
-      select r.*, m.username, m.email as member_email, m.first_name, m.last_name, referrer.username as referrer_username,
+      select r.*, ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as member, referrer.username as referrer_username,
         row_number() over (order by r.id) as position
       from activation_requests r
       join members m on m.id = r.member_id
@@ -62,12 +63,10 @@ const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number 
       order by r.id
       ${pageSize.limitOneMore()}`,
     listKey: 'activations',
-    record: sql`json_build_object(
-      'id', id::text, 'status', status, 'senderName', sender_name, 'email', email,
-      'createdAt', ${timestampJson(sql`created_at`)}, 'updatedAt', ${timestampJson(sql`updated_at`)},
-      'member', json_build_object('uid', member_id, 'username', username, 'email', coalesce(member_email, ''), 'firstName', first_name, 'lastName', last_name),
-      'referredBy', referrer_username
-    )`,
+    fields: sql`
+      id::text as "id", status as "status", sender_name as "senderName", email as "email",
+      ${timestampJson(sql`created_at`)} as "createdAt", ${timestampJson(sql`updated_at`)} as "updatedAt",
+      member as "member", referrer_username as "referredBy"`,
     pageSize,
   }),
 );

@@ -67,12 +67,11 @@ const transactionsPage = compiledOnce((_db, memberId: string, pageSize: RowCount
       order by l.created_at desc, l.id desc
       ${pageSize.limitOneMore()}`,
     listKey: 'transactions',
-    record: sql`json_build_object(
-      'id', id::text, 'type', ${transactionType},
-      'status', case when reason = 'withdrawal_hold' then coalesce(withdrawal_status, 'pending') else 'completed' end,
-      'amount', amount_kobo::float8 / ${KOBO_PER_USD}, 'description', description, 'createdAt', ${timestampJson(sql`created_at`)},
-      'withdrawalId', case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end
-    )`,
+    fields: sql`
+      id::text as "id", ${transactionType} as "type",
+      case when reason = 'withdrawal_hold' then coalesce(withdrawal_status, 'pending') else 'completed' end as "status",
+      amount_kobo::float8 / ${KOBO_PER_USD} as "amount", description as "description", ${timestampJson(sql`created_at`)} as "createdAt",
+      case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end as "withdrawalId"`,
     pageSize,
     // Withdrawals pending or paid; a rejected one was refunded.
     more: sql`'withdrawnTotal', (

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { jsonRecord } from '../db/json-page';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
@@ -27,7 +28,7 @@ const myReferrals = compiledOnce((_db, memberId: string) =>
     with me as materialized (select ${memberId}::text as id)
     select json_build_object(
       'referrals', coalesce((
-        select json_agg(json_build_object('uid', id, 'username', username, 'joinedAt', ${timestampJson(sql`created_at`)}, 'isActive', is_activated)
+        select json_agg(${jsonRecord(sql`id as "uid", username as "username", ${timestampJson(sql`created_at`)} as "joinedAt", is_activated as "isActive"`)}
           order by created_at desc, id)
         from (
           select id, username, created_at, is_activated from members

@@ -5,6 +5,8 @@ import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
+import { jsonRecord } from '../db/json-page';
+import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { badRequest, ok, sendOkJson } from '../http/result';
 import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
@@ -21,16 +23,14 @@ const QUEUE_LIMIT = 200;
  * full bank details; less the payout promise, which the server reckons (Lagos business hours and the
  * declared holidays) and sets in (`withPayoutPromise`).
  */
-const staffRecord = sql<string>`json_build_object(
-  'id', w.id,
-  'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
-  'amount', w.amount_kobo::float8 / ${KOBO_PER_USD}, 'fee', w.fee_kobo::float8 / ${KOBO_PER_USD},
-  'payout', w.payout_kobo::float8 / ${KOBO_PER_USD}, 'nairaToSend', w.payout_kobo::float8 / ${KOBO_PER_NAIRA},
-  'bankName', w.bank_name, 'bankCode', w.bank_code, 'accountNumber', w.account_number, 'accountName', w.account_name,
-  'status', w.status, 'rejectionReason', w.rejection_reason, 'reference', w.transfer_reference,
-  'resolvedAccountName', w.resolved_account_name, 'nameFlagged', w.name_flagged,
-  'createdAt', ${timestampJson(sql`w.created_at`)}, 'processedAt', case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end
-)::text`;
+const staffRecord = sql<string>`to_json(${jsonRecord(sql`
+  w.id as "id", ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
+  w.amount_kobo::float8 / ${KOBO_PER_USD} as "amount", w.fee_kobo::float8 / ${KOBO_PER_USD} as "fee",
+  w.payout_kobo::float8 / ${KOBO_PER_USD} as "payout", w.payout_kobo::float8 / ${KOBO_PER_NAIRA} as "nairaToSend",
+  w.bank_name as "bankName", w.bank_code as "bankCode", w.account_number as "accountNumber", w.account_name as "accountName",
+  w.status as "status", w.rejection_reason as "rejectionReason", w.transfer_reference as "reference",
+  w.resolved_account_name as "resolvedAccountName", w.name_flagged as "nameFlagged",
+  ${timestampJson(sql`w.created_at`)} as "createdAt", case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end as "processedAt"`)})::text`;
 
 /** A withdrawal's record, and its request time in milliseconds for the payout promise. */
 interface StaffRecordRow {

@@ -3,6 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
+import { jsonRecord } from '../db/json-page';
 import type { TasksTable } from '../db/schema';
 import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
@@ -207,10 +208,21 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
   );
 }
 
+/** A task of the page with the member's standing, as `catalogueRecord` and `standingOf` make it, field for field. */
+const memberTaskFields = sql`
+  id::text as "id", type as "type", brand as "brand", title as "title", description as "description",
+  reward_kobo::float8 / ${KOBO_PER_USD} as "reward", time as "time", color as "color", link as "link",
+  requires_proof as "requiresProof", min_time as "minTime", slots as "slots", filled as "filled", held as "held",
+  case when member_status in (${sql.join(MEMBER_TASK_STATUSES.map((status) => sql.lit(status)))}) then member_status else 'available' end as "status",
+  coalesce(member_status = 'completed', false) as "userCompleted",
+  case when member_status = 'rejected' then rejection_reason end as "rejectionReason",
+  case when member_status = 'rejected' and reviewed_at is not null and not appealed
+    then ${timestampJson(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end as "appealUntil",
+  case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end as "holdUntil"`;
+
 /**
  * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
- * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory. Each record
- * is the one `catalogueRecord` and `standingOf` make, field for field and in the same order.
+ * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory.
  */
 const memberPage = compiledOnce(
   (_db, memberId: string, before: number | undefined, pageSize: RowCount) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
@@ -224,22 +236,13 @@ const memberPage = compiledOnce(
       left join lateral (
         select p.rejection_reason, p.reviewed_at, a.id is not null as appealed
         from task_proofs p left join proof_appeals a on a.proof_id = p.id
-        where p.member_id = ${memberId} and p.task_id = t.id and p.status = 'rejected'
+        -- Tested here rather than in the join, so that the proof is looked for only where the member was refused.
+        where c.status = 'rejected' and p.member_id = ${memberId} and p.task_id = t.id and p.status = 'rejected'
         order by p.id desc limit 1
-      ) last on c.status = 'rejected'
+      ) last on true
     )
     select
-      coalesce(json_agg(json_build_object(
-        'id', id::text, 'type', type, 'brand', brand, 'title', title, 'description', description,
-        'reward', reward_kobo::float8 / ${KOBO_PER_USD}, 'time', time, 'color', color, 'link', link,
-        'requiresProof', requires_proof, 'minTime', min_time, 'slots', slots, 'filled', filled, 'held', held,
-        'status', case when member_status in (${sql.join(MEMBER_TASK_STATUSES.map((status) => sql.lit(status)))}) then member_status else 'available' end,
-        'userCompleted', coalesce(member_status = 'completed', false),
-        'rejectionReason', case when member_status = 'rejected' then rejection_reason end,
-        'appealUntil', case when member_status = 'rejected' and reviewed_at is not null and not appealed
-          then ${timestampJson(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end,
-        'holdUntil', case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end
-      ) order by id desc) filter (where position <= ${pageSize.rows})::text, '[]') as tasks,
+      coalesce(json_agg(${jsonRecord(memberTaskFields)} order by id desc) filter (where position <= ${pageSize.rows})::text, '[]') as tasks,
       count(*)::int as rows_read,
       min(id) filter (where position <= ${pageSize.rows}) as last_shown_id
     from page`,

@@ -1,5 +1,7 @@
 import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
+import { jsonRecord } from '../db/json-page';
+import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { z } from 'zod';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
@@ -165,17 +167,15 @@ export const COMMON_PROOF_REJECTIONS = [
 const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: number, pageSize: RowCount, after: number | undefined) =>
   sql<{ id: number; summary: string; picture: boolean; duplicateOf: number | null; duplicate: string | null; duplicatePicture: boolean }>`
     select p.id, p.media_key is not null as picture, p.duplicate_of,
-      json_build_object(
-        'id', p.id::text, 'status', p.status, 'createdAt', ${timestampJson(sql`p.created_at`)},
-        'reviewBy', ${timestampJson(sql`p.created_at + make_interval(hours => ${deadlineHours})`)},
-        'member', json_build_object('uid', m.id, 'username', m.username, 'email', coalesce(m.email, ''), 'firstName', m.first_name, 'lastName', m.last_name),
-        'task', json_build_object('id', t.id::text, 'title', t.title, 'type', t.type, 'brand', t.brand,
-          'reward', t.reward_kobo::float8 / ${KOBO_PER_USD}, 'link', t.link, 'minTime', t.min_time),
-        'memberRecord', json_build_object('approved', record.approved, 'rejected', record.rejected)
-      )::text as summary,
-      case when p.duplicate_of is not null then json_build_object(
-        'proofId', p.duplicate_of::text, 'username', coalesce(dm.username, ''), 'distance', coalesce(p.duplicate_distance, 0)
-      )::text end as duplicate,
+      to_json(${jsonRecord(sql`
+        p.id::text as "id", p.status as "status", ${timestampJson(sql`p.created_at`)} as "createdAt",
+        ${timestampJson(sql`p.created_at + make_interval(hours => ${deadlineHours})`)} as "reviewBy",
+        ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
+        ${jsonRecord(sql`t.id::text as "id", t.title as "title", t.type as "type", t.brand as "brand",
+          t.reward_kobo::float8 / ${KOBO_PER_USD} as "reward", t.link as "link", t.min_time as "minTime"`)} as "task",
+        ${jsonRecord(sql`counts.approved as "approved", counts.rejected as "rejected"`)} as "memberRecord"`)})::text as summary,
+      case when p.duplicate_of is not null then to_json(${jsonRecord(sql`
+        p.duplicate_of::text as "proofId", coalesce(dm.username, '') as "username", coalesce(p.duplicate_distance, 0) as "distance"`)})::text end as duplicate,
       d.media_key is not null as duplicate_picture
     from task_proofs p
     join members m on m.id = p.member_id
@@ -185,7 +185,7 @@ const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: nu
     cross join lateral (
       select count(*) filter (where r.status = 'approved')::int as approved, count(*) filter (where r.status = 'rejected')::int as rejected
       from task_proofs r where r.member_id = p.member_id
-    ) record
+    ) counts
     where p.status = 'pending' ${flagged ? sql`and p.duplicate_of is not null` : sql``} ${after === undefined ? sql`` : sql`and p.id > ${after}`}
     order by p.id
     ${pageSize.limitOneMore()}`,
