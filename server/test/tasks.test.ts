@@ -109,6 +109,15 @@ describe('the catalogue', () => {
     const listed = body.data!.tasks.filter((task) => added.some((own) => own.id === task.id));
     expect(listed.map((task) => [task.title, task.description])).toEqual(rewards.map(() => [title, description]));
     expect(listed.map((task) => task.reward).reverse()).toEqual([0.01, 0.07, 1.1, 2.15, 999.99]);
+
+    // Read from the database, and again after staff reword a task, the page says the same.
+    const edited = added[0]!;
+    const edit = { title: 'Now \\ "quoted"\nand wrapped', link: null, time: '5 min' };
+    expect((await t.request('PATCH', `/admin/tasks/${edited.id}`, { token: staff.accessToken, body: edit })).status).toBe(200);
+    const again = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: member.accessToken });
+    expect(again.body.data!.tasks.find((task) => task.id === edited.id)).toMatchObject(edit);
+    const uncached = await readMemberPage(t.ctx.db, member.id, { limit: 100 });
+    expect(JSON.parse(uncached.json)).toStrictEqual(again.body.data!.tasks);
   });
 
   test('is read in pages that neither repeat nor skip a task', async () => {

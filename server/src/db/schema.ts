@@ -146,6 +146,8 @@ export interface TasksTable {
   filled: Generated<number>;
   /** Slots reserved by members who started the task and have not finished it yet. */
   held: Generated<number>;
+  /** The task's words as the JSON object of a listing, written by the database whenever they change. */
+  listingJson: Generated<string>;
   active: Generated<boolean>;
   createdAt: Generated<Date>;
   closedAt: NullableTimestamp;

@@ -208,17 +208,25 @@ export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<s
   );
 }
 
-/** A task of the page with the member's standing, as `catalogueRecord` and `standingOf` make it, field for field. */
-const memberTaskFields = sql`
-  id::text as "id", type as "type", brand as "brand", title as "title", description as "description",
-  reward_kobo::float8 / ${KOBO_PER_USD} as "reward", time as "time", color as "color", link as "link",
-  requires_proof as "requiresProof", min_time as "minTime", slots as "slots", filled as "filled", held as "held",
+/** How the member stands on a task of the page, as `standingOf` makes it. */
+const standingFields = sql`
   case when member_status in (${sql.join(MEMBER_TASK_STATUSES.map((status) => sql.lit(status)))}) then member_status else 'available' end as "status",
   coalesce(member_status = 'completed', false) as "userCompleted",
   case when member_status = 'rejected' then rejection_reason end as "rejectionReason",
   case when member_status = 'rejected' and reviewed_at is not null and not appealed
     then ${timestampJson(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end as "appealUntil",
   case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end as "holdUntil"`;
+
+/**
+ * A task of the page as the JSON text of the record `catalogueRecord` and `standingOf` make: the task's
+ * stored words, then its figures, then the member's standing, which for most tasks of a page is that of a
+ * member who never took the task up.
+ */
+const memberTaskJson = sql<string>`
+  left(listing_json, -1) || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
+  || ',"minTime":' || coalesce(min_time::text, 'null') || ',"slots":' || slots || ',"filled":' || filled || ',"held":' || held || ','
+  || case when member_status is null and hold_ends_at is null then ${sql.lit(JSON.stringify(standingOf(undefined)).slice(1))}
+     else substr(to_json(${jsonRecord(standingFields)})::text, 2) end`;
 
 /**
  * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
@@ -242,7 +250,7 @@ const memberPage = compiledOnce(
       ) last on true
     )
     select
-      coalesce(json_agg(${jsonRecord(memberTaskFields)} order by id desc) filter (where position <= ${pageSize.rows})::text, '[]') as tasks,
+      '[' || coalesce(string_agg(${memberTaskJson}, ',' order by id desc) filter (where position <= ${pageSize.rows}), '') || ']' as tasks,
       count(*)::int as rows_read,
       min(id) filter (where position <= ${pageSize.rows}) as last_shown_id
     from page`,
