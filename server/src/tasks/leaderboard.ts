@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
@@ -36,6 +37,11 @@ export const leaderboardAnswer = z.object({
 /**
  * The top earners, best first; ties go to the earlier member; members who have earned nothing are left out. The order and the condition are those of
  * the index members_leaderboard, so the query reads 15 index entries however many members there are.
+ *
+ * The row count and the lower bound are written into the statement, and the banned flag stays its one
+ * parameter, which gets it prepared: PostgreSQL then plans it once for all calls. With the row count or the
+ * bound as parameters it found a plan for all calls dearer than one for the values and planned every call,
+ * which took it twice as long as running the query.
  */
 export function topEarnersQuery(db: DbOrTx) {
   return db
@@ -44,11 +50,11 @@ export function topEarnersQuery(db: DbOrTx) {
     .where('deletedAt', 'is', null)
     .where('isBanned', '=', false)
     // A member who has earned nothing yet is no top earner.
-    .where('totalEarnedKobo', '>', 0)
+    .where('totalEarnedKobo', '>', sql.lit(0))
     .orderBy('totalEarnedKobo', 'desc')
     .orderBy('createdAt')
     .orderBy('id')
-    .limit(LEADERBOARD_SIZE);
+    .limit(sql.lit(LEADERBOARD_SIZE));
 }
 
 const compiledTopEarners = compiledOnce((db) => topEarnersQuery(db));
