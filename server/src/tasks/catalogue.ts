@@ -223,7 +223,7 @@ const standingFields = sql`
  * member who never took the task up.
  */
 const memberTaskJson = sql<string>`
-  left(listing_json, -1) || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
+  '{' || listing_json || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
   || ',"minTime":' || coalesce(min_time::text, 'null') || ',"slots":' || slots || ',"filled":' || filled || ',"held":' || held || ','
   || case when member_status is null and hold_ends_at is null then ${sql.lit(JSON.stringify(standingOf(undefined)).slice(1))}
      else substr(to_json(${jsonRecord(standingFields)})::text, 2) end`;
