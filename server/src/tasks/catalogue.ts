@@ -218,9 +218,9 @@ const standingFields = sql`
   case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end as "holdUntil"`;
 
 /**
- * A task of the page as the JSON text of the record `catalogueRecord` and `standingOf` make: the task's
- * stored words, then its figures, then the member's standing, which for most tasks of a page is that of a
- * member who never took the task up.
+ * A task of the page as JSON text with the fields of the record `catalogueRecord` and `standingOf` make:
+ * the task's stored words first, then its figures, then the member's standing, which for most tasks of a
+ * page is that of a member who never took the task up.
  */
 const memberTaskJson = sql<string>`
   '{' || listing_json || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
