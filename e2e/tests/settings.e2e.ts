@@ -210,7 +210,8 @@ describe('account settings, in a browser against the real backend', () => {
   test('deleting the account lands on the login screen, leaves nothing of the member on the device, and the sign-in is refused', async () => {
     const { app, member } = await signedInMember('settings-delete', 'tolu_gone', { firstName: 'Tolu', lastName: 'Ojo' });
     const { page } = app;
-    expect(await storedAbout(page, member)).not.toEqual([]);
+    // The app keeps the member's record on the device once signed in; written a moment after the main screen shows.
+    await expect.poll(() => storedAbout(page, member)).not.toEqual([]);
     await openSettings(page);
     await press(page, 'settings-delete');
     await expectSettled(page, 'delete-dialog');
