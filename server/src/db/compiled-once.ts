@@ -1,5 +1,6 @@
 import { sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { DbOrTx } from '.';
+import { prepareWithoutParameters } from './prepared-statements';
 
 const STAND_IN = '\u0000argument ';
 
@@ -82,5 +83,7 @@ function compile<Args extends unknown[], Row>(db: DbOrTx, build: (db: DbOrTx, ..
       throw new Error(`argument ${argument + 1} of a compiled query does not reach it as a value: ${query.sql}`);
     }
   });
+  // A compiled query is one statement, so it is prepared whether or not it has parameters.
+  prepareWithoutParameters(query.sql);
   return { query, slots };
 }

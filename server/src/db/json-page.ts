@@ -11,6 +11,11 @@ export function jsonRecord(fields: RawBuilder<unknown>): RawBuilder<unknown> {
   return sql`(select record from (select ${fields}) as record)`;
 }
 
+/** The JSON text of `jsonRecord(fields)`, for a record the server passes on or completes. */
+export function jsonRecordText(fields: RawBuilder<unknown>): RawBuilder<string> {
+  return sql<string>`to_json(${jsonRecord(fields)})::text`;
+}
+
 export interface JsonPage {
   /** The page's rows, read with `pageSize.limitOneMore()`, each with its `id` and its `position` in the page's order from 1. */
   rows: RawBuilder<unknown>;

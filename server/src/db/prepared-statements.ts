@@ -9,6 +9,14 @@ const MAX_NAMED_STATEMENTS = 2_000;
 
 const names = new Map<string, string>();
 
+/**
+ * Has a statement prepared even when it has no parameters: for texts known to hold one statement (a compiled
+ * query's), which PostgreSQL then plans once rather than on every run.
+ */
+export function prepareWithoutParameters(text: string): void {
+  statementName(text);
+}
+
 function statementName(text: string): string | undefined {
   let name = names.get(text);
   if (name === undefined && names.size < MAX_NAMED_STATEMENTS) {
@@ -21,13 +29,14 @@ function statementName(text: string): string | undefined {
 /**
  * A connection that runs each query with parameters as a named prepared statement: PostgreSQL parses and
  * plans its text once per connection instead of on every request, which costs more than running most of
- * our queries. Queries without parameters (transaction control, scripts of several statements) go as they are.
+ * our queries. Queries without parameters (transaction control, scripts of several statements) go as they are,
+ * unless `prepareWithoutParameters` named them.
  */
 export class PreparingClient extends pg.Client {
   override query(...args: unknown[]): never {
     const [text, values, ...rest] = args;
-    if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && rest.length === 0) {
-      const name = statementName(text);
+    if (typeof text === 'string' && Array.isArray(values) && rest.length === 0) {
+      const name = values.length > 0 ? statementName(text) : names.get(text);
       if (name) return this.namedQuery(name, text, values) as never;
     }
     return (super.query as (...a: unknown[]) => never)(...args);

@@ -5,7 +5,7 @@ import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
-import { jsonRecord } from '../db/json-page';
+import { jsonRecord, jsonRecordText } from '../db/json-page';
 import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { badRequest, ok, sendOkJson } from '../http/result';
 import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd } from '../money';
@@ -23,14 +23,14 @@ const QUEUE_LIMIT = 200;
  * full bank details; less the payout promise, which the server reckons (Lagos business hours and the
  * declared holidays) and sets in (`withPayoutPromise`).
  */
-const staffRecord = sql<string>`to_json(${jsonRecord(sql`
+const staffRecord = jsonRecordText(sql`
   w.id as "id", ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
   w.amount_kobo::float8 / ${KOBO_PER_USD} as "amount", w.fee_kobo::float8 / ${KOBO_PER_USD} as "fee",
   w.payout_kobo::float8 / ${KOBO_PER_USD} as "payout", w.payout_kobo::float8 / ${KOBO_PER_NAIRA} as "nairaToSend",
   w.bank_name as "bankName", w.bank_code as "bankCode", w.account_number as "accountNumber", w.account_name as "accountName",
   w.status as "status", w.rejection_reason as "rejectionReason", w.transfer_reference as "reference",
   w.resolved_account_name as "resolvedAccountName", w.name_flagged as "nameFlagged",
-  ${timestampJson(sql`w.created_at`)} as "createdAt", case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end as "processedAt"`)})::text`;
+  ${timestampJson(sql`w.created_at`)} as "createdAt", case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end as "processedAt"`);
 
 /** A withdrawal's record, and its request time in milliseconds for the payout promise. */
 interface StaffRecordRow {

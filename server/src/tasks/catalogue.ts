@@ -3,7 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
-import { jsonRecord } from '../db/json-page';
+import { jsonRecordText } from '../db/json-page';
 import type { TasksTable } from '../db/schema';
 import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
@@ -226,7 +226,7 @@ const memberTaskJson = sql<string>`
   '{' || listing_json || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
   || ',"minTime":' || coalesce(min_time::text, 'null') || ',"slots":' || slots || ',"filled":' || filled || ',"held":' || held || ','
   || case when member_status is null and hold_ends_at is null then ${sql.lit(JSON.stringify(standingOf(undefined)).slice(1))}
-     else substr(to_json(${jsonRecord(standingFields)})::text, 2) end`;
+     else substr(${jsonRecordText(standingFields)}, 2) end`;
 
 /**
  * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by

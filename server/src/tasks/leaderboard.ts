@@ -38,17 +38,16 @@ export const leaderboardAnswer = z.object({
  * The top earners, best first; ties go to the earlier member; members who have earned nothing are left out. The order and the condition are those of
  * the index members_leaderboard, so the query reads 15 index entries however many members there are.
  *
- * The row count and the lower bound are written into the statement, and the banned flag stays its one
- * parameter, which gets it prepared: PostgreSQL then plans it once for all calls. With the row count or the
- * bound as parameters it found a plan for all calls dearer than one for the values and planned every call,
- * which took it twice as long as running the query.
+ * Its values are written into the statement: PostgreSQL then plans it once for all calls. With the row
+ * count or the bound as parameters it found a plan for all calls dearer than one for the values and planned
+ * every call, which took it twice as long as running the query.
  */
 export function topEarnersQuery(db: DbOrTx) {
   return db
     .selectFrom('members')
     .select(['id', 'firstName', 'lastName', 'username', 'totalEarnedKobo'])
     .where('deletedAt', 'is', null)
-    .where('isBanned', '=', false)
+    .where('isBanned', '=', sql.lit(false))
     // A member who has earned nothing yet is no top earner.
     .where('totalEarnedKobo', '>', sql.lit(0))
     .orderBy('totalEarnedKobo', 'desc')

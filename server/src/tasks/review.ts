@@ -1,6 +1,6 @@
 import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
-import { jsonRecord } from '../db/json-page';
+import { jsonRecord, jsonRecordText } from '../db/json-page';
 import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { z } from 'zod';
 import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
@@ -167,15 +167,15 @@ export const COMMON_PROOF_REJECTIONS = [
 const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: number, pageSize: RowCount, after: number | undefined) =>
   sql<{ id: number; summary: string; picture: boolean; duplicateOf: number | null; duplicate: string | null; duplicatePicture: boolean }>`
     select p.id, p.media_key is not null as picture, p.duplicate_of,
-      to_json(${jsonRecord(sql`
+      ${jsonRecordText(sql`
         p.id::text as "id", p.status as "status", ${timestampJson(sql`p.created_at`)} as "createdAt",
         ${timestampJson(sql`p.created_at + make_interval(hours => ${deadlineHours})`)} as "reviewBy",
         ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
         ${jsonRecord(sql`t.id::text as "id", t.title as "title", t.type as "type", t.brand as "brand",
           t.reward_kobo::float8 / ${KOBO_PER_USD} as "reward", t.link as "link", t.min_time as "minTime"`)} as "task",
-        ${jsonRecord(sql`counts.approved as "approved", counts.rejected as "rejected"`)} as "memberRecord"`)})::text as summary,
-      case when p.duplicate_of is not null then to_json(${jsonRecord(sql`
-        p.duplicate_of::text as "proofId", coalesce(dm.username, '') as "username", coalesce(p.duplicate_distance, 0) as "distance"`)})::text end as duplicate,
+        ${jsonRecord(sql`counts.approved as "approved", counts.rejected as "rejected"`)} as "memberRecord"`)} as summary,
+      case when p.duplicate_of is not null then ${jsonRecordText(sql`
+        p.duplicate_of::text as "proofId", coalesce(dm.username, '') as "username", coalesce(p.duplicate_distance, 0) as "distance"`)} end as duplicate,
       d.media_key is not null as duplicate_picture
     from task_proofs p
     join members m on m.id = p.member_id
