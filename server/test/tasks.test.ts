@@ -96,6 +96,7 @@ describe('the catalogue', () => {
     const other = await createMember(t, { activated: true });
     const seenByOther = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: other.accessToken });
     expect(seenByOther.body.data!.tasks.find((task) => task.id === done.id)).toMatchObject({ status: 'available', userCompleted: false });
+    expect(seenByOther.body.data!.tasks).toStrictEqual(JSON.parse((await readMemberPage(t.ctx.db, other.id, { limit: 100 })).json));
   });
 
   test('carries texts and amounts through unchanged', async () => {

@@ -158,18 +158,21 @@ export async function taskRecord(db: DbOrTx, taskId: number): Promise<PromoTaskR
 export interface CataloguePage {
   /** Each task's JSON object without its closing brace, so that a member's standing can follow. */
   tasks: { id: string; openJson: string }[];
+  /** The page's JSON as a member sees it who has taken none of its tasks up, which most members have not. */
+  untakenJson: Buffer;
   nextCursor: string | null;
 }
+
+/** The standing of a task the member never took up, as JSON object members. */
+const UNTAKEN_STANDING_JSON = JSON.stringify(standingOf(undefined)).slice(1);
 
 export async function readCataloguePage(db: DbOrTx, page: { limit: number; before?: number }): Promise<CataloguePage> {
   let query = db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
   if (page.before !== undefined) query = query.where('id', '<', page.before);
   const rows = await query.execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
-  return {
-    tasks: shown.map((row) => ({ id: String(row.id), openJson: JSON.stringify(catalogueRecord(row)).slice(0, -1) })),
-    nextCursor,
-  };
+  const tasks = shown.map((row) => ({ id: String(row.id), openJson: JSON.stringify(catalogueRecord(row)).slice(0, -1) }));
+  return { tasks, untakenJson: Buffer.from(pageJson(tasks, () => UNTAKEN_STANDING_JSON)), nextCursor };
 }
 
 /** How the member stands on each task the member has taken up or holds a slot of, by task id: one query. */
@@ -225,7 +228,7 @@ const standingFields = sql`
 const memberTaskJson = sql<string>`
   '{' || listing_json || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
   || ',"minTime":' || coalesce(min_time::text, 'null') || ',"slots":' || slots || ',"filled":' || filled || ',"held":' || held || ','
-  || case when member_status is null and hold_ends_at is null then ${sql.lit(JSON.stringify(standingOf(undefined)).slice(1))}
+  || case when member_status is null and hold_ends_at is null then ${sql.lit(UNTAKEN_STANDING_JSON)}
      else substr(${jsonRecordText(standingFields)}, 2) end`;
 
 /**
@@ -262,10 +265,17 @@ export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit
   return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }
 
-/** The JSON text of a page's `PromoTaskRecord`s for one member. */
-export function pageJsonFor(page: CataloguePage, standings: Map<string, StoredStanding>): string {
-  const records = page.tasks.map(({ id, openJson }) => `${openJson},${JSON.stringify(standingOf(standings.get(id))).slice(1)}`);
-  return `[${records.join(',')}]`;
+function pageJson(tasks: CataloguePage['tasks'], standingJson: (taskId: string) => string): string {
+  return `[${tasks.map(({ id, openJson }) => `${openJson},${standingJson(id)}`).join(',')}]`;
+}
+
+/** The JSON of a page's `PromoTaskRecord`s for one member. */
+export function pageJsonFor(page: CataloguePage, standings: Map<string, StoredStanding>): Buffer {
+  if (!page.tasks.some(({ id }) => standings.has(id))) return page.untakenJson;
+  return Buffer.from(pageJson(page.tasks, (id) => {
+    const stored = standings.get(id);
+    return stored ? JSON.stringify(standingOf(stored)).slice(1) : UNTAKEN_STANDING_JSON;
+  }));
 }
 
 /** True when the catalogue has no task at all. */

@@ -86,19 +86,21 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         { schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
         async (request, reply) => {
           const { cursor, limit } = request.query;
-          let tasks: string;
+          let tasks: Buffer;
           let nextCursor: string | null;
           if (ctx.config.caches) {
             const [page, standing] = await Promise.all([pages.get(`${cursor ?? ''}:${limit}`), standings.get(request.member.id)]);
             ({ nextCursor } = page);
             tasks = pageJsonFor(page, standing);
           } else {
-            ({ json: tasks, nextCursor } = await readMemberPage(ctx.db, request.member.id, { limit, before: cursor }));
+            const read = await readMemberPage(ctx.db, request.member.id, { limit, before: cursor });
+            ({ nextCursor } = read);
+            tasks = Buffer.from(read.json);
           }
           // Ready JSON, the catalogue part written once per change rather than per request, and sent as bytes
           // put together from its parts, so the page's text is not copied again; the declared answer schema
           // describes it all the same (the typed reply would expect an object).
-          const answer = Buffer.concat([TASKS_ANSWER_OPENING, Buffer.from(tasks), Buffer.from(`,"nextCursor":${JSON.stringify(nextCursor)}}}`)]);
+          const answer = Buffer.concat([TASKS_ANSWER_OPENING, tasks, Buffer.from(`,"nextCursor":${JSON.stringify(nextCursor)}}}`)]);
           return (reply as FastifyReply).type('application/json; charset=utf-8').send(answer);
         },
       );
