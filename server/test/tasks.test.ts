@@ -44,8 +44,9 @@ describe('the catalogue', () => {
     expect((await complete(member, done.id)).status).toBe(200);
     expect((await t.request('POST', `/tasks/${proven.id}/submit-proof`, { token: member.accessToken, body: proofBody(proven) })).status).toBe(200);
     const sent = await t.request<{ proofId: string }>('POST', `/tasks/${refused.id}/submit-proof`, { token: member.accessToken, body: proofBody(refused) });
-    await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: staff.accessToken, body: { reason: 'Blurry' } });
-    const held = await addTask(t, { title: 'Held task', slots: 3 });
+    await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: staff.accessToken, body: { reason: 'Blurry — take it again 📷' } });
+    // Wider than one byte a character, so that the standings of the tasks after it are set in at the right bytes.
+    const held = await addTask(t, { title: 'Held task — café 🎉', slots: 3 });
     expect((await t.request('POST', `/tasks/${held.id}/start`, { token: member.accessToken })).status).toBe(200);
 
     const { status, body } = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: member.accessToken });

@@ -154,25 +154,39 @@ export async function taskRecord(db: DbOrTx, taskId: number): Promise<PromoTaskR
   return { ...catalogueRecord(row), ...standingOf(undefined) };
 }
 
-/** One page of the active catalogue, newest first, as JSON texts that still lack the member's standing. */
+/**
+ * One page of the active catalogue, newest first, as JSON: as a member sees it who has taken none of its
+ * tasks up, which most members have not, with where each task's standing lies in it, so that a member's own
+ * standings can be set in.
+ */
 export interface CataloguePage {
-  /** Each task's JSON object without its closing brace, so that a member's standing can follow. */
-  tasks: { id: string; openJson: string }[];
-  /** The page's JSON as a member sees it who has taken none of its tasks up, which most members have not. */
   untakenJson: Buffer;
+  /** Each task's id, and the byte range of its standing in `untakenJson`. */
+  tasks: { id: string; standingStart: number; standingEnd: number }[];
   nextCursor: string | null;
 }
 
 /** The standing of a task the member never took up, as JSON object members. */
 const UNTAKEN_STANDING_JSON = JSON.stringify(standingOf(undefined)).slice(1);
+const UNTAKEN_STANDING_BYTES = Buffer.byteLength(UNTAKEN_STANDING_JSON);
 
 export async function readCataloguePage(db: DbOrTx, page: { limit: number; before?: number }): Promise<CataloguePage> {
   let query = db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
   if (page.before !== undefined) query = query.where('id', '<', page.before);
   const rows = await query.execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
-  const tasks = shown.map((row) => ({ id: String(row.id), openJson: JSON.stringify(catalogueRecord(row)).slice(0, -1) }));
-  return { tasks, untakenJson: Buffer.from(pageJson(tasks, () => UNTAKEN_STANDING_JSON)), nextCursor };
+  const texts: string[] = [];
+  // Offsets in bytes, the page's opening bracket counted.
+  let bytes = '['.length;
+  const tasks = shown.map((row, index) => {
+    // The record without its closing brace, which the standing brings.
+    const opening = `${index > 0 ? ',' : ''}${JSON.stringify(catalogueRecord(row)).slice(0, -1)},`;
+    texts.push(opening, UNTAKEN_STANDING_JSON);
+    const standingStart = bytes + Buffer.byteLength(opening);
+    bytes = standingStart + UNTAKEN_STANDING_BYTES;
+    return { id: String(row.id), standingStart, standingEnd: bytes };
+  });
+  return { untakenJson: Buffer.from(`[${texts.join('')}]`), tasks, nextCursor };
 }
 
 /** How the member stands on each task the member has taken up or holds a slot of, by task id: one query. */
@@ -265,17 +279,29 @@ export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit
   return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
 }
 
-function pageJson(tasks: CataloguePage['tasks'], standingJson: (taskId: string) => string): string {
-  return `[${tasks.map(({ id, openJson }) => `${openJson},${standingJson(id)}`).join(',')}]`;
-}
-
-/** The JSON of a page's `PromoTaskRecord`s for one member. */
+/** The JSON of a page's `PromoTaskRecord`s for one member: the shared page, with the member's own standings set in. */
 export function pageJsonFor(page: CataloguePage, standings: Map<string, StoredStanding>): Buffer {
-  if (!page.tasks.some(({ id }) => standings.has(id))) return page.untakenJson;
-  return Buffer.from(pageJson(page.tasks, (id) => {
-    const stored = standings.get(id);
-    return stored ? JSON.stringify(standingOf(stored)).slice(1) : UNTAKEN_STANDING_JSON;
-  }));
+  const own: { task: CataloguePage['tasks'][number]; json: string }[] = [];
+  let size = page.untakenJson.length;
+  for (const task of page.tasks) {
+    const stored = standings.get(task.id);
+    if (!stored) continue;
+    const json = JSON.stringify(standingOf(stored)).slice(1);
+    own.push({ task, json });
+    size += Buffer.byteLength(json) - (task.standingEnd - task.standingStart);
+  }
+  if (own.length === 0) return page.untakenJson;
+  // One buffer, written in place: a buffer per piece costs more than the copying.
+  const answer = Buffer.allocUnsafe(size);
+  let written = 0;
+  let copied = 0;
+  for (const { task, json } of own) {
+    written += page.untakenJson.copy(answer, written, copied, task.standingStart);
+    written += answer.write(json, written);
+    copied = task.standingEnd;
+  }
+  page.untakenJson.copy(answer, written, copied);
+  return answer;
 }
 
 /** True when the catalogue has no task at all. */
