@@ -166,8 +166,12 @@ export interface CataloguePage {
   nextCursor: string | null;
 }
 
-/** The standing of a task the member never took up, as JSON object members. */
-const UNTAKEN_STANDING_JSON = JSON.stringify(standingOf(undefined)).slice(1);
+/** A member's standing on a task as JSON object members and the object's closing brace, to follow a task's opening. */
+function standingJson(stored: StoredStanding | undefined): string {
+  return JSON.stringify(standingOf(stored)).slice(1);
+}
+
+const UNTAKEN_STANDING_JSON = standingJson(undefined);
 const UNTAKEN_STANDING_BYTES = Buffer.byteLength(UNTAKEN_STANDING_JSON);
 
 export async function readCataloguePage(db: DbOrTx, page: { limit: number; before?: number }): Promise<CataloguePage> {
@@ -286,7 +290,7 @@ export function pageJsonFor(page: CataloguePage, standings: Map<string, StoredSt
   for (const task of page.tasks) {
     const stored = standings.get(task.id);
     if (!stored) continue;
-    const json = JSON.stringify(standingOf(stored)).slice(1);
+    const json = standingJson(stored);
     own.push({ task, json });
     size += Buffer.byteLength(json) - (task.standingEnd - task.standingStart);
   }

@@ -94,12 +94,12 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
             tasks = pageJsonFor(page, standing);
           } else {
             const read = await readMemberPage(ctx.db, request.member.id, { limit, before: cursor });
-            ({ nextCursor } = read);
             tasks = Buffer.from(read.json);
+            nextCursor = read.nextCursor;
           }
-          // Ready JSON, the catalogue part written once per change rather than per request, and sent as bytes
-          // put together from its parts, so the page's text is not copied again; the declared answer schema
-          // describes it all the same (the typed reply would expect an object).
+          // Ready JSON (from memory, the catalogue part is written once per change rather than per request),
+          // sent as bytes put together from its parts; the declared answer schema describes it all the same
+          // (the typed reply would expect an object).
           const answer = Buffer.concat([TASKS_ANSWER_OPENING, tasks, Buffer.from(`,"nextCursor":${JSON.stringify(nextCursor)}}}`)]);
           return (reply as FastifyReply).type('application/json; charset=utf-8').send(answer);
         },
