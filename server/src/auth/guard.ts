@@ -1,19 +1,30 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { sql, type Selectable } from 'kysely';
 import type { AppContext } from '../context';
-import { compiledOnce } from '../db/compiled-once';
+import type { DbOrTx } from '../db';
+import { compiledOnce, type Built } from '../db/compiled-once';
 import type { MembersTable } from '../db/schema';
 import { forbidden, unauthorized } from '../http/result';
+import type { AccessClaims } from './tokens';
 
 /** A member's row as read from the store. */
 export type MemberRow = Selectable<MembersTable>;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in member; set by the member guard. */
+    /** The signed-in member; set by the member guard, or on a `READS_MEMBER` route by `readAsMember`. */
     member: MemberRow;
+    /** The claims of the request's access token, on a `READS_MEMBER` route until the member is admitted. */
+    memberClaims: AccessClaims | null;
+  }
+  interface FastifyContextConfig {
+    /** The route's own statement reads the signed-in member (`readAsMember`): the guard checks the token only. */
+    readsMember?: boolean;
   }
 }
+
+/** The config of a route that reads the signed-in member with its answer, through `readAsMember` or `admitReading`. */
+export const READS_MEMBER = { readsMember: true } as const;
 
 export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
 
@@ -31,9 +42,19 @@ type TimestampColumn = { [K in keyof MemberRow]: MemberRow[K] extends Date | nul
 const everyTimestampListed: Exclude<TimestampColumn, (typeof MEMBER_TIMESTAMPS)[number]> extends never ? true : never = true;
 void everyTimestampListed;
 
-const memberById = compiledOnce(
-  (_db, memberId: string) => sql<{ member: Record<string, unknown> }>`select to_jsonb(members) as member from members where id = ${memberId} and deleted_at is null`,
-);
+/** The member's row, not deleted, as one jsonb value. */
+const memberJson = (memberId: string) => sql<Record<string, unknown>>`select to_jsonb(members) from members where id = ${memberId} and deleted_at is null`;
+
+const memberById = compiledOnce((_db, memberId: string) => sql<{ member: Record<string, unknown> }>`select (${memberJson(memberId)}) as member`);
+
+/** A member's row from its jsonb value, whose keys the camel-case plugin already renamed. */
+function memberFromJson(member: Record<string, unknown>): MemberRow {
+  for (const column of MEMBER_TIMESTAMPS) {
+    const value = member[column];
+    if (typeof value === 'string') member[column] = new Date(value);
+  }
+  return member as unknown as MemberRow;
+}
 
 /**
  * Reads a member, not deleted, by id: the guard's one query, on most requests. The row comes as one
@@ -42,33 +63,92 @@ const memberById = compiledOnce(
  */
 export function memberReader(ctx: Pick<AppContext, 'db'>): (memberId: string) => Promise<MemberRow | undefined> {
   return async (memberId) => {
-    // The camel-case plugin turns the jsonb's keys into the row's property names.
     const [row] = await memberById(ctx.db, memberId);
-    if (!row) return undefined;
-    const member = row.member;
-    for (const column of MEMBER_TIMESTAMPS) {
-      const value = member[column];
-      if (typeof value === 'string') member[column] = new Date(value);
-    }
-    return member as unknown as MemberRow;
+    return row?.member ? memberFromJson(row.member) : undefined;
   };
 }
 
-/** Admits a request only with a valid access token of a member who still exists and is not banned. */
+/** The member of a valid token, if admitted: one who still exists, whose session stands, and who is not banned. */
+function admitted(claims: AccessClaims, member: MemberRow | undefined): MemberRow {
+  if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+  // Compared for equality, not by time: a revocation and a sign-in within the same second stay ordered.
+  const current = (member.sessionsValidAfter?.getTime() ?? null) === claims.sessionsValidAfterMs;
+  const kept = claims.sessionId !== null && claims.sessionId === member.sessionsKeptId;
+  if (!current && !kept) {
+    throw unauthorized('Your session has ended. Please sign in again.', 'TOKEN_REVOKED');
+  }
+  if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  return member;
+}
+
+async function admitMember(ctx: AppContext, request: FastifyRequest): Promise<void> {
+  const claims = await ctx.tokens.verifyAccessToken(bearerToken(request));
+  request.member = admitted(claims, await ctx.memberCache.get(claims.memberId));
+}
+
+/**
+ * Admits a request only with a valid access token of a member who still exists and is not banned. On a
+ * `READS_MEMBER` route it checks the token here and the member with the route's statement.
+ */
 export function memberGuard(ctx: AppContext): onRequestAsyncHookHandler {
   return async (request) => {
-    const claims = await ctx.tokens.verifyAccessToken(bearerToken(request));
-    const member = await ctx.memberCache.get(claims.memberId);
-    if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
-    // Compared for equality, not by time: a revocation and a sign-in within the same second stay ordered.
-    const current = (member.sessionsValidAfter?.getTime() ?? null) === claims.sessionsValidAfterMs;
-    const kept = claims.sessionId !== null && claims.sessionId === member.sessionsKeptId;
-    if (!current && !kept) {
-      throw unauthorized('Your session has ended. Please sign in again.', 'TOKEN_REVOKED');
-    }
-    if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
-    request.member = member;
+    if (!request.routeOptions.config.readsMember) return admitMember(ctx, request);
+    request.memberClaims = await ctx.tokens.verifyAccessToken(bearerToken(request));
   };
+}
+
+/** A statement of the signed-in member's own data, whose first argument is the member's id, for `readAsMember`. */
+export interface MemberStatement<Args extends unknown[], Row> {
+  alone: (db: DbOrTx, memberId: string, ...args: Args) => Promise<Row[]>;
+  /** The statement's one row with the member's row, as `member`, in the same statement. */
+  withMember: (db: DbOrTx, memberId: string, ...args: Args) => Promise<(Row & { member: Record<string, unknown> | null })[]>;
+}
+
+/** `build`, a statement of one row, compiled once as it is and once with the member's row beside its own. */
+export function memberStatement<Args extends unknown[], Row>(build: (db: DbOrTx, memberId: string, ...args: Args) => Built<Row>): MemberStatement<Args, Row> {
+  return {
+    alone: compiledOnce(build),
+    withMember: compiledOnce((db: DbOrTx, memberId: string, ...args: Args) =>
+      sql<Row & { member: Record<string, unknown> | null }>`
+        select reader.member, answer.* from (select (${memberJson(memberId)}) as member) as reader
+        left join lateral (${build(db, memberId, ...args)}) as answer on true`,
+    ),
+  };
+}
+
+/**
+ * Admits the member of a `READS_MEMBER` route, refusing whom the guard would refuse. When the member is not
+ * in memory, `readTogether` reads the member's row along with the answer's row, one round trip rather than
+ * two, and that row of the answer is returned; otherwise nothing is read and it returns undefined.
+ */
+export async function admitReading<Row>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  readTogether: (memberId: string) => Promise<(Row & { member: Record<string, unknown> | null })[]>,
+): Promise<Row | undefined> {
+  const claims = request.memberClaims;
+  if (!claims) throw new Error(`${request.routeOptions.url ?? request.url} is not a route that reads the member`);
+  let answer: Row | undefined;
+  const member = await ctx.memberCache.get(claims.memberId, async (memberId) => {
+    const [row] = await readTogether(memberId);
+    const { member: json, ...rest } = row!;
+    answer = rest as Row;
+    return json ? memberFromJson(json) : undefined;
+  });
+  // What was read for a member refused here is dropped with the refusal.
+  request.member = admitted(claims, member);
+  return answer;
+}
+
+/** The one row of a member's statement, read as the member of a `READS_MEMBER` route (see `admitReading`). */
+export async function readAsMember<Args extends unknown[], Row>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  statement: MemberStatement<Args, Row>,
+  ...args: Args
+): Promise<Row> {
+  const together = await admitReading(ctx, request, (memberId) => statement.withMember(ctx.db, memberId, ...args));
+  return together ?? (await statement.alone(ctx.db, request.member.id, ...args))[0]!;
 }
 
 /** The session of the request's access token, for a route behind the member guard; null for a token of no session. */
@@ -79,9 +159,8 @@ export async function currentSessionId(ctx: AppContext, request: FastifyRequest)
 
 /** Admits only staff members. */
 export function staffGuard(ctx: AppContext): onRequestAsyncHookHandler {
-  const admitMember = memberGuard(ctx);
-  return async function (this: unknown, request, reply) {
-    await admitMember.call(this as never, request, reply);
+  return async (request) => {
+    await admitMember(ctx, request);
     if (!request.member.isAdmin) throw forbidden('Only staff members may do this.', 'STAFF_ONLY');
   };
 }

@@ -1,9 +1,9 @@
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
-import type { MemberRow } from '../auth/guard';
+import { memberStatement, type MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
+import { rowCount, type RowCount } from '../db/compiled-once';
 import { jsonPage } from '../db/json-page';
 import type { CampaignsTable } from '../db/schema';
 import { pageQuery } from '../http/paging';
@@ -159,7 +159,7 @@ export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 
-const campaignsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
+export const campaignsPage = memberStatement((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
   jsonPage({
     rows: sql`
       select c.*, coalesce(t.filled, 0) as progress, row_number() over (order by c.id desc) as position
@@ -185,6 +185,6 @@ const campaignsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, b
  * `data`.
  */
 export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const [row] = await campaignsPage(db, memberId, rowCount(page.limit), page.before);
+  const [row] = await campaignsPage.alone(db, memberId, rowCount(page.limit), page.before);
   return row!.data;
 }

@@ -1,12 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { memberGuard } from '../auth/guard';
+import { admitReading, memberGuard, READS_MEMBER } from '../auth/guard';
+import { rowCount } from '../db/compiled-once';
 import type { AppContext } from '../context';
 import { createNotifiedCache } from '../db/notified-cache';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { ok, sendOkJson } from '../http/result';
-import { FIRST_PAGE_LIMIT, manualPaymentBody, myCampaignsAnswer, myCampaignsJson, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
+import { campaignsPage, FIRST_PAGE_LIMIT, manualPaymentBody, myCampaignsAnswer, myCampaignsJson, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
 import { MAX_MEDIA_FILE_BYTES, MAX_MEDIA_FILES, MEDIA_NOT_FOUND, readCampaignMedia, receiveCampaignMedia } from './media';
 
 const uploadAnswer = z.object({ urls: z.array(z.string()) });
@@ -61,14 +62,16 @@ export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/my',
-      { schema: { querystring: myCampaignsPage, response: answers({ 200: okAnswer(myCampaignsAnswer) }) } },
+      { config: READS_MEMBER, schema: { querystring: myCampaignsPage, response: answers({ 200: okAnswer(myCampaignsAnswer) }) } },
       async (request, reply) => {
         const { limit, cursor } = request.query;
+        const together = await admitReading(ctx, request, (memberId) => campaignsPage.withMember(ctx.db, memberId, rowCount(limit), cursor));
+        // Ready JSON text: read with the member, or for a member in memory, once per change of the member's campaigns.
         const data =
-          cursor === undefined && limit === FIRST_PAGE_LIMIT
+          together?.data ??
+          (cursor === undefined && limit === FIRST_PAGE_LIMIT
             ? await firstPages.get(request.member.id)
-            : await myCampaignsJson(ctx.db, request.member.id, { limit, before: cursor });
-        // Ready JSON text, written once per change of the member's campaigns.
+            : await myCampaignsJson(ctx.db, request.member.id, { limit, before: cursor }));
         return sendOkJson(reply, data);
       },
     );

@@ -5,7 +5,7 @@ import { prepareWithoutParameters } from './prepared-statements';
 const STAND_IN = '\u0000argument ';
 
 /** A built query: one of the query builder's, or one written with `sql`. */
-type Built<Row> = Compilable<Row> | RawBuilder<Row>;
+export type Built<Row> = Compilable<Row> | RawBuilder<Row>;
 
 /** Where each parameter of the compiled query comes from: an argument of the call, or a value of the query itself. */
 type Slot = { argument: number } | { value: unknown };

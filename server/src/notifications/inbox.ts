@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { timestampJson } from '../http/timestamp';
 import type { DbOrTx } from '../db';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
+import type { RowCount } from '../db/compiled-once';
+import { memberStatement } from '../auth/guard';
 import { jsonPage } from '../db/json-page';
 import { notFound } from '../http/result';
 
@@ -20,7 +21,11 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-const notificationsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
+/**
+ * The member's notifications, newest first, a page at a time, and how many are unread in all, as the JSON
+ * text of the answer's `data`: one statement, whose JSON the database writes.
+ */
+export const notificationsPage = memberStatement((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
   jsonPage({
     rows: sql`
       select id, type, title, body, read, created_at, row_number() over (order by id desc) as position
@@ -34,15 +39,6 @@ const notificationsPage = compiledOnce((_db, memberId: string, pageSize: RowCoun
     more: sql`'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read)`,
   }),
 );
-
-/**
- * The member's notifications, newest first, a page at a time, and how many are unread in all, as the JSON
- * text of the answer's `data`: one statement, whose JSON the database writes.
- */
-export async function notificationsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const [row] = await notificationsPage(db, memberId, rowCount(page.limit), page.before);
-  return row!.data;
-}
 
 /** Marks one of the member's own notifications read; another member's is answered as not found. */
 export async function markRead(db: DbOrTx, memberId: string, id: number) {

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { memberGuard } from '../auth/guard';
+import { memberGuard, READS_MEMBER, readAsMember } from '../auth/guard';
 import type { AppContext } from '../context';
 import { answers, emptyData, idParams, okAnswer } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
+import { rowCount } from '../db/compiled-once';
 import { ok, sendOkJson } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
-import { notificationsJson, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
+import { notificationsPage, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
 
-const notificationsPage = pageQuery(30, 100);
+const notificationsQuery = pageQuery(30, 100);
 
 const pushTokenBody = z.strictObject({
   pushToken: z
@@ -41,10 +42,10 @@ export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/',
-      { schema: { querystring: notificationsPage, response: answers({ 200: okAnswer(notificationsAnswer) }) } },
+      { config: READS_MEMBER, schema: { querystring: notificationsQuery, response: answers({ 200: okAnswer(notificationsAnswer) }) } },
       async (request, reply) => {
         const { limit, cursor } = request.query;
-        const data = await notificationsJson(ctx.db, request.member.id, { limit, before: cursor });
+        const { data } = await readAsMember(ctx, request, notificationsPage, rowCount(limit), cursor);
         return sendOkJson(reply, data);
       },
     );

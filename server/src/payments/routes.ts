@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { memberGuard } from '../auth/guard';
+import { memberGuard, READS_MEMBER, readAsMember } from '../auth/guard';
+import { rowCount } from '../db/compiled-once';
 import type { AppContext } from '../context';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { badRequest, ok, sendOkJson } from '../http/result';
 import { consume, type RateLimit } from '../rate-limit';
 import { accountResolverOf } from './account-resolver';
 import { BANKS, findBankByCode, findBankByName } from './banks';
-import { transactionsJson, transactionsAnswer, transactionsQuery } from './transactions';
+import { transactionsAnswer, transactionsPage, transactionsQuery } from './transactions';
 import {
   memberWithdrawalAnswer,
   readWithdrawalRequest,
@@ -91,8 +92,12 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/transactions',
-      { schema: { querystring: transactionsQuery, response: answers({ 200: okAnswer(transactionsAnswer) }) } },
-      async (request, reply) => sendOkJson(reply, await transactionsJson(ctx.db, request.member.id, request.query)),
+      { config: READS_MEMBER, schema: { querystring: transactionsQuery, response: answers({ 200: okAnswer(transactionsAnswer) }) } },
+      async (request, reply) => {
+        const { limit, cursor } = request.query;
+        const { data } = await readAsMember(ctx, request, transactionsPage, rowCount(limit), cursor);
+        return sendOkJson(reply, data);
+      },
     );
   };
 }

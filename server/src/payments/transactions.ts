@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { timestampAnswer, timestampJson } from '../http/timestamp';
-import type { DbOrTx } from '../db';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
+import { memberStatement } from '../auth/guard';
+import type { RowCount } from '../db/compiled-once';
 import { jsonPage } from '../db/json-page';
 import { pageQuery } from '../http/paging';
 import type { LedgerReason } from '../ledger';
@@ -50,7 +50,7 @@ const transactionType = sql`case reason ${sql.join(
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
  * the total withdrawn, which no single page could give: the JSON text of the answer's `data`, in one statement.
  */
-const transactionsPage = compiledOnce((_db, memberId: string, pageSize: RowCount, cursor: number | undefined) =>
+export const transactionsPage = memberStatement((_db, memberId: string, pageSize: RowCount, cursor: number | undefined) =>
   jsonPage({
     rows: sql`
       select l.id, l.reason, l.amount_kobo, l.description, l.created_at, l.reference_id, w.status as withdrawal_status,
@@ -79,8 +79,3 @@ const transactionsPage = compiledOnce((_db, memberId: string, pageSize: RowCount
     )`,
   }),
 );
-
-export async function transactionsJson(db: DbOrTx, memberId: string, page: z.infer<typeof transactionsQuery>): Promise<string> {
-  const [row] = await transactionsPage(db, memberId, rowCount(page.limit), page.cursor);
-  return row!.data;
-}

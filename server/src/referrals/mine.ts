@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
 import { jsonRecord } from '../db/json-page';
 import { z } from 'zod';
-import type { DbOrTx } from '../db';
-import { compiledOnce } from '../db/compiled-once';
+import { memberStatement } from '../auth/guard';
 import { timestampAnswer, timestampJson } from '../http/timestamp';
 import { KOBO_PER_USD } from '../money';
 
@@ -16,14 +15,17 @@ export const myReferralsAnswer = z.object({
   referralEarnings: z.number(),
 });
 
-/*
+/**
+ * The members who signed up with this member's code, newest first, and what their activations earned, as
+ * the JSON text of `myReferralsAnswer`, written by PostgreSQL in one statement.
+ *
  * The totals are counted apart from the list: the bonuses of members who since deleted their accounts still
  * count. The list's order is that of the index members_referred_newest, which then serves it. The member's
  * id reaches the statement as a sub-select, so that PostgreSQL plans it once for every member: planned for
  * each member's own id, as it otherwise is because a few members with thousands of referrals make a plan for
  * all look dear, it took PostgreSQL longer to plan than to run.
  */
-const myReferrals = compiledOnce((_db, memberId: string) =>
+export const myReferrals = memberStatement((_db, memberId: string) =>
   sql<{ data: string }>`
     with me as materialized (select ${memberId}::text as id)
     select json_build_object(
@@ -44,12 +46,3 @@ const myReferrals = compiledOnce((_db, memberId: string) =>
       )
     )::text as data`,
 );
-
-/**
- * The members who signed up with this member's code, newest first, and what their activations earned, as
- * the JSON text of `myReferralsAnswer`, written by PostgreSQL in one statement.
- */
-export async function myReferralsJson(db: DbOrTx, memberId: string): Promise<string> {
-  const [row] = await myReferrals(db, memberId);
-  return row!.data;
-}

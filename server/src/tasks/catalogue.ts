@@ -2,7 +2,8 @@ import { pageOf } from '../http/paging';
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
+import { rowCount, type RowCount } from '../db/compiled-once';
+import { memberStatement } from '../auth/guard';
 import { jsonRecordText } from '../db/json-page';
 import type { TasksTable } from '../db/schema';
 import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
@@ -249,12 +250,18 @@ const memberTaskJson = sql<string>`
   || case when member_status is null and hold_ends_at is null then ${sql.lit(UNTAKEN_STANDING_JSON)}
      else substr(${jsonRecordText(standingFields)}, 2) end`;
 
+interface MemberPageRow {
+  tasks: string;
+  rowsRead: number;
+  lastShownId: number | null;
+}
+
 /**
  * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
  * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory.
  */
-const memberPage = compiledOnce(
-  (_db, memberId: string, before: number | undefined, pageSize: RowCount) => sql<{ tasks: string; rowsRead: number; lastShownId: number | null }>`
+export const memberPage = memberStatement(
+  (_db, memberId: string, before: number | undefined, pageSize: RowCount) => sql<MemberPageRow>`
     with page as (
       select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
         row_number() over (order by t.id desc) as position
@@ -277,10 +284,14 @@ const memberPage = compiledOnce(
     from page`,
 );
 
+/** A page of `limit` tasks as `memberPage` read it: its JSON and the cursor of the next page. */
+export function memberPageOf(row: MemberPageRow, limit: number): { json: string; nextCursor: string | null } {
+  return { json: row.tasks, nextCursor: row.rowsRead > limit ? String(row.lastShownId) : null };
+}
+
 export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
-  const [row] = await memberPage(db, memberId, page.before, rowCount(page.limit));
-  const more = row!.rowsRead > page.limit;
-  return { json: row!.tasks, nextCursor: more ? String(row!.lastShownId) : null };
+  const [row] = await memberPage.alone(db, memberId, page.before, rowCount(page.limit));
+  return memberPageOf(row!, page.limit);
 }
 
 /** The JSON of a page's `PromoTaskRecord`s for one member: the shared page, with the member's own standings set in. */

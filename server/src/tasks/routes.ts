@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { memberGuard } from '../auth/guard';
+import { admitReading, memberGuard, READS_MEMBER } from '../auth/guard';
+import { rowCount } from '../db/compiled-once';
 import type { AppContext } from '../context';
 import { createNotifiedCache } from '../db/notified-cache';
 import { answers, idParams, okAnswer } from '../http/contract';
@@ -11,7 +12,7 @@ import { pageQuery } from '../http/paging';
 import { ok } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
-import { pageJsonFor, promoTaskAnswer, readCataloguePage, readMemberPage, readStandings } from './catalogue';
+import { memberPage, memberPageOf, pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
 import { appealBody, appealRejection, sentAppealAnswer } from './appeals';
 import { checkSameTask, completeTask, requireActivated, startTask, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
@@ -83,17 +84,18 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
       members.get(
         '/tasks',
-        { schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
+        { config: READS_MEMBER, schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
         async (request, reply) => {
           const { cursor, limit } = request.query;
+          const together = await admitReading(ctx, request, (memberId) => memberPage.withMember(ctx.db, memberId, cursor, rowCount(limit)));
           let tasks: Buffer;
           let nextCursor: string | null;
-          if (ctx.config.caches) {
+          if (!together && ctx.config.caches) {
             const [page, standing] = await Promise.all([pages.get(`${cursor ?? ''}:${limit}`), standings.get(request.member.id)]);
             ({ nextCursor } = page);
             tasks = pageJsonFor(page, standing);
           } else {
-            const read = await readMemberPage(ctx.db, request.member.id, { limit, before: cursor });
+            const read = memberPageOf(together ?? (await memberPage.alone(ctx.db, request.member.id, cursor, rowCount(limit)))[0]!, limit);
             tasks = Buffer.from(read.json);
             nextCursor = read.nextCursor;
           }
