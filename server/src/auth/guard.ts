@@ -45,7 +45,7 @@ void everyTimestampListed;
 /** The member's row, not deleted, as one jsonb value. */
 const memberJson = (memberId: string) => sql<Record<string, unknown>>`select to_jsonb(members) from members where id = ${memberId} and deleted_at is null`;
 
-const memberById = compiledOnce((_db, memberId: string) => sql<{ member: Record<string, unknown> }>`select (${memberJson(memberId)}) as member`);
+const memberById = compiledOnce((_db, memberId: string) => sql<{ member: Record<string, unknown> | null }>`select (${memberJson(memberId)}) as member`);
 
 /** A member's row from its jsonb value, whose keys the camel-case plugin already renamed. */
 function memberFromJson(member: Record<string, unknown>): MemberRow {
