@@ -3,24 +3,15 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { compiledOnce } from '../db/compiled-once';
-import { koboToUsd } from '../money';
+import { jsonRecord } from '../db/json-page';
+import { KOBO_PER_USD } from '../money';
 
 export const LEADERBOARD_SIZE = 15;
 
 /** How long a process answers the same reading of the leaderboard. */
 export const LEADERBOARD_CACHE_MS = 2_000;
 
-/** One row of the public leaderboard: never a contact detail. */
-export interface LeaderRow {
-  uid: string;
-  rank: number;
-  firstName: string;
-  lastName: string;
-  username: string;
-  totalEarned: number;
-}
-
-/** The answer's data: no field but those of `LeaderRow` gets out. */
+/** The answer's data: one row per top earner, never a contact detail. */
 export const leaderboardAnswer = z.object({
   leaders: z.array(
     z.object({
@@ -34,6 +25,9 @@ export const leaderboardAnswer = z.object({
   ),
 });
 
+/** One row of the public leaderboard. */
+export type LeaderRow = z.infer<typeof leaderboardAnswer>['leaders'][number];
+
 /**
  * The top earners, best first; ties go to the earlier member; members who have earned nothing are left out. The order and the condition are those of
  * the index members_leaderboard, so the query reads 15 index entries however many members there are.
@@ -45,7 +39,7 @@ export const leaderboardAnswer = z.object({
 export function topEarnersQuery(db: DbOrTx) {
   return db
     .selectFrom('members')
-    .select(['id', 'firstName', 'lastName', 'username', 'totalEarnedKobo'])
+    .select(['id', 'firstName', 'lastName', 'username', 'totalEarnedKobo', 'createdAt'])
     .where('deletedAt', 'is', null)
     .where('isBanned', '=', sql.lit(false))
     // A member who has earned nothing yet is no top earner.
@@ -56,38 +50,41 @@ export function topEarnersQuery(db: DbOrTx) {
     .limit(sql.lit(LEADERBOARD_SIZE));
 }
 
-const compiledTopEarners = compiledOnce((db) => topEarnersQuery(db));
+/** The top earners as the JSON text of the answer's `data`, ranked and written by PostgreSQL. */
+const leadersJson = compiledOnce((db) =>
+  sql<{ data: string }>`
+    select json_build_object('leaders', coalesce(json_agg(${jsonRecord(sql`
+      id as "uid", position as "rank", first_name as "firstName", last_name as "lastName", username as "username",
+      total_earned_kobo::float8 / ${sql.lit(KOBO_PER_USD)} as "totalEarned"`)} order by position), '[]'))::text as data
+    from (
+      select top.*, row_number() over (order by total_earned_kobo desc, created_at, id) as position
+      from (${topEarnersQuery(db)}) as top
+    ) as ranked`,
+);
 
-export async function topEarners(db: DbOrTx): Promise<LeaderRow[]> {
-  const rows = await compiledTopEarners(db);
-  return rows.map((row, index) => ({
-    uid: row.id,
-    rank: index + 1,
-    firstName: row.firstName,
-    lastName: row.lastName,
-    username: row.username,
-    totalEarned: koboToUsd(row.totalEarnedKobo),
-  }));
+export async function topEarnersJson(db: DbOrTx): Promise<string> {
+  const [row] = await leadersJson(db);
+  return row!.data;
 }
 
 /**
  * The leaderboard is public and asked for on every visit of the home screen, so each process reads it at
- * most once per LEADERBOARD_CACHE_MS and answers the same rows meanwhile; callers at the same moment share
+ * most once per LEADERBOARD_CACHE_MS and answers the same text meanwhile; callers at the same moment share
  * one read. A failed read is not kept.
  */
-export function cachedTopEarners(ctx: Pick<AppContext, 'db' | 'clock' | 'config'>): () => Promise<LeaderRow[]> {
-  if (!ctx.config.caches) return () => topEarners(ctx.db);
-  let reading: { at: number; rows: Promise<LeaderRow[]> } | undefined;
+export function cachedTopEarners(ctx: Pick<AppContext, 'db' | 'clock' | 'config'>): () => Promise<string> {
+  if (!ctx.config.caches) return () => topEarnersJson(ctx.db);
+  let reading: { at: number; json: Promise<string> } | undefined;
   return () => {
     const now = ctx.clock.now().getTime();
     if (!reading || now - reading.at >= LEADERBOARD_CACHE_MS || now < reading.at) {
-      const rows = topEarners(ctx.db);
-      const current = { at: now, rows };
+      const json = topEarnersJson(ctx.db);
+      const current = { at: now, json };
       reading = current;
-      rows.catch(() => {
+      json.catch(() => {
         if (reading === current) reading = undefined;
       });
     }
-    return reading.rows;
+    return reading.json;
   };
 }

@@ -9,7 +9,7 @@ import { answers, idParams, okAnswer } from '../http/contract';
 import { idempotencyKeyHeaders } from '../http/idempotency';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
-import { ok } from '../http/result';
+import { ok, sendOkJson } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
 import { memberPage, memberPageOf, pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
@@ -157,6 +157,8 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     });
 
     const leaders = cachedTopEarners(ctx);
-    app.get('/leaderboard', { schema: { response: answers({ 200: okAnswer(leaderboardAnswer) }) } }, async () => ok({ leaders: await leaders() }));
+    app.get('/leaderboard', { schema: { response: answers({ 200: okAnswer(leaderboardAnswer) }) } }, async (_request, reply) =>
+      sendOkJson(reply, await leaders()),
+    );
   };
 }
