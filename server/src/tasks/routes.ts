@@ -12,7 +12,7 @@ import { pageQuery } from '../http/paging';
 import { ok, sendOkJson } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
-import { memberPage, memberPageOf, pageJsonFor, promoTaskAnswer, readCataloguePage, readStandings } from './catalogue';
+import { memberPage, memberPageOf, pageJsonFor, promoTaskAnswer, readCataloguePage, readMemberPage, readStandings } from './catalogue';
 import { appealBody, appealRejection, sentAppealAnswer } from './appeals';
 import { checkSameTask, completeTask, requireActivated, startTask, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
@@ -95,7 +95,7 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
             ({ nextCursor } = page);
             tasks = pageJsonFor(page, standing);
           } else {
-            const read = memberPageOf(together ?? (await memberPage.alone(ctx.db, request.member.id, cursor, rowCount(limit)))[0]!, limit);
+            const read = together ? memberPageOf(together, limit) : await readMemberPage(ctx.db, request.member.id, { limit, before: cursor });
             tasks = Buffer.from(read.json);
             nextCursor = read.nextCursor;
           }
