@@ -80,7 +80,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   sendLongAnswersAsBytes(app);
   acceptEmptyJsonBody(app);
   app.decorateRequest('member', null as never);
-  app.decorateRequest('memberClaims', null);
+  app.decorateRequest('pendingAdmission', null);
   // A member's own change must show on the member's next request, even before the database's
   // announcement of it reaches this process.
   app.addHook('onSend', async (request) => {

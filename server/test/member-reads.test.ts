@@ -44,8 +44,25 @@ describe.each([{ caches: true }, { caches: false }])('reads that bring the membe
     }
   });
 
+  test('the activation queue reads its staff member alike, and refuses a member who is not staff, and staff the guard refuses', async () => {
+    const staff = await createMember(t, { admin: true });
+    const applicant = await createMember(t);
+    expect((await t.request('POST', '/payments/manual-activation', { token: applicant.accessToken, body: { senderName: 'Ada Obi' } })).status).toBe(200);
+    const first = await t.request<{ activations: { senderName: string }[] }>('GET', '/admin/activations', { token: staff.accessToken });
+    expect(first.status).toBe(200);
+    expect(first.body.data?.activations.map((a) => a.senderName)).toContain('Ada Obi');
+    expect((await t.request('GET', '/admin/activations', { token: staff.accessToken })).body).toStrictEqual(first.body);
+
+    const notStaff = await t.request('GET', '/admin/activations', { token: applicant.accessToken });
+    expect([notStaff.status, notStaff.body.code, notStaff.body.data]).toEqual([403, 'STAFF_ONLY', undefined]);
+    await t.ctx.db.updateTable('members').set({ isBanned: true }).where('id', '=', staff.id).execute();
+    t.ctx.memberCache.forget(staff.id);
+    const banned = await t.request('GET', '/admin/activations', { token: staff.accessToken });
+    expect([banned.status, banned.body.code, banned.body.data]).toEqual([403, 'BANNED', undefined]);
+  });
+
   test('check the token before the query: a stranger is refused, not told what is wrong with the query', async () => {
-    for (const path of ['/tasks?limit=0', '/notifications?cursor=x', '/campaigns/my?limit=1000']) {
+    for (const path of ['/tasks?limit=0', '/notifications?cursor=x', '/campaigns/my?limit=1000', '/admin/activations?limit=0']) {
       const refused = await t.request('GET', path);
       expect([refused.status, refused.body.code], path).toEqual([401, 'TOKEN_MISSING']);
       const forged = await t.request('GET', path, { token: 'not.a.token' });

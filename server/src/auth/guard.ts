@@ -14,13 +14,19 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in member; set by the member guard, or on a `READS_MEMBER` route by `readAsMember`. */
     member: MemberRow;
-    /** The claims of the request's access token, on a `READS_MEMBER` route until the member is admitted. */
-    memberClaims: AccessClaims | null;
+    /** On a `READS_MEMBER` route, the request's checked token and whom it may admit, until the member is admitted. */
+    pendingAdmission: PendingAdmission | null;
   }
   interface FastifyContextConfig {
     /** The route's own statement reads the signed-in member (`readAsMember`): the guard checks the token only. */
     readsMember?: boolean;
   }
+}
+
+/** The checked token of a `READS_MEMBER` route's request, and whether the route's guard admits only staff. */
+export interface PendingAdmission {
+  claims: AccessClaims;
+  staffOnly: boolean;
 }
 
 /** The config of a route that reads the signed-in member with its answer, through `readAsMember` or `admitReading`. */
@@ -68,8 +74,11 @@ export function memberReader(ctx: Pick<AppContext, 'db'>): (memberId: string) =>
   };
 }
 
-/** The member of a valid token, if admitted: one who still exists, whose session stands, and who is not banned. */
-function admitted(claims: AccessClaims, member: MemberRow | undefined): MemberRow {
+/**
+ * The member of a valid token, if admitted: one who still exists, whose session stands, and who is not banned;
+ * and, where only staff are admitted, who is staff.
+ */
+function admitted({ claims, staffOnly }: PendingAdmission, member: MemberRow | undefined): MemberRow {
   if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
   // Compared for equality, not by time: a revocation and a sign-in within the same second stay ordered.
   const current = (member.sessionsValidAfter?.getTime() ?? null) === claims.sessionsValidAfterMs;
@@ -78,12 +87,18 @@ function admitted(claims: AccessClaims, member: MemberRow | undefined): MemberRo
     throw unauthorized('Your session has ended. Please sign in again.', 'TOKEN_REVOKED');
   }
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  if (staffOnly && !member.isAdmin) throw forbidden('Only staff members may do this.', 'STAFF_ONLY');
   return member;
 }
 
-async function admitMember(ctx: AppContext, request: FastifyRequest): Promise<void> {
+/** The guard's check of the token alone, on a `READS_MEMBER` route; the route's statement admits the member. */
+async function checkTokenOnly(ctx: AppContext, request: FastifyRequest, staffOnly: boolean): Promise<void> {
+  request.pendingAdmission = { claims: await ctx.tokens.verifyAccessToken(bearerToken(request)), staffOnly };
+}
+
+async function admitMember(ctx: AppContext, request: FastifyRequest, staffOnly: boolean): Promise<void> {
   const claims = await ctx.tokens.verifyAccessToken(bearerToken(request));
-  request.member = admitted(claims, await ctx.memberCache.get(claims.memberId));
+  request.member = admitted({ claims, staffOnly }, await ctx.memberCache.get(claims.memberId));
 }
 
 /**
@@ -91,28 +106,36 @@ async function admitMember(ctx: AppContext, request: FastifyRequest): Promise<vo
  * `READS_MEMBER` route it checks the token here and the member with the route's statement.
  */
 export function memberGuard(ctx: AppContext): onRequestAsyncHookHandler {
-  return async (request) => {
-    if (!request.routeOptions.config.readsMember) return admitMember(ctx, request);
-    request.memberClaims = await ctx.tokens.verifyAccessToken(bearerToken(request));
-  };
+  return async (request) => (request.routeOptions.config.readsMember ? checkTokenOnly(ctx, request, false) : admitMember(ctx, request, false));
 }
 
-/** A statement of the signed-in member's own data, whose first argument is the member's id, for `readAsMember`. */
+/** A statement read by the signed-in member, whose first argument is the member's id, for `readAsMember`. */
 export interface MemberStatement<Args extends unknown[], Row> {
   alone: (db: DbOrTx, memberId: string, ...args: Args) => Promise<Row[]>;
   /** The statement's one row with the member's row, as `member`, in the same statement. */
   withMember: (db: DbOrTx, memberId: string, ...args: Args) => Promise<(Row & { member: Record<string, unknown> | null })[]>;
 }
 
+/** `build`, compiled with the member's row beside its one row, in the same statement. */
+function withMemberRow<Args extends unknown[], Row>(build: (db: DbOrTx, memberId: string, ...args: Args) => Built<Row>): MemberStatement<Args, Row>['withMember'] {
+  return compiledOnce((db: DbOrTx, memberId: string, ...args: Args) =>
+    sql<Row & { member: Record<string, unknown> | null }>`
+      select reader.member, answer.* from (select (${memberJson(memberId)}) as member) as reader
+      left join lateral (${build(db, memberId, ...args)}) as answer on true`,
+  );
+}
+
 /** `build`, a statement of one row, compiled once as it is and once with the member's row beside its own. */
 export function memberStatement<Args extends unknown[], Row>(build: (db: DbOrTx, memberId: string, ...args: Args) => Built<Row>): MemberStatement<Args, Row> {
+  return { alone: compiledOnce(build), withMember: withMemberRow(build) };
+}
+
+/** `build`, a statement of one row that is the same whoever reads it (a staff queue's page), as a `MemberStatement`. */
+export function readerStatement<Args extends unknown[], Row>(build: (db: DbOrTx, ...args: Args) => Built<Row>): MemberStatement<Args, Row> {
+  const alone = compiledOnce(build);
   return {
-    alone: compiledOnce(build),
-    withMember: compiledOnce((db: DbOrTx, memberId: string, ...args: Args) =>
-      sql<Row & { member: Record<string, unknown> | null }>`
-        select reader.member, answer.* from (select (${memberJson(memberId)}) as member) as reader
-        left join lateral (${build(db, memberId, ...args)}) as answer on true`,
-    ),
+    alone: (db, _memberId, ...args) => alone(db, ...args),
+    withMember: withMemberRow((db, _memberId, ...args: Args) => build(db, ...args)),
   };
 }
 
@@ -126,17 +149,17 @@ export async function admitReading<Row>(
   request: FastifyRequest,
   readTogether: (memberId: string) => Promise<(Row & { member: Record<string, unknown> | null })[]>,
 ): Promise<Row | undefined> {
-  const claims = request.memberClaims;
-  if (!claims) throw new Error(`${request.routeOptions.url ?? request.url} is not a route that reads the member`);
+  const admission = request.pendingAdmission;
+  if (!admission) throw new Error(`${request.routeOptions.url ?? request.url} is not a route that reads the member`);
   let answer: Row | undefined;
-  const member = await ctx.memberCache.get(claims.memberId, async (memberId) => {
+  const member = await ctx.memberCache.get(admission.claims.memberId, async (memberId) => {
     const [row] = await readTogether(memberId);
     const { member: json, ...rest } = row!;
     answer = rest as Row;
     return json ? memberFromJson(json) : undefined;
   });
   // What was read for a member refused here is dropped with the refusal.
-  request.member = admitted(claims, member);
+  request.member = admitted(admission, member);
   return answer;
 }
 
@@ -157,12 +180,9 @@ export async function currentSessionId(ctx: AppContext, request: FastifyRequest)
   return (await ctx.tokens.verifyAccessToken(bearerToken(request))).sessionId;
 }
 
-/** Admits only staff members. */
+/** Admits only staff members; on a `READS_MEMBER` route, through the route's statement, as the member guard does. */
 export function staffGuard(ctx: AppContext): onRequestAsyncHookHandler {
-  return async (request) => {
-    await admitMember(ctx, request);
-    if (!request.member.isAdmin) throw forbidden('Only staff members may do this.', 'STAFF_ONLY');
-  };
+  return async (request) => (request.routeOptions.config.readsMember ? checkTokenOnly(ctx, request, true) : admitMember(ctx, request, true));
 }
 
 /** Activated members, and staff, may earn. */

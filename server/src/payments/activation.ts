@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
-import type { MemberRow } from '../auth/guard';
+import { readerStatement, type MemberRow } from '../auth/guard';
 import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
@@ -50,8 +50,8 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
   return { requestId: String(request.id), status: request.status };
 }
 
-/** The activation requests awaiting review, oldest first, a page at a time. */
-const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number | undefined) =>
+/** The activation requests awaiting review, oldest first, a page at a time: the same page for every staff member. */
+const pendingActivationsPage = (_db: DbOrTx, pageSize: RowCount, after: number | undefined) =>
   jsonPage({
     rows: sql`
       select r.*, ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as member, referrer.username as referrer_username,
@@ -68,8 +68,12 @@ const pendingActivations = compiledOnce((_db, pageSize: RowCount, after: number 
       ${timestampJson(sql`created_at`)} as "createdAt", ${timestampJson(sql`updated_at`)} as "updatedAt",
       member as "member", referrer_username as "referredBy"`,
     pageSize,
-  }),
-);
+  });
+
+/** The page as the staff console reads it: with the staff member's own row, when that is not in memory (`readAsMember`). */
+export const pendingActivationsRead = readerStatement(pendingActivationsPage);
+
+const pendingActivations = compiledOnce(pendingActivationsPage);
 
 /** The activation requests awaiting review, as the JSON text of `pendingActivationsAnswer`. */
 export async function pendingActivationsJson(db: DbOrTx, page: { limit: number; after?: number }): Promise<string> {

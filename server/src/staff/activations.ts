@@ -2,7 +2,16 @@ import { z } from 'zod';
 import { answers, idParams, okAnswer } from '../http/contract';
 import { ok, sendOkJson } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
-import { approveActivation, findPendingActivation, pendingActivationsJson, rejectActivation, REQUEST_NOT_FOUND } from '../payments/activation';
+import {
+  approveActivation,
+  findPendingActivation,
+  pendingActivationsJson,
+  pendingActivationsRead,
+  rejectActivation,
+  REQUEST_NOT_FOUND,
+} from '../payments/activation';
+import { READS_MEMBER, readAsMember } from '../auth/guard';
+import { rowCount } from '../db/compiled-once';
 import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
 import { formatLagosSeconds } from './dates';
@@ -74,8 +83,13 @@ export const activationStaff: StaffArea = {
     },
   },
   routes: (ctx) => async (app) => {
-    app.get('/activations', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } }, async (request, reply) =>
-      sendOkJson(reply, await pendingActivationsJson(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
+    app.get(
+      '/activations',
+      { config: READS_MEMBER, schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } },
+      async (request, reply) => {
+        const { limit, cursor } = request.query;
+        return sendOkJson(reply, (await readAsMember(ctx, request, pendingActivationsRead, rowCount(limit), cursor)).data);
+      },
     );
 
     app.post(
