@@ -1,5 +1,7 @@
 import type { Updateable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildApp } from '../src/app';
+import { READS_MEMBER, staffGuard } from '../src/auth/guard';
 import type { MembersTable } from '../src/db/schema';
 import { recordNotification } from '../src/notifications/notify';
 import { addTask } from './fakes/earning-fixtures';
@@ -59,6 +61,19 @@ describe.each([{ caches: true }, { caches: false }])('reads that bring the membe
     t.ctx.memberCache.forget(staff.id);
     const banned = await t.request('GET', '/admin/activations', { token: staff.accessToken });
     expect([banned.status, banned.body.code, banned.body.data]).toEqual([403, 'BANNED', undefined]);
+  });
+
+  test('a route that forgets to admit its member answers an error, not its data', async () => {
+    const app = await buildApp(t.ctx);
+    await app.register(async (scope) => {
+      scope.addHook('onRequest', staffGuard(t.ctx));
+      scope.get('/forgetful', { config: READS_MEMBER }, async () => ({ success: true, data: { secret: 'staff only' } }));
+    });
+    const notStaff = await createMember(t);
+    const answer = await app.inject({ method: 'GET', url: '/forgetful', headers: { authorization: `Bearer ${notStaff.accessToken}` } });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.body).not.toContain('staff only');
+    await app.close();
   });
 
   test('check the token before the query: a stranger is refused, not told what is wrong with the query', async () => {
