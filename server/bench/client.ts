@@ -1,9 +1,14 @@
+import readline from 'node:readline';
 import autocannon from 'autocannon';
 import type { BenchRequest } from './scenario';
 
 /**
  * One load-generating process of the benchmark: loads a port with the requests in turn for a number of
  * seconds and prints its figures as JSON. Several of these run at once so the client is never the limit.
+ *
+ * It speaks in lines with the runner, so that all clients load at the same moment and the runner reads
+ * the CPU time of the load alone, not of the processes' start: the job comes in, `ready` goes out once
+ * this process is loaded; `go` comes in; the figures go out; the end of input lets the process exit.
  */
 interface ClientJob {
   port: number;
@@ -14,7 +19,12 @@ interface ClientJob {
   offset: number;
 }
 
-const job = JSON.parse(await new Response(process.stdin as unknown as ReadableStream).text()) as ClientJob;
+const fromRunner = readline.createInterface({ input: process.stdin })[Symbol.asyncIterator]();
+const nextLine = async () => ((await fromRunner.next()).value as string | undefined) ?? '';
+
+const job = JSON.parse(await nextLine()) as ClientJob;
+process.stdout.write('ready\n');
+if ((await nextLine()) !== 'go') process.exit(1);
 let next = job.offset;
 const result = await autocannon({
   url: `http://127.0.0.1:${job.port}`,
@@ -43,5 +53,6 @@ process.stdout.write(
     p99: result.latency.p99,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
-  }),
+  }) + '\n',
 );
+await nextLine();

@@ -153,6 +153,26 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
+/** The lines a child process writes, one call of the answer for each, in order. */
+function linesOf(child: ChildProcess): () => Promise<string> {
+  const unread: string[] = [];
+  const readers: ((line: string) => void)[] = [];
+  let partial = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    const lines = (partial + chunk.toString()).split('\n');
+    partial = lines.pop()!;
+    for (const line of lines) {
+      const reader = readers.shift();
+      if (reader) reader(line);
+      else unread.push(line);
+    }
+  });
+  return () => {
+    const line = unread.shift();
+    return line !== undefined ? Promise.resolve(line) : new Promise((resolve) => readers.push(resolve));
+  };
+}
+
 /** Timed load from several client processes at once; the server's and the clients' CPU are read around it. */
 async function load(
   port: number,
@@ -166,26 +186,28 @@ async function load(
   const clients = Array.from({ length: CLIENT_PROCESSES }, (_, i) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'bench/client.ts'], { cwd: SERVER_DIR, stdio: ['pipe', 'pipe', 'inherit'] });
     const job = { port, requests, seconds, connections: Math.ceil(connections / CLIENT_PROCESSES), offset: Math.floor((i * requests.length) / CLIENT_PROCESSES) };
-    child.stdin.end(JSON.stringify(job));
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const done = new Promise<ClientFigures>((resolve, reject) =>
-      child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(output) as ClientFigures) : reject(new Error(`a client process exited with ${code}`)))),
-    );
-    return { pid: child.pid!, done };
+    child.stdin.write(`${JSON.stringify(job)}\n`);
+    const exitCode = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const ended = exitCode.then((code) => Promise.reject(new Error(`a client process ended (exit code ${code}) before it answered`)));
+    // Rejects at every client's end; it matters only while an answer is awaited.
+    ended.catch(() => undefined);
+    return { child, nextLine: linesOf(child), ended, exitCode };
   });
+  const fromEach = () => Promise.all(clients.map((c) => Promise.race([c.nextLine(), c.ended])));
+  await fromEach();
   const serverPids = serverPid ? processTree(serverPid) : [];
-  const clientPids = clients.map((c) => c.pid);
-  const started = performance.now();
+  const clientPids = clients.map((c) => c.child.pid!);
   const database = serverPid && databaseIsMeasured ? databasePids() : [];
   const [serverBefore, clientsBefore, databaseBefore] = [cpuSecondsOf(serverPids), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
-  // Read just before the clients end, while their /proc entries still exist.
-  const cpuNearEnd = new Promise<[number, number, number]>((resolve) =>
-    setTimeout(() => resolve([cpuSecondsOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids), cpuSecondsOf(database)]), (seconds + 0.3) * 1000),
-  );
-  const figures = await Promise.all(clients.map((c) => c.done));
-  const [serverAfter, clientsAfter, databaseAfter] = await cpuNearEnd;
-  const elapsed = Math.min((performance.now() - started) / 1000, seconds + 0.3);
+  const started = performance.now();
+  for (const c of clients) c.child.stdin.write('go\n');
+  const figures = (await fromEach()).map((line) => JSON.parse(line) as ClientFigures);
+  const elapsed = (performance.now() - started) / 1000;
+  // Read before the clients are let go, while their /proc entries still exist.
+  const [serverAfter, clientsAfter, databaseAfter] = [cpuSecondsOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
+  for (const c of clients) c.child.stdin.end();
+  const failed = (await Promise.all(clients.map((c) => c.exitCode))).find((code) => code !== 0);
+  if (failed !== undefined) throw new Error(`a client process exited with ${failed}`);
   const total = figures.reduce((sum, f) => sum + f.requests, 0);
   return {
     rps: figures.reduce((sum, f) => sum + f.requests / f.seconds, 0),
