@@ -24,7 +24,9 @@ const nextLine = async () => ((await fromRunner.next()).value as string | undefi
 
 const job = JSON.parse(await nextLine()) as ClientJob;
 process.stdout.write('ready\n');
-if ((await nextLine()) !== 'go') process.exit(1);
+const signal = await nextLine();
+// The runner ended before its signal (it failed or was stopped): nothing to measure.
+if (signal !== 'go') throw new Error(`the benchmark runner sent ${JSON.stringify(signal)} where it sends "go"`);
 let next = job.offset;
 const result = await autocannon({
   url: `http://127.0.0.1:${job.port}`,
