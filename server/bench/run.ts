@@ -46,6 +46,13 @@ interface Measurement {
   non2xx: number;
   /** Cores busy on average during the run, in the server's processes and in the clients'. */
   serverCores?: number;
+  /**
+   * The server's CPU time for each answer, in microseconds: of its main threads (which limit it) in its own
+   * code and in the kernel (mostly sockets), and of its other threads (mostly the garbage collector's).
+   */
+  serverMainUs?: number;
+  serverMainKernelUs?: number;
+  serverOtherUs?: number;
   clientCores?: number;
   /** Cores busy in PostgreSQL's processes, when it runs on this machine. */
   databaseCores?: number;
@@ -76,16 +83,35 @@ function databasePids(): number[] {
 /** PostgreSQL's CPU is shown for its scenarios; the embedded store's is the server's own. */
 let databaseIsMeasured = false;
 
-function cpuSecondsOf(pids: number[]): number {
-  return pids.reduce((total, pid) => {
-    try {
-      const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-      return total + (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
-    } catch {
-      return total;
-    }
-  }, 0);
+/** CPU seconds of processes: all their threads, and their main threads alone, in user code and in the kernel. */
+interface CpuSeconds {
+  total: number;
+  mainUser: number;
+  mainKernel: number;
 }
+
+function ticksOf(statFile: string): [user: number, kernel: number] {
+  const fields = fs.readFileSync(statFile, 'utf8').split(') ')[1]!.split(' ');
+  return [Number(fields[11]) / CLOCK_TICKS_PER_SECOND, Number(fields[12]) / CLOCK_TICKS_PER_SECOND];
+}
+
+function cpuOf(pids: number[]): CpuSeconds {
+  const sum = { total: 0, mainUser: 0, mainKernel: 0 };
+  for (const pid of pids) {
+    try {
+      const [user, kernel] = ticksOf(`/proc/${pid}/stat`);
+      const [mainUser, mainKernel] = ticksOf(`/proc/${pid}/task/${pid}/stat`);
+      sum.total += user + kernel;
+      sum.mainUser += mainUser;
+      sum.mainKernel += mainKernel;
+    } catch {
+      // The process has ended: it is not counted.
+    }
+  }
+  return sum;
+}
+
+const cpuSecondsOf = (pids: number[]) => cpuOf(pids).total;
 
 function residentMbOf(pids: number[]): number | undefined {
   let kb = 0;
@@ -198,13 +224,13 @@ async function load(
   const serverPids = serverPid ? processTree(serverPid) : [];
   const clientPids = clients.map((c) => c.child.pid!);
   const database = serverPid && databaseIsMeasured ? databasePids() : [];
-  const [serverBefore, clientsBefore, databaseBefore] = [cpuSecondsOf(serverPids), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
+  const [serverBefore, clientsBefore, databaseBefore] = [cpuOf(serverPids), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
   const started = performance.now();
   for (const c of clients) c.child.stdin.write('go\n');
   const figures = (await fromEach()).map((line) => JSON.parse(line) as ClientFigures);
   const elapsed = (performance.now() - started) / 1000;
   // Read before the clients are let go, while their /proc entries still exist.
-  const [serverAfter, clientsAfter, databaseAfter] = [cpuSecondsOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
+  const [serverAfter, clientsAfter, databaseAfter] = [cpuOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
   for (const c of clients) c.child.stdin.end();
   const failed = (await Promise.all(clients.map((c) => c.exitCode))).find((code) => code !== 0);
   if (failed !== undefined) throw new Error(`a client process exited with ${failed}`);
@@ -216,9 +242,24 @@ async function load(
     p99: Math.max(...figures.map((f) => f.p99)),
     errors: figures.reduce((sum, f) => sum + f.errors, 0),
     non2xx: figures.reduce((sum, f) => sum + f.non2xx, 0),
-    ...(serverPid ? { serverCores: (serverAfter - serverBefore) / elapsed } : {}),
+    ...(serverPid
+      ? {
+          serverCores: (serverAfter.total - serverBefore.total) / elapsed,
+          ...perRequest(serverBefore, serverAfter, total),
+        }
+      : {}),
     clientCores: (clientsAfter - clientsBefore) / elapsed,
     ...(database.length > 0 ? { databaseCores: (databaseAfter - databaseBefore) / elapsed } : {}),
+  };
+}
+
+function perRequest(before: CpuSeconds, after: CpuSeconds, requests: number): Pick<Measurement, 'serverMainUs' | 'serverMainKernelUs' | 'serverOtherUs'> {
+  const eachRequest = (seconds: number) => (seconds * 1e6) / Math.max(1, requests);
+  const main = after.mainUser + after.mainKernel - before.mainUser - before.mainKernel;
+  return {
+    serverMainUs: eachRequest(after.mainUser - before.mainUser),
+    serverMainKernelUs: eachRequest(after.mainKernel - before.mainKernel),
+    serverOtherUs: eachRequest(after.total - before.total - main),
   };
 }
 
@@ -307,6 +348,9 @@ function medianOf(runs: Measurement[]): Measurement {
     errors: runs.reduce((sum, m) => sum + m.errors, 0),
     non2xx: runs.reduce((sum, m) => sum + m.non2xx, 0),
     serverCores: of((m) => m.serverCores),
+    serverMainUs: of((m) => m.serverMainUs),
+    serverMainKernelUs: of((m) => m.serverMainKernelUs),
+    serverOtherUs: of((m) => m.serverOtherUs),
     clientCores: of((m) => m.clientCores),
     ...(runs[0]?.databaseCores === undefined ? {} : { databaseCores: of((m) => m.databaseCores) }),
   };
@@ -459,10 +503,14 @@ async function measureScaling(scenario: BenchScenario, sets: Record<string, Benc
   print(`  ${SCALED_PROCESSES} processes serve ${scale.toFixed(2)}x one process${verdict(scale, SCALING_TARGET, (v) => `${v}x`)}`);
 }
 
+const us = (value: number | undefined) => `${(value ?? 0).toFixed(0)} µs`;
 const pct = (value: number) => `${(value * 100).toFixed(1)}%`;
 const fmt = (m: Measurement) =>
   `${m.rps.toFixed(0).padStart(7)} req/s   p50 ${String(m.p50).padStart(4)} ms   p99 ${String(m.p99).padStart(4)} ms` +
-  (m.serverCores === undefined ? '' : `   cpu server ${m.serverCores.toFixed(1)} clients ${(m.clientCores ?? 0).toFixed(1)}`) +
+  (m.serverCores === undefined
+    ? ''
+    : `   cpu server ${m.serverCores.toFixed(1)} (a request: main thread ${us(m.serverMainUs)} + ${us(m.serverMainKernelUs)} in the kernel, other threads ${us(m.serverOtherUs)})` +
+      ` clients ${(m.clientCores ?? 0).toFixed(1)}`) +
   (m.databaseCores === undefined ? '' : ` database ${m.databaseCores.toFixed(1)}`);
 
 async function loadScenarios(): Promise<BenchScenario[]> {
