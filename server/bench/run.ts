@@ -249,7 +249,8 @@ async function load(
         }
       : {}),
     clientCores: (clientsAfter - clientsBefore) / elapsed,
-    ...(database.length > 0 ? { databaseCores: (databaseAfter - databaseBefore) / elapsed } : {}),
+    // A backend that ended during the run takes its CPU time out of the sum, which can then fall.
+    ...(database.length > 0 ? { databaseCores: Math.max(0, databaseAfter - databaseBefore) / elapsed } : {}),
   };
 }
 
