@@ -91,22 +91,21 @@ function admitted({ claims, staffOnly }: PendingAdmission, member: MemberRow | u
   return member;
 }
 
-/** The guard's check of the token alone, on a `READS_MEMBER` route; the route's statement admits the member. */
-async function checkTokenOnly(ctx: AppContext, request: FastifyRequest, staffOnly: boolean): Promise<void> {
-  request.pendingAdmission = { claims: await ctx.tokens.verifyAccessToken(bearerToken(request)), staffOnly };
-}
-
-async function admitMember(ctx: AppContext, request: FastifyRequest, staffOnly: boolean): Promise<void> {
-  const claims = await ctx.tokens.verifyAccessToken(bearerToken(request));
-  request.member = admitted({ claims, staffOnly }, await ctx.memberCache.get(claims.memberId));
-}
-
 /**
- * Admits a request only with a valid access token of a member who still exists and is not banned. On a
- * `READS_MEMBER` route it checks the token here and the member with the route's statement.
+ * The guard of members, or of staff alone: the token is checked here, then the member, or on a `READS_MEMBER`
+ * route the member is left to the route's statement (`readAsMember`), which makes the same checks.
  */
+function guard(ctx: AppContext, staffOnly: boolean): onRequestAsyncHookHandler {
+  return async (request) => {
+    const admission: PendingAdmission = { claims: await ctx.tokens.verifyAccessToken(bearerToken(request)), staffOnly };
+    if (request.routeOptions.config.readsMember) request.pendingAdmission = admission;
+    else request.member = admitted(admission, await ctx.memberCache.get(admission.claims.memberId));
+  };
+}
+
+/** Admits a request only with a valid access token of a member who still exists and is not banned. */
 export function memberGuard(ctx: AppContext): onRequestAsyncHookHandler {
-  return async (request) => (request.routeOptions.config.readsMember ? checkTokenOnly(ctx, request, false) : admitMember(ctx, request, false));
+  return guard(ctx, false);
 }
 
 /** A statement read by the signed-in member, whose first argument is the member's id, for `readAsMember`. */
@@ -180,9 +179,9 @@ export async function currentSessionId(ctx: AppContext, request: FastifyRequest)
   return (await ctx.tokens.verifyAccessToken(bearerToken(request))).sessionId;
 }
 
-/** Admits only staff members; on a `READS_MEMBER` route, through the route's statement, as the member guard does. */
+/** Admits only staff members. */
 export function staffGuard(ctx: AppContext): onRequestAsyncHookHandler {
-  return async (request) => (request.routeOptions.config.readsMember ? checkTokenOnly(ctx, request, true) : admitMember(ctx, request, true));
+  return guard(ctx, true);
 }
 
 /** Activated members, and staff, may earn. */
