@@ -10,6 +10,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ensured = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure-installed.mjs')], { stdio: 'inherit' });
 if (ensured.status !== 0) process.exit(ensured.status ?? 1);
 
+// Started by the machine's Node (a fresh clone has nothing else): go on under the project's own.
+const projectNode = path.join(root, 'node_modules', '.bin', 'node');
+if (fs.realpathSync(process.execPath) !== fs.realpathSync(projectNode)) {
+  const binFolder = path.dirname(projectNode);
+  const restarted = spawnSync(projectNode, process.argv.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, PATH: [binFolder, process.env.PATH].join(path.delimiter) },
+  });
+  process.exit(restarted.status ?? 1);
+}
+
 /** The newest modification time under a folder (0 when it does not exist). */
 function newest(folder) {
   if (!fs.existsSync(folder)) return 0;
