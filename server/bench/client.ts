@@ -20,7 +20,7 @@ interface ClientJob {
 }
 
 const fromRunner = readline.createInterface({ input: process.stdin })[Symbol.asyncIterator]();
-const nextLine = async () => ((await fromRunner.next()).value as string | undefined) ?? '';
+const nextLine = async (): Promise<string> => (await fromRunner.next()).value ?? '';
 
 const job = JSON.parse(await nextLine()) as ClientJob;
 process.stdout.write('ready\n');

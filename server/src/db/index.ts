@@ -188,7 +188,7 @@ async function createEmbeddedFolder(dir: string, options: PGliteOptions): Promis
     await execFileAsync(process.execPath, ['--input-type=module', '--eval', script, dir, JSON.stringify(options)], { cwd: HERE });
   } catch (err) {
     const stderr = (err as { stderr?: string }).stderr?.trim();
-    throw new Error(`The embedded database could not be created in ${dir}: ${stderr || (err as Error).message}`);
+    throw new Error(`The embedded database could not be created in ${dir}: ${stderr || (err as Error).message}`, { cause: err });
   }
 }
 

@@ -37,7 +37,7 @@ export function parseArguments<Schema extends z.ZodType>(schema: Schema, value: 
     return parse(schema, value);
   } catch (err) {
     if (!(err instanceof AppError) || !err.errors) throw err;
-    throw new Error([err.message, ...err.errors.map((e) => `  ${e.field ? `${e.field}: ` : ''}${e.message}`)].join('\n'));
+    throw new Error([err.message, ...err.errors.map((e) => `  ${e.field ? `${e.field}: ` : ''}${e.message}`)].join('\n'), { cause: err });
   }
 }
 
