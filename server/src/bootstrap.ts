@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pino, type Logger } from 'pino';
 import { memberReader } from './auth/guard';
@@ -33,11 +34,21 @@ export async function openStore(config: Config): Promise<DataStore> {
   return store;
 }
 
+/** pino-pretty is a development tool: an install without development packages logs plain JSON. */
+function prettyLogsInstalled(): boolean {
+  try {
+    createRequire(import.meta.url).resolve('pino-pretty');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function createLogger(config: Config): Logger {
   return pino({
     level: config.logLevel,
     redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },
-    ...(config.logPretty
+    ...(config.logPretty && prettyLogsInstalled()
       ? { transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname,reqId' } } }
       : {}),
   });
