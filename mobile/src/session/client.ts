@@ -1,5 +1,11 @@
-import createClient, { type Client, type Middleware } from 'openapi-fetch';
-import type { ApiError, ApiResult, AppPaths } from '@/api/types';
+import createClient, {
+  type Client,
+  type ClientPathsWithMethod,
+  type FetchResponse,
+  type MaybeOptionalInit,
+  type Middleware,
+} from 'openapi-fetch';
+import type { ApiError, ApiResult, AppPaths, Method } from '@/api/types';
 import { API_BASE } from '@/config';
 import { send } from './send';
 import { TokenStore } from './tokens';
@@ -66,10 +72,31 @@ function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middlewar
   };
 }
 
-function client(bearer: BearerRule | null, refusals: RefusalRule = 'as-answered'): Client<AppPaths> {
+type Init<P extends keyof AppPaths, M extends Method> = MaybeOptionalInit<AppPaths[P], M>;
+
+/**
+ * A request method of the document's paths. Unlike openapi-fetch's own, whose options take any further key,
+ * it takes only the parameters and body fields the document declares, so a misspelt field fails the type check.
+ */
+type ExactMethod<M extends Method> = <P extends ClientPathsWithMethod<Client<AppPaths>, M>>(
+  path: P,
+  ...init: undefined extends Init<P, M> ? [init?: Init<P, M>] : [init: Init<P, M>]
+) => Promise<FetchResponse<NonNullable<AppPaths[P][M]>, Init<P, M>, `${string}/${string}`>>;
+
+/** A client of the backend, bound to the API document. */
+export interface ApiClient {
+  GET: ExactMethod<'get'>;
+  POST: ExactMethod<'post'>;
+  PUT: ExactMethod<'put'>;
+  PATCH: ExactMethod<'patch'>;
+  DELETE: ExactMethod<'delete'>;
+}
+
+function client(bearer: BearerRule | null, refusals: RefusalRule = 'as-answered'): ApiClient {
   const made = createClient<AppPaths>({ baseUrl: API_BASE, fetch: send });
   if (bearer !== null) made.use(sessionMiddleware(bearer, refusals));
-  return made;
+  // The same methods, seen through the narrower options: what they accept is a subset of what openapi-fetch takes.
+  return made as ApiClient;
 }
 
 /** The feature modules' requests as the member: the bearer header always goes, empty when no token is stored. */
