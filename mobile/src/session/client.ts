@@ -49,7 +49,7 @@ function reshaped(answer: Partial<ApiError> | null, status: number): ApiError {
 /**
  * Adds the bearer token by `bearer`; an answer refusing an expired access token renews it once and sends the
  * same request again with the new one, whose answer is handed on as it is. When the renewal fails the answer is
- * `SESSION_EXPIRED_RESULT`.
+ * `SESSION_EXPIRED_RESULT`. Other refusals come back by `refusals`.
  */
 function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middleware {
   return {
