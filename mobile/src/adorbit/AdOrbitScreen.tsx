@@ -5,7 +5,7 @@ import { TaskProofModal } from '@/earning/TaskProofModal';
 import type { PromoTaskRecord } from '@/earning/tasks';
 import type { ScreenContext } from '@/main/screenContext';
 import { isActivated, type UserRecord } from '@/main/userRecord';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { fonts, type Palette } from '@/theme';
 import { AdvertiseSection } from './AdvertiseSection';
 import { EarnSection } from './EarnSection';
@@ -49,8 +49,8 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
   const fetchTasks = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = await api<{ tasks?: PromoTaskRecord[] }>('/tasks');
-      if (answer.success) setTasks(answer.data?.tasks ?? []);
+      const answer = answerOf(await memberApi.GET('/tasks'));
+      if (answer.success) setTasks(answer.data.tasks);
     } catch {
       // The list stays as it was.
     } finally {

@@ -10,6 +10,7 @@ import {
   MIN_SLOTS,
   MINIMUM_ERROR,
   calcQuote,
+  type CampaignTaskKey,
   campaignTaskType,
   fmtDollars,
   nairaAmount,
@@ -62,7 +63,7 @@ export function AdvertiseSection(props: AdvertiseSectionProps) {
 
 function CampaignBuilder({ user, C, onRestart }: AdvertiseSectionProps & { onRestart: () => void }) {
   const [form, setForm] = useState(() => emptyForm(user));
-  const [taskType, setTaskType] = useState<string | null>(null);
+  const [taskType, setTaskType] = useState<CampaignTaskKey | null>(null);
   const [files, setFiles] = useState<MediaFile[]>([]);
   const [errors, setErrors] = useState<{ slots: string | null; targetCount: string | null }>({ slots: null, targetCount: null });
   const [step, setStep] = useState<CampaignStep>(1);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '@/main/userRecord';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { fonts, type Palette } from '@/theme';
 import { CampaignDetailSheet, ProgressBar } from './CampaignDetailSheet';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
@@ -24,8 +24,8 @@ export function MyCampaignsSection({ C }: MyCampaignsSectionProps) {
     let current = true;
     void (async () => {
       try {
-        const answer = await api<{ campaigns?: CampaignRecord[] }>('/campaigns/my');
-        if (current && answer.success) setCampaigns(answer.data?.campaigns ?? []);
+        const answer = answerOf(await memberApi.GET('/campaigns/my'));
+        if (current && answer.success) setCampaigns(answer.data.campaigns ?? []);
       } catch {
         // The list stays empty.
       } finally {

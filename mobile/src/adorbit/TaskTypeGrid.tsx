@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, type Palette } from '@/theme';
-import { CAMPAIGN_TASK_TYPES, campaignTaskType } from './campaignRules';
+import { CAMPAIGN_TASK_TYPES, campaignTaskType, type CampaignTaskKey } from './campaignRules';
 
 /** Inputs of the grid of campaign task types. */
 export interface TaskTypeGridProps {
-  selected: string | null;
-  onSelect: (key: string) => void;
+  selected: CampaignTaskKey | null;
+  onSelect: (key: CampaignTaskKey) => void;
   C: Palette;
 }
 

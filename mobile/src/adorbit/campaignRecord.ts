@@ -1,23 +1,7 @@
-import type { CampaignTime } from './campaignStatus';
+import type { ApiData, Kept } from '@/api/types';
 
-/** One campaign of `data.campaigns` of GET /campaigns/my, as far as the app reads it; any field may be missing. */
-export interface CampaignRecord {
-  id: string;
-  brandName?: string;
-  taskType?: string;
-  slots?: number;
-  targetCount?: number | string;
-  pageLink?: string;
-  contactEmail?: string;
-  status?: string;
-  paymentStatus?: string;
-  /** US dollars. */
-  quotedTotal?: number;
-  adminNote?: string | null;
-  /** Slots done once the campaign is live. */
-  filled?: number;
-  createdAt?: CampaignTime;
-}
+/** One campaign of `data.campaigns` of GET /campaigns/my, as the app keeps it. */
+export type CampaignRecord = Kept<ApiData<'/campaigns/my', 'get'>['campaigns'][number], 'id'>;
 
 /** The statuses under which members are doing the campaign's task, so its progress is worth showing. */
 const WORKING = new Set(['live', 'completed']);

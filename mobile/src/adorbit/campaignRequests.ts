@@ -1,6 +1,6 @@
 import { appendFile } from '@/platform/formFile';
-import { api, apiFormData } from '@/session/api';
-import type { ApiResult } from '@/session/types';
+import type { ApiBody, ApiError } from '@/api/types';
+import { answerOf, memberApi } from '@/session/client';
 
 /** One attachment picked for a campaign. */
 export interface MediaFile {
@@ -19,31 +19,25 @@ export async function uploadMedia(files: readonly MediaFile[]): Promise<string[]
   try {
     const form = new FormData();
     for (const file of files) await appendFile(form, 'files', file);
-    const answer = await apiFormData<{ urls?: string[] }>('/campaigns/upload-media', form);
-    return answer.success ? (answer.data?.urls ?? []) : null;
+    // The parts are in the form already; the form goes as it is, with its own content type.
+    const answer = answerOf(await memberApi.POST('/campaigns/upload-media', { body: {}, bodySerializer: () => form }));
+    return answer.success ? answer.data.urls : null;
   } catch {
     return null;
   }
 }
 
-/** What the backend answers to a submitted campaign. */
-export interface SubmittedCampaign {
-  campaignId?: string;
-  /** Whole naira to transfer, as the backend prices the campaign. */
-  amountNGN?: number;
-}
-
 /** Sends a campaign; throws when the backend cannot be reached. */
-export function submitCampaign(body: Record<string, unknown>): Promise<ApiResult<SubmittedCampaign>> {
-  return api<SubmittedCampaign>('/campaigns/submit', { method: 'POST', body });
+export async function submitCampaign(body: ApiBody<'/campaigns/submit', 'post'>) {
+  return answerOf(await memberApi.POST('/campaigns/submit', { body }));
 }
 
 /** Tells the backend who sent the transfer for a campaign; throws when the backend cannot be reached. */
-export function confirmTransfer(campaignId: string, senderName: string, amountNGN: number): Promise<ApiResult> {
-  return api('/campaigns/manual-payment', { method: 'POST', body: { campaignId, senderName, amountNGN } });
+export async function confirmTransfer(campaignId: string, senderName: string, amountNGN: number) {
+  return answerOf(await memberApi.POST('/campaigns/manual-payment', { body: { campaignId, senderName, amountNGN } }));
 }
 
 /** The text a refusal shows: the first field's problem when the backend names one, else its message. */
-export function refusalText(answer: ApiResult<unknown>, fallback: string): string {
+export function refusalText(answer: ApiError, fallback: string): string {
   return answer.errors?.[0]?.message || answer.message || fallback;
 }

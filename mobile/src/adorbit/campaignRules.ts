@@ -1,3 +1,5 @@
+import type { ApiBody } from '@/api/types';
+
 /** Price in US dollars per slot, by campaign task type. */
 export const PRICE_PER_SLOT: Readonly<Record<string, number>> = {
   likes: 0.027,
@@ -21,9 +23,12 @@ export const SERVICE_CHARGE_NGN = 200;
 export const MIN_SLOTS = 100;
 export const MINIMUM_ERROR = 'Minimum is 100';
 
+/** The key of a type of campaign task, as the backend takes it. */
+export type CampaignTaskKey = ApiBody<'/campaigns/submit', 'post'>['taskType'];
+
 /** One type of campaign task: what members are asked to do, and how its tile looks. */
 export interface CampaignTaskType {
-  key: string;
+  key: CampaignTaskKey;
   label: string;
   icon: string;
   description: string;

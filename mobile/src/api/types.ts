@@ -1,27 +1,52 @@
-import type { paths } from './schema';
+import type { components, paths } from './schema';
 
-type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
-type Path = keyof paths;
+/** The paths of the OpenAPI document below `API_BASE`, which already ends in `/api/v1`. */
+export type AppPaths = { [P in keyof paths as P extends `/api/v1${infer Below}` ? Below : never]: paths[P] };
+
+/** A path the app may call, as written below `API_BASE`. */
+export type AppPath = keyof AppPaths;
+
+/** An HTTP method the app sends. */
+export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+/** The answer of a refused request. */
+export type ApiError = components['schemas']['ApiError'];
+
 type JsonBody<Answer> = Answer extends { content: { 'application/json': infer Body } } ? Body : never;
 type Accepted<Operation> = Operation extends { responses: infer Answers }
   ? JsonBody<Answers[Extract<keyof Answers, 200 | 201>]>
   : never;
 
-/** The `data` of the accepted answer of `method` on `path` (a path of the OpenAPI document, `/api/v1` included). */
-export type ApiData<P extends Path, M extends Method> = Extract<Accepted<paths[P][M]>, { success: true }> extends {
+/**
+ * The JSON object the backend answers `method` on `path`: its accepted answer, or a refusal. Without
+ * arguments, any answer of any endpoint that answers JSON.
+ */
+export type ApiResult<P extends AppPath = AppPath, M extends Method = Method> =
+  | (P extends AppPath ? (M extends Method ? Extract<Accepted<AppPaths[P][M]>, { success: true }> : never) : never)
+  | ApiError;
+
+/** The JSON body that `method` on `path` takes. */
+export type ApiBody<P extends AppPath, M extends Method> = AppPaths[P][M] extends {
+  requestBody?: { content: { 'application/json': infer Body } };
+}
+  ? Body
+  : never;
+
+/** The `data` of the accepted answer of `method` on `path`. */
+export type ApiData<P extends AppPath, M extends Method> = Extract<ApiResult<P, M>, { success: true }> extends {
   data: infer Data;
 }
   ? Data
   : never;
 
 /** One page of the member's transaction history. */
-export type TransactionsPageData = ApiData<'/api/v1/payments/transactions', 'get'>;
+export type TransactionsPageData = ApiData<'/payments/transactions', 'get'>;
 
 /** One row of the member's transaction history. */
 export type TransactionData = TransactionsPageData['transactions'][number];
 
 /** One bank of the payout bank list. */
-export type BankData = ApiData<'/api/v1/payments/banks', 'get'>['banks'][number];
+export type BankData = ApiData<'/payments/banks', 'get'>['banks'][number];
 
 /**
  * A record as the app keeps it: the answer's record, of which only the id is sure to be there — a copy cached
@@ -30,13 +55,13 @@ export type BankData = ApiData<'/api/v1/payments/banks', 'get'>['banks'][number]
 export type Kept<Record, Id extends keyof Record> = Partial<Record> & Pick<Record, Id>;
 
 /** The signed-in member's record of GET /auth/me. */
-export type UserRecordData = ApiData<'/api/v1/auth/me', 'get'>['user'];
+export type UserRecordData = ApiData<'/auth/me', 'get'>['user'];
 
 /** One notification of the notification centre. */
-export type NotificationData = ApiData<'/api/v1/notifications', 'get'>['notifications'][number];
+export type NotificationData = ApiData<'/notifications', 'get'>['notifications'][number];
 
 /** One member who signed up with the caller's code. */
-export type ReferralData = ApiData<'/api/v1/referrals/mine', 'get'>['referrals'][number];
+export type ReferralData = ApiData<'/referrals/mine', 'get'>['referrals'][number];
 
 /** One row of the public leaderboard. */
-export type LeaderData = ApiData<'/api/v1/leaderboard', 'get'>['leaders'][number];
+export type LeaderData = ApiData<'/leaderboard', 'get'>['leaders'][number];

@@ -30,10 +30,13 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   const google = useGoogleAuth(() => onSignUp('', '', 'google'), setSubmitError);
 
   const handleSubmit = async (values: SignUpValues, mode: SignUpMode) => {
+    const { gender } = values;
+    // The form lets no registration go without a gender.
+    if (gender === '') return;
     setSubmitError('');
     setBusy(true);
     try {
-      const answer = await session.register(buildRegisterBody(values, mode));
+      const answer = await session.register(buildRegisterBody({ ...values, gender }, mode));
       if (answer.success) {
         // The code verification stores the tokens; the session clock starts now.
         await session.recordLoginTime();

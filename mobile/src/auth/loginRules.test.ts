@@ -1,3 +1,4 @@
+import type { ApiResult } from '@/api/types';
 import {
   canLogIn,
   classifyLoginRefusal,
@@ -105,6 +106,7 @@ describe('a sign-in that is not finished', () => {
     [{ success: true }],
     [{ success: false, data: { twoFactorRequired: true, challengeId: 'ch-1' } }],
   ])('%j is no challenge', (answer) => {
-    expect(twoFactorChallenge(answer)).toBeNull();
+    // Some of these are looser than any answer the backend declares.
+    expect(twoFactorChallenge(answer as ApiResult<'/auth/login', 'post'>)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { ApiResult } from '@/session/types';
+import type { ApiResult } from '@/api/types';
 import { thrownMessage } from './errors';
 
 /** What an identifier looks like: it only chooses the field's icon and badge, never what may be sent. */
@@ -62,11 +62,10 @@ export function pendingVerification(message: string | undefined, identifier: str
 export type TwoFactorChallenge = { challengeId: string; prompt: string };
 
 /** The challenge of a successful answer that asks for the two-factor code, or null for a finished sign-in. */
-export function twoFactorChallenge(answer: ApiResult): TwoFactorChallenge | null {
-  const data = answer.data;
-  if (!answer.success || data?.twoFactorRequired !== true) return null;
+export function twoFactorChallenge(answer: ApiResult<'/auth/login', 'post'>): TwoFactorChallenge | null {
+  if (!answer.success || !answer.data || !('twoFactorRequired' in answer.data)) return null;
   return {
-    challengeId: typeof data.challengeId === 'string' ? data.challengeId : '',
+    challengeId: answer.data.challengeId,
     prompt: answer.message || 'Enter the 6-digit code we sent to your email.',
   };
 }

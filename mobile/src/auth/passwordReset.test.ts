@@ -1,4 +1,4 @@
-import { newPasswordProblem, progressDotWidth, resetEmailOf, resetEmailProblem, sendCodeProblem } from './passwordReset';
+import { newPasswordProblem, progressDotWidth, resetEmailOf, resetEmailProblem, sendCodeProblem, type SendCodeAnswer } from './passwordReset';
 
 const NOT_FOUND = 'No TaskNova account found with this email address. Please check and try again.';
 
@@ -25,7 +25,8 @@ test.each([
   [{ success: false, message: 'Too many requests. Try later.' }, 'Too many requests. Try later.'],
   [{ success: false, message: '' }, 'Failed to send reset code. Please try again.'],
 ])('the code request answering %j: %p', (answer, problem) => {
-  expect(sendCodeProblem(answer)).toBe(problem);
+  // Answers as loose as an older backend gave them.
+  expect(sendCodeProblem(answer as SendCodeAnswer)).toBe(problem);
 });
 
 test.each([

@@ -1,21 +1,17 @@
-import { JSON_HEADERS, send } from '@/session/send';
-import type { ApiResult } from '@/session/types';
+import type { ApiResult } from '@/api/types';
+import { answerOf, publicApi } from '@/session/client';
 import { MIN_PASSWORD_LENGTH } from './passwordStrength';
 
 /** The answer to a reset-code request: it also tells whether the address belongs to an account. */
-export type SendCodeAnswer = ApiResult & { emailFound?: boolean };
+export type SendCodeAnswer = ApiResult<'/auth/forgot-password', 'post'>;
 
-// The reset is for a member who is signed out: no bearer token, no refresh.
-async function post<Answer extends ApiResult>(path: string, body: Record<string, string>): Promise<Answer> {
-  return (await send<Answer>(path, { method: 'POST', headers: { ...JSON_HEADERS }, body })).body;
-}
-
-/** The three requests of a password reset. */
+/** The three requests of a password reset, for a member who is signed out: no bearer token, no refresh. */
 export const resetRequests = {
-  sendCode: (email: string) => post<SendCodeAnswer>('/auth/forgot-password', { email }),
-  checkCode: (email: string, otp: string) => post<ApiResult<{ resetToken?: string }>>('/auth/verify-reset-otp', { email, otp }),
-  setPassword: (email: string, resetToken: string, newPassword: string) =>
-    post('/auth/reset-password', { email, resetToken, newPassword }),
+  sendCode: async (email: string) => answerOf(await publicApi.POST('/auth/forgot-password', { body: { email } })),
+  checkCode: async (email: string, otp: string) =>
+    answerOf(await publicApi.POST('/auth/verify-reset-otp', { body: { email, otp } })),
+  setPassword: async (email: string, resetToken: string, newPassword: string) =>
+    answerOf(await publicApi.POST('/auth/reset-password', { body: { email, resetToken, newPassword } })),
 };
 
 /** The address every reset request carries: trimmed and in lower case. */

@@ -1,3 +1,4 @@
+import type { ApiError } from '@/api/types';
 import { passwordStrength } from './passwordStrength';
 import {
   buildRegisterBody,
@@ -9,10 +10,11 @@ import {
   referralCodeOf,
   registerErrorMessage,
   registerRefusalMessage,
+  type Gender,
   type SignUpValues,
 } from './signUpRules';
 
-const COMPLETE: SignUpValues = {
+const COMPLETE: SignUpValues & { gender: Gender } = {
   ...EMPTY_SIGN_UP,
   firstName: 'Ada',
   lastName: 'Obi',
@@ -128,7 +130,8 @@ describe('a refused or failed registration', () => {
     [{ message: '' }, 'Registration failed. Please try again.'],
     [{}, 'Registration failed. Please try again.'],
   ])('%j shows %p', (refusal, text) => {
-    expect(registerRefusalMessage({ success: false, ...refusal })).toBe(text);
+    // Some of these lack the message every refusal should carry.
+    expect(registerRefusalMessage({ success: false, ...refusal } as ApiError)).toBe(text);
   });
 
   test.each([

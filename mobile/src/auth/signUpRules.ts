@@ -1,4 +1,4 @@
-import type { ApiResult } from '@/session/types';
+import type { ApiBody, ApiError } from '@/api/types';
 import { thrownMessage } from './errors';
 import { MIN_PASSWORD_LENGTH } from './passwordStrength';
 
@@ -98,7 +98,7 @@ export function dobOf(values: Pick<SignUpValues, 'day' | 'month' | 'year'>): str
 }
 
 /** The body of the registration request; the texts go as typed, only the referral code is cleaned. */
-export function buildRegisterBody(values: SignUpValues, mode: SignUpMode): Record<string, string> {
+export function buildRegisterBody(values: SignUpValues & { gender: Gender }, mode: SignUpMode): ApiBody<'/auth/register', 'post'> {
   const referralCode = referralCodeOf(values.referralCode);
   return {
     firstName: values.firstName,
@@ -115,7 +115,7 @@ export function buildRegisterBody(values: SignUpValues, mode: SignUpMode): Recor
 }
 
 /** The submit error of a refused registration: the backend's field list, else its message sorted by words. */
-export function registerRefusalMessage(answer: ApiResult): string {
+export function registerRefusalMessage(answer: ApiError): string {
   if (answer.errors && answer.errors.length > 0) {
     return answer.errors.map((entry) => `• ${entry.message}`).join('\n');
   }

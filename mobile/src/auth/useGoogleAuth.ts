@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GOOGLE_ENDPOINTS } from '@/config';
 import { useGooglePrompt } from '@/platform/googleAuth';
-import { JSON_HEADERS, send } from '@/session/send';
+import { answerOf, publicApi } from '@/session/client';
 import { recordLoginTime, TokenStore } from '@/session/tokens';
-import type { ApiResult } from '@/session/types';
 
 /** The fields of Google's user-info answer that the backend is told. */
 interface GoogleProfile {
@@ -47,9 +46,7 @@ export function useGoogleAuth(onSuccess: () => void, onError: (text: string) => 
       const answer = await fetch(GOOGLE_ENDPOINTS.userInfo, { headers: { Authorization: `Bearer ${token}` } });
       const profile = (await answer.json()) as GoogleProfile;
       // The answer is read as it comes, so that a refusal without a message gets this flow's own text.
-      const { body: result } = await send<ApiResult>('/auth/google', {
-        method: 'POST',
-        headers: JSON_HEADERS,
+      const call = publicApi.POST('/auth/google', {
         body: {
           googleId: profile.id,
           email: profile.email,
@@ -59,10 +56,9 @@ export function useGoogleAuth(onSuccess: () => void, onError: (text: string) => 
           idToken: token,
         },
       });
-      const access = result.data?.accessToken;
-      const refresh = result.data?.refreshToken;
-      if (result.success === true && typeof access === 'string') {
-        await TokenStore.save(access, typeof refresh === 'string' ? refresh : '');
+      const result = answerOf(await call);
+      if (result.success && result.data?.accessToken) {
+        await TokenStore.save(result.data.accessToken, result.data.refreshToken);
         await recordLoginTime();
         callbacks.current.onSuccess();
       } else {

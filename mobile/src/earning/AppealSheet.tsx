@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
@@ -58,8 +58,8 @@ function AppealBody({ task, onSent }: { task: PromoTaskRecord; onSent: () => voi
       setError('Please say why the proof should be accepted.');
       return;
     }
-    const path = `/tasks/${encodeURIComponent(task.id)}/appeal`;
-    await submit(() => api(path, { method: 'POST', body: { message: text } }), () => setSent(true));
+    const appeal = { params: { path: { id: task.id } }, body: { message: text } };
+    await submit(async () => answerOf(await memberApi.POST('/tasks/{id}/appeal', appeal)), () => setSent(true));
   };
 
   if (sent) {

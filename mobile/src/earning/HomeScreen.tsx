@@ -6,7 +6,7 @@ import { isActivated, type UserRecord } from '@/main/userRecord';
 import { PullToRefresh } from '@/platform/refresh';
 import { showAlert } from '@/platform/alerts';
 import { logError } from '@/platform/debugLog';
-import { api, publicGet } from '@/session/api';
+import { answerOf, memberApi, publicApi } from '@/session/client';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type IconComponent, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
@@ -53,15 +53,15 @@ export function HomeScreen(props: HomeScreenProps) {
   const fetchData = useCallback(async () => {
     try {
       const [taskAnswer, leaderAnswer] = await Promise.all([
-        api<{ tasks?: PromoTaskRecord[] }>('/tasks'),
-        publicGet<{ leaders?: LeaderRow[] }>('/leaderboard'),
+        memberApi.GET('/tasks').then(answerOf),
+        publicApi.GET('/leaderboard').then(answerOf),
       ]);
       if (taskAnswer.success) {
-        const list = taskAnswer.data?.tasks ?? [];
+        const list = taskAnswer.data.tasks;
         await markCompleted(doneByBackend(list));
         setTasks(list);
       }
-      if (leaderAnswer.success) setLeaders(leaderAnswer.data?.leaders ?? []);
+      if (leaderAnswer.success) setLeaders(leaderAnswer.data.leaders);
     } catch (err) {
       logError('Home fetch error:', err);
     }
@@ -74,8 +74,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const loadFreshUser = async () => {
     try {
       const answer = await session.getMe();
-      const fresh = answer.data?.user as UserRecord | undefined;
-      if (answer.success && fresh) setUser(fresh);
+      if (answer.success) setUser(answer.data.user);
     } catch (err) {
       logError('Fetch user error:', err);
     }
@@ -83,7 +82,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
   const handleStart = async (task: PromoTaskRecord, done?: () => void) => {
     try {
-      const answer = await api(`/tasks/${encodeURIComponent(task.id)}/complete`, { method: 'POST' });
+      const answer = answerOf(await memberApi.POST('/tasks/{id}/complete', { params: { path: { id: task.id } } }));
       if (answer.success) {
         await markCompleted([task.id]);
         await loadFreshUser();

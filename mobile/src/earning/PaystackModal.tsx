@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config';
 import type { UserRecord } from '@/main/userRecord';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
@@ -63,7 +63,7 @@ function TransferForm({ user, onSubmitted }: { user: UserRecord | null; onSubmit
       return;
     }
     const body = { userId: user?.uid, email: user?.email, senderName: senderName.trim() };
-    await submit(() => api('/payments/manual-activation', { method: 'POST', body }), onSubmitted);
+    await submit(async () => answerOf(await memberApi.POST('/payments/manual-activation', { body })), onSubmitted);
   };
 
   return (

@@ -71,7 +71,7 @@ describe('a rejected task', () => {
   });
 
   test('other states show no rejection', () => {
-    for (const status of ['available', 'pending', 'completed']) {
+    for (const status of ['available', 'pending', 'completed'] as const) {
       const view = renderCard({ task: rejectedTask({ status }) });
       expect(screen.queryByTestId('task-rejected-t4')).toBeNull();
       expect(screen.queryByTestId('task-appeal-t4')).toBeNull();

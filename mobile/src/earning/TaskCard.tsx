@@ -65,10 +65,10 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
       const answer = await holdSlot(task.id);
       if (!answer.success) {
         if (answer.code === 'CONFLICT' && onSlotsFull) onSlotsFull(task);
-        else showAlert('Error', answer.message ?? 'Could not start this task.');
+        else showAlert('Error', answer.message);
         return;
       }
-      setHoldUntil(answer.data?.holdUntil ?? null);
+      setHoldUntil(answer.data.holdUntil);
     }
     if (!task.link) onStart(task);
     else await openTask(task.link);

@@ -1,7 +1,7 @@
 const DEFAULT_SECONDS = 30;
 
 /** Seconds a member must spend on a task: its `minTime` read as a whole number, 30 when missing, unreadable or 0. */
-export function requiredSeconds(minTime: number | string | undefined): number {
+export function requiredSeconds(minTime: number | string | null | undefined): number {
   const seconds = parseInt(String(minTime ?? ''), 10);
   return Number.isNaN(seconds) || seconds === 0 ? DEFAULT_SECONDS : seconds;
 }

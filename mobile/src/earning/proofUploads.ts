@@ -2,9 +2,8 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { watchAppState } from '@/platform/appState';
 import type { PickedImage } from '@/platform/imagePicker';
 import { keptPictures } from '@/platform/keptPictures';
-import { api } from '@/session/api';
-import { SESSION_EXPIRED_RESULT } from '@/session/request';
-import type { ApiResult } from '@/session/types';
+import type { ApiResult } from '@/api/types';
+import { answerOf, isAccepted, memberApi, SESSION_EXPIRED_RESULT } from '@/session/client';
 import { addCompletedIds } from './completedTasks';
 import { clearPendingProofs, loadPendingProofs, removePendingProof, savePendingProof, type PendingProof } from './pendingProofs';
 
@@ -13,7 +12,7 @@ export type UploadStatus<Answer extends ApiResult = ApiResult> =
   | { kind: 'sending' }
   /** The last try found no connection; the next one is scheduled, or comes when the app is opened again. */
   | { kind: 'waiting'; failures: number }
-  | { kind: 'accepted'; answer: Answer }
+  | { kind: 'accepted'; answer: Extract<Answer, { success: true }> }
   /**
    * The backend answered no; `message` is "" when it gave none, `code` is the answer's own. Trying again would
    * get the same answer.
@@ -58,9 +57,8 @@ export function startUpload<Answer extends ApiResult>(
       const answer = await send();
       if (stopped) return;
       stop();
-      onStatus(
-        answer.success === true ? { kind: 'accepted', answer } : { kind: 'refused', message: answer.message ?? '', code: answer.code },
-      );
+      const refusalCode = 'code' in answer ? answer.code : undefined;
+      onStatus(isAccepted(answer) ? { kind: 'accepted', answer } : { kind: 'refused', message: answer.message ?? '', code: refusalCode });
     } catch {
       if (stopped) return;
       const delay = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)];
@@ -79,9 +77,8 @@ export function startUpload<Answer extends ApiResult>(
   return { cancel: stop };
 }
 
-/** What the backend answers about an accepted proof. */
-type ProofData = { reviewBy?: { _seconds: number } | null };
-export type ProofAnswer = ApiResult<ProofData>;
+/** What the backend answers to a proof. */
+export type ProofAnswer = ApiResult<'/tasks/{id}/submit-proof', 'post'>;
 
 /** Where the proof of a task stands on this device. */
 export interface ProofUpload {
@@ -128,11 +125,12 @@ function show(taskId: string, upload: ProofUpload | null) {
 /** Sends a kept proof until the backend answers; the answer ends its keeping, and an approval marks the task. */
 function sendKept(taskId: string, entry: Sending, proof: Omit<PendingProof, 'firstTriedAt'>, base64: string) {
   const { memberId } = entry;
-  const path = `/tasks/${encodeURIComponent(taskId)}/submit-proof`;
-  const headers = { 'Idempotency-Key': proof.requestKey };
-  const body = { taskId, taskTitle: proof.taskTitle, base64Image: base64 };
+  const proofRequest = {
+    params: { path: { id: taskId }, header: { 'idempotency-key': proof.requestKey } },
+    body: { taskId, taskTitle: proof.taskTitle, base64Image: base64 },
+  };
   entry.upload = startUpload(
-    () => api<ProofData>(path, { method: 'POST', headers, body }),
+    async () => answerOf(await memberApi.POST('/tasks/{id}/submit-proof', proofRequest)),
     (status) => {
       show(taskId, { status, requestKey: proof.requestKey });
       if (status.kind !== 'accepted' && status.kind !== 'refused') return;

@@ -1,7 +1,6 @@
-import { api } from '@/session/api';
-import type { ApiResult } from '@/session/types';
+import { answerOf, memberApi } from '@/session/client';
 
 /** Reserves one of the task's slots for the member; the answer says until when. */
-export function holdSlot(taskId: string): Promise<ApiResult<{ holdUntil: { _seconds: number } | null }>> {
-  return api(`/tasks/${encodeURIComponent(taskId)}/start`, { method: 'POST' });
+export async function holdSlot(taskId: string) {
+  return answerOf(await memberApi.POST('/tasks/{id}/start', { params: { path: { id: taskId } } }));
 }

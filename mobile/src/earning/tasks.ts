@@ -1,33 +1,20 @@
-/** One task of `data.tasks` of GET /tasks; the home and AdOrbit screens read the fields they need. */
-export interface PromoTaskRecord {
-  id: string;
-  type?: string;
-  brand?: string;
-  title?: string;
-  description?: string;
-  /** US dollars, as a number or decimal text. */
-  reward?: number | string;
-  time?: string;
-  color?: string;
-  link?: string;
-  /** "completed", "pending", "rejected" or "available". */
-  status?: string;
-  userCompleted?: boolean;
-  requiresProof?: boolean;
-  /** Whole seconds the member must spend on the task, as a number or text. */
-  minTime?: number | string;
-  slots?: number;
-  filled?: number;
-  /** Slots other members started and have not finished yet. */
-  held?: number;
-  /** Until when the slot this member reserved by starting the task stays reserved. */
-  holdUntil?: { _seconds: number } | null;
-  /** Why the member's last proof was rejected, while the status is "rejected". */
-  rejectionReason?: string | null;
-  /** Until when that rejection may be appealed; null once appealed. */
-  appealUntil?: { _seconds: number } | null;
-  [field: string]: unknown;
-}
+import type { ApiData, Kept } from '@/api/types';
+
+type TaskData = ApiData<'/tasks', 'get'>['tasks'][number];
+
+/**
+ * One task of `data.tasks` of GET /tasks, as the home and AdOrbit screens keep it. The sample tasks give the
+ * reward and the minimum time as text, which the screens read as well.
+ */
+export type PromoTaskRecord = Kept<
+  Omit<TaskData, 'reward' | 'minTime'> & {
+    /** US dollars, as a number or decimal text. */
+    reward: number | string;
+    /** Whole seconds the member must spend on the task, as a number or text. */
+    minTime: number | string | null;
+  },
+  'id'
+>;
 
 /** Look of a task kind's badge. */
 export interface TaskTypeStyle {

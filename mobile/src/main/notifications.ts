@@ -1,6 +1,6 @@
 import { logError } from '@/platform/debugLog';
 import { getPushToken, isPhysicalDevice } from '@/platform/push';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 
 /** Registers this installation for push messages, once per frame; off a physical device nothing is sent. */
 export async function registerForPushNotifications(): Promise<void> {
@@ -9,7 +9,7 @@ export async function registerForPushNotifications(): Promise<void> {
     const pushToken = await getPushToken();
     if (!pushToken) return;
     // The answer is not read: a failed registration changes nothing the member sees.
-    await api('/notifications/push-token', { method: 'POST', body: { pushToken } });
+    await memberApi.POST('/notifications/push-token', { body: { pushToken } });
   } catch (err) {
     logError('Push notification registration error:', err);
   }
@@ -18,9 +18,8 @@ export async function registerForPushNotifications(): Promise<void> {
 /** The count of unread notifications, or null when the backend did not give one. */
 export async function fetchUnreadCount(): Promise<number | null> {
   try {
-    const answer = await api<{ unreadCount?: number }>('/notifications');
-    const count = answer.data?.unreadCount;
-    return answer.success && typeof count === 'number' ? count : null;
+    const answer = answerOf(await memberApi.GET('/notifications'));
+    return answer.success ? answer.data.unreadCount : null;
   } catch {
     return null;
   }

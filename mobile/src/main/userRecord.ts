@@ -27,8 +27,8 @@ export async function fetchUser(apply: (user: UserRecord) => void): Promise<void
     const record: unknown = cached === null ? null : JSON.parse(cached);
     if (record !== null && typeof record === 'object') apply(record as UserRecord);
     const answer = await session.getMe();
-    const user = answer.data?.user as UserRecord | undefined;
-    if (!answer.success || !user) return;
+    if (!answer.success) return;
+    const { user } = answer.data;
     apply(user);
     await storage.setItem(CACHED_USER_KEY, JSON.stringify(user));
   } catch (err) {

@@ -4,7 +4,7 @@ import { CloseButton } from '@/ui/CloseButton';
 import type { Kept, NotificationData } from '@/api/types';
 import { logError } from '@/platform/debugLog';
 import { PullToRefresh } from '@/platform/refresh';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, fonts, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { formatTime } from './notificationTime';
@@ -41,10 +41,10 @@ export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, d
 
   const fetchNotifications = useCallback(async () => {
     try {
-      const answer = await api<{ notifications?: NotificationRecord[]; unreadCount?: number }>('/notifications');
+      const answer = answerOf(await memberApi.GET('/notifications'));
       if (answer.success) {
-        setNotifications(answer.data?.notifications ?? []);
-        if (typeof answer.data?.unreadCount === 'number') onUnreadChange?.(answer.data.unreadCount);
+        setNotifications(answer.data.notifications);
+        onUnreadChange?.(answer.data.unreadCount);
       }
     } catch (err) {
       logError('Fetch notifications error:', err);
@@ -65,7 +65,7 @@ export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, d
 
   const handleMarkRead = async (id: string) => {
     try {
-      await api(`/notifications/${encodeURIComponent(id)}/read`, { method: 'PUT' });
+      await memberApi.PUT('/notifications/{id}/read', { params: { path: { id } } });
     } catch (err) {
       logError('Mark read error:', err);
       return;
@@ -76,7 +76,7 @@ export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, d
 
   const handleMarkAllRead = async () => {
     try {
-      await api('/notifications/read-all', { method: 'PUT' });
+      await memberApi.PUT('/notifications/read-all');
     } catch (err) {
       logError('Mark all read error:', err);
       return;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { CloseButton } from '@/ui/CloseButton';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
-import { request } from '@/session/request';
+import { accountApi, answerOf } from '@/session/client';
 import { BRAND_COLORS, LIGHT, fonts, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { WideButton } from '@/ui/WideButton';
@@ -36,7 +36,7 @@ export function NotificationsScreen({ visible, onClose, user, onSaved, C = LIGHT
   const handleSave = async () => {
     setSaving(true);
     try {
-      const answer = await request('/notifications/preferences', { method: 'POST', body: { preferences } });
+      const answer = answerOf(await accountApi.POST('/auth/notifications/preferences', { body: { preferences } }));
       if (answer.success) {
         onSaved?.(preferences);
         showAlert('✅ Saved', 'Your notification preferences have been updated.');

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetError } from '@/earning/SheetError';
 import type { Translate } from '@/i18n';
 import { showAlert } from '@/platform/alerts';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, fonts, tint, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
@@ -50,7 +50,8 @@ export function HelpSheet({ visible, onClose, user, C, t }: HelpSheetProps) {
     setSending(true);
     setRefusal(null);
     try {
-      const answer = await api('/feedback', { method: 'POST', body: { message, rating, userId: user?.uid, email: user?.email } });
+      const feedback = { message, rating, userId: user?.uid, email: user?.email };
+      const answer = answerOf(await memberApi.POST('/feedback', { body: feedback }));
       if (answer.success) {
         setSent(true);
         setMessage('');

@@ -7,7 +7,7 @@ import { isActivated, type UserRecord } from '@/main/userRecord';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/debugLog';
 import { shareMessage } from '@/platform/share';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, Icons, fmtAmt, fonts, tint, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
 import { formatJoined, referralCodeOf, referralShareMessage } from './referralCode';
@@ -35,10 +35,10 @@ export function ReferralScreen({ user, onUpgrade, C, t }: ReferralScreenProps) {
 
   const fetchReferrals = useCallback(async () => {
     try {
-      const answer = await api<{ referrals?: ReferralRecord[]; referralEarnings?: number }>('/referrals/mine');
+      const answer = answerOf(await memberApi.GET('/referrals/mine'));
       if (!answer.success) return;
-      setReferrals(answer.data?.referrals ?? []);
-      setEarnings(answer.data?.referralEarnings ?? 0);
+      setReferrals(answer.data.referrals);
+      setEarnings(answer.data.referralEarnings);
     } catch (err) {
       logError('Fetch referrals error:', err);
     }

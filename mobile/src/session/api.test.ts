@@ -3,7 +3,7 @@ import { registerForPushNotifications } from '@/main/notifications';
 import { logError } from '@/platform/debugLog';
 import { getPushToken, isPhysicalDevice } from '@/platform/push';
 import { installFakeBackend, NO_ANSWER, withStatus, type SentRequest } from '@/testing/fakeBackend';
-import { api, apiFormData, publicGet } from './api';
+import { answerOf, memberApi, publicApi } from './client';
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './send';
 import session, { TokenStore } from './tokenStore';
 
@@ -25,6 +25,9 @@ function backendWithExpiredToken(refresh: unknown = { success: true, data: { acc
   });
 }
 
+const getTasks = async () => answerOf(await memberApi.GET('/tasks'));
+const getLeaders = async () => answerOf(await memberApi.GET('/leaderboard'));
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await TokenStore.save('stale-access', 'refresh-1');
@@ -33,9 +36,9 @@ beforeEach(async () => {
 describe('the plain api on an expired access token', () => {
   test('refreshes once and hands back the answer to the request sent again', async () => {
     const backend = backendWithExpiredToken();
-    expect(await api('/tasks')).toEqual(TASKS);
+    expect(await getTasks()).toEqual(TASKS);
     expect(backend.routes()).toEqual(['GET /tasks', 'POST /auth/refresh-token', 'GET /tasks']);
-    expect(backend.sent[2].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer fresh-access' });
+    expect(backend.sent[2].headers).toEqual({ Authorization: 'Bearer fresh-access' });
     expect(await TokenStore.getAccess()).toBe('fresh-access');
     expect(await TokenStore.getRefresh()).toBe('refresh-1');
   });
@@ -43,9 +46,9 @@ describe('the plain api on an expired access token', () => {
   test('calls that meet it together share one refresh, each sent again once', async () => {
     const backend = backendWithExpiredToken();
     const answers = await Promise.all([
-      api('/tasks'),
-      api('/payments/transactions'),
-      api('/notifications/push-token', { method: 'POST', body: { pushToken: 'p' } }),
+      getTasks(),
+      memberApi.GET('/payments/transactions').then(answerOf),
+      memberApi.POST('/notifications/push-token', { body: { pushToken: 'p' } }).then(answerOf),
     ]);
     expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
     expect(backend.routes().filter((route) => route === 'POST /auth/refresh-token')).toHaveLength(1);
@@ -54,14 +57,14 @@ describe('the plain api on an expired access token', () => {
 
   test('a call refused with a token already renewed by another is sent again without a second refresh', async () => {
     const backend = backendWithExpiredToken();
-    await api('/tasks');
+    await getTasks();
     // This call went out with the stale token before the renewal had been stored.
     backend.on('GET /leaderboard', (request: SentRequest) =>
       request.headers.Authorization === 'Bearer fresh-access' ? { success: true } : EXPIRED,
     );
     await TokenStore.save('fresh-access', 'refresh-1');
     const getAccess = jest.spyOn(TokenStore, 'getAccess').mockResolvedValueOnce('stale-access');
-    expect(await api('/leaderboard')).toEqual({ success: true });
+    expect(await getLeaders()).toEqual({ success: true });
     getAccess.mockRestore();
     expect(backend.routes().filter((route) => route === 'POST /auth/refresh-token')).toHaveLength(1);
   });
@@ -71,7 +74,7 @@ describe('the plain api on an expired access token', () => {
     ['lost on the network', () => Promise.reject(new TypeError('Network request failed')), null],
   ])('a refresh %s answers "Session expired" rather than an empty list', async (_case, refresh, refreshLeft) => {
     const backend = backendWithExpiredToken(refresh);
-    expect(await api('/tasks')).toEqual({
+    expect(await getTasks()).toEqual({
       success: false,
       message: 'Session expired. Please log in again.',
       code: 'SESSION_EXPIRED',
@@ -82,26 +85,26 @@ describe('the plain api on an expired access token', () => {
 
   test('a refusal of another kind is handed back unchanged, without a refresh', async () => {
     const backend = installFakeBackend({ 'GET /tasks': withStatus(403, { success: false, code: 'NOT_ACTIVATED', message: 'no' }) });
-    expect(await api('/tasks')).toEqual({ success: false, code: 'NOT_ACTIVATED', message: 'no' });
+    expect(await getTasks()).toEqual({ success: false, code: 'NOT_ACTIVATED', message: 'no' });
     expect(backend.routes()).toEqual(['GET /tasks']);
   });
 });
 
-test('a form goes as it is, with the bearer token and no JSON content type, and is sent again after a refresh', async () => {
+test('a form goes as it is, with the bearer token and its own content type, and is sent again after a refresh', async () => {
   const backend = backendWithExpiredToken();
   backend.on('POST /campaigns/upload-media', (request: SentRequest) =>
     request.headers.Authorization === 'Bearer fresh-access' ? { success: true, data: { urls: ['/m/1'] } } : EXPIRED,
   );
   const form = new FormData();
   form.append('note', 'hello');
-  expect(await apiFormData('/campaigns/upload-media', form)).toEqual({ success: true, data: { urls: ['/m/1'] } });
-  const calls = jest.mocked(global.fetch).mock.calls.filter(([url]) => typeof url === 'string' && url.endsWith('/campaigns/upload-media'));
-  expect(calls).toHaveLength(2);
-  for (const [, init] of calls) {
-    expect(init?.body).toBe(form);
-    expect(init?.headers).not.toHaveProperty('Content-Type');
+  const upload = await memberApi.POST('/campaigns/upload-media', { body: {}, bodySerializer: () => form });
+  expect(answerOf(upload)).toEqual({ success: true, data: { urls: ['/m/1'] } });
+  const sent = jest.mocked(global.fetch).mock.calls.map(([input]) => input as Request).filter((r) => r.url.endsWith('/upload-media'));
+  expect(sent.map((request) => request.headers.get('Authorization'))).toEqual(['Bearer stale-access', 'Bearer fresh-access']);
+  for (const request of sent) {
+    expect(request.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await request.text()).toContain('hello');
   }
-  expect(calls[1][1]?.headers).toEqual({ Authorization: 'Bearer fresh-access' });
 });
 
 describe('the time limit of every request', () => {
@@ -109,8 +112,8 @@ describe('the time limit of every request', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each<[string, () => Promise<unknown>, string]>([
-    ['api', () => api('/tasks'), 'GET /tasks'],
-    ['publicGet', () => publicGet('/leaderboard'), 'GET /leaderboard'],
+    ['a member request', getTasks, 'GET /tasks'],
+    ['a public request', () => publicApi.GET('/leaderboard'), 'GET /leaderboard'],
     ['an account request', () => session.login('ada@example.com', 'pw'), 'POST /auth/login'],
     ['a password reset request', () => resetRequests.sendCode('ada@example.com'), 'POST /auth/forgot-password'],
   ])('%s on a stalled connection fails like a network failure after the limit', async (_name, call, route) => {
@@ -144,7 +147,7 @@ describe('the time limit of every request', () => {
 
   test('an answer within the limit leaves no timer behind', async () => {
     installFakeBackend({ 'GET /leaderboard': { success: true } });
-    expect(await publicGet('/leaderboard')).toEqual({ success: true });
+    expect(answerOf(await publicApi.GET('/leaderboard'))).toEqual({ success: true });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

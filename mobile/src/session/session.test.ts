@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API_BASE } from '@/config';
-import { api } from './api';
+import { readRequest } from '@/testing/fakeBackend';
+import { answerOf, memberApi } from './client';
 import session, { TokenStore } from './tokenStore';
 import { CACHED_USER_KEY, SESSION_LIFETIME_MS, SESSION_START_KEY } from './tokens';
 
@@ -21,13 +22,8 @@ function json(status: number, body: unknown): () => Response {
 beforeEach(async () => {
   calls = [];
   answers = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    calls.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: (init.headers ?? {}) as Record<string, string>,
-      body: init.body === undefined ? undefined : JSON.parse(init.body as string),
-    });
+  global.fetch = jest.fn(async (input: Request) => {
+    calls.push(await readRequest(input));
     const next = answers.shift();
     if (!next) throw new Error('unexpected request');
     return next();
@@ -76,7 +72,7 @@ describe('request and its single refresh', () => {
     answers.push(json(401, { success: false, code: 'TOKEN_EXPIRED' }), () => {
       throw new TypeError('Network request failed');
     });
-    expect((await session.getMe()).code).toBe('SESSION_EXPIRED');
+    expect(await session.getMe()).toMatchObject({ code: 'SESSION_EXPIRED' });
     expect(await TokenStore.getAccess()).toBeNull();
     expect(await TokenStore.getRefresh()).toBeNull();
   });
@@ -84,7 +80,7 @@ describe('request and its single refresh', () => {
   test('an expired refresh token answer is not refreshed again', async () => {
     await TokenStore.save('a', 'r');
     answers.push(json(401, { success: false, code: 'TOKEN_EXPIRED' }), json(401, { success: false, code: 'TOKEN_EXPIRED' }));
-    expect((await session.getMe()).code).toBe('SESSION_EXPIRED');
+    expect(await session.getMe()).toMatchObject({ code: 'SESSION_EXPIRED' });
     expect(calls).toHaveLength(2);
   });
 
@@ -156,8 +152,9 @@ describe('the session clock', () => {
 describe('the plain api', () => {
   test('sends the request without a stored token, its bearer header empty, and hands the answer on', async () => {
     answers.push(json(401, { success: false, code: 'TOKEN_MISSING' }));
-    expect(await api('/tasks')).toEqual({ success: false, code: 'TOKEN_MISSING' });
-    expect(calls[0].headers.Authorization).toBe('Bearer ');
+    expect(answerOf(await memberApi.GET('/tasks'))).toEqual({ success: false, code: 'TOKEN_MISSING' });
+    // `Headers` trims the value, as fetch does on the way out.
+    expect(calls[0].headers.Authorization).toBe('Bearer');
     expect(calls[0].url).toBe(`${API_BASE}/tasks`);
   });
 });

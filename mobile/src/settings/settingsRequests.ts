@@ -1,13 +1,12 @@
-import { api } from '@/session/api';
-import type { ApiResult } from '@/session/types';
-
-const post = (path: string, body: unknown): Promise<ApiResult> => api(`/auth${path}`, { method: 'POST', body });
+import { answerOf, memberApi } from '@/session/client';
 
 /** The account requests of the settings sheets, with the member's bearer token. */
 export const settingsRequests = {
-  changeUsername: (username: string) => post('/change-username', { username }),
-  changePassword: (currentPassword: string, newPassword: string) => post('/change-password', { currentPassword, newPassword }),
+  changeUsername: async (username: string) => answerOf(await memberApi.POST('/auth/change-username', { body: { username } })),
+  changePassword: async (currentPassword: string, newPassword: string) =>
+    answerOf(await memberApi.POST('/auth/change-password', { body: { currentPassword, newPassword } })),
   /** Without a code, turning it on asks the backend to mail one. */
-  toggleTwoFA: (enabled: boolean, code?: string) => post('/toggle-2fa', code === undefined ? { enabled } : { enabled, code }),
-  deleteAccount: () => api('/auth/delete-account', { method: 'DELETE' }),
+  toggleTwoFA: async (enabled: boolean, code?: string) =>
+    answerOf(await memberApi.POST('/auth/toggle-2fa', { body: code === undefined ? { enabled } : { enabled, code } })),
+  deleteAccount: async () => answerOf(await memberApi.DELETE('/auth/delete-account')),
 };

@@ -59,14 +59,27 @@ function stalled(signal: AbortSignal | null | undefined): Promise<never> {
   });
 }
 
+/** A header's name as it is usually written ("idempotency-key" is "Idempotency-Key"). */
+const usualName = (name: string) => name.replace(/(^|-)([a-z])/g, (_, dash: string, letter: string) => dash + letter.toUpperCase());
+
+/** The request as the app's `fetch` call gives it (a `Request`, or an address and its options), its JSON body parsed. */
+export async function readRequest(input: Request | string, init: RequestInit = {}) {
+  if (typeof input === 'string') {
+    const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    return { url: input, method: init.method ?? 'GET', headers: (init.headers ?? {}) as Record<string, string>, body };
+  }
+  const headers = Object.fromEntries([...input.headers].map(([name, value]) => [usualName(name), value]));
+  const isJson = input.headers.get('content-type') === 'application/json';
+  const body: unknown = isJson ? JSON.parse(await input.text()) : undefined;
+  return { url: input.url, method: input.method, headers, body };
+}
+
 function replaceFetch(answers: Map<string, Route>, showHeaders: boolean): SentRequest[] {
   const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
+  global.fetch = jest.fn(async (input: Request | string, init: RequestInit = {}) => {
+    const { url, method, headers, body } = await readRequest(input, init);
     const path = url.startsWith(API_BASE) ? url.slice(API_BASE.length) : url;
     const [bare, search = ''] = path.split('?');
-    const headers = (init.headers ?? {}) as Record<string, string>;
-    const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
     const request = hidden({ method, path, headers, body }, 'route', `${method} ${bare}`) as SentRequest;
     hidden(request, 'query', Object.fromEntries(new URLSearchParams(search)));
     if (!showHeaders) hidden(request, 'headers', headers);

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ApiResult } from '@/session/types';
+import type { ApiResult } from '@/api/types';
+import type { SendCodeAnswer } from '@/auth/passwordReset';
 import { useSubmission } from './useSubmission';
 
 const TEXTS = { network: 'No connection.', refused: 'Refused.' };
@@ -12,7 +13,7 @@ function deferred() {
 
 describe('useSubmission', () => {
   test.each<[string, () => Promise<ApiResult>, string, boolean]>([
-    ['an accepted answer', async () => ({ success: true }), '', true],
+    ['an accepted answer', async () => ({ success: true, data: {} }), '', true],
     ['a refusal with its message', async () => ({ success: false, message: 'Too late' }), 'Too late', false],
     ['a refusal without a message', async () => ({ success: false, message: '' }), 'Refused.', false],
     ['an answer without success', async () => ({}) as ApiResult, 'Refused.', false],
@@ -32,8 +33,9 @@ describe('useSubmission', () => {
   test('a problem rule decides what is accepted, also for a successful answer', async () => {
     const { result } = renderHook(() => useSubmission(TEXTS));
     const onAccepted = jest.fn();
-    const problemOf = (answer: ApiResult) => (answer.found === false ? 'Unknown address.' : '');
-    await act(() => result.current.submit(async () => ({ success: true, found: false }), { problemOf, onAccepted }));
+    const problemOf = (answer: SendCodeAnswer) => (answer.success && !answer.emailFound ? 'Unknown address.' : '');
+    const send = async (): Promise<SendCodeAnswer> => ({ success: true, data: {}, emailFound: false });
+    await act(() => result.current.submit(send, { problemOf, onAccepted }));
     expect(result.current.error).toBe('Unknown address.');
     expect(onAccepted).not.toHaveBeenCalled();
   });
@@ -53,7 +55,7 @@ describe('useSubmission', () => {
     expect(result.current.error).toBe('');
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => {
-      answer.resolve({ success: true });
+      answer.resolve({ success: true, data: {} });
       await first;
     });
     expect(result.current.busy).toBe(false);
@@ -72,7 +74,7 @@ describe('useSubmission', () => {
       pending = result.current.submit(() => answer.promise, onAccepted);
     });
     unmount();
-    answer.resolve({ success: true });
+    answer.resolve({ success: true, data: {} });
     await pending;
     expect(onAccepted).not.toHaveBeenCalled();
   });

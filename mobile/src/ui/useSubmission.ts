@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ApiResult } from '@/session/types';
+import type { ApiResult } from '@/api/types';
+import { isAccepted } from '@/session/client';
 
 /** The texts of a submission's two kinds of failure. */
 export interface SubmissionTexts {
@@ -11,10 +12,13 @@ export interface SubmissionTexts {
 
 /** How the answer of one request is taken. */
 export interface SubmitHandlers<Answer extends ApiResult> {
-  onAccepted: (answer: Answer) => void;
+  onAccepted: (answer: Extract<Answer, { success: true }>) => void;
   /** Called once a refusal has become the error, e.g. to empty what was typed. */
   onRefused?: (answer: Answer) => void;
-  /** The error an answer shows, or "" when it is accepted; by default a `success` that is not true is refused. */
+  /**
+   * The error an answer shows, or "" when it is accepted; by default a `success` that is not true is refused.
+   * A `success` that is not true is never accepted.
+   */
   problemOf?: (answer: Answer) => string;
 }
 
@@ -29,7 +33,7 @@ export interface Submission {
    */
   submit: <Answer extends ApiResult>(
     send: () => Promise<Answer>,
-    handlers: SubmitHandlers<Answer> | ((answer: Answer) => void),
+    handlers: SubmitHandlers<Answer> | SubmitHandlers<Answer>['onAccepted'],
   ) => Promise<void>;
 }
 
@@ -57,15 +61,11 @@ export function useSubmission(texts: SubmissionTexts): Submission {
     try {
       const answer = await send();
       if (!mounted.current) return;
-      const problem = problemOf
-        ? problemOf(answer)
-        : answer.success === true
-          ? ''
-          : answer.message || texts.refused;
-      if (problem === '') {
+      const problem = problemOf ? problemOf(answer) : answer.success === true ? '' : answer.message || texts.refused;
+      if (problem === '' && isAccepted(answer)) {
         onAccepted(answer);
       } else {
-        setError(problem);
+        setError(problem || texts.refused);
         onRefused?.(answer);
       }
     } catch {

@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ApiData } from '@/api/types';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { fonts, tint, type Palette } from '@/theme';
 import { ACCOUNT_NUMBER_LENGTH } from './savedAccounts';
 
 /** How long the account's details must stay unchanged before their name is looked up. */
 export const LOOKUP_DELAY_MS = 600;
-
-type ResolvedAccount = ApiData<'/api/v1/payments/resolve-account', 'post'>;
 
 /** Where the look-up of an account's name stands. */
 export type NameCheck =
@@ -40,15 +37,14 @@ export function useAccountNameCheck({ accountNumber, bankCode = '', bankName = '
     let current = true;
     const lookUp = async () => {
       setCheck({ kind: 'checking' });
-      const answer = await api<ResolvedAccount>('/payments/resolve-account', { method: 'POST', body: { accountNumber, bankCode, bankName } });
-      return answer;
+      return answerOf(await memberApi.POST('/payments/resolve-account', { body: { accountNumber, bankCode, bankName } }));
     };
     // A bank name is typed a letter at a time: ask once the typing pauses.
     const timer = setTimeout(() => {
       lookUp()
       .then((answer) => {
         if (!current) return;
-        if (answer.success && answer.data) {
+        if (answer.success) {
           const { accountName, skipped } = answer.data;
           setCheck(skipped || !accountName ? { kind: 'skipped' } : { kind: 'found', accountName, confirmed: false });
         } else if (answer.code === 'ACCOUNT_NOT_FOUND') {

@@ -4,11 +4,11 @@ import { WEBSITE_URL } from '@/config';
 import type { LanguageCode, Translate } from '@/i18n';
 import { logError } from '@/platform/debugLog';
 import { shareMessage } from '@/platform/share';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, formatUsd, tint, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
 import { TransactionRow } from './TransactionRow';
-import { appendPage, transactionsPath, type TransactionsPage, type TransactionRecord } from './transactions';
+import { appendPage, transactionsRequest, type TransactionRecord } from './transactions';
 import { WithdrawalInfo } from './WithdrawalInfo';
 import { WithdrawalTimelineSheet } from './WithdrawalTimelineSheet';
 import { WithdrawForm } from './WithdrawForm';
@@ -51,11 +51,12 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
   const fetchTransactions = useCallback(async () => {
     const current = ++generation.current;
     try {
-      const answer = await api<TransactionsPage>(transactionsPath(null));
+      const answer = answerOf(await memberApi.GET('/payments/transactions', transactionsRequest(null)));
       if (!answer.success || current !== generation.current) return;
-      setTransactions(answer.data?.transactions ?? []);
-      nextCursor.current = answer.data?.nextCursor ?? null;
-      const total = answer.data?.withdrawnTotal;
+      setTransactions(answer.data.transactions);
+      nextCursor.current = answer.data.nextCursor;
+      // The total is kept when a page comes without it.
+      const total: number | undefined = answer.data.withdrawnTotal;
       if (typeof total === 'number') setWithdrawn(total);
     } catch (err) {
       logError('Fetch transactions error:', err);
@@ -69,11 +70,12 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
     pageInFlight.current = true;
     setLoadingMore(true);
     try {
-      const answer = await api<TransactionsPage>(transactionsPath(cursor));
+      const answer = answerOf(await memberApi.GET('/payments/transactions', transactionsRequest(cursor)));
       // A page of a list that has been fetched afresh meanwhile belongs to no list shown.
       if (!answer.success || current !== generation.current) return;
-      setTransactions((shown) => appendPage(shown, answer.data?.transactions ?? []));
-      nextCursor.current = answer.data?.nextCursor ?? null;
+      const page = answer.data.transactions;
+      setTransactions((shown) => appendPage(shown, page));
+      nextCursor.current = answer.data.nextCursor;
     } catch (err) {
       logError('Fetch transactions error:', err);
     } finally {

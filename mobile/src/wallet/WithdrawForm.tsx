@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Translate } from '@/i18n';
 import { newRandomId } from '@/platform/randomId';
 import { secureStore } from '@/platform/secureStore';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { fonts, formatNaira, formatUsd, tint, type Palette } from '@/theme';
 import { TextInput } from '@/ui/TextInput';
 import { WideButton } from '@/ui/WideButton';
@@ -85,9 +85,11 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
       .catch(() => undefined);
 
     setBanksLoading(true);
-    api<{ banks: BankRecord[] }>('/payments/banks')
+    memberApi
+      .GET('/payments/banks')
+      .then(answerOf)
       .then((answer) => {
-        if (answer.success) setBanks(answer.data?.banks ?? []);
+        if (answer.success) setBanks(answer.data.banks);
       })
       .catch(() => undefined)
       .finally(() => setBanksLoading(false));
@@ -142,9 +144,8 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
     if (problem) return;
     setSubmitting(true);
     try {
-      const answer = await api('/payments/withdraw', {
-        method: 'POST',
-        headers: { 'Idempotency-Key': requestKey },
+      const withdrawal = await memberApi.POST('/payments/withdraw', {
+        params: { header: { 'idempotency-key': requestKey } },
         body: {
           amount,
           accountNumber,
@@ -153,6 +154,7 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
           accountName,
         },
       });
+      const answer = answerOf(withdrawal);
       if (answer.success) setPhase('done');
       else setError(refusalMessage(answer));
     } catch {

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ApiData } from '@/api/types';
-import { api } from '@/session/api';
+import { answerOf, memberApi } from '@/session/client';
 import { fonts, formatNaira, formatUsd, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { SheetTitle } from './SheetTitle';
 import { formatDate } from './transactions';
 
 /** GET /payments/withdrawals/{id}: the withdrawal, its steps, and while pending the time it will be paid by. */
-export type WithdrawalTimeline = ApiData<'/api/v1/payments/withdrawals/{id}', 'get'>;
+export type WithdrawalTimeline = ApiData<'/payments/withdrawals/{id}', 'get'>;
 type Step = WithdrawalTimeline['timeline'][number];
 
 /** Inputs of the timeline sheet. */
@@ -39,10 +39,12 @@ export function WithdrawalTimelineSheet({ withdrawalId, onClose, C }: Withdrawal
     setFailed(false);
     if (withdrawalId === null) return;
     let current = true;
-    api<WithdrawalTimeline>(`/payments/withdrawals/${encodeURIComponent(withdrawalId)}`)
+    memberApi
+      .GET('/payments/withdrawals/{id}', { params: { path: { id: withdrawalId } } })
+      .then(answerOf)
       .then((answer) => {
         if (!current) return;
-        if (answer.success && answer.data) setTimeline(answer.data);
+        if (answer.success) setTimeline(answer.data);
         else setFailed(true);
       })
       .catch(() => current && setFailed(true));

@@ -1,21 +1,17 @@
-import type { TransactionData, TransactionsPageData } from '@/api/types';
+import type { TransactionData } from '@/api/types';
 import type { Timestamp } from '@/main/userRecord';
 import { dateParts } from '@/theme';
 
 /** One entry of the member's transaction history; `amount` is signed US dollars, zero or below for money paid out. */
 export type TransactionRecord = TransactionData;
 
-/** The data of one page of GET /payments/transactions: `nextCursor` is null after the last page, `withdrawnTotal` counts every page. */
-export type TransactionsPage = TransactionsPageData;
-
 /** Rows asked for per page of the history. */
 export const TRANSACTIONS_PAGE_SIZE = 50;
 
-/** The path of the history's first page (`cursor` null) or of the page after `cursor`. */
-export function transactionsPath(cursor: string | null): string {
-  const query = new URLSearchParams({ limit: String(TRANSACTIONS_PAGE_SIZE) });
-  if (cursor !== null) query.set('cursor', cursor);
-  return `/payments/transactions?${query.toString()}`;
+/** The request of the history's first page (`cursor` null) or of the page after `cursor`. */
+export function transactionsRequest(cursor: string | null) {
+  const query = cursor === null ? { limit: TRANSACTIONS_PAGE_SIZE } : { limit: TRANSACTIONS_PAGE_SIZE, cursor };
+  return { params: { query } };
 }
 
 /** The rows shown followed by a further page, without the rows already shown (a row may move between pages). */

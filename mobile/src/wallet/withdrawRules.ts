@@ -1,4 +1,4 @@
-import type { ApiResult } from '@/session/types';
+import type { ApiError } from '@/api/types';
 
 /** Smallest amount a member may ask to withdraw, in US dollars. */
 export const MIN_WITHDRAWAL_USD = 3.5;
@@ -61,7 +61,7 @@ export function withdrawalProblem({ amountText, accountName }: WithdrawEntry, ba
 }
 
 /** The error shown for a refused withdrawal. */
-export function refusalMessage(answer: ApiResult): string {
+export function refusalMessage(answer: ApiError): string {
   return answer.message || 'Withdrawal failed. Please try again.';
 }
 
