@@ -13,6 +13,7 @@ import { registerEnvelope } from './http/envelope';
 import { serveStaffConsole } from './http/staff-console';
 import type { ApiResult } from './http/result';
 import { acceptEmptyJsonBody } from './http/json-body';
+import { SECURITY_HEADERS, answerClientError, sendSecurityHeaders } from './http/security-headers';
 import { feedbackRoutes } from './feedback/routes';
 import { notificationRoutes } from './notifications/routes';
 import { referralRoutes } from './referrals/routes';
@@ -68,13 +69,15 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that no route can even read (bad percent-encoding, an overlong parameter) is refused as
-    // an ApiResult like every other request.
+    // an ApiResult like every other request; no hook runs for it.
     frameworkErrors: (error, _request, reply) => {
       const refusal: ApiResult = { success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' };
-      void (reply as FastifyReply).status(error.statusCode ?? 400).send(refusal);
+      void (reply as FastifyReply).status(error.statusCode ?? 400).headers(SECURITY_HEADERS).send(refusal);
     },
+    clientErrorHandler: answerClientError,
   });
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
+  sendSecurityHeaders(app);
   useZodContract(app, options.onContractViolation);
   if (options.onContractViolation) checkEveryAnswer(app, options.onContractViolation);
   sendLongAnswersAsBytes(app);
