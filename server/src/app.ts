@@ -28,8 +28,9 @@ export const API_PREFIX = '/api/v1';
 /** Largest request body in general; the proof upload route allows more for its image. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** Paths that never reach the logs. */
+/** Paths that never reach the logs whole (see `censorLogged`). */
 export const LOG_REDACTIONS = [
+  'req.url',
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
@@ -45,6 +46,17 @@ export const LOG_REDACTIONS = [
   '*.idToken',
   '*.base64Image',
 ];
+
+const MEDIA_ADDRESS = `${API_PREFIX}/media/`;
+
+/**
+ * What the log writes for a redacted value: nothing of it, except that a request's address is kept
+ * and only the query of a media address (the signature that opens a picture) is hidden.
+ */
+export function censorLogged(value: unknown, path: (string | symbol)[]): unknown {
+  if (path[0] !== 'req' || path[1] !== 'url') return '[hidden]';
+  return typeof value === 'string' && value.startsWith(MEDIA_ADDRESS) ? value.replace(/\?.*$/s, '?[hidden]') : value;
+}
 
 /** The HTTP application: the envelope, CORS, then every module's routes under /api/v1. */
 export interface AppOptions {
