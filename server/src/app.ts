@@ -13,6 +13,7 @@ import { registerEnvelope } from './http/envelope';
 import { serveStaffConsole } from './http/staff-console';
 import type { ApiResult } from './http/result';
 import { acceptEmptyJsonBody } from './http/json-body';
+import { SECURITY_HEADERS, answerClientError, sendSecurityHeaders } from './http/security-headers';
 import { feedbackRoutes } from './feedback/routes';
 import { notificationRoutes } from './notifications/routes';
 import { referralRoutes } from './referrals/routes';
@@ -27,8 +28,9 @@ export const API_PREFIX = '/api/v1';
 /** Largest request body in general; the proof upload route allows more for its image. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** Paths that never reach the logs. */
+/** Paths that never reach the logs whole (see `censorLogged`). */
 export const LOG_REDACTIONS = [
+  'req.url',
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
@@ -44,6 +46,17 @@ export const LOG_REDACTIONS = [
   '*.idToken',
   '*.base64Image',
 ];
+
+const MEDIA_ADDRESS = `${API_PREFIX}/media/`;
+
+/**
+ * What the log writes for a redacted value: nothing of it, except that a request's address is kept
+ * and only the query of a media address (the signature that opens a picture) is hidden.
+ */
+export function censorLogged(value: unknown, path: (string | symbol)[]): unknown {
+  if (path[0] !== 'req' || path[1] !== 'url') return '[hidden]';
+  return typeof value === 'string' && value.startsWith(MEDIA_ADDRESS) ? value.replace(/\?.*$/s, '?[hidden]') : value;
+}
 
 /** The HTTP application: the envelope, CORS, then every module's routes under /api/v1. */
 export interface AppOptions {
@@ -68,13 +81,15 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that no route can even read (bad percent-encoding, an overlong parameter) is refused as
-    // an ApiResult like every other request.
+    // an ApiResult like every other request; no hook runs for it.
     frameworkErrors: (error, _request, reply) => {
       const refusal: ApiResult = { success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' };
-      void (reply as FastifyReply).status(error.statusCode ?? 400).send(refusal);
+      void (reply as FastifyReply).status(error.statusCode ?? 400).headers(SECURITY_HEADERS).send(refusal);
     },
+    clientErrorHandler: answerClientError,
   });
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
+  sendSecurityHeaders(app);
   useZodContract(app, options.onContractViolation);
   if (options.onContractViolation) checkEveryAnswer(app, options.onContractViolation);
   sendLongAnswersAsBytes(app);

@@ -19,7 +19,7 @@ import { createFolderMediaStore, type MediaStore } from './media';
 import { createS3MediaStore } from './media/s3';
 import { createExpoPush, disabledPush, type PushSender } from './push';
 import { createOutboxSms, type SmsSender } from './sms';
-import { LOG_REDACTIONS } from './app';
+import { censorLogged, LOG_REDACTIONS } from './app';
 
 /**
  * Opens the configured store and brings its schema up to date. Every process that opens it (the server,
@@ -47,7 +47,7 @@ function prettyLogsInstalled(): boolean {
 export function createLogger(config: Config): Logger {
   return pino({
     level: config.logLevel,
-    redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },
+    redact: { paths: LOG_REDACTIONS, censor: censorLogged },
     ...(config.logPretty && prettyLogsInstalled()
       ? { transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname,reqId' } } }
       : {}),

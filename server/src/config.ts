@@ -47,8 +47,11 @@ export interface Config {
   apiDocs: boolean;
   /** Keeps members, tokens, task pages and the leaderboard in memory; off only to measure the store itself. */
   caches: boolean;
-  /** A proof no staff member has decided within this many hours is approved by the review-deadline job. */
-  reviewDeadlineHours: number;
+  /**
+   * A proof no staff member has decided within this many seconds is approved by the review-deadline job:
+   * REVIEW_DEADLINE_HOURS, or REVIEW_DEADLINE_SECONDS where a test needs the deadline to pass at once.
+   */
+  reviewDeadlineSeconds: number;
   /** How long a member who starts a task with slots keeps one reserved. */
   slotHoldMinutes: number;
   /** Payouts are promised within this many Lagos business hours of the request (Mon–Fri 09:00–17:00 WAT). */
@@ -172,7 +175,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     apiDocs: flag(env, 'API_DOCS', text(env, 'NODE_ENV') !== 'production'),
     caches: flag(env, 'CACHES', true),
-    reviewDeadlineHours: Math.max(1, integer(env, 'REVIEW_DEADLINE_HOURS', 72)),
+    reviewDeadlineSeconds: Math.max(1, integer(env, 'REVIEW_DEADLINE_SECONDS', Math.max(1, integer(env, 'REVIEW_DEADLINE_HOURS', 72)) * 3600)),
     slotHoldMinutes: Math.max(1, integer(env, 'SLOT_HOLD_MINUTES', 30)),
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),

@@ -21,7 +21,7 @@ const LONGEST_WINDOW_SECONDS = 24 * 60 * 60;
 const SWEEP_CHANCE = 0.01;
 
 /** The key is hashed, so the table holds no e-mail address, phone number or IP address. */
-function bucketOf(rule: RateLimit, key: string): string {
+function bucketOf(rule: { name: string }, key: string): string {
   return `${rule.name}:${crypto.createHash('sha256').update(key).digest('base64url').slice(0, 32)}`;
 }
 
@@ -79,8 +79,57 @@ export async function consume(ctx: RateLimitContext, rule: RateLimit, key: strin
   }
 }
 
+/**
+ * Tries of one kind for one key that slow the next try down rather than refuse it for a whole window:
+ * the first few never wait, each one after them waits twice as long as the one before, up to a longest
+ * wait that is short enough never to keep a key's owner out for long.
+ */
+export interface Backoff {
+  name: string;
+  freeTries: number;
+  firstWaitSeconds: number;
+  longestWaitSeconds: number;
+  /** The tries are forgotten once none has come for this long. */
+  forgetSeconds: number;
+  /** What is being slowed, for the refusal: "Too many {what}. Please try again in 8 seconds." */
+  what: string;
+}
+
+/** How long a try must wait after the last one, when `tries` came before it. */
+export function backoffWaitSeconds(rule: Backoff, tries: number): number {
+  if (tries < rule.freeTries) return 0;
+  return Math.min(rule.longestWaitSeconds, rule.firstWaitSeconds * 2 ** (tries - rule.freeTries));
+}
+
+/**
+ * Counts one try under a backoff, or refuses it with 429 while the wait after the last try lasts (a
+ * refused try counts nothing). Answers how many tries are counted, this one included. The row is locked
+ * while it is read and moved, so that tries sent at once cannot share one wait.
+ */
+export async function consumeWithBackoff(ctx: RateLimitContext, rule: Backoff, key: string): Promise<number> {
+  if (!ctx.config.rateLimitsEnabled) return 1;
+  if (rule.forgetSeconds > LONGEST_WINDOW_SECONDS) throw new Error(`Backoff ${rule.name} is remembered too long`);
+  const bucket = bucketOf(rule, key);
+  const now = ctx.clock.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('rateLimits')
+      .values({ bucket, windowStartedAt: now, hits: 0 })
+      .onConflict((oc) => oc.column('bucket').doNothing())
+      .execute();
+    // For a backoff, the row's window starts at the last counted try.
+    const last = await trx.selectFrom('rateLimits').select(['hits', 'windowStartedAt']).where('bucket', '=', bucket).forUpdate().executeTakeFirstOrThrow();
+    const quietSeconds = (now.getTime() - last.windowStartedAt.getTime()) / 1000;
+    const tries = quietSeconds >= rule.forgetSeconds ? 0 : last.hits;
+    const wait = backoffWaitSeconds(rule, tries) - quietSeconds;
+    if (wait > 0) throw tooManyRequests(`Too many ${rule.what}. Please try again in ${waitText(wait)}.`, wait);
+    await trx.updateTable('rateLimits').set({ hits: tries + 1, windowStartedAt: now }).where('bucket', '=', bucket).execute();
+    return tries + 1;
+  });
+}
+
 /** Forgets the count of this key, e.g. after a successful sign-in. */
-export async function resetLimit(ctx: RateLimitContext, rule: RateLimit, key: string): Promise<void> {
+export async function resetLimit(ctx: RateLimitContext, rule: RateLimit | Backoff, key: string): Promise<void> {
   if (!ctx.config.rateLimitsEnabled) return;
   await ctx.db.deleteFrom('rateLimits').where('bucket', '=', bucketOf(rule, key)).execute();
 }

@@ -5,7 +5,7 @@ import { MINUTE } from '../src/clock';
 import { AppError } from '../src/http/result';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from '../src/notifications/preferences';
 import { erasePaymentData } from '../src/payments/erase';
-import { logIn, otherCode, register, signUp, signUpBody } from './auth-helpers';
+import { logIn, otherCode, register, signUp, signUpBody, waitOutCodeChecks } from './auth-helpers';
 import { createMember, expectLedgerConsistent, startTestServer, type TestServer } from './harness';
 
 vi.mock('../src/payments/erase', async (importOriginal) => {
@@ -145,7 +145,11 @@ describe('two-factor sign-in', () => {
     const verify = (body: { challengeId: string; code: string }) => t.request('POST', '/auth/login/verify-2fa', { body });
 
     const tried = await challenge();
-    for (let i = 0; i < 5; i++) await verify({ ...tried, code: otherCode(tried.code) });
+    for (let i = 0; i < 5; i++) {
+      waitOutCodeChecks(t, i);
+      await verify({ ...tried, code: otherCode(tried.code) });
+    }
+    waitOutCodeChecks(t, 5);
     expect((await verify(tried)).status).toBe(400);
 
     const replaced = await challenge();

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { expect } from 'vitest';
 import type { SignedIn } from '../src/auth/sessions';
+import { CODE_CHECKS_PER_CONTACT } from '../src/auth/limits';
+import { backoffWaitSeconds } from '../src/rate-limit';
 import type { TestServer } from './harness';
 import { codeIn } from './mail-capture';
 
@@ -45,6 +47,11 @@ export async function logIn(t: TestServer, identifier: string, password: string)
 }
 
 /** A six-digit code other than the given one. */
+/** Moves the clock past the wait that a contact's code checks so far put before its next one. */
+export function waitOutCodeChecks(t: TestServer, checksSoFar: number): void {
+  t.clock.advance(backoffWaitSeconds(CODE_CHECKS_PER_CONTACT, checksSoFar) * 1000);
+}
+
 export function otherCode(code: string): string {
   return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 }

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { AUTH_LIMITS } from '../src/auth/limits';
+import { AUTH_LIMITS, CODE_CHECKS_PER_CONTACT } from '../src/auth/limits';
 import { MINUTE } from '../src/clock';
 import { AppError } from '../src/http/result';
-import { consume, hit, waitText, type RateLimit } from '../src/rate-limit';
+import { consume, consumeWithBackoff, hit, waitText, type RateLimit } from '../src/rate-limit';
 import { otherCode, register } from './auth-helpers';
 import { createMember, startTestServer, type TestServer } from './harness';
 
@@ -33,6 +33,12 @@ describe('the limiter', () => {
     const small = rule('unit:race', 5);
     const verdicts = await Promise.all(Array.from({ length: 20 }, () => hit(t.ctx, small, 'key')));
     expect(verdicts.filter((v) => v.allowed)).toHaveLength(5);
+  });
+
+  test('tries at once under a backoff cannot share one wait', async () => {
+    const backoff = { name: 'unit:backoff', freeTries: 3, firstWaitSeconds: 2, longestWaitSeconds: 60, forgetSeconds: 600, what: 'tries' };
+    const verdicts = await Promise.allSettled(Array.from({ length: 12 }, () => consumeWithBackoff(t.ctx, backoff, 'key')));
+    expect(verdicts.filter((v) => v.status === 'fulfilled').map((v) => v.value).sort()).toEqual([1, 2, 3]);
   });
 
   test('counts nothing when the limits are turned off', async () => {
@@ -154,21 +160,52 @@ describe('limits of the account service', () => {
     nextWindow();
   });
 
-  test('code checks per contact are limited across codes', async () => {
+  test('wrong codes from anywhere slow a contact down with growing waits, and its owner still gets in within minutes', async () => {
     const member = await register(t);
-    const check = (otp: string) => t.request('POST', '/auth/verify-email', { body: { email: member.email, otp } });
-    let code = member.code;
-    for (let i = 0; i < AUTH_LIMITS.codeChecksPerContact.limit; i++) {
-      if (i === 5) {
-        t.clock.advance(MINUTE);
-        await t.request('POST', '/auth/resend-otp', { body: { identifier: member.email, type: 'email' } });
-        code = await t.mail.nextCode(member.email);
-      }
-      expect((await check(otherCode(code))).status).toBe(400);
+    const check = (otp: string, address: string) => t.request('POST', '/auth/verify-email', { body: { email: member.email, otp }, headers: from(address) });
+    /** Sends the check; when told to wait, waits as told and sends it again. Answers the wait and the answer. */
+    const checkWhenLetIn = async (otp: string, address: string) => {
+      const first = await check(otp, address);
+      if (first.status !== 429) return { waited: 0, status: first.status };
+      const waited = Number(first.headers.get('retry-after'));
+      expect(first.body.message).toBe(`Too many code attempts. Please try again in ${waitText(waited)}.`);
+      t.clock.advance(waited * 1000);
+      return { waited, status: (await check(otp, address)).status };
+    };
+    const guesses = [];
+    for (let i = 0; i < 12; i++) guesses.push(await checkWhenLetIn(otherCode(member.code), `10.4.0.${i}`));
+    expect(guesses.map((guess) => guess.waited)).toEqual([0, 0, 0, 2, 4, 8, 16, 32, 64, 128, 256, 300]);
+    expect(guesses.map((guess) => guess.status)).toEqual(guesses.map(() => 400));
+
+    // The code died of the wrong tries: the owner asks for a new one and waits at most five minutes.
+    await t.request('POST', '/auth/resend-otp', { body: { identifier: member.email, type: 'email' } });
+    expect(await checkWhenLetIn(await t.mail.nextCode(member.email), '10.4.1.1')).toEqual({ waited: 300, status: 200 });
+  });
+
+  test('an address counts wrong codes only, and never refuses a contact’s first tries', async () => {
+    const address = '10.6.0.1';
+    const quarter = AUTH_LIMITS.codeChecksPerAddress.limit;
+    const right = await Promise.all(Array.from({ length: quarter + 2 }, () => register(t)));
+    for (const member of right) {
+      expect((await t.request('POST', '/auth/verify-email', { body: { email: member.email, otp: member.code }, headers: from(address) })).status).toBe(200);
     }
-    const refused = await check(code);
-    expect(refused.status).toBe(429);
-    expect(refused.body.message).toMatch(/^Too many code attempts\. Please try again in/);
+    const unknownChallenge = () => t.request('POST', '/auth/login/verify-2fa', { body: { challengeId: crypto.randomUUID(), code: '123456' }, headers: from(address) });
+    for (let i = 0; i < quarter; i++) expect((await unknownChallenge()).status).toBe(400);
+    expect((await unknownChallenge()).status).toBe(429);
+
+    const stranger = await register(t);
+    const check = (otp: string) => t.request('POST', '/auth/verify-email', { body: { email: stranger.email, otp }, headers: from(address) });
+    expect((await check(otherCode(stranger.code))).status).toBe(400);
+    expect((await check(stranger.code)).status).toBe(200);
+    // Past its first tries a contact guessing from a spent address is refused by the address.
+    const guesser = await register(t);
+    for (let i = 0; i < CODE_CHECKS_PER_CONTACT.freeTries; i++) {
+      expect((await t.request('POST', '/auth/verify-email', { body: { email: guesser.email, otp: otherCode(guesser.code) }, headers: from(address) })).status).toBe(400);
+    }
+    t.clock.advance(CODE_CHECKS_PER_CONTACT.firstWaitSeconds * 1000);
+    const refused = await t.request('POST', '/auth/verify-email', { body: { email: guesser.email, otp: guesser.code }, headers: from(address) });
+    expect(refused.body.message).toMatch(/^Too many code attempts\. Please try again in \d+ minutes\.$/);
+    t.clock.advance(AUTH_LIMITS.codeChecksPerAddress.windowSeconds * 1000);
   });
 
   test('code checks from one address are limited per quarter hour and per day, across accounts', async () => {

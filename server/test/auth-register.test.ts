@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { normalizePhone } from '../src/auth/contacts';
 import type { SignedIn } from '../src/auth/sessions';
 import { MINUTE } from '../src/clock';
-import { otherCode, register, signUp, signUpBody } from './auth-helpers';
+import { otherCode, register, signUp, signUpBody, waitOutCodeChecks } from './auth-helpers';
 import { createMember, startTestServer, type TestServer } from './harness';
 import { codeIn } from './mail-capture';
 
@@ -164,11 +164,14 @@ describe('verifying the contact with its code', () => {
     const wrong = otherCode(member.code);
     const verify = (otp: string) => t.request('POST', '/auth/verify-email', { body: { email: member.email, otp } });
     for (let attempt = 1; attempt <= 4; attempt++) {
+      waitOutCodeChecks(t, attempt - 1);
       const { status, body } = await verify(wrong);
       expect(status).toBe(400);
       expect(body.message).toBe('Incorrect code. Please check and try again.');
     }
+    waitOutCodeChecks(t, 4);
     expect((await verify(wrong)).body.message).toMatch(/last try.*request a new code/);
+    waitOutCodeChecks(t, 5);
     const dead = await verify(member.code);
     expect(dead.status).toBe(400);
     expect(dead.body.message).toMatch(/request a new code/);
@@ -177,18 +180,20 @@ describe('verifying the contact with its code', () => {
     const resent = await t.request('POST', '/auth/resend-otp', { body: { identifier: member.email, type: 'email' } });
     expect(resent.status).toBe(200);
     const fresh = await t.mail.nextCode(member.email);
+    waitOutCodeChecks(t, 6);
     expect((await verify(fresh)).status).toBe(200);
   });
 
-  test('five wrong codes sent at once use up the code: the right one after them fails', async () => {
+  test('wrong codes sent at once are each counted: past the first tries they wait, and the code outlives them', async () => {
     const member = await register(t);
     const wrong = otherCode(member.code);
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => t.request('POST', '/auth/verify-email', { body: { email: member.email, otp: wrong } })),
     );
-    expect(answers.every((a) => a.status === 400)).toBe(true);
+    expect(answers.map((a) => a.status).sort()).toEqual([400, 400, 400, 429, 429, 429, 429, 429]);
+    waitOutCodeChecks(t, 3);
     const right = await t.request('POST', '/auth/verify-email', { body: { email: member.email, otp: member.code } });
-    expect(right.status).toBe(400);
+    expect(right.status).toBe(200);
   });
 
   test('the right code sent twice at once signs in only once', async () => {

@@ -290,8 +290,10 @@ let staffMember: TestMember;
 
 const WRONG_TYPES: unknown[] = [42, -1.5, true, null, [], ['a'], {}, { $gt: '' }];
 const HUGE = 'a'.repeat(100 * 1024);
-/** No text anywhere may hold it: PostgreSQL cannot store it. */
+/** No text anywhere may hold these: PostgreSQL cannot store them. */
 const NUL_TEXT = 'a\u0000b';
+const LONE_SURROGATE = 'a\udc00b';
+const UNSTORABLE_TEXT = [NUL_TEXT, LONE_SURROGATE];
 const HOSTILE_TEXT = [
   "' OR '1'='1' --",
   "'; DROP TABLE members; --",
@@ -302,7 +304,7 @@ const HOSTILE_TEXT = [
   '<script>alert(1)</script>',
   '😀😀😀',
   '\u202Egnp.exe',
-  NUL_TEXT,
+  ...UNSTORABLE_TEXT,
   '\ud800',
   'line\r\nbreak',
   '%00',
@@ -328,7 +330,7 @@ function bodyCases(route: RouteUnderTest): { label: string; body: unknown }[] {
       const { [field]: _left, ...rest } = sample;
       cases.push({ label: `${field} missing`, body: rest });
     }
-    const values = [...WRONG_TYPES, HUGE, ...(route.freeText?.includes(field) ? [NUL_TEXT] : HOSTILE_TEXT)];
+    const values = [...WRONG_TYPES, HUGE, ...(route.freeText?.includes(field) ? UNSTORABLE_TEXT : HOSTILE_TEXT)];
     for (const value of values) {
       if (isValidLike(sample[field], value)) continue;
       cases.push({ label: `${field} = ${JSON.stringify(value).slice(0, 40)}`, body: set(value) });

@@ -1,19 +1,13 @@
 import { expect } from 'vitest';
 import type { TestMember, TestServer } from './harness';
 
+export { mp4 } from './fakes/video';
+
 /** A file as the app puts it in the upload form. */
 export interface FormFile {
   name: string;
   type: string;
   bytes: Buffer;
-}
-
-/** The first bytes of an MP4 video (an "ftyp" atom of brand isom), then `size` bytes in all. */
-export function mp4(size = 4096): Buffer {
-  const bytes = Buffer.alloc(size);
-  Buffer.from([0, 0, 0, 0x18]).copy(bytes, 0);
-  bytes.write('ftypisom', 4, 'latin1');
-  return bytes;
 }
 
 /** POST /campaigns/upload-media as the app sends it: one part "files" per file. */

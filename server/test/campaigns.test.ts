@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -103,6 +104,7 @@ describe('media uploads', () => {
     expect(picture.headers.get('content-type')).toBe('image/webp');
     const video = await read(urls[3]!, member);
     expect(video.headers.get('content-type')).toBe('video/mp4');
+    expect([video.headers.get('content-disposition'), video.headers.get('x-content-type-options')]).toEqual(['inline', 'nosniff']);
     expect(Buffer.from(await video.arrayBuffer()).equals(mp4())).toBe(true);
     expect((await read(urls[0]!, await createMember(t))).status).toBe(404);
   });
@@ -110,6 +112,9 @@ describe('media uploads', () => {
   test.each([
     { label: 'a text file named .jpg', files: [{ name: 'cat.jpg', type: 'image/jpeg', bytes: Buffer.from('not a picture at all, just words') }], status: 400 },
     { label: 'a file that only begins like a PNG', files: [{ name: 'half.png', type: 'image/jpeg', bytes: PNG.subarray(0, 40) }], status: 400 },
+    { label: 'a page of HTML behind an "ftyp" box', files: [{ name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.concat([mp4().subarray(0, 24), Buffer.from('<html><script>alert(1)</script>')]) }], status: 400 },
+    { label: 'a video with a page after it', files: [{ name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.concat([mp4(), Buffer.from('<html><script>alert(1)</script></html>')]) }], status: 400 },
+    { label: 'a video cut short', files: [{ name: 'clip.mp4', type: 'video/mp4', bytes: mp4().subarray(0, 600) }], status: 400 },
     { label: 'a file over 10 MB', files: [{ name: 'big.mp4', type: 'video/mp4', bytes: mp4(10 * 1024 * 1024 + 1) }], status: 413 },
     { label: 'an eleventh file', files: Array.from({ length: 11 }, (_, i) => ({ name: `clip${i}.mp4`, type: 'video/mp4', bytes: mp4() })), status: 413 },
     { label: 'a good file before a bad one', files: [{ name: 'ok.mp4', type: 'video/mp4', bytes: mp4() }, { name: 'notes.mov', type: 'video/mp4', bytes: Buffer.from('hello') }], status: 400 },
@@ -121,6 +126,19 @@ describe('media uploads', () => {
     expect(answer.body.success).toBe(false);
     expect(await mediaRows()).toEqual(rowsBefore);
     expect(storedCampaignFiles()).toEqual(filesBefore);
+  });
+
+  test('a stored file of a type not shown in the page is served for download only', async () => {
+    const id = crypto.randomUUID();
+    await t.ctx.media.put(`campaigns/${id}.html`, Buffer.from('<html><script>alert(1)</script></html>'), 'text/html');
+    await t.ctx.db.insertInto('campaignMedia').values({ id, memberId: member.id, mediaKey: `campaigns/${id}.html`, contentType: 'text/html', sizeBytes: 38 }).execute();
+    const served = await fetch(`${t.url}/campaigns/media/${id}`, { headers: { authorization: `Bearer ${member.accessToken}` } });
+    expect(served.status).toBe(200);
+    expect(['content-type', 'content-disposition', 'x-content-type-options'].map((name) => served.headers.get(name))).toEqual([
+      'application/octet-stream',
+      'attachment',
+      'nosniff',
+    ]);
   });
 
   test.each([

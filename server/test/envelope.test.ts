@@ -77,3 +77,33 @@ describe('cross-origin calls', () => {
     expect(response.headers.get('access-control-allow-headers')).toContain('authorization');
   });
 });
+
+describe('security headers', () => {
+  const expectSecurityHeaders = (headers: Headers, what: string) => {
+    expect(headers.get('x-content-type-options'), what).toBe('nosniff');
+    expect(headers.get('referrer-policy'), what).toBe('no-referrer');
+    expect(headers.get('content-security-policy'), what).toContain("frame-ancestors 'none'");
+  };
+
+  test('come with every kind of answer', async () => {
+    const member = await signUp(t);
+    const answers: [string, string, RequestInit?][] = [
+      ['a success', '/health'],
+      ['a long answer', '/notifications?limit=50', { headers: { authorization: `Bearer ${member.accessToken}` } }],
+      ['an unknown route', '/no/such/route'],
+      ['an address no route can read', '/tasks/%zz'],
+      ['a refusal', '/auth/me'],
+      ['malformed JSON', '/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a": ' }],
+      ['an unsigned picture address', '/media/proofs/1/full'],
+      ['the OpenAPI document', '/openapi.json'],
+    ];
+    for (const [what, path, init] of answers) expectSecurityHeaders((await fetch(`${t.url}${path}`, init)).headers, what);
+  });
+
+  test('an address too long for the HTTP parser is answered as an ApiResult too', async () => {
+    const response = await fetch(`${t.url}/tasks?search=${'a'.repeat(100 * 1024)}`);
+    expect(response.status).toBe(431);
+    expect(await response.json()).toEqual({ success: false, message: expect.stringMatching(/too long/), code: 'HEADERS_TOO_LARGE' });
+    expectSecurityHeaders(response.headers, 'the 431');
+  });
+});

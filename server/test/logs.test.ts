@@ -1,12 +1,14 @@
 import { pino } from 'pino';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { LOG_REDACTIONS } from '../src/app';
+import { censorLogged, LOG_REDACTIONS } from '../src/app';
 import type { SignedIn } from '../src/auth/sessions';
 import { MINUTE } from '../src/clock';
 import { register, signUpBody } from './auth-helpers';
+import { addTask, proofBody } from './fakes/earning-fixtures';
 import { startFakeGoogle, type FakeGoogle } from './fakes/google';
-import { startTestServer, type TestServer } from './harness';
+import { createMember, startTestServer, type TestServer } from './harness';
 import { codeIn } from './mail-capture';
+import { screenshot } from './proof-pictures';
 
 let t: TestServer;
 let google: FakeGoogle;
@@ -15,7 +17,7 @@ const lines: string[] = [];
 beforeAll(async () => {
   google = await startFakeGoogle();
   // The production logger's settings, at its most talkative, writing into `lines`.
-  const logger = pino({ level: 'trace', redact: { paths: LOG_REDACTIONS, censor: '[hidden]' } }, { write: (line: string) => void lines.push(line) });
+  const logger = pino({ level: 'trace', redact: { paths: LOG_REDACTIONS, censor: censorLogged } }, { write: (line: string) => void lines.push(line) });
   t = await startTestServer({ logger, config: { googleUserInfoUrl: google.url } });
 });
 afterAll(async () => {
@@ -75,4 +77,19 @@ test('no password, code or token of a whole account lifetime reaches the log', a
   expect(log).toContain('member registered');
   expect(secrets.length).toBeGreaterThan(15);
   for (const secret of secrets) expect(log, `the log holds ${secret.slice(0, 4)}…`).not.toContain(secret);
+});
+
+test('a signed picture address is logged without its query, which opens the picture for whoever holds it', async () => {
+  const [sender, staff] = [await createMember(t, { activated: true }), await createMember(t, { admin: true })];
+  const task = await addTask(t, { requiresProof: true });
+  const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: sender.accessToken, body: proofBody(task, await screenshot(3)) });
+  const opened = await t.request<{ proof: { imageUrl: string } }>('GET', `/admin/proofs/${sent.body.data!.proofId}`, { token: staff.accessToken });
+  const address = new URL(opened.body.data!.proof.imageUrl, t.url);
+  expect((await fetch(address)).status).toBe(200);
+
+  const log = lines.join('');
+  expect(log).toContain(`"url":"${address.pathname}?[hidden]"`);
+  expect(log).not.toContain(address.searchParams.get('sig'));
+  // Other addresses keep their query: it is what tells one request from another.
+  expect(log).toContain(`/admin/proofs/${sent.body.data!.proofId}`);
 });

@@ -8,7 +8,7 @@ const HOUR = 60 * 60 * 1000;
 let t: TestServer;
 let staff: TestMember;
 beforeAll(async () => {
-  t = await startTestServer({ config: { reviewDeadlineHours: 72 } });
+  t = await startTestServer({ config: { reviewDeadlineSeconds: 72 * 3600 } });
   staff = await createMember(t, { admin: true });
 });
 afterEach(() => expectLedgerConsistent(t));

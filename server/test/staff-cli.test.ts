@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { serveStaffSocket, staffSocketPath } from '../src/staff/socket';
-import { startTestServer, type TestServer } from './harness';
+import { createMember, startTestServer, type TestServer } from './harness';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 
@@ -68,6 +68,16 @@ describe('npm run staff', () => {
     expect(run.stderr).toContain(`Data folder ${dataDir}: ${explanation}.`);
     expect(run.stderr).toContain('Nothing was run.');
     expect(fs.existsSync(dataDir) ? fs.readdirSync(dataDir) : undefined).toEqual(before);
+  });
+
+  test('shows the control characters of member text as their codes, never as they act on a terminal', async () => {
+    const member = await createMember(t, { username: 'escaper' });
+    const message = 'Hi\u001b[31m red\u0007 ring \u202egnp.exe\u009b2J';
+    expect((await t.request('POST', '/feedback', { token: member.accessToken, body: { message, rating: 4 } })).status).toBe(201);
+    const run = await staffCommand(t.dataDir, ['feedback']);
+    expect(run.stdout).toContain('Hi\\u001b[31m red\\u0007 ring \\u202egnp.exe\\u009b2J');
+    // eslint-disable-next-line no-control-regex
+    expect(run.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
   });
 
   test('lists its commands without touching any store', async () => {

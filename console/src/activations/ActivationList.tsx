@@ -1,6 +1,6 @@
 import { Button, Datagrid, FunctionField, List, TextField, useListContext } from 'react-admin';
 import { useStaffAction } from '../shared/actions';
-import { formatAge, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
+import { formatAge, formatMoment, formatNaira, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
 /** What a member transfers to activate the account. */
@@ -29,7 +29,7 @@ export function ActivationList() {
       <Datagrid bulkActionButtons={<ApproveSelected />} rowClick={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Activation> label="Member" render={(a) => `${memberLabel(a.member)} ${a.member.firstName} ${a.member.lastName}`} />
-        <TextField source="senderName" label="Sender's name" sortable={false} />
+        <FunctionField<Activation> label="Sender's name" render={(a) => printable(a.senderName)} />
         <FunctionField<Activation> label="Sent" render={(a) => `${formatMoment(a.updatedAt)} (${formatAge(a.updatedAt)})`} />
         <FunctionField<Activation> label="Expected" render={(a) => formatNaira(a.expectedNaira ?? ACTIVATION_FEE_NAIRA)} />
         <FunctionField<Activation> label="Referred by" render={(a) => (a.referredBy ? `@${a.referredBy}` : '—')} />

@@ -1,5 +1,5 @@
 import { Datagrid, FunctionField, List, TextField } from 'react-admin';
-import { formatAge, formatDollars, formatMoment, memberLabel, type Moment } from '../shared/format';
+import { formatAge, formatDollars, formatMoment, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
 interface Appeal {
@@ -23,7 +23,7 @@ export function AppealList() {
           label="Rejected"
           render={(a) => `#${a.proof.id}: ${a.proof.rejectionReason ?? '—'}${a.proof.rejectedBy ? ` (by @${a.proof.rejectedBy}, ${formatMoment(a.proof.rejectedAt)})` : ''}`}
         />
-        <TextField source="message" label="Appeal" sortable={false} />
+        <FunctionField<Appeal> label="Appeal" render={(a) => printable(a.message)} />
         <FunctionField<Appeal> label="Sent" render={(a) => `${formatMoment(a.createdAt)} (${formatAge(a.createdAt)})`} />
         <RowActions
           resource="appeals"

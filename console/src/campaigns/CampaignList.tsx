@@ -1,5 +1,5 @@
 import { Datagrid, FunctionField, List, TextField } from 'react-admin';
-import { formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
+import { formatMoment, formatNaira, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
 interface Campaign {
@@ -20,10 +20,10 @@ export function CampaignList() {
       <Datagrid rowClick={false} bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Campaign> label="Member" render={(c) => memberLabel(c.member)} />
-        <TextField source="title" sortable={false} />
+        <FunctionField<Campaign> label="Title" render={(c) => printable(c.title)} />
         <FunctionField<Campaign> label="Expected" render={(c) => formatNaira(c.expectedNaira)} />
         <FunctionField<Campaign> label="Stated" render={(c) => formatNaira(c.statedNaira)} />
-        <TextField source="senderName" label="Sender's name" sortable={false} />
+        <FunctionField<Campaign> label="Sender's name" render={(c) => printable(c.senderName)} />
         <TextField source="status" sortable={false} />
         <FunctionField<Campaign> label="When" render={(c) => formatMoment(c.createdAt)} />
         <RowActions

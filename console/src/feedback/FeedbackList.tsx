@@ -1,5 +1,5 @@
-import { BooleanInput, Datagrid, FunctionField, List, TextField } from 'react-admin';
-import { formatMoment, memberLabel, type Moment } from '../shared/format';
+import { BooleanInput, Datagrid, FunctionField, List } from 'react-admin';
+import { formatMoment, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
 interface Feedback {
@@ -20,7 +20,7 @@ export function FeedbackList() {
         <FunctionField<Feedback> label="When" render={(f) => formatMoment(f.createdAt)} />
         <FunctionField<Feedback> label="Member" render={(f) => memberLabel(f.member)} />
         <FunctionField<Feedback> label="Rating" render={(f) => (f.rating > 0 ? '★'.repeat(f.rating) : '—')} />
-        <TextField source="message" sortable={false} />
+        <FunctionField<Feedback> label="Message" render={(f) => printable(f.message)} />
         <FunctionField<Feedback> label="Handled" render={(f) => (f.handledAt ? formatMoment(f.handledAt) : '')} />
         <RowActions resource="feedback" actions={[{ label: 'Mark handled', action: 'handled', when: (f) => !f.handledAt }]} />
       </Datagrid>

@@ -38,3 +38,12 @@ export function memberLabel(member: { username?: string; email?: string } | null
   if (!member) return '—';
   return member.username ? `@${member.username}` : (member.email ?? '—');
 }
+
+// Control characters, C1 controls and the marks that turn the direction of text: in a member's text they
+// would hide or reorder what staff read (a right-to-left override makes "gnp.exe" read "exe.png").
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text a member wrote, as staff are shown it: each control character written as its code, e.g. "\u001b". */
+export const printable = (text: string | null | undefined) =>
+  (text ?? '').replace(CONTROLS, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);

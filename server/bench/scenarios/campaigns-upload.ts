@@ -1,5 +1,5 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { mp4 } from '../../test/fakes/video';
 import type { BenchRequest, BenchScenario } from '../scenario';
 
 const MEMBERS = 50;
@@ -12,9 +12,7 @@ const BOUNDARY = 'tasknova-bench-boundary';
 function uploadForm(): Buffer {
   const parts: Buffer[] = [];
   for (let i = 0; i < FILES; i++) {
-    const video = crypto.randomBytes(FILE_BYTES);
-    Buffer.from([0, 0, 0, 0x18]).copy(video, 0);
-    video.write('ftypisom', 4, 'latin1');
+    const video = mp4(FILE_BYTES);
     parts.push(
       Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="clip${i}.mp4"\r\nContent-Type: video/mp4\r\n\r\n`),
       video,

@@ -3,9 +3,9 @@ import { MINUTE } from '../clock';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { AppError } from '../http/result';
-import { consume, hit, resetLimit, tooManyRequests, waitText } from '../rate-limit';
+import { consume, consumeWithBackoff, hit, refund, resetLimit, tooManyRequests, waitText } from '../rate-limit';
 import type { Contact } from './contacts';
-import { AUTH_LIMITS } from './limits';
+import { AUTH_LIMITS, CODE_CHECKS_PER_CONTACT } from './limits';
 
 /** What a one-time code proves. */
 export type CodePurpose = 'verify_email' | 'verify_phone' | 'password_reset' | 'login_2fa' | 'enable_2fa';
@@ -102,13 +102,24 @@ export async function admitCodeRequest(ctx: CodeContext, purpose: CodePurpose, c
   await consume(ctx, AUTH_LIMITS.codeSendsPerContact, contact);
 }
 
+const ADDRESS_CODE_LIMITS = [AUTH_LIMITS.codeChecksPerAddress, AUTH_LIMITS.codeChecksPerAddressDaily];
+
 /**
  * Counts one check of a code or of a token that stands for one (a reset token) from this address, and
- * refuses it past the address's limits.
+ * refuses it past the address's limits, unless it is one of its contact's first tries: a new member
+ * behind an address that others used up is never held back. A check that turns out right gives its
+ * count back (`giveBackCodeCheck`), so the limits count failures only.
  */
-export async function admitCodeCheck(ctx: CodeContext, address: string): Promise<void> {
-  await consume(ctx, AUTH_LIMITS.codeChecksPerAddress, address);
-  await consume(ctx, AUTH_LIMITS.codeChecksPerAddressDaily, address);
+export async function admitCodeCheck(ctx: CodeContext, address: string, contactsFirstTry = false): Promise<void> {
+  for (const rule of ADDRESS_CODE_LIMITS) {
+    if (contactsFirstTry) await hit(ctx, rule, address);
+    else await consume(ctx, rule, address);
+  }
+}
+
+/** Gives back the count of a check from this address that was right. */
+export async function giveBackCodeCheck(ctx: CodeContext, address: string): Promise<void> {
+  for (const rule of ADDRESS_CODE_LIMITS) await refund(ctx, rule, address);
 }
 
 /** Counts a send that the member did not ask for directly; answers false when the contact had enough. */
@@ -123,17 +134,14 @@ const refusal = (message: string, code: string) => new AppError(400, message, co
  * allowed wrong one kills the code. Answers the member the code was made for.
  */
 export async function useCode(ctx: CodeContext, target: CodeTarget, code: string, address: string): Promise<{ memberId: string }> {
-  await admitCodeCheck(ctx, address);
   const where = 'id' in target ? ({ column: 'id', value: target.id } as const) : ({ column: 'contact', value: target.contact } as const);
   const contact =
     'contact' in target
       ? target.contact
       : (await ctx.db.selectFrom('oneTimeCodes').select('contact').where('id', '=', target.id).where('purpose', '=', target.purpose).executeTakeFirst())
           ?.contact;
-  if (contact !== undefined) {
-    await consume(ctx, AUTH_LIMITS.codeChecksPerContact, contact);
-    await consume(ctx, AUTH_LIMITS.codeChecksPerContactDaily, contact);
-  }
+  const contactTries = contact === undefined ? undefined : await consumeWithBackoff(ctx, CODE_CHECKS_PER_CONTACT, contact);
+  await admitCodeCheck(ctx, address, contactTries !== undefined && contactTries <= CODE_CHECKS_PER_CONTACT.freeTries);
 
   // The try is counted before the code is compared, so that checks sent at once cannot exceed the limit.
   const row = await ctx.db
@@ -168,6 +176,7 @@ export async function useCode(ctx: CodeContext, target: CodeTarget, code: string
   // Deleting it is what uses it: of two checks with the right code at once, only one deletes the row.
   const used = await ctx.db.deleteFrom('oneTimeCodes').where('id', '=', row.id).where('codeHash', '=', row.codeHash).returning('id').executeTakeFirst();
   if (!used || !row.memberId) throw refusal('This code is no longer valid. Please request a new code.', 'CODE_MISSING');
-  if (contact !== undefined) await resetLimit(ctx, AUTH_LIMITS.codeChecksPerContact, contact);
+  if (contact !== undefined) await resetLimit(ctx, CODE_CHECKS_PER_CONTACT, contact);
+  await giveBackCodeCheck(ctx, address);
   return { memberId: row.memberId };
 }

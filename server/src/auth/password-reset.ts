@@ -3,7 +3,7 @@ import { MINUTE } from '../clock';
 import type { AppContext } from '../context';
 import { AppError, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
-import { admitCodeCheck, admitCodeRequest, createCode, useCode } from './codes';
+import { admitCodeCheck, admitCodeRequest, createCode, giveBackCodeCheck, useCode } from './codes';
 import { contactOf, type Contact } from './contacts';
 import { codeField, emailField, identifierField, newPasswordField, tokenField } from './fields';
 import { AUTH_LIMITS } from './limits';
@@ -132,6 +132,7 @@ export async function resetPassword(
     await endSessions(trx, member.id, now);
     await trx.deleteFrom('passwordResetTokens').where('memberId', '=', member.id).execute();
   });
+  if (body.resetToken !== undefined) await giveBackCodeCheck(ctx, address);
   ctx.log.info({ memberId: member.id }, 'password reset; every session ended');
   return ok({}, 'Your password has been reset. You can now log in with your new password.');
 }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
+import { createFile, MP4BoxBuffer, type Movie } from 'mp4box';
 import type { AppContext } from '../context';
 import { AppError, badRequest, notFound } from '../http/result';
 import { reencodeProofImage, sniffImageFormat } from '../tasks/image';
@@ -25,6 +26,32 @@ function sniffVideo(head: Buffer): keyof typeof VIDEO_TYPES | undefined {
   const atom = head.toString('latin1', 4, 8);
   if (atom === 'ftyp') return head.toString('latin1', 8, 12) === 'qt  ' ? 'quicktime' : 'mp4';
   return QUICKTIME_ATOMS.has(atom) ? 'quicktime' : undefined;
+}
+
+/**
+ * Whether the file is a video container through and through: its boxes parse one after another to its
+ * very end, and they hold a movie with a video track. A few right first bytes before anything else (a
+ * page of HTML, say) are not a video.
+ */
+async function holdsVideo(file: string): Promise<boolean> {
+  const parser = createFile();
+  let movie: Movie | undefined;
+  let failed = false;
+  parser.onReady = (info) => (movie = info);
+  parser.onError = () => (failed = true);
+  let length = 0;
+  try {
+    for await (const chunk of fs.createReadStream(file, { highWaterMark: 1024 * 1024 })) {
+      const bytes = chunk as Buffer;
+      parser.appendBuffer(MP4BoxBuffer.fromArrayBuffer(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length), length));
+      length += bytes.length;
+    }
+    parser.flush();
+  } catch {
+    return false;
+  }
+  const boxBytes = parser.boxes.reduce((sum, box) => sum + box.size, 0);
+  return !failed && boxBytes === length && (movie?.videoTracks.length ?? 0) > 0;
 }
 
 const tooMany = () => new AppError(413, `At most ${MAX_MEDIA_FILES} files can be uploaded at once.`, 'TOO_MANY_FILES');
@@ -89,6 +116,9 @@ async function storeOne(ctx: AppContext, received: string, name: string): Promis
   const video = sniffVideo(head);
   if (!video) {
     throw badRequest(`“${name}” is not a JPEG, PNG or WebP picture nor an MP4 or MOV video.`, [{ field: 'files', message: 'Unsupported file format.' }]);
+  }
+  if (!(await holdsVideo(received))) {
+    throw badRequest(`“${name}” could not be read as a video.`, [{ field: 'files', message: 'The video is damaged or incomplete, or not a video at all.' }]);
   }
   const mediaKey = `campaigns/${id}.${video === 'mp4' ? 'mp4' : 'mov'}`;
   const { size } = await fs.promises.stat(received);

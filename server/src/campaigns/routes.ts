@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { createNotifiedCache } from '../db/notified-cache';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { ok, sendOkJson } from '../http/result';
+import { servedMediaHeaders } from '../media';
 import { campaignsPage, FIRST_PAGE_LIMIT, manualPaymentBody, myCampaignsAnswer, myCampaignsJson, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
 import { MAX_MEDIA_FILE_BYTES, MAX_MEDIA_FILES, MEDIA_NOT_FOUND, readCampaignMedia, receiveCampaignMedia } from './media';
 
@@ -48,7 +49,7 @@ export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       { schema: { params: uuidParams(MEDIA_NOT_FOUND), response: answers({ 200: z.unknown().meta({ description: 'The file itself.' }) }) } },
       async (request, reply) => {
         const media = await readCampaignMedia(ctx, request.member, request.params.id);
-        return reply.header('content-type', media.contentType).header('cache-control', 'private, max-age=3600').send(media.bytes);
+        return reply.headers(servedMediaHeaders(media)).header('cache-control', 'private, max-age=3600').send(media.bytes);
       },
     );
 

@@ -11,21 +11,28 @@ declare module 'fastify' {
 /** Route options of a POST, PUT or DELETE that takes no body. */
 export const BODYLESS = { config: { bodyless: true } } as const;
 
-/** True when a parsed JSON value holds a text with the NUL character, which PostgreSQL cannot store. */
-function holdsNul(value: unknown): boolean {
+/**
+ * Why a text of a parsed JSON value cannot be stored, if one cannot: PostgreSQL refuses the NUL character,
+ * and a lone surrogate (which JSON can spell as "\ud800") is no character at all in UTF-8.
+ */
+function unstorableText(value: unknown): string | undefined {
+  const problemOf = (text: string) =>
+    text.includes('\u0000') ? 'Texts may not hold the NUL character.' : text.isWellFormed() ? undefined : 'Texts may not hold a broken character (a lone surrogate).';
   const pending = [value];
   while (pending.length > 0) {
     const next = pending.pop();
     if (typeof next === 'string') {
-      if (next.includes('\u0000')) return true;
+      const problem = problemOf(next);
+      if (problem) return problem;
     } else if (next !== null && typeof next === 'object') {
       for (const [key, inner] of Object.entries(next)) {
-        if (key.includes('\u0000')) return true;
+        const problem = problemOf(key);
+        if (problem) return problem;
         pending.push(inner);
       }
     }
   }
-  return false;
+  return undefined;
 }
 
 const isEmptyBody = (body: unknown) =>
@@ -35,7 +42,8 @@ const isEmptyBody = (body: unknown) =>
  * JSON bodies for every route. The app sends "Content-Type: application/json" on every call, also on the
  * calls that have no body (complete a task, mark read, delete the account): such an empty body reads as
  * no body. Any other body is parsed by Fastify's own JSON parser, with its guards against prototype
- * poisoning; a text holding the NUL character is refused here, for every route at once.
+ * poisoning; a text that cannot be stored (the NUL character, a lone surrogate) is refused here, for every
+ * route at once.
  */
 export function acceptEmptyJsonBody(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -47,7 +55,8 @@ export function acceptEmptyJsonBody(app: FastifyInstance): void {
       return;
     }
     void parseJson(request, text, (err, value) => {
-      if (!err && holdsNul(value)) done(new AppError(400, 'Texts may not hold the NUL character.', 'BAD_REQUEST'));
+      const problem = err ? undefined : unstorableText(value);
+      if (problem) done(new AppError(400, problem, 'BAD_REQUEST'));
       else done(err, value);
     });
   });

@@ -16,7 +16,7 @@ const NONCE_PLACEHOLDER = /__CSP_NONCE__/g;
 /**
  * Serves the staff console at /staff with strict security headers: a content security policy that allows
  * only this origin (and the per-response nonce of the styles its UI kit inserts), no framing, no referrer.
- * Only /staff gets these headers; the API's answers stay as they are.
+ * The rest of the API gets the lighter headers of `security-headers.ts`; these replace them here.
  */
 export async function serveStaffConsole(app: FastifyInstance, distDir = CONSOLE_DIST): Promise<void> {
   await app.register(async (staff) => {

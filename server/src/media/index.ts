@@ -17,6 +17,16 @@ export interface MediaStore {
   delete(key: string): Promise<void>;
 }
 
+// The types the app and the console show in the page; a file of any other type is only ever downloaded.
+const SHOWN_INLINE = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime']);
+
+/** The headers a stored file is served with: its type, and whether a browser shows it or saves it. */
+export function servedMediaHeaders(media: StoredMedia): Record<string, string> {
+  return SHOWN_INLINE.has(media.contentType)
+    ? { 'content-type': media.contentType, 'content-disposition': 'inline' }
+    : { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' };
+}
+
 const SAFE_KEY = /^[a-zA-Z0-9/_-]+(\.[a-z0-9]+)?$/;
 
 function checkedKey(key: string): string {

@@ -5,6 +5,7 @@ import { answers } from '../http/contract';
 import { notFound } from '../http/result';
 import { PROOF_NOT_FOUND } from '../tasks/review';
 import { thumbnailOf } from '../tasks/proof-picture';
+import { servedMediaHeaders } from './index';
 import { checkSignedAddress, proofPicturePath, signedQuery } from './signed';
 
 const proofPictureParams = z.object({
@@ -33,11 +34,7 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         const full = picture ? undefined : await ctx.media.get(row.mediaKey);
         if (!picture && full) picture = size === 'thumb' ? { bytes: await thumbnailOf(full.bytes), contentType: 'image/webp' } : full;
         if (!picture) throw notFound('This picture is no longer kept.');
-        return reply
-          .header('content-type', picture.contentType)
-          .header('cache-control', 'private, max-age=600')
-          .header('x-content-type-options', 'nosniff')
-          .send(picture.bytes);
+        return reply.headers(servedMediaHeaders(picture)).header('cache-control', 'private, max-age=600').send(picture.bytes);
       },
     );
   };

@@ -39,8 +39,10 @@ export function signedAddress(ctx: AppContext, path: string, staffId: string): s
 const refused = () => forbidden('This picture address has expired or is not valid. Open the item again.', 'ADDRESS_EXPIRED');
 
 /**
- * Admits a signed address while it is fresh, untouched, and made for a member who is still staff: an address
- * that leaks stops working within minutes, and at once when its staff member leaves or is banned.
+ * Admits a signed address while it is fresh, untouched, and made for a member who is still staff. It is a
+ * capability: whoever holds it sees the picture, since an <img> carries nothing that says who asks. So it is
+ * kept out of the logs and Referers, stops working within minutes, and at once when its staff member leaves
+ * or is banned.
  */
 export async function checkSignedAddress(ctx: AppContext, path: string, query: z.infer<typeof signedQuery>): Promise<void> {
   const { by, exp, sig } = query;

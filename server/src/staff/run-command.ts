@@ -53,6 +53,14 @@ export function operatorEnvOf(env: NodeJS.ProcessEnv): OperatorEnv {
   return { STAFF_EMAIL: env.STAFF_EMAIL, STAFF_PASSWORD: env.STAFF_PASSWORD };
 }
 
+// Control characters, C1 controls and the marks that turn the direction of text, which members' texts may
+// hold: printed as they are, they would act on the operator's terminal (colour it, ring, reorder what follows).
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** A line as it may reach a terminal: each control character written as its code, e.g. "\\u001b". */
+export const printable = (line: string) => line.replace(CONTROLS, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 /** Runs one staff command line against the service; answers the exit code. */
 export async function runStaffCommand(
   ctx: AppContext,
@@ -87,7 +95,7 @@ export async function runStaffCommand(
         return 1;
       }
     }
-    await command.run({ ctx, actor, args: rest, options, operatorEnv, promptSecret: io.promptSecret, print: io.print });
+    await command.run({ ctx, actor, args: rest, options, operatorEnv, promptSecret: io.promptSecret, print: (line) => io.print(printable(line)) });
     return 0;
   } catch (err) {
     io.print(err instanceof Error ? err.message : String(err));

@@ -16,8 +16,7 @@ import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
 import { APPEAL_DAYS } from './catalogue';
 import { creditTask } from './earning';
-
-const HOUR_MS = 60 * 60 * 1000;
+import { waitText } from '../rate-limit';
 
 export const PROOF_NOT_FOUND = 'There is no proof with this id.';
 
@@ -80,7 +79,7 @@ export interface ProofReader {
 
 /** When a proof sent at this moment is approved unless staff decide it first. */
 export function reviewDeadline(ctx: Pick<AppContext, 'config'>, sentAt: Date): Date {
-  return new Date(sentAt.getTime() + ctx.config.reviewDeadlineHours * HOUR_MS);
+  return new Date(sentAt.getTime() + ctx.config.reviewDeadlineSeconds * 1000);
 }
 
 function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: ProofReader | undefined) {
@@ -164,12 +163,12 @@ export const COMMON_PROOF_REJECTIONS = [
  * makes, field for field, less the picture addresses, which only the server can sign. A wide page of
  * rows cost the server more to read and rename than the database spent finding it.
  */
-const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineHours: number, pageSize: RowCount, after: number | undefined) =>
+const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineSeconds: number, pageSize: RowCount, after: number | undefined) =>
   sql<{ id: number; summary: string; picture: boolean; duplicateOf: number | null; duplicate: string | null; duplicatePicture: boolean }>`
     select p.id, p.media_key is not null as picture, p.duplicate_of,
       ${jsonRecordText(sql`
         p.id::text as "id", p.status as "status", ${timestampJson(sql`p.created_at`)} as "createdAt",
-        ${timestampJson(sql`p.created_at + make_interval(hours => ${deadlineHours})`)} as "reviewBy",
+        ${timestampJson(sql`p.created_at + make_interval(secs => ${deadlineSeconds})`)} as "reviewBy",
         ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
         ${jsonRecord(sql`t.id::text as "id", t.title as "title", t.type as "type", t.brand as "brand",
           t.reward_kobo::float8 / ${KOBO_PER_USD} as "reward", t.link as "link", t.min_time as "minTime"`)} as "task",
@@ -209,7 +208,7 @@ function pendingProofJson(row: PendingProofRow, reader: ProofReader | undefined)
  * `flagged` keeps only those that look like another's.
  */
 export async function pendingProofsJson(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader): Promise<string> {
-  const rows = await pendingProofsPage(ctx.db, page.flagged === true, ctx.config.reviewDeadlineHours, rowCount(page.limit), page.after);
+  const rows = await pendingProofsPage(ctx.db, page.flagged === true, ctx.config.reviewDeadlineSeconds, rowCount(page.limit), page.after);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return `{"proofs":[${shown.map((row) => pendingProofJson(row, reader)).join(',')}],"nextCursor":${JSON.stringify(nextCursor)}}`;
 }
@@ -272,7 +271,7 @@ export async function approveProof(ctx: AppContext, staff: MemberRow | null, pro
     const { memberId, task } = await closeProof(trx, staff, proofId, 'approved', null, ctx.clock.now());
     const figures = await creditTask(trx, memberId, task);
     if (figures) {
-      const how = staff ? 'was approved' : `was approved as it was not reviewed within ${ctx.config.reviewDeadlineHours} hours`;
+      const how = staff ? 'was approved' : `was approved as it was not reviewed within ${waitText(ctx.config.reviewDeadlineSeconds)}`;
       await notify(memberId, {
         type: 'taskAlerts',
         title: '✅ Proof approved',
@@ -307,7 +306,7 @@ export const REVIEW_DEADLINE_CRON = '*/10 * * * *';
  * left as they decided it. Answers how many proofs it approved.
  */
 export async function approveOverdueProofs(ctx: AppContext): Promise<number> {
-  const sentBefore = new Date(ctx.clock.now().getTime() - ctx.config.reviewDeadlineHours * HOUR_MS);
+  const sentBefore = new Date(ctx.clock.now().getTime() - ctx.config.reviewDeadlineSeconds * 1000);
   let approved = 0;
   let after = 0;
   for (;;) {
