@@ -21,6 +21,9 @@ import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
 import { taskRoutes } from './tasks/routes';
+import { healthRoutes } from './ops/health';
+import { countRequests, serveMetrics } from './ops/metrics';
+import { REQUEST_ID_HEADER, requestIdOptions, tagRequestsWithIds } from './ops/request-ids';
 
 export const API_PREFIX = '/api/v1';
 
@@ -69,11 +72,16 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that no route can even read (bad percent-encoding, an overlong parameter) is refused as
     // an ApiResult like every other request.
-    frameworkErrors: (error, _request, reply) => {
-      const refusal: ApiResult = { success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' };
-      void (reply as FastifyReply).status(error.statusCode ?? 400).send(refusal);
+    frameworkErrors: (error, request, reply) => {
+      void (reply as FastifyReply)
+        .header(REQUEST_ID_HEADER, request.id)
+        .status(error.statusCode ?? 400)
+        .send({ success: false, message: 'This address is not one the API answers.', code: 'BAD_URL', requestId: request.id } satisfies ApiResult);
     },
+    ...requestIdOptions(ctx.config.trustProxy),
   });
+  tagRequestsWithIds(app);
+  countRequests(app, ctx.metrics);
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
   useZodContract(app, options.onContractViolation);
   if (options.onContractViolation) checkEveryAnswer(app, options.onContractViolation);
@@ -117,6 +125,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
         success: true as const,
         data: { status: 'ok' as const },
       }));
+      await api.register(healthRoutes(ctx), { prefix: '/health' });
       api.get('/openapi.json', { schema: { hide: true, response: answers({ 200: openApiDocument }) } }, async () => app.swagger());
       await api.register(authRoutes(ctx), { prefix: '/auth' });
       await api.register(taskRoutes(ctx));
@@ -131,6 +140,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     },
     { prefix: API_PREFIX },
   );
+  if (!ctx.config.metricsPort) serveMetrics(app, ctx);
   await serveStaffConsole(app, options.consoleDir);
   return app;
 }

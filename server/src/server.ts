@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import type net from 'node:net';
 import v8 from 'node:v8';
 import closeWithGrace from 'close-with-grace';
@@ -12,6 +13,7 @@ import type { AppContext } from './context';
 import type { DataStore } from './db';
 import { serveStaffSocket } from './staff/socket';
 import { seedDemoData } from './tasks/demo';
+import { listenForMetrics } from './ops/metrics';
 
 /**
  * Longest wait for open requests and the store to finish before the process gives up and exits: within the
@@ -26,6 +28,7 @@ interface Opened {
   ctx?: AppContext;
   app?: FastifyInstance;
   staffSocket?: net.Server;
+  metricsServer?: http.Server;
 }
 
 /** Opens each piece in turn, and stops between steps once shutdown has begun. */
@@ -38,6 +41,8 @@ async function start(config: Config, log: Logger, opened: Opened, stopping: () =
   if (stopping()) return;
   const app = (opened.app = await buildApp(ctx, { logger: log, apiDocs: config.apiDocs }));
   await app.listen({ port: config.port, host: config.host });
+  if (stopping()) return;
+  if (config.metricsPort) opened.metricsServer = await listenForMetrics(ctx.metrics, config.metricsPort, config.host);
   if (stopping()) return;
   if (store.kind === 'embedded') opened.staffSocket = await serveStaffSocket(ctx);
   if (stopping()) return;
@@ -52,11 +57,17 @@ async function start(config: Config, log: Logger, opened: Opened, stopping: () =
   );
 }
 
-/** Closes in reverse order of opening: no new staff commands or requests, then jobs and mail, then the store. */
+/**
+ * Closes in reverse order of opening: first no longer ready, answering a while longer so that the load
+ * balancer turns away in time; then no new staff commands or requests, then jobs and mail, then the store.
+ */
 async function stop(opened: Opened): Promise<void> {
-  const { staffSocket, app, ctx, store } = opened;
+  const { staffSocket, metricsServer, app, ctx, store } = opened;
+  if (ctx) ctx.lifecycle.draining = true;
+  if (app && ctx?.config.drainSeconds) await new Promise((resolve) => setTimeout(resolve, ctx.config.drainSeconds * 1000));
   if (staffSocket) await new Promise<void>((resolve) => staffSocket.close(() => resolve()));
   await app?.close();
+  if (metricsServer) await new Promise<void>((resolve) => metricsServer.close(() => resolve()));
   await ctx?.jobs.stop();
   ctx?.mailer.close();
   await store?.close();

@@ -44,6 +44,10 @@ export interface JobQueue {
   drain(names?: string[], timeoutMs?: number): Promise<void>;
   /** Stops fetching, lets running jobs end, and stops. */
   stop(): Promise<void>;
+  /** Whether this process is fetching and running jobs (between `start` and `stop`). */
+  running(): boolean;
+  /** The kinds declared, by name. */
+  kindNames(): string[];
 }
 
 const SCHEMA = 'jobs';
@@ -80,6 +84,7 @@ export function createJobQueue(
   options: { pollingIntervalSeconds?: number; /** Replaces every kind's first retry wait (tests). */ retryDelaySeconds?: number } = {},
 ): JobQueue {
   let stopped = false;
+  let working = false;
   const boss = new PgBoss({
     db: {
       executeSql: async (text, values) => {
@@ -157,6 +162,7 @@ export function createJobQueue(
           }
         });
       }
+      working = true;
     },
 
     async drain(names = [...kinds.keys()], timeoutMs = 30_000) {
@@ -174,7 +180,12 @@ export function createJobQueue(
       }
     },
 
+    running: () => working && !stopped,
+
+    kindNames: () => [...kinds.keys()],
+
     async stop() {
+      working = false;
       if (!started) return;
       await started;
       await boss.stop({ graceful: true, wait: true, timeout: 10_000 });
