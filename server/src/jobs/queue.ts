@@ -2,6 +2,7 @@ import { CompiledQuery } from 'kysely';
 import PgBoss from 'pg-boss';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DataStore, DbOrTx } from '../db';
+import { inJobSpan } from '../ops/tracing';
 
 /** What a kind of job does with one job's data. Throwing makes the queue try it again later. */
 export type JobHandler<Data> = (data: Data) => Promise<void>;
@@ -154,7 +155,7 @@ export function createJobQueue(
         await boss.work<object>(kind.name, { batchSize: kind.batchSize ?? 1, pollingIntervalSeconds: Math.min(pollingIntervalSeconds, kind.pollingIntervalSeconds ?? pollingIntervalSeconds) }, async (jobs) => {
           for (const job of jobs) {
             try {
-              await kind.handler(job.data);
+              await inJobSpan(kind.name, job.id, () => kind.handler(job.data));
             } catch (err) {
               log.warn({ err, job: kind.name, jobId: job.id }, 'job failed; it will be tried again');
               throw err;
