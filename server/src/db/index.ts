@@ -44,6 +44,8 @@ export interface DataStore {
   runStatement(text: string, values?: unknown[]): Promise<{ rows: unknown[] }>;
   /** The connection pool's connections now: open, idle among them, and requests waiting for one (PostgreSQL only). */
   poolStats?(): { total: number; idle: number; waiting: number };
+  /** The embedded store's own dump of its data folder, a gzipped tar (embedded store only). */
+  dumpDataFolder?(): Promise<Blob>;
   close(): Promise<void>;
 }
 
@@ -218,11 +220,22 @@ export async function openEmbedded(dir: string | undefined): Promise<DataStore> 
   };
 }
 
+/** Makes an embedded store in the empty folder `dir` from a dump of another one's data folder. */
+export async function loadEmbedded(dir: string, dump: Blob): Promise<void> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const folder = path.resolve(dir);
+  fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  const pglite = await PGlite.create(folder, { ...embeddedOptions(PGlite.defaultStartParams), loadDataDir: dump });
+  await pglite.close();
+  keepPrivate(folder);
+}
+
 export function fromPGlite(pglite: PGlite): DataStore {
   const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite), ...kyselyOptions() });
   return {
     db,
     kind: 'embedded',
+    dumpDataFolder: () => db.connection().execute(() => pglite.dumpDataDir('gzip')),
     async listen(channel, { onMessage, onListening }) {
       // One session in one process: notifications are delivered at each commit and never missed.
       await pglite.listen(channel, onMessage);
