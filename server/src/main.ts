@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type http from 'node:http';
 import type net from 'node:net';
 import v8 from 'node:v8';
@@ -13,7 +14,7 @@ import type { AppContext } from './context';
 import type { DataStore } from './db';
 import { serveStaffSocket } from './staff/socket';
 import { seedDemoData } from './tasks/demo';
-import { listenForMetrics } from './ops/metrics';
+import { listenForMetrics, reportToPrimary } from './ops/metrics';
 import { stopTracing } from './ops/tracing-sdk';
 
 /**
@@ -43,7 +44,8 @@ async function start(config: Config, log: Logger, opened: Opened, stopping: () =
   const app = (opened.app = await buildApp(ctx, { logger: log, apiDocs: config.apiDocs }));
   await app.listen({ port: config.port, host: config.host });
   if (stopping()) return;
-  if (config.metricsPort) opened.metricsServer = await listenForMetrics(ctx.metrics, config.metricsPort, config.host);
+  if (cluster.isWorker) reportToPrimary(ctx.metrics);
+  else if (config.metricsPort) opened.metricsServer = await listenForMetrics(ctx.metrics.registry, config.metricsPort, config.host);
   if (stopping()) return;
   if (store.kind === 'embedded') opened.staffSocket = await serveStaffSocket(ctx);
   if (stopping()) return;

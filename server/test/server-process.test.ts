@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { openEmbedded } from '../src/db';
 import { workerExecArgv } from '../src/cluster';
 import { createScratchDatabase } from './scratch-database';
-import { startServerProcess, stopServerProcesses } from './server-processes';
+import { freePort, startServerProcess, stopServerProcesses } from './server-processes';
 
 afterEach(stopServerProcesses);
 
@@ -74,16 +74,21 @@ describe('several server processes', () => {
     expect(await server.exited).toEqual({ code: 0, signal: null });
   });
 
-  test.skipIf(!process.env.DATABASE_URL)('on PostgreSQL, workers share the port and all stop on SIGTERM', async () => {
+  test.skipIf(!process.env.DATABASE_URL)('on PostgreSQL, workers share the port, their metrics are summed, and all stop on SIGTERM', async () => {
     const scratch = await createScratchDatabase(process.env.DATABASE_URL!, 'tasknova_cluster');
     try {
-      const server = await startServerProcess({ SERVER_PROCESSES: '2', DATABASE_URL: scratch.url });
+      const metricsPort = await freePort();
+      const server = await startServerProcess({ SERVER_PROCESSES: '2', DATABASE_URL: scratch.url, METRICS_PORT: String(metricsPort) });
       await server.logged('2 server processes share port');
       await expect.poll(() => server.messages.filter((m) => m.startsWith('TaskNova API ready')).length, { timeout: 30_000 }).toBe(2);
       const workers = childrenOf(server.child.pid!);
       expect(workers).toHaveLength(2);
       for (const worker of workers) expect(commandLine(worker)).toContain('--v8-pool-size=1');
-      await expectHealthy(server.port);
+      for (let i = 0; i < 6; i++) await expectHealthy(server.port);
+      const metrics = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+      expect(metrics).toContain('http_request_duration_seconds_count{method="GET",route="/api/v1/health",status_code="200"} 6');
+      // A reading of the database is the same in every process: it is shown once, not summed.
+      expect(metrics).toMatch(/^tasknova_queue_items\{queue="proofs"\} 0$/m);
       server.child.kill('SIGTERM');
       expect(await server.exited).toEqual({ code: 0, signal: null });
       for (const worker of workers) expect(fs.existsSync(`/proc/${worker}`)).toBe(false);

@@ -90,9 +90,10 @@ export function createMetrics(store: DataStore, jobs: JobQueue, log: FastifyBase
     },
   });
 
-  const jobCount = new client.Gauge({ name: 'tasknova_jobs', help: 'Jobs by kind and state (waiting, scheduled, active, failed).', labelNames: ['kind', 'state'] as const, registers, collect: () => readJobs() });
+  const jobCount = new client.Gauge({ name: 'tasknova_jobs', aggregator: 'first', help: 'Jobs by kind and state (waiting, scheduled, active, failed).', labelNames: ['kind', 'state'] as const, registers, collect: () => readJobs() });
   const jobOldest = new client.Gauge({
     name: 'tasknova_jobs_oldest_waiting_seconds',
+    aggregator: 'first',
     help: 'How long the oldest due job of each kind has waited to run.',
     labelNames: ['kind'] as const,
     registers,
@@ -108,9 +109,10 @@ export function createMetrics(store: DataStore, jobs: JobQueue, log: FastifyBase
     }
   });
 
-  const queueItems = new client.Gauge({ name: 'tasknova_queue_items', help: 'Items waiting for staff, by queue.', labelNames: ['queue'] as const, registers, collect: () => readQueues() });
+  const queueItems = new client.Gauge({ name: 'tasknova_queue_items', aggregator: 'first', help: 'Items waiting for staff, by queue.', labelNames: ['queue'] as const, registers, collect: () => readQueues() });
   const queueOldest = new client.Gauge({
     name: 'tasknova_queue_oldest_seconds',
+    aggregator: 'first',
     help: 'How long the oldest item of each staff queue has waited (0 when the queue is empty).',
     labelNames: ['queue'] as const,
     registers,
@@ -125,7 +127,7 @@ export function createMetrics(store: DataStore, jobs: JobQueue, log: FastifyBase
   });
 
   const owed = new client.Gauge({
-    name: 'tasknova_owed_kobo',
+    name: 'tasknova_owed_kobo', aggregator: 'first',
     help: 'What the service owes members, in kobo: their balances, and withdrawals held until paid.',
     labelNames: ['part'] as const,
     registers,
@@ -138,6 +140,12 @@ export function createMetrics(store: DataStore, jobs: JobQueue, log: FastifyBase
   });
 
   return { registry, requestDuration };
+}
+
+/** In a worker of several server processes, answers the primary's requests for this process's metrics. */
+export function reportToPrimary(metrics: Metrics): void {
+  new client.AggregatorRegistry();
+  client.AggregatorRegistry.setRegistries([metrics.registry]);
 }
 
 /** Times every answer by its route's pattern (never its raw address, whose ids would make endless series). */
@@ -171,15 +179,21 @@ export function serveMetrics(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-/** Serves the metrics alone on a port of their own, which only the monitoring network reaches. */
-export async function listenForMetrics(metrics: Metrics, port: number, host: string): Promise<http.Server> {
+/**
+ * Serves GET /metrics alone on a port of its own, which only the monitoring network reaches: this process's
+ * metrics, or with several server processes, the primary's sum of all of theirs (the readings of the
+ * database, which every process makes alike, are taken from one).
+ */
+export async function listenForMetrics(registry: client.Registry | 'cluster', port: number, host: string): Promise<http.Server> {
+  const source = registry === 'cluster' ? new client.AggregatorRegistry() : registry;
+  const read = () => (source instanceof client.AggregatorRegistry ? source.clusterMetrics() : source.metrics());
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' || request.url?.split('?')[0] !== '/metrics') {
       response.writeHead(404).end();
       return;
     }
-    metrics.registry.metrics().then(
-      (text) => response.writeHead(200, { 'content-type': metrics.registry.contentType }).end(text),
+    read().then(
+      (text) => response.writeHead(200, { 'content-type': source.contentType }).end(text),
       () => response.writeHead(500).end(),
     );
   });
