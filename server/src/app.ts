@@ -24,6 +24,7 @@ import { taskRoutes } from './tasks/routes';
 import { healthRoutes } from './ops/health';
 import { countRequests, serveMetrics } from './ops/metrics';
 import { nameSpansByRoute } from './ops/tracing';
+import { tracingStarted } from './ops/tracing-sdk';
 import { REQUEST_ID_HEADER, requestIdOptions, tagRequestsWithIds } from './ops/request-ids';
 
 export const API_PREFIX = '/api/v1';
@@ -82,7 +83,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     ...requestIdOptions(ctx.config.trustProxy),
   });
   tagRequestsWithIds(app);
-  nameSpansByRoute(app);
+  if (tracingStarted()) nameSpansByRoute(app);
   countRequests(app, ctx.metrics);
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
   useZodContract(app, options.onContractViolation);

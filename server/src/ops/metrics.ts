@@ -150,11 +150,12 @@ export function reportToPrimary(metrics: Metrics): void {
 
 /** Times every answer by its route's pattern (never its raw address, whose ids would make endless series). */
 export function countRequests(app: FastifyInstance, metrics: Metrics): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     metrics.requestDuration.observe(
       { method: request.method, route: request.routeOptions.url ?? '(none)', status_code: String(reply.statusCode) },
       reply.elapsedTime / 1000,
     );
+    done();
   });
 }
 

@@ -27,6 +27,9 @@ export async function startTracing(): Promise<void> {
   process.once('beforeExit', () => void stopTracing());
 }
 
+/** Whether this process sends traces. */
+export const tracingStarted = (): boolean => sdk !== undefined;
+
 /** Sends the spans still buffered and stops; nothing when tracing never started. */
 export async function stopTracing(): Promise<void> {
   const started = sdk;
