@@ -146,6 +146,13 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+/** The drain must end well within the 25 seconds the shutdown allows in all. */
+function drainSeconds(env: NodeJS.ProcessEnv): number {
+  const seconds = integer(env, 'DRAIN_SECONDS', 0);
+  if (seconds > 20) throw new Error(`Setting DRAIN_SECONDS must be at most 20, got "${seconds}"`);
+  return seconds;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
   const databaseUrl = text(env, 'DATABASE_URL');
@@ -191,7 +198,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     production: text(env, 'NODE_ENV') === 'production',
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),
     metricsToken: text(env, 'METRICS_TOKEN'),
-    drainSeconds: integer(env, 'DRAIN_SECONDS', 0),
+    drainSeconds: drainSeconds(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),
   };

@@ -72,7 +72,8 @@ test('the compiled server in production serves the console, readiness, metrics a
         SMTP_URL: mail.url,
         JWT_SECRET: 'a-long-production-secret-for-the-suite-only',
         DRAIN_SECONDS: '20',
-        ...(relay ? { DATABASE_URL: relay.url } : {}),
+        // Few connections: the suite's other files share the PostgreSQL server.
+        ...(relay ? { DATABASE_URL: relay.url, DATABASE_POOL_SIZE: '4', DATABASE_PIPELINES: '1' } : {}),
       },
       'compiled',
     );
