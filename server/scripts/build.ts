@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import { build, type Plugin } from 'esbuild';
  * `npm run build`: compiles every server source file to JavaScript in dist/, file for file, so that
  * production runs `node dist/server.js` with no TypeScript loader. The folder depth of each file stays
  * the same as in src/, so paths made from a module's own address (migrations, the repository root) hold.
+ * It builds the staff console too, which the server serves at /staff from console/dist.
  */
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,4 +51,7 @@ await build({
   logLevel: 'warning',
   plugins: [relativeImportsToFiles],
 });
-console.log(`Compiled ${entryPoints.length} files to ${path.relative(process.cwd(), OUT_DIR) || OUT_DIR}: node dist/server.js starts the server.`);
+
+const consoleBuild = spawnSync('npm', ['run', '--silent', 'build', '-w', 'console'], { cwd: path.dirname(SERVER_DIR), stdio: 'inherit' });
+if (consoleBuild.status !== 0) throw new Error(`The staff console did not build (exit ${consoleBuild.status ?? consoleBuild.signal})`);
+console.log(`Compiled ${entryPoints.length} files to ${path.relative(process.cwd(), OUT_DIR) || OUT_DIR}: node dist/server.js starts the server, with the staff console at /staff.`);

@@ -22,6 +22,11 @@ import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
 import { taskRoutes } from './tasks/routes';
+import { healthRoutes } from './ops/health';
+import { countRequests, serveMetrics } from './ops/metrics';
+import { nameSpansByRoute } from './ops/tracing';
+import { tracingStarted } from './ops/tracing-sdk';
+import { REQUEST_ID_HEADER, requestIdOptions, tagRequestsWithIds } from './ops/request-ids';
 
 export const API_PREFIX = '/api/v1';
 
@@ -82,12 +87,19 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that no route can even read (bad percent-encoding, an overlong parameter) is refused as
     // an ApiResult like every other request; no hook runs for it.
-    frameworkErrors: (error, _request, reply) => {
-      const refusal: ApiResult = { success: false, message: 'This address is not one the API answers.', code: 'BAD_URL' };
-      void (reply as FastifyReply).status(error.statusCode ?? 400).headers(SECURITY_HEADERS).send(refusal);
+    frameworkErrors: (error, request, reply) => {
+      void (reply as FastifyReply)
+        .header(REQUEST_ID_HEADER, request.id)
+        .headers(SECURITY_HEADERS)
+        .status(error.statusCode ?? 400)
+        .send({ success: false, message: 'This address is not one the API answers.', code: 'BAD_URL', requestId: request.id } satisfies ApiResult);
     },
     clientErrorHandler: answerClientError,
+    ...requestIdOptions(ctx.config.trustProxy),
   });
+  tagRequestsWithIds(app);
+  if (tracingStarted()) nameSpansByRoute(app);
+  countRequests(app, ctx.metrics);
   registerEnvelope(app, { onContractViolation: options.onContractViolation });
   sendSecurityHeaders(app);
   useZodContract(app, options.onContractViolation);
@@ -132,6 +144,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
         success: true as const,
         data: { status: 'ok' as const },
       }));
+      await api.register(healthRoutes(ctx), { prefix: '/health' });
       api.get('/openapi.json', { schema: { hide: true, response: answers({ 200: openApiDocument }) } }, async () => app.swagger());
       await api.register(authRoutes(ctx), { prefix: '/auth' });
       await api.register(taskRoutes(ctx));
@@ -146,6 +159,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     },
     { prefix: API_PREFIX },
   );
+  if (!ctx.config.metricsPort) serveMetrics(app, ctx);
   await serveStaffConsole(app, options.consoleDir);
   return app;
 }

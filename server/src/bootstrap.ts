@@ -20,6 +20,8 @@ import { createS3MediaStore } from './media/s3';
 import { createExpoPush, disabledPush, type PushSender } from './push';
 import { createOutboxSms, type SmsSender } from './sms';
 import { censorLogged, LOG_REDACTIONS } from './app';
+import { createMetrics } from './ops/metrics';
+import { requestIdMixin } from './ops/request-ids';
 
 /**
  * Opens the configured store and brings its schema up to date. Every process that opens it (the server,
@@ -48,6 +50,7 @@ export function createLogger(config: Config): Logger {
   return pino({
     level: config.logLevel,
     redact: { paths: LOG_REDACTIONS, censor: censorLogged },
+    mixin: requestIdMixin,
     ...(config.logPretty && prettyLogsInstalled()
       ? { transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname,reqId' } } }
       : {}),
@@ -73,6 +76,7 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
   const outboxDir = path.join(config.dataDir, 'outbox');
   const secret = loadSigningSecret(config.jwtSecret, config.dataDir);
   const changeFeed = config.caches ? createChangeFeed(store) : unheardFeed;
+  const jobs = createJobQueue(store, log, { pollingIntervalSeconds: overrides.jobPollingSeconds, retryDelaySeconds: overrides.jobRetryDelaySeconds });
   const ctx: AppContext = {
     config,
     store,
@@ -88,8 +92,10 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
     media: overrides.media ?? (config.s3 ? createS3MediaStore(config.s3) : createFolderMediaStore(config.mediaDir)),
     tokens: createTokenService({ secret, ttlSeconds: config.accessTokenTtlSeconds, clock, rememberVerified: config.caches }),
     codePepper: crypto.createHmac('sha256', secret).update('one-time-codes').digest('hex'),
-    jobs: createJobQueue(store, log, { pollingIntervalSeconds: overrides.jobPollingSeconds, retryDelaySeconds: overrides.jobRetryDelaySeconds }),
+    jobs,
     log,
+    lifecycle: { draining: false },
+    metrics: createMetrics(store, jobs, log),
   };
   defineJobKinds(ctx);
   return ctx;

@@ -3,6 +3,7 @@ import type { Logger } from 'pino';
 import { createContext, openStore } from './bootstrap';
 import type { Config } from './config';
 import { prepareJobs } from './jobs/kinds';
+import { listenForMetrics } from './ops/metrics';
 
 /** A worker that dies sooner than this after its start is not replaced at once, so a broken setting cannot spin. */
 const STEADY_AFTER_MS = 5_000;
@@ -64,12 +65,14 @@ export async function serveOnSeveralProcesses(config: Config, log: Logger): Prom
     setTimeout(fork, lived < STEADY_AFTER_MS ? RESTART_DELAY_MS : 0);
   });
   for (let i = 0; i < config.serverProcesses; i++) fork();
+  const metricsServer = config.metricsPort ? await listenForMetrics('cluster', config.metricsPort, config.host) : undefined;
   log.info({ processes: config.serverProcesses }, `${config.serverProcesses} server processes share port ${config.port}`);
 
   const stopAll = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
     log.info({ signal }, 'stopping the server processes');
+    metricsServer?.close();
     // Each worker closes itself gracefully: open requests, jobs, the pool.
     for (const worker of startedAt.keys()) worker.send(STOP_MESSAGE);
     if (startedAt.size === 0) process.exit(0);

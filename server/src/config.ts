@@ -60,6 +60,17 @@ export interface Config {
   payoutHolidays: string[];
   /** The service that looks up the name on a bank account; without it the check is skipped. */
   accountResolver: AccountResolverConfig | undefined;
+  /** NODE_ENV is production. */
+  production: boolean;
+  /** Serves /metrics on this port of its own instead of the API's (METRICS_PORT). */
+  metricsPort: number | undefined;
+  /** The bearer token that /metrics on the API's port asks for; without one it is open outside production only. */
+  metricsToken: string | undefined;
+  /**
+   * Seconds between a shutdown signal and closing the listener, during which the server answers but is no
+   * longer ready, so that the load balancer stops sending it requests first.
+   */
+  drainSeconds: number;
   logLevel: string;
   /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
   logPretty: boolean;
@@ -138,6 +149,13 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+/** The drain must end well within the 25 seconds the shutdown allows in all. */
+function drainSeconds(env: NodeJS.ProcessEnv): number {
+  const seconds = integer(env, 'DRAIN_SECONDS', 0);
+  if (seconds > 20) throw new Error(`Setting DRAIN_SECONDS must be at most 20, got "${seconds}"`);
+  return seconds;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
   const databaseUrl = text(env, 'DATABASE_URL');
@@ -180,6 +198,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),
     accountResolver: accountResolver(env),
+    production: text(env, 'NODE_ENV') === 'production',
+    metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),
+    metricsToken: text(env, 'METRICS_TOKEN'),
+    drainSeconds: drainSeconds(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logPretty: flag(env, 'LOG_PRETTY', process.stdout.isTTY === true),
   };

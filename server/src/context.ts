@@ -8,6 +8,8 @@ import type { ChangeFeed } from './db/change-feed';
 import type { JobQueue } from './jobs/queue';
 import type { Mailer } from './mail';
 import type { MediaStore } from './media';
+import type { Lifecycle } from './ops/health';
+import type { Metrics } from './ops/metrics';
 import type { PushSender } from './push';
 import type { SmsSender } from './sms';
 
@@ -31,4 +33,8 @@ export interface AppContext {
   /** Mixed into the hash of one-time codes, so a copy of the database alone does not reveal them. */
   codePepper: string;
   log: FastifyBaseLogger;
+  /** Whether the process is shutting down, which its readiness tells the load balancer. */
+  lifecycle: Lifecycle;
+  /** The process's measurements, read at /metrics. */
+  metrics: Metrics;
 }

@@ -52,6 +52,8 @@ const UNKNOWN_UUID = '00000000-0000-4000-8000-000000000000';
 /** Keyed by the method and the path under /api/v1 as the OpenAPI document writes them. */
 const SAMPLES: Record<string, RouteSample> = {
   'GET /health': {},
+  'GET /health/live': {},
+  'GET /health/ready': {},
   'POST /auth/register': {
     body: {
       firstName: 'Ada',

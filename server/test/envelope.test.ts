@@ -103,7 +103,7 @@ describe('security headers', () => {
   test('an address too long for the HTTP parser is answered as an ApiResult too', async () => {
     const response = await fetch(`${t.url}/tasks?search=${'a'.repeat(100 * 1024)}`);
     expect(response.status).toBe(431);
-    expect(await response.json()).toEqual({ success: false, message: expect.stringMatching(/too long/), code: 'HEADERS_TOO_LARGE' });
+    expect(await response.json()).toEqual({ success: false, message: expect.stringMatching(/too long/), code: 'HEADERS_TOO_LARGE', requestId: response.headers.get('x-request-id') });
     expectSecurityHeaders(response.headers, 'the 431');
   });
 });

@@ -45,7 +45,7 @@ export interface TestServer {
 }
 
 /** A fresh database: an in-memory embedded one, or a new database on the server of DATABASE_URL. */
-async function freshStore(): Promise<{ store: DataStore; drop: () => Promise<void> }> {
+async function freshStore(): Promise<{ store: DataStore; databaseUrl?: string; drop: () => Promise<void> }> {
   const serverUrl = process.env.DATABASE_URL;
   if (!serverUrl) {
     const store = await openEmbedded(undefined);
@@ -55,7 +55,7 @@ async function freshStore(): Promise<{ store: DataStore; drop: () => Promise<voi
   const scratch = await createScratchDatabase(serverUrl, 'tasknova_test');
   const store = openPostgres(scratch.url, 10);
   await migrate(store);
-  return { store, drop: scratch.drop };
+  return { store, databaseUrl: scratch.url, drop: scratch.drop };
 }
 
 export async function startTestServer(
@@ -68,9 +68,10 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-test-'));
   const mail = await startMailCapture();
-  const { store, drop } = await freshStore();
+  const { store, databaseUrl, drop } = await freshStore();
   const config: Config = {
     ...loadConfig({}),
+    databaseUrl,
     dataDir,
     mediaDir: path.join(dataDir, 'media'),
     smtpUrl: mail.url,

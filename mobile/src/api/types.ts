@@ -9,8 +9,11 @@ export type AppPath = keyof AppPaths;
 /** An HTTP method the app sends. */
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
-/** The answer of a refused request. */
-export type ApiError = components['schemas']['ApiError'];
+/**
+ * The answer of a refused request. The app also refuses requests that never got an answer (offline, a
+ * session that could not be renewed): those have no request id.
+ */
+export type ApiError = Omit<components['schemas']['ApiError'], 'requestId'> & { requestId?: string };
 
 type JsonBody<Answer> = Answer extends { content: { 'application/json': infer Body } } ? Body : never;
 type Accepted<Operation> = Operation extends { responses: infer Answers }

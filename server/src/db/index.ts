@@ -42,6 +42,10 @@ export interface DataStore {
    * caller's transaction: the job queue's way in, which brings its own SQL.
    */
   runStatement(text: string, values?: unknown[]): Promise<{ rows: unknown[] }>;
+  /** The connection pool's connections now: open, idle among them, and requests waiting for one (PostgreSQL only). */
+  poolStats?(): { total: number; idle: number; waiting: number };
+  /** The embedded store's own dump of its data folder, a gzipped tar (embedded store only). */
+  dumpDataFolder?(): Promise<Blob>;
   close(): Promise<void>;
 }
 
@@ -85,6 +89,7 @@ export function openPostgres(connectionString: string, poolSize = 20, pipelines 
   return {
     db,
     kind: 'postgres',
+    poolStats: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async listen(channel, { onMessage, onListening }) {
       // A connection of its own, outside the pool, reopened whenever it breaks while the store is open.
       let firstAttempt: { resolve: () => void; reject: (err: unknown) => void } | undefined;
@@ -215,11 +220,22 @@ export async function openEmbedded(dir: string | undefined): Promise<DataStore> 
   };
 }
 
+/** Makes an embedded store in the empty folder `dir` from a dump of another one's data folder. */
+export async function loadEmbedded(dir: string, dump: Blob): Promise<void> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const folder = path.resolve(dir);
+  fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  const pglite = await PGlite.create(folder, { ...embeddedOptions(PGlite.defaultStartParams), loadDataDir: dump });
+  await pglite.close();
+  keepPrivate(folder);
+}
+
 export function fromPGlite(pglite: PGlite): DataStore {
   const db = new Kysely<Database>({ dialect: new PGliteDialect(pglite), ...kyselyOptions() });
   return {
     db,
     kind: 'embedded',
+    dumpDataFolder: () => db.connection().execute(() => pglite.dumpDataDir('gzip')),
     async listen(channel, { onMessage, onListening }) {
       // One session in one process: notifications are delivered at each commit and never missed.
       await pglite.listen(channel, onMessage);
@@ -252,12 +268,17 @@ export function fromPGlite(pglite: PGlite): DataStore {
   };
 }
 
-/** Applies, in name order, every migration file not applied yet. Safe with several processes at once. */
-export async function migrate(store: DataStore, dir: string = MIGRATIONS_DIR): Promise<string[]> {
-  const files = fs
+/** The migration files, in the order they are applied. */
+export function migrationNames(dir: string = MIGRATIONS_DIR): string[] {
+  return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))
     .sort();
+}
+
+/** Applies, in name order, every migration file not applied yet. Safe with several processes at once. */
+export async function migrate(store: DataStore, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+  const files = migrationNames(dir);
   const applied: string[] = [];
   await store.runExclusive(async (session) => {
     await session.exec(`create table if not exists schema_migrations (

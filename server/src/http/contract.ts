@@ -14,6 +14,8 @@ export const errorAnswer = z
     message: z.string(),
     code: z.string().optional(),
     errors: z.array(fieldErrorSchema).optional(),
+    /** The id of the request, as its log lines carry it. */
+    requestId: z.string(),
   })
   .meta({ id: 'ApiError' });
 

@@ -26,8 +26,9 @@ export interface EnvelopeOptions {
   onContractViolation?: (violation: string) => void;
 }
 
-function send(reply: FastifyReply, status: number, body: ApiResult): FastifyReply {
-  return reply.status(status).type('application/json; charset=utf-8').send(body);
+/** Answers a refusal, with the request's id, by which its log lines are found. */
+export function sendRefusal(reply: FastifyReply, status: number, body: ApiResult): FastifyReply {
+  return reply.status(status).type('application/json; charset=utf-8').send({ ...body, requestId: reply.request.id });
 }
 
 /**
@@ -51,13 +52,13 @@ export function registerEnvelope(app: FastifyInstance, options: EnvelopeOptions 
     );
     if (allowed.length > 0) {
       reply.header('allow', allowed.join(', '));
-      return send(reply, 405, {
+      return sendRefusal(reply, 405, {
         success: false,
         message: `${request.method} is not allowed here.`,
         code: 'METHOD_NOT_ALLOWED',
       });
     }
-    return send(reply, 404, { success: false, message: 'There is nothing at this address.', code: 'NOT_FOUND' });
+    return sendRefusal(reply, 404, { success: false, message: 'There is nothing at this address.', code: 'NOT_FOUND' });
   });
 
   app.setErrorHandler((thrown: FastifyError | AppError | ContractInputError, request: FastifyRequest, reply: FastifyReply) => {
@@ -67,22 +68,22 @@ export function registerEnvelope(app: FastifyInstance, options: EnvelopeOptions 
       const body: ApiResult = { success: false, message: error.message };
       if (error.code) body.code = error.code;
       if (error.errors) body.errors = error.errors;
-      return send(reply, error.status, body);
+      return sendRefusal(reply, error.status, body);
     }
     const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
-    if (known) return send(reply, known.status, { success: false, message: known.message, code: known.code });
+    if (known) return sendRefusal(reply, known.status, { success: false, message: known.message, code: known.code });
     if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return send(reply, 400, { success: false, message: 'The request body is not valid JSON.', code: 'MALFORMED_JSON' });
+      return sendRefusal(reply, 400, { success: false, message: 'The request body is not valid JSON.', code: 'MALFORMED_JSON' });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return send(reply, status, { success: false, message: 'The request could not be read.', code: 'BAD_REQUEST' });
+      return sendRefusal(reply, status, { success: false, message: 'The request could not be read.', code: 'BAD_REQUEST' });
     }
     if (isResponseSerializationError(error)) {
       options.onContractViolation?.(`${request.method} ${request.routeOptions.url ?? request.url}: ${error.cause.message}`);
     }
     request.log.error({ err: error }, 'request failed');
-    return send(reply, 500, {
+    return sendRefusal(reply, 500, {
       success: false,
       message: 'Something went wrong on our side. Please try again.',
       code: 'INTERNAL_ERROR',

@@ -13,6 +13,8 @@ export interface ApiResult<Data = Record<string, unknown>> {
   message?: string;
   errors?: FieldError[];
   code?: string;
+  /** On a refusal: the id of the request, as its log lines carry it. */
+  requestId?: string;
 }
 
 /** A success answer. */

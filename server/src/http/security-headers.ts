@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { REQUEST_ID_HEADER } from '../ops/request-ids';
 import type { ApiResult } from './result';
 
 /**
@@ -36,9 +38,12 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string; code: str
 export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const known = CLIENT_ERRORS[err.code ?? ''] ?? { status: 400, message: 'The request could not be read as HTTP.', code: 'BAD_REQUEST' };
-  const refusal: ApiResult = { success: false, message: known.message, code: known.code };
+  // No request was read, so none has an id yet: this refusal gets one of its own.
+  const requestId = crypto.randomUUID();
+  const refusal: ApiResult = { success: false, message: known.message, code: known.code, requestId };
   const body = JSON.stringify(refusal);
   const headers = {
+    [REQUEST_ID_HEADER]: requestId,
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),
     connection: 'close',

@@ -5,7 +5,7 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { REPO_ROOT } from '../config';
-import type { ApiResult } from './result';
+import { sendRefusal } from './envelope';
 
 /** Where the console's build lands (console/, built with Vite for the base /staff/). */
 export const CONSOLE_DIST = path.join(REPO_ROOT, 'console', 'dist');
@@ -47,8 +47,7 @@ export async function serveStaffConsole(app: FastifyInstance, distDir = CONSOLE_
     const index = async (_request: unknown, reply: FastifyReply) => {
       const html = await indexPage();
       if (!html) {
-        const missing: ApiResult = { success: false, message: 'The staff console is not built yet: run npm run build -w console.', code: 'NOT_FOUND' };
-        return reply.status(404).type('application/json; charset=utf-8').send(missing);
+        return sendRefusal(reply, 404, { success: false, message: 'The staff console is not built yet: run npm run build -w console.', code: 'NOT_FOUND' });
       }
       return reply
         .type('text/html; charset=utf-8')

@@ -2,6 +2,7 @@ import { CompiledQuery } from 'kysely';
 import PgBoss from 'pg-boss';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DataStore, DbOrTx } from '../db';
+import { inJobSpan } from '../ops/tracing';
 
 /** What a kind of job does with one job's data. Throwing makes the queue try it again later. */
 export type JobHandler<Data> = (data: Data) => Promise<void>;
@@ -44,6 +45,10 @@ export interface JobQueue {
   drain(names?: string[], timeoutMs?: number): Promise<void>;
   /** Stops fetching, lets running jobs end, and stops. */
   stop(): Promise<void>;
+  /** Whether this process is fetching and running jobs (between `start` and `stop`). */
+  running(): boolean;
+  /** The kinds declared, by name. */
+  kindNames(): string[];
 }
 
 const SCHEMA = 'jobs';
@@ -80,6 +85,7 @@ export function createJobQueue(
   options: { pollingIntervalSeconds?: number; /** Replaces every kind's first retry wait (tests). */ retryDelaySeconds?: number } = {},
 ): JobQueue {
   let stopped = false;
+  let working = false;
   const boss = new PgBoss({
     db: {
       executeSql: async (text, values) => {
@@ -149,7 +155,7 @@ export function createJobQueue(
         await boss.work<object>(kind.name, { batchSize: kind.batchSize ?? 1, pollingIntervalSeconds: Math.min(pollingIntervalSeconds, kind.pollingIntervalSeconds ?? pollingIntervalSeconds) }, async (jobs) => {
           for (const job of jobs) {
             try {
-              await kind.handler(job.data);
+              await inJobSpan(kind.name, job.id, () => kind.handler(job.data));
             } catch (err) {
               log.warn({ err, job: kind.name, jobId: job.id }, 'job failed; it will be tried again');
               throw err;
@@ -157,6 +163,7 @@ export function createJobQueue(
           }
         });
       }
+      working = true;
     },
 
     async drain(names = [...kinds.keys()], timeoutMs = 30_000) {
@@ -174,7 +181,12 @@ export function createJobQueue(
       }
     },
 
+    running: () => working && !stopped,
+
+    kindNames: () => [...kinds.keys()],
+
     async stop() {
+      working = false;
       if (!started) return;
       await started;
       await boss.stop({ graceful: true, wait: true, timeout: 10_000 });

@@ -9,12 +9,20 @@ export interface StoredMedia {
 }
 
 /** Keeps uploaded files (proof screenshots) under opaque keys. */
+/** One stored object, as a backup lists it. */
+export interface MediaObject {
+  key: string;
+  size: number;
+}
+
 export interface MediaStore {
   put(key: string, bytes: Buffer, contentType: string): Promise<void>;
   /** Stores a file from the local disk without reading it whole into memory. */
   putFile(key: string, filePath: string, contentType: string): Promise<void>;
   get(key: string): Promise<StoredMedia | undefined>;
   delete(key: string): Promise<void>;
+  /** Every stored object's key and size, for backups. */
+  list(): Promise<MediaObject[]>;
 }
 
 // The types the app and the console show in the page; a file of any other type is only ever downloaded.
@@ -67,6 +75,16 @@ export function createFolderMediaStore(root: string): MediaStore {
       const file = fileOf(key);
       await fs.rm(file, { force: true });
       await fs.rm(`${file}.type`, { force: true });
+    },
+    async list() {
+      const entries = await fs.readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
+      const files = entries.filter((entry) => entry.isFile() && !entry.name.endsWith('.type'));
+      return Promise.all(
+        files.map(async (entry) => {
+          const file = path.join(entry.parentPath, entry.name);
+          return { key: path.relative(root, file).split(path.sep).join('/'), size: (await fs.stat(file)).size };
+        }),
+      );
     },
   };
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import { AwsClient } from 'aws4fetch';
 import type { S3Config } from '../config';
-import type { MediaStore } from './index';
+import type { MediaObject, MediaStore } from './index';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 /** A bucket answering 5xx or 429 is asked again this many times, after growing pauses. */
@@ -12,6 +12,9 @@ const RETRIES = 3;
  * Media in an S3-compatible bucket (AWS S3, MinIO, R2...), addressed path-style
  * (`<endpoint>/<bucket>/<key>`) and signed with AWS Signature Version 4 by aws4fetch.
  */
+const XML_ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': "'" };
+const unescapeXml = (text: string) => text.replace(/&(amp|lt|gt|quot|apos);/g, (entity) => XML_ENTITIES[entity] ?? entity);
+
 export function createS3MediaStore(config: S3Config): MediaStore {
   const client = new AwsClient({
     accessKeyId: config.accessKeyId,
@@ -67,6 +70,24 @@ export function createS3MediaStore(config: S3Config): MediaStore {
       const response = await send('DELETE', key);
       if (!response.ok && response.status !== 404) await fail('DELETE', key, response);
       await response.body?.cancel();
+    },
+    async list() {
+      const objects: MediaObject[] = [];
+      let continuation: string | undefined;
+      do {
+        const query = new URLSearchParams({ 'list-type': '2', ...(continuation ? { 'continuation-token': continuation } : {}) });
+        const response = await client.fetch(`${bucketUrl}?${query}`, {
+          headers: { 'x-amz-content-sha256': crypto.createHash('sha256').update('').digest('hex') },
+          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        });
+        if (!response.ok) await fail('LIST', '(bucket)', response);
+        const page = await response.text();
+        for (const [, contents = ''] of page.matchAll(/<Contents>([\s\S]*?)<\/Contents>/g)) {
+          objects.push({ key: unescapeXml(/<Key>([\s\S]*?)<\/Key>/.exec(contents)?.[1] ?? ''), size: Number(/<Size>(\d+)<\/Size>/.exec(contents)?.[1] ?? 0) });
+        }
+        continuation = /<IsTruncated>true<\/IsTruncated>/.test(page) ? unescapeXml(/<NextContinuationToken>([\s\S]*?)<\/NextContinuationToken>/.exec(page)?.[1] ?? '') : undefined;
+      } while (continuation);
+      return objects;
     },
   };
 }

@@ -82,15 +82,28 @@ export type ServerHandOff =
   /** A socket that nobody answers: left behind by a server that stopped without removing it. */
   | { reached: false; why: 'no-answer' };
 
+/** A connection to the server of the data folder; `no-socket` or `no-answer` when none runs there. */
+async function connectToServer(dataDir: string): Promise<net.Socket | 'no-socket' | 'no-answer'> {
+  const socketPath = staffSocketPath(dataDir);
+  if (!fs.existsSync(socketPath)) return 'no-socket';
+  return new Promise((resolve) => {
+    const candidate = net.connect(socketPath, () => resolve(candidate));
+    candidate.once('error', () => resolve('no-answer'));
+  });
+}
+
+/** Whether a server runs on the data folder's embedded store, which then no other process may open. */
+export async function serverRunsOn(dataDir: string): Promise<boolean> {
+  const socket = await connectToServer(dataDir);
+  if (typeof socket === 'string') return false;
+  socket.destroy();
+  return true;
+}
+
 /** Runs the command line in the server that owns the store, when one answers on the data folder's socket. */
 export async function runThroughServer(dataDir: string, argv: string[], io: StaffIO, operatorEnv: OperatorEnv): Promise<ServerHandOff> {
-  const socketPath = staffSocketPath(dataDir);
-  if (!fs.existsSync(socketPath)) return { reached: false, why: 'no-socket' };
-  const socket = await new Promise<net.Socket | undefined>((resolve) => {
-    const candidate = net.connect(socketPath, () => resolve(candidate));
-    candidate.once('error', () => resolve(undefined));
-  });
-  if (!socket) return { reached: false, why: 'no-answer' };
+  const socket = await connectToServer(dataDir);
+  if (typeof socket === 'string') return { reached: false, why: socket };
   const code = await new Promise<number>((resolve) => {
     const lines = readline.createInterface({ input: socket });
     lines.on('line', (line) => {

@@ -9,7 +9,8 @@ export interface StoredObject {
 }
 
 /**
- * A small S3-compatible server on loopback: path-style PUT, GET and DELETE of objects in one bucket.
+ * A small S3-compatible server on loopback: path-style PUT, GET and DELETE of objects in one bucket, and
+ * its listing (ListObjectsV2, in one page).
  * Every request must carry a valid Signature Version 4 for the request as it arrived, a signed body hash
  * that matches the body, and a date within S3's 15 minutes; otherwise it is refused as S3 refuses it.
  * The signature is checked by the verifier below, written from AWS's description of the algorithm,
@@ -123,6 +124,12 @@ export async function startFakeS3(bucket = 'proofs-bucket', region = 'eu-west-1'
       };
       const problem = verify(request, body);
       if (problem) return fail(403, problem);
+      const [requestPath, query = ''] = (request.url ?? '').split('?');
+      if (request.method === 'GET' && requestPath === `/${bucket}` && new URLSearchParams(query).get('list-type') === '2') {
+        const contents = [...objects].map(([key, object]) => `<Contents><Key>${key.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</Key><Size>${object.body.length}</Size></Contents>`);
+        response.writeHead(200, { 'content-type': 'application/xml' });
+        return response.end(`<?xml version="1.0" encoding="UTF-8"?><ListBucketResult><Name>${bucket}</Name><IsTruncated>false</IsTruncated>${contents.join('')}</ListBucketResult>`);
+      }
       const prefix = `/${bucket}/`;
       if (!request.url?.startsWith(prefix)) return fail(404, 'NoSuchBucket');
       const key = decodeURIComponent(request.url.slice(prefix.length));
