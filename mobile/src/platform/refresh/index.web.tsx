@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type PointerEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type PointerEvent, type ViewInstance } from 'react-native';
 import type { PullToRefreshProps } from './types';
 
 export type { PullToRefreshProps } from './types';
@@ -12,7 +12,7 @@ const PULL_TO_REFRESH = 70;
  * a drag downwards that starts while the page is scrolled to its top, by mouse or by touch.
  */
 export function PullToRefresh({ refreshing, onRefresh, color = '#1A56DB', style, children, testID }: PullToRefreshProps) {
-  const wrapper = useRef<View>(null);
+  const wrapper = useRef<ViewInstance>(null);
   const startY = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
 
