@@ -126,7 +126,6 @@ export function makeAppConfig(settings: AppSettings): ExpoConfig {
     // The browser build keeps the product's own name whatever the variant.
     web: { name: 'TaskNova', output: 'single', bundler: 'metro' },
     plugins: [
-      'expo-router',
       'expo-system-ui',
       [
         'expo-splash-screen',
@@ -153,7 +152,6 @@ export function makeAppConfig(settings: AppSettings): ExpoConfig {
       ],
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
     ],
-    experiments: { typedRoutes: false },
     extra: {
       variant,
       ...(apiBase ? { apiBase } : {}),

@@ -19,6 +19,7 @@ jest.mock('expo-secure-store', () => {
 
 // Push is a service outside the device; tests set the answers they need.
 jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test-device]' })),

@@ -10,7 +10,7 @@ import { serveWebApp } from '../support/web-server';
 
 /**
  * The web build's JavaScript size, how soon after the splash the login screen takes input, and that time as a
- * ratio to a bare expo-router page with one input (bench/bare), loaded in turn with the app in the same browser.
+ * ratio to a bare Expo page with one input (bench/bare), loaded in turn with the app in the same browser.
  * The splash's own time is subtracted from the app's: from its first frame to the end of the logo's entrance (at
  * least 700 ms, as long as the spring takes; seen as the tagline starting to fade in, up to a frame late, so that
  * never more than the splash's real time is taken off), then its hold.
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
   const page = summary(bareReady);
   const ratio = login.median / page.median;
   console.log(`  login ready    ${login.median.toFixed(0)} ms after the splash (${login.text})  (target ${INTERACTIVE_TARGET_MS} ms: ${verdict(login.median <= INTERACTIVE_TARGET_MS)})`);
-  console.log(`  bare page      ${page.median.toFixed(0)} ms to its input, one expo-router page (${page.text})`);
+  console.log(`  bare page      ${page.median.toFixed(0)} ms to its input, an Expo page with nothing else (${page.text})`);
   console.log(`  login / bare   ${ratio.toFixed(2)} times  (target at most ${BARE_RATIO_TARGET} times: ${verdict(ratio <= BARE_RATIO_TARGET)})`);
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { filterCode, OTP_LENGTH } from './otpCode';
 
@@ -19,7 +19,7 @@ export interface OtpInputProps {
  * tap anywhere on them focuses it and a pasted code arrives whole.
  */
 export function OtpInput({ value, onChange, disabled = false, hasError = false, rawLimit, testID = 'otp-input' }: OtpInputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const boxes = value.padEnd(OTP_LENGTH, ' ').slice(0, OTP_LENGTH).split('');
   return (
     <Pressable onPress={() => input.current?.focus()} style={styles.row} accessible={false}>

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
 
 /** Inputs of the six boxes of the reset code; the screen owns the digits and moves the focus. */
@@ -7,7 +7,7 @@ export interface ResetCodeBoxesProps {
   hasError: boolean;
   onChangeBox: (index: number, text: string) => void;
   onKeyBox: (index: number, key: string) => void;
-  boxRef: (index: number) => (input: TextInput | null) => void;
+  boxRef: (index: number) => (input: TextInputInstance | null) => void;
 }
 
 /** Six separate one-digit inputs in a row. */

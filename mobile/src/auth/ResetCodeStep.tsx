@@ -1,5 +1,5 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { useSubmission } from '@/ui/useSubmission';
 import { WideButton } from '@/ui/WideButton';
@@ -38,7 +38,7 @@ export function ResetCodeStep(props: ResetCodeStepProps) {
   const [info, setInfo] = useState(arrivalInfo);
   const verify = useSubmission({ network: NETWORK_ERROR, refused: 'Invalid or expired code. Please try again.' });
   const resend = useSubmission({ network: NETWORK_ERROR, refused: 'Failed to resend code.' });
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
   // The check and the resend share the one error box.
   const error = verify.error || resend.error;
 

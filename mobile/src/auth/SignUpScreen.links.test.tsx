@@ -5,7 +5,9 @@ import { SignUpScreen } from './SignUpScreen';
 // The links adapter listens for links from the moment it is loaded, as the app does from its start.
 const openWhileRunning = (url: string) => {
   const [, listener] = jest.mocked(Linking.addEventListener).mock.calls.find(([event]) => event === 'url')!;
-  act(() => listener({ url }));
+  act(() => {
+    listener({ url });
+  });
 };
 
 async function showForm() {

@@ -188,7 +188,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
         onEndReached={() => void loadNextPage()}
         onEndReachedThreshold={0.5}
         ListFooterComponent={
-          loadingMore ? <ActivityIndicator color={C.blue} style={styles.more} testID="wallet-loading-more" /> : null
+          loadingMore ? <ActivityIndicator color={C.blue} style={styles.more} testID="wallet-loading-more" /> : undefined
         }
         testID="wallet-list"
         ListEmptyComponent={

@@ -11,7 +11,7 @@ export const keptPictures: KeptPictures = {
   keep: async (name, base64) => {
     folder().create({ intermediates: true, idempotent: true });
     const file = new File(folder(), `${name}.jpg`);
-    file.write(base64, { encoding: 'base64' });
+    await file.write(base64, { encoding: 'base64' });
     return file.uri;
   },
   read: (uri) => new File(uri).base64(),

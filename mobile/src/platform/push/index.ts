@@ -17,6 +17,12 @@ function easProjectId(): string | undefined {
   return Constants.easConfig?.projectId || undefined;
 }
 
+/** Leaves a push that arrives while the app is open off the screen, as the app has always done: the notifications
+ * library shows one unless the app tells it not to. */
+export function keepForegroundPushesHidden(): void {
+  Notifications.setNotificationHandler(null);
+}
+
 export const getPushToken: GetPushToken = async () => {
   if (!Device.isDevice) return null;
   // Expo's push service files tokens under the project; without one there is nothing to register.

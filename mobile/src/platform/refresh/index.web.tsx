@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type PointerEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 import type { PullToRefreshProps } from './types';
 
 export type { PullToRefreshProps } from './types';
@@ -10,46 +10,52 @@ const PULL_TO_REFRESH = 70;
 /**
  * Browsers have no pull-to-refresh for a scrolling element, so the gesture is read from pointer events:
  * a drag downwards that starts while the page is scrolled to its top, by mouse or by touch.
+ *
+ * The scroll view draws this control as its own first child, beside the content rather than around it, so the
+ * pointer events are read on the scrolling element itself: the control's parent.
  */
-export function PullToRefresh({ refreshing, onRefresh, color = '#1A56DB', style, children, testID }: PullToRefreshProps) {
-  const wrapper = useRef<View>(null);
-  const startY = useRef<number | null>(null);
+export function PullToRefresh({ refreshing, onRefresh, color = '#1A56DB', testID }: PullToRefreshProps) {
+  const anchor = useRef<ViewInstance>(null);
   const [pulled, setPulled] = useState(0);
+  // The listeners are added once; they read the newest props through this.
+  const latest = useRef({ refreshing, onRefresh });
+  latest.current = { refreshing, onRefresh };
 
-  const atTop = () => {
-    const scrolling = (wrapper.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null;
-    return (scrolling?.scrollTop ?? 0) <= 0;
-  };
-  const reset = () => {
-    startY.current = null;
-    setPulled(0);
-  };
+  useEffect(() => {
+    const page = (anchor.current as unknown as HTMLElement | null)?.parentElement;
+    if (!page) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const reset = () => {
+      startY = null;
+      distance = 0;
+      setPulled(0);
+    };
+    const down = (event: PointerEvent) => {
+      if (!latest.current.refreshing && page.scrollTop <= 0) startY = event.clientY;
+    };
+    const move = (event: PointerEvent) => {
+      if (startY === null) return;
+      distance = Math.max(0, event.clientY - startY);
+      // A mouse dragging down would otherwise select the texts it passes over.
+      if (distance > 4) window.getSelection()?.removeAllRanges();
+      setPulled(distance);
+    };
+    const up = () => {
+      if (distance >= PULL_TO_REFRESH) latest.current.onRefresh?.();
+      reset();
+    };
+    const listeners = { pointerdown: down, pointermove: move, pointerup: up, pointercancel: reset, pointerleave: reset };
+    for (const [name, listener] of Object.entries(listeners)) page.addEventListener(name, listener as EventListener);
+    return () => {
+      for (const [name, listener] of Object.entries(listeners)) page.removeEventListener(name, listener as EventListener);
+    };
+  }, []);
 
   return (
-    <View
-      ref={wrapper}
-      style={[styles.fill, style]}
-      testID={testID}
-      onPointerDown={(event: PointerEvent) => {
-        if (!refreshing && atTop()) startY.current = event.nativeEvent.clientY;
-      }}
-      onPointerMove={(event: PointerEvent) => {
-        if (startY.current === null) return;
-        const distance = Math.max(0, event.nativeEvent.clientY - startY.current);
-        // A mouse dragging down would otherwise select the texts it passes over.
-        if (distance > 4) window.getSelection()?.removeAllRanges();
-        setPulled(distance);
-      }}
-      onPointerUp={() => {
-        if (pulled >= PULL_TO_REFRESH) onRefresh?.();
-        reset();
-      }}
-      onPointerCancel={reset}
-      onPointerLeave={reset}
-    >
-      {children}
+    <View ref={anchor} pointerEvents="none" style={styles.anchor} testID={testID}>
       {refreshing || pulled > 0 ? (
-        <View pointerEvents="none" style={[styles.indicator, { top: Math.min(pulled, PULL_TO_REFRESH) / 2 + 8 }]}>
+        <View style={[styles.indicator, { top: Math.min(pulled, PULL_TO_REFRESH) / 2 + 8 }]}>
           <ActivityIndicator color={color} animating={refreshing || pulled >= PULL_TO_REFRESH} />
         </View>
       ) : null}
@@ -58,7 +64,8 @@ export function PullToRefresh({ refreshing, onRefresh, color = '#1A56DB', style,
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Over the top of the page, taking no room from its content.
+  anchor: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   indicator: {
     position: 'absolute',
     alignSelf: 'center',
