@@ -21,6 +21,7 @@ import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
 import { taskRoutes } from './tasks/routes';
+import { testClockRoutes } from './jobs/test-clock';
 
 export const API_PREFIX = '/api/v1';
 
@@ -128,6 +129,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(campaignRoutes(ctx), { prefix: '/campaigns' });
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
       await api.register(mediaRoutes(ctx), { prefix: '/media' });
+      if (ctx.config.testClock) await api.register(testClockRoutes(ctx), { prefix: '/testing' });
     },
     { prefix: API_PREFIX },
   );
