@@ -80,6 +80,7 @@ describe('a slot held on Start, in a browser against the real backend', () => {
     // Nobody finishes the task: five minutes before its end (more than this test has run since Start) the hold
     // still stands; at its end it leaves the holder's card, and the sweep gives the slot back.
     await suite.advanceClock(HOLD_SECONDS - 5 * 60, [first, second]);
+    await expect.poll(() => byTestId(first.page, `task-hold-${task.id}`).textContent()).toMatch(/^Slot held for you: [45]:[0-5]\d left$/);
     expect(await reloadedAction(second.page, task.id)).toBe('Full');
     expect(await suite.advanceClock(5 * 60, [first, second])).toContain('slot-holds');
     await byTestId(first.page, `task-hold-${task.id}`).waitFor({ state: 'detached' });
