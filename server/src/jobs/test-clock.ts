@@ -12,10 +12,9 @@ const advanceBody = z.object({ seconds: z.number().int().positive().max(366 * 24
 const advancedAnswer = z.object({ now: z.string(), ran: z.array(z.string()) });
 
 /** The scheduled kinds of job with a tick after `from`, up to `to` included. */
-export function schedulesDue(from: Date, to: Date): string[] {
-  return SCHEDULES.filter(({ cron }) => cronParser.parseExpression(cron, { currentDate: from, tz: LAGOS }).next().getTime() <= to.getTime()).map(
-    ({ name }) => name,
-  );
+function schedulesDue(from: Date, to: Date): string[] {
+  const nextTick = (cron: string) => cronParser.parseExpression(cron, { currentDate: from, tz: LAGOS }).next().getTime();
+  return SCHEDULES.filter(({ cron }) => nextTick(cron) <= to.getTime()).map(({ name }) => name);
 }
 
 /**
