@@ -4,8 +4,8 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.e2e.ts'],
     globalSetup: ['support/global-setup.ts'],
-    // The files share the fixed ports the web build was made for, so they run one after another.
-    fileParallelism: false,
+    // Each file has its own backend, web server and browser on free ports, so files run side by side.
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 6),
     testTimeout: 180_000,
     hookTimeout: 180_000,
     pool: 'forks',

@@ -5,7 +5,6 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
 import { buildWebApp, exportForWeb } from '../support/build-web';
 import { E2E_DIR, WEB_BUILD_DIR } from '../support/paths';
-import { WEB_ORIGIN, WEB_PORT } from '../support/ports';
 import { serveWebApp } from '../support/web-server';
 
 /**
@@ -23,7 +22,6 @@ const BARE_RATIO_TARGET = 1.5;
 
 const BARE_PROJECT_DIR = path.join(E2E_DIR, 'bench', 'bare');
 const BARE_BUILD_DIR = path.join(E2E_DIR, '.build', 'bare');
-const BARE_PORT = WEB_PORT + 1;
 
 function javascriptFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -74,25 +72,25 @@ function summary(runs: number[]): { median: number; text: string } {
 
 async function main(): Promise<void> {
   const reuse = process.env.E2E_REUSE_BUILD === '1';
-  if (!reuse || !fs.existsSync(WEB_BUILD_DIR)) buildWebApp();
-  if (!reuse || !fs.existsSync(BARE_BUILD_DIR)) exportForWeb(BARE_PROJECT_DIR, BARE_BUILD_DIR);
+  if (!reuse || !fs.existsSync(WEB_BUILD_DIR)) await buildWebApp();
+  if (!reuse || !fs.existsSync(BARE_BUILD_DIR)) await exportForWeb(BARE_PROJECT_DIR, BARE_BUILD_DIR);
   const files = javascriptFiles(WEB_BUILD_DIR);
   const raw = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const gzip = files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
   console.log('Web build');
   console.log(`  JavaScript     ${kb(raw)} raw, ${kb(gzip)} gzip in ${files.length} file(s)  (target ${kb(BUNDLE_TARGET_BYTES)} raw: ${verdict(raw <= BUNDLE_TARGET_BYTES)})`);
 
-  const web = await serveWebApp(WEB_PORT);
-  const bare = await serveWebApp(BARE_PORT, BARE_BUILD_DIR);
+  const web = await serveWebApp();
+  const bare = await serveWebApp({ buildDir: BARE_BUILD_DIR });
   const browser = await launchBrowser();
   const loginAfterSplash: number[] = [];
   const bareReady: number[] = [];
   const measureLogin = async () => {
-    const { ready, splash } = await inputReadyAt(browser, WEB_ORIGIN, 'login-identifier');
+    const { ready, splash } = await inputReadyAt(browser, web.origin, 'login-identifier');
     loginAfterSplash.push(ready - splash);
   };
   const measureBare = async () =>
-    bareReady.push((await inputReadyAt(browser, `http://127.0.0.1:${BARE_PORT}`, 'bare-input')).ready);
+    bareReady.push((await inputReadyAt(browser, bare.origin, 'bare-input')).ready);
   try {
     for (let run = 0; run < RUNS; run++) {
       // Taking turns on who goes first, so that neither always gets a browser warmed by the other.

@@ -32,9 +32,17 @@ export async function openAppPage(
   browser: Browser,
   suite: string,
   url: string,
-  { viewport = { width: 390, height: 844 } }: { viewport?: { width: number; height: number } } = {},
+  {
+    viewport = { width: 390, height: 844 },
+    clock = false,
+  }: {
+    viewport?: { width: number; height: number };
+    /** Gives the page Playwright's clock, which runs as the real one until the suite moves it forward. */
+    clock?: boolean;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

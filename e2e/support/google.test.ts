@@ -1,20 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GOOGLE_WEB_CLIENT_ID, startGoogleStandIn, type GoogleStandIn } from './google';
-import { WEB_ORIGIN } from './ports';
+
+const APP_ORIGIN = 'http://127.0.0.1:8095';
 
 // The browser tests trust this stand-in to refuse what Google refuses: a lenient one would hide a misconfigured app.
 let google: GoogleStandIn;
 beforeAll(async () => {
-  google = await startGoogleStandIn({ port: 0 });
+  google = await startGoogleStandIn({ appOrigin: APP_ORIGIN });
 });
 afterAll(async () => {
   await google.close();
 });
 
-const GOOD = { client_id: GOOGLE_WEB_CLIENT_ID, redirect_uri: WEB_ORIGIN, response_type: 'token', scope: 'openid profile email', state: 'st4te' };
+const GOOD = { client_id: GOOGLE_WEB_CLIENT_ID, redirect_uri: APP_ORIGIN, response_type: 'token', scope: 'openid profile email', state: 'st4te' };
 
 async function visitSignIn(query: Record<string, string>): Promise<Response> {
-  return fetch(`${google.base}/o/oauth2/v2/auth?${new URLSearchParams(query).toString()}`, { redirect: 'manual' });
+  return fetch(`${google.authEndpoint}?${new URLSearchParams(query).toString()}`, { redirect: 'manual' });
 }
 
 /** The answer's return address and the parameters in its fragment. */
@@ -24,7 +25,7 @@ function sentBackTo(response: Response): { to: string; fragment: URLSearchParams
 }
 
 const userInfo = (token: string, headers: Record<string, string> = {}) =>
-  fetch(`${google.base}/oauth2/v2/userinfo`, { headers: { authorization: `Bearer ${token}`, ...headers } });
+  fetch(google.userInfoUrl, { headers: { authorization: `Bearer ${token}`, ...headers } });
 
 describe('the Google stand-in', () => {
   it.each([
@@ -44,12 +45,12 @@ describe('the Google stand-in', () => {
     const response = await visitSignIn(GOOD);
     expect(response.status).toBe(302);
     const { to, fragment } = sentBackTo(response);
-    expect(to).toBe(WEB_ORIGIN);
+    expect(to).toBe(APP_ORIGIN);
     expect(fragment.get('state')).toBe('st4te');
     expect(fragment.get('token_type')).toBe('Bearer');
 
     const token = fragment.get('access_token')!;
-    const described = await userInfo(token, { origin: WEB_ORIGIN });
+    const described = await userInfo(token, { origin: APP_ORIGIN });
     expect(described.status).toBe(200);
     expect(described.headers.get('access-control-allow-origin')).toBe('*');
     expect(await described.json()).toEqual({ verified_email: true, ...account });
@@ -58,9 +59,9 @@ describe('the Google stand-in', () => {
   });
 
   it('answers the browser preflight of the bearer header', async () => {
-    const response = await fetch(`${google.base}/oauth2/v2/userinfo`, {
+    const response = await fetch(google.userInfoUrl, {
       method: 'OPTIONS',
-      headers: { origin: WEB_ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-headers')).toContain('authorization');

@@ -1,14 +1,12 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { GoogleAccount } from '../../server/test/fakes/google';
-import { GOOGLE_BASE, GOOGLE_PORT, WEB_ORIGIN } from './ports';
 
 export type { GoogleAccount };
 
 /** The web client id the test build carries; the stand-in refuses any other, as Google would. */
 export const GOOGLE_WEB_CLIENT_ID = 'tasknova-e2e.apps.googleusercontent.com';
-export const GOOGLE_AUTH_ENDPOINT = `${GOOGLE_BASE}/o/oauth2/v2/auth`;
-export const GOOGLE_USERINFO_URL = `${GOOGLE_BASE}/oauth2/v2/userinfo`;
 
 /** Google's sign-in page and user-info endpoint, on loopback, for the browser and the backend alike. */
 export interface GoogleStandIn {
@@ -18,8 +16,10 @@ export interface GoogleStandIn {
   signInRequests: URLSearchParams[];
   /** Who asked the user-info endpoint about a token that was issued: the app's page, then the backend. */
   userInfoCallers: ('browser' | 'server')[];
-  /** Where it listens: GOOGLE_BASE unless told another port. */
-  base: string;
+  /** Google's sign-in page, here. */
+  authEndpoint: string;
+  /** Google's user-info endpoint, here. */
+  userInfoUrl: string;
   close(): Promise<void>;
 }
 
@@ -30,12 +30,18 @@ const json = (response: http.ServerResponse, status: number, body: unknown, head
  * The implicit (token) flow of a web client: the sign-in page checks the client and its registered return
  * address and sends the browser back there with `#access_token=…&state=…`, or `#error=access_denied&state=…`.
  */
-function signInPage(query: URLSearchParams, account: GoogleAccount | undefined, issue: (account: GoogleAccount) => string, response: http.ServerResponse) {
+function signInPage(
+  query: URLSearchParams,
+  appOrigin: string,
+  account: GoogleAccount | undefined,
+  issue: (account: GoogleAccount) => string,
+  response: http.ServerResponse,
+) {
   const redirect = query.get('redirect_uri') ?? '';
   const scopes = (query.get('scope') ?? '').split(' ');
   let problem = '';
   if (query.get('client_id') !== GOOGLE_WEB_CLIENT_ID) problem = 'invalid_client';
-  else if (redirect.replace(/\/$/, '') !== WEB_ORIGIN) problem = 'redirect_uri_mismatch';
+  else if (redirect.replace(/\/$/, '') !== appOrigin) problem = 'redirect_uri_mismatch';
   else if (query.get('response_type') !== 'token') problem = 'unsupported_response_type';
   else if (!scopes.includes('profile') || !scopes.includes('email')) problem = 'invalid_scope';
   if (problem) {
@@ -54,7 +60,8 @@ function signInPage(query: URLSearchParams, account: GoogleAccount | undefined, 
   response.writeHead(302, { location: `${redirect}#${back.toString()}` }).end();
 }
 
-export async function startGoogleStandIn({ port = GOOGLE_PORT }: { port?: number } = {}): Promise<GoogleStandIn> {
+/** Starts the stand-in on a free loopback port, for the client whose registered return address is `appOrigin`. */
+export async function startGoogleStandIn({ appOrigin }: { appOrigin: string }): Promise<GoogleStandIn> {
   const tokens = new Map<string, GoogleAccount>();
   const signInRequests: URLSearchParams[] = [];
   const userInfoCallers: GoogleStandIn['userInfoCallers'] = [];
@@ -66,10 +73,10 @@ export async function startGoogleStandIn({ port = GOOGLE_PORT }: { port?: number
   };
 
   const server = http.createServer((request, response) => {
-    const url = new URL(request.url ?? '/', GOOGLE_BASE);
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/o/oauth2/v2/auth' && request.method === 'GET') {
       signInRequests.push(url.searchParams);
-      signInPage(url.searchParams, chosen, issue, response);
+      signInPage(url.searchParams, appOrigin, chosen, issue, response);
       return;
     }
     if (url.pathname !== '/oauth2/v2/userinfo') {
@@ -93,11 +100,12 @@ export async function startGoogleStandIn({ port = GOOGLE_PORT }: { port?: number
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(0, '127.0.0.1', resolve);
   });
-  const address = server.address();
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    base: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
+    authEndpoint: `${base}/o/oauth2/v2/auth`,
+    userInfoUrl: `${base}/oauth2/v2/userinfo`,
     choose: (account) => {
       chosen = account;
     },

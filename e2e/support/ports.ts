@@ -1,8 +1,16 @@
-/** The browser tests run the backend and the web app on fixed loopback ports; the web build is made for them. */
-export const API_PORT = Number(process.env.E2E_API_PORT ?? 5055);
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8095);
-export const API_BASE = `http://127.0.0.1:${API_PORT}/api/v1`;
-export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
-/** The stand-in of Google's sign-in page and user-info endpoint. */
-export const GOOGLE_PORT = Number(process.env.E2E_GOOGLE_PORT ?? 5066);
-export const GOOGLE_BASE = `http://127.0.0.1:${GOOGLE_PORT}`;
+import net from 'node:net';
+
+/**
+ * A loopback port that nothing listens on at this moment, for a process of its own that then binds it (the
+ * backend); the servers of the test process itself listen on port 0 instead.
+ */
+export async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}

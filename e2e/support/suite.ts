@@ -1,31 +1,56 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startBackend, type Backend } from './backend';
-import { launchBrowser } from './browser';
+import { launchBrowser, type AppPage } from './browser';
+import { startGoogleStandIn, type GoogleStandIn } from './google';
 import { createStaff, type Staff } from './members';
-import { WEB_PORT } from './ports';
-import { serveWebApp } from './web-server';
+import { serveWebApp, type WebApp } from './web-server';
 
-/** What one browser test file runs against: a fresh backend, the web app, Chromium, and optionally staff. */
+/**
+ * What one browser test file runs against, all of its own on free ports, so that files run side by side: a
+ * fresh backend, the web app pointed at it, a stand-in of Google, Chromium, and optionally staff.
+ */
 export interface BrowserSuite {
   backend: Backend;
   browser: Browser;
+  google: GoogleStandIn;
   staff: Staff;
+  /** The origin the web app is served at. */
+  appOrigin: string;
+  /**
+   * Moves time forward for the backend and for the pages (opened with a clock) together, and runs the
+   * backend's schedules that came due; answers their names.
+   */
+  advanceClock(seconds: number, pages: AppPage[]): Promise<string[]>;
 }
 
 /** Starts everything before the file's tests and stops it after them; read the parts inside the tests. */
 export function browserSuite(options: { withStaff?: boolean } = {}): BrowserSuite {
+  let web: WebApp | undefined;
   const suite = {} as BrowserSuite;
-  let web: { close: () => Promise<void> } | undefined;
+  suite.advanceClock = async (seconds, pages) => {
+    const ran = await suite.backend.advanceClock(seconds);
+    for (const { context } of pages) await context.clock.fastForward(seconds * 1000);
+    return ran;
+  };
   beforeAll(async () => {
-    suite.backend = await startBackend();
-    web = await serveWebApp(WEB_PORT);
+    web = await serveWebApp({
+      settings: () => ({
+        apiBase: suite.backend.apiBase,
+        googleAuthEndpoint: suite.google.authEndpoint,
+        googleUserInfoUrl: suite.google.userInfoUrl,
+      }),
+    });
+    suite.appOrigin = web.origin;
+    suite.google = await startGoogleStandIn({ appOrigin: web.origin });
+    suite.backend = await startBackend({ appOrigin: web.origin, googleUserInfoUrl: suite.google.userInfoUrl });
     suite.browser = await launchBrowser();
     if (options.withStaff) suite.staff = await createStaff(suite.backend);
   });
   afterAll(async () => {
     await suite.browser?.close();
     await web?.close();
+    await suite.google?.close();
     await suite.backend?.stop();
   });
   return suite;

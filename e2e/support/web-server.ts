@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { PAGE_SETTINGS_ID, type PageSettings } from '../../mobile/src/platform/pageSettings/index.web';
 import { WEB_BUILD_DIR } from './paths';
 
 const TYPES: Record<string, string> = {
@@ -16,18 +18,44 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves an exported web app (by default the app's own); any path that is not a file gets the app's page. */
-export async function serveWebApp(port: number, buildDir = WEB_BUILD_DIR): Promise<{ close: () => Promise<void> }> {
-  const root = path.resolve(buildDir);
+/** An exported web app served on loopback. */
+export interface WebApp {
+  /** `http://127.0.0.1:port`, the page's origin. */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The page with the block of settings that the test build reads its addresses from. */
+function withSettings(page: string, settings: PageSettings): string {
+  // Written inside a script element: a "<" in a value must not end it.
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return page.replace('</head>', `<script type="application/json" id="${PAGE_SETTINGS_ID}">${json}</script></head>`);
+}
+
+/**
+ * Serves an exported web app (by default the app's own) on a free loopback port; any path that is not a file
+ * gets the app's page, carrying `settings()` when given, as they are when the page is asked for.
+ */
+export async function serveWebApp(
+  options: { buildDir?: string; settings?: () => PageSettings } = {},
+): Promise<WebApp> {
+  const root = path.resolve(options.buildDir ?? WEB_BUILD_DIR);
+  const page = path.join(root, 'index.html');
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
-    let file = path.resolve(root, `.${urlPath}`);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
+    const file = path.resolve(root, `.${urlPath}`);
+    if (file.startsWith(root) && file !== page && fs.existsSync(file) && !fs.statSync(file).isDirectory()) {
+      response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      fs.createReadStream(file).pipe(response);
+      return;
     }
-    response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
+    const html = fs.readFileSync(page, 'utf8');
+    response.writeHead(200, { 'content-type': TYPES['.html']! });
+    response.end(options.settings ? withSettings(html, options.settings()) : html);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { close: () => new Promise((resolve) => server.close(() => resolve())) };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }

@@ -3,7 +3,6 @@ import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForL
 import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
 import { activate, registerThroughApi } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -20,7 +19,7 @@ describe('AdOrbit campaigns, in a browser against the real backend', () => {
     const earner = await registerThroughApi(backend, 'bola_earns', { firstName: 'Bola', lastName: 'Ade' });
     await activate(backend, staff, earner);
 
-    const ads = await openAppPage(browser, 'adorbit-advertiser', WEB_ORIGIN);
+    const ads = await openAppPage(browser, 'adorbit-advertiser', suite.appOrigin);
     await waitForLogin(ads.page);
     await signIn(ads.page, advertiser.email, advertiser.password);
     await press(ads.page, 'tab-promo');
@@ -76,7 +75,7 @@ describe('AdOrbit campaigns, in a browser against the real backend', () => {
 
     const { taskId } = await staff.act<{ taskId: string }>('POST', `/admin/campaigns/${campaignId}/approve`, { reward: 0.02, minTime: 3 });
 
-    const earn = await openAppPage(browser, 'adorbit-earner', WEB_ORIGIN);
+    const earn = await openAppPage(browser, 'adorbit-earner', suite.appOrigin);
     await waitForLogin(earn.page);
     await signIn(earn.page, earner.email, earner.password);
     await press(earn.page, 'tab-promo');

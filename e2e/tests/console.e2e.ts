@@ -6,12 +6,10 @@ import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
-import { API_PORT } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
 
-const CONSOLE = `http://127.0.0.1:${API_PORT}/staff/`;
 const STAFF_EMAIL = 'staff@example.test';
 const STAFF_PASSWORD = 'staff-pass-1';
 
@@ -113,7 +111,8 @@ describe('the staff console, in a browser against the real backend', () => {
     const withdrawalOf = (accountNumber: string) => pending.find((w) => w.accountNumber === accountNumber)!;
     const [toPay, ...toExport] = accounts.map((account) => withdrawalOf(account.accountNumber)) as [Withdrawal, Withdrawal, Withdrawal];
 
-    const app = await openAppPage(browser, 'console', CONSOLE, { viewport: { width: 1366, height: 900 } });
+    const consoleUrl = `${backend.origin}/staff/`;
+    const app = await openAppPage(browser, 'console', consoleUrl, { viewport: { width: 1366, height: 900 } });
     const { page } = app;
 
     // Sign-in always asks the mailed code.
@@ -129,7 +128,7 @@ describe('the staff console, in a browser against the real backend', () => {
     await app.shot('dashboard');
 
     // Activations: approve the transfer.
-    await page.goto(`${CONSOLE}#/activations`);
+    await page.goto(`${consoleUrl}#/activations`);
     const activation = rowWith(page, '@amaka_obi');
     await activation.waitFor();
     await expectText(page, '₦4,500');
@@ -140,7 +139,7 @@ describe('the staff console, in a browser against the real backend', () => {
     expect(newcomerNow.body.data?.user.isActivated).toBe(true);
 
     // Proofs, with the keyboard alone: the queue opens on the oldest.
-    await page.goto(`${CONSOLE}#/proofs`);
+    await page.goto(`${consoleUrl}#/proofs`);
     await expectText(page, `looks like proof #${firstProof} by @ngozi_eze`);
     await expectText(page, '1-3 of 3');
     // Each proof says by when it must be decided, in the queue and on its page.
@@ -148,7 +147,7 @@ describe('the staff console, in a browser against the real backend', () => {
     const deadline = reviewDeadlineOf(oldest.reviewBy)!.text;
     await expect.poll(() => rowWith(page, '@ngozi_eze').textContent()).toContain(deadline);
     await app.shot('proof-queue');
-    await page.goto(`${CONSOLE}#/proofs/review`);
+    await page.goto(`${consoleUrl}#/proofs/review`);
     // The page's heading names the proof and its place in the queue.
     const heading = page.getByRole('heading', { name: /^Proof #\d+ — / });
     await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^Proof #${firstProof} — 1 of 3`));
@@ -193,7 +192,7 @@ describe('the staff console, in a browser against the real backend', () => {
     expect(told.body.data?.notifications.find((n) => n.title === '❌ Proof not accepted')?.body).toContain(reason);
 
     // Withdrawals: mark one paid with the bank's reference, export the other two for the bank's bulk upload.
-    await page.goto(`${CONSOLE}#/withdrawals`);
+    await page.goto(`${consoleUrl}#/withdrawals`);
     const payRow = rowWith(page, toPay.accountNumber);
     await payRow.waitFor();
     await app.shot('withdrawals');
@@ -217,7 +216,7 @@ describe('the staff console, in a browser against the real backend', () => {
     expect(rows.map(parseCsvLine)).toEqual(expectedRows);
 
     // Members: find one by username and ban them; their next request is refused.
-    await page.goto(`${CONSOLE}#/members`);
+    await page.goto(`${consoleUrl}#/members`);
     await page.getByPlaceholder('E-mail, phone or username').fill('yemi');
     const memberRow = rowWith(page, '@yemi_alade');
     await memberRow.waitFor();
@@ -242,7 +241,7 @@ describe('the staff console, in a browser against the real backend', () => {
       ['withdrawal.export', ''],
       ['ban_member', '@yemi_alade', banReason],
     ];
-    await page.goto(`${CONSOLE}#/audit`);
+    await page.goto(`${consoleUrl}#/audit`);
     await expectText(page, 'ban_member');
     await app.shot('audit-log');
     const kindFilter = page.getByLabel('Kind');

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, pullToRefresh, registerInApp, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
-import { API_BASE, WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -31,7 +30,7 @@ describe('earning, in a browser against the real backend', () => {
       slots: 100,
     });
 
-    const app = await openAppPage(browser, 'earning', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'earning', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
     const email = 'bola.ade@example.test';
@@ -93,7 +92,7 @@ describe('earning, in a browser against the real backend', () => {
     const proof = proofs.find((p) => p.member.email === email)!;
     const detail = await staff.act<{ proof: { imageUrl: string } }>('GET', `/admin/proofs/${proof.id}`);
     // Staff see the stored picture through a short-lived signed address, without a token.
-    const picture = await fetch(new URL(detail.proof.imageUrl, API_BASE));
+    const picture = await fetch(new URL(detail.proof.imageUrl, suite.backend.apiBase));
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
     await staff.act('POST', `/admin/proofs/${proof.id}/approve`);

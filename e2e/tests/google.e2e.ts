@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, press, signIn, signOut, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
-import { GOOGLE_WEB_CLIENT_ID, startGoogleStandIn, type GoogleAccount, type GoogleStandIn } from '../support/google';
+import { GOOGLE_WEB_CLIENT_ID, type GoogleAccount } from '../support/google';
 import { registerThroughApi } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite();
-let google: GoogleStandIn;
-
-beforeAll(async () => {
-  google = await startGoogleStandIn();
-});
-afterAll(async () => {
-  await google?.close();
-});
 
 /** Presses a "Continue with Google" button and waits for Google's window to send the member back and close. */
 async function continueWithGoogle(page: Page, testID: string): Promise<void> {
@@ -27,10 +18,10 @@ async function continueWithGoogle(page: Page, testID: string): Promise<void> {
 
 describe('Google sign-in, in a browser against the real backend and a stand-in of Google', () => {
   test('a new Google account signs up from the landing page and lands in the main frame, and stays signed in', async () => {
-    const { backend, browser } = suite;
+    const { backend, browser, google } = suite;
     const account: GoogleAccount = { id: '108234567890123456789', email: 'Ngozi.Obi@gmail.test', given_name: 'Ngozi', family_name: 'Obi' };
     google.choose(account);
-    const app = await openAppPage(browser, 'google-new-member', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'google-new-member', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
     await expectVisible(page, 'login-google');
@@ -61,9 +52,9 @@ describe('Google sign-in, in a browser against the real backend and a stand-in o
   });
 
   test('Google sign-in with the e-mail of a registered member links that account and mails a security notice', async () => {
-    const { backend, browser } = suite;
+    const { backend, browser, google } = suite;
     const member = await registerThroughApi(backend, 'tunde_bello', { firstName: 'Tunde', lastName: 'Bello' });
-    const app = await openAppPage(browser, 'google-linked-member', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'google-linked-member', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
 

@@ -3,7 +3,6 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { activate, registerThroughApi } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -106,7 +105,7 @@ describe('the web build on a 390 px wide phone', () => {
     });
     expect((await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).body.success).toBe(true);
 
-    const app = await openAppPage(browser, 'layout', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'layout', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
 

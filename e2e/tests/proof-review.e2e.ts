@@ -3,7 +3,6 @@ import { byTestId, expectText, expectVisible, fillField, press, pullToRefresh, s
 import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -29,7 +28,7 @@ describe('rejected proofs, in a browser against the real backend', () => {
     const retried = await rejectedTask(member, 'Follow Acme on Instagram', 1.5, 'The screenshot is cut off');
     const appealed = await rejectedTask(member, 'Like the Acme launch post', 2, 'The like does not show');
 
-    const app = await openAppPage(browser, 'proof-review', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'proof-review', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
     await signIn(page, member.email, member.password);

@@ -4,7 +4,6 @@ import { byTestId, expectText, expectVisible, press, signIn, waitForLogin } from
 import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
 import { activate, registerThroughApi } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -47,7 +46,7 @@ async function proofReadyToSend(username: string, firstName: string) {
     minTime: 3,
   });
 
-  const app = await openAppPage(browser, `proof-upload-${username}`, WEB_ORIGIN);
+  const app = await openAppPage(browser, `proof-upload-${username}`, suite.appOrigin);
   const { page } = app;
   await waitForLogin(page);
   await signIn(page, member.email, member.password);

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectSettled, expectText, expectVisible, press, pullToRefresh, registerInApp, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -14,7 +13,7 @@ interface Listed {
 
 describe('referrals, the notification centre and the preferences, in a browser against the real backend', () => {
   test('a referral link opens the app with its code in the sign-up form', async () => {
-    const app = await openAppPage(suite.browser, 'referral-link', `${WEB_ORIGIN}/signup?referral=ada_eze`);
+    const app = await openAppPage(suite.browser, 'referral-link', `${suite.appOrigin}/signup?referral=ada_eze`);
     const { page } = app;
     await waitForLogin(page);
     await press(page, 'login-signup');
@@ -26,7 +25,7 @@ describe('referrals, the notification centre and the preferences, in a browser a
 
   test('a referred member activates → the referrer sees them and the bonus → the bell → preferences → an announcement → feedback', async () => {
     const { backend, browser, staff } = suite;
-    const app = await openAppPage(browser, 'referral-notifications', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'referral-notifications', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
     const ada = { email: 'ada.eze@example.test', firstName: 'Ada', lastName: 'Eze', username: 'ada_eze', password: 'ada-pass-1' };

@@ -3,7 +3,6 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectSettled, expectText, expectVisible, fillField, press, signIn, signOut, submitLogin, waitForLogin } from '../support/app';
 import { openAppPage, type AppPage } from '../support/browser';
 import { registerThroughApi, type ApiMember } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite();
@@ -11,7 +10,7 @@ const suite = browserSuite();
 /** A member made through the API, signed in on a fresh page. */
 async function signedInMember(screens: string, username: string, names: { firstName: string; lastName: string }): Promise<{ app: AppPage; member: ApiMember }> {
   const member = await registerThroughApi(suite.backend, username, names);
-  const app = await openAppPage(suite.browser, screens, WEB_ORIGIN);
+  const app = await openAppPage(suite.browser, screens, suite.appOrigin);
   await waitForLogin(app.page);
   await signIn(app.page, member.email, member.password);
   return { app, member };
@@ -135,7 +134,7 @@ describe('account settings, in a browser against the real backend', () => {
     await app.context.close();
 
     // On another phone, which never saw the switch turned on, the sign-in asks the code and the switch shows it on.
-    const phone = await openAppPage(suite.browser, 'settings-two-factor-other-phone', WEB_ORIGIN);
+    const phone = await openAppPage(suite.browser, 'settings-two-factor-other-phone', suite.appOrigin);
     const other = phone.page;
     await waitForLogin(other);
     await submitLogin(other, member.email, member.password);

@@ -2,7 +2,6 @@ import { describe, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, registerInApp, signIn, signOut, submitLogin, waitForLogin } from '../support/app';
 import { openAppPage, type AppPage } from '../support/browser';
 import { registerThroughApi } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite();
@@ -16,7 +15,7 @@ async function typeCode(app: AppPage, testID: string, code: string) {
 describe('signing in, in a browser against the real backend', () => {
   test('register → verify with the mailed code → sign out → wrong and unknown sign-ins → reset the password → sign in with it', async () => {
     const { backend, browser } = suite;
-    const app = await openAppPage(browser, 'sign-in', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'sign-in', suite.appOrigin);
     const { page } = app;
     await expectVisible(page, 'splash');
     await app.shot('splash');
@@ -68,7 +67,7 @@ describe('signing in, in a browser against the real backend', () => {
   test('a member who never typed the code is taken to the verification screen by the login', async () => {
     const { backend, browser } = suite;
     const { email } = await registerThroughApi(backend, 'late_verifier', { password: PASSWORD, verify: false });
-    const app = await openAppPage(browser, 'unverified', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'unverified', suite.appOrigin);
     await waitForLogin(app.page);
     await submitLogin(app.page, email, PASSWORD);
     await expectVisible(app.page, 'otp-input');
@@ -88,7 +87,7 @@ describe('signing in, in a browser against the real backend', () => {
     const enabled = await backend.call('POST', '/auth/toggle-2fa', { token: accessToken, body: { enabled: true, code: enableCode } });
     if (!enabled.body.success) throw new Error(`2FA not enabled: ${enabled.body.message}`);
 
-    const app = await openAppPage(browser, 'two-factor', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'two-factor', suite.appOrigin);
     await waitForLogin(app.page);
     await submitLogin(app.page, email, PASSWORD);
     await expectVisible(app.page, 'login-code-input');

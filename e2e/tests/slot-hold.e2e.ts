@@ -3,18 +3,16 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, press, signIn, waitForLogin } from '../support/app';
 import { openAppPage, type AppPage } from '../support/browser';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
 
-// The backend holds a slot for one minute and sweeps ended holds once a minute, on pg-boss's cron, which itself
-// looks for due schedules every 30 seconds: a hold is given back at most about two and a half minutes after Start.
-const RELEASE_WAIT_MS = 170_000;
+/** How long the backend holds a slot by default. */
+const HOLD_SECONDS = 30 * 60;
 
-/** Opens the app signed in as the member, on the AdOrbit Earn list. */
+/** Opens the app signed in as the member, on the AdOrbit Earn list, with a clock the suite moves. */
 async function openEarnList(member: ApiMember, name: string): Promise<AppPage> {
-  const app = await openAppPage(suite.browser, name, WEB_ORIGIN);
+  const app = await openAppPage(suite.browser, name, suite.appOrigin, { clock: true });
   await waitForLogin(app.page);
   await signIn(app.page, member.email, member.password);
   await press(app.page, 'tab-promo');
@@ -34,7 +32,7 @@ async function startTask(page: Page, taskId: string): Promise<void> {
   const popup = page.context().waitForEvent('page');
   await press(page, `task-action-${taskId}`);
   await (await popup).close();
-  await expect.poll(() => byTestId(page, `task-hold-${taskId}`).textContent()).toMatch(/^Slot held for you: (1:00|0:[0-5]\d) left$/);
+  await expect.poll(() => byTestId(page, `task-hold-${taskId}`).textContent()).toMatch(/^Slot held for you: (30:00|29:[0-5]\d) left$/);
 }
 
 /** How opaque the element shows, with its fading containers; 1 once a fade-in has ended. */
@@ -47,7 +45,7 @@ function shownOpacity(page: Page, testID: string): Promise<number> {
 }
 
 describe('a slot held on Start, in a browser against the real backend', () => {
-  test('one member holds the only slot, another sees the task full, and gets it once the hold ends unused', { timeout: 300_000 }, async () => {
+  test('one member holds the only slot, another sees the task full, and gets it once the hold ends unused', async () => {
     const { backend, staff } = suite;
     const [ada, bola] = [
       await registerThroughApi(backend, 'ada_holds', { firstName: 'Ada', lastName: 'Obi' }),
@@ -79,11 +77,14 @@ describe('a slot held on Start, in a browser against the real backend', () => {
     await second.shot('task-full');
     await press(second.page, 'slot-full-close');
 
-    // Nobody finishes the task: the hold ends on the holder's card, then the sweep gives the slot back.
-    await byTestId(first.page, `task-hold-${task.id}`).waitFor({ state: 'detached', timeout: 75_000 });
-    await expect
-      .poll(() => reloadedAction(second.page, task.id), { timeout: RELEASE_WAIT_MS, interval: 3_000 })
-      .toBe('Start');
+    // Nobody finishes the task: five minutes before its end (more than this test has run since Start) the hold
+    // still stands; at its end it leaves the holder's card, and the sweep gives the slot back.
+    await suite.advanceClock(HOLD_SECONDS - 5 * 60, [first, second]);
+    await expect.poll(() => byTestId(first.page, `task-hold-${task.id}`).textContent()).toMatch(/^Slot held for you: [45]:[0-5]\d left$/);
+    expect(await reloadedAction(second.page, task.id)).toBe('Full');
+    expect(await suite.advanceClock(5 * 60, [first, second])).toContain('slot-holds');
+    await byTestId(first.page, `task-hold-${task.id}`).waitFor({ state: 'detached' });
+    await expect.poll(() => reloadedAction(second.page, task.id), { timeout: 15_000, interval: 500 }).toBe('Start');
     await second.shot('slot-free-again');
     expect(await reloadedAction(first.page, task.id)).toBe('Start');
     expect(await byTestId(first.page, `task-hold-${task.id}`).count()).toBe(0);

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { activate, registerThroughApi } from '../support/members';
-import { WEB_ORIGIN } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -25,7 +24,7 @@ describe('the wallet, in a browser against the real backend', () => {
     const done = await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
     expect(done.body.success).toBe(true);
 
-    const app = await openAppPage(browser, 'wallet', WEB_ORIGIN);
+    const app = await openAppPage(browser, 'wallet', suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
     await signIn(page, member.email, member.password);

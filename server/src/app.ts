@@ -27,6 +27,7 @@ import { countRequests, serveMetrics } from './ops/metrics';
 import { nameSpansByRoute } from './ops/tracing';
 import { tracingStarted } from './ops/tracing-sdk';
 import { REQUEST_ID_HEADER, requestIdOptions, tagRequestsWithIds } from './ops/request-ids';
+import { testClockRoutes } from './jobs/test-clock';
 
 export const API_PREFIX = '/api/v1';
 
@@ -156,6 +157,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(campaignRoutes(ctx), { prefix: '/campaigns' });
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
       await api.register(mediaRoutes(ctx), { prefix: '/media' });
+      if (ctx.config.testClock) await api.register(testClockRoutes(ctx), { prefix: '/testing' });
     },
     { prefix: API_PREFIX },
   );

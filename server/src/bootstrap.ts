@@ -6,7 +6,7 @@ import { memberReader } from './auth/guard';
 import { createMemberCache } from './auth/member-cache';
 import { loadSigningSecret } from './auth/secrets';
 import { createTokenService } from './auth/tokens';
-import { systemClock, type Clock } from './clock';
+import { ShiftedClock, systemClock, type Clock } from './clock';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { migrate, openEmbedded, openPostgres, type DataStore } from './db';
@@ -72,7 +72,7 @@ export interface ContextOverrides {
 
 /** Makes the context every module works with. */
 export function createContext(config: Config, store: DataStore, log: Logger, overrides: ContextOverrides = {}): AppContext {
-  const clock = overrides.clock ?? systemClock;
+  const clock = overrides.clock ?? (config.testClock ? new ShiftedClock() : systemClock);
   const outboxDir = path.join(config.dataDir, 'outbox');
   const secret = loadSigningSecret(config.jwtSecret, config.dataDir);
   const changeFeed = config.caches ? createChangeFeed(store) : unheardFeed;

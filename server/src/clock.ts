@@ -5,8 +5,13 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
+/** A clock that tests move forward, to see what happens once a hold, a deadline or a schedule is due. */
+export interface MovingClock extends Clock {
+  advance(ms: number): void;
+}
+
 /** A clock that stands still until moved, for tests. */
-export class MovableClock implements Clock {
+export class MovableClock implements MovingClock {
   private current: number;
 
   constructor(start: Date = new Date()) {
@@ -24,6 +29,26 @@ export class MovableClock implements Clock {
   set(moment: Date): void {
     this.current = moment.getTime();
   }
+}
+
+/**
+ * The real time, moved forward by what tests asked: the clock of a server started with TEST_CLOCK, which keeps
+ * running as the browser's does while the tests move both ahead together.
+ */
+export class ShiftedClock implements MovingClock {
+  private shiftMs = 0;
+
+  now(): Date {
+    return new Date(Date.now() + this.shiftMs);
+  }
+
+  advance(ms: number): void {
+    this.shiftMs += ms;
+  }
+}
+
+export function canBeMoved(clock: Clock): clock is MovingClock {
+  return typeof (clock as Partial<MovingClock>).advance === 'function';
 }
 
 export const MINUTE = 60_000;

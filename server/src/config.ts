@@ -52,6 +52,11 @@ export interface Config {
    * REVIEW_DEADLINE_HOURS, or REVIEW_DEADLINE_SECONDS where a test needs the deadline to pass at once.
    */
   reviewDeadlineSeconds: number;
+  /**
+   * Lets tests move the server's clock forward and run what came due, at POST /api/v1/testing/clock
+   * (TEST_CLOCK): refused unless NODE_ENV is test, and on several processes, whose clocks would part.
+   */
+  testClock: boolean;
   /** How long a member who starts a task with slots keeps one reserved. */
   slotHoldMinutes: number;
   /** Payouts are promised within this many Lagos business hours of the request (Mon–Fri 09:00–17:00 WAT). */
@@ -156,7 +161,16 @@ function drainSeconds(env: NodeJS.ProcessEnv): number {
   return seconds;
 }
 
+function testClock(env: NodeJS.ProcessEnv, serverProcesses: number): boolean {
+  if (!flag(env, 'TEST_CLOCK', false)) return false;
+  if (text(env, 'NODE_ENV') !== 'test') throw new Error('Setting TEST_CLOCK is honoured only when NODE_ENV is test');
+  if (serverProcesses > 1) throw new Error('Setting TEST_CLOCK needs a single server process (SERVER_PROCESSES=1)');
+  return true;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const serverProcesses =
+    text(env, 'SERVER_PROCESSES') === 'cores' ? os.availableParallelism() : Math.max(1, integer(env, 'SERVER_PROCESSES', 1));
   const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
   const databaseUrl = text(env, 'DATABASE_URL');
   const s3Bucket = text(env, 'S3_BUCKET');
@@ -166,7 +180,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 20),
     databasePipelines: integer(env, 'DATABASE_PIPELINES', 8),
-    serverProcesses: text(env, 'SERVER_PROCESSES') === 'cores' ? os.availableParallelism() : Math.max(1, integer(env, 'SERVER_PROCESSES', 1)),
+    serverProcesses,
     dataDir,
     jwtSecret: text(env, 'JWT_SECRET'),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
@@ -194,6 +208,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiDocs: flag(env, 'API_DOCS', text(env, 'NODE_ENV') !== 'production'),
     caches: flag(env, 'CACHES', true),
     reviewDeadlineSeconds: Math.max(1, integer(env, 'REVIEW_DEADLINE_SECONDS', Math.max(1, integer(env, 'REVIEW_DEADLINE_HOURS', 72)) * 3600)),
+    testClock: testClock(env, serverProcesses),
     slotHoldMinutes: Math.max(1, integer(env, 'SLOT_HOLD_MINUTES', 30)),
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),

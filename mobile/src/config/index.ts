@@ -1,7 +1,14 @@
 import { variantApiBase } from '@/platform/buildSettings';
 import { developmentHost } from '@/platform/devServer';
+import { pageSettings } from '@/platform/pageSettings';
 
-/** Build-time settings of the app, read from EXPO_PUBLIC_* variables, with development defaults. */
+/**
+ * Build-time settings of the app, read from EXPO_PUBLIC_* variables, with development defaults. A web build
+ * made with EXPO_PUBLIC_SETTINGS_FROM_PAGE=1 takes its addresses from the page that serves it, where the page
+ * names them: one build then serves several backends (each browser-test file has its own). Every other build,
+ * native or the product's web build, keeps the addresses it was built with.
+ */
+const fromPage = process.env.EXPO_PUBLIC_SETTINGS_FROM_PAGE === '1' ? pageSettings() : {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -12,7 +19,7 @@ function setting(value: string | undefined, fallback: string): string {
  * build's variant; in development on a phone it is the computer serving the app.
  */
 export const API_BASE = setting(
-  process.env.EXPO_PUBLIC_API_BASE,
+  fromPage.apiBase ?? process.env.EXPO_PUBLIC_API_BASE,
   variantApiBase() ?? `http://${(__DEV__ && developmentHost()) || 'localhost'}:5000/api/v1`,
 ).replace(/\/+$/, '');
 
@@ -44,7 +51,7 @@ export const GOOGLE_CLIENT_IDS = {
 
 /** Google's sign-in page and user-info endpoint; a test build points them at a stand-in. */
 export const GOOGLE_ENDPOINTS = {
-  authorization: setting(process.env.EXPO_PUBLIC_GOOGLE_AUTH_ENDPOINT, 'https://accounts.google.com/o/oauth2/v2/auth'),
+  authorization: setting(fromPage.googleAuthEndpoint ?? process.env.EXPO_PUBLIC_GOOGLE_AUTH_ENDPOINT, 'https://accounts.google.com/o/oauth2/v2/auth'),
   token: setting(process.env.EXPO_PUBLIC_GOOGLE_TOKEN_ENDPOINT, 'https://oauth2.googleapis.com/token'),
-  userInfo: setting(process.env.EXPO_PUBLIC_GOOGLE_USERINFO_URL, 'https://www.googleapis.com/oauth2/v2/userinfo'),
+  userInfo: setting(fromPage.googleUserInfoUrl ?? process.env.EXPO_PUBLIC_GOOGLE_USERINFO_URL, 'https://www.googleapis.com/oauth2/v2/userinfo'),
 } as const;

@@ -28,9 +28,14 @@ export async function startJobs(ctx: AppContext): Promise<void> {
   await prepareJobs(ctx);
 }
 
+/** The kinds of job that run on a schedule, on Lagos clocks. */
+export const SCHEDULES: { name: string; cron: string }[] = [
+  { name: WEEKLY_REPORT_JOB, cron: WEEKLY_REPORT_CRON },
+  { name: REVIEW_DEADLINE_JOB, cron: REVIEW_DEADLINE_CRON },
+  { name: SLOT_HOLD_JOB, cron: SLOT_HOLD_CRON },
+];
+
 /** Makes the queue's tables, the queues and the schedules without working on jobs: once, before several processes start. */
 export async function prepareJobs(ctx: AppContext): Promise<void> {
-  await ctx.jobs.schedule(WEEKLY_REPORT_JOB, WEEKLY_REPORT_CRON, LAGOS);
-  await ctx.jobs.schedule(REVIEW_DEADLINE_JOB, REVIEW_DEADLINE_CRON, LAGOS);
-  await ctx.jobs.schedule(SLOT_HOLD_JOB, SLOT_HOLD_CRON, LAGOS);
+  for (const { name, cron } of SCHEDULES) await ctx.jobs.schedule(name, cron, LAGOS);
 }
