@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import { timestamp } from '../http/timestamp';
 import type { DbOrTx } from '../db';
 import { pageOf } from '../http/paging';
@@ -19,21 +20,31 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-/** The member's notifications, newest first, a page at a time, and how many are unread in all. */
+/** The member's notifications, newest first, a page at a time, and how many are unread in all: one statement. */
 export async function notificationsPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
-  let query = db
+  let listed = db
     .selectFrom('notifications')
     .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
     .where('memberId', '=', memberId)
     .orderBy('id', 'desc')
     .limit(page.limit + 1);
-  if (page.before !== undefined) query = query.where('id', '<', page.before);
-  const [rows, unread] = await Promise.all([query.execute(), unreadCount(db, memberId)]);
+  if (page.before !== undefined) listed = listed.where('id', '<', page.before);
+  const { rows, unread } = await db
+    .selectNoFrom((eb) => [
+      jsonArrayFrom(listed).as('rows'),
+      eb
+        .selectFrom('notifications')
+        .select(sql<number>`count(*)::int`.as('count'))
+        .where('memberId', '=', memberId)
+        .where('read', '=', false)
+        .as('unread'),
+    ])
+    .executeTakeFirstOrThrow();
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
-    notifications: shown.map((row) => ({ ...row, id: String(row.id), createdAt: timestamp(row.createdAt) })),
+    notifications: shown.map((row) => ({ ...row, id: String(row.id), createdAt: timestamp(new Date(row.createdAt)) })),
     nextCursor,
-    unreadCount: unread,
+    unreadCount: unread ?? 0,
   };
 }
 

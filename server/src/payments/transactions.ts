@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { timestamp, timestampAnswer } from '../http/timestamp';
@@ -40,7 +41,7 @@ export const transactionsAnswer = z.object({
 
 /**
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
- * the total withdrawn, which no single page could give.
+ * the total withdrawn, which no single page could give: one statement.
  */
 export async function transactionsPage(db: DbOrTx, memberId: string, page: { limit: number; cursor?: number }) {
   let query = db
@@ -60,14 +61,18 @@ export async function transactionsPage(db: DbOrTx, memberId: string, page: { lim
       sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`,
     );
   }
-  const withdrawn = db
-    .selectFrom('withdrawals')
-    .select(sql<number | string>`coalesce(sum(amount_kobo), 0)`.as('kobo'))
-    .where('memberId', '=', memberId)
-    // Withdrawals pending or paid; a rejected one was refunded.
-    .where('status', 'in', ['pending', 'completed'])
+  const { rows, withdrawnKobo } = await db
+    .selectNoFrom((eb) => [
+      jsonArrayFrom(query).as('rows'),
+      eb
+        .selectFrom('withdrawals')
+        .select(sql<number>`coalesce(sum(amount_kobo), 0)::float8`.as('kobo'))
+        .where('memberId', '=', memberId)
+        // Withdrawals pending or paid; a rejected one was refunded.
+        .where('status', 'in', ['pending', 'completed'])
+        .as('withdrawnKobo'),
+    ])
     .executeTakeFirstOrThrow();
-  const [rows, { kobo }] = await Promise.all([query.execute(), withdrawn]);
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
     transactions: shown.map((row) => ({
@@ -76,10 +81,10 @@ export async function transactionsPage(db: DbOrTx, memberId: string, page: { lim
       status: row.reason === 'withdrawal_hold' ? (row.withdrawalStatus ?? 'pending') : 'completed',
       amount: koboToUsd(row.amountKobo),
       description: row.description,
-      createdAt: timestamp(row.createdAt),
+      createdAt: timestamp(new Date(row.createdAt)),
       withdrawalId: row.reason === 'withdrawal_hold' || row.reason === 'withdrawal_refund' ? row.referenceId : null,
     })),
     nextCursor,
-    withdrawnTotal: koboToUsd(Number(kobo)),
+    withdrawnTotal: koboToUsd(withdrawnKobo ?? 0),
   };
 }
