@@ -42,7 +42,7 @@ export async function notificationsPage(db: DbOrTx, memberId: string, page: { li
     .executeTakeFirstOrThrow();
   const { shown, nextCursor } = pageOf(rows, page.limit);
   return {
-    notifications: shown.map((row) => ({ ...row, id: String(row.id), createdAt: timestamp(new Date(row.createdAt)) })),
+    notifications: shown.map((row) => ({ id: String(row.id), type: row.type, title: row.title, body: row.body, read: row.read, createdAt: timestamp(new Date(row.createdAt)) })),
     nextCursor,
     unreadCount: unread ?? 0,
   };
