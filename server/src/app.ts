@@ -108,15 +108,10 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   sendLongAnswersAsBytes(app);
   acceptEmptyJsonBody(app);
   app.decorateRequest('member', null as never);
-  app.decorateRequest('pendingAdmission', null);
   // A member's own change must show on the member's next request, even before the database's
   // announcement of it reaches this process.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (request) => {
     if (request.method !== 'GET' && request.member) ctx.memberCache.forget(request.member.id);
-    // A route that left its guard's checks to its statement and never made them fails closed.
-    if (request.pendingAdmission && !request.member && reply.statusCode < 400) {
-      throw new Error(`${request.routeOptions.url ?? request.url} answered without admitting its member`);
-    }
   });
 
   const allowed = new Set(ctx.config.corsOrigins);

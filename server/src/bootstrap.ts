@@ -30,7 +30,7 @@ import { requestIdMixin } from './ops/request-ids';
 export async function openStore(config: Config): Promise<DataStore> {
   prepareDataFolder(config.dataDir);
   const store = config.databaseUrl
-    ? openPostgres(config.databaseUrl, config.databasePoolSize, config.databasePipelines)
+    ? openPostgres(config.databaseUrl, config.databasePoolSize)
     : await openEmbedded(path.join(config.dataDir, 'db'));
   await migrate(store);
   return store;

@@ -12,8 +12,6 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Size of the PostgreSQL connection pool of each server process. */
   databasePoolSize: number;
-  /** Shared connections that carry single statements in pipeline mode (DATABASE_PIPELINES; 0: none). */
-  databasePipelines: number;
   /** Server processes on PostgreSQL (SERVER_PROCESSES, a number or "cores"); the embedded store runs one. */
   serverProcesses: number;
   /** Folder of local state: the embedded database, the mail outbox, media and generated secrets. */
@@ -179,7 +177,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: text(env, 'HOST') ?? '0.0.0.0',
     databaseUrl,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 20),
-    databasePipelines: integer(env, 'DATABASE_PIPELINES', 8),
     serverProcesses,
     dataDir,
     jwtSecret: text(env, 'JWT_SECRET'),

@@ -1,13 +1,11 @@
 import type { Updateable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildApp } from '../src/app';
-import { READS_MEMBER, staffGuard } from '../src/auth/guard';
 import type { MembersTable } from '../src/db/schema';
 import { recordNotification } from '../src/notifications/notify';
 import { addTask } from './fakes/earning-fixtures';
 import { createMember, startTestServer, type TestServer } from './harness';
 
-/** The reads whose own statement brings the member's row, in place of the guard's. */
+/** The member's own pages, read on every start of the app. */
 const READS = ['/tasks', '/notifications', '/payments/transactions', '/referrals/mine', '/campaigns/my', '/campaigns/my?limit=5'];
 
 const REFUSALS: { name: string; change: Updateable<MembersTable>; status: number; code: string }[] = [
@@ -16,7 +14,7 @@ const REFUSALS: { name: string; change: Updateable<MembersTable>; status: number
   { name: 'who deleted the account', change: { deletedAt: new Date() }, status: 401, code: 'TOKEN_INVALID' },
 ];
 
-describe.each([{ caches: true }, { caches: false }])('reads that bring the member along, caches on: $caches', ({ caches }) => {
+describe.each([{ caches: true }, { caches: false }])('the member pages, caches on: $caches', ({ caches }) => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer({ config: { caches } });
@@ -24,7 +22,7 @@ describe.each([{ caches: true }, { caches: false }])('reads that bring the membe
   });
   afterAll(() => t.close());
 
-  test('answer the member read with the answer and, the next time, the member in memory alike', async () => {
+  test('answer alike with the member read from the store and, the next time, from memory', async () => {
     const member = await createMember(t, { activated: true, balanceCents: 250 });
     await createMember(t, { referredBy: member.id });
     await recordNotification(t.ctx.db, member.id, { type: 'appUpdates', title: 'Hello', body: 'Welcome to TaskNova' });
@@ -46,7 +44,7 @@ describe.each([{ caches: true }, { caches: false }])('reads that bring the membe
     }
   });
 
-  test('the activation queue reads its staff member alike, and refuses a member who is not staff, and staff the guard refuses', async () => {
+  test('the activation queue answers its staff member alike, and refuses a member who is not staff, and staff the guard refuses', async () => {
     const staff = await createMember(t, { admin: true });
     const applicant = await createMember(t);
     expect((await t.request('POST', '/payments/manual-activation', { token: applicant.accessToken, body: { senderName: 'Ada Obi' } })).status).toBe(200);
@@ -61,19 +59,6 @@ describe.each([{ caches: true }, { caches: false }])('reads that bring the membe
     t.ctx.memberCache.forget(staff.id);
     const banned = await t.request('GET', '/admin/activations', { token: staff.accessToken });
     expect([banned.status, banned.body.code, banned.body.data]).toEqual([403, 'BANNED', undefined]);
-  });
-
-  test('a route that forgets to admit its member answers an error, not its data', async () => {
-    const app = await buildApp(t.ctx);
-    await app.register(async (scope) => {
-      scope.addHook('onRequest', staffGuard(t.ctx));
-      scope.get('/forgetful', { config: READS_MEMBER }, async () => ({ success: true, data: { secret: 'staff only' } }));
-    });
-    const notStaff = await createMember(t);
-    const answer = await app.inject({ method: 'GET', url: '/forgetful', headers: { authorization: `Bearer ${notStaff.accessToken}` } });
-    expect(answer.statusCode).toBe(500);
-    expect(answer.body).not.toContain('staff only');
-    await app.close();
   });
 
   test('check the token before the query: a stranger is refused, not told what is wrong with the query', async () => {

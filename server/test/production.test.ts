@@ -73,7 +73,7 @@ test('the compiled server in production serves the console, readiness, metrics a
         JWT_SECRET: 'a-long-production-secret-for-the-suite-only',
         DRAIN_SECONDS: '20',
         // Few connections: the suite's other files share the PostgreSQL server.
-        ...(relay ? { DATABASE_URL: relay.url, DATABASE_POOL_SIZE: '4', DATABASE_PIPELINES: '1' } : {}),
+        ...(relay ? { DATABASE_URL: relay.url, DATABASE_POOL_SIZE: '4' } : {}),
       },
       'compiled',
     );

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { seedDemoData } from '../src/tasks/demo';
-import { readMemberPage, type PromoTaskRecord } from '../src/tasks/catalogue';
+import type { PromoTaskRecord } from '../src/tasks/catalogue';
 import { addTask, notificationsOf, proofBody, userRecord } from './fakes/earning-fixtures';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
 
@@ -51,17 +51,11 @@ describe('the catalogue', () => {
 
     const { status, body } = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: member.accessToken });
     expect(status).toBe(200);
-    // The page as read without the catalogue kept in memory is the same.
-    const uncached = await readMemberPage(t.ctx.db, member.id, { limit: 100 });
-    expect(JSON.parse(uncached.json)).toStrictEqual(body.data!.tasks);
     const firstTwo = await t.request<TasksPage>('GET', '/tasks?limit=2', { token: member.accessToken });
     const nextTwo = await t.request<TasksPage>('GET', `/tasks?limit=2&cursor=${firstTwo.body.data!.nextCursor}`, { token: member.accessToken });
-    const uncachedFirst = await readMemberPage(t.ctx.db, member.id, { limit: 2 });
-    const uncachedNext = await readMemberPage(t.ctx.db, member.id, { limit: 2, before: Number(uncachedFirst.nextCursor) });
-    expect([JSON.parse(uncachedFirst.json), uncachedFirst.nextCursor, JSON.parse(uncachedNext.json)]).toStrictEqual([
-      firstTwo.body.data!.tasks,
-      firstTwo.body.data!.nextCursor,
-      nextTwo.body.data!.tasks,
+    expect([firstTwo.body.data, nextTwo.body.data!.tasks]).toStrictEqual([
+      { tasks: body.data!.tasks.slice(0, 2), nextCursor: body.data!.tasks[1]!.id },
+      body.data!.tasks.slice(2, 4),
     ]);
     expect(body.data!.tasks.find((task) => task.id === held.id)).toMatchObject({ status: 'available', held: 1, holdUntil: { _seconds: expect.any(Number) } });
     const mine = body.data!.tasks.filter((task) => [done, proven, refused, open, retired].some((own) => own.id === task.id));
@@ -97,7 +91,6 @@ describe('the catalogue', () => {
     const other = await createMember(t, { activated: true });
     const seenByOther = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: other.accessToken });
     expect(seenByOther.body.data!.tasks.find((task) => task.id === done.id)).toMatchObject({ status: 'available', userCompleted: false });
-    expect(seenByOther.body.data!.tasks).toStrictEqual(JSON.parse((await readMemberPage(t.ctx.db, other.id, { limit: 100 })).json));
   });
 
   test('carries texts and amounts through unchanged', async () => {
@@ -112,14 +105,12 @@ describe('the catalogue', () => {
     expect(listed.map((task) => [task.title, task.description])).toEqual(rewards.map(() => [title, description]));
     expect(listed.map((task) => task.reward).reverse()).toEqual([0.01, 0.07, 1.1, 2.15, 999.99]);
 
-    // Read from the database, and again after staff reword a task, the page says the same.
+    // After staff reword a task, the page says the new words.
     const edited = added[0]!;
     const edit = { title: 'Now \\ "quoted"\nand wrapped', link: null, time: '5 min' };
     expect((await t.request('PATCH', `/admin/tasks/${edited.id}`, { token: staff.accessToken, body: edit })).status).toBe(200);
     const again = await t.request<TasksPage>('GET', '/tasks?limit=100', { token: member.accessToken });
     expect(again.body.data!.tasks.find((task) => task.id === edited.id)).toMatchObject(edit);
-    const uncached = await readMemberPage(t.ctx.db, member.id, { limit: 100 });
-    expect(JSON.parse(uncached.json)).toStrictEqual(again.body.data!.tasks);
   });
 
   test('is read in pages that neither repeat nor skip a task', async () => {

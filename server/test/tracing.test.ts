@@ -40,7 +40,7 @@ async function startTraceReceiver() {
 async function storeSettings(): Promise<{ settings: Record<string, string>; drop: () => Promise<void> }> {
   if (!process.env.DATABASE_URL) return { settings: {}, drop: async () => undefined };
   const scratch = await createScratchDatabase(process.env.DATABASE_URL, 'tasknova_tracing');
-  return { settings: { DATABASE_URL: scratch.url, DATABASE_POOL_SIZE: '4', DATABASE_PIPELINES: '1' }, drop: scratch.drop };
+  return { settings: { DATABASE_URL: scratch.url, DATABASE_POOL_SIZE: '4' }, drop: scratch.drop };
 }
 
 test('with an OTLP endpoint, the server sends a span of each request, named by its route, and of its queries', async () => {

@@ -9,12 +9,9 @@ type MemberRead = (memberId: string) => Promise<MemberRow | undefined>;
 
 /** Copies are frozen: the guard hands the same object to every request of the member. */
 export function createMemberCache(feed: ChangeFeed, read: MemberRead): MemberCache {
-  const frozen =
-    (readRow: MemberRead): MemberRead =>
-    async (memberId) => {
-      const row = await readRow(memberId);
-      return row && Object.freeze(row);
-    };
-  const cache = createNotifiedCache(feed, 'member', frozen(read), { keep: (row) => row !== undefined });
-  return { ...cache, get: (memberId, readInstead) => cache.get(memberId, readInstead && frozen(readInstead)) };
+  const frozen: MemberRead = async (memberId) => {
+    const row = await read(memberId);
+    return row && Object.freeze(row);
+  };
+  return createNotifiedCache(feed, 'member', frozen, { keep: (row) => row !== undefined });
 }

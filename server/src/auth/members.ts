@@ -1,12 +1,16 @@
 import crypto from 'node:crypto';
-import { sql } from 'kysely';
 import type { DbOrTx } from '../db';
 import { AppError } from '../http/result';
 import type { Contact } from './contacts';
 import type { MemberRow } from './guard';
 
-/** The member as staff see them beside a request or a proof: the fields of a `jsonRecord`, from the members row `m`. */
-export const MEMBER_SUMMARY_FIELDS = sql`m.id as "uid", m.username as "username", coalesce(m.email, '') as "email", m.first_name as "firstName", m.last_name as "lastName"`;
+/** The columns of the members row `m` that `memberSummary` takes, beside a request, a proof or a withdrawal. */
+export const MEMBER_SUMMARY_COLUMNS = ['m.id as memberId', 'm.username', 'm.email as memberEmail', 'm.firstName', 'm.lastName'] as const;
+
+/** The member as staff see them beside a request, a proof or a withdrawal. */
+export function memberSummary(row: { memberId: string; username: string; memberEmail: string | null; firstName: string; lastName: string }) {
+  return { uid: row.memberId, username: row.username, email: row.memberEmail ?? '', firstName: row.firstName, lastName: row.lastName };
+}
 
 /** The member, not deleted, whose e-mail or phone this is. */
 export async function findMemberByContact(db: DbOrTx, contact: Contact): Promise<MemberRow | undefined> {

@@ -1,15 +1,13 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import { z } from 'zod';
-import { memberStatement, type MemberRow } from '../auth/guard';
+import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
-import { rowCount, type RowCount } from '../db/compiled-once';
-import { jsonPage } from '../db/json-page';
 import type { CampaignsTable } from '../db/schema';
-import { pageQuery } from '../http/paging';
+import { pageOf, pageQuery } from '../http/paging';
 import { AppError, conflict, notFound } from '../http/result';
-import { timestampAnswer, timestampJson } from '../http/timestamp';
-import { formatNaira, KOBO_PER_NAIRA, KOBO_PER_USD } from '../money';
+import { timestamp, timestampAnswer } from '../http/timestamp';
+import { formatNaira, KOBO_PER_NAIRA, koboToUsd } from '../money';
 import { withNotifications } from '../notifications/notify';
 import { ownMediaIds, MEDIA_PATH, MAX_MEDIA_FILES } from './media';
 import { CAMPAIGN_TASK_TYPE_KEYS, quoteOf } from './task-types';
@@ -159,32 +157,41 @@ export const myCampaignsPage = pageQuery(FIRST_PAGE_LIMIT, 100);
 
 export const myCampaignsAnswer = z.object({ campaigns: z.array(campaignRecordAnswer), nextCursor: z.string().nullable() });
 
-export const campaignsPage = memberStatement((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
-  jsonPage({
-    rows: sql`
-      select c.*, coalesce(t.filled, 0) as progress, row_number() over (order by c.id desc) as position
-      from campaigns c left join tasks t on t.id = c.task_id
-      where c.member_id = ${memberId} ${before === undefined ? sql`` : sql`and c.id < ${before}`}
-      order by c.id desc
-      ${pageSize.limitOneMore()}`,
-    listKey: 'campaigns',
-    fields: sql`
-      id::text as "id", brand_name as "brandName", task_type as "taskType", slots as "slots", target_count as "targetCount",
-      page_link as "pageLink", description as "description", media_note as "mediaNote", contact_email as "contactEmail",
-      (select coalesce(json_agg(${MEDIA_PATH} || media.id), '[]') from jsonb_array_elements_text(media_ids) as media (id)) as "mediaUrls",
-      media_count as "mediaCount", status as "status", payment_status as "paymentStatus",
-      quoted_total_usd as "quotedTotal", price_per_slot_kobo::float8 / ${KOBO_PER_USD} as "quotedPerUser",
-      amount_ngn as "amountNGN", admin_note as "adminNote", progress as "filled", task_id::text as "taskId",
-      ${timestampJson(sql`created_at`)} as "createdAt"`,
-    pageSize,
-  }),
-);
-
-/**
- * The member's campaigns, newest first, each with the slots done so far, as the JSON text of the answer's
- * `data`.
- */
-export async function myCampaignsJson(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<string> {
-  const [row] = await campaignsPage.alone(db, memberId, rowCount(page.limit), page.before);
-  return row!.data;
+/** The member's campaigns, newest first, each with the slots done so far. */
+export async function myCampaigns(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<z.infer<typeof myCampaignsAnswer>> {
+  let query = db
+    .selectFrom('campaigns as c')
+    .leftJoin('tasks as t', 't.id', 'c.taskId')
+    .selectAll('c')
+    .select('t.filled as progress')
+    .where('c.memberId', '=', memberId)
+    .orderBy('c.id', 'desc')
+    .limit(page.limit + 1);
+  if (page.before !== undefined) query = query.where('c.id', '<', page.before);
+  const { shown, nextCursor } = pageOf(await query.execute(), page.limit);
+  return {
+    campaigns: shown.map((row) => ({
+      id: String(row.id),
+      brandName: row.brandName,
+      taskType: row.taskType,
+      slots: row.slots,
+      targetCount: row.targetCount,
+      pageLink: row.pageLink,
+      description: row.description,
+      mediaNote: row.mediaNote,
+      contactEmail: row.contactEmail,
+      mediaUrls: row.mediaIds.map((id) => `${MEDIA_PATH}${id}`),
+      mediaCount: row.mediaCount,
+      status: row.status,
+      paymentStatus: row.paymentStatus,
+      quotedTotal: row.quotedTotalUsd,
+      quotedPerUser: koboToUsd(row.pricePerSlotKobo),
+      amountNGN: row.amountNgn,
+      adminNote: row.adminNote,
+      filled: row.progress ?? 0,
+      taskId: row.taskId === null ? null : String(row.taskId),
+      createdAt: timestamp(row.createdAt),
+    })),
+    nextCursor,
+  };
 }

@@ -1,14 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { admitReading, memberGuard, READS_MEMBER } from '../auth/guard';
-import { rowCount } from '../db/compiled-once';
+import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { createNotifiedCache } from '../db/notified-cache';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { ok, sendOkJson } from '../http/result';
+import { ok } from '../http/result';
 import { servedMediaHeaders } from '../media';
-import { campaignsPage, FIRST_PAGE_LIMIT, manualPaymentBody, myCampaignsAnswer, myCampaignsJson, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
+import { FIRST_PAGE_LIMIT, manualPaymentBody, myCampaigns, myCampaignsAnswer, myCampaignsPage, statePayment, submitBody, submitCampaign } from './campaigns';
 import { MAX_MEDIA_FILE_BYTES, MAX_MEDIA_FILES, MEDIA_NOT_FOUND, readCampaignMedia, receiveCampaignMedia } from './media';
 
 const uploadAnswer = z.object({ urls: z.array(z.string()) });
@@ -24,7 +23,7 @@ const uploadForm = z
 export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   // Advertisers look at their campaigns far more often than they change: each member's first page stays
   // in memory until the database announces a change of one of them or of a campaign task's progress.
-  const firstPages = createNotifiedCache(ctx.changeFeed, 'campaigns', (memberId) => myCampaignsJson(ctx.db, memberId, { limit: FIRST_PAGE_LIMIT }), {
+  const firstPages = createNotifiedCache(ctx.changeFeed, 'campaigns', (memberId) => myCampaigns(ctx.db, memberId, { limit: FIRST_PAGE_LIMIT }), {
     maxEntries: 10_000,
   });
 
@@ -63,17 +62,11 @@ export function campaignRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/my',
-      { config: READS_MEMBER, schema: { querystring: myCampaignsPage, response: answers({ 200: okAnswer(myCampaignsAnswer) }) } },
-      async (request, reply) => {
+      { schema: { querystring: myCampaignsPage, response: answers({ 200: okAnswer(myCampaignsAnswer) }) } },
+      async (request) => {
         const { limit, cursor } = request.query;
-        const together = await admitReading(ctx, request, (memberId) => campaignsPage.withMember(ctx.db, memberId, rowCount(limit), cursor));
-        // Ready JSON text: read with the member, or for a member in memory, once per change of the member's campaigns.
-        const data =
-          together?.data ??
-          (cursor === undefined && limit === FIRST_PAGE_LIMIT
-            ? await firstPages.get(request.member.id)
-            : await myCampaignsJson(ctx.db, request.member.id, { limit, before: cursor }));
-        return sendOkJson(reply, data);
+        const firstPage = cursor === undefined && limit === FIRST_PAGE_LIMIT;
+        return ok(firstPage ? await firstPages.get(request.member.id) : await myCampaigns(ctx.db, request.member.id, { limit, before: cursor }));
       },
     );
   };

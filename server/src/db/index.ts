@@ -9,8 +9,6 @@ import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kyse
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
 import { PGliteDialect } from './pglite-dialect';
-import { PipelinedPostgresDialect, PipelinedSessions } from './pipelined-dialect';
-import { PreparingClient } from './prepared-statements';
 import type { Database } from './schema';
 
 export type { Database } from './schema';
@@ -66,12 +64,8 @@ function kyselyOptions() {
   return { plugins: [new CamelCasePlugin()] };
 }
 
-/**
- * Opens PostgreSQL: single statements go over `pipelines` shared connections in pipeline mode, transactions
- * and scripts over a pool of `poolSize` connections of their own; with no pipelines every statement takes
- * a pooled connection.
- */
-export function openPostgres(connectionString: string, poolSize = 20, pipelines = 8): DataStore {
+/** Opens PostgreSQL: every statement and transaction takes a connection of a pool of `poolSize`. */
+export function openPostgres(connectionString: string, poolSize = 20): DataStore {
   const clientConfig: pg.ClientConfig = {
     connectionString,
     types: {
@@ -79,11 +73,10 @@ export function openPostgres(connectionString: string, poolSize = 20, pipelines 
         oid === (pg.types.builtins.INT8 as number) ? int8AsNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   };
-  const pool = new pg.Pool({ ...clientConfig, max: poolSize, Client: PreparingClient });
+  const pool = new pg.Pool({ ...clientConfig, max: poolSize });
   // An idle connection that the server closes (a restart, a failover) is replaced on the next query.
   pool.on('error', () => undefined);
-  const dialect = pipelines > 0 ? new PipelinedPostgresDialect(pool, new PipelinedSessions(clientConfig, pipelines)) : new PostgresDialect({ pool });
-  const db = new Kysely<Database>({ dialect, ...kyselyOptions() });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...kyselyOptions() });
   const listeners = new Set<pg.Client>();
   let closed = false;
   return {

@@ -2,8 +2,8 @@ import type { ChangeFeed } from './change-feed';
 
 /** Values read from the store and kept in memory until the database announces that they changed. */
 export interface NotifiedCache<Value> {
-  /** The value of `key`: the copy in memory, or one read, by `readInstead` where given (a read that brings more besides). */
-  get(key: string, readInstead?: (key: string) => Promise<Value>): Promise<Value>;
+  /** The value of `key`: the copy in memory, or one read. */
+  get(key: string): Promise<Value>;
   /** Drops the copy of a value that this process has just changed. */
   forget(key: string): void;
   /** Drops every copy, after this process changed values of the whole kind. */
@@ -38,12 +38,12 @@ export function createNotifiedCache<Value>(
       localChanges++;
       copies.clear();
     },
-    async get(key, readInstead = read) {
+    async get(key) {
       const copy = copies.get(key);
       if (copy && feed.listening && now() - copy.readAt < ttlMs) return copy.value;
       const changesBefore = changesSoFar();
       const readAt = now();
-      const value = await readInstead(key);
+      const value = await read(key);
       if (feed.listening && changesSoFar() === changesBefore && keep(value)) {
         copies.delete(key);
         copies.set(key, { value, readAt });

@@ -146,8 +146,6 @@ export interface TasksTable {
   filled: Generated<number>;
   /** Slots reserved by members who started the task and have not finished it yet. */
   held: Generated<number>;
-  /** The task's words as the members of a listing's JSON object, without its braces; the database writes them whenever they change. */
-  listingJson: Generated<string>;
   active: Generated<boolean>;
   createdAt: Generated<Date>;
   closedAt: NullableTimestamp;

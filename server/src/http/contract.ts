@@ -125,7 +125,25 @@ export function checkEveryAnswer(app: FastifyInstance, report: (violation: strin
     }
     const result = declared.safeParse(body);
     if (!result.success) report(`${where}: ${result.error.message}`);
+    else for (const field of undeclaredFields(body, result.data)) report(`${where}: ${field} is not declared`);
     return payload;
+  });
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The paths of the fields of `sent` that parsing it dropped: a schema's object keeps only the keys it
+ * declares (a loose one keeps them all), so what is missing from `parsed` was not declared.
+ */
+export function undeclaredFields(sent: unknown, parsed: unknown, path = ''): string[] {
+  if (Array.isArray(sent) && Array.isArray(parsed)) {
+    return sent.flatMap((each, i) => undeclaredFields(each, parsed[i], `${path}[${i}]`));
+  }
+  if (!isRecord(sent) || !isRecord(parsed)) return [];
+  return Object.entries(sent).flatMap(([key, value]) => {
+    const at = path ? `${path}.${key}` : key;
+    return key in parsed ? undeclaredFields(value, parsed[key], at) : [at];
   });
 }
 

@@ -1,5 +1,3 @@
-import type { FastifyReply } from 'fastify';
-
 /** One problem of a refused request, field by field. */
 export interface FieldError {
   field?: string;
@@ -31,14 +29,6 @@ export function ok<Data, Extra extends Record<string, unknown> = Record<never, n
   extra?: Extra,
 ): Success<Data> & Extra {
   return { success: true, data, ...(message === undefined ? {} : { message }), ...(extra as Extra) };
-}
-
-/**
- * Sends a success whose `data` is JSON text the database wrote: the route's declared answer describes that
- * text, which is passed on as it is rather than parsed and written again.
- */
-export function sendOkJson(reply: unknown, dataJson: string): FastifyReply {
-  return (reply as FastifyReply).type('application/json; charset=utf-8').send(`{"success":true,"data":${dataJson}}`);
 }
 
 /** A refusal that reaches the caller as an `ApiResult` with this status, message and code. */

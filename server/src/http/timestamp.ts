@@ -1,6 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
-import { jsonRecord } from '../db/json-page';
 
 /** Seconds since the epoch, the form in which the app reads every timestamp. */
 export function timestamp(date: Date | null | undefined): { _seconds: number } | null {
@@ -9,6 +7,3 @@ export function timestamp(date: Date | null | undefined): { _seconds: number } |
 
 /** A moment as the app reads it: whole seconds since the epoch; null where there is none. */
 export const timestampAnswer = z.object({ _seconds: z.number().int() }).nullable();
-
-/** The same form written by PostgreSQL, for an answer whose JSON the database writes. */
-export const timestampJson = (moment: RawBuilder<unknown>) => jsonRecord(sql`floor(extract(epoch from ${moment}))::bigint as "_seconds"`);

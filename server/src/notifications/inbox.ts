@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
-import { timestampJson } from '../http/timestamp';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
+import { timestamp } from '../http/timestamp';
 import type { DbOrTx } from '../db';
-import type { RowCount } from '../db/compiled-once';
-import { memberStatement } from '../auth/guard';
-import { jsonPage } from '../db/json-page';
+import { pageOf } from '../http/paging';
 import { notFound } from '../http/result';
 
 /** Devices kept per member; registering one more forgets the one registered longest ago. */
@@ -21,24 +20,33 @@ async function unreadCount(db: DbOrTx, memberId: string): Promise<number> {
   return row.count;
 }
 
-/**
- * The member's notifications, newest first, a page at a time, and how many are unread in all, as the JSON
- * text of the answer's `data`: one statement, whose JSON the database writes.
- */
-export const notificationsPage = memberStatement((_db, memberId: string, pageSize: RowCount, before: number | undefined) =>
-  jsonPage({
-    rows: sql`
-      select id, type, title, body, read, created_at, row_number() over (order by id desc) as position
-      from notifications
-      where member_id = ${memberId} ${before === undefined ? sql`` : sql`and id < ${before}`}
-      order by id desc
-      ${pageSize.limitOneMore()}`,
-    listKey: 'notifications',
-    fields: sql`id::text as "id", type as "type", title as "title", body as "body", read as "read", ${timestampJson(sql`created_at`)} as "createdAt"`,
-    pageSize,
-    more: sql`'unreadCount', (select count(*)::int from notifications where member_id = ${memberId} and not read)`,
-  }),
-);
+/** The member's notifications, newest first, a page at a time, and how many are unread in all: one statement. */
+export async function notificationsPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }) {
+  let listed = db
+    .selectFrom('notifications')
+    .select(['id', 'type', 'title', 'body', 'read', 'createdAt'])
+    .where('memberId', '=', memberId)
+    .orderBy('id', 'desc')
+    .limit(page.limit + 1);
+  if (page.before !== undefined) listed = listed.where('id', '<', page.before);
+  const { rows, unread } = await db
+    .selectNoFrom((eb) => [
+      jsonArrayFrom(listed).as('rows'),
+      eb
+        .selectFrom('notifications')
+        .select(sql<number>`count(*)::int`.as('count'))
+        .where('memberId', '=', memberId)
+        .where('read', '=', false)
+        .as('unread'),
+    ])
+    .executeTakeFirstOrThrow();
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  return {
+    notifications: shown.map((row) => ({ id: String(row.id), type: row.type, title: row.title, body: row.body, read: row.read, createdAt: timestamp(new Date(row.createdAt)) })),
+    nextCursor,
+    unreadCount: unread ?? 0,
+  };
+}
 
 /** Marks one of the member's own notifications read; another member's is answered as not found. */
 export async function markRead(db: DbOrTx, memberId: string, id: number) {

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { memberGuard, READS_MEMBER, readAsMember } from '../auth/guard';
+import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { answers, emptyData, idParams, okAnswer } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
-import { rowCount } from '../db/compiled-once';
-import { ok, sendOkJson } from '../http/result';
+import { ok } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
 import { notificationsPage, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
 
@@ -42,11 +41,10 @@ export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/',
-      { config: READS_MEMBER, schema: { querystring: notificationsQuery, response: answers({ 200: okAnswer(notificationsAnswer) }) } },
-      async (request, reply) => {
+      { schema: { querystring: notificationsQuery, response: answers({ 200: okAnswer(notificationsAnswer) }) } },
+      async (request) => {
         const { limit, cursor } = request.query;
-        const { data } = await readAsMember(ctx, request, notificationsPage, rowCount(limit), cursor);
-        return sendOkJson(reply, data);
+        return ok(await notificationsPage(ctx.db, request.member.id, { limit, before: cursor }));
       },
     );
 

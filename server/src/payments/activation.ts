@@ -1,12 +1,11 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
-import { readerStatement, type MemberRow } from '../auth/guard';
-import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
-import { timestampJson } from '../http/timestamp';
+import type { MemberRow } from '../auth/guard';
+import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
+import { timestamp } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
-import { jsonPage, jsonRecord } from '../db/json-page';
+import { pageOf } from '../http/paging';
 import { AppError, forbidden, notFound } from '../http/result';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
@@ -51,34 +50,31 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
 }
 
 /** The activation requests awaiting review, oldest first, a page at a time: the same page for every staff member. */
-const pendingActivationsPage = (_db: DbOrTx, pageSize: RowCount, after: number | undefined) =>
-  jsonPage({
-    rows: sql`
-      select r.*, ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as member, referrer.username as referrer_username,
-        row_number() over (order by r.id) as position
-      from activation_requests r
-      join members m on m.id = r.member_id
-      left join members referrer on referrer.id = m.referred_by
-      where r.status = 'pending' ${after === undefined ? sql`` : sql`and r.id > ${after}`}
-      order by r.id
-      ${pageSize.limitOneMore()}`,
-    listKey: 'activations',
-    fields: sql`
-      id::text as "id", status as "status", sender_name as "senderName", email as "email",
-      ${timestampJson(sql`created_at`)} as "createdAt", ${timestampJson(sql`updated_at`)} as "updatedAt",
-      member as "member", referrer_username as "referredBy"`,
-    pageSize,
-  });
-
-/** The page as the staff console reads it: with the staff member's own row, when that is not in memory (`readAsMember`). */
-export const pendingActivationsRead = readerStatement(pendingActivationsPage);
-
-const pendingActivations = compiledOnce(pendingActivationsPage);
-
-/** The activation requests awaiting review, as the JSON text of `pendingActivationsAnswer`. */
-export async function pendingActivationsJson(db: DbOrTx, page: { limit: number; after?: number }): Promise<string> {
-  const [row] = await pendingActivations(db, rowCount(page.limit), page.after);
-  return row!.data;
+export async function pendingActivations(db: DbOrTx, page: { limit: number; after?: number }) {
+  let query = db
+    .selectFrom('activationRequests as r')
+    .innerJoin('members as m', 'm.id', 'r.memberId')
+    .leftJoin('members as referrer', 'referrer.id', 'm.referredBy')
+    .select(['r.id', 'r.status', 'r.senderName', 'r.email', 'r.createdAt', 'r.updatedAt', 'referrer.username as referredBy'])
+    .select(MEMBER_SUMMARY_COLUMNS)
+    .where('r.status', '=', 'pending')
+    .orderBy('r.id')
+    .limit(page.limit + 1);
+  if (page.after !== undefined) query = query.where('r.id', '>', page.after);
+  const { shown, nextCursor } = pageOf(await query.execute(), page.limit);
+  return {
+    activations: shown.map((row) => ({
+      id: String(row.id),
+      status: row.status,
+      senderName: row.senderName,
+      email: row.email,
+      createdAt: timestamp(row.createdAt),
+      updatedAt: timestamp(row.updatedAt),
+      member: memberSummary(row),
+      referredBy: row.referredBy,
+    })),
+    nextCursor,
+  };
 }
 
 /** The pending request named by its id, or by the e-mail address of its member (for the command line). */

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { memberGuard, READS_MEMBER, readAsMember } from '../auth/guard';
-import { rowCount } from '../db/compiled-once';
+import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { badRequest, ok, sendOkJson } from '../http/result';
+import { badRequest, ok } from '../http/result';
 import { consume, type RateLimit } from '../rate-limit';
 import { accountResolverOf } from './account-resolver';
 import { BANKS, findBankByCode, findBankByName } from './banks';
@@ -92,12 +91,8 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 
     app.get(
       '/transactions',
-      { config: READS_MEMBER, schema: { querystring: transactionsQuery, response: answers({ 200: okAnswer(transactionsAnswer) }) } },
-      async (request, reply) => {
-        const { limit, cursor } = request.query;
-        const { data } = await readAsMember(ctx, request, transactionsPage, rowCount(limit), cursor);
-        return sendOkJson(reply, data);
-      },
+      { schema: { querystring: transactionsQuery, response: answers({ 200: okAnswer(transactionsAnswer) }) } },
+      async (request) => ok(await transactionsPage(ctx.db, request.member.id, request.query)),
     );
   };
 }

@@ -1,12 +1,11 @@
 import { sql } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import { z } from 'zod';
-import { timestampAnswer, timestampJson } from '../http/timestamp';
-import { memberStatement } from '../auth/guard';
-import type { RowCount } from '../db/compiled-once';
-import { jsonPage } from '../db/json-page';
-import { pageQuery } from '../http/paging';
+import type { DbOrTx } from '../db';
+import { timestamp, timestampAnswer } from '../http/timestamp';
+import { pageOf, pageQuery } from '../http/paging';
 import type { LedgerReason } from '../ledger';
-import { KOBO_PER_USD } from '../money';
+import { koboToUsd } from '../money';
 
 /** The kind of a transaction, as the wallet tells them apart. */
 export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund';
@@ -40,42 +39,52 @@ export const transactionsAnswer = z.object({
   withdrawnTotal: z.number(),
 });
 
-/** The wallet's kind of a ledger entry, told apart by its reason in SQL. */
-const transactionType = sql`case reason ${sql.join(
-  Object.entries(TRANSACTION_TYPES).map(([reason, type]) => sql`when ${sql.lit(reason)} then ${sql.lit(type)}`),
-  sql` `,
-)} else reason end`;
-
 /**
  * One page of the member's transactions, newest first, the cursor of the next page (null at the end), and
- * the total withdrawn, which no single page could give: the JSON text of the answer's `data`, in one statement.
+ * the total withdrawn, which no single page could give: one statement.
  */
-export const transactionsPage = memberStatement((_db, memberId: string, pageSize: RowCount, cursor: number | undefined) =>
-  jsonPage({
-    rows: sql`
-      select l.id, l.reason, l.amount_kobo, l.description, l.created_at, l.reference_id, w.status as withdrawal_status,
-        row_number() over (order by l.created_at desc, l.id desc) as position
-      from ledger_entries l
-      left join withdrawals w on w.id = l.reference_id and w.member_id = l.member_id and l.reason = 'withdrawal_hold'
-      where l.member_id = ${memberId}
-        ${
-          cursor === undefined
-            ? sql``
-            : // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
-              sql`and (l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`
-        }
-      order by l.created_at desc, l.id desc
-      ${pageSize.limitOneMore()}`,
-    listKey: 'transactions',
-    fields: sql`
-      id::text as "id", ${transactionType} as "type",
-      case when reason = 'withdrawal_hold' then coalesce(withdrawal_status, 'pending') else 'completed' end as "status",
-      amount_kobo::float8 / ${KOBO_PER_USD} as "amount", description as "description", ${timestampJson(sql`created_at`)} as "createdAt",
-      case when reason in ('withdrawal_hold', 'withdrawal_refund') then reference_id end as "withdrawalId"`,
-    pageSize,
-    // Withdrawals pending or paid; a rejected one was refunded.
-    more: sql`'withdrawnTotal', (
-      select coalesce(sum(amount_kobo), 0)::float8 / ${KOBO_PER_USD} from withdrawals where member_id = ${memberId} and status in ('pending', 'completed')
-    )`,
-  }),
-);
+export async function transactionsPage(db: DbOrTx, memberId: string, page: { limit: number; cursor?: number }) {
+  let query = db
+    .selectFrom('ledgerEntries as l')
+    .leftJoin('withdrawals as w', (join) =>
+      join.onRef('w.id', '=', 'l.referenceId').onRef('w.memberId', '=', 'l.memberId').on('l.reason', '=', 'withdrawal_hold'),
+    )
+    .select(['l.id', 'l.reason', 'l.amountKobo', 'l.description', 'l.createdAt', 'l.referenceId', 'w.status as withdrawalStatus'])
+    .where('l.memberId', '=', memberId)
+    .orderBy('l.createdAt', 'desc')
+    .orderBy('l.id', 'desc')
+    .limit(page.limit + 1);
+  const { cursor } = page;
+  if (cursor !== undefined) {
+    // The cursor's own timestamp is read in the database: a JavaScript Date would lose its microseconds.
+    query = query.where(
+      sql<boolean>`(l.created_at, l.id) < (select c.created_at, c.id from ledger_entries c where c.id = ${cursor} and c.member_id = ${memberId})`,
+    );
+  }
+  const { rows, withdrawnKobo } = await db
+    .selectNoFrom((eb) => [
+      jsonArrayFrom(query).as('rows'),
+      eb
+        .selectFrom('withdrawals')
+        .select(sql<number>`coalesce(sum(amount_kobo), 0)::float8`.as('kobo'))
+        .where('memberId', '=', memberId)
+        // Withdrawals pending or paid; a rejected one was refunded.
+        .where('status', 'in', ['pending', 'completed'])
+        .as('withdrawnKobo'),
+    ])
+    .executeTakeFirstOrThrow();
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  return {
+    transactions: shown.map((row) => ({
+      id: String(row.id),
+      type: (TRANSACTION_TYPES as Record<string, TransactionType | undefined>)[row.reason] ?? row.reason,
+      status: row.reason === 'withdrawal_hold' ? (row.withdrawalStatus ?? 'pending') : 'completed',
+      amount: koboToUsd(row.amountKobo),
+      description: row.description,
+      createdAt: timestamp(new Date(row.createdAt)),
+      withdrawalId: row.reason === 'withdrawal_hold' || row.reason === 'withdrawal_refund' ? row.referenceId : null,
+    })),
+    nextCursor,
+    withdrawnTotal: koboToUsd(withdrawnKobo ?? 0),
+  };
+}

@@ -1,17 +1,14 @@
 import { z } from 'zod';
 import { answers, idParams, okAnswer } from '../http/contract';
-import { ok, sendOkJson } from '../http/result';
+import { ok } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
 import {
   approveActivation,
   findPendingActivation,
-  pendingActivationsJson,
-  pendingActivationsRead,
+  pendingActivations,
   rejectActivation,
   REQUEST_NOT_FOUND,
 } from '../payments/activation';
-import { READS_MEMBER, readAsMember } from '../auth/guard';
-import { rowCount } from '../db/compiled-once';
 import { idFromPath } from '../http/paging';
 import type { StaffArea } from './area';
 import { formatLagosSeconds } from './dates';
@@ -20,7 +17,7 @@ import { BODYLESS } from '../http/json-body';
 
 const requestParams = idParams(REQUEST_NOT_FOUND);
 
-/** The answer's shape of `pendingActivationsJson`. */
+/** The answer's shape of `pendingActivations`. */
 const pendingActivationsAnswer = z.object({
   activations: z.array(
     z.object({
@@ -49,8 +46,7 @@ export const activationStaff: StaffArea = {
       needsActor: false,
       async run({ ctx, options, print }) {
         const page = parseArguments(queuePage, { limit: options.limit, cursor: options.after });
-        const queue = await pendingActivationsJson(ctx.db, { limit: page.limit, after: page.cursor });
-        const { activations, nextCursor } = JSON.parse(queue) as z.infer<typeof pendingActivationsAnswer>;
+        const { activations, nextCursor } = await pendingActivations(ctx.db, { limit: page.limit, after: page.cursor });
         if (activations.length === 0) print('No activation requests await review.');
         for (const request of activations) {
           const sent = formatLagosSeconds(request.updatedAt);
@@ -85,11 +81,8 @@ export const activationStaff: StaffArea = {
   routes: (ctx) => async (app) => {
     app.get(
       '/activations',
-      { config: READS_MEMBER, schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } },
-      async (request, reply) => {
-        const { limit, cursor } = request.query;
-        return sendOkJson(reply, (await readAsMember(ctx, request, pendingActivationsRead, rowCount(limit), cursor)).data);
-      },
+      { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingActivationsAnswer) }) } },
+      async (request) => ok(await pendingActivations(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
     );
 
     app.post(

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
-import { AppError, ok, sendOkJson } from '../http/result';
+import { AppError, ok } from '../http/result';
 import { parse } from '../http/validation';
 import { newTaskSchema } from '../tasks/catalogue';
 import { addTask } from './tasks';
@@ -10,7 +10,7 @@ import {
   approvedProofAnswer,
   approveProof,
   COMMON_PROOF_REJECTIONS,
-  pendingProofsJson,
+  pendingProofs,
   pendingProofsAnswer,
   PROOF_NOT_FOUND,
   proofDetail,
@@ -74,8 +74,7 @@ const commands: Record<string, StaffCommand> = {
     needsActor: false,
     async run({ ctx, options, print }) {
       const page = parseArguments(queuePage, { limit: options.limit, cursor: options.after });
-      const queue = await pendingProofsJson(ctx, { limit: page.limit, after: page.cursor });
-      const { proofs, nextCursor } = JSON.parse(queue) as z.infer<typeof pendingProofsAnswer>;
+      const { proofs, nextCursor } = await pendingProofs(ctx, { limit: page.limit, after: page.cursor });
       if (proofs.length === 0) print('No proofs await review.');
       for (const proof of proofs) {
         const sent = formatLagosSeconds(proof.createdAt);
@@ -124,10 +123,9 @@ const proofQueueQuery = queuePage.extend({ flagged: z.enum(['true', 'false'], { 
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
-    app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request, reply) => {
+    app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) => {
       const { limit, cursor, flagged } = request.query;
-      const queue = await pendingProofsJson(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id });
-      return sendOkJson(reply, queue);
+      return ok(await pendingProofs(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
     });
 
     app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>

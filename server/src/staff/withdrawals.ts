@@ -2,13 +2,11 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { answers, okAnswer, uuidParams } from '../http/contract';
-import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
-import { jsonRecord, jsonRecordText } from '../db/json-page';
-import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
-import { badRequest, ok, sendOkJson } from '../http/result';
-import { KOBO_PER_NAIRA, KOBO_PER_USD, formatDollars, formatNaira, formatNairaAmount, formatUsd } from '../money';
+import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
+import { badRequest, ok } from '../http/result';
+import { formatDollars, formatNaira, formatNairaAmount, formatUsd, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
 import { recordStaffAction } from '../audit';
 import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, payoutDueAt, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
@@ -18,75 +16,56 @@ import { formatLagosSeconds } from './dates';
 
 const QUEUE_LIMIT = 200;
 
-/**
- * Everything staff need to pay a withdrawal, written as JSON by PostgreSQL: whose it is, how much, and the
- * full bank details; less the payout promise, which the server reckons (Lagos business hours and the
- * declared holidays) and sets in (`withPayoutPromise`).
- */
-const staffRecord = jsonRecordText(sql`
-  w.id as "id", ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
-  w.amount_kobo::float8 / ${KOBO_PER_USD} as "amount", w.fee_kobo::float8 / ${KOBO_PER_USD} as "fee",
-  w.payout_kobo::float8 / ${KOBO_PER_USD} as "payout", w.payout_kobo::float8 / ${KOBO_PER_NAIRA} as "nairaToSend",
-  w.bank_name as "bankName", w.bank_code as "bankCode", w.account_number as "accountNumber", w.account_name as "accountName",
-  w.status as "status", w.rejection_reason as "rejectionReason", w.transfer_reference as "reference",
-  w.resolved_account_name as "resolvedAccountName", w.name_flagged as "nameFlagged",
-  ${timestampJson(sql`w.created_at`)} as "createdAt", case when w.processed_at is not null then ${timestampJson(sql`w.processed_at`)} end as "processedAt"`);
-
-/** A withdrawal's record, and its request time in milliseconds for the payout promise. */
-interface StaffRecordRow {
-  record: string;
-  status: WithdrawalStatus;
-  createdMs: number;
+/** A withdrawal with its member, as the queue reads them. */
+function staffRows(ctx: AppContext) {
+  return ctx.db.selectFrom('withdrawals as w').innerJoin('members as m', 'm.id', 'w.memberId').selectAll('w').select(MEMBER_SUMMARY_COLUMNS);
 }
 
-const recordColumns = sql`${staffRecord} as record, w.status, floor(extract(epoch from w.created_at) * 1000)::float8 as created_ms`;
-
-/** The record's JSON with `payBy` and `overdue` set in: while pending, the time the member was promised the payout. */
-function withPayoutPromise(ctx: AppContext, { record, status, createdMs }: StaffRecordRow, now: Date): string {
-  const payBy = status === 'pending' ? payoutDueAt(ctx, new Date(createdMs)) : null;
-  return `${record.slice(0, -1)},"payBy":${JSON.stringify(timestamp(payBy))},"overdue":${payBy !== null && now > payBy}}`;
-}
+type StaffRow = Awaited<ReturnType<ReturnType<typeof staffRows>['executeTakeFirstOrThrow']>>;
 
 /**
- * The withdrawals of one status, pending oldest first and the others newest first, each with how many there
- * are in all. The status is written into the statement, as its row count is, so that PostgreSQL plans the
- * pending queue once, on the index of pending withdrawals, rather than afresh on every read.
+ * Everything staff need to pay a withdrawal: whose it is, how much, the full bank details, and while it is
+ * pending the time the member was promised the payout.
  */
-function queuePageOf(status: WithdrawalStatus) {
-  const order = status === 'pending' ? sql`asc` : sql`desc`;
-  const ofStatus = sql.lit(status);
-  return compiledOnce((_db, rows: RowCount) =>
-    sql<StaffRecordRow & { total: number }>`
-      select ${recordColumns}, (select count(*) from withdrawals where status = ${ofStatus})::int as total
-      from withdrawals w
-      join members m on m.id = w.member_id
-      where w.status = ${ofStatus}
-      order by w.created_at ${order}, w.id ${order}
-      ${rows.limit()}`,
-  );
+function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal {
+  const payBy = row.status === 'pending' ? payoutDueAt(ctx, row.createdAt) : null;
+  return {
+    id: row.id,
+    member: memberSummary(row),
+    amount: koboToUsd(row.amountKobo),
+    fee: koboToUsd(row.feeKobo),
+    payout: koboToUsd(row.payoutKobo),
+    nairaToSend: koboToNaira(row.payoutKobo),
+    bankName: row.bankName,
+    bankCode: row.bankCode,
+    accountNumber: row.accountNumber,
+    accountName: row.accountName,
+    status: row.status,
+    rejectionReason: row.rejectionReason,
+    reference: row.transferReference,
+    resolvedAccountName: row.resolvedAccountName,
+    nameFlagged: row.nameFlagged,
+    payBy: timestamp(payBy),
+    overdue: payBy !== null && now > payBy,
+    createdAt: timestamp(row.createdAt),
+    processedAt: timestamp(row.processedAt),
+  };
 }
 
-const queuePages: Record<WithdrawalStatus, ReturnType<typeof queuePageOf>> = {
-  pending: queuePageOf('pending'),
-  completed: queuePageOf('completed'),
-  rejected: queuePageOf('rejected'),
-};
-
-/** A page of the queue as the JSON text of its answer's `data`. */
-async function queueJson(ctx: AppContext, limit: number, status: WithdrawalStatus = 'pending'): Promise<string> {
-  const rows = await queuePages[status](ctx.db, rowCount(limit));
+/** The withdrawals of one status, pending oldest first and the others newest first, with how many there are in all. */
+async function queuePage(ctx: AppContext, limit: number, status: WithdrawalStatus = 'pending'): Promise<StaffWithdrawalPage> {
+  const order = status === 'pending' ? 'asc' : 'desc';
+  const [rows, { total }] = await Promise.all([
+    staffRows(ctx).where('w.status', '=', status).orderBy('w.createdAt', order).orderBy('w.id', order).limit(limit).execute(),
+    ctx.db.selectFrom('withdrawals').select(sql<number>`count(*)::int`.as('total')).where('status', '=', status).executeTakeFirstOrThrow(),
+  ]);
   const now = ctx.clock.now();
-  return `{"withdrawals":[${rows.map((row) => withPayoutPromise(ctx, row, now)).join(',')}],"total":${rows[0]?.total ?? 0}}`;
+  return { withdrawals: rows.map((row) => staffRecord(ctx, row, now)), total };
 }
-
-const oneWithdrawal = compiledOnce(
-  (_db, id: string) => sql<StaffRecordRow>`select ${recordColumns} from withdrawals w join members m on m.id = w.member_id where w.id = ${id}`,
-);
 
 /** One withdrawal as the queue lists it, after staff acted on it. */
 async function staffView(ctx: AppContext, id: string): Promise<StaffWithdrawal> {
-  const [row] = await oneWithdrawal(ctx.db, id);
-  return JSON.parse(withPayoutPromise(ctx, row!, ctx.clock.now())) as StaffWithdrawal;
+  return staffRecord(ctx, await staffRows(ctx).where('w.id', '=', id).executeTakeFirstOrThrow(), ctx.clock.now());
 }
 
 const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
@@ -151,7 +130,7 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
           response: answers({ 200: okAnswer(queueAnswer) }),
         },
       },
-      async (request, reply) => sendOkJson(reply, await queueJson(ctx, request.query.limit, request.query.status)),
+      async (request) => ok(await queuePage(ctx, request.query.limit, request.query.status)),
     );
 
     app.post(
@@ -237,7 +216,7 @@ export const withdrawalStaff: StaffArea = {
       summary: 'List the withdrawals waiting to be paid, oldest first.',
       needsActor: true,
       async run(input) {
-        const { withdrawals: rows, total } = JSON.parse(await queueJson(input.ctx, QUEUE_LIMIT)) as StaffWithdrawalPage;
+        const { withdrawals: rows, total } = await queuePage(input.ctx, QUEUE_LIMIT);
         if (total === 0) return input.print('No withdrawals are waiting.');
         const shown = total > rows.length ? ` (the oldest ${rows.length} shown)` : '';
         input.print(`${total} withdrawal${total === 1 ? '' : 's'} waiting${shown}:`);

@@ -2,12 +2,9 @@ import { pageOf } from '../http/paging';
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { DbOrTx } from '../db';
-import { rowCount, type RowCount } from '../db/compiled-once';
-import { memberStatement } from '../auth/guard';
-import { jsonRecordText } from '../db/json-page';
 import type { TasksTable } from '../db/schema';
-import { KOBO_PER_USD, koboToUsd, usdToKobo } from '../money';
-import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
+import { koboToUsd, usdToKobo } from '../money';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -155,168 +152,60 @@ export async function taskRecord(db: DbOrTx, taskId: number): Promise<PromoTaskR
   return { ...catalogueRecord(row), ...standingOf(undefined) };
 }
 
-/**
- * One page of the active catalogue, newest first, as JSON: as a member sees it who has taken none of its
- * tasks up, which most members have not, with where each task's standing lies in it, so that a member's own
- * standings can be set in.
- */
-export interface CataloguePage {
-  untakenJson: Buffer;
-  /** Each task's id, and the byte range of its standing in `untakenJson`. */
-  tasks: { id: string; standingStart: number; standingEnd: number }[];
-  nextCursor: string | null;
-}
-
-/** A member's standing on a task as JSON object members and the object's closing brace, to follow a task's opening. */
-function standingJson(stored: StoredStanding | undefined): string {
-  return JSON.stringify(standingOf(stored)).slice(1);
-}
-
-const UNTAKEN_STANDING_JSON = standingJson(undefined);
-const UNTAKEN_STANDING_BYTES = Buffer.byteLength(UNTAKEN_STANDING_JSON);
-
-export async function readCataloguePage(db: DbOrTx, page: { limit: number; before?: number }): Promise<CataloguePage> {
-  let query = db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
-  if (page.before !== undefined) query = query.where('id', '<', page.before);
-  const rows = await query.execute();
-  const { shown, nextCursor } = pageOf(rows, page.limit);
-  const texts: string[] = [];
-  // Offsets in bytes, the page's opening bracket counted.
-  let bytes = '['.length;
-  const tasks = shown.map((row, index) => {
-    // The record without its closing brace, which the standing brings.
-    const opening = `${index > 0 ? ',' : ''}${JSON.stringify(catalogueRecord(row)).slice(0, -1)},`;
-    texts.push(opening, UNTAKEN_STANDING_JSON);
-    const standingStart = bytes + Buffer.byteLength(opening);
-    bytes = standingStart + UNTAKEN_STANDING_BYTES;
-    return { id: String(row.id), standingStart, standingEnd: bytes };
-  });
-  return { untakenJson: Buffer.from(`[${texts.join('')}]`), tasks, nextCursor };
-}
-
-/** How the member stands on each task the member has taken up or holds a slot of, by task id: one query. */
-export async function readStandings(db: DbOrTx, memberId: string): Promise<Map<string, StoredStanding>> {
-  const { rows } = await sql<{
-    taskId: number;
-    status: string | null;
-    rejectionReason: string | null;
-    reviewedAt: Date | null;
-    appealed: boolean | null;
-    endsAt: Date | null;
-  }>`
-    select t.task_id, c.status, last.rejection_reason, last.reviewed_at, last.appealed, h.ends_at
-    from (select task_id from task_completions where member_id = ${memberId}
-          union select task_id from slot_holds where member_id = ${memberId}) t
-    left join task_completions c on c.member_id = ${memberId} and c.task_id = t.task_id
-    left join slot_holds h on h.member_id = ${memberId} and h.task_id = t.task_id
-    left join lateral (
-      select p.rejection_reason, p.reviewed_at, a.id is not null as appealed
-      from task_proofs p left join proof_appeals a on a.proof_id = p.id
-      where p.member_id = ${memberId} and p.task_id = t.task_id and p.status = 'rejected'
-      order by p.id desc limit 1
-    ) last on c.status = 'rejected'`.execute(db);
-  return new Map(
-    rows.map((row) => [
-      String(row.taskId),
-      {
-        // A hold without a completion: the member started the task and has not sent it yet.
-        status: row.status ?? 'available',
-        rejectionReason: row.rejectionReason,
-        rejectedAt: row.reviewedAt,
-        appealed: row.appealed === true,
-        holdEndsAt: row.endsAt,
-      },
-    ]),
-  );
-}
-
-/** How the member stands on a task of the page, as `standingOf` makes it. */
-const standingFields = sql`
-  case when member_status in (${sql.join(MEMBER_TASK_STATUSES.map((status) => sql.lit(status)))}) then member_status else 'available' end as "status",
-  coalesce(member_status = 'completed', false) as "userCompleted",
-  case when member_status = 'rejected' then rejection_reason end as "rejectionReason",
-  case when member_status = 'rejected' and reviewed_at is not null and not appealed
-    then ${timestampJson(sql`reviewed_at + ${sql.lit(`${APPEAL_DAYS} days`)}::interval`)} end as "appealUntil",
-  case when hold_ends_at is not null then ${timestampJson(sql`hold_ends_at`)} end as "holdUntil"`;
+/** The standing of a member who never took a task up, as most members stand on most tasks of a page. */
+const UNTAKEN = standingOf(undefined);
 
 /**
- * A task of the page as JSON text with the fields of the record `catalogueRecord` and `standingOf` make:
- * the task's stored words first, then its figures, then the member's standing, which for most tasks of a
- * page is that of a member who never took the task up.
+ * One page of the active catalogue, newest first, with the member's standing on each of its tasks: the
+ * member's completion, slot hold and, where the member was refused, the last refused proof.
  */
-const memberTaskJson = sql<string>`
-  '{' || listing_json || ',"reward":' || (reward_kobo::float8 / ${KOBO_PER_USD}) || ',"requiresProof":' || requires_proof
-  || ',"minTime":' || coalesce(min_time::text, 'null') || ',"slots":' || slots || ',"filled":' || filled || ',"held":' || held || ','
-  || case when member_status is null and hold_ends_at is null then ${sql.lit(UNTAKEN_STANDING_JSON)}
-     else substr(${jsonRecordText(standingFields)}, 2) end`;
-
-interface MemberPageRow {
-  tasks: string;
-  rowsRead: number;
-  lastShownId: number | null;
-}
-
-/**
- * One page of the active catalogue with the member's standing on each of its tasks, written as JSON by
- * PostgreSQL in one query: how a page is read when no copy of the catalogue is kept in memory.
- */
-export const memberPage = memberStatement(
-  (_db, memberId: string, before: number | undefined, pageSize: RowCount) => sql<MemberPageRow>`
-    with page as (
-      select t.*, c.status as member_status, last.reviewed_at, last.rejection_reason, last.appealed, h.ends_at as hold_ends_at,
-        row_number() over (order by t.id desc) as position
-      from (select * from tasks where active ${before === undefined ? sql`` : sql`and id < ${before}`}
-            order by id desc ${pageSize.limitOneMore()}) t
-      left join task_completions c on c.task_id = t.id and c.member_id = ${memberId}
-      left join slot_holds h on h.task_id = t.id and h.member_id = ${memberId}
-      left join lateral (
-        select p.rejection_reason, p.reviewed_at, a.id is not null as appealed
-        from task_proofs p left join proof_appeals a on a.proof_id = p.id
-        -- Tested here rather than in the join, so that the proof is looked for only where the member was refused.
-        where c.status = 'rejected' and p.member_id = ${memberId} and p.task_id = t.id and p.status = 'rejected'
-        order by p.id desc limit 1
-      ) last on true
+export async function memberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ tasks: PromoTaskRecord[]; nextCursor: string | null }> {
+  let shownTasks = db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
+  if (page.before !== undefined) shownTasks = shownTasks.where('id', '<', page.before);
+  const rows = await db
+    .selectFrom(shownTasks.as('t'))
+    .leftJoin('taskCompletions as c', (join) => join.onRef('c.taskId', '=', 't.id').on('c.memberId', '=', memberId))
+    .leftJoin('slotHolds as h', (join) => join.onRef('h.taskId', '=', 't.id').on('h.memberId', '=', memberId))
+    .leftJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('taskProofs as p')
+          .leftJoin('proofAppeals as a', 'a.proofId', 'p.id')
+          .select(['p.rejectionReason', 'p.reviewedAt', sql<boolean>`a.id is not null`.as('appealed')])
+          // Tested here rather than in the join, so that the proof is looked for only where the member was refused.
+          .where('c.status', '=', 'rejected')
+          .whereRef('p.taskId', '=', 't.id')
+          .where('p.memberId', '=', memberId)
+          .where('p.status', '=', 'rejected')
+          .orderBy('p.id', 'desc')
+          .limit(1)
+          .as('last'),
+      (join) => join.onTrue(),
     )
-    select
-      '[' || coalesce(string_agg(${memberTaskJson}, ',' order by id desc) filter (where position <= ${pageSize.rows}), '') || ']' as tasks,
-      count(*)::int as rows_read,
-      min(id) filter (where position <= ${pageSize.rows}) as last_shown_id
-    from page`,
-);
-
-/** A page of `limit` tasks as `memberPage` read it: its JSON and the cursor of the next page. */
-export function memberPageOf(row: MemberPageRow, limit: number): { json: string; nextCursor: string | null } {
-  return { json: row.tasks, nextCursor: row.rowsRead > limit ? String(row.lastShownId) : null };
-}
-
-export async function readMemberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ json: string; nextCursor: string | null }> {
-  const [row] = await memberPage.alone(db, memberId, page.before, rowCount(page.limit));
-  return memberPageOf(row!, page.limit);
-}
-
-/** The JSON of a page's `PromoTaskRecord`s for one member: the shared page, with the member's own standings set in. */
-export function pageJsonFor(page: CataloguePage, standings: Map<string, StoredStanding>): Buffer {
-  const own: { task: CataloguePage['tasks'][number]; json: string }[] = [];
-  let size = page.untakenJson.length;
-  for (const task of page.tasks) {
-    const stored = standings.get(task.id);
-    if (!stored) continue;
-    const json = standingJson(stored);
-    own.push({ task, json });
-    size += Buffer.byteLength(json) - (task.standingEnd - task.standingStart);
-  }
-  if (own.length === 0) return page.untakenJson;
-  // One buffer, written in place: a buffer per piece costs more than the copying.
-  const answer = Buffer.allocUnsafe(size);
-  let written = 0;
-  let copied = 0;
-  for (const { task, json } of own) {
-    written += page.untakenJson.copy(answer, written, copied, task.standingStart);
-    written += answer.write(json, written);
-    copied = task.standingEnd;
-  }
-  page.untakenJson.copy(answer, written, copied);
-  return answer;
+    .selectAll('t')
+    .select(['c.status', 'h.endsAt as holdEndsAt', 'last.rejectionReason', 'last.reviewedAt', 'last.appealed'])
+    .orderBy('t.id', 'desc')
+    .execute();
+  const { shown, nextCursor } = pageOf(rows, page.limit);
+  return {
+    // Assigned rather than spread into a new object: a spread of the two cost twenty times as much.
+    tasks: shown.map((row) =>
+      Object.assign(
+        catalogueRecord(row),
+        row.status === null && row.holdEndsAt === null
+          ? UNTAKEN
+          : standingOf({
+              // A hold without a completion: the member started the task and has not sent it yet.
+              status: row.status ?? 'available',
+              rejectionReason: row.rejectionReason,
+              rejectedAt: row.reviewedAt,
+              appealed: row.appealed === true,
+              holdEndsAt: row.holdEndsAt,
+            }),
+      ),
+    ),
+    nextCursor,
+  };
 }
 
 /** True when the catalogue has no task at all. */

@@ -1,17 +1,15 @@
 import { pageOf } from '../http/paging';
 import { sql } from 'kysely';
-import { jsonRecord, jsonRecordText } from '../db/json-page';
-import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
+import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
 import { z } from 'zod';
-import { timestamp, timestampAnswer, timestampJson } from '../http/timestamp';
+import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
-import { compiledOnce, rowCount, type RowCount } from '../db/compiled-once';
 import { AppError, notFound } from '../http/result';
 import { proofPictureAddress } from '../media/signed';
 import { alreadyDecided } from '../staff/decided';
-import { formatUsd, KOBO_PER_USD, koboToUsd } from '../money';
+import { formatUsd, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
 import { APPEAL_DAYS } from './catalogue';
@@ -54,11 +52,7 @@ function proofQuery(db: DbOrTx) {
       'p.duplicateDistance',
       'd.mediaKey as duplicateMediaKey',
       'dm.username as duplicateUsername',
-      'm.id as memberId',
-      'm.username',
-      'm.email',
-      'm.firstName',
-      'm.lastName',
+      ...MEMBER_SUMMARY_COLUMNS,
       't.id as taskId',
       't.title',
       't.type',
@@ -90,7 +84,7 @@ function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: 
     status: row.status,
     createdAt: timestamp(row.createdAt),
     reviewBy: timestamp(reviewDeadline(ctx, row.createdAt)),
-    member: { uid: row.memberId, username: row.username, email: row.email ?? '', firstName: row.firstName, lastName: row.lastName },
+    member: memberSummary(row),
     task: { id: String(row.taskId), title: row.title, type: row.type, brand: row.brand, reward: koboToUsd(row.rewardKobo), link: row.link, minTime: row.minTime },
     thumbnailUrl: picture(row.id, 'thumb', row.mediaKey),
     memberRecord: { approved: row.approved, rejected: row.rejected },
@@ -133,7 +127,7 @@ const proofSummaryAnswer = z.object({
     .nullable(),
 });
 
-/** The answer's shape of `pendingProofsJson`. */
+/** The answer's shape of `pendingProofs`. */
 export const pendingProofsAnswer = z.object({ proofs: z.array(proofSummaryAnswer), nextCursor: z.string().nullable() });
 
 /** The answer's shape of `proofDetail`. */
@@ -159,58 +153,15 @@ export const COMMON_PROOF_REJECTIONS = [
 ] as const;
 
 /**
- * The proofs awaiting review, oldest first, each written as JSON by PostgreSQL: the summary `toProofSummary`
- * makes, field for field, less the picture addresses, which only the server can sign. A wide page of
- * rows cost the server more to read and rename than the database spent finding it.
+ * The proofs awaiting review, oldest first, a page at a time; `flagged` keeps only those that look like
+ * another's.
  */
-const pendingProofsPage = compiledOnce((_db, flagged: boolean, deadlineSeconds: number, pageSize: RowCount, after: number | undefined) =>
-  sql<{ id: number; summary: string; picture: boolean; duplicateOf: number | null; duplicate: string | null; duplicatePicture: boolean }>`
-    select p.id, p.media_key is not null as picture, p.duplicate_of,
-      ${jsonRecordText(sql`
-        p.id::text as "id", p.status as "status", ${timestampJson(sql`p.created_at`)} as "createdAt",
-        ${timestampJson(sql`p.created_at + make_interval(secs => ${deadlineSeconds})`)} as "reviewBy",
-        ${jsonRecord(MEMBER_SUMMARY_FIELDS)} as "member",
-        ${jsonRecord(sql`t.id::text as "id", t.title as "title", t.type as "type", t.brand as "brand",
-          t.reward_kobo::float8 / ${KOBO_PER_USD} as "reward", t.link as "link", t.min_time as "minTime"`)} as "task",
-        ${jsonRecord(sql`counts.approved as "approved", counts.rejected as "rejected"`)} as "memberRecord"`)} as summary,
-      case when p.duplicate_of is not null then ${jsonRecordText(sql`
-        p.duplicate_of::text as "proofId", coalesce(dm.username, '') as "username", coalesce(p.duplicate_distance, 0) as "distance"`)} end as duplicate,
-      d.media_key is not null as duplicate_picture
-    from task_proofs p
-    join members m on m.id = p.member_id
-    join tasks t on t.id = p.task_id
-    left join task_proofs d on d.id = p.duplicate_of
-    left join members dm on dm.id = d.member_id
-    cross join lateral (
-      select count(*) filter (where r.status = 'approved')::int as approved, count(*) filter (where r.status = 'rejected')::int as rejected
-      from task_proofs r where r.member_id = p.member_id
-    ) counts
-    where p.status = 'pending' ${flagged ? sql`and p.duplicate_of is not null` : sql``} ${after === undefined ? sql`` : sql`and p.id > ${after}`}
-    order by p.id
-    ${pageSize.limitOneMore()}`,
-);
-
-type PendingProofRow = Awaited<ReturnType<typeof pendingProofsPage>>[number];
-
-/** A row of the page as the summary's JSON text, with the reader's signed picture addresses set in. */
-function pendingProofJson(row: PendingProofRow, reader: ProofReader | undefined): string {
-  const picture = (proofId: number | string, size: 'thumb' | 'full', present: boolean) =>
-    reader && present ? JSON.stringify(proofPictureAddress(reader.ctx, reader.staffId, proofId, size)) : 'null';
-  const duplicate =
-    row.duplicate === null || row.duplicateOf === null
-      ? 'null'
-      : `${row.duplicate.slice(0, -1)},"thumbnailUrl":${picture(row.duplicateOf, 'thumb', row.duplicatePicture)},"imageUrl":${picture(row.duplicateOf, 'full', row.duplicatePicture)}}`;
-  return `${row.summary.slice(0, -1)},"thumbnailUrl":${picture(row.id, 'thumb', row.picture)},"duplicate":${duplicate}}`;
-}
-
-/**
- * The proofs awaiting review, oldest first, a page at a time, as the JSON text of `pendingProofsAnswer`;
- * `flagged` keeps only those that look like another's.
- */
-export async function pendingProofsJson(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader): Promise<string> {
-  const rows = await pendingProofsPage(ctx.db, page.flagged === true, ctx.config.reviewDeadlineSeconds, rowCount(page.limit), page.after);
-  const { shown, nextCursor } = pageOf(rows, page.limit);
-  return `{"proofs":[${shown.map((row) => pendingProofJson(row, reader)).join(',')}],"nextCursor":${JSON.stringify(nextCursor)}}`;
+export async function pendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
+  let query = proofQuery(ctx.db).where('p.status', '=', 'pending').orderBy('p.id').limit(page.limit + 1);
+  if (page.flagged) query = query.where('p.duplicateOf', 'is not', null);
+  if (page.after !== undefined) query = query.where('p.id', '>', page.after);
+  const { shown, nextCursor } = pageOf(await query.execute(), page.limit);
+  return { proofs: shown.map((row) => toProofSummary(ctx, row, reader)), nextCursor };
 }
 
 /** One proof with the signed address of its full picture. */

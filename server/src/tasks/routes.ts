@@ -1,18 +1,15 @@
-import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { admitReading, memberGuard, READS_MEMBER } from '../auth/guard';
-import { rowCount } from '../db/compiled-once';
+import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
-import { createNotifiedCache } from '../db/notified-cache';
 import { answers, idParams, okAnswer } from '../http/contract';
 import { idempotencyKeyHeaders } from '../http/idempotency';
 import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
-import { ok, sendOkJson } from '../http/result';
+import { ok } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatDollars } from '../money';
-import { memberPage, memberPageOf, pageJsonFor, promoTaskAnswer, readCataloguePage, readMemberPage, readStandings } from './catalogue';
+import { memberPage, promoTaskAnswer } from './catalogue';
 import { appealBody, appealRejection, sentAppealAnswer } from './appeals';
 import { checkSameTask, completeTask, requireActivated, startTask, submitProof, UNKNOWN_TASK_MESSAGE } from './earning';
 import { decodeProofImage } from './image';
@@ -23,8 +20,6 @@ export const PROOF_BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
 const tasksPage = pageQuery(50, 100);
 const taskParams = idParams(UNKNOWN_TASK_MESSAGE);
-
-const TASKS_ANSWER_OPENING = Buffer.from('{"success":true,"data":{"tasks":');
 
 const tasksAnswer = z.object({ tasks: z.array(promoTaskAnswer), nextCursor: z.string().nullable() });
 
@@ -61,50 +56,16 @@ const sentProofAnswer = z.object({
 });
 
 export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
-  // Every member reads the same catalogue pages and each member's own standing on tasks, far more often
-  // than either changes: both stay in memory until the database announces a change.
-  const pages = createNotifiedCache(ctx.changeFeed, 'tasks', (key) => {
-    const [before, limit] = key.split(':');
-    return readCataloguePage(ctx.db, { limit: Number(limit), before: before ? Number(before) : undefined });
-  }, { maxEntries: 1000 });
-  const standings = createNotifiedCache(ctx.changeFeed, 'completions', (memberId) => readStandings(ctx.db, memberId));
-
   return async (app) => {
     await app.register(async (scope) => {
       const members = scope.withTypeProvider<ZodTypeProvider>();
       // Checked before the body is read, so a stranger cannot make the server parse a 12 MB upload.
       members.addHook('onRequest', memberGuard(ctx));
-      // A member's own completion or proof must show on the member's next listing straight away.
-      members.addHook('onSend', async (request) => {
-        if (request.method !== 'GET' && request.member) {
-          pages.clear();
-          standings.forget(request.member.id);
-        }
-      });
 
       members.get(
         '/tasks',
-        { config: READS_MEMBER, schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
-        async (request, reply) => {
-          const { cursor, limit } = request.query;
-          const together = await admitReading(ctx, request, (memberId) => memberPage.withMember(ctx.db, memberId, cursor, rowCount(limit)));
-          let tasks: Buffer;
-          let nextCursor: string | null;
-          if (!together && ctx.config.caches) {
-            const [page, standing] = await Promise.all([pages.get(`${cursor ?? ''}:${limit}`), standings.get(request.member.id)]);
-            ({ nextCursor } = page);
-            tasks = pageJsonFor(page, standing);
-          } else {
-            const read = together ? memberPageOf(together, limit) : await readMemberPage(ctx.db, request.member.id, { limit, before: cursor });
-            tasks = Buffer.from(read.json);
-            nextCursor = read.nextCursor;
-          }
-          // Ready JSON (from memory, the catalogue part is written once per change rather than per request),
-          // sent as bytes put together from its parts; the declared answer schema describes it all the same
-          // (the typed reply would expect an object).
-          const answer = Buffer.concat([TASKS_ANSWER_OPENING, tasks, Buffer.from(`,"nextCursor":${JSON.stringify(nextCursor)}}}`)]);
-          return (reply as FastifyReply).type('application/json; charset=utf-8').send(answer);
-        },
+        { schema: { querystring: tasksPage, response: answers({ 200: okAnswer(tasksAnswer) }) } },
+        async (request) => ok(await memberPage(ctx.db, request.member.id, { limit: request.query.limit, before: request.query.cursor })),
       );
 
       members.post(
@@ -157,8 +118,6 @@ export function taskRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     });
 
     const leaders = cachedTopEarners(ctx);
-    app.get('/leaderboard', { schema: { response: answers({ 200: okAnswer(leaderboardAnswer) }) } }, async (_request, reply) =>
-      sendOkJson(reply, await leaders()),
-    );
+    app.get('/leaderboard', { schema: { response: answers({ 200: okAnswer(leaderboardAnswer) }) } }, async () => ok(await leaders()));
   };
 }
