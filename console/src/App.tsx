@@ -1,6 +1,6 @@
 import { Admin, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
-import { createApiClient } from './api/client';
+import { createApi } from './api/client';
 import { createStaffAuth } from './auth/authProvider';
 import { LoginPage } from './auth/LoginPage';
 import { tabSessionStore } from './auth/session';
@@ -18,9 +18,9 @@ import { TaskCreate, TaskEdit, TaskList } from './tasks/TaskScreens';
 import { WithdrawalList } from './withdrawals/WithdrawalList';
 
 const session = tabSessionStore();
-const client = createApiClient(session);
-const auth = createStaffAuth(client, session);
-const dataProvider = createDataProvider(client);
+const api = createApi(session);
+const auth = createStaffAuth(api, session);
+const dataProvider = createDataProvider(api.staff);
 
 export function App() {
   return (

@@ -1,24 +1,15 @@
 import { Alert, Card, CardContent, Grid, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Loading, Title } from 'react-admin';
+import { accepted } from '../api/client';
+import type { ApiData } from '../api/types';
 import { useConsoleData } from '../shared/actions';
-import { formatAge, formatDollars, formatNaira, type Moment } from '../shared/format';
-
-interface Money {
-  usd: number;
-  naira: number;
-}
+import { formatAge, formatDollars, formatNaira } from '../shared/format';
 
 /** The day's figures: each queue with its oldest item, and the money the service owes and pays. */
-export interface DashboardFigures {
-  queues: { name: string; count: number; oldestAt: Moment }[];
-  members: number;
-  activatedMembers: number;
-  balancesOwed: Money;
-  pendingPayouts: Money;
-  todayCredits: Money;
-  todayPayouts: Money;
-}
+type DashboardFigures = ApiData<'/admin/dashboard', 'get'>;
+
+type Money = DashboardFigures['balancesOwed'];
 
 function Figure({ label, value, note }: { label: string; value: string; note?: string }) {
   return (
@@ -43,7 +34,7 @@ export function Dashboard() {
   const [figures, setFigures] = useState<DashboardFigures>();
   const [problem, setProblem] = useState<string>();
   useEffect(() => {
-    data.read<DashboardFigures>('/admin/dashboard').then(setFigures, (error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
+    accepted(data.api.GET('/admin/dashboard')).then((answer) => setFigures(answer.data), (error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
   }, [data]);
   if (problem) return <Alert severity="error">{problem}</Alert>;
   if (!figures) return <Loading />;

@@ -1,5 +1,6 @@
 import { Box, Stack } from '@mui/material';
 import { Button, Datagrid, FunctionField, List, TextField, useListContext, useNotify, type RaRecord } from 'react-admin';
+import { accepted } from '../api/client';
 import { useConsoleData } from '../shared/actions';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
@@ -50,7 +51,8 @@ function ExportSelected() {
   const exportCsv = async () => {
     const name = `payouts-${new Date().toISOString().slice(0, 10)}.csv`;
     try {
-      saveFile(await consoleData.download('POST', '/admin/withdrawals/export', { ids: selectedIds.map(String) }), name);
+      const csv = await accepted(consoleData.api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' }));
+      saveFile(new Blob([csv], { type: 'text/csv' }), name);
       notify(`${selectedIds.length} payouts exported.`, { type: 'success' });
     } catch (error) {
       notify(error instanceof Error ? error.message : String(error), { type: 'error' });
@@ -115,8 +117,8 @@ export function WithdrawalList() {
         <RowActions
           resource="withdrawals"
           actions={[
-            { label: 'Mark paid', action: 'mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
-            { label: 'Reject', action: 'reject', field: 'reason', color: 'error', presets: ['The account name does not match the member.', 'The account number is not valid.'] },
+            { label: 'Mark paid', path: '/admin/withdrawals/{id}/mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
+            { label: 'Reject', path: '/admin/withdrawals/{id}/reject', field: 'reason', color: 'error', presets: ['The account name does not match the member.', 'The account number is not valid.'] },
           ]}
         />
       </Datagrid>
