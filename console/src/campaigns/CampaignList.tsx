@@ -116,7 +116,7 @@ export function CampaignList() {
         <FunctionField<Campaign> label="Expected" render={(c) => formatNaira(c.expectedNGN)} />
         <FunctionField<Campaign> label="Stated" render={(c) => formatNaira(c.statedNGN)} />
         <TextField source="senderName" label="Sender's name" sortable={false} emptyText="—" />
-        <FunctionField<Campaign> label="Status" render={(c) => `${c.status.replace('_', ' ')} (${c.paymentStatus})`} />
+        <FunctionField<Campaign> label="Status" render={(c) => [c.status.replace('_', ' '), c.paymentStatus === c.status ? null : `(${c.paymentStatus})`].filter(Boolean).join(' ')} />
         <FunctionField<Campaign> label="Ordered" render={(c) => formatMoment(c.createdAt)} />
         <FunctionField<Campaign>
           label="Actions"

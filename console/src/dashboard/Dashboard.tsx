@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Loading, Title } from 'react-admin';
 import { accepted } from '../api/client';
 import type { ApiData } from '../api/types';
-import { useConsoleData } from '../shared/actions';
+import { useStaffApi } from '../api/StaffApi';
 import { formatAge, formatDollars, formatNaira } from '../shared/format';
 
 /** The day's figures: each queue with its oldest item, and the money the service owes and pays. */
@@ -30,12 +30,12 @@ function Figure({ label, value, note }: { label: string; value: string; note?: s
 const money = (amount: Money | undefined) => (amount ? `${formatDollars(amount.usd)} · ${formatNaira(amount.naira)}` : '—');
 
 export function Dashboard() {
-  const data = useConsoleData();
+  const api = useStaffApi();
   const [figures, setFigures] = useState<DashboardFigures>();
   const [problem, setProblem] = useState<string>();
   useEffect(() => {
-    accepted(data.api.GET('/admin/dashboard')).then((answer) => setFigures(answer.data), (error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
-  }, [data]);
+    accepted(api.GET('/admin/dashboard')).then((answer) => setFigures(answer.data), (error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
+  }, [api]);
   if (problem) return <Alert severity="error">{problem}</Alert>;
   if (!figures) return <Loading />;
   return (

@@ -89,8 +89,6 @@ export interface ConsoleDataProvider extends DataProvider {
   act<P extends ActionPath>(path: P, id: Identifier, body: ActionBody<P>): Promise<{ message?: string }>;
   /** The same action on several items, one after another, so one refusal does not stop the rest. */
   actOnEach<P extends ActionPath>(path: P, ids: Identifier[], body: ActionBody<P>): Promise<BulkOutcome>;
-  /** The staff member's client, for the requests outside the lists (the dashboard, the payout file). */
-  api: ApiClient;
 }
 
 function messageOf(error: unknown): string {
@@ -173,6 +171,5 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
       }
       return outcome;
     },
-    api: client,
   };
 }

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Loading, Title, useGetList, useGetOne } from 'react-admin';
 import { useNavigate, useParams } from 'react-router-dom';
 import { accepted } from '../api/client';
-import { useConsoleData, useStaffAction } from '../shared/actions';
+import { useStaffApi } from '../api/StaffApi';
+import { useStaffAction } from '../shared/actions';
 import { formatAge, formatDollars, formatMoment } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
 import { REVIEW_KEYS, useReviewKeys, type ReviewAction } from './keys';
@@ -36,14 +37,14 @@ export function ProofReview() {
   const [rejecting, setRejecting] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const act = useStaffAction('proofs');
-  const consoleData = useConsoleData();
+  const api = useStaffApi();
   const [reasons, setReasons] = useState<readonly string[]>(COMMON_REJECTION_REASONS);
   useEffect(() => {
-    accepted(consoleData.api.GET('/admin/proofs/reasons')).then(
+    accepted(api.GET('/admin/proofs/reasons')).then(
       ({ data }) => data.reasons.length > 0 && setReasons(data.reasons),
       () => undefined, // the common reasons on this page stay offered
     );
-  }, [consoleData]);
+  }, [api]);
 
   const index = id === undefined ? -1 : ids.indexOf(id);
   const go = (to: string | undefined) => {

@@ -1,7 +1,7 @@
 import { Box, Stack } from '@mui/material';
 import { Button, Datagrid, FunctionField, List, TextField, useListContext, useNotify, type RaRecord } from 'react-admin';
 import { accepted } from '../api/client';
-import { useConsoleData } from '../shared/actions';
+import { useStaffApi } from '../api/StaffApi';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
@@ -47,11 +47,11 @@ function saveFile(blob: Blob, name: string) {
 function ExportSelected() {
   const { selectedIds } = useListContext<Withdrawal & RaRecord>();
   const notify = useNotify();
-  const consoleData = useConsoleData();
+  const api = useStaffApi();
   const exportCsv = async () => {
     const name = `payouts-${new Date().toISOString().slice(0, 10)}.csv`;
     try {
-      const csv = await accepted(consoleData.api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' }));
+      const csv = await accepted(api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' }));
       saveFile(new Blob([csv], { type: 'text/csv' }), name);
       notify(`${selectedIds.length} payouts exported.`, { type: 'success' });
     } catch (error) {
