@@ -27,6 +27,32 @@ const stateFilters = [
 
 const isCampaign = (record: Record<string, unknown>) => record as unknown as Campaign;
 
+interface RequiredTextProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** Shown as left empty once the staff member tried to confirm. */
+  missing: boolean;
+  maxLength: number;
+  autoFocus?: boolean;
+}
+
+function RequiredText({ label, value, onChange, missing, maxLength, autoFocus }: RequiredTextProps) {
+  return (
+    <TextInput
+      autoFocus={autoFocus}
+      fullWidth
+      margin="dense"
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={missing}
+      helperText={missing ? `${label} is required.` : ' '}
+      slotProps={{ htmlInput: { maxLength } }}
+    />
+  );
+}
+
 /** Refusing a campaign: the note the advertiser reads and, once it was paid, the bank reference of the refund. */
 function RejectCampaign() {
   const campaign = useRecordContext<Campaign & { id: string }>();
@@ -67,28 +93,9 @@ function RejectCampaign() {
         <form onSubmit={submit} aria-label={title}>
           <DialogTitle>{title}</DialogTitle>
           <DialogContent>
-            <TextInput
-              autoFocus
-              fullWidth
-              margin="dense"
-              label="Note to the advertiser"
-              value={note}
-              onChange={(event) => setNote(event.target.value)}
-              error={touched && missingNote}
-              helperText={touched && missingNote ? 'Note to the advertiser is required.' : ' '}
-              slotProps={{ htmlInput: { maxLength: 500 } }}
-            />
+            <RequiredText label="Note to the advertiser" value={note} onChange={setNote} missing={touched && missingNote} maxLength={500} autoFocus />
             {paid && (
-              <TextInput
-                fullWidth
-                margin="dense"
-                label="Refund bank reference"
-                value={refundReference}
-                onChange={(event) => setRefundReference(event.target.value)}
-                error={touched && missingReference}
-                helperText={touched && missingReference ? 'Refund bank reference is required.' : ' '}
-                slotProps={{ htmlInput: { maxLength: 100 } }}
-              />
+              <RequiredText label="Refund bank reference" value={refundReference} onChange={setRefundReference} missing={touched && missingReference} maxLength={100} />
             )}
           </DialogContent>
           <DialogActions>
