@@ -21,8 +21,6 @@ export const RESOURCES = {
   campaigns: { list: '/admin/campaigns' },
 } satisfies Record<string, ResourcePaths>;
 
-export type Resource = keyof typeof RESOURCES;
-
 /** The query react-admin's filters and pager make, which the document cannot know ahead. */
 export type Query = Record<string, string | number | boolean | undefined>;
 
