@@ -9,7 +9,7 @@ interface ResourcePaths {
   record?: RecordPath;
 }
 
-export const RESOURCES = {
+const RESOURCES = {
   activations: { list: '/admin/activations' },
   proofs: { list: '/admin/proofs', record: '/admin/proofs/{id}' },
   appeals: { list: '/admin/appeals' },
