@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { expectText } from '../support/app';
 import type { Backend } from '../support/backend';
 import { openAppPage } from '../support/browser';
-import { actWithText, CONSOLE, rowWith, signInToConsole } from '../support/console';
+import { CONSOLE, rowWith, signInToConsole } from '../support/console';
 import { registerThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
@@ -70,7 +70,11 @@ describe('the campaigns screen of the staff console, against the real backend', 
     const toApprove = rowWith(page, 'Kola Foods');
     await toApprove.waitFor();
     await app.shot('campaigns-to-review');
-    await actWithText(page, toApprove, 'Approve', '0.02');
+    await toApprove.getByRole('button', { name: 'Approve', exact: true }).click();
+    const approval = page.getByRole('dialog');
+    await approval.getByLabel('Reward per slot (dollars)').fill('0.02');
+    await approval.getByLabel(/^Minimum time/).fill('45');
+    await approval.getByRole('button', { name: 'Approve', exact: true }).click();
     await toApprove.waitFor({ state: 'detached' });
 
     const toRefund = rowWith(page, 'Kola Drinks');
@@ -91,9 +95,9 @@ describe('the campaigns screen of the staff console, against the real backend', 
     const mine = await campaignsOf(backend, advertiser);
     expect(mine.find((c) => c.id === approvedId)).toMatchObject({ status: 'live', paymentStatus: 'paid', taskId: expect.any(String) });
     expect(mine.find((c) => c.id === refundedId)).toMatchObject({ status: 'rejected', paymentStatus: 'refunded' });
-    const tasks = await backend.call<{ tasks: { id: string; brand: string; reward: number }[] }>('GET', '/tasks', { token: advertiser.accessToken });
+    const tasks = await backend.call<{ tasks: { id: string; brand: string; reward: number; minTime: number | null }[] }>('GET', '/tasks', { token: advertiser.accessToken });
     const liveTask = mine.find((c) => c.id === approvedId)!.taskId;
-    expect(tasks.body.data?.tasks.find((task) => task.id === liveTask)).toMatchObject({ brand: 'Kola Foods', reward: 0.02 });
+    expect(tasks.body.data?.tasks.find((task) => task.id === liveTask)).toMatchObject({ brand: 'Kola Foods', reward: 0.02, minTime: 45 });
     const told = await backend.call<{ notifications: { title: string; body: string }[] }>('GET', '/notifications', { token: advertiser.accessToken });
     expect(told.body.data?.notifications.map((n) => n.title)).toEqual(expect.arrayContaining(['👀 Payment confirmed', '🔴 Your campaign is live', '❌ Campaign not approved']));
     expect(told.body.data?.notifications.find((n) => n.title === '❌ Campaign not approved')?.body).toContain('GTB-REF-5512');

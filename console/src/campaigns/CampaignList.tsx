@@ -1,12 +1,8 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField as TextInput } from '@mui/material';
-import { useState, type FormEvent } from 'react';
-import { Datagrid, FunctionField, List, SelectInput, TextField, useRecordContext } from 'react-admin';
-import type { ApiData } from '../api/types';
-import { useStaffAction } from '../shared/actions';
+import { Stack } from '@mui/material';
+import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
 import { formatDollars, formatMoment, formatNaira, memberLabel } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
-
-type Campaign = ApiData<'/admin/campaigns', 'get'>['campaigns'][number];
+import { ApproveCampaign, RejectCampaign, type Campaign } from './CampaignDecisions';
 
 const stateFilters = [
   <SelectInput
@@ -27,90 +23,7 @@ const stateFilters = [
 
 const isCampaign = (record: Record<string, unknown>) => record as unknown as Campaign;
 
-interface RequiredTextProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** Shown as left empty once the staff member tried to confirm. */
-  missing: boolean;
-  maxLength: number;
-  autoFocus?: boolean;
-}
-
-function RequiredText({ label, value, onChange, missing, maxLength, autoFocus }: RequiredTextProps) {
-  return (
-    <TextInput
-      autoFocus={autoFocus}
-      fullWidth
-      margin="dense"
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={missing}
-      helperText={missing ? `${label} is required.` : ' '}
-      slotProps={{ htmlInput: { maxLength } }}
-    />
-  );
-}
-
-/** Refusing a campaign: the note the advertiser reads and, once it was paid, the bank reference of the refund. */
-function RejectCampaign() {
-  const campaign = useRecordContext<Campaign & { id: string }>();
-  const act = useStaffAction('campaigns');
-  const [open, setOpen] = useState(false);
-  const [note, setNote] = useState('');
-  const [refundReference, setRefundReference] = useState('');
-  const [touched, setTouched] = useState(false);
-  if (!campaign || (campaign.status !== 'pending_payment' && campaign.status !== 'paid')) return null;
-  const paid = campaign.paymentStatus === 'paid';
-  const missingNote = note.trim() === '';
-  const missingReference = paid && refundReference.trim() === '';
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    setTouched(true);
-    if (missingNote || missingReference) return;
-    setOpen(false);
-    void act.one('/admin/campaigns/{id}/reject', campaign.id, { note: note.trim(), ...(paid ? { refundReference: refundReference.trim() } : {}) });
-  };
-  const title = `${paid ? 'Reject and refund' : 'Reject'} #${campaign.id}`;
-  return (
-    <>
-      <Button
-        size="small"
-        variant="outlined"
-        color="error"
-        onClick={(event) => {
-          event.stopPropagation();
-          setNote('');
-          setRefundReference('');
-          setTouched(false);
-          setOpen(true);
-        }}
-      >
-        {paid ? 'Reject and refund' : 'Reject'}
-      </Button>
-      <Dialog open={open} onClose={() => setOpen(false)} fullWidth maxWidth="sm">
-        <form onSubmit={submit} aria-label={title}>
-          <DialogTitle>{title}</DialogTitle>
-          <DialogContent>
-            <RequiredText label="Note to the advertiser" value={note} onChange={setNote} missing={touched && missingNote} maxLength={500} autoFocus />
-            {paid && (
-              <RequiredText label="Refund bank reference" value={refundReference} onChange={setRefundReference} missing={touched && missingReference} maxLength={100} />
-            )}
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setOpen(false)}>Cancel</Button>
-            <Button type="submit" variant="contained" color="error">
-              {paid ? 'Reject and refund' : 'Reject'}
-            </Button>
-          </DialogActions>
-        </form>
-      </Dialog>
-    </>
-  );
-}
-
-/** Campaigns members order: confirm their transfer, approve with a reward per slot, or reject with a note. */
+/** Campaigns members order: confirm their transfer, approve with a reward per slot and minimum time, or reject with a note. */
 export function CampaignList() {
   return (
     <List title="Campaigns" perPage={50} filters={stateFilters}>
@@ -133,16 +46,9 @@ export function CampaignList() {
                 resource="campaigns"
                 actions={[
                   { label: 'Confirm payment', path: '/admin/campaigns/{id}/confirm-payment', when: (c) => isCampaign(c).status === 'pending_payment' },
-                  {
-                    label: 'Approve',
-                    path: '/admin/campaigns/{id}/approve',
-                    field: 'reward',
-                    prompt: 'Reward per slot (dollars)',
-                    color: 'success',
-                    when: (c) => isCampaign(c).status === 'paid',
-                  },
                 ]}
               />
+              <ApproveCampaign />
               <RejectCampaign />
             </Stack>
           )}
