@@ -3,8 +3,10 @@ import { describe, expect, test } from 'vitest';
 import { expectText } from '../support/app';
 import type { Backend } from '../support/backend';
 import { openAppPage } from '../support/browser';
+import { screenshotPng } from '../support/images';
 import { CONSOLE, rowWith, signInToConsole } from '../support/console';
 import { registerThroughApi, type ApiMember } from '../support/members';
+import { API_BASE } from '../support/ports';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -18,11 +20,21 @@ interface MyCampaign {
   refundReference?: string | null;
 }
 
+/** Uploads one picture as the app does before ordering; answers its address. */
+async function uploadPicture(member: ApiMember): Promise<string[]> {
+  const form = new FormData();
+  form.append('files', new Blob([new Uint8Array(screenshotPng(60, 40, [239, 68, 68]))], { type: 'image/png' }), 'front.png');
+  const response = await fetch(`${API_BASE}/campaigns/upload-media`, { method: 'POST', headers: { authorization: `Bearer ${member.accessToken}` }, body: form });
+  const answer = (await response.json()) as { success: boolean; message?: string; data?: { urls: string[] } };
+  expect(answer.success, answer.message).toBe(true);
+  return answer.data!.urls;
+}
+
 /** A campaign ordered by the member in the app's words, and its transfer stated; answers its id. */
-async function orderAndPay(backend: Backend, member: ApiMember, brandName: string): Promise<string> {
+async function orderAndPay(backend: Backend, member: ApiMember, brandName: string, mediaUrls: string[] = []): Promise<string> {
   const ordered = await backend.call<{ campaignId: string; amountNGN: number }>('POST', '/campaigns/submit', {
     token: member.accessToken,
-    body: { brandName, taskType: 'likes', slots: 100, pageLink: 'https://instagram.com/kolafoods', contactEmail: member.email },
+    body: { brandName, taskType: 'likes', slots: 100, pageLink: 'https://instagram.com/kolafoods', contactEmail: member.email, mediaUrls, mediaCount: mediaUrls.length },
   });
   expect(ordered.body.success, ordered.body.message).toBe(true);
   const { campaignId, amountNGN } = ordered.body.data!;
@@ -46,7 +58,7 @@ describe('the campaigns screen of the staff console, against the real backend', 
   test('a campaign ordered and paid by a member is confirmed and approved; a paid one is rejected with its refund', async () => {
     const { backend, browser } = suite;
     const advertiser = await registerThroughApi(backend, 'kola_foods', { firstName: 'Kola', lastName: 'Adeyemi' });
-    const approvedId = await orderAndPay(backend, advertiser, 'Kola Foods');
+    const approvedId = await orderAndPay(backend, advertiser, 'Kola Foods', await uploadPicture(advertiser));
     const refundedId = await orderAndPay(backend, advertiser, 'Kola Drinks');
 
     const app = await openAppPage(browser, 'console-campaigns', CONSOLE, { viewport: { width: 1440, height: 900 } });
@@ -69,6 +81,12 @@ describe('the campaigns screen of the staff console, against the real backend', 
     await showState(page, 'Paid, to review');
     const toApprove = rowWith(page, 'Kola Foods');
     await toApprove.waitFor();
+    await toApprove.getByRole('button', { name: '1 file', exact: true }).click();
+    const picture = page.getByAltText('Campaign file 1', { exact: true });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+    await app.shot('campaign-media');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await picture.waitFor({ state: 'detached' });
     await app.shot('campaigns-to-review');
     await toApprove.getByRole('button', { name: 'Approve', exact: true }).click();
     const approval = page.getByRole('dialog');

@@ -3,6 +3,7 @@ import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-adm
 import { formatDollars, formatMoment, formatNaira, memberLabel } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 import { ApproveCampaign, RejectCampaign, type Campaign } from './CampaignDecisions';
+import { CampaignMedia } from './CampaignMedia';
 
 const stateFilters = [
   <SelectInput
@@ -30,12 +31,29 @@ export function CampaignList() {
       <Datagrid rowClick={false} bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Campaign> label="Advertiser" render={(c) => memberLabel({ username: c.advertiser.username, email: c.advertiser.email ?? c.contactEmail })} />
-        <FunctionField<Campaign> label="Brand" render={(c) => `${c.brandName} · ${c.taskType} × ${c.slots}`} />
-        <FunctionField<Campaign> label="Link" render={(c) => <a href={c.pageLink} target="_blank" rel="noreferrer">{c.pageLink}</a>} />
+        <FunctionField<Campaign>
+          label="Brand"
+          render={(c) => (
+            <Stack>
+              <span>{`${c.brandName} · ${c.taskType} × ${c.slots}`}</span>
+              <a href={c.pageLink} target="_blank" rel="noreferrer">
+                {c.pageLink}
+              </a>
+            </Stack>
+          )}
+        />
+        <FunctionField<Campaign> label="Media" render={(c) => <CampaignMedia campaignId={c.id} mediaIds={c.mediaIds} />} />
         <FunctionField<Campaign> label="Price" render={(c) => formatDollars(c.quotedTotal)} />
-        <FunctionField<Campaign> label="Expected" render={(c) => formatNaira(c.expectedNGN)} />
-        <FunctionField<Campaign> label="Stated" render={(c) => formatNaira(c.statedNGN)} />
-        <TextField source="senderName" label="Sender's name" sortable={false} emptyText="—" />
+        <FunctionField<Campaign>
+          label="Transfer"
+          render={(c) => (
+            <Stack>
+              <span>{`${formatNaira(c.expectedNGN)} expected`}</span>
+              <span>{`${formatNaira(c.statedNGN)} stated`}</span>
+              <span>{`by ${c.senderName ?? '—'}`}</span>
+            </Stack>
+          )}
+        />
         <FunctionField<Campaign> label="Status" render={(c) => [c.status.replace('_', ' '), c.paymentStatus === c.status ? null : `(${c.paymentStatus})`].filter(Boolean).join(' ')} />
         <FunctionField<Campaign> label="Ordered" render={(c) => formatMoment(c.createdAt)} />
         <FunctionField<Campaign>
