@@ -1,6 +1,7 @@
 import { Admin, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
-import { createApiClient } from './api/client';
+import { createApi } from './api/client';
+import { StaffApiProvider } from './api/StaffApi';
 import { createStaffAuth } from './auth/authProvider';
 import { LoginPage } from './auth/LoginPage';
 import { tabSessionStore } from './auth/session';
@@ -18,33 +19,35 @@ import { TaskCreate, TaskEdit, TaskList } from './tasks/TaskScreens';
 import { WithdrawalList } from './withdrawals/WithdrawalList';
 
 const session = tabSessionStore();
-const client = createApiClient(session);
-const auth = createStaffAuth(client, session);
-const dataProvider = createDataProvider(client);
+const api = createApi(session);
+const auth = createStaffAuth(api, session);
+const dataProvider = createDataProvider(api.staff);
 
 export function App() {
   return (
-    <Admin
-      title="TaskNova staff"
-      authProvider={auth.authProvider}
-      dataProvider={dataProvider}
-      loginPage={() => <LoginPage requestCode={auth.requestCode} />}
-      dashboard={Dashboard}
-      requireAuth
-      disableTelemetry
-    >
-      <Resource name="activations" list={ActivationList} />
-      <Resource name="proofs" list={ProofList}>
-        <Route path="review" element={<ProofReview />} />
-        <Route path="review/:id" element={<ProofReview />} />
-      </Resource>
-      <Resource name="appeals" list={AppealList} />
-      <Resource name="withdrawals" list={WithdrawalList} />
-      <Resource name="campaigns" list={CampaignList} />
-      <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />
-      <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="username" />
-      <Resource name="feedback" list={FeedbackList} />
-      <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
-    </Admin>
+    <StaffApiProvider value={api.staff}>
+      <Admin
+        title="TaskNova staff"
+        authProvider={auth.authProvider}
+        dataProvider={dataProvider}
+        loginPage={() => <LoginPage requestCode={auth.requestCode} />}
+        dashboard={Dashboard}
+        requireAuth
+        disableTelemetry
+      >
+        <Resource name="activations" list={ActivationList} />
+        <Resource name="proofs" list={ProofList}>
+          <Route path="review" element={<ProofReview />} />
+          <Route path="review/:id" element={<ProofReview />} />
+        </Resource>
+        <Resource name="appeals" list={AppealList} />
+        <Resource name="withdrawals" list={WithdrawalList} />
+        <Resource name="campaigns" list={CampaignList} />
+        <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />
+        <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="username" />
+        <Resource name="feedback" list={FeedbackList} />
+        <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
+      </Admin>
+    </StaffApiProvider>
   );
 }

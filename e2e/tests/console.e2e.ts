@@ -1,17 +1,14 @@
 import fs from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { reviewDeadlineOf } from '../../console/src/proofs/deadline';
 import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
+import { actWithText, consoleAddress, rowWith, signInToConsole } from '../support/console';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
-
-const STAFF_EMAIL = 'staff@example.test';
-const STAFF_PASSWORD = 'staff-pass-1';
 
 interface Withdrawal {
   id: string;
@@ -28,21 +25,6 @@ interface AuditEntry {
   targetId: string;
   member: { username: string } | null;
   reason: string | null;
-}
-
-/** The table row of a console list that shows this text. */
-function rowWith(page: Page, text: string) {
-  return page.locator('tr', { hasText: text }).first();
-}
-
-/** Presses a row's button that asks for a text (reason, reference), types it and confirms with Enter. */
-async function actWithText(page: Page, row: ReturnType<typeof rowWith>, button: string, text: string) {
-  await row.getByRole('button', { name: button, exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 describe('the staff console, in a browser against the real backend', () => {
@@ -111,21 +93,12 @@ describe('the staff console, in a browser against the real backend', () => {
     const withdrawalOf = (accountNumber: string) => pending.find((w) => w.accountNumber === accountNumber)!;
     const [toPay, ...toExport] = accounts.map((account) => withdrawalOf(account.accountNumber)) as [Withdrawal, Withdrawal, Withdrawal];
 
-    const consoleUrl = `${backend.origin}/staff/`;
+    const consoleUrl = consoleAddress(backend);
     const app = await openAppPage(browser, 'console', consoleUrl, { viewport: { width: 1366, height: 900 } });
     const { page } = app;
 
     // Sign-in always asks the mailed code.
-    await page.getByLabel('E-mail').fill(STAFF_EMAIL);
-    await page.getByLabel('Password').fill(STAFF_PASSWORD);
-    await app.shot('sign-in');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expectText(page, `We mailed a six-digit code to ${STAFF_EMAIL}`);
-    await page.getByLabel('Code').fill(await backend.mail.nextCode(STAFF_EMAIL));
-    await app.shot('sign-in-code');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expectText(page, 'Balances owed');
-    await app.shot('dashboard');
+    await signInToConsole(app, backend);
 
     // Activations: approve the transfer.
     await page.goto(`${consoleUrl}#/activations`);

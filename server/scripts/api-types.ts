@@ -9,7 +9,7 @@ import { createContext } from '../src/bootstrap';
 import { loadConfig, REPO_ROOT } from '../src/config';
 import { openEmbedded } from '../src/db';
 
-/** The app's types of the API, made from the server's OpenAPI document. */
+/** The types of the API for the app and the staff console, made from the server's OpenAPI document. */
 export const API_TYPES_FILE = path.join(REPO_ROOT, 'mobile', 'src', 'api', 'schema.ts');
 /** The command that writes API_TYPES_FILE again. */
 export const API_TYPES_COMMAND = 'npm run api-types -w server';

@@ -170,6 +170,7 @@ const SAMPLES: Record<string, RouteSample> = {
   },
   'POST /campaigns/manual-payment': { auth: true, body: { campaignId: '999999', senderName: 'Ada Obi', amountNGN: 4858 }, freeText: ['senderName'] },
   'GET /campaigns/my': { auth: true },
+  'GET /admin/campaigns': { auth: true, staff: true },
   'GET /admin/campaigns/payments': { auth: true, staff: true },
   'GET /admin/campaigns/review': { auth: true, staff: true },
   'POST /admin/campaigns/{id}/confirm-payment': { path: '/admin/campaigns/999999/confirm-payment', auth: true, staff: true },

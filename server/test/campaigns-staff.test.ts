@@ -50,6 +50,53 @@ describe('the queue of stated transfers', () => {
   });
 });
 
+describe('the list of every campaign', () => {
+  type Listed = { campaigns: { id: string; status: string }[]; nextCursor: string | null };
+  const list = async (query: string) => {
+    const answer = await asStaff('GET', `/admin/campaigns?${query}`);
+    expect(answer.status, answer.body.message).toBe(200);
+    return answer.body.data as Listed;
+  };
+
+  test('filters by the state a campaign stands in, and pages newest first', async () => {
+    const lister = await createMember(t);
+    const awaiting = (await submit(t, lister)).body.data!.campaignId;
+    const stated = await orderedCampaign(t, lister);
+    const toReview = await orderedCampaign(t, lister);
+    const live = await orderedCampaign(t, lister);
+    const rejected = await orderedCampaign(t, lister);
+    for (const id of [toReview, live]) expect((await confirm(id)).status).toBe(200);
+    expect((await approve(live)).status).toBe(200);
+    expect((await reject(rejected, { note: 'No transfer arrived' })).status).toBe(200);
+    const completed = await orderedCampaign(t, lister);
+    await t.ctx.db.updateTable('campaigns').set({ status: 'completed', paymentStatus: 'paid' }).where('id', '=', Number(completed)).execute();
+    const mine = new Set([awaiting, stated, toReview, live, rejected, completed]);
+    const listedOfMine = async (query: string) => (await list(query)).campaigns.map((c) => c.id).filter((id) => mine.has(id));
+
+    const expected = { awaiting_payment: awaiting, transfer_stated: stated, to_review: toReview, live, completed, rejected };
+    for (const [state, id] of Object.entries(expected)) expect(await listedOfMine(`state=${state}&limit=100`), state).toEqual([id]);
+    expect(await listedOfMine('limit=100')).toEqual([completed, rejected, live, toReview, stated, awaiting]);
+
+    const first = await list('limit=1');
+    const second = await list(`limit=1&cursor=${first.nextCursor}`);
+    expect(Number(second.campaigns[0]!.id)).toBeLessThan(Number(first.campaigns[0]!.id));
+  });
+
+  test.each([
+    ['an unknown state', 'state=paid'],
+    ['a limit above the page size', 'limit=101'],
+    ['a cursor it never answered', 'cursor=abc'],
+  ])('refuses %s', async (_case, query) => {
+    const answer = await asStaff('GET', `/admin/campaigns?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.success).toBe(false);
+  });
+
+  test('is for staff only', async () => {
+    expect((await t.request('GET', '/admin/campaigns', { token: advertiser.accessToken })).status).toBe(403);
+  });
+});
+
 describe('an approved campaign', () => {
   test('is one live promo task of its kind, announced to activated members', async () => {
     const id = await paidCampaign({ taskType: 'views', brandName: 'Lagos Beats', pageLink: 'https://youtube.com/watch?v=lagos', slots: 150 });

@@ -19,7 +19,7 @@ interface Activation {
 function ApproveSelected() {
   const { selectedIds } = useListContext();
   const act = useStaffAction('activations');
-  return <Button label="Approve selected" onClick={() => void act.each(selectedIds, 'approve', 'approved')} />;
+  return <Button label="Approve selected" onClick={() => void act.each('/admin/activations/{id}/approve', selectedIds, 'approved', undefined)} />;
 }
 
 /** Activation transfers awaiting confirmation, oldest first. */
@@ -36,8 +36,8 @@ export function ActivationList() {
         <RowActions
           resource="activations"
           actions={[
-            { label: 'Approve', action: 'approve', color: 'success' },
-            { label: 'Reject', action: 'reject', field: 'reason', color: 'error', presets: ['No transfer with this sender name arrived.', 'The amount sent was not ₦4,500.'] },
+            { label: 'Approve', path: '/admin/activations/{id}/approve', color: 'success' },
+            { label: 'Reject', path: '/admin/activations/{id}/reject', field: 'reason', color: 'error', presets: ['No transfer with this sender name arrived.', 'The amount sent was not ₦4,500.'] },
           ]}
         />
       </Datagrid>

@@ -1,114 +1,87 @@
+import createClient, { type Middleware } from 'openapi-fetch';
 import { HttpError } from 'react-admin';
 import type { SessionStore } from '../auth/session';
+import type { ApiClient, ApiError, AppPaths } from './types';
 
-/** The JSON every backend route answers. */
-export interface ApiResult<Data> {
-  success: boolean;
-  data?: Data;
-  message?: string;
-  code?: string;
-  errors?: { field?: string; message: string }[];
-}
-
-export type Query = Record<string, string | number | boolean | undefined | null>;
-
-export interface RequestOptions {
-  body?: unknown;
-  query?: Query;
-  /** Sign-in routes go without the staff member's token. */
-  anonymous?: boolean;
-}
-
-export interface ApiClient {
-  send<Data>(method: string, path: string, options?: RequestOptions): Promise<{ data: Data; message?: string }>;
-  /** A file answer (CSV export) as a Blob, with the same sign-in and refresh as JSON calls. */
-  download(method: string, path: string, options?: RequestOptions): Promise<Blob>;
-}
-
-export function queryString(query: Query | undefined): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(query ?? {})) {
-    if (value !== undefined && value !== null && value !== '') params.set(name, String(value));
-  }
-  const text = params.toString();
-  return text ? `?${text}` : '';
+/** The console's clients of /api/v1, both bound to the API document. */
+export interface ConsoleApi {
+  /** Requests as the signed-in staff member: their access token goes with each, renewed when it expired. */
+  staff: ApiClient;
+  /** The sign-in requests, which go without a token. */
+  signIn: ApiClient;
 }
 
 /** The refusal's own words, with the first field problem when the message alone says little. */
-function refusalMessage(result: ApiResult<unknown> | undefined, status: number): string {
-  const first = result?.errors?.[0];
-  if (result?.message && first && result.code === 'VALIDATION_FAILED') return `${result.message} ${first.message}`;
-  return result?.message ?? `The server answered ${status}.`;
+function refusalMessage(refusal: Partial<ApiError> | undefined, status: number): string {
+  const first = refusal?.errors?.[0];
+  if (refusal?.message && first && refusal.code === 'VALIDATION_FAILED') return `${refusal.message} ${first.message}`;
+  return refusal?.message ?? `The server answered ${status}.`;
+}
+
+/** What a call answered: its accepted answer, or react-admin's HttpError carrying the backend's words. */
+export async function accepted<Answer>(call: Promise<{ data?: Answer; error?: unknown; response: Response }>): Promise<Answer> {
+  const { data, error, response } = await call;
+  if (data !== undefined) return data;
+  const refusal = typeof error === 'object' && error !== null ? (error as Partial<ApiError>) : undefined;
+  throw new HttpError(refusalMessage(refusal, response.status), response.status, refusal);
 }
 
 /**
- * Calls /api/v1 with the staff member's token. An expired access token (TOKEN_EXPIRED) is renewed once with the
- * refresh token — one renewal shared by every call that hit the expiry together — and the call is repeated.
+ * The clients of /api/v1. An expired access token (TOKEN_EXPIRED) is renewed once with the refresh token — one
+ * renewal shared by every call that hit the expiry together — and the call is sent again with the new token.
+ * A refresh token the backend refuses ends the session.
  */
-export function createApiClient(session: SessionStore, options: { base?: string; fetch?: typeof fetch } = {}): ApiClient {
-  const base = options.base ?? '/api/v1';
-  const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+export function createApi(session: SessionStore, options: { base?: string; fetch?: (request: Request) => Promise<Response> } = {}): ConsoleApi {
+  const clientOptions = { baseUrl: options.base ?? '/api/v1', fetch: options.fetch ?? ((request: Request) => fetch(request)) };
+  // The same methods, seen through the narrower options: what they accept is a subset of what openapi-fetch takes.
+  const signIn = createClient<AppPaths>(clientOptions) as ApiClient;
   let renewal: Promise<boolean> | undefined;
 
-  async function renew(): Promise<boolean> {
-    const refreshToken = session.get()?.refreshToken;
-    if (!refreshToken) return false;
-    renewal ??= (async () => {
-      try {
-        const response = await fetchFn(`${base}/auth/refresh-token`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ refreshToken }),
-        });
-        const result = (await response.json()) as ApiResult<{ accessToken: string }>;
-        if (!response.ok || !result.data?.accessToken) {
-          session.clear();
-          return false;
-        }
-        session.setAccessToken(result.data.accessToken);
+  async function renewOnce(refreshToken: string): Promise<boolean> {
+    try {
+      const { data, error } = await signIn.POST('/auth/refresh-token', { body: { refreshToken } });
+      if (data) {
+        session.setAccessToken(data.data.accessToken);
         return true;
-      } catch {
-        return false;
-      } finally {
-        renewal = undefined;
       }
-    })();
+      // A refusal ends the session; an answer that is not one (a proxy's error page) leaves it for another try.
+      if (typeof error === 'object') session.clear();
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Renews the access token `sent` was refused with, unless another call has renewed it meanwhile. */
+  async function renew(sent: string): Promise<boolean> {
+    if (renewal) return renewal;
+    const current = session.get();
+    if (!current) return false;
+    if (current.accessToken !== sent) return true;
+    renewal = renewOnce(current.refreshToken).finally(() => {
+      renewal = undefined;
+    });
     return renewal;
   }
 
-  async function call(method: string, path: string, request: RequestOptions, retried = false): Promise<Response> {
-    const token = request.anonymous ? undefined : session.get()?.accessToken;
-    const response = await fetchFn(`${base}${path}${queryString(request.query)}`, {
-      method,
-      headers: {
-        ...(request.body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-    });
-    if (response.status === 401 && !retried && token) {
-      const result = (await response.clone().json().catch(() => undefined)) as ApiResult<unknown> | undefined;
-      if (result?.code === 'TOKEN_EXPIRED' && (await renew())) return call(method, path, request, true);
-    }
-    return response;
-  }
-
-  async function refused(response: Response): Promise<never> {
-    const result = (await response.json().catch(() => undefined)) as ApiResult<unknown> | undefined;
-    throw new HttpError(refusalMessage(result, response.status), response.status, result);
-  }
-
-  return {
-    async send<Data>(method: string, path: string, request: RequestOptions = {}) {
-      const response = await call(method, path, request);
-      const result = (await response.json().catch(() => undefined)) as ApiResult<Data> | undefined;
-      if (!response.ok || !result?.success) throw new HttpError(refusalMessage(result, response.status), response.status, result);
-      return { data: result.data as Data, message: result.message };
+  const outgoing = new WeakMap<Request, { token: string; copy: Request }>();
+  const staffSession: Middleware = {
+    onRequest({ request }) {
+      const token = session.get()?.accessToken;
+      if (!token) return;
+      request.headers.set('Authorization', `Bearer ${token}`);
+      outgoing.set(request, { token, copy: request.clone() });
     },
-    async download(method, path, request = {}) {
-      const response = await call(method, path, request);
-      if (!response.ok) return refused(response);
-      return response.blob();
+    async onResponse({ request, response, options: sending }) {
+      const sent = outgoing.get(request);
+      if (response.status !== 401 || !sent) return undefined;
+      const refusal = (await response.clone().json().catch(() => undefined)) as Partial<ApiError> | undefined;
+      if (refusal?.code !== 'TOKEN_EXPIRED' || !(await renew(sent.token))) return undefined;
+      sent.copy.headers.set('Authorization', `Bearer ${session.get()?.accessToken ?? ''}`);
+      return sending.fetch(sent.copy);
     },
   };
+  const staff = createClient<AppPaths>(clientOptions);
+  staff.use(staffSession);
+  return { staff: staff as ApiClient, signIn };
 }

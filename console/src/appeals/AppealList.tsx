@@ -28,8 +28,8 @@ export function AppealList() {
         <RowActions
           resource="appeals"
           actions={[
-            { label: 'Uphold', action: 'uphold', field: 'reason', color: 'success', presets: ['The screenshot does show the task done.'] },
-            { label: 'Dismiss', action: 'dismiss', field: 'reason', color: 'error', presets: ['The screenshot still does not show the task done.'] },
+            { label: 'Uphold', path: '/admin/appeals/{id}/uphold', field: 'reason', color: 'success', presets: ['The screenshot does show the task done.'] },
+            { label: 'Dismiss', path: '/admin/appeals/{id}/dismiss', field: 'reason', color: 'error', presets: ['The screenshot still does not show the task done.'] },
           ]}
         />
       </Datagrid>

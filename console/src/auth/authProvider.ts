@@ -1,11 +1,9 @@
 import type { AuthProvider } from 'react-admin';
-import type { ApiClient } from '../api/client';
-import type { Session, SessionStore, StaffUser } from './session';
+import { accepted, type ConsoleApi } from '../api/client';
+import type { SessionStore, StaffUser } from './session';
 
 export const NOT_STAFF = 'This account is not a staff account.';
 export const CODE_NOT_ASKED = 'This sign-in did not ask for the mailed code; staff sign-in always does. Please try again.';
-
-type LoginAnswer = { twoFactorRequired: true; challengeId: string } | Session;
 
 /** The second step's parameters, given to react-admin's login(). */
 export interface CodeStep {
@@ -24,16 +22,16 @@ function holdsError(error: unknown): error is { status: number } {
 }
 
 /** Staff sign-in in two steps (password, then the mailed code), the session kept in the tab. */
-export function createStaffAuth(client: ApiClient, session: SessionStore): StaffAuth {
+export function createStaffAuth(api: ConsoleApi, session: SessionStore): StaffAuth {
   return {
     async requestCode(email, password) {
-      const { data } = await client.send<LoginAnswer>('POST', '/auth/login', { body: { identifier: email.trim(), password }, anonymous: true });
+      const { data } = await accepted(api.signIn.POST('/auth/login', { body: { identifier: email.trim(), password } }));
       if ('twoFactorRequired' in data) return { challengeId: data.challengeId };
       throw new Error(data.user.isAdmin ? CODE_NOT_ASKED : NOT_STAFF);
     },
     authProvider: {
       async login({ challengeId, code }: CodeStep) {
-        const { data } = await client.send<Session>('POST', '/auth/login/verify-2fa', { body: { challengeId, code: code.trim() }, anonymous: true });
+        const { data } = await accepted(api.signIn.POST('/auth/login/verify-2fa', { body: { challengeId, code: code.trim() } }));
         if (!data.user.isAdmin) throw new Error(NOT_STAFF);
         const user: StaffUser = {
           uid: data.user.uid,

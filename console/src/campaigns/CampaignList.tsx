@@ -1,39 +1,75 @@
-import { Datagrid, FunctionField, List, TextField } from 'react-admin';
-import { formatMoment, formatNaira, memberLabel, printable, type Moment } from '../shared/format';
+import { Stack } from '@mui/material';
+import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
+import { formatDollars, formatMoment, formatNaira, memberLabel, printable } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
+import { ApproveCampaign, RejectCampaign, type Campaign } from './CampaignDecisions';
+import { CampaignMedia } from './CampaignMedia';
 
-interface Campaign {
-  id: string;
-  member?: { username: string; email: string };
-  title?: string;
-  status: string;
-  expectedNaira?: number;
-  statedNaira?: number;
-  senderName?: string;
-  createdAt: Moment;
-}
+const stateFilters = [
+  <SelectInput
+    key="state"
+    source="state"
+    label="State"
+    alwaysOn
+    choices={[
+      { id: 'awaiting_payment', name: 'Awaiting payment' },
+      { id: 'transfer_stated', name: 'Transfer stated' },
+      { id: 'to_review', name: 'Paid, to review' },
+      { id: 'live', name: 'Live' },
+      { id: 'completed', name: 'Completed' },
+      { id: 'rejected', name: 'Rejected' },
+    ]}
+  />,
+];
 
-/** Campaigns members pay for: confirm the payment, approve with a reward per slot, reject with a note, refund. */
+const isCampaign = (record: Record<string, unknown>) => record as unknown as Campaign;
+
+/** Campaigns members order: confirm their transfer, approve with a reward per slot and minimum time, or reject with a note. */
 export function CampaignList() {
   return (
-    <List title="Campaigns" perPage={50}>
+    <List title="Campaigns" perPage={50} filters={stateFilters}>
       <Datagrid rowClick={false} bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
-        <FunctionField<Campaign> label="Member" render={(c) => memberLabel(c.member)} />
-        <FunctionField<Campaign> label="Title" render={(c) => printable(c.title)} />
-        <FunctionField<Campaign> label="Expected" render={(c) => formatNaira(c.expectedNaira)} />
-        <FunctionField<Campaign> label="Stated" render={(c) => formatNaira(c.statedNaira)} />
-        <FunctionField<Campaign> label="Sender's name" render={(c) => printable(c.senderName)} />
-        <TextField source="status" sortable={false} />
-        <FunctionField<Campaign> label="When" render={(c) => formatMoment(c.createdAt)} />
-        <RowActions
-          resource="campaigns"
-          actions={[
-            { label: 'Confirm payment', action: 'confirm-payment' },
-            { label: 'Approve', action: 'approve', field: 'rewardPerSlot', prompt: 'Reward per slot (dollars)', color: 'success' },
-            { label: 'Reject', action: 'reject', field: 'note', prompt: 'Note to the member', color: 'error' },
-            { label: 'Refund', action: 'refund', field: 'reason', color: 'warning' },
-          ]}
+        <FunctionField<Campaign> label="Advertiser" render={(c) => memberLabel({ username: c.advertiser.username, email: c.advertiser.email ?? c.contactEmail })} />
+        <FunctionField<Campaign>
+          label="Brand"
+          render={(c) => (
+            <Stack>
+              <span>{`${printable(c.brandName)} · ${c.taskType} × ${c.slots}`}</span>
+              <a href={c.pageLink} target="_blank" rel="noreferrer">
+                {c.pageLink}
+              </a>
+            </Stack>
+          )}
+        />
+        <FunctionField<Campaign> label="Media" render={(c) => <CampaignMedia campaignId={c.id} mediaIds={c.mediaIds} />} />
+        <FunctionField<Campaign> label="Price" render={(c) => formatDollars(c.quotedTotal)} />
+        <FunctionField<Campaign>
+          label="Transfer"
+          render={(c) => (
+            <Stack>
+              <span>{`${formatNaira(c.expectedNGN)} expected`}</span>
+              <span>{`${formatNaira(c.statedNGN)} stated`}</span>
+              <span>{`by ${printable(c.senderName ?? '—')}`}</span>
+            </Stack>
+          )}
+        />
+        <FunctionField<Campaign> label="Status" render={(c) => [c.status.replace('_', ' '), c.paymentStatus === c.status ? null : `(${c.paymentStatus})`].filter(Boolean).join(' ')} />
+        <FunctionField<Campaign> label="Ordered" render={(c) => formatMoment(c.createdAt)} />
+        <FunctionField<Campaign>
+          label="Actions"
+          render={() => (
+            <Stack direction="row" sx={{ gap: 1 }}>
+              <RowActions
+                resource="campaigns"
+                actions={[
+                  { label: 'Confirm payment', path: '/admin/campaigns/{id}/confirm-payment', when: (c) => isCampaign(c).status === 'pending_payment' },
+                ]}
+              />
+              <ApproveCampaign />
+              <RejectCampaign />
+            </Stack>
+          )}
         />
       </Datagrid>
     </List>

@@ -1,24 +1,15 @@
 import { Alert, Card, CardContent, Grid, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Loading, Title } from 'react-admin';
-import { useConsoleData } from '../shared/actions';
-import { formatAge, formatDollars, formatNaira, type Moment } from '../shared/format';
-
-interface Money {
-  usd: number;
-  naira: number;
-}
+import { accepted } from '../api/client';
+import type { ApiData } from '../api/types';
+import { useStaffApi } from '../api/StaffApi';
+import { formatAge, formatDollars, formatNaira } from '../shared/format';
 
 /** The day's figures: each queue with its oldest item, and the money the service owes and pays. */
-export interface DashboardFigures {
-  queues: { name: string; count: number; oldestAt: Moment }[];
-  members: number;
-  activatedMembers: number;
-  balancesOwed: Money;
-  pendingPayouts: Money;
-  todayCredits: Money;
-  todayPayouts: Money;
-}
+type DashboardFigures = ApiData<'/admin/dashboard', 'get'>;
+
+type Money = DashboardFigures['balancesOwed'];
 
 function Figure({ label, value, note }: { label: string; value: string; note?: string }) {
   return (
@@ -39,12 +30,12 @@ function Figure({ label, value, note }: { label: string; value: string; note?: s
 const money = (amount: Money | undefined) => (amount ? `${formatDollars(amount.usd)} · ${formatNaira(amount.naira)}` : '—');
 
 export function Dashboard() {
-  const data = useConsoleData();
+  const api = useStaffApi();
   const [figures, setFigures] = useState<DashboardFigures>();
   const [problem, setProblem] = useState<string>();
   useEffect(() => {
-    data.read<DashboardFigures>('/admin/dashboard').then(setFigures, (error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
-  }, [data]);
+    accepted(api.GET('/admin/dashboard')).then((answer) => setFigures(answer.data), (error: unknown) => setProblem(error instanceof Error ? error.message : String(error)));
+  }, [api]);
   if (problem) return <Alert severity="error">{problem}</Alert>;
   if (!figures) return <Loading />;
   return (

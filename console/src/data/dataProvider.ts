@@ -1,27 +1,48 @@
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
-import type { ApiClient, Query } from '../api/client';
+import { accepted } from '../api/client';
+import type { ActionBody, ActionPath, ApiClient, ListPath, RecordPath } from '../api/types';
 import { CursorBook } from './cursors';
 
-/** Where each console resource lives under /api/v1/admin. */
-export const RESOURCE_PATHS: Record<string, string> = {
-  activations: '/admin/activations',
-  proofs: '/admin/proofs',
-  appeals: '/admin/appeals',
-  withdrawals: '/admin/withdrawals',
-  tasks: '/admin/tasks',
-  members: '/admin/members',
-  feedback: '/admin/feedback',
-  audit: '/admin/audit',
-  campaigns: '/admin/campaigns',
-};
+/** A console resource: its list under /api/v1/admin and, where staff open one, its record. */
+interface ResourcePaths {
+  list: ListPath;
+  record?: RecordPath;
+}
+
+const RESOURCES = {
+  activations: { list: '/admin/activations' },
+  proofs: { list: '/admin/proofs', record: '/admin/proofs/{id}' },
+  appeals: { list: '/admin/appeals' },
+  withdrawals: { list: '/admin/withdrawals' },
+  tasks: { list: '/admin/tasks', record: '/admin/tasks/{id}' },
+  members: { list: '/admin/members', record: '/admin/members/{id}' },
+  feedback: { list: '/admin/feedback' },
+  audit: { list: '/admin/audit' },
+  campaigns: { list: '/admin/campaigns' },
+} satisfies Record<string, ResourcePaths>;
+
+/** The query react-admin's filters and pager make, which the document cannot know ahead. */
+export type Query = Record<string, string | number | boolean | undefined>;
 
 type Row = Record<string, unknown>;
 
-function pathOf(resource: string): string {
-  const path = RESOURCE_PATHS[resource];
-  if (!path) throw new Error(`Unknown resource ${resource}.`);
+function pathsOf(resource: string): ResourcePaths {
+  const paths = (RESOURCES as Record<string, ResourcePaths>)[resource];
+  if (!paths) throw new Error(`Unknown resource ${resource}.`);
+  return paths;
+}
+
+function recordPathOf(resource: string): RecordPath {
+  const path = pathsOf(resource).record;
+  if (!path) throw new Error(`The ${resource} are not opened one by one.`);
   return path;
 }
+
+// The lists and records are read alike; each path is the document's, the query and the answer are react-admin's.
+const readList = (client: ApiClient, path: ListPath, query: Query) =>
+  accepted(client.GET(path as '/admin/proofs', { params: { query } })) as Promise<{ data: Row }>;
+const readRecord = (client: ApiClient, path: RecordPath, id: Identifier) =>
+  accepted(client.GET(path as '/admin/proofs/{id}', { params: { path: { id: String(id) } } })) as Promise<{ data: Row }>;
 
 /** Members are named by their uid; everything else by its id. */
 export function withId(row: Row): RaRecord {
@@ -62,13 +83,10 @@ export interface BulkOutcome {
 }
 
 export interface ConsoleDataProvider extends DataProvider {
-  /** POST /admin/<resource>/<id>/<action> — approve, reject, mark-paid, ban, ... Answers the backend's message. */
-  act(resource: string, id: Identifier, action: string, body?: unknown): Promise<{ data: Row; message?: string }>;
+  /** A staff action on one record — approve, reject, mark-paid, ban, ... Answers the backend's message. */
+  act<P extends ActionPath>(path: P, id: Identifier, body: ActionBody<P>): Promise<{ message?: string }>;
   /** The same action on several items, one after another, so one refusal does not stop the rest. */
-  actOnEach(resource: string, ids: Identifier[], action: string, body?: unknown): Promise<BulkOutcome>;
-  /** GET of an admin route outside the resources (the dashboard). */
-  read<Data>(path: string, query?: Query): Promise<Data>;
-  download(method: string, path: string, body?: unknown): Promise<Blob>;
+  actOnEach<P extends ActionPath>(path: P, ids: Identifier[], body: ActionBody<P>): Promise<BulkOutcome>;
 }
 
 function messageOf(error: unknown): string {
@@ -80,9 +98,12 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
   const cursors = new CursorBook();
 
   async function readPage(resource: string, query: Query, limit: number, cursor: string | undefined) {
-    const { data } = await client.send<Row>('GET', pathOf(resource), { query: { ...query, limit, cursor } });
+    const { data } = await readList(client, pathsOf(resource).list, { ...query, limit, cursor });
     return data;
   }
+
+  const act = <P extends ActionPath>(path: P, id: Identifier, body: ActionBody<P>) =>
+    accepted(client.POST(path as '/admin/proofs/{id}/reject', { params: { path: { id: String(id) } }, body: body as never }));
 
   async function getList(resource: string, params: GetListParams): Promise<GetListResult> {
     const page = params.pagination?.page ?? 1;
@@ -110,8 +131,7 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
     }
   }
 
-  const one = async (resource: string, id: Identifier) =>
-    withId(oneOf((await client.send<Row>('GET', `${pathOf(resource)}/${encodeURIComponent(String(id))}`)).data));
+  const one = async (resource: string, id: Identifier) => withId(oneOf((await readRecord(client, recordPathOf(resource), id)).data));
 
   return {
     getList,
@@ -119,7 +139,8 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
     getMany: async (resource, params) => ({ data: (await Promise.all(params.ids.map((id) => one(resource, id)))) as never }),
     getManyReference: async (resource, params) => getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } }),
     async create(resource, params) {
-      const { data } = await client.send<Row>('POST', pathOf(resource), { body: params.data });
+      if (resource !== 'tasks') throw new Error(`New ${resource} are not made from the console.`);
+      const { data } = await accepted(client.POST('/admin/tasks', { body: params.data as never }));
       return { data: withId(oneOf(data)) as never };
     },
     async update(resource, params) {
@@ -127,21 +148,20 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
       for (const [name, value] of Object.entries(params.data as Row)) {
         if (name !== 'id' && JSON.stringify(value) !== JSON.stringify((params.previousData as Row | undefined)?.[name])) changed[name] = value;
       }
-      const { data } = await client.send<Row>('PATCH', `${pathOf(resource)}/${encodeURIComponent(String(params.id))}`, { body: changed });
+      if (resource !== 'tasks') throw new Error(`The ${resource} are not edited from the console.`);
+      const { data } = await accepted(client.PATCH('/admin/tasks/{id}', { params: { path: { id: String(params.id) } }, body: changed }));
       return { data: withId(oneOf(data)) as never };
     },
     updateMany: () => Promise.reject(new Error('Change items one at a time.')),
     delete: () => Promise.reject(new Error('Nothing is deleted from the console.')),
     deleteMany: () => Promise.reject(new Error('Nothing is deleted from the console.')),
 
-    async act(resource, id, action, body) {
-      return client.send<Row>('POST', `${pathOf(resource)}/${encodeURIComponent(String(id))}/${action}`, { body });
-    },
-    async actOnEach(resource, ids, action, body) {
+    act,
+    async actOnEach(path, ids, body) {
       const outcome: BulkOutcome = { done: [], failed: [] };
       for (const id of ids) {
         try {
-          await client.send('POST', `${pathOf(resource)}/${encodeURIComponent(String(id))}/${action}`, { body });
+          await act(path, id, body);
           outcome.done.push(id);
         } catch (error) {
           outcome.failed.push({ id, message: messageOf(error) });
@@ -149,7 +169,5 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
       }
       return outcome;
     },
-    read: async <Data,>(path: string, query?: Query) => (await client.send<Data>('GET', path, { query })).data,
-    download: (method, path, body) => client.download(method, path, { body }),
   };
 }

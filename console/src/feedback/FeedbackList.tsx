@@ -22,7 +22,7 @@ export function FeedbackList() {
         <FunctionField<Feedback> label="Rating" render={(f) => (f.rating > 0 ? '★'.repeat(f.rating) : '—')} />
         <FunctionField<Feedback> label="Message" render={(f) => printable(f.message)} />
         <FunctionField<Feedback> label="Handled" render={(f) => (f.handledAt ? formatMoment(f.handledAt) : '')} />
-        <RowActions resource="feedback" actions={[{ label: 'Mark handled', action: 'handled', when: (f) => !f.handledAt }]} />
+        <RowActions resource="feedback" actions={[{ label: 'Mark handled', path: '/admin/feedback/{id}/handled', when: (f) => !f.handledAt }]} />
       </Datagrid>
     </List>
   );

@@ -2,7 +2,7 @@ import { Alert, Box, Card, CardContent, Stack, Table, TableBody, TableCell, Tabl
 import type { ReactNode } from 'react';
 import { Datagrid, FunctionField, List, SearchInput, Show, TabbedShowLayout, TextField, useRecordContext } from 'react-admin';
 import { formatDollars, formatMoment, formatNaira, type Moment } from '../shared/format';
-import { RowActions } from '../shared/RowActions';
+import { RowActions, type PromptedAction } from '../shared/RowActions';
 
 interface MemberSummary {
   uid: string;
@@ -27,10 +27,10 @@ function shown(value: unknown): string {
 
 const memberFilters = [<SearchInput key="q" source="q" alwaysOn placeholder="E-mail, phone or username" />];
 
-const memberActions = [
-  { label: 'Ban', action: 'ban', field: 'reason', color: 'error' as const, when: (m: Row) => m.isBanned !== true },
-  { label: 'Unban', action: 'unban', field: 'reason', color: 'success' as const, when: (m: Row) => m.isBanned === true },
-  { label: 'Make staff', action: 'make-staff', field: 'reason', color: 'warning' as const, when: (m: Row) => m.isAdmin !== true },
+const memberActions: PromptedAction[] = [
+  { label: 'Ban', path: '/admin/members/{id}/ban', field: 'reason', color: 'error', when: (m: Row) => m.isBanned !== true },
+  { label: 'Unban', path: '/admin/members/{id}/unban', field: 'reason', color: 'success', when: (m: Row) => m.isBanned === true },
+  { label: 'Make staff', path: '/admin/members/{id}/make-staff', field: 'reason', color: 'warning', when: (m: Row) => m.isAdmin !== true },
 ];
 
 export function MemberList() {

@@ -10,7 +10,7 @@ import { ReviewDeadlineChip } from './ReviewDeadlineChip';
 function ApproveSelected() {
   const { selectedIds } = useListContext();
   const act = useStaffAction('proofs');
-  return <Button label="Approve selected" onClick={() => void act.each(selectedIds, 'approve', 'approved')} />;
+  return <Button label="Approve selected" onClick={() => void act.each('/admin/proofs/{id}/approve', selectedIds, 'approved', undefined)} />;
 }
 
 function Actions() {

@@ -2,7 +2,9 @@ import { Alert, Box, Button, Card, CardContent, Chip, Dialog, Grid, Link, Stack,
 import { useEffect, useState } from 'react';
 import { Loading, Title, useGetList, useGetOne } from 'react-admin';
 import { useNavigate, useParams } from 'react-router-dom';
-import { useConsoleData, useStaffAction } from '../shared/actions';
+import { accepted } from '../api/client';
+import { useStaffApi } from '../api/StaffApi';
+import { useStaffAction } from '../shared/actions';
 import { formatAge, formatDollars, formatMoment } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
 import { REVIEW_KEYS, useReviewKeys, type ReviewAction } from './keys';
@@ -35,14 +37,14 @@ export function ProofReview() {
   const [rejecting, setRejecting] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const act = useStaffAction('proofs');
-  const consoleData = useConsoleData();
+  const api = useStaffApi();
   const [reasons, setReasons] = useState<readonly string[]>(COMMON_REJECTION_REASONS);
   useEffect(() => {
-    consoleData.read<{ reasons: string[] }>('/admin/proofs/reasons').then(
-      (answer) => answer.reasons.length > 0 && setReasons(answer.reasons),
+    accepted(api.GET('/admin/proofs/reasons')).then(
+      ({ data }) => data.reasons.length > 0 && setReasons(data.reasons),
       () => undefined, // the common reasons on this page stay offered
     );
-  }, [consoleData]);
+  }, [api]);
 
   const index = id === undefined ? -1 : ids.indexOf(id);
   const go = (to: string | undefined) => {
@@ -57,7 +59,7 @@ export function ProofReview() {
 
   const decide = async (action: 'approve' | 'reject', reason?: string) => {
     if (!proof) return;
-    const done = await act.one(proof.id, action, reason === undefined ? undefined : { reason });
+    const done = action === 'approve' ? await act.one('/admin/proofs/{id}/approve', proof.id, undefined) : await act.one('/admin/proofs/{id}/reject', proof.id, { reason: reason ?? '' });
     if (done) afterDecision();
   };
 

@@ -1,20 +1,27 @@
 import { Button, Stack } from '@mui/material';
 import { useState } from 'react';
 import { useRecordContext } from 'react-admin';
+import type { ActionBody, ActionPath } from '../api/types';
 import { useStaffAction } from './actions';
 import { PromptDialog } from './PromptDialog';
 
-export interface PromptedAction {
+interface ActionOn<P extends ActionPath> {
   label: string;
-  action: string;
+  path: P;
   /** The body field the typed text goes in (`reason`, `reference`); no prompt without one. */
-  field?: string;
+  field?: keyof ActionBody<P> & string;
   prompt?: string;
   presets?: readonly string[];
   color?: 'success' | 'error' | 'primary' | 'warning';
   /** Shown only for records it applies to. */
   when?: (record: Record<string, unknown>) => boolean;
 }
+
+/** A button of a row: the action's path and the body field it fills are the API document's. */
+export type PromptedAction = { [P in ActionPath]: ActionOn<P> }[ActionPath];
+
+/** The body of an action: none, or the typed text in its field. */
+const bodyOf = (entry: PromptedAction, text?: string) => (entry.field === undefined ? undefined : { [entry.field]: text ?? '' }) as never;
 
 /** The buttons of one row (approve, reject with a reason, mark paid with a reference, ...). */
 export function RowActions({ resource, actions }: { resource: string; actions: PromptedAction[] }) {
@@ -28,11 +35,11 @@ export function RowActions({ resource, actions }: { resource: string; actions: P
         .filter((entry) => entry.when?.(record) ?? true)
         .map((entry) => (
           <Button
-            key={entry.action}
+            key={entry.path}
             size="small"
             variant="outlined"
             color={entry.color ?? 'primary'}
-            onClick={() => (entry.field ? setAsking(entry) : void act.one(record.id, entry.action))}
+            onClick={() => (entry.field ? setAsking(entry) : void act.one(entry.path, record.id, bodyOf(entry)))}
           >
             {entry.label}
           </Button>
@@ -47,7 +54,7 @@ export function RowActions({ resource, actions }: { resource: string; actions: P
         onConfirm={(text) => {
           const entry = asking!;
           setAsking(undefined);
-          void act.one(record.id, entry.action, { [entry.field!]: text });
+          void act.one(entry.path, record.id, bodyOf(entry, text));
         }}
       />
     </Stack>

@@ -1,7 +1,11 @@
 import { useDataProvider, useNotify, useRefresh, useUnselectAll, type Identifier } from 'react-admin';
+import type { ActionBody, ActionPath } from '../api/types';
 import type { BulkOutcome, ConsoleDataProvider } from '../data/dataProvider';
 
-export function useConsoleData(): ConsoleDataProvider {
+/** The console's own requests; picked out, as react-admin's provider type would take any method name. */
+export type ConsoleRequests = Pick<ConsoleDataProvider, 'act' | 'actOnEach'>;
+
+export function useConsoleData(): ConsoleRequests {
   return useDataProvider<ConsoleDataProvider>();
 }
 
@@ -19,9 +23,9 @@ export function useStaffAction(resource: string) {
   const refresh = useRefresh();
   const unselectAll = useUnselectAll(resource);
   return {
-    async one(id: Identifier, action: string, body?: unknown): Promise<boolean> {
+    async one<P extends ActionPath>(path: P, id: Identifier, body: ActionBody<P>): Promise<boolean> {
       try {
-        const { message } = await data.act(resource, id, action, body);
+        const { message } = await data.act(path, id, body);
         notify(message ?? 'Done.', { type: 'success' });
         return true;
       } catch (error) {
@@ -31,8 +35,8 @@ export function useStaffAction(resource: string) {
         refresh();
       }
     },
-    async each(ids: Identifier[], action: string, done: string, body?: unknown): Promise<BulkOutcome> {
-      const outcome = await data.actOnEach(resource, ids, action, body);
+    async each<P extends ActionPath>(path: P, ids: Identifier[], done: string, body: ActionBody<P>): Promise<BulkOutcome> {
+      const outcome = await data.actOnEach(path, ids, body);
       notify(describeOutcome(outcome, done), { type: outcome.failed.length > 0 ? 'warning' : 'success', autoHideDuration: 10_000 });
       unselectAll();
       refresh();

@@ -59,9 +59,9 @@ export function TaskList() {
         <RowActions
           resource="tasks"
           actions={[
-            { label: 'Pause', action: 'pause', when: (task) => statusOf(task as unknown as Task) === 'live' },
-            { label: 'Resume', action: 'resume', when: (task) => statusOf(task as unknown as Task) === 'paused' },
-            { label: 'Close', action: 'close', color: 'error', when: (task) => statusOf(task as unknown as Task) !== 'closed' },
+            { label: 'Pause', path: '/admin/tasks/{id}/pause', when: (task) => statusOf(task as unknown as Task) === 'live' },
+            { label: 'Resume', path: '/admin/tasks/{id}/resume', when: (task) => statusOf(task as unknown as Task) === 'paused' },
+            { label: 'Close', path: '/admin/tasks/{id}/close', color: 'error', when: (task) => statusOf(task as unknown as Task) !== 'closed' },
           ]}
         />
       </Datagrid>

@@ -1,6 +1,7 @@
 import { Box, Stack } from '@mui/material';
 import { Button, Datagrid, FunctionField, List, TextField, useListContext, useNotify, type RaRecord } from 'react-admin';
-import { useConsoleData } from '../shared/actions';
+import { accepted } from '../api/client';
+import { useStaffApi } from '../api/StaffApi';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
@@ -46,11 +47,12 @@ function saveFile(blob: Blob, name: string) {
 function ExportSelected() {
   const { selectedIds } = useListContext<Withdrawal & RaRecord>();
   const notify = useNotify();
-  const consoleData = useConsoleData();
+  const api = useStaffApi();
   const exportCsv = async () => {
     const name = `payouts-${new Date().toISOString().slice(0, 10)}.csv`;
     try {
-      saveFile(await consoleData.download('POST', '/admin/withdrawals/export', { ids: selectedIds.map(String) }), name);
+      const csv = await accepted(api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' }));
+      saveFile(new Blob([csv], { type: 'text/csv' }), name);
       notify(`${selectedIds.length} payouts exported.`, { type: 'success' });
     } catch (error) {
       notify(error instanceof Error ? error.message : String(error), { type: 'error' });
@@ -115,8 +117,8 @@ export function WithdrawalList() {
         <RowActions
           resource="withdrawals"
           actions={[
-            { label: 'Mark paid', action: 'mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
-            { label: 'Reject', action: 'reject', field: 'reason', color: 'error', presets: ['The account name does not match the member.', 'The account number is not valid.'] },
+            { label: 'Mark paid', path: '/admin/withdrawals/{id}/mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
+            { label: 'Reject', path: '/admin/withdrawals/{id}/reject', field: 'reason', color: 'error', presets: ['The account name does not match the member.', 'The account number is not valid.'] },
           ]}
         />
       </Datagrid>

@@ -5813,6 +5813,99 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/admin/campaigns": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    limit?: number;
+                    cursor?: string;
+                    state?: "awaiting_payment" | "transfer_stated" | "to_review" | "live" | "completed" | "rejected";
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                campaigns: {
+                                    id: string;
+                                    status: string;
+                                    paymentStatus: string;
+                                    brandName: string;
+                                    taskType: string;
+                                    slots: number;
+                                    pageLink: string;
+                                    description: string;
+                                    mediaNote: string;
+                                    contactEmail: string;
+                                    mediaIds: string[];
+                                    quotedTotal: number;
+                                    expectedNGN: number;
+                                    statedNGN: number | null;
+                                    senderName: string | null;
+                                    paymentStatedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    advertiser: {
+                                        uid: string;
+                                        displayName: string;
+                                        email: string | null;
+                                        username: string;
+                                    };
+                                }[];
+                                nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/admin/campaigns/payments": {
         parameters: {
             query?: never;

@@ -1,3 +1,4 @@
+import type { Client, ClientPathsWithMethod, FetchResponse, MaybeOptionalInit } from 'openapi-fetch';
 import type { components, paths } from './schema';
 
 /** The paths of the OpenAPI document below `API_BASE`, which already ends in `/api/v1`. */
@@ -8,6 +9,30 @@ export type AppPath = keyof AppPaths;
 
 /** An HTTP method the app sends. */
 export type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+type Init<P extends AppPath, M extends Method> = MaybeOptionalInit<AppPaths[P], M>;
+
+/**
+ * A request method of the document's paths. Unlike openapi-fetch's own, whose options take any further key,
+ * it takes only the parameters and body fields the document declares, so a misspelt field fails the type check.
+ */
+type ExactMethod<M extends Method> = <P extends ClientPathsWithMethod<Client<AppPaths>, M>>(
+  path: P,
+  ...init: undefined extends Init<P, M> ? [init?: Init<P, M>] : [init: Init<P, M>]
+) => Promise<FetchResponse<NonNullable<AppPaths[P][M]>, Init<P, M>, `${string}/${string}`>>;
+
+/**
+ * A client of the backend, bound to the API document: an openapi-fetch client seen through the narrower
+ * options (what they accept is a subset of what openapi-fetch takes).
+ */
+export interface ApiClient {
+  GET: ExactMethod<'get'>;
+  POST: ExactMethod<'post'>;
+  PUT: ExactMethod<'put'>;
+  PATCH: ExactMethod<'patch'>;
+  DELETE: ExactMethod<'delete'>;
+}
+
 
 /**
  * The answer of a refused request. The app also refuses requests that never got an answer (offline, a

@@ -1,11 +1,5 @@
-import createClient, {
-  type Client,
-  type ClientPathsWithMethod,
-  type FetchResponse,
-  type MaybeOptionalInit,
-  type Middleware,
-} from 'openapi-fetch';
-import type { ApiError, ApiResult, AppPaths, Method } from '@/api/types';
+import createClient, { type Middleware } from 'openapi-fetch';
+import type { ApiClient, ApiError, ApiResult, AppPaths } from '@/api/types';
 import { API_BASE } from '@/config';
 import { send } from './send';
 import { TokenStore } from './tokens';
@@ -70,26 +64,6 @@ function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middlewar
       return options.fetch(sent.copy);
     },
   };
-}
-
-type Init<P extends keyof AppPaths, M extends Method> = MaybeOptionalInit<AppPaths[P], M>;
-
-/**
- * A request method of the document's paths. Unlike openapi-fetch's own, whose options take any further key,
- * it takes only the parameters and body fields the document declares, so a misspelt field fails the type check.
- */
-type ExactMethod<M extends Method> = <P extends ClientPathsWithMethod<Client<AppPaths>, M>>(
-  path: P,
-  ...init: undefined extends Init<P, M> ? [init?: Init<P, M>] : [init: Init<P, M>]
-) => Promise<FetchResponse<NonNullable<AppPaths[P][M]>, Init<P, M>, `${string}/${string}`>>;
-
-/** A client of the backend, bound to the API document. */
-export interface ApiClient {
-  GET: ExactMethod<'get'>;
-  POST: ExactMethod<'post'>;
-  PUT: ExactMethod<'put'>;
-  PATCH: ExactMethod<'patch'>;
-  DELETE: ExactMethod<'delete'>;
 }
 
 function client(bearer: BearerRule | null, refusals: RefusalRule = 'as-answered'): ApiClient {

@@ -37,10 +37,10 @@ export const campaignRejectionBody = z.strictObject({
 });
 export type CampaignRejection = z.output<typeof campaignRejectionBody>;
 
-const advertiserAnswer = z.object({ uid: z.string(), displayName: z.string(), email: z.string().nullable(), username: z.string() });
+const advertiserAnswer = z.strictObject({ uid: z.string(), displayName: z.string(), email: z.string().nullable(), username: z.string() });
 
 /** A campaign in a staff queue. */
-export const staffCampaignAnswer = z.object({
+export const staffCampaignAnswer = z.strictObject({
   id: z.string(),
   status: z.string(),
   paymentStatus: z.string(),
@@ -62,7 +62,7 @@ export const staffCampaignAnswer = z.object({
   advertiser: advertiserAnswer,
 });
 export type StaffCampaign = z.infer<typeof staffCampaignAnswer>;
-export const staffQueueAnswer = z.object({ campaigns: z.array(staffCampaignAnswer), nextCursor: z.string().nullable() });
+export const staffQueueAnswer = z.strictObject({ campaigns: z.array(staffCampaignAnswer), nextCursor: z.string().nullable() });
 
 export const confirmedAnswer = z.object({ campaignId: z.string(), status: z.literal('paid'), paymentStatus: z.literal('paid') });
 export const approvedAnswer = z.object({ campaignId: z.string(), status: z.literal('live'), taskId: z.string(), reward: z.number() });
@@ -106,6 +106,37 @@ export async function listCampaignQueue(ctx: AppContext, queue: StaffQueue, page
     .limit(page.limit + 1)
     .execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
+  return { campaigns: shown.map(staffCampaign), nextCursor };
+}
+
+/** The states staff list campaigns by, in the order a campaign goes through them. */
+export const CAMPAIGN_STATES = ['awaiting_payment', 'transfer_stated', 'to_review', 'live', 'completed', 'rejected'] as const;
+export type CampaignState = (typeof CAMPAIGN_STATES)[number];
+
+/** The status of each state; the two states before payment differ in whether the advertiser stated a transfer. */
+const STATUS_OF_STATE: Record<CampaignState, CampaignStatus> = {
+  awaiting_payment: 'pending_payment',
+  transfer_stated: 'pending_payment',
+  to_review: 'paid',
+  live: 'live',
+  completed: 'completed',
+  rejected: 'rejected',
+};
+
+/** Every campaign, newest first, a page at a time; with a state, only the campaigns that stand there. */
+export async function listCampaigns(ctx: AppContext, filter: { state?: CampaignState; limit: number; after?: number }) {
+  const { state } = filter;
+  const rows = await ctx.db
+    .selectFrom('campaigns')
+    .selectAll()
+    .$if(state !== undefined, (query) => query.where('status', '=', STATUS_OF_STATE[state!]))
+    .$if(state === 'awaiting_payment', (query) => query.where('senderName', 'is', null))
+    .$if(state === 'transfer_stated', (query) => query.where('senderName', 'is not', null))
+    .$if(filter.after !== undefined, (query) => query.where('id', '<', filter.after!))
+    .orderBy('id', 'desc')
+    .limit(filter.limit + 1)
+    .execute();
+  const { shown, nextCursor } = pageOf(rows, filter.limit);
   return { campaigns: shown.map(staffCampaign), nextCursor };
 }
 

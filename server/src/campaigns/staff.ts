@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { answers, idParams, okAnswer } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
 import { idFromPath } from '../http/paging';
@@ -13,8 +14,10 @@ import {
   approvedAnswer,
   campaignRejectionBody,
   confirmCampaignPayment,
+  CAMPAIGN_STATES,
   confirmedAnswer,
   listCampaignQueue,
+  listCampaigns,
   rejectCampaign,
   rejectedAnswer,
   staffQueueAnswer,
@@ -23,6 +26,10 @@ import {
 } from './review';
 
 const campaignParams = idParams(CAMPAIGN_NOT_FOUND);
+
+const campaignListQuery = queuePage.extend({
+  state: z.enum(CAMPAIGN_STATES, { error: `state must be one of: ${CAMPAIGN_STATES.join(', ')}.` }).optional(),
+});
 
 function queueCommand(queue: StaffQueue, summary: string, empty: string, line: (campaign: StaffCampaign) => string): StaffCommand {
   const name = queue === 'payments' ? 'campaign-payments' : 'campaigns-to-review';
@@ -109,6 +116,11 @@ export const campaignStaff: StaffArea = {
     },
   },
   routes: (ctx) => async (app) => {
+    app.get('/campaigns', { schema: { querystring: campaignListQuery, response: answers({ 200: okAnswer(staffQueueAnswer) }) } }, async (request) => {
+      const { state, limit, cursor } = request.query;
+      return ok(await listCampaigns(ctx, { state, limit, after: cursor }));
+    });
+
     const queueRoute = (queue: StaffQueue) =>
       app.get(`/campaigns/${queue}`, { schema: { querystring: queuePage, response: answers({ 200: okAnswer(staffQueueAnswer) }) } }, async (request) =>
         ok(await listCampaignQueue(ctx, queue, { limit: request.query.limit, after: request.query.cursor })),

@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import { expectText } from './app';
+import type { Backend } from './backend';
+import type { AppPage } from './browser';
+
+/** The staff console as this backend serves it. */
+export const consoleAddress = (backend: Backend) => `${backend.origin}/staff/`;
+/** The staff member `browserSuite({ withStaff: true })` makes. */
+export const STAFF_EMAIL = 'staff@example.test';
+const STAFF_PASSWORD = 'staff-pass-1';
+
+/** The table row of a console list that shows this text. */
+export function rowWith(page: Page, text: string) {
+  return page.locator('tr', { hasText: text }).first();
+}
+
+/** Presses a row's button that asks for a text (reason, reference), types it and confirms with Enter. */
+export async function actWithText(page: Page, row: ReturnType<typeof rowWith>, button: string, text: string) {
+  await row.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Signs in as the suite's staff member with the password and the mailed code, and waits for the dashboard. */
+export async function signInToConsole(app: AppPage, backend: Backend): Promise<void> {
+  const { page } = app;
+  await page.getByLabel('E-mail').fill(STAFF_EMAIL);
+  await page.getByLabel('Password').fill(STAFF_PASSWORD);
+  await app.shot('sign-in');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectText(page, `We mailed a six-digit code to ${STAFF_EMAIL}`);
+  await page.getByLabel('Code').fill(await backend.mail.nextCode(STAFF_EMAIL));
+  await app.shot('sign-in-code');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expectText(page, 'Balances owed');
+  await app.shot('dashboard');
+}
