@@ -14,11 +14,13 @@ if (ensured.status !== 0) process.exit(ensured.status ?? 1);
 const projectNode = path.join(root, 'node_modules', '.bin', 'node');
 if (fs.realpathSync(process.execPath) !== fs.realpathSync(projectNode)) {
   const binFolder = path.dirname(projectNode);
-  const restarted = spawnSync(projectNode, process.argv.slice(1), {
+  const restarted = spawn(projectNode, process.argv.slice(1), {
     stdio: 'inherit',
     env: { ...process.env, PATH: [binFolder, process.env.PATH].join(path.delimiter) },
   });
-  process.exit(restarted.status ?? 1);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => restarted.kill(signal));
+  restarted.on('exit', (code) => process.exit(code ?? 0));
+  await new Promise(() => {});
 }
 
 /** The newest modification time under a folder (0 when it does not exist). */
