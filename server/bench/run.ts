@@ -406,12 +406,13 @@ function medianOf(runs: Measurement[]): Measurement {
   };
 }
 
-/** Every target of the run, PASS or FAIL, printed again at its end. */
-const verdicts: string[] = [];
+/** Every target of the run, PASS or FAIL, printed again at its end under its scenario's heading. */
+const verdicts: { heading: string; verdict: string }[] = [];
+let heading = '';
 
 function judge(print: (line: string) => void, passed: boolean, line: string): void {
   const verdict = `${passed ? 'PASS' : 'FAIL'}  ${line}`;
-  verdicts.push(verdict);
+  verdicts.push({ heading, verdict });
   print(`  ${verdict}`);
 }
 
@@ -476,7 +477,8 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
     const seededRequests = await scenario.seed(createContext(config, seeded, log));
     await seeded.close();
     const sets: Record<string, RequestSet> = Array.isArray(seededRequests) ? { [scenario.name]: { requests: seededRequests } } : seededRequests;
-    print(`${scenario.name} on ${kind} (seeded in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`);
+    heading = `${scenario.name} on ${kind}`;
+    print(`${heading} (seeded in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`);
     if (store.url) database = await watchDatabase(store.url);
 
     const env = {
@@ -627,7 +629,11 @@ async function measureScaling(sets: [string, RequestSet][], env: Record<string, 
   print(`  targets, ${SCALED_PROCESSES} processes against one, caches off, against the ${DATABASE_ANCHOR}'s gain of ${bareGain.toFixed(2)}x:`);
   sets.forEach(([name, set], i) => {
     const share = gains[i]! / bareGain;
-    judge(print, share >= set.scalingShare!, `${name.padEnd(22)} ${gains[i]!.toFixed(2)}x, ${share.toFixed(2)} of the bare route's gain (at least ${set.scalingShare})`);
+    judge(
+      print,
+      share >= set.scalingShare!,
+      `${name.padEnd(22)} ${gains[i]!.toFixed(2)}x on ${SCALED_PROCESSES} processes, ${share.toFixed(2)} of the bare database route's ${bareGain.toFixed(2)}x (at least ${set.scalingShare})`,
+    );
   });
 }
 
@@ -671,9 +677,12 @@ async function main(): Promise<void> {
     }
   }
   if (verdicts.length > 0) {
-    const failed = verdicts.filter((line) => line.startsWith('FAIL')).length;
+    const failed = verdicts.filter(({ verdict }) => verdict.startsWith('FAIL')).length;
     console.log(`\nTargets: ${verdicts.length - failed} of ${verdicts.length} met`);
-    for (const line of verdicts) console.log(`  ${line}`);
+    verdicts.forEach(({ heading: of, verdict }, i) => {
+      if (of !== verdicts[i - 1]?.heading) console.log(`  ${of}`);
+      console.log(`    ${verdict}`);
+    });
   }
 }
 
