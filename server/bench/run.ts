@@ -545,7 +545,7 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
           const databaseCpu = anchor === 'page' ? `; PostgreSQL ${us(endpoint.databaseUs)} a request (${us(bareRoute.databaseUs)} on its bare page)` : '';
           judge(print, ratio >= share, `${name.padEnd(22)} ${pct(ratio).padStart(6)} of the ${anchorName} (at least ${pct(share)})${databaseCpu}`);
         }
-        printMemory(server, scenario, kind, print);
+        printMemory(server, scenario, kind, print, `${mode.label} run`);
         await stopOne(server);
       }
       const scaled = Object.entries(sets).filter(([, set]) => set.scalingShare !== undefined);
@@ -572,12 +572,12 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
   }
 }
 
-function printMemory(server: Running, scenario: BenchScenario, kind: StoreKind, print: (line: string) => void): void {
+function printMemory(server: Running, scenario: BenchScenario, kind: StoreKind, print: (line: string) => void, run = 'run'): void {
   const mb = residentMbOf(processTree(server.child.pid!));
   if (mb === undefined) return;
   const limit = scenario.memoryLimitMb?.[kind];
-  if (limit === undefined) print(`  server resident memory after the run: ${mb.toFixed(0)} MB`);
-  else judge(print, mb <= limit, `${scenario.name} on ${kind}: server resident memory after the run ${mb.toFixed(0)} MB (at most ${limit} MB)`);
+  if (limit === undefined) print(`  server resident memory after the ${run}: ${mb.toFixed(0)} MB`);
+  else judge(print, mb <= limit, `server resident memory after the ${run} ${mb.toFixed(0)} MB (at most ${limit} MB)`);
 }
 
 /**
