@@ -5,36 +5,46 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { pino } from 'pino';
 import { createContext } from '../src/bootstrap';
 import { loadConfig, type Config } from '../src/config';
 import { migrate, openEmbedded, openPostgres, type DataStore } from '../src/db';
 import { createScratchDatabase } from '../test/scratch-database';
-import type { BenchRequest, BenchScenario } from './scenario';
+import type { BenchRequest, BenchScenario, RequestSet } from './scenario';
 
 /**
- * `npm run bench`: each scenario seeds a fresh store, then the real server (compiled, as production runs
- * it) and a bare Fastify route run as separate processes, loaded by several client processes in alternation
- * (bare, endpoint) for three rounds; medians are reported, with the CPU of server and clients and the
- * server's resident memory.
- * Reads are measured warm and cold (caches off); /tasks and the mixed scenario also on PostgreSQL on one
- * and on four server processes.
+ * `npm run bench`: each scenario seeds a fresh store, then the server as production runs it (compiled,
+ * NODE_ENV=production, one process) and the bare routes run as separate processes, loaded by several client
+ * processes. Every set of requests and every bare route is measured once in each round, in turn, for
+ * several rounds; medians are reported, with the CPU of server, clients and PostgreSQL and the server's
+ * resident memory.
+ * Reads are measured warm and cold (caches off). On PostgreSQL, the cold run of a scenario whose sets
+ * have targets also measures the bare routes that read the database (one prepared primary-key SELECT,
+ * json_agg pages of as many rows as the sets' pages hold), holds each set to its anchor, and measures the
+ * sets that ask for it on one and on four processes against the bare database route's own gain.
  * Runs on the embedded store, and on PostgreSQL when DATABASE_URL names a server (a fresh database is
  * made there for each scenario and dropped after).
- * Settings for a shorter run: scenario names as arguments, BENCH_SECONDS per measurement, BENCH_SCALE below 1
- * for smaller data, BENCH_STORES=postgres or embedded for one store, BENCH_CLIENTS for the load processes.
+ * Settings for a shorter run: scenario names as arguments, BENCH_SECONDS per measurement, BENCH_ROUNDS,
+ * BENCH_SCALE below 1 for smaller data, BENCH_STORES=postgres or embedded for one store, BENCH_CLIENTS for
+ * the load processes.
  */
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP_SECONDS = 2;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENTS ?? Math.max(2, Math.min(4, Math.floor(os.cpus().length / 4))));
 const DEFAULT_CONNECTIONS = 64;
 const SCALED_PROCESSES = 4;
-const PIPELINES = 8;
-const SCALING_TARGET = 3.6;
+/**
+ * PostgreSQL connections of each process when scaling is measured, on one process as on four, for the bare
+ * route as for the server: four of them stay within the 100 that PostgreSQL allows.
+ */
+const POOL_PER_PROCESS = 20;
 const CLOCK_TICKS_PER_SECOND = 100;
+/** Members read by the bare database route, each in turn. */
+const ANCHOR_MEMBERS = 10_000;
 
 type StoreKind = 'embedded' | 'postgres';
 
@@ -54,8 +64,9 @@ interface Measurement {
   serverMainKernelUs?: number;
   serverOtherUs?: number;
   clientCores?: number;
-  /** Cores busy in PostgreSQL's processes, when it runs on this machine. */
+  /** Cores busy in PostgreSQL's backends serving the benchmark's database, and their CPU time for each answer. */
   databaseCores?: number;
+  databaseUs?: number;
 }
 
 /** A process and every process under it (the workers of a clustered server). */
@@ -69,19 +80,47 @@ function processTree(pid: number): number[] {
   return [pid, ...children.flatMap(processTree)];
 }
 
-/** PostgreSQL's processes, when the server it uses runs on this machine. */
-function databasePids(): number[] {
-  return fs.readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).map(Number).filter((pid) => {
-    try {
-      return fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'postgres';
-    } catch {
-      return false;
-    }
-  });
+/** The backends of the benchmark's database, whose CPU is read around each load (PostgreSQL on this machine). */
+interface DatabaseWatch {
+  backends(): Promise<number[]>;
+  close(): Promise<void>;
 }
 
-/** PostgreSQL's CPU is shown for its scenarios; the embedded store's is the server's own. */
-let databaseIsMeasured = false;
+async function watchDatabase(url: string): Promise<DatabaseWatch> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  return {
+    backends: async () =>
+      (await client.query<{ pid: number }>('select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()')).rows.map(
+        (row) => row.pid,
+      ),
+    close: () => client.end(),
+  };
+}
+
+/** CPU seconds of each process that still exists. */
+function cpuOfEach(pids: number[]): Map<number, number> {
+  const seconds = new Map<number, number>();
+  for (const pid of pids) {
+    try {
+      const [user, kernel] = ticksOf(`/proc/${pid}/stat`);
+      seconds.set(pid, user + kernel);
+    } catch {
+      // The process has ended: it is not counted.
+    }
+  }
+  return seconds;
+}
+
+/**
+ * CPU seconds between two readings: a backend that ended in between is left out, one that began counts whole
+ * (the pool opened it during the load).
+ */
+function cpuBetween(before: Map<number, number>, after: Map<number, number>): number {
+  let seconds = 0;
+  for (const [pid, now] of after) seconds += now - (before.get(pid) ?? 0);
+  return seconds;
+}
 
 /** CPU seconds of processes: all their threads, and their main threads alone, in user code and in the kernel. */
 interface CpuSeconds {
@@ -156,20 +195,20 @@ async function waitForPort(port: number, child: ChildProcess): Promise<void> {
 
 /** The server as production runs it: compiled to JavaScript, with no TypeScript loader in its memory. */
 const COMPILED_SERVER = 'dist/server.js';
+const PRODUCTION = { NODE_ENV: 'production' };
 
 function buildServer(): void {
-  const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts'], { cwd: SERVER_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
+  const built = spawnSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0) throw new Error('the server could not be compiled for the benchmark');
 }
 
 function startProcess(script: string, env: Record<string, string>): ChildProcess {
   const loader = script.endsWith('.js') ? [] : ['--import', 'tsx'];
-  const child = spawn(process.execPath, [...loader, script], {
+  return spawn(process.execPath, [...loader, script], {
     cwd: SERVER_DIR,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...PRODUCTION, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return child;
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -199,16 +238,21 @@ function linesOf(child: ChildProcess): () => Promise<string> {
   };
 }
 
-/** Timed load from several client processes at once; the server's and the clients' CPU are read around it. */
-async function load(
-  port: number,
-  requests: BenchRequest[],
-  scenario: Pick<BenchScenario, 'connections' | 'amount'>,
-  seconds: number,
-  serverPid?: number,
-): Promise<Measurement> {
-  if (scenario.amount) return burst(port, requests.slice(0, scenario.amount));
-  const connections = scenario.connections ?? DEFAULT_CONNECTIONS;
+/** What is measured under a load: a set of requests, or a bare route, and the process serving it. */
+interface Subject {
+  name: string;
+  port: number;
+  pid: number;
+  requests: BenchRequest[];
+  connections?: number;
+  /** The database whose backends' CPU is read around the load. */
+  database?: DatabaseWatch;
+}
+
+/** Timed load from several client processes at once; the CPU of server, clients and database is read around it. */
+async function load(subject: Pick<Subject, 'port' | 'requests' | 'connections' | 'database'> & { pid?: number }, seconds: number): Promise<Measurement> {
+  const { port, requests } = subject;
+  const connections = subject.connections ?? DEFAULT_CONNECTIONS;
   const clients = Array.from({ length: CLIENT_PROCESSES }, (_, i) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'bench/client.ts'], { cwd: SERVER_DIR, stdio: ['pipe', 'pipe', 'inherit'] });
     const job = { port, requests, seconds, connections: Math.ceil(connections / CLIENT_PROCESSES), offset: Math.floor((i * requests.length) / CLIENT_PROCESSES) };
@@ -221,16 +265,17 @@ async function load(
   });
   const fromEach = () => Promise.all(clients.map((c) => Promise.race([c.nextLine(), c.ended])));
   await fromEach();
-  const serverPids = serverPid ? processTree(serverPid) : [];
+  const serverPids = subject.pid ? processTree(subject.pid) : [];
   const clientPids = clients.map((c) => c.child.pid!);
-  const database = serverPid && databaseIsMeasured ? databasePids() : [];
-  const [serverBefore, clientsBefore, databaseBefore] = [cpuOf(serverPids), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
+  const databaseBefore = subject.database ? cpuOfEach(await subject.database.backends()) : undefined;
+  const [serverBefore, clientsBefore] = [cpuOf(serverPids), cpuSecondsOf(clientPids)];
   const started = performance.now();
   for (const c of clients) c.child.stdin.write('go\n');
   const figures = (await fromEach()).map((line) => JSON.parse(line) as ClientFigures);
   const elapsed = (performance.now() - started) / 1000;
   // Read before the clients are let go, while their /proc entries still exist.
-  const [serverAfter, clientsAfter, databaseAfter] = [cpuOf(processTree(serverPid ?? 0)), cpuSecondsOf(clientPids), cpuSecondsOf(database)];
+  const [serverAfter, clientsAfter] = [cpuOf(processTree(subject.pid ?? 0)), cpuSecondsOf(clientPids)];
+  const databaseSeconds = databaseBefore && subject.database ? cpuBetween(databaseBefore, cpuOfEach(await subject.database.backends())) : undefined;
   for (const c of clients) c.child.stdin.end();
   const failed = (await Promise.all(clients.map((c) => c.exitCode))).find((code) => code !== 0);
   if (failed !== undefined) throw new Error(`a client process exited with ${failed}`);
@@ -242,15 +287,14 @@ async function load(
     p99: Math.max(...figures.map((f) => f.p99)),
     errors: figures.reduce((sum, f) => sum + f.errors, 0),
     non2xx: figures.reduce((sum, f) => sum + f.non2xx, 0),
-    ...(serverPid
+    ...(subject.pid
       ? {
           serverCores: (serverAfter.total - serverBefore.total) / elapsed,
           ...perRequest(serverBefore, serverAfter, total),
         }
       : {}),
     clientCores: (clientsAfter - clientsBefore) / elapsed,
-    // A backend that ended during the run takes its CPU time out of the sum, which can then fall.
-    ...(database.length > 0 ? { databaseCores: Math.max(0, databaseAfter - databaseBefore) / elapsed } : {}),
+    ...(databaseSeconds === undefined ? {} : { databaseCores: databaseSeconds / elapsed, databaseUs: (databaseSeconds * 1e6) / Math.max(1, total) }),
   };
 }
 
@@ -326,18 +370,22 @@ async function startServer(env: Record<string, string>): Promise<Running> {
   return { child, port };
 }
 
-/** Bare route and endpoint in alternation, ROUNDS times: medians, and the ratio of the medians. */
-async function measureAgainstBare(server: Running, bare: Running, requests: BenchRequest[], scenario: BenchScenario) {
-  const bareRequests: BenchRequest[] = [{ method: 'GET', path: '/bare' }];
-  await load(bare.port, bareRequests, {}, WARMUP_SECONDS);
-  await load(server.port, requests, scenario, WARMUP_SECONDS);
-  const bareRuns: Measurement[] = [];
-  const runs: Measurement[] = [];
+/** The bare routes (bare-server.ts), on the benchmark's database when it is given one. */
+async function startBare(env: Record<string, string> = {}): Promise<Running> {
+  const port = await freePort();
+  const child = startProcess('bench/bare-server.ts', { SERVER_PROCESSES: '1', ...env, PORT: String(port) });
+  await waitForPort(port, child);
+  return { child, port };
+}
+
+/** Each subject warmed up once, then all measured in turn, ROUNDS times: the median of each. */
+async function measureInRounds(subjects: Subject[]): Promise<Map<string, Measurement>> {
+  for (const subject of subjects) await load({ ...subject, pid: undefined, database: undefined }, WARMUP_SECONDS);
+  const runs = new Map<string, Measurement[]>(subjects.map((subject) => [subject.name, []]));
   for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(await load(bare.port, bareRequests, {}, DURATION_SECONDS, bare.child.pid));
-    runs.push(await load(server.port, requests, scenario, DURATION_SECONDS, server.child.pid));
+    for (const subject of subjects) runs.get(subject.name)!.push(await load(subject, DURATION_SECONDS));
   }
-  return { bare: medianOf(bareRuns), endpoint: medianOf(runs) };
+  return new Map([...runs].map(([name, measured]) => [name, medianOf(measured)]));
 }
 
 function medianOf(runs: Measurement[]): Measurement {
@@ -353,20 +401,62 @@ function medianOf(runs: Measurement[]): Measurement {
     serverMainKernelUs: of((m) => m.serverMainKernelUs),
     serverOtherUs: of((m) => m.serverOtherUs),
     clientCores: of((m) => m.clientCores),
-    ...(runs[0]?.databaseCores === undefined ? {} : { databaseCores: of((m) => m.databaseCores) }),
+    ...(runs[0]?.databaseCores === undefined ? {} : { databaseCores: of((m) => m.databaseCores), databaseUs: of((m) => m.databaseUs) }),
   };
 }
 
-function verdict(value: number, target: number | undefined, show: (v: number) => string): string {
-  if (target === undefined) return '';
-  return `  (target ${show(target)}: ${value >= target ? 'met' : 'NOT met'})`;
+/** Every target of the run, PASS or FAIL, printed again at its end under its scenario's heading. */
+const verdicts: { heading: string; verdict: string }[] = [];
+let heading = '';
+
+function judge(print: (line: string) => void, passed: boolean, line: string): void {
+  const verdict = `${passed ? 'PASS' : 'FAIL'}  ${line}`;
+  verdicts.push({ heading, verdict });
+  print(`  ${verdict}`);
+}
+
+const CONSTANT = 'bare constant route';
+const DATABASE_ANCHOR = 'bare database route';
+const pageAnchor = (rows: number) => `bare page of ${rows} rows`;
+
+/** The rows of a page answer: its data, or the longest list in it. */
+function rowsOf(answer: unknown): number {
+  const data = (answer as { data?: unknown }).data;
+  if (Array.isArray(data)) return data.length;
+  const lists = Object.values((data ?? {}) as Record<string, unknown>).filter(Array.isArray);
+  return Math.max(0, ...lists.map((list) => list.length));
+}
+
+async function rowsAnswered(port: number, request: BenchRequest): Promise<number> {
+  const response = await fetch(`http://127.0.0.1:${port}${request.path}`, { method: request.method, headers: request.headers });
+  if (!response.ok) throw new Error(`${request.path} answered ${response.status}: ${await response.text()}`);
+  return rowsOf(await response.json());
+}
+
+/** The bare routes that read the database: the primary-key read of members in turn, and a page of each size. */
+async function anchorsFor(bare: Running, database: DatabaseWatch, memberIds: string[], pageRows: number[]): Promise<Subject[]> {
+  const on = { port: bare.port, pid: bare.child.pid!, database };
+  return [
+    { ...on, name: DATABASE_ANCHOR, requests: memberIds.map((id) => ({ method: 'GET', path: `/bare/member/${encodeURIComponent(id)}` })) },
+    ...pageRows.map((rows) => ({ ...on, name: pageAnchor(rows), requests: [{ method: 'GET' as const, path: `/bare/page/${rows}` }] })),
+  ];
+}
+
+async function memberIdsOf(url: string): Promise<string[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ id: string }>('select id from members where deleted_at is null order by id limit $1', [ANCHOR_MEMBERS]);
+    return rows.map((row) => row.id);
+  } finally {
+    await client.end();
+  }
 }
 
 async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-bench-'));
   const jwtSecret = crypto.randomBytes(32).toString('hex');
   const store = await freshStore(kind, dataDir);
-  databaseIsMeasured = kind === 'postgres';
   const config: Config = { ...loadConfig({}), dataDir, jwtSecret, demoData: false, databaseUrl: store.url };
   const log = pino({ level: 'warn' });
   const print = (line: string) => console.log(line);
@@ -374,14 +464,21 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
   const stopAll = async () => {
     for (const r of running.splice(0)) await stop(r.child);
   };
+  const stopOne = async (r: Running) => {
+    running.splice(running.indexOf(r), 1);
+    await stop(r.child);
+  };
+  let database: DatabaseWatch | undefined;
   try {
     const seedStarted = performance.now();
     let seeded = await store.open();
     await migrate(seeded);
     const seededRequests = await scenario.seed(createContext(config, seeded, log));
     await seeded.close();
-    const sets = Array.isArray(seededRequests) ? { [scenario.name]: seededRequests } : seededRequests;
-    print(`${scenario.name} on ${kind} (seeded in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`);
+    const sets: Record<string, RequestSet> = Array.isArray(seededRequests) ? { [scenario.name]: { requests: seededRequests } } : seededRequests;
+    heading = `${scenario.name} on ${kind}`;
+    print(`${heading} (seeded in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`);
+    if (store.url) database = await watchDatabase(store.url);
 
     const env = {
       HOST: '127.0.0.1',
@@ -392,26 +489,25 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
       LOG_PRETTY: '0',
       RATE_LIMITS_ENABLED: '0',
       DATABASE_URL: store.url ?? '',
+      SERVER_PROCESSES: '1',
     };
-    const bare = await startBare();
+    const bare = await startBare(store.url ? { DATABASE_URL: store.url } : {});
     running.push(bare);
+    const constant: Subject = { name: CONSTANT, port: bare.port, pid: bare.child.pid!, requests: [{ method: 'GET', path: '/bare' }] };
 
     if (scenario.measure) {
       const server = await startServer(env);
       running.push(server);
-      for (const line of await scenario.measure({ port: server.port, pid: server.child.pid! }, Object.values(sets)[0]!)) print(`  ${line}`);
+      for (const line of await scenario.measure({ port: server.port, pid: server.child.pid! }, Object.values(sets)[0]!.requests)) print(`  ${line}`);
     } else if (scenario.amount) {
       const server = await startServer(env);
       running.push(server);
-      const requests = Object.values(sets)[0]!;
-      if (scenario.warmup) {
-        const warmup = scenario.warmup(requests);
-        await load(server.port, warmup, { amount: warmup.length }, 0);
-      }
-      const bareResult = await load(bare.port, [{ method: 'GET', path: '/bare' }], {}, DURATION_SECONDS, bare.child.pid);
-      const result = await load(server.port, requests, scenario, 0);
-      print(`  bare route       ${fmt(bareResult)}`);
-      print(`  ${scenario.name.padEnd(16)} ${fmt(result)}   ratio ${pct(result.rps / bareResult.rps)}${verdict(result.rps / bareResult.rps, scenario.targetRatio, pct)}`);
+      const requests = Object.values(sets)[0]!.requests;
+      if (scenario.warmup) await burst(server.port, scenario.warmup(requests));
+      const bareResult = await load(constant, DURATION_SECONDS);
+      const result = await burst(server.port, requests.slice(0, scenario.amount));
+      print(`  ${CONSTANT.padEnd(24)} ${fmt(bareResult)}`);
+      print(`  ${scenario.name.padEnd(24)} ${fmt(result)}   ${pct(result.rps / bareResult.rps)} of the constant route`);
       if (result.errors > 0 || result.non2xx > 0) print(`  warning: ${result.errors} errors, ${result.non2xx} answers outside 2xx`);
       printMemory(server, scenario, kind, print);
     } else {
@@ -420,20 +516,43 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
       for (const mode of modes) {
         const server = await startServer({ ...env, CACHES: mode.caches ? 'on' : 'off' });
         running.push(server);
-        for (const [name, requests] of Object.entries(sets)) {
-          const { bare: bareResult, endpoint } = await measureAgainstBare(server, bare, requests, scenario);
-          const ratio = endpoint.rps / bareResult.rps;
-          // The target is for the store itself: cold where a cold run is made.
-          const target = mode.caches && scenario.cold !== false ? undefined : scenario.targetRatio;
-          print(`  ${mode.label} bare route  ${fmt(bareResult)}`);
-          print(`  ${mode.label} ${name.padEnd(11)} ${fmt(endpoint)}   ratio ${pct(ratio)}${verdict(ratio, target, pct)}`);
-          if (endpoint.errors > 0 || endpoint.non2xx > 0) print(`  warning: ${endpoint.errors} errors, ${endpoint.non2xx} answers outside 2xx`);
+        const measured = Object.entries(sets).map(([name, set]): Subject => ({
+          name,
+          port: server.port,
+          pid: server.child.pid!,
+          requests: set.requests,
+          connections: scenario.connections,
+          database,
+        }));
+        const judged = !mode.caches && database ? Object.entries(sets).filter(([, set]) => set.target) : [];
+        const pageRows = new Map<string, number>();
+        for (const [name, set] of judged) if (set.target!.anchor === 'page') pageRows.set(name, await rowsAnswered(server.port, set.requests[0]!));
+        const anchors = judged.length > 0 && store.url ? await anchorsFor(bare, database!, await memberIdsOf(store.url), [...new Set(pageRows.values())].sort((a, b) => a - b)) : [];
+        const results = await measureInRounds([constant, ...anchors, ...measured]);
+        const constantRps = results.get(CONSTANT)!.rps;
+        for (const [name, result] of results) {
+          const ratio = name === CONSTANT ? '' : `   ${pct(result.rps / constantRps)} of the constant route`;
+          print(`  ${mode.label} ${name.padEnd(24)} ${fmt(result)}${ratio}`);
+          if (result.errors > 0 || result.non2xx > 0) print(`  warning: ${result.errors} errors, ${result.non2xx} answers outside 2xx`);
         }
-        printMemory(server, scenario, kind, print);
-        await stop(server.child);
-        running.splice(running.indexOf(server), 1);
+        if (judged.length > 0) print(`  targets, caches off, against the bare routes of this run:`);
+        for (const [name, set] of judged) {
+          const { anchor, share } = set.target!;
+          const anchorName = anchor === 'database' ? DATABASE_ANCHOR : pageAnchor(pageRows.get(name)!);
+          const [endpoint, bareRoute] = [results.get(name)!, results.get(anchorName)!];
+          const ratio = endpoint.rps / bareRoute.rps;
+          const databaseCpu = anchor === 'page' ? `; PostgreSQL ${us(endpoint.databaseUs)} a request (${us(bareRoute.databaseUs)} on its bare page)` : '';
+          judge(print, ratio >= share, `${name.padEnd(22)} ${pct(ratio).padStart(6)} of the ${anchorName} (at least ${pct(share)})${databaseCpu}`);
+        }
+        printMemory(server, scenario, kind, print, `${mode.label} run`);
+        await stopOne(server);
       }
-      if (scenario.scaling && kind === 'postgres') await measureScaling(scenario, sets, env, print);
+      const scaled = Object.entries(sets).filter(([, set]) => set.scalingShare !== undefined);
+      if (scaled.length > 0 && store.url && database) {
+        // The bare routes hold connections of their own: the scaled servers need them all.
+        await stopOne(bare);
+        await measureScaling(scaled, env, database, print);
+      }
     }
     await stopAll();
     if (scenario.verify) {
@@ -446,62 +565,68 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
     }
   } finally {
     await stopAll();
+    await database?.close();
     await store.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-async function startBare(): Promise<Running> {
-  const port = await freePort();
-  const child = startProcess('bench/bare-server.ts', { PORT: String(port) });
-  await waitForPort(port, child);
-  return { child, port };
-}
-
-function printMemory(server: Running, scenario: BenchScenario, kind: StoreKind, print: (line: string) => void): void {
+function printMemory(server: Running, scenario: BenchScenario, kind: StoreKind, print: (line: string) => void, run = 'run'): void {
   const mb = residentMbOf(processTree(server.child.pid!));
   if (mb === undefined) return;
   const limit = scenario.memoryLimitMb?.[kind];
-  const met = limit === undefined ? '' : `  (target at most ${limit} MB: ${mb <= limit ? 'met' : 'NOT met'})`;
-  print(`  server resident memory after the run: ${mb.toFixed(0)} MB${met}`);
+  if (limit === undefined) print(`  server resident memory after the ${run}: ${mb.toFixed(0)} MB`);
+  else judge(print, mb <= limit, `server resident memory after the ${run} ${mb.toFixed(0)} MB (at most ${limit} MB)`);
 }
 
 /**
- * The same cold load on one server process and on SCALED_PROCESSES of them, sharing one PostgreSQL. The two
- * are measured in alternation, a server started afresh for each round: this machine's speed drifts over a
- * minute by more than the difference being measured.
+ * The same cold load on one server process and on SCALED_PROCESSES of them, sharing one PostgreSQL, beside the
+ * bare database route on as many processes, each process with the same pool. Each is started afresh for
+ * each round, one at a time, so that none holds connections while another is measured: this machine's
+ * speed drifts over a minute by more than the difference being measured.
  */
-async function measureScaling(scenario: BenchScenario, sets: Record<string, BenchRequest[]>, env: Record<string, string>, print: (line: string) => void) {
-  const requests = Object.values(sets).flat();
-  const connections = Math.max(scenario.connections ?? DEFAULT_CONNECTIONS, 48 * SCALED_PROCESSES);
+async function measureScaling(sets: [string, RequestSet][], env: Record<string, string>, database: DatabaseWatch, print: (line: string) => void) {
+  const connections = Math.max(DEFAULT_CONNECTIONS, 48 * SCALED_PROCESSES);
+  const memberIds = await memberIdsOf(env.DATABASE_URL!);
   const counts = [1, SCALED_PROCESSES];
-  const runs = new Map<number, Measurement[]>(counts.map((processes) => [processes, []]));
+  const runs = new Map<string, Measurement[]>(counts.flatMap((processes) => [DATABASE_ANCHOR, ...sets.map(([name]) => name)].map((name) => [`${name}@${processes}`, []])));
+  const measure = async (running: Running, subjects: { name: string; requests: BenchRequest[] }[], processes: number) => {
+    try {
+      await load({ port: running.port, requests: subjects.flatMap((s) => s.requests), connections }, WARMUP_SECONDS);
+      for (const subject of subjects) {
+        runs.get(`${subject.name}@${processes}`)!.push(await load({ ...subject, port: running.port, pid: running.child.pid!, connections, database }, DURATION_SECONDS));
+      }
+    } finally {
+      await stop(running.child);
+    }
+  };
   for (let round = 0; round < ROUNDS; round++) {
     for (const processes of counts) {
-      // Each process gets its share of the connections PostgreSQL allows, its shared pipelines included.
-      const pool = Math.floor(80 / processes) - PIPELINES;
-      const server = await startServer({
-        ...env,
-        CACHES: 'off',
-        SERVER_PROCESSES: String(processes),
-        DATABASE_POOL_SIZE: String(pool),
-        DATABASE_PIPELINES: String(PIPELINES),
-      });
-      try {
-        await load(server.port, requests, { connections }, WARMUP_SECONDS);
-        runs.get(processes)!.push(await load(server.port, requests, { connections }, DURATION_SECONDS, server.child.pid));
-      } finally {
-        await stop(server.child);
-      }
+      const scaling = { SERVER_PROCESSES: String(processes), DATABASE_URL: env.DATABASE_URL! };
+      const bare = await startBare({ ...scaling, DATABASE_POOL_SIZE: String(POOL_PER_PROCESS) });
+      const [anchor] = await anchorsFor(bare, database, memberIds, []);
+      await measure(bare, [anchor!], processes);
+      const server = await startServer({ ...env, ...scaling, CACHES: 'off', DATABASE_POOL_SIZE: String(POOL_PER_PROCESS) });
+      await measure(server, sets.map(([name, set]) => ({ name, requests: set.requests })), processes);
     }
   }
-  const results = counts.map((processes) => {
-    const result = medianOf(runs.get(processes)!);
-    print(`  ${processes} process${processes > 1 ? 'es' : '  '}      ${fmt(result)}   ${(result.rps / processes).toFixed(0)} req/s per process`);
-    return result;
+  const gainOf = (name: string) => {
+    const [one, many] = counts.map((processes) => medianOf(runs.get(`${name}@${processes}`)!));
+    print(`  1 process    ${name.padEnd(22)} ${fmt(one!)}`);
+    print(`  ${SCALED_PROCESSES} processes  ${name.padEnd(22)} ${fmt(many!)}   ${(many!.rps / one!.rps).toFixed(2)}x one process`);
+    return many!.rps / one!.rps;
+  };
+  const bareGain = gainOf(DATABASE_ANCHOR);
+  const gains = sets.map(([name]) => gainOf(name));
+  print(`  targets, ${SCALED_PROCESSES} processes against one, caches off, against the ${DATABASE_ANCHOR}'s gain of ${bareGain.toFixed(2)}x:`);
+  sets.forEach(([name, set], i) => {
+    const share = gains[i]! / bareGain;
+    judge(
+      print,
+      share >= set.scalingShare!,
+      `${name.padEnd(22)} ${gains[i]!.toFixed(2)}x on ${SCALED_PROCESSES} processes, ${share.toFixed(2)} of the bare database route's ${bareGain.toFixed(2)}x (at least ${set.scalingShare})`,
+    );
   });
-  const scale = results[1]!.rps / results[0]!.rps;
-  print(`  ${SCALED_PROCESSES} processes serve ${scale.toFixed(2)}x one process${verdict(scale, SCALING_TARGET, (v) => `${v}x`)}`);
 }
 
 const us = (value: number | undefined) => `${(value ?? 0).toFixed(0)} µs`;
@@ -512,7 +637,7 @@ const fmt = (m: Measurement) =>
     ? ''
     : `   cpu server ${m.serverCores.toFixed(1)} (a request: main thread ${us(m.serverMainUs)} + ${us(m.serverMainKernelUs)} in the kernel, other threads ${us(m.serverOtherUs)})` +
       ` clients ${(m.clientCores ?? 0).toFixed(1)}`) +
-  (m.databaseCores === undefined ? '' : ` database ${m.databaseCores.toFixed(1)}`);
+  (m.databaseCores === undefined ? '' : ` PostgreSQL ${m.databaseCores.toFixed(1)} (${us(m.databaseUs)} a request)`);
 
 async function loadScenarios(): Promise<BenchScenario[]> {
   const dir = path.join(SERVER_DIR, 'bench', 'scenarios');
@@ -532,7 +657,8 @@ async function main(): Promise<void> {
   // BENCH_STORES=postgres (or embedded) runs the scenarios on that store only.
   const kinds = (['embedded', 'postgres'] as const).filter((kind) => !process.env.BENCH_STORES || process.env.BENCH_STORES.split(',').includes(kind));
   console.log(
-    `Server benchmarks: ${DURATION_SECONDS} s per measurement, ${ROUNDS} rounds (medians), ${CLIENT_PROCESSES} client processes, on ${os.cpus().length} CPUs.`,
+    `Server benchmarks: the compiled server (node ${COMPILED_SERVER}, NODE_ENV=production); ${DURATION_SECONDS} s per measurement, ` +
+      `${ROUNDS} rounds (medians), ${CLIENT_PROCESSES} client processes, on ${os.cpus().length} CPUs.`,
   );
   if (!process.env.DATABASE_URL) console.log('PostgreSQL runs are skipped: set DATABASE_URL to a server to include them.');
   buildServer();
@@ -541,6 +667,14 @@ async function main(): Promise<void> {
       if (kind === 'postgres' && !process.env.DATABASE_URL) continue;
       await runScenario(scenario, kind);
     }
+  }
+  if (verdicts.length > 0) {
+    const failed = verdicts.filter(({ verdict }) => verdict.startsWith('FAIL')).length;
+    console.log(`\nTargets: ${verdicts.length - failed} of ${verdicts.length} met`);
+    verdicts.forEach(({ heading: of, verdict }, i) => {
+      if (of !== verdicts[i - 1]?.heading) console.log(`  ${of}`);
+      console.log(`    ${verdict}`);
+    });
   }
 }
 

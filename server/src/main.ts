@@ -117,8 +117,21 @@ function limitHeapGrowth(config: Config): void {
   v8.setFlagsFromString(`--heap-growing-percent=${config.databaseUrl ? 50 : 20}`);
 }
 
+/**
+ * Keeps V8 from placing new objects straight in the old generation when, early on, the objects of some
+ * allocation site happened to outlive a collection. In about one process of four that guess sticks: each
+ * request's short-lived objects then fill the old generation, which is collected whole every few dozen
+ * milliseconds, and the process spends twice the CPU on a request (a page of fifty tasks: about 230 µs against
+ * 90). Which process is struck depends only on the timing of its first requests (the API documentation being on
+ * or off made no difference once this was ruled out).
+ */
+function keepNewObjectsYoung(): void {
+  v8.setFlagsFromString('--no-allocation-site-pretenuring');
+}
+
 const config = loadConfig();
 limitHeapGrowth(config);
+keepNewObjectsYoung();
 const log = createLogger(config);
 serveOnSeveralProcesses(config, log).then(
   (primary) => primary || main(config, log),

@@ -9,7 +9,6 @@ const SIGNED_IN = 200;
 export const scenario: BenchScenario = {
   name: 'auth-me',
   stores: ['embedded', 'postgres'],
-  targetRatio: 0.35,
   async seed(ctx) {
     const rows = Array.from({ length: MEMBERS }, (_, i) => {
       const username = `bench_${i}_${crypto.randomBytes(3).toString('hex')}`;

@@ -9,7 +9,6 @@ const MEMBER_ID = 'bench-advertiser';
 export const scenario: BenchScenario = {
   name: 'campaigns-my',
   stores: ['postgres', 'embedded'],
-  targetRatio: 0.25,
   async seed(ctx) {
     await sql`
       insert into members (id, email, email_verified, username, referral_code, first_name, last_name, notification_preferences)

@@ -30,7 +30,6 @@ function leaderboardScenario(name: string, members: number): BenchScenario {
   return {
     name,
     stores: ['postgres', 'embedded'],
-    targetRatio: 0.25,
     seed: (ctx) => seedMembers(ctx, members),
     verify: verifyIndexed,
   };

@@ -17,7 +17,6 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const inbox: BenchScenario = {
   name: 'notifications-10k',
   stores: ['postgres', 'embedded'],
-  targetRatio: 0.25,
   async seed(ctx) {
     await sql`
       insert into members (id, email, email_verified, username, referral_code, notification_preferences)

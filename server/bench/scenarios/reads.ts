@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../../src/context';
-import type { BenchRequest, BenchScenario } from '../scenario';
+import type { BenchRequest, BenchScenario, RequestSet } from '../scenario';
 
 /** Realistic sizes; BENCH_SCALE below 1 shrinks them for a quick run. */
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
@@ -73,27 +73,36 @@ const get = (path: string, token?: string): BenchRequest => ({
   ...(token ? { headers: { authorization: `Bearer ${token}` } } : {}),
 });
 
-/** Every member-facing read and the staff queues' first pages, on the same full store. */
+/** What the app asks for when it opens and on each of its tabs. */
+export const APP_START = ['/auth/me', '/tasks', '/leaderboard', '/notifications', '/payments/transactions', '/referrals/mine', '/campaigns/my'];
+
+/** Reads of one statement: held to the bare route that reads one row by its key. */
+const SINGLE_STATEMENT = ['/auth/me', '/notifications', '/payments/transactions', '/referrals/mine', '/campaigns/my'];
+
+/**
+ * Every member-facing read, the staff queues' first pages and the app's start, on the same full store, each
+ * held to the bare route that does the least its kind of read can do.
+ */
 export const scenario: BenchScenario = {
   name: 'reads',
   stores: ['postgres', 'embedded'],
-  targetRatio: 0.25,
   async seed(ctx) {
     const tokens = await seedWorld(ctx);
     const staff = await ctx.tokens.issueAccessToken(STAFF_ID);
     const each = (path: string) => tokens.map((token) => get(path, token));
-    return {
-      '/auth/me': each('/auth/me'),
-      '/tasks': each('/tasks'),
-      '/notifications': each('/notifications'),
-      '/payments/transactions': each('/payments/transactions'),
-      '/referrals/mine': each('/referrals/mine'),
-      '/campaigns/my': each('/campaigns/my'),
-      '/leaderboard': [get('/leaderboard')],
-      // The first pages as the staff console asks for them: its review screen, its withdrawal and activation lists.
-      '/admin/proofs': [get('/admin/proofs?limit=100', staff)],
-      '/admin/withdrawals': [get('/admin/withdrawals?limit=100', staff)],
-      '/admin/activations': [get('/admin/activations?limit=50', staff)],
+    const sets: Record<string, RequestSet> = {};
+    for (const path of SINGLE_STATEMENT) sets[path] = { requests: each(path), target: { anchor: 'database', share: 0.8 }, scalingShare: 0.8 };
+    sets['/tasks'] = { requests: each('/tasks'), target: { anchor: 'page', share: 1 }, scalingShare: 0.7 };
+    sets['/leaderboard'] = { requests: [get('/leaderboard')], target: { anchor: 'page', share: 1 } };
+    // The first pages as the staff console asks for them: its review screen, its withdrawal and activation lists.
+    const staffQueue = (path: string): RequestSet => ({ requests: [get(path, staff)], target: { anchor: 'page', share: 0.6 } });
+    sets['/admin/proofs'] = staffQueue('/admin/proofs?limit=100');
+    sets['/admin/withdrawals'] = staffQueue('/admin/withdrawals?limit=100');
+    sets['/admin/activations'] = staffQueue('/admin/activations?limit=50');
+    sets['app start'] = {
+      requests: tokens.flatMap((token) => APP_START.map((path) => get(path, token))),
+      scalingShare: 0.7,
     };
+    return sets;
   },
 };

@@ -30,7 +30,6 @@ async function seedProofs(ctx: AppContext, count: number, status: 'pending' | 'a
 const queue: BenchScenario = {
   name: 'staff-proof-queue',
   stores: ['postgres', 'embedded'],
-  targetRatio: 0.25,
   async seed(ctx) {
     await seedProofs(ctx, PENDING_PROOFS, 'pending', 'bench-prover-');
     const staffId = crypto.randomUUID();

@@ -38,7 +38,5 @@ async function seed(ctx: AppContext): Promise<BenchRequest[]> {
 export const scenario: BenchScenario = {
   name: 'tasks',
   stores: ['postgres', 'embedded'],
-  targetRatio: 0.25,
-  scaling: true,
   seed,
 };
