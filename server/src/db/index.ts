@@ -76,6 +76,10 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
   const pool = new pg.Pool({ ...clientConfig, max: poolSize });
   // An idle connection that the server closes (a restart, a failover) is replaced on the next query.
   pool.on('error', () => undefined);
+  // One that breaks while a request holds it (inside a transaction, between two statements) fails that
+  // request's next statement; the pool listens to idle connections only, and an error nobody listens to
+  // would end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...kyselyOptions() });
   const listeners = new Set<pg.Client>();
   let closed = false;
