@@ -162,6 +162,8 @@ describe('a batch sent to the bank', () => {
     const cancelled = await asStaff<{ batch: { status: string } }>('POST', `/admin/payout-batches/${batchId}/cancel`);
     expect(cancelled.body.data!.batch.status).toBe('cancelled');
     expect((await stepsOf(member, id)).map((s) => s.step)).toEqual(['requested']);
+    const file = await asStaff(`GET`, `/admin/payout-batches/${batchId}/file`);
+    expect([file.status, file.body.message]).toEqual([409, 'This payout batch was cancelled; its withdrawals wait to be exported again.']);
     expect(await idsOf('status=pending')).toContain(id);
     const next = await exported([id]);
     expect(next.batchId).not.toBe(batchId);

@@ -350,6 +350,15 @@ export async function withdrawalTimeline(ctx: AppContext, memberId: string, id: 
 /** The longest bank transfer reference kept. */
 export const MAX_REFERENCE_LENGTH = 100;
 
+/** A bank's reference as staff type it: trimmed, required with `missing`, and no longer than is kept. */
+export function bankReferenceField(missing: string) {
+  return z
+    .string({ error: missing })
+    .trim()
+    .min(1, missing)
+    .max(MAX_REFERENCE_LENGTH, `The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`);
+}
+
 /** Staff have sent the naira: the withdrawal is complete, with the bank's reference of the transfer. */
 export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: string, referenceText: string): Promise<WithdrawalRow> {
   const reference = referenceText.trim();

@@ -11,7 +11,7 @@ import { koboToNaira } from '../money';
 import { recordStaffAction } from '../audit';
 import { withNotifications } from '../notifications/notify';
 import { findBankByCode, findBankByName } from '../payments/banks';
-import { FORMULA_START, MAX_REFERENCE_LENGTH, payWithdrawal, WITHDRAWAL_NOT_FOUND, type WithdrawalRow } from '../payments/withdrawals';
+import { FORMULA_START, bankReferenceField, payWithdrawal, WITHDRAWAL_NOT_FOUND, type WithdrawalRow } from '../payments/withdrawals';
 import { bankTransferCsv, type PayoutLine } from './bank-csv';
 import type { StaffArea } from './area';
 import { formatLagosTime } from './dates';
@@ -78,10 +78,12 @@ async function exportBatch(ctx: AppContext, staffId: string, ids: string[]): Pro
 }
 
 /** The file of a batch again, as it was exported (a download lost in the browser is not a second export). */
-async function batchFile(ctx: AppContext, batchId: string): Promise<string> {
-  const rows = await ctx.db.selectFrom('withdrawals').selectAll().where('batchId', '=', batchId).orderBy('batchedAt').orderBy('id').execute();
-  if (rows.length === 0) throw notFound(BATCH_NOT_FOUND);
-  return bankTransferCsv(batchId, rows.map(fileLine).filter((line) => typeof line !== 'string'));
+async function batchFile(ctx: AppContext, batchId: string): Promise<{ csv: string; createdAt: Date }> {
+  const batch = await ctx.db.selectFrom('payoutBatches').select(['status', 'createdAt']).where('id', '=', batchId).executeTakeFirst();
+  if (!batch) throw notFound(BATCH_NOT_FOUND);
+  if (batch.status === 'cancelled') throw conflict('This payout batch was cancelled; its withdrawals wait to be exported again.');
+  const rows = await ctx.db.selectFrom('withdrawals').selectAll().where('batchId', '=', batchId).orderBy('id').execute();
+  return { csv: bankTransferCsv(batchId, rows.map(fileLine).filter((line) => typeof line !== 'string')), createdAt: batch.createdAt };
 }
 
 /** The open batch, locked for the caller's change; a closed one is refused with what became of it. */
@@ -151,8 +153,8 @@ const batchAnswer = z.object({
 });
 type BatchAnswer = z.infer<typeof batchAnswer>;
 
-/** The batches of one status, newest first. */
-async function batches(ctx: AppContext, status: PayoutBatchStatus): Promise<BatchAnswer[]> {
+/** The batches of one status, newest first, or the one asked for. */
+async function batches(ctx: AppContext, which: { status: PayoutBatchStatus } | { id: string }): Promise<BatchAnswer[]> {
   const rows = await ctx.db
     .selectFrom('payoutBatches as b')
     .innerJoin('members as m', 'm.id', 'b.createdBy')
@@ -166,7 +168,7 @@ async function batches(ctx: AppContext, status: PayoutBatchStatus): Promise<Batc
         .where('w.status', '=', 'pending')
         .as('pending'),
     )
-    .where('b.status', '=', status)
+    .where((eb) => ('id' in which ? eb('b.id', '=', which.id) : eb('b.status', '=', which.status)))
     .orderBy('b.createdAt', 'desc')
     .orderBy('b.id', 'desc')
     .limit(BATCH_LIMIT)
@@ -185,8 +187,7 @@ async function batches(ctx: AppContext, status: PayoutBatchStatus): Promise<Batc
 }
 
 async function batchView(ctx: AppContext, batchId: string): Promise<BatchAnswer> {
-  const status = await ctx.db.selectFrom('payoutBatches').select('status').where('id', '=', batchId).executeTakeFirstOrThrow();
-  return (await batches(ctx, status.status)).find((b) => b.id === batchId)!;
+  return (await batches(ctx, { id: batchId }))[0]!;
 }
 
 const batchParams = uuidParams(BATCH_NOT_FOUND);
@@ -196,13 +197,7 @@ const exportBody = z.strictObject({
     .min(1, 'Choose the withdrawals to export.')
     .max(BATCH_LIMIT, `Export at most ${BATCH_LIMIT} withdrawals at once.`),
 });
-const markPaidBody = z.strictObject({
-  reference: z
-    .string({ error: "Give the bank's reference of the upload." })
-    .trim()
-    .min(1, "Give the bank's reference of the upload.")
-    .max(MAX_REFERENCE_LENGTH, `The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`),
-});
+const markPaidBody = z.strictObject({ reference: bankReferenceField("Give the bank's reference of the upload.") });
 const batchesQuery = z.object({
   status: z.enum(['open', 'paid', 'cancelled'], { error: 'status must be open, paid or cancelled.' }).default('open'),
 });
@@ -227,14 +222,13 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
     app.get(
       '/payout-batches',
       { schema: { querystring: batchesQuery, response: answers({ 200: okAnswer(z.object({ batches: z.array(batchAnswer) })) }) } },
-      async (request) => ok({ batches: await batches(ctx, request.query.status) }),
+      async (request) => ok({ batches: await batches(ctx, { status: request.query.status }) }),
     );
 
     app.get('/payout-batches/:id/file', { schema: { params: batchParams, response: answers({ 200: csvAnswer }) } }, async (request, reply) => {
       const { id } = request.params;
-      const csv = await batchFile(ctx, id);
-      const batch = await ctx.db.selectFrom('payoutBatches').select('createdAt').where('id', '=', id).executeTakeFirstOrThrow();
-      return sendCsv(reply, id, csv, batch.createdAt.toISOString().slice(0, 10));
+      const { csv, createdAt } = await batchFile(ctx, id);
+      return sendCsv(reply, id, csv, createdAt.toISOString().slice(0, 10));
     });
 
     app.post(

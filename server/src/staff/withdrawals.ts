@@ -8,7 +8,7 @@ import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
 import { ok } from '../http/result';
 import { formatDollars, formatNaira, formatNairaAmount, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
-import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, payoutDueAt, rejectWithdrawal } from '../payments/withdrawals';
+import { bankReferenceField, markWithdrawalPaid, payoutDueAt, rejectWithdrawal } from '../payments/withdrawals';
 import type { StaffArea, StaffCommandInput } from './area';
 import { formatLagosSeconds } from './dates';
 
@@ -107,13 +107,7 @@ const queueQuery = z.object({
   maxNaira: nairaFilter,
 });
 const rejectBody = z.strictObject({ reason: z.string() });
-const markPaidBody = z.strictObject({
-  reference: z
-    .string({ error: "Give the bank's transfer reference." })
-    .trim()
-    .min(1, "Give the bank's transfer reference.")
-    .max(MAX_REFERENCE_LENGTH, `The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`),
-});
+const markPaidBody = z.strictObject({ reference: bankReferenceField("Give the bank's transfer reference.") });
 const staffWithdrawalAnswer = z.object({
   id: z.string(),
   member: z.object({ uid: z.string(), username: z.string(), email: z.string(), firstName: z.string(), lastName: z.string() }),
