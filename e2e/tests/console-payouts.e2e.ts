@@ -113,4 +113,38 @@ describe('payout batches in the staff console, against the real backend', () => 
     await app.context.close();
     await admin.context.close();
   });
+
+  test('a batch the bank will not pay is cancelled after a confirmation, and its withdrawal waits to be exported again', async () => {
+    const { backend, browser, staff } = suite;
+    const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', { type: 'review', brand: 'Konga', title: 'Review the Konga app', reward: 10 });
+    const member = await registerThroughApi(backend, 'kemi_ojo', { firstName: 'Kemi', lastName: 'Ojo' });
+    await activate(backend, staff, member);
+    await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
+    const account = { accountNumber: '0555666777', bankCode: '044', bankName: '', accountName: 'Kemi Ojo' };
+    const asked = await backend.call<{ withdrawal: { id: string } }>('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 5, ...account } });
+    expect(asked.body.success, asked.body.message).toBe(true);
+    const exported = await fetch(`${backend.apiBase}/admin/withdrawals/export`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${staff.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ ids: [asked.body.data!.withdrawal.id] }),
+    });
+    expect(exported.status).toBe(200);
+    const batchId = exported.headers.get('x-payout-batch')!;
+
+    const consoleUrl = consoleAddress(backend);
+    const admin = await openAppPage(browser, 'console-payout-cancel', consoleUrl, { viewport: { width: 1440, height: 900 } });
+    const { page } = admin;
+    await signInToConsole(admin, backend);
+    await page.goto(`${consoleUrl}#/withdrawals?filter=${encodeURIComponent(JSON.stringify({ status: 'in_process' }))}`);
+    const batchCard = page.locator(`[data-batch="${batchId}"]`);
+    await batchCard.getByRole('button', { name: 'Cancel batch' }).click();
+    const confirm = page.getByRole('dialog');
+    await expectText(page, 'its withdrawals go back to be exported again');
+    await admin.shot('payout-batch-cancel');
+    await confirm.getByRole('button', { name: 'Cancel batch' }).click();
+    await batchCard.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'To export' }).click();
+    await rowWith(page, account.accountNumber).waitFor();
+    await admin.context.close();
+  });
 });

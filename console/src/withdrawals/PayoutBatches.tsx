@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useListContext, useNotify, useRefresh } from 'react-admin';
+import { Confirm, useListContext, useNotify, useRefresh } from 'react-admin';
 import { accepted } from '../api/client';
 import { useStaffApi } from '../api/StaffApi';
 import type { ApiData } from '../api/types';
@@ -38,6 +38,7 @@ export function OpenBatches() {
   const download = useBatchFile();
   const [batches, setBatches] = useState<Batch[]>([]);
   const [paying, setPaying] = useState<Batch>();
+  const [cancelling, setCancelling] = useState<Batch>();
   const [version, setVersion] = useState(0);
 
   useEffect(() => {
@@ -78,12 +79,25 @@ export function OpenBatches() {
             <Button size="small" variant="outlined" color="success" onClick={() => setPaying(batch)}>
               Mark batch paid
             </Button>
-            <Button size="small" variant="outlined" color="error" onClick={() => void settle(act.one('/admin/payout-batches/{id}/cancel', batch.id, undefined))}>
+            <Button size="small" variant="outlined" color="error" onClick={() => setCancelling(batch)}>
               Cancel batch
             </Button>
           </CardContent>
         </Card>
       ))}
+      <Confirm
+        isOpen={cancelling !== undefined}
+        title={`Cancel batch ${cancelling?.id.slice(0, 8) ?? ''}?`}
+        content="Do this only if the bank will not pay the file: its withdrawals go back to be exported again."
+        confirm="Cancel batch"
+        cancel="Keep it"
+        onClose={() => setCancelling(undefined)}
+        onConfirm={() => {
+          const batch = cancelling!;
+          setCancelling(undefined);
+          void settle(act.one('/admin/payout-batches/{id}/cancel', batch.id, undefined));
+        }}
+      />
       <PromptDialog
         open={paying !== undefined}
         title={`Mark batch ${paying?.id.slice(0, 8) ?? ''} paid`}
