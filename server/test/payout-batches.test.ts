@@ -110,6 +110,24 @@ describe('exporting makes a payout batch', () => {
     expect(await idsOf('status=pending')).toContain(pending);
   });
 
+  test('every withdrawal that cannot be exported is named, the first in the message', async () => {
+    const member = await createMember(t, { balanceCents: 5000 });
+    const [paid, rejected, pending] = [await pendingWithdrawal(t, member, 5), await pendingWithdrawal(t, member, 6), await pendingWithdrawal(t, member, 7)];
+    await settledTo('paid', paid);
+    await settledTo('rejected', rejected);
+    const answer = await exportIds([pending, paid, rejected]);
+    const body = JSON.parse(answer.text) as { message: string; errors: { message: string }[] };
+    expect([answer.status, body.message]).toEqual([
+      409,
+      `Withdrawal ${paid.slice(0, 8)} was already paid; it cannot be exported again. 1 more of those chosen cannot be exported either. Nothing was exported.`,
+    ]);
+    expect(body.errors.map((e) => e.message)).toEqual([
+      `Withdrawal ${paid.slice(0, 8)} was already paid; it cannot be exported again.`,
+      `Withdrawal ${rejected.slice(0, 8)} was rejected and refunded; it cannot be exported.`,
+    ]);
+    expect(await idsOf('status=pending')).toContain(pending);
+  });
+
   test('two exports of the same withdrawals at once make one batch', async () => {
     const member = await createMember(t, { balanceCents: 5000 });
     const ids = [await pendingWithdrawal(t, member, 5), await pendingWithdrawal(t, member, 6)];

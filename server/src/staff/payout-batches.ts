@@ -57,7 +57,8 @@ async function exportBatch(ctx: AppContext, staffId: string, ids: string[]): Pro
     const lines = unique.map((id) => byId.get(id)!);
     const problems: FieldError[] = lines.filter((line) => typeof line === 'string').map((message) => ({ field: 'ids', message }));
     if (problems.length > 0) {
-      const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
+      const others = problems.length - 1;
+      const more = others > 0 ? ` ${others} more of those chosen cannot be exported either.` : '';
       throw new AppError(409, `${problems[0]!.message}${more} Nothing was exported.`, 'CONFLICT', problems);
     }
     const payouts = lines as PayoutLine[];
