@@ -80,7 +80,7 @@ describe('the staff console, in a browser against the real backend', () => {
     });
     const accounts = [
       { member: ngozi, accountNumber: '0123456781', bankCode: '058', bankName: 'GTBank', accountName: 'Ngozi Eze' },
-      { member: emeka, accountNumber: '2034567892', bankCode: '044', bankName: 'Access Bank', accountName: '=Emeka Nwosu' },
+      { member: emeka, accountNumber: '2034567892', bankCode: '044', bankName: 'Access Bank', accountName: 'Emeka Nwosu' },
       { member: yemi, accountNumber: '3045678903', bankCode: '033', bankName: 'UBA', accountName: 'Yemi Alade' },
     ];
     for (const [index, { member, ...account }] of accounts.entries()) {
@@ -180,13 +180,13 @@ describe('the staff console, in a browser against the real backend', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export selected as CSV' }).click();
     const exported = fs.readFileSync(await (await download).path(), 'utf8');
-    const expectedRows = [...toExport].reverse().map((w) => {
-      const name = w.accountName.startsWith('=') ? `'${w.accountName}` : w.accountName;
-      return [w.accountNumber, w.bankCode, w.nairaToSend.toFixed(2), name, `TaskNova payout ${w.id.slice(0, 8)}`];
-    });
+    const expectedRows = [...toExport]
+      .reverse()
+      .map((w) => [w.accountNumber, w.bankCode, w.nairaToSend.toFixed(2), w.accountName, `TaskNova payout ${w.id.slice(0, 8)}`]);
+    const total = toExport.reduce((sum, w) => sum + w.nairaToSend, 0).toFixed(2);
     const [header, ...rows] = exported.split('\r\n').filter((line) => line !== '');
     expect(header).toBe('Account Number,Bank Code,Amount,Account Name,Narration');
-    expect(rows.map(parseCsvLine)).toEqual(expectedRows);
+    expect(rows.map(parseCsvLine)).toEqual([...expectedRows, ['Total', '', total, '2 payouts', expect.stringMatching(/^TaskNova batch \w{8}$/)]]);
 
     // Members: find one by username and ban them; their next request is refused.
     await page.goto(`${consoleUrl}#/members`);

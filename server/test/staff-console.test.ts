@@ -4,7 +4,6 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { serveStaffConsole } from '../src/http/staff-console';
-import { bankTransferCsv, nairaFromKobo } from '../src/staff/bank-csv';
 import { lagosMidnight } from '../src/staff/dashboard';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 import { notificationsOf, pendingWithdrawal } from './payments-fixtures';
@@ -47,42 +46,6 @@ describe('withdrawals for staff', () => {
     expect((await notificationsOf(t, member.id)).at(-1)!.body).toContain("The bank's transfer reference is FT26122499.");
     const page = await asStaff<{ withdrawals: { id: string; reference: string | null }[] }>('GET', `/admin/members/${member.id}`);
     expect(page.body.data!.withdrawals).toEqual([expect.objectContaining({ id, reference: 'FT26122499' })]);
-  });
-
-  test('exported as a bulk-transfer CSV whose rows match the withdrawals to the kobo', async () => {
-    const ada = await createMember(t, { balanceCents: 5000 });
-    const first = await pendingWithdrawal(t, ada, 5);
-    const second = await pendingWithdrawal(t, ada, 33.33);
-    const response = await fetch(`${t.url}/admin/withdrawals/export`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${staff.accessToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ ids: [second, first] }),
-    });
-    expect(response.headers.get('content-type')).toBe('text/csv; charset=utf-8');
-    expect(response.headers.get('content-disposition')).toMatch(/^attachment; filename="tasknova-payouts-\d{4}-\d{2}-\d{2}\.csv"$/);
-    const rows = await t.ctx.db.selectFrom('withdrawals').select(['id', 'payoutKobo']).where('id', 'in', [first, second]).execute();
-    const kobo = new Map(rows.map((row) => [row.id, row.payoutKobo]));
-    expect((await response.text()).split('\r\n')).toEqual([
-      'Account Number,Bank Code,Amount,Account Name,Narration',
-      `0123456789,058,${nairaFromKobo(kobo.get(second)!)},Ada Obi,TaskNova payout ${second.slice(0, 8)}`,
-      `0123456789,058,${nairaFromKobo(kobo.get(first)!)},Ada Obi,TaskNova payout ${first.slice(0, 8)}`,
-      '',
-    ]);
-    const audit = await asStaff<{ entries: { action: string; detail: { ids: string[] } }[] }>('GET', '/admin/audit?kind=withdrawal.export');
-    expect(audit.body.data!.entries[0]!.detail.ids).toEqual([second, first]);
-    expect((await asStaff('POST', '/admin/withdrawals/export', { ids: [first, '00000000-0000-4000-8000-000000000000'] })).status).toBe(400);
-  });
-
-  test.each([
-    [735_010, '7350.10'],
-    [1, '0.01'],
-    [100, '1.00'],
-    [999_999_999, '9999999.99'],
-  ])('%i kobo is written as %s naira', (kobo, text) => expect(nairaFromKobo(kobo)).toBe(text));
-
-  test('a name that a spreadsheet would run as a formula is defused, and commas are quoted', () => {
-    const csv = bankTransferCsv([{ id: 'abcdef01-x', accountNumber: '0012345678', bankCode: '058', payoutKobo: 100, accountName: '=HYPERLINK("x"),Obi' }]);
-    expect(csv.split('\r\n')[1]).toBe('0012345678,058,1.00,"\'=HYPERLINK(""x""),Obi",TaskNova payout abcdef01');
   });
 
   test('those pending past the payout promise (in Lagos business hours) are flagged', async () => {

@@ -1,10 +1,25 @@
-import { Box, Stack } from '@mui/material';
-import { Button, Datagrid, FunctionField, List, TextField, useListContext, useNotify, type RaRecord } from 'react-admin';
+import { Box, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import {
+  Button,
+  Datagrid,
+  FunctionField,
+  List,
+  NumberInput,
+  SelectInput,
+  useListContext,
+  useNotify,
+  useRefresh,
+  useUnselectAll,
+  type RaRecord,
+} from 'react-admin';
 import { accepted } from '../api/client';
 import { useStaffApi } from '../api/StaffApi';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
+import { fileNameOf, saveFile } from './files';
+import { OpenBatches } from './PayoutBatches';
 
 /** Members are told payouts arrive within 24 hours. */
 export const PAYOUT_PROMISE_HOURS = 24;
@@ -21,6 +36,11 @@ interface Withdrawal {
   bankName: string;
   status: string;
   createdAt: Moment;
+  processedAt?: Moment;
+  reference?: string | null;
+  rejectionReason?: string | null;
+  /** The payout batch it went to the bank in; while pending, it is in process. */
+  batchId?: string | null;
   /** The backend's own judgement of the promise, when it sends one. */
   overdue?: boolean;
   /** The name the bank gave for the account, when it was looked up. */
@@ -35,30 +55,95 @@ export function isOverdue(withdrawal: Pick<Withdrawal, 'createdAt' | 'overdue'>,
   return created !== undefined && now - created.getTime() > PAYOUT_PROMISE_HOURS * 3_600_000;
 }
 
-function saveFile(blob: Blob, name: string) {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+/** The tabs of the screen, each a status of the queue's filter. */
+const TABS = [
+  { status: 'pending', label: 'To export' },
+  { status: 'in_process', label: 'In process' },
+  { status: 'completed', label: 'Paid' },
+  { status: 'rejected', label: 'Rejected' },
+] as const;
+type TabStatus = (typeof TABS)[number]['status'];
+
+function StatusTabs() {
+  const { filterValues, setFilters } = useListContext();
+  const unselectAll = useUnselectAll('withdrawals');
+  const status = (filterValues.status as TabStatus | undefined) ?? 'pending';
+  return (
+    <Tabs
+      value={status}
+      onChange={(_, next: TabStatus) => {
+        unselectAll();
+        setFilters({ ...filterValues, status: next, batch: undefined }, {});
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab key={tab.status} value={tab.status} label={tab.label} />
+      ))}
+    </Tabs>
+  );
+}
+
+/** The banks staff filter by, as the member's app lists them. */
+function useBankChoices() {
+  const api = useStaffApi();
+  const [banks, setBanks] = useState<{ id: string; name: string }[]>([]);
+  useEffect(() => {
+    accepted(api.GET('/payments/banks')).then(
+      (answer) => setBanks(answer.data.banks.map((bank) => ({ id: bank.code, name: bank.name }))),
+      () => setBanks([]),
+    );
+  }, [api]);
+  return banks;
+}
+
+const FLAG_CHOICES = [
+  { id: 'true', name: 'Flagged names only' },
+  { id: 'false', name: 'Names that match' },
+];
+
+/** How many withdrawals are chosen and the naira they send, as the bank's upload will total them. */
+function SelectionSummary() {
+  const { selectedIds, data = [] } = useListContext<Withdrawal & RaRecord>();
+  const chosen = new Set(selectedIds);
+  const koboTotal = data.filter((w) => chosen.has(w.id)).reduce((sum, w) => sum + Math.round(w.nairaToSend * 100), 0);
+  return (
+    <Typography component="span" sx={{ mr: 2, fontWeight: 600, color: 'text.primary' }} data-testid="withdrawal-selection">
+      {`${selectedIds.length} selected · ${formatNaira(koboTotal / 100)}`}
+    </Typography>
+  );
 }
 
 function ExportSelected() {
   const { selectedIds } = useListContext<Withdrawal & RaRecord>();
   const notify = useNotify();
+  const refresh = useRefresh();
+  const unselectAll = useUnselectAll('withdrawals');
   const api = useStaffApi();
   const exportCsv = async () => {
-    const name = `payouts-${new Date().toISOString().slice(0, 10)}.csv`;
     try {
-      const csv = await accepted(api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' }));
-      saveFile(new Blob([csv], { type: 'text/csv' }), name);
-      notify(`${selectedIds.length} payouts exported.`, { type: 'success' });
+      const { data, error, response } = await api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' });
+      // A refusal throws with the backend's words (which withdrawal, and why nothing was exported).
+      if (data === undefined) return void (await accepted(Promise.resolve({ error, response })));
+      saveFile(new Blob([data], { type: 'text/csv' }), fileNameOf(response, `payouts-${new Date().toISOString().slice(0, 10)}.csv`));
+      notify(`${selectedIds.length} payouts exported in one batch; they are in process until it is marked paid.`, { type: 'success' });
+      unselectAll();
     } catch (error) {
-      notify(error instanceof Error ? error.message : String(error), { type: 'error' });
+      notify(error instanceof Error ? error.message : String(error), { type: 'error', autoHideDuration: 10_000 });
+    } finally {
+      refresh();
     }
   };
   return <Button label="Export selected as CSV" onClick={() => void exportCsv()} />;
+}
+
+function BulkActions() {
+  const { filterValues } = useListContext();
+  return (
+    <>
+      <SelectionSummary />
+      {(filterValues.status ?? 'pending') === 'pending' ? <ExportSelected /> : null}
+    </>
+  );
 }
 
 function Copyable({ value, label }: { value: string; label: string }) {
@@ -72,31 +157,54 @@ function Copyable({ value, label }: { value: string; label: string }) {
   );
 }
 
-/** Withdrawals to pay, oldest first; those older than the payout promise stand out. */
-export function WithdrawalList() {
+function Outcome({ w }: { w: Withdrawal }) {
+  if (w.status === 'completed') return <span>{`Paid ${formatMoment(w.processedAt)} · ${w.reference ?? ''}`}</span>;
+  if (w.status === 'rejected') return <span>{`Rejected ${formatMoment(w.processedAt)}: ${w.rejectionReason ?? ''}`}</span>;
   return (
-    <List title="Withdrawals" perPage={100} pagination={false}>
+    <span title={formatMoment(w.createdAt)} data-overdue={isOverdue(w) ? 'true' : undefined}>
+      {formatAge(w.createdAt)} {isOverdue(w) ? '— overdue' : ''}
+      {w.batchId ? ` · in batch ${w.batchId.slice(0, 8)}` : ''}
+    </span>
+  );
+}
+
+function WithdrawalRows() {
+  const { filterValues } = useListContext();
+  const status = (filterValues.status as TabStatus | undefined) ?? 'pending';
+  const settled = status === 'completed' || status === 'rejected';
+  return (
+    <>
+      {status === 'in_process' ? <OpenBatches /> : null}
       <Datagrid
-        bulkActionButtons={<ExportSelected />}
+        bulkActionButtons={settled ? false : <BulkActions />}
         rowClick={false}
-        rowSx={(record) => (isOverdue(record as Withdrawal) ? { bgcolor: 'rgba(211, 47, 47, 0.12)' } : {})}
+        rowSx={(record) => (!settled && isOverdue(record as Withdrawal) ? { bgcolor: 'rgba(211, 47, 47, 0.12)' } : {})}
+        sx={{ '& td': { verticalAlign: 'top' } }}
       >
         <FunctionField<Withdrawal> label="Member" render={(w) => memberLabel(w.member)} />
         <FunctionField<Withdrawal>
           label="Naira to send"
           render={(w) => (
-            <span>
-              <strong>{formatNaira(w.nairaToSend)}</strong> ({formatDollars(w.amount)} less {formatDollars(w.fee)})
-            </span>
+            <Stack>
+              <strong>{formatNaira(w.nairaToSend)}</strong>
+              <Box component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>{`${formatDollars(w.amount)} less ${formatDollars(w.fee)}`}</Box>
+            </Stack>
           )}
         />
-        <FunctionField<Withdrawal> label="Bank" render={(w) => <Copyable value={w.bankCode} label="bank code" />} />
-        <TextField source="bankName" label="Bank name" sortable={false} />
-        <FunctionField<Withdrawal> label="Account number" render={(w) => <Copyable value={w.accountNumber} label="account number" />} />
         <FunctionField<Withdrawal>
-          label="Account name"
+          label="Bank"
           render={(w) => (
             <Stack>
+              <span>{w.bankName}</span>
+              <Copyable value={w.bankCode} label="bank code" />
+            </Stack>
+          )}
+        />
+        <FunctionField<Withdrawal>
+          label="Account"
+          render={(w) => (
+            <Stack>
+              <Copyable value={w.accountNumber} label="account number" />
               <Copyable value={w.accountName} label="account name" />
               {w.nameFlagged ? (
                 <Box component="span" sx={{ color: 'error.main', fontSize: 12 }} data-name-flagged="true">
@@ -106,22 +214,42 @@ export function WithdrawalList() {
             </Stack>
           )}
         />
-        <FunctionField<Withdrawal>
-          label="Asked"
-          render={(w) => (
-            <span title={formatMoment(w.createdAt)} data-overdue={isOverdue(w) ? 'true' : undefined}>
-              {formatAge(w.createdAt)} {isOverdue(w) ? '— overdue' : ''}
-            </span>
-          )}
-        />
-        <RowActions
-          resource="withdrawals"
-          actions={[
-            { label: 'Mark paid', path: '/admin/withdrawals/{id}/mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
-            { label: 'Reject', path: '/admin/withdrawals/{id}/reject', field: 'reason', color: 'error', presets: ['The account name does not match the member.', 'The account number is not valid.'] },
-          ]}
-        />
+        <FunctionField<Withdrawal> label={settled ? 'Outcome' : 'Asked'} render={(w) => <Outcome w={w} />} />
+        {settled ? null : (
+          <RowActions
+            resource="withdrawals"
+            actions={[
+              { label: 'Mark paid', path: '/admin/withdrawals/{id}/mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
+              {
+                label: 'Reject',
+                path: '/admin/withdrawals/{id}/reject',
+                field: 'reason',
+                color: 'error',
+                presets: ['The account name does not match the member.', 'The account number is not valid.'],
+                // One in a batch the bank may be paying is released by cancelling the batch first.
+                when: (record) => !record.batchId,
+              },
+            ]}
+          />
+        )}
       </Datagrid>
+    </>
+  );
+}
+
+/** Withdrawals to export for the bank, in process, paid and rejected; those older than the payout promise stand out. */
+export function WithdrawalList() {
+  const banks = useBankChoices();
+  const filters = [
+    <SelectInput key="bank" source="bank" label="Bank" choices={banks} alwaysOn />,
+    <SelectInput key="flagged" source="flagged" label="Account name" choices={FLAG_CHOICES} alwaysOn />,
+    <NumberInput key="minNaira" source="minNaira" label="From ₦" min={0} alwaysOn />,
+    <NumberInput key="maxNaira" source="maxNaira" label="To ₦" min={0} alwaysOn />,
+  ];
+  return (
+    <List title="Withdrawals" perPage={200} pagination={false} filters={filters} filterDefaultValues={{ status: 'pending' }} sx={{ '& .RaList-main': { minWidth: 0 } }}>
+      <StatusTabs />
+      <WithdrawalRows />
     </List>
   );
 }

@@ -75,6 +75,13 @@ describe('adding accounts', () => {
     expect(await stored()).toHaveLength(1);
   });
 
+  test.each(['=IBRAHIM MUSA', '+Ibrahim', '-Ibrahim', '@ibrahim'])('the name %p, which a spreadsheet would run, is refused', async (name) => {
+    await openSheet();
+    await addAccount('0123456789', 'GTBank', name);
+    expect(lastAlert()).toEqual(['Invalid Name', 'The account name cannot begin with =, +, - or @.']);
+    expect(await stored()).toHaveLength(0);
+  });
+
   test.each([
     ['', ''],
     ['1', '9 more digits needed'],

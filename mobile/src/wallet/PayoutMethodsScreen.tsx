@@ -7,7 +7,7 @@ import { WideButton } from '@/ui/WideButton';
 import { AccountSummary } from './AccountSummary';
 import { AddAccountSheet, EMPTY_DRAFT, type AccountDraft } from './AddAccountSheet';
 import { BankIcon, PlusIcon, TrashIcon } from './payoutIcons';
-import { ACCOUNT_NUMBER_LENGTH, loadSavedAccounts, persistAccounts, type SavedPayoutAccount } from './savedAccounts';
+import { ACCOUNT_NUMBER_LENGTH, FORMULA_START, loadSavedAccounts, persistAccounts, type SavedPayoutAccount } from './savedAccounts';
 import { SheetTitle } from './SheetTitle';
 
 /** Inputs of the payout methods sheet. */
@@ -57,6 +57,10 @@ export function PayoutMethodsScreen({ visible, onClose, user, C = LIGHT }: Payou
     }
     if (accountNumber.length < ACCOUNT_NUMBER_LENGTH) {
       showAlert('Invalid Number', 'Account number must be 10 digits.');
+      return;
+    }
+    if (FORMULA_START.test(accountName.trim())) {
+      showAlert('Invalid Name', 'The account name cannot begin with =, +, - or @.');
       return;
     }
     if (accounts.some((account) => account.accountNumber === accountNumber)) {

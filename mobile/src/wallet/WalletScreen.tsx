@@ -213,7 +213,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
           );
         }}
       />
-      <WithdrawalTimelineSheet withdrawalId={timelineId} onClose={() => setTimelineId(null)} C={C} />
+      <WithdrawalTimelineSheet withdrawalId={timelineId} onClose={() => setTimelineId(null)} C={C} t={t} />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ApiData } from '@/api/types';
 import { answerOf, memberApi } from '@/session/client';
 import { fonts, formatNaira, formatUsd, type Palette } from '@/theme';
+import type { Translate } from '@/i18n';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { SheetTitle } from './SheetTitle';
 import { formatDate } from './transactions';
@@ -17,11 +18,16 @@ export interface WithdrawalTimelineSheetProps {
   withdrawalId: string | null;
   onClose: () => void;
   C: Palette;
+  t: Translate;
 }
 
-const STEP_TITLES: Record<Step['step'], string> = { requested: 'Requested', paid: 'Paid', rejected: 'Rejected' };
+function stepTitle(step: Step, t: Translate): string {
+  const titles: Record<Step['step'], string> = { requested: 'Requested', in_process: t('withdrawalInProcess'), paid: 'Paid', rejected: 'Rejected' };
+  return titles[step.step];
+}
 
-function stepDetails(step: Step): string[] {
+function stepDetails(step: Step, t: Translate): string[] {
+  if (step.step === 'in_process') return [t('withdrawalInProcessDetail')];
   if (step.step === 'paid' && step.reference) return [`Bank reference: ${step.reference}`];
   if (step.step === 'rejected') {
     return [`Reason: ${step.reason ?? ''}`, `${formatUsd(step.refund ?? 0)} was returned to your balance.`];
@@ -30,7 +36,7 @@ function stepDetails(step: Step): string[] {
 }
 
 /** A withdrawal's way to the member's bank: requested, then paid or rejected, or when it will be paid. */
-export function WithdrawalTimelineSheet({ withdrawalId, onClose, C }: WithdrawalTimelineSheetProps) {
+export function WithdrawalTimelineSheet({ withdrawalId, onClose, C, t }: WithdrawalTimelineSheetProps) {
   const [timeline, setTimeline] = useState<WithdrawalTimeline | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -71,8 +77,8 @@ export function WithdrawalTimelineSheet({ withdrawalId, onClose, C }: Withdrawal
             <View key={step.step} style={styles.step} testID={`withdrawal-step-${step.step}`}>
               <View style={[styles.dot, { backgroundColor: step.step === 'rejected' ? C.red : C.green }]} />
               <View style={styles.stepText}>
-                <Text style={[styles.stepTitle, { color: C.dark }]}>{`${STEP_TITLES[step.step]} · ${formatDate(step.at)}`}</Text>
-                {stepDetails(step).map((line) => (
+                <Text style={[styles.stepTitle, { color: C.dark }]}>{`${stepTitle(step, t)} · ${formatDate(step.at)}`}</Text>
+                {stepDetails(step, t).map((line) => (
                   <Text key={line} style={[styles.note, { color: C.muted }]}>
                     {line}
                   </Text>

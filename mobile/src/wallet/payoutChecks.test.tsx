@@ -32,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('a withdrawal row opens its timeline', () => {
-  async function openTimeline(timeline: Route) {
+  async function openTimeline(timeline: Route, language: 'en' | 'fr' = 'en') {
     sent = fakeBackend({
       'GET /payments/transactions': {
         success: true,
@@ -48,7 +48,7 @@ describe('a withdrawal row opens its timeline', () => {
       'GET /payments/withdrawals/w1': timeline,
     });
     render(
-      <WalletScreen user={{ uid: 'u1', balance: 1 }} balanceHidden={false} onToggleHide={jest.fn()} C={LIGHT} t={makeT('en')} darkMode={false} language="en" />,
+      <WalletScreen user={{ uid: 'u1', balance: 1 }} balanceHidden={false} onToggleHide={jest.fn()} C={LIGHT} t={makeT(language)} darkMode={false} language={language} />,
     );
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('transaction-7')));
@@ -63,6 +63,22 @@ describe('a withdrawal row opens its timeline', () => {
     expect(within(sheet).getByTestId('withdrawal-step-requested')).toHaveTextContent(/^Requested · Jan 1,/);
     expect(within(sheet).getByTestId('withdrawal-step-pending')).toHaveTextContent(/To be paid by Jan 6,/);
     expect(within(sheet).queryByTestId('withdrawal-step-paid')).toBeNull();
+  });
+
+  test('in process at the bank, in the member’s language, still with the time it will be paid by', async () => {
+    const sheet = await openTimeline(
+      {
+        success: true,
+        data: {
+          withdrawal: WITHDRAWAL,
+          timeline: [step('requested', '2027-01-01T14:00:00Z'), step('in_process', '2027-01-02T10:00:00Z')],
+          payBy: at('2027-01-06T14:00:00Z'),
+        },
+      },
+      'fr',
+    );
+    expect(within(sheet).getByTestId('withdrawal-step-in_process')).toHaveTextContent(/^En cours · Jan 2,.*Envoyé à votre banque/);
+    expect(within(sheet).getByTestId('withdrawal-step-pending')).toHaveTextContent(/To be paid by Jan 6,/);
   });
 
   test.each([

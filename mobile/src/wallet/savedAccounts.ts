@@ -18,6 +18,9 @@ export interface SavedPayoutAccount {
 /** Length of a Nigerian bank account number. */
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
+/** The first characters by which a spreadsheet takes a cell for a formula: staff open the bank's file in one. */
+export const FORMULA_START = /^[=+\-@]/;
+
 // Capped after the filter rather than by the field, so a pasted "0123 456 789" keeps all its digits.
 /** The digits 0-9 of a typed account number, at most ten of them. */
 export function accountDigits(text: string): string {

@@ -249,6 +249,25 @@ export interface WithdrawalsTable {
   resolvedAccountName: ColumnType<string | null, string | null | undefined, string | null>;
   /** The account's name looked far from the member's own. */
   nameFlagged: Generated<boolean>;
+  /** The open or paid payout batch it was exported in; null while it waits to be exported. */
+  batchId: ColumnType<string | null, string | null | undefined, string | null>;
+  batchedAt: NullableTimestamp;
+}
+
+/** Where a payout batch stands: sent to the bank, paid by it, or called back by staff. */
+export type PayoutBatchStatus = 'open' | 'paid' | 'cancelled';
+
+export interface PayoutBatchesTable {
+  id: string;
+  createdBy: string;
+  createdAt: Generated<Date>;
+  status: Generated<PayoutBatchStatus>;
+  itemCount: number;
+  totalKobo: number;
+  /** The bank's reference of the whole upload, once paid. */
+  bankReference: ColumnType<string | null, string | null | undefined, string | null>;
+  closedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  closedAt: NullableTimestamp;
 }
 
 /** Every table of the service, by its camel-cased name. */
@@ -332,6 +351,7 @@ export interface Database {
   proofAppeals: ProofAppealsTable;
   activationRequests: ActivationRequestsTable;
   withdrawals: WithdrawalsTable;
+  payoutBatches: PayoutBatchesTable;
   feedback: FeedbackTable;
   campaigns: CampaignsTable;
   campaignMedia: CampaignMediaTable;

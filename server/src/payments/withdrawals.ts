@@ -6,10 +6,10 @@ import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import type { WithdrawalsTable } from '../db/schema';
-import { AppError, badRequest, notFound, unauthorized, type FieldError } from '../http/result';
+import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError } from '../http/result';
 import { InsufficientBalanceError, post } from '../ledger';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
-import { withNotifications, type NotificationContent } from '../notifications/notify';
+import { withNotifications, type NotificationContent, type Notify } from '../notifications/notify';
 import { alreadyDecided } from '../staff/decided';
 import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
@@ -24,6 +24,8 @@ export const MIN_WITHDRAWAL_USD = 3.5;
 export const WITHDRAWAL_FEE_KOBO = 200 * KOBO_PER_NAIRA;
 const MAX_NAME_LENGTH = 100;
 const MAX_REASON_LENGTH = 500;
+/** The first characters by which a spreadsheet takes a cell for a formula. */
+export const FORMULA_START = /^[=+\-@]/;
 export const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
 
 /** The body of POST /payments/withdraw; the rules of each field are checked by `readWithdrawalRequest`. */
@@ -79,6 +81,8 @@ export function readWithdrawalRequest(body: z.infer<typeof withdrawBody>): Withd
   const accountName = body.accountName.trim().replace(/\s+/g, ' ');
   if (!accountName) refuse('accountName', 'Please enter your account name.');
   else if (accountName.length > MAX_NAME_LENGTH) refuse('accountName', 'The account name is too long.');
+  // A spreadsheet runs such a name as a formula when staff open the bank's file; the file keeps names as saved.
+  else if (FORMULA_START.test(accountName)) refuse('accountName', 'The account name cannot begin with =, +, - or @.');
 
   const [first] = problems;
   if (first) throw new AppError(400, first.message, 'VALIDATION_FAILED', problems);
@@ -267,7 +271,10 @@ export function submittedMessage(w: WithdrawalRow): string {
   return `Withdrawal submitted! ${formatNaira(w.payoutKobo)} will be sent to your ${w.bankName} account within 24 hours.`;
 }
 
-/** Moves a pending withdrawal to its end state; a withdrawal processed before is refused and left alone. */
+/**
+ * Moves a pending withdrawal to its end state; a withdrawal processed before is refused and left alone, and
+ * so is the rejection of one in a payout batch, which the bank may be paying.
+ */
 async function settle(
   trx: Tx,
   id: string,
@@ -284,14 +291,18 @@ async function settle(
     })
     .where('id', '=', id)
     .where('status', '=', 'pending')
+    .$if(change.status === 'rejected', (query) => query.where('batchId', 'is', null))
     .returningAll()
     .executeTakeFirst();
   if (updated) return updated;
   const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt']).where('id', '=', id).executeTakeFirst();
   if (!existing) throw notFound(WITHDRAWAL_NOT_FOUND);
+  if (existing.status === 'pending') throw conflict(IN_BATCH_MESSAGE);
   const decision = { staffId: existing.processedBy, at: existing.processedAt };
   throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
+
+const IN_BATCH_MESSAGE = 'This withdrawal is in a payout batch sent to the bank: cancel the batch before rejecting it. Nothing was changed.';
 
 /** When a withdrawal requested at `requestedAt` is promised to be paid by. */
 export function payoutDueAt(ctx: Pick<AppContext, 'config'>, requestedAt: Date): Date {
@@ -300,7 +311,8 @@ export function payoutDueAt(ctx: Pick<AppContext, 'config'>, requestedAt: Date):
 
 /** One step of a withdrawal's way to the member's bank. */
 export const timelineStepAnswer = z.object({
-  step: z.enum(['requested', 'paid', 'rejected']),
+  /** `in_process`: staff sent it to the bank in a payout batch. */
+  step: z.enum(['requested', 'in_process', 'paid', 'rejected']),
   at: timestampAnswer,
   /** The bank's reference of the transfer, on `paid`. */
   reference: z.string().nullable(),
@@ -323,6 +335,7 @@ export async function withdrawalTimeline(ctx: AppContext, memberId: string, id: 
   if (!w) throw notFound(WITHDRAWAL_NOT_FOUND);
   const none = { reference: null, reason: null, refund: null };
   const timeline: z.infer<typeof timelineStepAnswer>[] = [{ step: 'requested', at: timestamp(w.createdAt), ...none }];
+  if (w.batchedAt) timeline.push({ step: 'in_process', at: timestamp(w.batchedAt), ...none });
   if (w.status === 'completed') timeline.push({ step: 'paid', at: timestamp(w.processedAt), ...none, reference: w.transferReference });
   if (w.status === 'rejected') {
     timeline.push({ step: 'rejected', at: timestamp(w.processedAt), ...none, reason: w.rejectionReason, refund: koboToUsd(w.amountKobo) });
@@ -337,23 +350,36 @@ export async function withdrawalTimeline(ctx: AppContext, memberId: string, id: 
 /** The longest bank transfer reference kept. */
 export const MAX_REFERENCE_LENGTH = 100;
 
+/** A bank's reference as staff type it: trimmed, required with `missing`, and no longer than is kept. */
+export function bankReferenceField(missing: string) {
+  return z
+    .string({ error: missing })
+    .trim()
+    .min(1, missing)
+    .max(MAX_REFERENCE_LENGTH, `The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`);
+}
+
 /** Staff have sent the naira: the withdrawal is complete, with the bank's reference of the transfer. */
 export async function markWithdrawalPaid(ctx: AppContext, staffId: string, id: string, referenceText: string): Promise<WithdrawalRow> {
   const reference = referenceText.trim();
   if (!reference) throw badRequest("Give the bank's transfer reference.", [{ field: 'reference', message: 'The reference is required.' }]);
   if (reference.length > MAX_REFERENCE_LENGTH) throw badRequest(`The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`);
-  return withNotifications(ctx, async (trx, notify) => {
-    const row = await settle(trx, id, { status: 'completed', staffId, at: ctx.clock.now(), reference });
-    await notify(row.memberId, paidNotice(row));
-    await recordStaffAction(trx, {
-      staffId,
-      action: 'withdrawal.mark_paid',
-      targetType: 'withdrawal',
-      targetId: id,
-      detail: { memberId: row.memberId, payoutKobo: row.payoutKobo, reference },
-    });
-    return row;
+  return withNotifications(ctx, (trx, notify) => payWithdrawal(trx, notify, { staffId, id, reference, at: ctx.clock.now() }));
+}
+
+/** Completes a pending withdrawal in the caller's transaction: the member is told, the action recorded. */
+export async function payWithdrawal(trx: Tx, notify: Notify, payment: { staffId: string; id: string; reference: string; at: Date }): Promise<WithdrawalRow> {
+  const { staffId, id, reference, at } = payment;
+  const row = await settle(trx, id, { status: 'completed', staffId, at, reference });
+  await notify(row.memberId, paidNotice(row));
+  await recordStaffAction(trx, {
+    staffId,
+    action: 'withdrawal.mark_paid',
+    targetType: 'withdrawal',
+    targetId: id,
+    detail: { memberId: row.memberId, payoutKobo: row.payoutKobo, reference },
   });
+  return row;
 }
 
 /** Staff refuse to pay: the held amount goes back to the member's balance, once. */

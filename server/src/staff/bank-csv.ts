@@ -1,4 +1,11 @@
-import type { WithdrawalRow } from '../payments/withdrawals';
+/** One transfer of a bank's bulk-transfer file, its bank code already checked against the bank list. */
+export interface PayoutLine {
+  id: string;
+  accountNumber: string;
+  bankCode: string;
+  payoutKobo: number;
+  accountName: string;
+}
 
 /** The columns that Nigerian banks' bulk-transfer uploads take, one payout a row. */
 export const BANK_CSV_HEADER = ['Account Number', 'Bank Code', 'Amount', 'Account Name', 'Narration'] as const;
@@ -8,17 +15,24 @@ export function nairaFromKobo(kobo: number): string {
   return `${Math.floor(kobo / 100)}.${String(kobo % 100).padStart(2, '0')}`;
 }
 
-/**
- * A field as spreadsheet-safe text: quoted when it holds a separator, and a leading =, +, - or @ is defused
- * so a name cannot run as a formula in the program that opens the file.
- */
+const quoted = (value: string) => `"${value.replace(/"/g, '""')}"`;
+
+/** A field as written: quoted when it holds a separator or a quote, else as it is. */
 function field(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n']/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return /[",\r\n]/.test(value) ? quoted(value) : value;
 }
 
-/** The withdrawals as a bank's bulk-transfer file: account number, bank code, naira, name, narration. */
-export function bankTransferCsv(rows: Pick<WithdrawalRow, 'id' | 'accountNumber' | 'bankCode' | 'payoutKobo' | 'accountName'>[]): string {
-  const lines = rows.map((w) => [w.accountNumber, w.bankCode, nairaFromKobo(w.payoutKobo), w.accountName, `TaskNova payout ${w.id.slice(0, 8)}`]);
-  return [BANK_CSV_HEADER, ...lines].map((line) => line.map(field).join(',')).join('\r\n') + '\r\n';
+/**
+ * A payout batch as a bank's bulk-transfer file: the header, a row a transfer, and a closing row with the
+ * count and the naira total to check the upload by. Account numbers and bank codes are always quoted, so
+ * a spreadsheet keeps them as text with their leading zeros; names are written as saved (a name that could
+ * run as a formula is refused when the account is saved).
+ */
+export function bankTransferCsv(batchId: string, lines: PayoutLine[]): string {
+  const totalKobo = lines.reduce((sum, line) => sum + line.payoutKobo, 0);
+  const rows = lines.map((w) =>
+    [quoted(w.accountNumber), quoted(w.bankCode), nairaFromKobo(w.payoutKobo), field(w.accountName), field(`TaskNova payout ${w.id.slice(0, 8)}`)].join(','),
+  );
+  const closing = ['Total', '', nairaFromKobo(totalKobo), `${lines.length} payout${lines.length === 1 ? '' : 's'}`, `TaskNova batch ${batchId.slice(0, 8)}`];
+  return [BANK_CSV_HEADER.join(','), ...rows, closing.map(field).join(',')].join('\r\n') + '\r\n';
 }

@@ -12,6 +12,7 @@ import { taskStaff } from './tasks';
 import type { StaffArea } from './area';
 import { memberStaff } from './members';
 import { proofStaff } from './proofs';
+import { payoutBatchStaff } from './payout-batches';
 import { withdrawalStaff } from './withdrawals';
 
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
@@ -23,6 +24,7 @@ export const STAFF_AREAS: StaffArea[] = [
   taskStaff,
   activationStaff,
   withdrawalStaff,
+  payoutBatchStaff,
   feedbackStaff,
   announcementStaff,
   campaignStaff,

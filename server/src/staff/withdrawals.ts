@@ -5,12 +5,10 @@ import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
-import { badRequest, ok } from '../http/result';
-import { formatDollars, formatNaira, formatNairaAmount, formatUsd, koboToNaira, koboToUsd } from '../money';
+import { ok } from '../http/result';
+import { formatDollars, formatNaira, formatNairaAmount, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
-import { recordStaffAction } from '../audit';
-import { MAX_REFERENCE_LENGTH, markWithdrawalPaid, payoutDueAt, rejectWithdrawal, type WithdrawalRow } from '../payments/withdrawals';
-import { bankTransferCsv } from './bank-csv';
+import { bankReferenceField, markWithdrawalPaid, payoutDueAt, rejectWithdrawal } from '../payments/withdrawals';
 import type { StaffArea, StaffCommandInput } from './area';
 import { formatLagosSeconds } from './dates';
 
@@ -21,6 +19,7 @@ function staffRows(ctx: AppContext) {
   return ctx.db.selectFrom('withdrawals as w').innerJoin('members as m', 'm.id', 'w.memberId').selectAll('w').select(MEMBER_SUMMARY_COLUMNS);
 }
 
+type StaffQuery = ReturnType<typeof staffRows>;
 type StaffRow = Awaited<ReturnType<ReturnType<typeof staffRows>['executeTakeFirstOrThrow']>>;
 
 /**
@@ -45,6 +44,7 @@ function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal
     reference: row.transferReference,
     resolvedAccountName: row.resolvedAccountName,
     nameFlagged: row.nameFlagged,
+    batchId: row.batchId,
     payBy: timestamp(payBy),
     overdue: payBy !== null && now > payBy,
     createdAt: timestamp(row.createdAt),
@@ -52,12 +52,31 @@ function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal
   };
 }
 
-/** The withdrawals of one status, pending oldest first and the others newest first, with how many there are in all. */
-async function queuePage(ctx: AppContext, limit: number, status: WithdrawalStatus = 'pending'): Promise<StaffWithdrawalPage> {
-  const order = status === 'pending' ? 'asc' : 'desc';
+/** The queue's filters: the tab (waiting, in a batch sent to the bank, paid, rejected) and the narrowing ones. */
+type QueueFilters = z.infer<typeof queueQuery>;
+
+/** The rows a queue's filters keep. */
+function filtered(query: StaffQuery, filters: QueueFilters): StaffQuery {
+  const status: WithdrawalStatus = filters.status === 'in_process' ? 'pending' : filters.status;
+  let narrowed = query.where('w.status', '=', status);
+  if (filters.status === 'pending') narrowed = narrowed.where('w.batchId', 'is', null);
+  if (filters.status === 'in_process') narrowed = narrowed.where('w.batchId', 'is not', null);
+  if (filters.batch !== undefined) narrowed = narrowed.where('w.batchId', '=', filters.batch);
+  if (filters.bank !== undefined) narrowed = narrowed.where('w.bankCode', '=', filters.bank);
+  if (filters.flagged !== undefined) narrowed = narrowed.where('w.nameFlagged', '=', filters.flagged);
+  if (filters.minNaira !== undefined) narrowed = narrowed.where('w.payoutKobo', '>=', nairaToKobo(filters.minNaira));
+  if (filters.maxNaira !== undefined) narrowed = narrowed.where('w.payoutKobo', '<=', nairaToKobo(filters.maxNaira));
+  return narrowed;
+}
+
+const nairaToKobo = (naira: number) => Math.round(naira * KOBO_PER_NAIRA);
+
+/** The withdrawals of one tab, waiting ones oldest first and the others newest first, with how many there are in all. */
+async function queuePage(ctx: AppContext, filters: QueueFilters): Promise<StaffWithdrawalPage> {
+  const order = filters.status === 'pending' || filters.status === 'in_process' ? 'asc' : 'desc';
   const [rows, { total }] = await Promise.all([
-    staffRows(ctx).where('w.status', '=', status).orderBy('w.createdAt', order).orderBy('w.id', order).limit(limit).execute(),
-    ctx.db.selectFrom('withdrawals').select(sql<number>`count(*)::int`.as('total')).where('status', '=', status).executeTakeFirstOrThrow(),
+    filtered(staffRows(ctx), filters).orderBy('w.createdAt', order).orderBy('w.id', order).limit(filters.limit).execute(),
+    filtered(staffRows(ctx), filters).clearSelect().select(sql<number>`count(*)::int`.as('total')).executeTakeFirstOrThrow(),
   ]);
   const now = ctx.clock.now();
   return { withdrawals: rows.map((row) => staffRecord(ctx, row, now)), total };
@@ -70,25 +89,25 @@ async function staffView(ctx: AppContext, id: string): Promise<StaffWithdrawal> 
 
 const WITHDRAWAL_NOT_FOUND = 'Withdrawal not found.';
 const withdrawalParams = uuidParams(WITHDRAWAL_NOT_FOUND);
+const nairaFilter = z.coerce.number({ error: 'Give an amount in naira.' }).nonnegative('Give an amount in naira.').max(1e9, 'Give an amount in naira.').optional();
 const queueQuery = z.object({
   limit: z.coerce.number().int().min(1).max(QUEUE_LIMIT).default(QUEUE_LIMIT),
-  status: z.enum(['pending', 'completed', 'rejected'], { error: 'status must be pending, completed or rejected.' }).default('pending'),
+  /** `pending`: waiting to be exported; `in_process`: in a payout batch sent to the bank. */
+  status: z
+    .enum(['pending', 'in_process', 'completed', 'rejected'], { error: 'status must be pending, in_process, completed or rejected.' })
+    .default('pending'),
+  /** Only those of one payout batch. */
+  batch: z.uuid({ error: 'Payout batch not found.' }).optional(),
+  /** Only those to one bank, by its code. */
+  bank: z.string().max(20).optional(),
+  /** Only those whose account name is flagged (true) or not (false). */
+  flagged: z.enum(['true', 'false'], { error: 'flagged must be true or false.' }).transform((value) => value === 'true').optional(),
+  /** Only those sending at least, or at most, this many naira. */
+  minNaira: nairaFilter,
+  maxNaira: nairaFilter,
 });
 const rejectBody = z.strictObject({ reason: z.string() });
-const markPaidBody = z.strictObject({
-  reference: z
-    .string({ error: "Give the bank's transfer reference." })
-    .trim()
-    .min(1, "Give the bank's transfer reference.")
-    .max(MAX_REFERENCE_LENGTH, `The reference is too long (at most ${MAX_REFERENCE_LENGTH} characters).`),
-});
-const exportBody = z.strictObject({
-  ids: z
-    .array(z.uuid({ error: WITHDRAWAL_NOT_FOUND }), { error: 'Choose the withdrawals to export.' })
-    .min(1, 'Choose the withdrawals to export.')
-    .max(QUEUE_LIMIT, `Export at most ${QUEUE_LIMIT} withdrawals at once.`),
-});
-
+const markPaidBody = z.strictObject({ reference: bankReferenceField("Give the bank's transfer reference.") });
 const staffWithdrawalAnswer = z.object({
   id: z.string(),
   member: z.object({ uid: z.string(), username: z.string(), email: z.string(), firstName: z.string(), lastName: z.string() }),
@@ -108,6 +127,8 @@ const staffWithdrawalAnswer = z.object({
   resolvedAccountName: z.string().nullable(),
   /** The account's name is far from the member's, or the bank does not know the account: check before paying. */
   nameFlagged: z.boolean(),
+  /** The payout batch it was exported in: while pending, it is in process at the bank. */
+  batchId: z.string().nullable(),
   /** While pending, the time by which the member was promised the payout. */
   payBy: timestampAnswer,
   /** Still pending past the payout promise. */
@@ -130,20 +151,7 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
           response: answers({ 200: okAnswer(queueAnswer) }),
         },
       },
-      async (request) => ok(await queuePage(ctx, request.query.limit, request.query.status)),
-    );
-
-    app.post(
-      '/withdrawals/export',
-      { schema: { body: exportBody, response: answers({ 200: z.string().describe('A CSV file for a bank bulk-transfer upload.') }) } },
-      async (request, reply) => {
-        const rows = await exportedWithdrawals(ctx, request.member.id, request.body.ids);
-        const day = ctx.clock.now().toISOString().slice(0, 10);
-        return reply
-          .header('content-type', 'text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="tasknova-payouts-${day}.csv"`)
-          .send(bankTransferCsv(rows));
-      },
+      async (request) => ok(await queuePage(ctx, request.query)),
     );
 
     app.post(
@@ -166,24 +174,6 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
       },
     );
   };
-}
-
-/** The chosen withdrawals in the order staff chose them; every one must exist. The export is recorded. */
-async function exportedWithdrawals(ctx: AppContext, staffId: string, ids: string[]): Promise<WithdrawalRow[]> {
-  const unique = [...new Set(ids)];
-  return ctx.db.transaction().execute(async (trx) => {
-    const rows = await trx.selectFrom('withdrawals').selectAll().where('id', 'in', unique).execute();
-    if (rows.length !== unique.length) throw badRequest('A chosen withdrawal does not exist.', [{ field: 'ids', message: WITHDRAWAL_NOT_FOUND }]);
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    await recordStaffAction(trx, {
-      staffId,
-      action: 'withdrawal.export',
-      targetType: 'withdrawal',
-      targetId: unique.length === 1 ? unique[0]! : `${unique.length} withdrawals`,
-      detail: { ids: unique },
-    });
-    return unique.map((id) => byId.get(id)!);
-  });
 }
 
 function describe(w: StaffWithdrawal): string[] {
@@ -216,7 +206,7 @@ export const withdrawalStaff: StaffArea = {
       summary: 'List the withdrawals waiting to be paid, oldest first.',
       needsActor: true,
       async run(input) {
-        const { withdrawals: rows, total } = await queuePage(input.ctx, QUEUE_LIMIT);
+        const { withdrawals: rows, total } = await queuePage(input.ctx, { limit: QUEUE_LIMIT, status: 'pending' });
         if (total === 0) return input.print('No withdrawals are waiting.');
         const shown = total > rows.length ? ` (the oldest ${rows.length} shown)` : '';
         input.print(`${total} withdrawal${total === 1 ? '' : 's'} waiting${shown}:`);

@@ -126,4 +126,6 @@ export const ar: TranslationTable = {
   logOutDesc: 'هل أنت متأكد أنك تريد تسجيل الخروج من TaskNova؟',
   yesLogOut: 'نعم، سجّل الخروج',
   cancelStayIn: 'إلغاء، سأبقى',
+  withdrawalInProcess: 'قيد التنفيذ',
+  withdrawalInProcessDetail: 'أُرسل إلى مصرفك؛ التحويل في الطريق.',
 };

@@ -125,6 +125,8 @@ export const en = {
   logOutDesc: 'Are you sure you want to log out of TaskNova?',
   yesLogOut: 'Yes, Log Out',
   cancelStayIn: 'Cancel, Stay In',
+  withdrawalInProcess: 'In process',
+  withdrawalInProcessDetail: 'Sent to your bank; it is on its way.',
 } satisfies Record<string, string>;
 
 /** Key of a translatable text. */

@@ -127,4 +127,6 @@ export const es: TranslationTable = {
   logOutDesc: '¿Seguro que quieres cerrar sesión en TaskNova?',
   yesLogOut: 'Sí, cerrar sesión',
   cancelStayIn: 'Cancelar, seguir conectado',
+  withdrawalInProcess: 'En proceso',
+  withdrawalInProcessDetail: 'Enviado a tu banco; la transferencia está en camino.',
 };

@@ -126,4 +126,6 @@ export const fr: TranslationTable = {
   logOutDesc: 'Voulez-vous vraiment vous déconnecter de TaskNova ?',
   yesLogOut: 'Oui, me déconnecter',
   cancelStayIn: 'Annuler, rester connecté',
+  withdrawalInProcess: 'En cours',
+  withdrawalInProcessDetail: 'Envoyé à votre banque ; le virement est en route.',
 };

@@ -126,4 +126,6 @@ export const ha: TranslationTable = {
   logOutDesc: 'Ka tabbata kana son fita daga TaskNova?',
   yesLogOut: 'I, Fita',
   cancelStayIn: "A'a, Zan Zauna",
+  withdrawalInProcess: 'Ana aiwatarwa',
+  withdrawalInProcessDetail: 'An tura zuwa bankinka; yana kan hanya.',
 };

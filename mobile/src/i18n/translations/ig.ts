@@ -129,4 +129,6 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   logOutDesc: 'Ì ji n’aka na ị chọrọ ịpụ na TaskNova?',
   yesLogOut: 'Ee, Pụọ',
   cancelStayIn: 'Mba, Nọrọ',
+  withdrawalInProcess: 'Ọ na-aga n\'ihu',
+  withdrawalInProcessDetail: 'E zigala ya n\'ụlọ akụ gị; ọ nọ n\'ụzọ.',
 };

@@ -126,4 +126,6 @@ export const pt: TranslationTable = {
   logOutDesc: 'Tem a certeza de que pretende terminar sessão no TaskNova?',
   yesLogOut: 'Sim, terminar sessão',
   cancelStayIn: 'Cancelar, continuar',
+  withdrawalInProcess: 'Em processamento',
+  withdrawalInProcessDetail: 'Enviado ao seu banco; a transferência está a caminho.',
 };

@@ -126,4 +126,6 @@ export const yo: TranslationTable = {
   logOutDesc: 'Ṣé ó dá ọ lójú pé o fẹ́ jáde kúrò nínú TaskNova?',
   yesLogOut: 'Bẹ́ẹ̀ni, jáde',
   cancelStayIn: 'Rárá, dúró',
+  withdrawalInProcess: 'Ó ń lọ lọ́wọ́',
+  withdrawalInProcessDetail: 'A ti fi ránṣẹ́ sí ilé ìfowópamọ́ rẹ; ó ń bọ̀ lọ́nà.',
 };
