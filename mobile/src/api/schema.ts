@@ -4019,10 +4019,45 @@ export interface paths {
                                     } | null;
                                     rejectionReason: string | null;
                                     reviewedBy: string | null;
+                                    reviewerUsername: string | null;
                                     reviewedAt: {
                                         _seconds: number;
                                     } | null;
                                     imageUrl: string | null;
+                                    appeal: {
+                                        id: string;
+                                        status: string;
+                                        message: string;
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        member: {
+                                            uid: string;
+                                            username: string;
+                                            email: string;
+                                        };
+                                        task: {
+                                            id: string;
+                                            title: string;
+                                            reward: number;
+                                        };
+                                        proof: {
+                                            id: string;
+                                            rejectionReason: string | null;
+                                            rejectedBy: string | null;
+                                            rejectedAt: {
+                                                _seconds: number;
+                                            } | null;
+                                            thumbnailUrl: string | null;
+                                            imageUrl: string | null;
+                                        };
+                                        duplicate: {
+                                            proofId: string;
+                                            username: string;
+                                            thumbnailUrl: string | null;
+                                            imageUrl: string | null;
+                                        } | null;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -4248,7 +4283,15 @@ export interface paths {
                                         rejectedAt: {
                                             _seconds: number;
                                         } | null;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
                                     };
+                                    duplicate: {
+                                        proofId: string;
+                                        username: string;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
                             };
@@ -5858,6 +5901,7 @@ export interface paths {
                                     quotedTotal: number;
                                     expectedNGN: number;
                                     statedNGN: number | null;
+                                    receivedNGN: number | null;
                                     senderName: string | null;
                                     paymentStatedAt: {
                                         _seconds: number;
@@ -5950,6 +5994,7 @@ export interface paths {
                                     quotedTotal: number;
                                     expectedNGN: number;
                                     statedNGN: number | null;
+                                    receivedNGN: number | null;
                                     senderName: string | null;
                                     paymentStatedAt: {
                                         _seconds: number;
@@ -6042,6 +6087,7 @@ export interface paths {
                                     quotedTotal: number;
                                     expectedNGN: number;
                                     statedNGN: number | null;
+                                    receivedNGN: number | null;
                                     senderName: string | null;
                                     paymentStatedAt: {
                                         _seconds: number;
@@ -6057,6 +6103,97 @@ export interface paths {
                                     };
                                 }[];
                                 nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/campaigns/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                campaign: {
+                                    id: string;
+                                    status: string;
+                                    paymentStatus: string;
+                                    brandName: string;
+                                    taskType: string;
+                                    slots: number;
+                                    pageLink: string;
+                                    description: string;
+                                    mediaNote: string;
+                                    contactEmail: string;
+                                    mediaIds: string[];
+                                    quotedTotal: number;
+                                    expectedNGN: number;
+                                    statedNGN: number | null;
+                                    receivedNGN: number | null;
+                                    senderName: string | null;
+                                    paymentStatedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    advertiser: {
+                                        uid: string;
+                                        displayName: string;
+                                        email: string | null;
+                                        username: string;
+                                    };
+                                };
                             };
                             message?: string;
                         };
@@ -6108,7 +6245,13 @@ export interface paths {
                 };
                 cookie?: never;
             };
-            requestBody?: never;
+            requestBody: {
+                content: {
+                    "application/json": {
+                        receivedNGN: number;
+                    };
+                };
+            };
             responses: {
                 /** @description Default Response */
                 200: {
@@ -6122,9 +6265,11 @@ export interface paths {
                             data: {
                                 campaignId: string;
                                 /** @enum {string} */
-                                status: "paid";
+                                status: "pending_payment" | "paid";
                                 /** @enum {string} */
-                                paymentStatus: "paid";
+                                paymentStatus: "part_paid" | "paid";
+                                receivedNGN: number;
+                                shortNGN: number;
                             };
                             message?: string;
                         };

@@ -264,7 +264,7 @@ export interface FeedbackTable {
 
 /** Where an advertiser's campaign stands, from its order to its last slot done. */
 export type CampaignStatus = 'pending_payment' | 'paid' | 'approved' | 'rejected' | 'live' | 'completed';
-export type CampaignPaymentStatus = 'unpaid' | 'paid' | 'refunded';
+export type CampaignPaymentStatus = 'unpaid' | 'part_paid' | 'paid' | 'refunded';
 
 export interface CampaignsTable {
   id: Generated<number>;
@@ -290,6 +290,7 @@ export interface CampaignsTable {
   paymentStatus: ColumnType<CampaignPaymentStatus, CampaignPaymentStatus | undefined, CampaignPaymentStatus>;
   senderName: string | null;
   statedAmountNgn: number | null;
+  receivedAmountNgn: number | null;
   paymentStatedAt: NullableTimestamp;
   paymentConfirmedBy: string | null;
   paymentConfirmedAt: NullableTimestamp;
