@@ -23,7 +23,8 @@ interface QueuedAppeal {
   message: string;
   member: { username: string };
   task: { id: string; title: string };
-  proof: { id: string; rejectionReason: string | null; rejectedBy: string | null };
+  proof: { id: string; rejectionReason: string | null; rejectedBy: string | null; imageUrl: string | null };
+  duplicate: { proofId: string; imageUrl: string | null } | null;
 }
 
 const appeal = (member: TestMember, taskId: string, message = 'The follow shows at the top of my screenshot.') =>
@@ -215,11 +216,11 @@ describe('an appeal before staff', () => {
     expect((await t.request('POST', `/admin/proofs/${copy}/reject`, { token: reviewer.accessToken, body: { reason } })).status).toBe(200);
     const appealId = (await appeal(second, task.id)).body.data!.appealId;
 
-    const entry = (await queued()).find((each) => each.id === appealId) as QueuedAppeal & Record<string, Record<string, unknown>>;
+    const entry = (await queued()).find((each) => each.id === appealId)!;
     expect(entry.proof).toMatchObject({ id: copy, rejectionReason: reason, rejectedBy: 'kemi', thumbnailUrl: expect.any(String), imageUrl: expect.any(String) });
     expect(entry.duplicate).toMatchObject({ username: expect.any(String), imageUrl: expect.any(String) });
-    expect(Number(entry.duplicate.proofId)).toBeLessThan(Number(copy));
-    const pictures = await Promise.all([entry.proof.imageUrl, entry.duplicate.imageUrl].map((url) => fetch(new URL(String(url), t.url))));
+    expect(Number(entry.duplicate!.proofId)).toBeLessThan(Number(copy));
+    const pictures = await Promise.all([entry.proof.imageUrl, entry.duplicate!.imageUrl].map((url) => fetch(new URL(String(url), t.url))));
     expect(pictures.map((picture) => [picture.status, picture.headers.get('content-type')])).toEqual([
       [200, expect.stringMatching(/^image\//)],
       [200, expect.stringMatching(/^image\//)],

@@ -248,6 +248,8 @@ const SAMPLES: Record<string, RouteSample> = {
   },
   'GET /admin/feedback': { auth: true, staff: true },
   'POST /admin/feedback/{id}/handled': { path: '/admin/feedback/999999/handled', auth: true, staff: true },
+  'POST /admin/feedback/{id}/reply': { path: '/admin/feedback/999999/reply', auth: true, staff: true, body: { message: 'Thank you' }, freeText: ['message'] },
+  'GET /admin/members/reasons': { auth: true, staff: true },
   'POST /admin/announcements': {
     auth: true,
     staff: true,

@@ -3356,6 +3356,9 @@ export interface paths {
             parameters: {
                 query?: {
                     q?: string;
+                    banned?: "true" | "false";
+                    activated?: "true" | "false";
+                    staff?: "true" | "false";
                     limit?: number;
                     cursor?: string;
                 };
@@ -3390,8 +3393,71 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    lastActiveAt: {
+                                        _seconds: number;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/reasons": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                reasons: string[];
                             };
                             message?: string;
                         };
@@ -3466,6 +3532,9 @@ export interface paths {
                                     isBanned: boolean;
                                     banReason: string | null;
                                     createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    lastActiveAt: {
                                         _seconds: number;
                                     } | null;
                                 };
@@ -3592,6 +3661,9 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    lastActiveAt: {
+                                        _seconds: number;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -3675,6 +3747,9 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    lastActiveAt: {
+                                        _seconds: number;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -3756,6 +3831,9 @@ export interface paths {
                                     isBanned: boolean;
                                     banReason: string | null;
                                     createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    lastActiveAt: {
                                         _seconds: number;
                                     } | null;
                                 };
@@ -5690,6 +5768,13 @@ export interface paths {
                                         username: string;
                                         email: string;
                                     };
+                                    reply: {
+                                        text: string;
+                                        at: {
+                                            _seconds: number;
+                                        } | null;
+                                        by: string | null;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
                             };
@@ -5756,6 +5841,75 @@ export interface paths {
                             success: true;
                             data: {
                                 id: string;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/feedback/{id}/reply": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                id: string;
+                                to: string;
                             };
                             message?: string;
                         };

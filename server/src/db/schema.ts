@@ -260,6 +260,9 @@ export interface FeedbackTable {
   createdAt: Generated<Date>;
   handledAt: NullableTimestamp;
   handledBy: string | null;
+  reply: string | null;
+  repliedBy: string | null;
+  repliedAt: NullableTimestamp;
 }
 
 /** Where an advertiser's campaign stands, from its order to its last slot done. */
