@@ -1,4 +1,4 @@
-import { Stack } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
 import { formatDollars, formatMoment, formatNaira, memberLabel, printable } from '../shared/format';
 import { ApproveCampaign, RejectCampaign, type Campaign } from './CampaignDecisions';
@@ -41,7 +41,15 @@ export function CampaignList() {
             </Stack>
           )}
         />
-        <FunctionField<Campaign> label="Media" render={(c) => <CampaignMedia campaignId={c.id} mediaIds={c.mediaIds} />} />
+        <FunctionField<Campaign>
+          label="Media"
+          render={(c) => (
+            // A row opens its review page; its files open here.
+            <Box onClick={(event) => event.stopPropagation()}>
+              <CampaignMedia campaignId={c.id} mediaIds={c.mediaIds} />
+            </Box>
+          )}
+        />
         <FunctionField<Campaign> label="Price" render={(c) => formatDollars(c.quotedTotal)} />
         <FunctionField<Campaign>
           label="Transfer"
