@@ -60,6 +60,8 @@ describe('the staff console’s review screens, against the real backend', () =>
     await expect.poll(() => review.textContent()).toContain(`Naira received${shown(amountNGN - shortBy)}`);
     await expectText(page, `Part paid: ${shown(shortBy)} short`);
     expect(await page.getByRole('button', { name: 'Approve', exact: true }).count()).toBe(0);
+    // What was received goes back with its refund reference if the campaign is refused.
+    await page.getByRole('button', { name: 'Reject and refund', exact: true }).waitFor();
     await app.shot('campaign-part-paid');
 
     const told = await backend.call<{ notifications: Told[] }>('GET', '/notifications', { token: advertiser.accessToken });
