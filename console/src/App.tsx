@@ -6,9 +6,11 @@ import { createStaffAuth } from './auth/authProvider';
 import { LoginPage } from './auth/LoginPage';
 import { tabSessionStore } from './auth/session';
 import { ActivationList } from './activations/ActivationList';
+import { AnnouncementPage } from './announcements/AnnouncementPage';
 import { AppealList } from './appeals/AppealList';
 import { AuditList } from './audit/AuditList';
 import { CampaignList } from './campaigns/CampaignList';
+import { CampaignShow } from './campaigns/CampaignShow';
 import { Dashboard } from './dashboard/Dashboard';
 import { createDataProvider } from './data/dataProvider';
 import { FeedbackList } from './feedback/FeedbackList';
@@ -42,10 +44,11 @@ export function App() {
         </Resource>
         <Resource name="appeals" list={AppealList} />
         <Resource name="withdrawals" list={WithdrawalList} />
-        <Resource name="campaigns" list={CampaignList} />
+        <Resource name="campaigns" list={CampaignList} show={CampaignShow} />
         <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />
         <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="username" />
         <Resource name="feedback" list={FeedbackList} />
+        <Resource name="announcements" list={AnnouncementPage} />
         <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
       </Admin>
     </StaffApiProvider>

@@ -67,7 +67,7 @@ describe('AdOrbit campaigns, in a browser against the real backend', () => {
     await expect.poll(() => byTestId(ads.page, `campaign-status-${campaignId}`).textContent()).toBe('Awaiting Payment');
     await ads.shot('my-ads-awaiting');
 
-    await staff.act('POST', `/admin/campaigns/${campaignId}/confirm-payment`);
+    await staff.act('POST', `/admin/campaigns/${campaignId}/confirm-payment`, { receivedNGN: 4858 });
     await press(ads.page, 'adorbit-section-tasks');
     await press(ads.page, 'adorbit-section-my-campaigns');
     await expect.poll(() => byTestId(ads.page, `campaign-status-${campaignId}`).textContent()).toBe('Paid · In Review');

@@ -15,6 +15,7 @@ interface MyCampaign {
   brandName: string;
   status: string;
   paymentStatus: string;
+  amountNGN: number;
   taskId: string | null;
   refundReference?: string | null;
 }
@@ -69,10 +70,15 @@ describe('the campaigns screen of the staff console, against the real backend', 
     await app.shot('campaigns');
 
     await showState(page, 'Transfer stated');
+    const ordered = await campaignsOf(backend, advertiser);
     for (const brand of ['Kola Foods', 'Kola Drinks']) {
       const row = rowWith(page, brand);
       await expect.poll(() => row.textContent()).toContain('Kola Adeyemi');
-      await row.getByRole('button', { name: 'Confirm payment', exact: true }).click();
+      await row.getByRole('button', { name: 'Record payment', exact: true }).click();
+      const recording = page.getByRole('dialog');
+      await recording.getByLabel('Naira received in total').fill(String(ordered.find((c) => c.brandName === brand)!.amountNGN));
+      await expectText(page, 'Paid in full: the campaign goes to review.');
+      await recording.getByRole('button', { name: 'Record payment', exact: true }).click();
       await row.waitFor({ state: 'detached' });
     }
     await expectText(page, 'No Campaigns found');

@@ -190,7 +190,7 @@ describe('the staff console, in a browser against the real backend', () => {
 
     // Members: find one by username and ban them; their next request is refused.
     await page.goto(`${consoleUrl}#/members`);
-    await page.getByPlaceholder('E-mail, phone or username').fill('yemi');
+    await page.getByPlaceholder('E-mail, phone, username or name').fill('yemi');
     const memberRow = rowWith(page, '@yemi_alade');
     await memberRow.waitFor();
     await expect.poll(() => page.locator('tbody tr').count()).toBe(1);

@@ -8,9 +8,12 @@ const DAY = 24 * 60 * 60 * 1000;
 
 let t: TestServer;
 let staff: TestMember;
+/** The staff member who rejects the proofs; the appeals are decided by another. */
+let reviewer: TestMember;
 beforeAll(async () => {
   t = await startTestServer();
-  staff = await createMember(t, { admin: true, username: 'kemi' });
+  staff = await createMember(t, { admin: true, username: 'tunde' });
+  reviewer = await createMember(t, { admin: true, username: 'kemi' });
 });
 afterEach(() => expectLedgerConsistent(t));
 afterAll(() => t.close());
@@ -20,13 +23,14 @@ interface QueuedAppeal {
   message: string;
   member: { username: string };
   task: { id: string; title: string };
-  proof: { id: string; rejectionReason: string | null; rejectedBy: string | null };
+  proof: { id: string; rejectionReason: string | null; rejectedBy: string | null; imageUrl: string | null };
+  duplicate: { proofId: string; imageUrl: string | null } | null;
 }
 
 const appeal = (member: TestMember, taskId: string, message = 'The follow shows at the top of my screenshot.') =>
   t.request<{ appealId: string }>('POST', `/tasks/${taskId}/appeal`, { token: member.accessToken, body: { message } });
-const decide = (appealId: string, outcome: 'uphold' | 'dismiss', reason = 'Checked the account again') =>
-  t.request<{ credited: number }>('POST', `/admin/appeals/${appealId}/${outcome}`, { token: staff.accessToken, body: { reason } });
+const decide = (appealId: string, outcome: 'uphold' | 'dismiss', reason = 'Checked the account again', by = staff) =>
+  t.request<{ credited: number }>('POST', `/admin/appeals/${appealId}/${outcome}`, { token: by.accessToken, body: { reason } });
 
 async function taskAsSeenBy(member: TestMember, task: PromoTaskRecord): Promise<PromoTaskRecord> {
   const { body } = await t.request<{ tasks: PromoTaskRecord[] }>('GET', '/tasks?limit=100', { token: member.accessToken });
@@ -39,7 +43,7 @@ async function rejectedProof(reason = 'The screenshot shows another page') {
   const task = await addTask(t, { requiresProof: true, slots: 5 });
   const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
   expect(sent.status, JSON.stringify(sent.body)).toBe(200);
-  const rejected = await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: staff.accessToken, body: { reason } });
+  const rejected = await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: reviewer.accessToken, body: { reason } });
   expect(rejected.status).toBe(200);
   return { member, task, proofId: sent.body.data!.proofId };
 }
@@ -183,6 +187,56 @@ describe('an appeal', () => {
   });
 });
 
+describe('an appeal before staff', () => {
+  test('cannot be decided by the staff member who rejected the proof', async () => {
+    const { member, task } = await rejectedProof();
+    const sent = await appeal(member, task.id);
+    const appealId = sent.body.data!.appealId;
+    for (const outcome of ['uphold', 'dismiss'] as const) {
+      const refused = await decide(appealId, outcome, 'I looked again', reviewer);
+      expect(refused.status).toBe(403);
+      expect(refused.body).toMatchObject({ success: false, code: 'OWN_REJECTION', message: 'You rejected this proof: another staff member must decide its appeal.' });
+    }
+    expect((await queued()).some((each) => each.id === appealId)).toBe(true);
+    expect(await notificationsOf(t, member.id)).toHaveLength(1);
+    expect((await decide(appealId, 'uphold')).status).toBe(200);
+  });
+
+  test('shows both pictures, the reason and the reviewer in the queue and beside the proof, and is counted on the dashboard', async () => {
+    const task = await addTask(t, { requiresProof: true, slots: 5 });
+    const [first, second] = [await createMember(t, { activated: true }), await createMember(t, { activated: true })];
+    const proofs: string[] = [];
+    for (const member of [first, second]) {
+      const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
+      proofs.push(sent.body.data!.proofId);
+    }
+    // Every member here sends the same picture, so the second proof looks like an earlier one.
+    const [original, copy] = proofs as [string, string];
+    const reason = 'This screenshot was already sent by another member.';
+    expect((await t.request('POST', `/admin/proofs/${copy}/reject`, { token: reviewer.accessToken, body: { reason } })).status).toBe(200);
+    const appealId = (await appeal(second, task.id)).body.data!.appealId;
+
+    const entry = (await queued()).find((each) => each.id === appealId)!;
+    expect(entry.proof).toMatchObject({ id: copy, rejectionReason: reason, rejectedBy: 'kemi', thumbnailUrl: expect.any(String), imageUrl: expect.any(String) });
+    expect(entry.duplicate).toMatchObject({ username: expect.any(String), imageUrl: expect.any(String) });
+    expect(Number(entry.duplicate!.proofId)).toBeLessThan(Number(copy));
+    const pictures = await Promise.all([entry.proof.imageUrl, entry.duplicate!.imageUrl].map((url) => fetch(new URL(String(url), t.url))));
+    expect(pictures.map((picture) => [picture.status, picture.headers.get('content-type')])).toEqual([
+      [200, expect.stringMatching(/^image\//)],
+      [200, expect.stringMatching(/^image\//)],
+    ]);
+
+    const detail = await t.request<{ proof: Record<string, unknown> }>('GET', `/admin/proofs/${copy}`, { token: staff.accessToken });
+    expect(detail.body.data!.proof).toMatchObject({ reviewerUsername: 'kemi', appeal: { id: appealId, status: 'pending', message: entry.message } });
+    const unappealed = await t.request<{ proof: Record<string, unknown> }>('GET', `/admin/proofs/${original}`, { token: staff.accessToken });
+    expect(unappealed.body.data!.proof).toMatchObject({ reviewerUsername: null, appeal: null });
+
+    const dashboard = await t.request<{ queues: { name: string; count: number }[] }>('GET', '/admin/dashboard', { token: staff.accessToken });
+    const pending = await t.ctx.db.selectFrom('proofAppeals').select('id').where('status', '=', 'pending').execute();
+    expect(dashboard.body.data!.queues.find((queue) => queue.name === 'Appeals')?.count).toBe(pending.length);
+  });
+});
+
 describe('the staff commands', () => {
   test('list the appeals and decide them', async () => {
     const lines: string[] = [];
@@ -201,7 +255,7 @@ describe('the staff commands', () => {
     expect(lines.at(-1)).toBe(`Appeal #${first} upheld; $2.15 credited.`);
     expect(await run('dismiss-appeal', second, '--reason', 'Not the task')).toBe(0);
     expect(await run('dismiss-appeal', second, '--reason', 'Again')).toBe(1);
-    expect(lines.at(-1)).toMatch(/already dismissed by @kemi/);
+    expect(lines.at(-1)).toMatch(/already dismissed by @tunde/);
     const actions = await t.ctx.db.selectFrom('staffActions').select('action').where('targetType', '=', 'proof_appeal').where('targetId', 'in', [first, second]).execute();
     expect(actions.map((each) => each.action).sort()).toEqual(['dismiss_appeal', 'uphold_appeal']);
   });

@@ -173,7 +173,8 @@ const SAMPLES: Record<string, RouteSample> = {
   'GET /admin/campaigns': { auth: true, staff: true },
   'GET /admin/campaigns/payments': { auth: true, staff: true },
   'GET /admin/campaigns/review': { auth: true, staff: true },
-  'POST /admin/campaigns/{id}/confirm-payment': { path: '/admin/campaigns/999999/confirm-payment', auth: true, staff: true },
+  'GET /admin/campaigns/{id}': { path: '/admin/campaigns/999999', auth: true, staff: true },
+  'POST /admin/campaigns/{id}/confirm-payment': { path: '/admin/campaigns/999999/confirm-payment', auth: true, staff: true, body: { receivedNGN: 4858 }, optional: [] },
   'POST /admin/campaigns/{id}/approve': { path: '/admin/campaigns/999999/approve', auth: true, staff: true, body: { reward: 0.02 }, optional: [] },
   'POST /admin/campaigns/{id}/reject': {
     path: '/admin/campaigns/999999/reject',
@@ -257,6 +258,8 @@ const SAMPLES: Record<string, RouteSample> = {
   },
   'GET /admin/feedback': { auth: true, staff: true },
   'POST /admin/feedback/{id}/handled': { path: '/admin/feedback/999999/handled', auth: true, staff: true },
+  'POST /admin/feedback/{id}/reply': { path: '/admin/feedback/999999/reply', auth: true, staff: true, body: { message: 'Thank you' }, freeText: ['message'] },
+  'GET /admin/members/reasons': { auth: true, staff: true },
   'POST /admin/announcements': {
     auth: true,
     staff: true,

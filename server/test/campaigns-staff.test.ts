@@ -16,7 +16,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const asStaff = (method: string, path: string, body?: unknown) => t.request(method, path, { token: staff.accessToken, ...(body === undefined ? {} : { body }) });
-const confirm = (id: string) => asStaff('POST', `/admin/campaigns/${id}/confirm-payment`);
+const expectedOf = async (id: string) =>
+  (await t.ctx.db.selectFrom('campaigns').select('amountNgn').where('id', '=', Number(id)).executeTakeFirstOrThrow()).amountNgn;
+/** Records the naira received, by default the amount expected. */
+const confirm = async (id: string, receivedNGN?: number) => asStaff('POST', `/admin/campaigns/${id}/confirm-payment`, { receivedNGN: receivedNGN ?? (await expectedOf(id)) });
 const approve = (id: string, body: unknown = { reward: 0.02 }) => asStaff('POST', `/admin/campaigns/${id}/approve`, body);
 const reject = (id: string, body: unknown) => asStaff('POST', `/admin/campaigns/${id}/reject`, body);
 const staffActions = (id: string) =>
@@ -47,6 +50,62 @@ describe('the queue of stated transfers', () => {
     expect((review.body.data as { campaigns: { id: string }[] }).campaigns.map((campaign) => campaign.id)).toContain(id);
     expect((await staffActions(id)).map((action) => action.action)).toEqual(['confirm_campaign_payment']);
     expect((await notificationsOf(t, advertiser.id)).map((n) => n.title)).toContain('👀 Payment confirmed');
+  });
+});
+
+describe('a payment short of the amount expected', () => {
+  test('is kept as part paid, the advertiser told the shortfall, until the total received reaches the amount expected', async () => {
+    const payer = await createMember(t);
+    const id = await orderedCampaign(t, payer, { slots: 300 });
+    const expected = await expectedOf(id);
+    expect(expected).toBeGreaterThan(5000);
+    const short = expected - 5000;
+
+    const partly = await confirm(id, short);
+    expect(partly.status, partly.body.message).toBe(200);
+    expect(partly.body.data).toEqual({ campaignId: id, status: 'pending_payment', paymentStatus: 'part_paid', receivedNGN: short, shortNGN: 5000 });
+    expect(partly.body.message).toContain('₦5,000 short');
+    const told = (await notificationsOf(t, payer.id)).at(-1)!;
+    expect(told.title).not.toBe('👀 Payment confirmed');
+    expect(told.body).toContain(`We received ₦${short.toLocaleString('en')} of the ₦${expected.toLocaleString('en')}`);
+    expect(told.body).toContain('₦5,000 is still to be paid');
+    expect((await approve(id)).status).toBe(409);
+    const listed = (await asStaff('GET', '/admin/campaigns?state=transfer_stated&limit=100')).body.data as { campaigns: { id: string; receivedNGN: number | null }[] };
+    expect(listed.campaigns.find((campaign) => campaign.id === id)).toMatchObject({ receivedNGN: short });
+    const opened = await asStaff('GET', `/admin/campaigns/${id}`);
+    expect(opened.body.data).toMatchObject({ campaign: { id, expectedNGN: expected, statedNGN: expected, receivedNGN: short, paymentStatus: 'part_paid' } });
+
+    // A total that does not grow, a second click included, is refused and tells no one.
+    const toldBefore = (await notificationsOf(t, payer.id)).length;
+    for (const again of [short, short - 1]) expect((await confirm(id, again)).status).toBe(409);
+    expect(await notificationsOf(t, payer.id)).toHaveLength(toldBefore);
+
+    const full = await confirm(id, expected);
+    expect(full.body.data).toEqual({ campaignId: id, status: 'paid', paymentStatus: 'paid', receivedNGN: expected, shortNGN: 0 });
+    expect((await notificationsOf(t, payer.id)).at(-1)).toMatchObject({ title: '👀 Payment confirmed', body: expect.stringContaining(`₦${expected.toLocaleString('en')}`) });
+    expect((await staffActions(id)).map((action) => action.action)).toEqual(['campaign.record_part_payment', 'confirm_campaign_payment']);
+  });
+
+  test('refunds what was received when a part-paid campaign is rejected', async () => {
+    const id = await orderedCampaign(t, advertiser);
+    expect((await confirm(id, 1000)).status).toBe(200);
+    expect((await reject(id, { note: 'Not paid in full' })).status).toBe(400);
+    const rejected = await reject(id, { note: 'Not paid in full', refundReference: 'UBA-1000' });
+    expect(rejected.body.data).toMatchObject({ paymentStatus: 'refunded', refundReference: 'UBA-1000' });
+    expect((await notificationsOf(t, advertiser.id)).at(-1)?.body).toContain('Your ₦1,000 has been refunded');
+  });
+
+  test.each([
+    ['no amount', {}],
+    ['a fraction of a naira', { receivedNGN: 10.5 }],
+    ['nothing received', { receivedNGN: 0 }],
+    ['an amount as text', { receivedNGN: '9515' }],
+  ])('refuses %s and changes nothing', async (_case, body) => {
+    const id = await orderedCampaign(t, advertiser);
+    const answer = await asStaff('POST', `/admin/campaigns/${id}/confirm-payment`, body);
+    expect(answer.status).toBe(400);
+    const stored = await t.ctx.db.selectFrom('campaigns').select(['paymentStatus', 'receivedAmountNgn']).where('id', '=', Number(id)).executeTakeFirstOrThrow();
+    expect(stored).toEqual({ paymentStatus: 'unpaid', receivedAmountNgn: null });
   });
 });
 
@@ -207,7 +266,10 @@ describe('the staff commands', () => {
 
     expect(await run('campaign-payments', '--limit', '100')).toBe(0);
     expect(lines.find((line) => line.startsWith(`#${id} `))).toMatch(/expected ₦4858 {2}stated ₦4858 {2}sender “Ada Obi” {2}Command Co/);
-    expect(await run('confirm-campaign-payment', id)).toBe(0);
+    expect(await run('confirm-campaign-payment', id)).toBe(1);
+    expect(await run('confirm-campaign-payment', id, '--received', '4000')).toBe(0);
+    expect(lines.at(-1)).toBe(`Campaign #${id}: Part paid: ₦858 short of the amount expected. The advertiser has been told what is still to be paid.`);
+    expect(await run('confirm-campaign-payment', id, '--received', '4858')).toBe(0);
     expect(await run('approve-campaign', id)).toBe(1);
     expect(await run('approve-campaign', id, '--reward', '0.01', '--min-time', '45')).toBe(0);
     expect(lines.at(-1)).toMatch(new RegExp(`Campaign #${id} is live as task #\\d+, paying \\$0\\.01 per slot\\.`));

@@ -124,8 +124,8 @@ describe('proof pictures for staff', () => {
       const listed = [...queue.body.data!.proofs, ...next.body.data!.proofs];
       for (const [index, id] of [original.proof.id, copy.proof.id].entries()) {
         const opened = await t.request<{ proof: StaffProof & Record<string, unknown> }>('GET', `/admin/proofs/${id}`, { token: staff.accessToken });
-        const { rejectionReason, reviewedBy, reviewedAt, imageUrl, ...summary } = opened.body.data!.proof;
-        void [rejectionReason, reviewedBy, reviewedAt, imageUrl];
+        const { rejectionReason, reviewedBy, reviewerUsername, reviewedAt, imageUrl, appeal, ...summary } = opened.body.data!.proof;
+        void [rejectionReason, reviewedBy, reviewerUsername, reviewedAt, imageUrl, appeal];
         expect(listed[index], `${why}: proof ${index}`).toEqual(summary);
       }
     };

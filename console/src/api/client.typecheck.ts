@@ -14,7 +14,7 @@ export async function requestsTheDocumentLacks({ staff, signIn }: ConsoleApi, da
   // @ts-expect-error a query parameter of a value the path does not take
   await staff.GET('/admin/campaigns', { params: { query: { state: 'paid' } } });
   // @ts-expect-error a path parameter left out
-  await staff.POST('/admin/campaigns/{id}/confirm-payment', {});
+  await staff.POST('/admin/campaigns/{id}/confirm-payment', { body: { receivedNGN: 9515 } });
   // @ts-expect-error a body field the route does not take
   await staff.POST('/admin/campaigns/{id}/approve', { params: { path: { id: '1' } }, body: { reward: 0.02, rewardPerSlot: 0.02 } });
   // @ts-expect-error a body without its required field
@@ -27,7 +27,9 @@ export async function requestsTheDocumentLacks({ staff, signIn }: ConsoleApi, da
   // @ts-expect-error an action's body field the route does not take
   await data.act('/admin/campaigns/{id}/approve', '1', { reward: 0.02, rewardPerSlot: 0.02 });
   // @ts-expect-error a body for an action that takes none
-  await data.actOnEach('/admin/campaigns/{id}/confirm-payment', ['1'], { note: 'x' });
+  await data.actOnEach('/admin/feedback/{id}/handled', ['1'], { note: 'x' });
+  // @ts-expect-error a payment recorded without the naira received
+  await data.act('/admin/campaigns/{id}/confirm-payment', '1', {});
 
   const buttons: PromptedAction[] = [
     // @ts-expect-error a button's body field the action does not take

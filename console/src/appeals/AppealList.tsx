@@ -1,17 +1,11 @@
+import { Link } from '@mui/material';
 import { Datagrid, FunctionField, List, TextField } from 'react-admin';
-import { formatAge, formatDollars, formatMoment, memberLabel, printable, type Moment } from '../shared/format';
+import { Link as RouterLink } from 'react-router-dom';
+import { formatAge, formatDollars, formatMoment, memberLabel, printable } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
+import { APPEAL_DECISIONS, AppealPictures, rejectionLine, type Appeal } from './appeal';
 
-interface Appeal {
-  id: string;
-  message: string;
-  createdAt: Moment;
-  member: { username: string; email: string };
-  task: { id: string; title: string; reward: number };
-  proof: { id: string; rejectionReason: string | null; rejectedBy: string | null; rejectedAt: Moment };
-}
-
-/** Members' appeals of rejected proofs, oldest first, each decided with a reason the member is told. */
+/** Members' appeals of rejected proofs, oldest first, each with its pictures and decided with a reason the member is told. */
 export function AppealList() {
   return (
     <List title="Appeals" perPage={50}>
@@ -19,19 +13,19 @@ export function AppealList() {
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Appeal> label="Member" render={(a) => memberLabel(a.member)} />
         <FunctionField<Appeal> label="Task" render={(a) => `${a.task.title} · ${formatDollars(a.task.reward)}`} />
+        <FunctionField<Appeal> label="Pictures" render={(a) => <AppealPictures appeal={a} />} />
         <FunctionField<Appeal>
           label="Rejected"
-          render={(a) => `#${a.proof.id}: ${a.proof.rejectionReason ?? '—'}${a.proof.rejectedBy ? ` (by @${a.proof.rejectedBy}, ${formatMoment(a.proof.rejectedAt)})` : ''}`}
+          render={(a) => (
+            <>
+              <Link component={RouterLink} to={`/proofs/review/${a.proof.id}`}>{`#${a.proof.id}`}</Link>
+              {`: ${rejectionLine(a)}`}
+            </>
+          )}
         />
         <FunctionField<Appeal> label="Appeal" render={(a) => printable(a.message)} />
         <FunctionField<Appeal> label="Sent" render={(a) => `${formatMoment(a.createdAt)} (${formatAge(a.createdAt)})`} />
-        <RowActions
-          resource="appeals"
-          actions={[
-            { label: 'Uphold', path: '/admin/appeals/{id}/uphold', field: 'reason', color: 'success', presets: ['The screenshot does show the task done.'] },
-            { label: 'Dismiss', path: '/admin/appeals/{id}/dismiss', field: 'reason', color: 'error', presets: ['The screenshot still does not show the task done.'] },
-          ]}
-        />
+        <RowActions resource="appeals" actions={APPEAL_DECISIONS} />
       </Datagrid>
     </List>
   );

@@ -128,7 +128,8 @@ export function RejectCampaign() {
   const [note, setNote] = useState('');
   const [refundReference, setRefundReference] = useState('');
   if (!campaign || (campaign.status !== 'pending_payment' && campaign.status !== 'paid')) return null;
-  const paid = campaign.paymentStatus === 'paid';
+  // Any naira received goes back with a refund reference.
+  const paid = campaign.paymentStatus === 'paid' || campaign.paymentStatus === 'part_paid';
   const missingNote = note.trim() === '';
   const missingReference = paid && refundReference.trim() === '';
   return (

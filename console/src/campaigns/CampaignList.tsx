@@ -1,9 +1,10 @@
-import { Stack } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
 import { formatDollars, formatMoment, formatNaira, memberLabel, printable } from '../shared/format';
-import { RowActions } from '../shared/RowActions';
 import { ApproveCampaign, RejectCampaign, type Campaign } from './CampaignDecisions';
 import { CampaignMedia } from './CampaignMedia';
+import { paymentLabel } from './CampaignShow';
+import { ConfirmPayment } from './ConfirmPayment';
 
 const stateFilters = [
   <SelectInput
@@ -22,13 +23,11 @@ const stateFilters = [
   />,
 ];
 
-const isCampaign = (record: Record<string, unknown>) => record as unknown as Campaign;
-
 /** Campaigns members order: confirm their transfer, approve with a reward per slot and minimum time, or reject with a note. */
 export function CampaignList() {
   return (
     <List title="Campaigns" perPage={50} filters={stateFilters}>
-      <Datagrid rowClick={false} bulkActionButtons={false}>
+      <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Campaign> label="Advertiser" render={(c) => memberLabel({ username: c.advertiser.username, email: c.advertiser.email ?? c.contactEmail })} />
         <FunctionField<Campaign>
@@ -42,7 +41,15 @@ export function CampaignList() {
             </Stack>
           )}
         />
-        <FunctionField<Campaign> label="Media" render={(c) => <CampaignMedia campaignId={c.id} mediaIds={c.mediaIds} />} />
+        <FunctionField<Campaign>
+          label="Media"
+          render={(c) => (
+            // A row opens its review page; its files open here.
+            <Box onClick={(event) => event.stopPropagation()}>
+              <CampaignMedia campaignId={c.id} mediaIds={c.mediaIds} />
+            </Box>
+          )}
+        />
         <FunctionField<Campaign> label="Price" render={(c) => formatDollars(c.quotedTotal)} />
         <FunctionField<Campaign>
           label="Transfer"
@@ -50,22 +57,18 @@ export function CampaignList() {
             <Stack>
               <span>{`${formatNaira(c.expectedNGN)} expected`}</span>
               <span>{`${formatNaira(c.statedNGN)} stated`}</span>
+              {c.receivedNGN !== null && <span>{`${formatNaira(c.receivedNGN)} received`}</span>}
               <span>{`by ${printable(c.senderName ?? '—')}`}</span>
             </Stack>
           )}
         />
-        <FunctionField<Campaign> label="Status" render={(c) => [c.status.replace('_', ' '), c.paymentStatus === c.status ? null : `(${c.paymentStatus})`].filter(Boolean).join(' ')} />
+        <FunctionField<Campaign> label="Status" render={(c) => [c.status.replace('_', ' '), c.paymentStatus === c.status ? null : `(${paymentLabel(c)})`].filter(Boolean).join(' ')} />
         <FunctionField<Campaign> label="Ordered" render={(c) => formatMoment(c.createdAt)} />
         <FunctionField<Campaign>
           label="Actions"
-          render={() => (
-            <Stack direction="row" sx={{ gap: 1 }}>
-              <RowActions
-                resource="campaigns"
-                actions={[
-                  { label: 'Confirm payment', path: '/admin/campaigns/{id}/confirm-payment', when: (c) => isCampaign(c).status === 'pending_payment' },
-                ]}
-              />
+          render={(c) => (
+            <Stack direction="row" sx={{ gap: 1 }} onClick={(event) => event.stopPropagation()}>
+              <ConfirmPayment campaign={c} />
               <ApproveCampaign />
               <RejectCampaign />
             </Stack>

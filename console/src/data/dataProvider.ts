@@ -18,7 +18,7 @@ const RESOURCES = {
   members: { list: '/admin/members', record: '/admin/members/{id}' },
   feedback: { list: '/admin/feedback' },
   audit: { list: '/admin/audit' },
-  campaigns: { list: '/admin/campaigns' },
+  campaigns: { list: '/admin/campaigns', record: '/admin/campaigns/{id}' },
 } satisfies Record<string, ResourcePaths>;
 
 /** The query react-admin's filters and pager make, which the document cannot know ahead. */

@@ -9,6 +9,7 @@ interface Feedback {
   message: string;
   createdAt: Moment;
   handledAt: Moment;
+  reply: { text: string; at: Moment; by: string | null } | null;
 }
 
 const filters = [<BooleanInput key="all" source="all" label="Include handled" alwaysOn />];
@@ -22,7 +23,17 @@ export function FeedbackList() {
         <FunctionField<Feedback> label="Rating" render={(f) => (f.rating > 0 ? '★'.repeat(f.rating) : '—')} />
         <FunctionField<Feedback> label="Message" render={(f) => printable(f.message)} />
         <FunctionField<Feedback> label="Handled" render={(f) => (f.handledAt ? formatMoment(f.handledAt) : '')} />
-        <RowActions resource="feedback" actions={[{ label: 'Mark handled', path: '/admin/feedback/{id}/handled', when: (f) => !f.handledAt }]} />
+        <FunctionField<Feedback>
+          label="Reply"
+          render={(f) => (f.reply ? `${printable(f.reply.text)} (${f.reply.by ? `@${f.reply.by}, ` : ''}${formatMoment(f.reply.at)})` : '')}
+        />
+        <RowActions
+          resource="feedback"
+          actions={[
+            { label: 'Reply by mail', path: '/admin/feedback/{id}/reply', field: 'message', prompt: 'Reply', when: (f) => !f.reply },
+            { label: 'Mark handled', path: '/admin/feedback/{id}/handled', when: (f) => !f.handledAt },
+          ]}
+        />
       </Datagrid>
     </List>
   );

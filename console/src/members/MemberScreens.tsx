@@ -1,6 +1,8 @@
 import { Alert, Box, Card, CardContent, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
-import { Datagrid, FunctionField, List, SearchInput, Show, TabbedShowLayout, TextField, useRecordContext } from 'react-admin';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Datagrid, FunctionField, List, NullableBooleanInput, SearchInput, Show, TabbedShowLayout, TextField, useRecordContext } from 'react-admin';
+import { accepted } from '../api/client';
+import { useStaffApi } from '../api/StaffApi';
 import { formatDollars, formatMoment, formatNaira, type Moment } from '../shared/format';
 import { RowActions, type PromptedAction } from '../shared/RowActions';
 
@@ -16,6 +18,8 @@ interface MemberSummary {
   isBanned?: boolean;
   isAdmin?: boolean;
   banReason?: string | null;
+  createdAt?: Moment;
+  lastActiveAt?: Moment;
 }
 
 type Row = Record<string, unknown>;
@@ -25,10 +29,31 @@ function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
 }
 
-const memberFilters = [<SearchInput key="q" source="q" alwaysOn placeholder="E-mail, phone or username" />];
+const memberFilters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="E-mail, phone, username or name" />,
+  <NullableBooleanInput key="banned" source="banned" label="Banned" alwaysOn />,
+  <NullableBooleanInput key="activated" source="activated" label="Activated" alwaysOn />,
+  <NullableBooleanInput key="staff" source="staff" label="Staff" alwaysOn />,
+];
 
-const memberActions: PromptedAction[] = [
-  { label: 'Ban', path: '/admin/members/{id}/ban', field: 'reason', color: 'error', when: (m: Row) => m.isBanned !== true },
+/** A member as prompts name them: by username, never by id. */
+const memberName = (member: Row) => `@${shown(member.username)}`;
+
+/** The reasons staff give most often for a ban, from the backend. */
+function useBanReasons(): readonly string[] {
+  const api = useStaffApi();
+  const [reasons, setReasons] = useState<readonly string[]>([]);
+  useEffect(() => {
+    accepted(api.GET('/admin/members/reasons')).then(
+      ({ data }) => setReasons(data.reasons),
+      () => undefined, // the ban is still given with a typed reason
+    );
+  }, [api]);
+  return reasons;
+}
+
+const memberActions = (banReasons: readonly string[]): PromptedAction[] => [
+  { label: 'Ban', path: '/admin/members/{id}/ban', field: 'reason', color: 'error', presets: banReasons, when: (m: Row) => m.isBanned !== true },
   { label: 'Unban', path: '/admin/members/{id}/unban', field: 'reason', color: 'success', when: (m: Row) => m.isBanned === true },
   { label: 'Make staff', path: '/admin/members/{id}/make-staff', field: 'reason', color: 'warning', when: (m: Row) => m.isAdmin !== true },
 ];
@@ -42,6 +67,8 @@ export function MemberList() {
         <TextField source="phone" sortable={false} />
         <FunctionField<MemberSummary> label="Name" render={(m) => `${m.firstName} ${m.lastName}`} />
         <FunctionField<MemberSummary> label="Balance" render={(m) => formatDollars(m.balance)} />
+        <FunctionField<MemberSummary> label="Joined" render={(m) => formatMoment(m.createdAt)} />
+        <FunctionField<MemberSummary> label="Last active" render={(m) => (m.lastActiveAt ? formatMoment(m.lastActiveAt) : '—')} />
         <FunctionField<MemberSummary>
           label="State"
           render={(m) => [m.isBanned ? 'banned' : null, m.isAdmin ? 'staff' : null, m.isActivated ? 'activated' : 'not activated'].filter(Boolean).join(', ')}
@@ -84,6 +111,7 @@ const dollars = (name: string) => (row: Row) => formatDollars(row[name] as numbe
 
 function Profile() {
   const member = useRecordContext<MemberSummary & { id: string }>();
+  const banReasons = useBanReasons();
   if (!member) return null;
   return (
     <Card variant="outlined">
@@ -102,8 +130,11 @@ function Profile() {
           Balance {formatDollars(member.balance)} · {member.isActivated ? 'activated' : 'not activated'}
           {member.isAdmin ? ' · staff' : ''}
         </Typography>
+        <Typography variant="body2">
+          Joined {formatMoment(member.createdAt)} · last active {member.lastActiveAt ? formatMoment(member.lastActiveAt) : '—'}
+        </Typography>
         <Box sx={{ mt: 2 }}>
-          <RowActions resource="members" actions={memberActions} />
+          <RowActions resource="members" actions={memberActions(banReasons)} nameOf={memberName} />
         </Box>
       </CardContent>
     </Card>

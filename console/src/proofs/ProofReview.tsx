@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Loading, Title, useGetList, useGetOne } from 'react-admin';
 import { useNavigate, useParams } from 'react-router-dom';
 import { accepted } from '../api/client';
+import { AppealBesideProof } from '../appeals/appeal';
 import { useStaffApi } from '../api/StaffApi';
 import { useStaffAction } from '../shared/actions';
 import { formatAge, formatDollars, formatMoment } from '../shared/format';
@@ -112,10 +113,11 @@ export function ProofReview() {
       {!reviewable && (
         <Alert severity="info" sx={{ mb: 2 }}>
           Already {proof.status}
-          {proof.reviewedBy ? ` by ${proof.reviewedBy}` : ''}
+          {proof.reviewerUsername ? ` by @${proof.reviewerUsername}` : ''}
           {proof.rejectionReason ? `: ${proof.rejectionReason}` : '.'}
         </Alert>
       )}
+      {proof.appeal && <AppealBesideProof appeal={proof.appeal} />}
       <Grid container spacing={2}>
         <Grid size={{ xs: 12, md: proof.duplicate ? 4 : 7 }}>
           <Picture src={proof.imageUrl ?? proof.thumbnailUrl} alt={`Proof ${proof.id}`} onClick={() => setPictureOpen(true)} />

@@ -1,3 +1,4 @@
+import type { Appeal } from '../appeals/appeal';
 import type { Moment } from '../shared/format';
 
 export interface ProofMember {
@@ -27,6 +28,10 @@ export interface Proof {
   duplicate?: { proofId: string; username: string; imageUrl?: string | null; thumbnailUrl?: string | null; distance?: number } | null;
   rejectionReason?: string | null;
   reviewedBy?: string | null;
+  /** The username of the staff member who decided it. */
+  reviewerUsername?: string | null;
+  /** The member's appeal of its rejection. */
+  appeal?: Appeal | null;
 }
 
 /** Reasons staff give most often; the backend's own list replaces these when it sends one. */

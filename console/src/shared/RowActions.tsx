@@ -23,8 +23,15 @@ export type PromptedAction = { [P in ActionPath]: ActionOn<P> }[ActionPath];
 /** The body of an action: none, or the typed text in its field. */
 const bodyOf = (entry: PromptedAction, text?: string) => (entry.field === undefined ? undefined : { [entry.field]: text ?? '' }) as never;
 
+interface RowActionsProps {
+  resource: string;
+  actions: PromptedAction[];
+  /** How the prompt's title names the record: its number unless told (a member by username). */
+  nameOf?: (record: Record<string, unknown>) => string;
+}
+
 /** The buttons of one row (approve, reject with a reason, mark paid with a reference, ...). */
-export function RowActions({ resource, actions }: { resource: string; actions: PromptedAction[] }) {
+export function RowActions({ resource, actions, nameOf = (record) => `#${String(record.id)}` }: RowActionsProps) {
   const record = useRecordContext();
   const act = useStaffAction(resource);
   const [asking, setAsking] = useState<PromptedAction>();
@@ -46,7 +53,7 @@ export function RowActions({ resource, actions }: { resource: string; actions: P
         ))}
       <PromptDialog
         open={asking !== undefined}
-        title={`${asking?.label ?? ''} #${String(record.id)}`}
+        title={`${asking?.label ?? ''} ${nameOf(record)}`}
         label={asking?.prompt ?? 'Reason'}
         confirmLabel={asking?.label ?? 'OK'}
         presets={asking?.presets}

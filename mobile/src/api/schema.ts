@@ -3356,6 +3356,9 @@ export interface paths {
             parameters: {
                 query?: {
                     q?: string;
+                    banned?: "true" | "false";
+                    activated?: "true" | "false";
+                    staff?: "true" | "false";
                     limit?: number;
                     cursor?: string;
                 };
@@ -3390,8 +3393,71 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    lastActiveAt: {
+                                        _seconds: number;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/reasons": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                reasons: string[];
                             };
                             message?: string;
                         };
@@ -3466,6 +3532,9 @@ export interface paths {
                                     isBanned: boolean;
                                     banReason: string | null;
                                     createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    lastActiveAt: {
                                         _seconds: number;
                                     } | null;
                                 };
@@ -3592,6 +3661,9 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    lastActiveAt: {
+                                        _seconds: number;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -3675,6 +3747,9 @@ export interface paths {
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
+                                    lastActiveAt: {
+                                        _seconds: number;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -3756,6 +3831,9 @@ export interface paths {
                                     isBanned: boolean;
                                     banReason: string | null;
                                     createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    lastActiveAt: {
                                         _seconds: number;
                                     } | null;
                                 };
@@ -4019,10 +4097,45 @@ export interface paths {
                                     } | null;
                                     rejectionReason: string | null;
                                     reviewedBy: string | null;
+                                    reviewerUsername: string | null;
                                     reviewedAt: {
                                         _seconds: number;
                                     } | null;
                                     imageUrl: string | null;
+                                    appeal: {
+                                        id: string;
+                                        status: string;
+                                        message: string;
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        member: {
+                                            uid: string;
+                                            username: string;
+                                            email: string;
+                                        };
+                                        task: {
+                                            id: string;
+                                            title: string;
+                                            reward: number;
+                                        };
+                                        proof: {
+                                            id: string;
+                                            rejectionReason: string | null;
+                                            rejectedBy: string | null;
+                                            rejectedAt: {
+                                                _seconds: number;
+                                            } | null;
+                                            thumbnailUrl: string | null;
+                                            imageUrl: string | null;
+                                        };
+                                        duplicate: {
+                                            proofId: string;
+                                            username: string;
+                                            thumbnailUrl: string | null;
+                                            imageUrl: string | null;
+                                        } | null;
+                                    } | null;
                                 };
                             };
                             message?: string;
@@ -4248,7 +4361,15 @@ export interface paths {
                                         rejectedAt: {
                                             _seconds: number;
                                         } | null;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
                                     };
+                                    duplicate: {
+                                        proofId: string;
+                                        username: string;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
                             };
@@ -5950,6 +6071,13 @@ export interface paths {
                                         username: string;
                                         email: string;
                                     };
+                                    reply: {
+                                        text: string;
+                                        at: {
+                                            _seconds: number;
+                                        } | null;
+                                        by: string | null;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
                             };
@@ -6016,6 +6144,75 @@ export interface paths {
                             success: true;
                             data: {
                                 id: string;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/feedback/{id}/reply": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                id: string;
+                                to: string;
                             };
                             message?: string;
                         };
@@ -6161,6 +6358,7 @@ export interface paths {
                                     quotedTotal: number;
                                     expectedNGN: number;
                                     statedNGN: number | null;
+                                    receivedNGN: number | null;
                                     senderName: string | null;
                                     paymentStatedAt: {
                                         _seconds: number;
@@ -6253,6 +6451,7 @@ export interface paths {
                                     quotedTotal: number;
                                     expectedNGN: number;
                                     statedNGN: number | null;
+                                    receivedNGN: number | null;
                                     senderName: string | null;
                                     paymentStatedAt: {
                                         _seconds: number;
@@ -6345,6 +6544,7 @@ export interface paths {
                                     quotedTotal: number;
                                     expectedNGN: number;
                                     statedNGN: number | null;
+                                    receivedNGN: number | null;
                                     senderName: string | null;
                                     paymentStatedAt: {
                                         _seconds: number;
@@ -6360,6 +6560,97 @@ export interface paths {
                                     };
                                 }[];
                                 nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/campaigns/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                campaign: {
+                                    id: string;
+                                    status: string;
+                                    paymentStatus: string;
+                                    brandName: string;
+                                    taskType: string;
+                                    slots: number;
+                                    pageLink: string;
+                                    description: string;
+                                    mediaNote: string;
+                                    contactEmail: string;
+                                    mediaIds: string[];
+                                    quotedTotal: number;
+                                    expectedNGN: number;
+                                    statedNGN: number | null;
+                                    receivedNGN: number | null;
+                                    senderName: string | null;
+                                    paymentStatedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    advertiser: {
+                                        uid: string;
+                                        displayName: string;
+                                        email: string | null;
+                                        username: string;
+                                    };
+                                };
                             };
                             message?: string;
                         };
@@ -6411,7 +6702,13 @@ export interface paths {
                 };
                 cookie?: never;
             };
-            requestBody?: never;
+            requestBody: {
+                content: {
+                    "application/json": {
+                        receivedNGN: number;
+                    };
+                };
+            };
             responses: {
                 /** @description Default Response */
                 200: {
@@ -6425,9 +6722,11 @@ export interface paths {
                             data: {
                                 campaignId: string;
                                 /** @enum {string} */
-                                status: "paid";
+                                status: "pending_payment" | "paid";
                                 /** @enum {string} */
-                                paymentStatus: "paid";
+                                paymentStatus: "part_paid" | "paid";
+                                receivedNGN: number;
+                                shortNGN: number;
                             };
                             message?: string;
                         };

@@ -56,6 +56,8 @@ export const staffCampaignAnswer = z.strictObject({
   quotedTotal: z.number(),
   expectedNGN: z.number().int(),
   statedNGN: z.number().int().nullable(),
+  /** The naira staff found on the operator's account so far. */
+  receivedNGN: z.number().int().nullable(),
   senderName: z.string().nullable(),
   paymentStatedAt: timestampAnswer,
   createdAt: timestampAnswer,
@@ -64,7 +66,6 @@ export const staffCampaignAnswer = z.strictObject({
 export type StaffCampaign = z.infer<typeof staffCampaignAnswer>;
 export const staffQueueAnswer = z.strictObject({ campaigns: z.array(staffCampaignAnswer), nextCursor: z.string().nullable() });
 
-export const confirmedAnswer = z.object({ campaignId: z.string(), status: z.literal('paid'), paymentStatus: z.literal('paid') });
 export const approvedAnswer = z.object({ campaignId: z.string(), status: z.literal('live'), taskId: z.string(), reward: z.number() });
 export const rejectedAnswer = z.object({ campaignId: z.string(), status: z.literal('rejected'), paymentStatus: z.string(), note: z.string(), refundReference: z.string().nullable() });
 
@@ -84,6 +85,7 @@ function staffCampaign(row: CampaignRow): StaffCampaign {
     quotedTotal: row.quotedTotalUsd,
     expectedNGN: row.amountNgn,
     statedNGN: row.statedAmountNgn,
+    receivedNGN: row.receivedAmountNgn,
     senderName: row.senderName,
     paymentStatedAt: timestamp(row.paymentStatedAt),
     createdAt: timestamp(row.createdAt),
@@ -140,6 +142,13 @@ export async function listCampaigns(ctx: AppContext, filter: { state?: CampaignS
   return { campaigns: shown.map(staffCampaign), nextCursor };
 }
 
+/** One campaign as staff review it, whatever its state. */
+export async function staffCampaignOf(ctx: AppContext, campaignId: number): Promise<StaffCampaign> {
+  const row = await ctx.db.selectFrom('campaigns').selectAll().where('id', '=', campaignId).executeTakeFirst();
+  if (!row) throw notFound(CAMPAIGN_NOT_FOUND);
+  return staffCampaign(row);
+}
+
 /** Locks the campaign for one staff step and checks that it stands where the step starts. */
 async function campaignFor(trx: Tx, campaignId: number, from: CampaignStatus[], step: string): Promise<CampaignRow> {
   const row = await trx.selectFrom('campaigns').selectAll().where('id', '=', campaignId).forUpdate().executeTakeFirst();
@@ -150,30 +159,91 @@ async function campaignFor(trx: Tx, campaignId: number, from: CampaignStatus[], 
   return row;
 }
 
-/** Staff found the advertiser's transfer: the campaign is paid and goes to review. */
-export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, campaignId: number) {
+/** What staff found on the operator's account: the naira received for the campaign so far, in total. */
+export const paymentReceivedBody = z.strictObject({
+  receivedNGN: z
+    .int({ error: 'Give the naira received, a whole number (e.g. 9515).' })
+    .min(1, 'The naira received must be above 0.')
+    .max(100_000_000, 'The naira received is too large.'),
+});
+
+export const confirmedAnswer = z.object({
+  campaignId: z.string(),
+  status: z.enum(['pending_payment', 'paid']),
+  paymentStatus: z.enum(['part_paid', 'paid']),
+  receivedNGN: z.number().int(),
+  /** What is still to be paid; 0 once paid in full. */
+  shortNGN: z.number().int(),
+});
+export type ConfirmedPayment = z.infer<typeof confirmedAnswer>;
+
+const naira = (amount: number) => formatNaira(amount * KOBO_PER_NAIRA);
+
+/**
+ * Records the naira staff found for a campaign. The expected amount or more makes it paid, and it goes to
+ * review; less keeps it awaiting payment as part paid, and the advertiser is told what is still to be paid.
+ */
+export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, campaignId: number, receivedNGN: number): Promise<ConfirmedPayment> {
   return withNotifications(ctx, async (trx, notify) => {
     const row = await campaignFor(trx, campaignId, ['pending_payment'], 'confirmed as paid');
+    if (row.receivedAmountNgn !== null && receivedNGN <= row.receivedAmountNgn) {
+      throw new AppError(
+        409,
+        `${naira(row.receivedAmountNgn)} was already recorded as received for this campaign: give the total received so far, above it; nothing was changed.`,
+        'PAYMENT_ALREADY_RECORDED',
+      );
+    }
+    const shortNGN = Math.max(0, row.amountNgn - receivedNGN);
+    const paidInFull = shortNGN === 0;
     const now = ctx.clock.now();
     await trx
       .updateTable('campaigns')
-      .set({ status: 'paid', paymentStatus: 'paid', paymentConfirmedBy: staff.id, paymentConfirmedAt: now })
+      .set({
+        receivedAmountNgn: receivedNGN,
+        ...(paidInFull
+          ? { status: 'paid' as const, paymentStatus: 'paid' as const, paymentConfirmedBy: staff.id, paymentConfirmedAt: now }
+          : { paymentStatus: 'part_paid' as const }),
+      })
       .where('id', '=', row.id)
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: 'confirm_campaign_payment',
+      action: paidInFull ? 'confirm_campaign_payment' : 'campaign.record_part_payment',
       targetType: 'campaign',
       targetId: String(row.id),
-      detail: { expectedNGN: row.amountNgn, statedNGN: row.statedAmountNgn, senderName: row.senderName },
+      detail: { expectedNGN: row.amountNgn, statedNGN: row.statedAmountNgn, receivedNGN, shortNGN, senderName: row.senderName },
     });
-    await notify(row.memberId, {
-      type: 'paymentAlerts',
-      title: '👀 Payment confirmed',
-      body: `We received your ${formatNaira(row.amountNgn * KOBO_PER_NAIRA)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
-    });
-    return { campaignId: String(row.id), status: 'paid' as const, paymentStatus: 'paid' as const };
+    await notify(
+      row.memberId,
+      paidInFull
+        ? {
+            type: 'paymentAlerts',
+            title: '👀 Payment confirmed',
+            body: `We received your ${naira(receivedNGN)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
+          }
+        : {
+            type: 'paymentAlerts',
+            title: '⚠️ Part of your payment received',
+            body:
+              `We received ${naira(receivedNGN)} of the ${naira(row.amountNgn)} for “${row.brandName}”: ${naira(shortNGN)} is still to be paid. ` +
+              'Please transfer the rest; your campaign is reviewed once it is paid in full.',
+          },
+    );
+    return {
+      campaignId: String(row.id),
+      status: paidInFull ? ('paid' as const) : ('pending_payment' as const),
+      paymentStatus: paidInFull ? ('paid' as const) : ('part_paid' as const),
+      receivedNGN,
+      shortNGN,
+    };
   });
+}
+
+/** What staff read once a payment is recorded. */
+export function paymentRecordedMessage(result: ConfirmedPayment): string {
+  return result.shortNGN === 0
+    ? 'Payment confirmed; the campaign awaits review.'
+    : `Part paid: ${naira(result.shortNGN)} short of the amount expected. The advertiser has been told what is still to be paid.`;
 }
 
 /**
@@ -244,7 +314,8 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
 export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaignId: number, rejection: CampaignRejection) {
   return withNotifications(ctx, async (trx, notify) => {
     const row = await campaignFor(trx, campaignId, ['pending_payment', 'paid'], 'rejected');
-    const refunded = row.paymentStatus === 'paid';
+    const refunded = row.paymentStatus === 'paid' || row.paymentStatus === 'part_paid';
+    const refundedNGN = row.receivedAmountNgn ?? row.amountNgn;
     if (refunded && !rejection.refundReference) {
       throw badRequest('This campaign was paid: give the bank reference of the refund.', [
         { field: 'refundReference', message: 'The refund reference is required for a paid campaign.' },
@@ -268,9 +339,9 @@ export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaign
       action: 'reject_campaign',
       targetType: 'campaign',
       targetId: String(row.id),
-      detail: { note: rejection.note, ...(refunded ? { refundReference, refundedNGN: row.amountNgn } : {}) },
+      detail: { note: rejection.note, ...(refunded ? { refundReference, refundedNGN } : {}) },
     });
-    const refundLine = refunded ? ` Your ${formatNaira(row.amountNgn * KOBO_PER_NAIRA)} has been refunded (reference ${refundReference}).` : '';
+    const refundLine = refunded ? ` Your ${naira(refundedNGN)} has been refunded (reference ${refundReference}).` : '';
     await notify(row.memberId, {
       type: 'paymentAlerts',
       title: '❌ Campaign not approved',

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { answers, idParams, okAnswer } from '../http/contract';
-import { BODYLESS } from '../http/json-body';
 import { idFromPath } from '../http/paging';
 import { ok } from '../http/result';
 import { formatDollars } from '../money';
@@ -16,10 +15,14 @@ import {
   confirmCampaignPayment,
   CAMPAIGN_STATES,
   confirmedAnswer,
+  paymentReceivedBody,
+  paymentRecordedMessage,
   listCampaignQueue,
   listCampaigns,
   rejectCampaign,
   rejectedAnswer,
+  staffCampaignAnswer,
+  staffCampaignOf,
   staffQueueAnswer,
   type StaffCampaign,
   type StaffQueue,
@@ -80,13 +83,15 @@ export const campaignStaff: StaffArea = {
       (c) => `#${c.id}  ${c.brandName}  ${c.taskType} × ${c.slots}  ${formatDollars(c.quotedTotal)}  ${c.pageLink}  ${advertiserOf(c)}`,
     ),
     'confirm-campaign-payment': {
-      usage: 'confirm-campaign-payment <campaign id>',
-      summary: "Confirm that a campaign's transfer arrived: the campaign is paid and goes to review.",
+      usage: 'confirm-campaign-payment <campaign id> --received <naira received in total>',
+      summary: "Record the naira received for a campaign: in full it is paid and goes to review; short, it is part paid.",
       needsActor: true,
       async run(input) {
-        const id = campaignIdOf(input, 'confirm-campaign-payment <campaign id>');
-        await confirmCampaignPayment(input.ctx, actorOf(input), id);
-        input.print(`Campaign #${id} is paid and awaits review.`);
+        const id = campaignIdOf(input, 'confirm-campaign-payment <campaign id> --received <naira>');
+        const received = input.options.received;
+        const { receivedNGN } = parseArguments(paymentReceivedBody, { receivedNGN: typeof received === 'string' && /^\d+$/.test(received) ? Number(received) : received });
+        const result = await confirmCampaignPayment(input.ctx, actorOf(input), id, receivedNGN);
+        input.print(`Campaign #${id}: ${paymentRecordedMessage(result)}`);
       },
     },
     'approve-campaign': {
@@ -128,10 +133,19 @@ export const campaignStaff: StaffArea = {
     queueRoute('payments');
     queueRoute('review');
 
+    app.get(
+      '/campaigns/:id',
+      { schema: { params: campaignParams, response: answers({ 200: okAnswer(z.object({ campaign: staffCampaignAnswer })) }) } },
+      async (request) => ok({ campaign: await staffCampaignOf(ctx, request.params.id) }),
+    );
+
     app.post(
       '/campaigns/:id/confirm-payment',
-      { ...BODYLESS, schema: { params: campaignParams, response: answers({ 200: okAnswer(confirmedAnswer) }) } },
-      async (request) => ok(await confirmCampaignPayment(ctx, request.member, request.params.id), 'Payment confirmed; the campaign awaits review.'),
+      { schema: { params: campaignParams, body: paymentReceivedBody, response: answers({ 200: okAnswer(confirmedAnswer) }) } },
+      async (request) => {
+        const result = await confirmCampaignPayment(ctx, request.member, request.params.id, request.body.receivedNGN);
+        return ok(result, paymentRecordedMessage(result));
+      },
     );
 
     app.post(

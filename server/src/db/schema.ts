@@ -279,11 +279,14 @@ export interface FeedbackTable {
   createdAt: Generated<Date>;
   handledAt: NullableTimestamp;
   handledBy: string | null;
+  reply: string | null;
+  repliedBy: string | null;
+  repliedAt: NullableTimestamp;
 }
 
 /** Where an advertiser's campaign stands, from its order to its last slot done. */
 export type CampaignStatus = 'pending_payment' | 'paid' | 'approved' | 'rejected' | 'live' | 'completed';
-export type CampaignPaymentStatus = 'unpaid' | 'paid' | 'refunded';
+export type CampaignPaymentStatus = 'unpaid' | 'part_paid' | 'paid' | 'refunded';
 
 export interface CampaignsTable {
   id: Generated<number>;
@@ -309,6 +312,7 @@ export interface CampaignsTable {
   paymentStatus: ColumnType<CampaignPaymentStatus, CampaignPaymentStatus | undefined, CampaignPaymentStatus>;
   senderName: string | null;
   statedAmountNgn: number | null;
+  receivedAmountNgn: number | null;
   paymentStatedAt: NullableTimestamp;
   paymentConfirmedBy: string | null;
   paymentConfirmedAt: NullableTimestamp;

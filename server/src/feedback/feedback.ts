@@ -44,6 +44,8 @@ export const feedbackItemAnswer = z.object({
   createdAt: timestampAnswer,
   handledAt: timestampAnswer,
   member: z.object({ uid: z.string(), username: z.string(), email: z.string() }),
+  /** The answer mailed to the member: its text, when and by whom (a username). */
+  reply: z.object({ text: z.string(), at: timestampAnswer, by: z.string().nullable() }).nullable(),
 });
 
 /** The messages not handled yet, oldest first, a page at a time (or every message, handled ones too). */
@@ -51,7 +53,8 @@ export async function listFeedback(db: DbOrTx, page: { limit: number; after?: nu
   const rows = await db
     .selectFrom('feedback as f')
     .innerJoin('members as m', 'm.id', 'f.memberId')
-    .select(['f.id', 'f.rating', 'f.message', 'f.createdAt', 'f.handledAt', 'm.id as memberId', 'm.username', 'm.email'])
+    .leftJoin('members as s', 's.id', 'f.repliedBy')
+    .select(['f.id', 'f.rating', 'f.message', 'f.createdAt', 'f.handledAt', 'f.reply', 'f.repliedAt', 's.username as repliedBy', 'm.id as memberId', 'm.username', 'm.email'])
     .$if(!page.includeHandled, (query) => query.where('f.handledAt', 'is', null))
     .$if(page.after !== undefined, (query) => query.where('f.id', '>', page.after!))
     .orderBy('f.id')
@@ -66,6 +69,7 @@ export async function listFeedback(db: DbOrTx, page: { limit: number; after?: nu
       createdAt: timestamp(row.createdAt),
       handledAt: timestamp(row.handledAt),
       member: { uid: row.memberId, username: row.username, email: row.email ?? '' },
+      reply: row.reply === null ? null : { text: row.reply, at: timestamp(row.repliedAt), by: row.repliedBy },
     })),
     nextCursor,
   };

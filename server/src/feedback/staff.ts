@@ -7,6 +7,7 @@ import type { StaffArea } from '../staff/area';
 import { formatLagosSeconds } from '../staff/dates';
 import { actorOf, argumentOf, parseArguments } from '../staff/proofs';
 import { FEEDBACK_NOT_FOUND, feedbackItemAnswer, listFeedback, markFeedbackHandled } from './feedback';
+import { feedbackRepliedAnswer, feedbackReplyBody, replyToFeedback } from './reply';
 
 const feedbackPage = pageQuery(50, 100).extend({
   all: z.enum(['true', 'false'], { error: 'all must be true or false.' }).optional().transform((value) => value === 'true'),
@@ -53,6 +54,14 @@ export const feedbackStaff: StaffArea = {
       '/feedback/:id/handled',
       { ...BODYLESS, schema: { params: idParams(FEEDBACK_NOT_FOUND), response: answers({ 200: okAnswer(z.object({ id: z.string() })) }) } },
       async (request) => ok(await markFeedbackHandled(ctx, request.member.id, request.params.id), 'Marked handled.'),
+    );
+    app.post(
+      '/feedback/:id/reply',
+      { schema: { params: idParams(FEEDBACK_NOT_FOUND), body: feedbackReplyBody, response: answers({ 200: okAnswer(feedbackRepliedAnswer) }) } },
+      async (request) => {
+        const replied = await replyToFeedback(ctx, request.member, request.params.id, request.body.message);
+        return ok(replied, `Reply on its way to ${replied.to}.`);
+      },
     );
   },
 };

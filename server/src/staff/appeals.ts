@@ -57,7 +57,7 @@ export const appealStaff: StaffArea = {
   },
   routes: (ctx) => async (app) => {
     app.get('/appeals', { schema: { querystring: queuePage, response: answers({ 200: okAnswer(pendingAppealsAnswer) }) } }, async (request) =>
-      ok(await listPendingAppeals(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
+      ok(await listPendingAppeals(ctx.db, { limit: request.query.limit, after: request.query.cursor }, { ctx, staffId: request.member.id })),
     );
 
     app.post(

@@ -37,6 +37,7 @@ async function queueFigures(db: DbOrTx) {
     union all select 'Withdrawals', count(*), min(created_at), 3 from withdrawals where status = 'pending'
     union all select 'Campaign payments', count(*), min(created_at), 4 from campaigns where status = 'pending_payment' and sender_name is not null
     union all select 'Campaign reviews', count(*), min(created_at), 5 from campaigns where status = 'paid'
+    union all select 'Appeals', count(*), min(created_at), 3 from proof_appeals where status = 'pending'
     union all select 'Feedback', count(*), min(created_at), 6 from feedback where handled_at is null
     order by place`.execute(db);
   return rows.map((row) => ({ name: row.name, count: Number(row.count), oldestAt: timestamp(row.oldest === null ? null : new Date(row.oldest)) }));

@@ -16,8 +16,17 @@ const PAGE_PART_LIMIT = 50;
 
 const memberParams = uuidParams(MEMBER_NOT_FOUND);
 
+const yesOrNo = (name: string) =>
+  z
+    .enum(['true', 'false'], { error: `${name} must be true or false.` })
+    .transform((value) => value === 'true')
+    .optional();
+
 const memberSearch = z.object({
   q: z.string().trim().max(100, 'The search is too long.').optional(),
+  banned: yesOrNo('banned'),
+  activated: yesOrNo('activated'),
+  staff: yesOrNo('staff'),
   limit: z.coerce.number({ error: 'limit must be a number.' }).int().min(1, 'limit must be at least 1.').max(100, 'limit must be at most 100.').default(25),
   cursor: z.uuid({ error: 'cursor is not one that this list answered.' }).optional(),
 });
@@ -54,10 +63,27 @@ const memberAnswer = z.object({
   isAdmin: z.boolean(),
   isBanned: z.boolean(),
   banReason: z.string().nullable(),
+  /** When the member joined. */
   createdAt: timestampAnswer,
+  /** The member's last sign-in or session renewal; null when no session is left. */
+  lastActiveAt: timestampAnswer,
 });
 
-function toMember(m: MemberListed): z.infer<typeof memberAnswer> {
+/** The reasons staff give most often when they ban a member; staff may also write their own. */
+export const COMMON_BAN_REASONS = [
+  'Several accounts held by one person.',
+  'Proofs copied from other members.',
+  'Fake or edited screenshots.',
+  'Abuse of the referral bonus.',
+  'A payout account in another person’s name.',
+] as const;
+
+type MemberWithActivity = MemberListed & { lastActiveAt: Date | string | null };
+
+/** The newest session the member opened or renewed, read beside each member. */
+const lastActiveAt = sql<Date | string | null>`(select max(r.created_at) from refresh_tokens r where r.member_id = members.id)`.as('lastActiveAt');
+
+function toMember(m: MemberWithActivity): z.infer<typeof memberAnswer> {
   return {
     uid: m.id,
     username: m.username,
@@ -71,6 +97,7 @@ function toMember(m: MemberListed): z.infer<typeof memberAnswer> {
     isBanned: m.isBanned,
     banReason: m.banReason,
     createdAt: timestamp(m.createdAt)!,
+    lastActiveAt: timestamp(m.lastActiveAt === null ? null : new Date(m.lastActiveAt)),
   };
 }
 
@@ -79,19 +106,24 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Members, newest first, whose e-mail, phone or username holds the search. */
+/** Members, newest first, whose e-mail, phone, username or full name holds the search, and who match the filters. */
 async function searchMembers(db: DbOrTx, query: z.infer<typeof memberSearch>) {
   const q = query.q?.toLowerCase().replace(/^@/, '');
   const digits = q?.replace(/[\s()+-]/g, '');
+  const name = q?.replace(/\s+/g, ' ');
   const rows = await db
     .selectFrom('members')
-    .select(MEMBER_COLUMNS)
+    .select([...MEMBER_COLUMNS, lastActiveAt])
     .where('deletedAt', 'is', null)
+    .$if(query.banned !== undefined, (builder) => builder.where('isBanned', '=', query.banned!))
+    .$if(query.activated !== undefined, (builder) => builder.where('isActivated', '=', query.activated!))
+    .$if(query.staff !== undefined, (builder) => builder.where('isAdmin', '=', query.staff!))
     .$if(Boolean(q), (builder) =>
       builder.where((eb) =>
         eb.or([
           eb(eb.fn('lower', ['email']), 'like', containing(q!)),
           eb(eb.fn('lower', ['username']), 'like', containing(q!)),
+          eb(sql<string>`lower(first_name || ' ' || last_name)`, 'like', containing(name!)),
           ...(digits && /^\d{3,}$/.test(digits) ? [eb('phone', 'like', containing(digits.replace(/^0/, '')))] : []),
         ]),
       ),
@@ -107,10 +139,10 @@ async function searchMembers(db: DbOrTx, query: z.infer<typeof memberSearch>) {
   return { members: shown.map(toMember), nextCursor: rows.length > query.limit ? shown.at(-1)!.id : null };
 }
 
-async function memberOrNotFound(db: DbOrTx, id: string, lock = false): Promise<MemberListed> {
+async function memberOrNotFound(db: DbOrTx, id: string, lock = false): Promise<MemberWithActivity> {
   const member = await db
     .selectFrom('members')
-    .select(MEMBER_COLUMNS)
+    .select([...MEMBER_COLUMNS, lastActiveAt])
     .where('id', '=', id)
     .where('deletedAt', 'is', null)
     .$if(lock, (builder) => builder.forUpdate())
@@ -190,6 +222,7 @@ async function changeMember(ctx: AppContext, staff: MemberRow, id: string, chang
     }
     const set = { ban: { isBanned: true, banReason: reason }, unban: { isBanned: false, banReason: null }, 'make-staff': { isAdmin: true } }[change];
     const updated = await trx.updateTable('members').set(set).where('id', '=', id).returning(MEMBER_COLUMNS).executeTakeFirstOrThrow();
+    const changed = { ...updated, lastActiveAt: current.lastActiveAt };
     await recordStaffAction(trx, {
       staffId: staff.id,
       action: { ban: 'ban_member', unban: 'unban_member', 'make-staff': 'promote_staff' }[change],
@@ -197,7 +230,7 @@ async function changeMember(ctx: AppContext, staff: MemberRow, id: string, chang
       targetId: id,
       detail: { memberId: id, username: current.username, reason },
     });
-    return updated;
+    return changed;
   });
   // The member's next request, on this process, must see the change before the database's announcement.
   ctx.memberCache.forget(id);
@@ -217,6 +250,10 @@ export function memberRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       '/members',
       { schema: { querystring: memberSearch, response: answers({ 200: okAnswer(z.object({ members: z.array(memberAnswer), nextCursor: z.string().nullable() })) }) } },
       async (request) => ok(await searchMembers(ctx.db, request.query)),
+    );
+
+    app.get('/members/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>
+      ok({ reasons: [...COMMON_BAN_REASONS] }),
     );
 
     app.get('/members/:id', { schema: { params: memberParams, response: answers({ 200: okAnswer(memberPageAnswer) }) } }, async (request) =>

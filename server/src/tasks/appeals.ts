@@ -13,6 +13,8 @@ import { alreadyDecided } from '../staff/decided';
 import { formatLagosTime } from '../staff/dates';
 import { APPEAL_DAYS } from './catalogue';
 import { creditTask, UNKNOWN_TASK_MESSAGE } from './earning';
+import { proofPictureAddress } from '../media/signed';
+import type { ProofReader } from './review';
 
 export const APPEAL_NOT_FOUND = 'There is no appeal with this id.';
 
@@ -90,6 +92,8 @@ function appealQuery(db: DbOrTx) {
     .innerJoin('members as m', 'm.id', 'a.memberId')
     .innerJoin('tasks as t', 't.id', 'p.taskId')
     .leftJoin('members as r', 'r.id', 'p.reviewedBy')
+    .leftJoin('taskProofs as d', 'd.id', 'p.duplicateOf')
+    .leftJoin('members as dm', 'dm.id', 'd.memberId')
     .select([
       'a.id',
       'a.status',
@@ -98,6 +102,10 @@ function appealQuery(db: DbOrTx) {
       'p.id as proofId',
       'p.rejectionReason',
       'p.reviewedAt',
+      'p.mediaKey',
+      'p.duplicateOf',
+      'd.mediaKey as duplicateMediaKey',
+      'dm.username as duplicateUsername',
       'r.username as rejectedBy',
       'm.id as memberId',
       'm.username',
@@ -108,24 +116,66 @@ function appealQuery(db: DbOrTx) {
     ]);
 }
 
-export const pendingAppealsAnswer = z.object({
-  appeals: z.array(
-    z.object({
+export const staffAppealAnswer = z.object({
       id: z.string(),
       status: z.string(),
       message: z.string(),
       createdAt: timestampAnswer,
       member: z.object({ uid: z.string(), username: z.string(), email: z.string() }),
       task: z.object({ id: z.string(), title: z.string(), reward: z.number() }),
-      /** The rejected proof: why, by whom and when. */
-      proof: z.object({ id: z.string(), rejectionReason: z.string().nullable(), rejectedBy: z.string().nullable(), rejectedAt: timestampAnswer }),
-    }),
-  ),
-  nextCursor: z.string().nullable(),
+      /** The rejected proof: its picture, why it was rejected, by whom (a username) and when. */
+      proof: z.object({
+        id: z.string(),
+        rejectionReason: z.string().nullable(),
+        rejectedBy: z.string().nullable(),
+        rejectedAt: timestampAnswer,
+        thumbnailUrl: z.string().nullable(),
+        imageUrl: z.string().nullable(),
+      }),
+      /** The earlier proof of another member whose picture the rejected one looks like. */
+      duplicate: z.object({ proofId: z.string(), username: z.string(), thumbnailUrl: z.string().nullable(), imageUrl: z.string().nullable() }).nullable(),
 });
+export type StaffAppeal = z.infer<typeof staffAppealAnswer>;
+export const pendingAppealsAnswer = z.object({ appeals: z.array(staffAppealAnswer), nextCursor: z.string().nullable() });
 
-/** The appeals awaiting a decision, oldest first, a page at a time. */
-export async function listPendingAppeals(db: DbOrTx, page: { limit: number; after?: number }): Promise<z.infer<typeof pendingAppealsAnswer>> {
+type AppealRow = Awaited<ReturnType<ReturnType<typeof appealQuery>['executeTakeFirstOrThrow']>>;
+
+function staffAppeal(reader: ProofReader | undefined, row: AppealRow): StaffAppeal {
+  const picture = (proofId: number, size: 'thumb' | 'full', key: string | null) =>
+    reader && key ? proofPictureAddress(reader.ctx, reader.staffId, proofId, size) : null;
+  return {
+    id: String(row.id),
+    status: row.status,
+    message: row.message,
+    createdAt: timestamp(row.createdAt),
+    member: { uid: row.memberId, username: row.username, email: row.email ?? '' },
+    task: { id: String(row.taskId), title: row.title, reward: koboToUsd(row.rewardKobo) },
+    proof: {
+      id: String(row.proofId),
+      rejectionReason: row.rejectionReason,
+      rejectedBy: row.rejectedBy,
+      rejectedAt: timestamp(row.reviewedAt),
+      thumbnailUrl: picture(row.proofId, 'thumb', row.mediaKey),
+      imageUrl: picture(row.proofId, 'full', row.mediaKey),
+    },
+    duplicate:
+      row.duplicateOf === null
+        ? null
+        : {
+            proofId: String(row.duplicateOf),
+            username: row.duplicateUsername ?? '',
+            thumbnailUrl: picture(row.duplicateOf, 'thumb', row.duplicateMediaKey),
+            imageUrl: picture(row.duplicateOf, 'full', row.duplicateMediaKey),
+          },
+  };
+}
+
+/** The appeals awaiting a decision, oldest first, a page at a time; a reader gets the pictures' signed addresses. */
+export async function listPendingAppeals(
+  db: DbOrTx,
+  page: { limit: number; after?: number },
+  reader?: ProofReader,
+): Promise<z.infer<typeof pendingAppealsAnswer>> {
   const rows = await appealQuery(db)
     .where('a.status', '=', 'pending')
     .$if(page.after !== undefined, (query) => query.where('a.id', '>', page.after!))
@@ -133,18 +183,13 @@ export async function listPendingAppeals(db: DbOrTx, page: { limit: number; afte
     .limit(page.limit + 1)
     .execute();
   const { shown, nextCursor } = pageOf(rows, page.limit);
-  return {
-    appeals: shown.map((row) => ({
-      id: String(row.id),
-      status: row.status,
-      message: row.message,
-      createdAt: timestamp(row.createdAt),
-      member: { uid: row.memberId, username: row.username, email: row.email ?? '' },
-      task: { id: String(row.taskId), title: row.title, reward: koboToUsd(row.rewardKobo) },
-      proof: { id: String(row.proofId), rejectionReason: row.rejectionReason, rejectedBy: row.rejectedBy, rejectedAt: timestamp(row.reviewedAt) },
-    })),
-    nextCursor,
-  };
+  return { appeals: shown.map((row) => staffAppeal(reader, row)), nextCursor };
+}
+
+/** The appeal of one proof, whatever its status, or null when the proof was not appealed. */
+export async function appealOfProof(reader: ProofReader, proofId: number): Promise<StaffAppeal | null> {
+  const row = await appealQuery(reader.ctx.db).where('a.proofId', '=', proofId).executeTakeFirst();
+  return row ? staffAppeal(reader, row) : null;
 }
 
 export const decidedAppealAnswer = z.object({
@@ -163,6 +208,15 @@ export const decidedAppealAnswer = z.object({
 export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: number, outcome: 'upheld' | 'dismissed', reason: string) {
   const now = ctx.clock.now();
   return withNotifications(ctx, async (trx, notify) => {
+    const rejection = await trx
+      .selectFrom('proofAppeals as a')
+      .innerJoin('taskProofs as p', 'p.id', 'a.proofId')
+      .select('p.reviewedBy')
+      .where('a.id', '=', appealId)
+      .executeTakeFirst();
+    if (rejection && rejection.reviewedBy === staff.id) {
+      throw new AppError(403, 'You rejected this proof: another staff member must decide its appeal.', 'OWN_REJECTION');
+    }
     const appeal = await trx
       .updateTable('proofAppeals')
       .set({ status: outcome, decisionReason: reason, decidedBy: staff.id, decidedAt: now })

@@ -12,6 +12,7 @@ import { alreadyDecided } from '../staff/decided';
 import { formatUsd, koboToUsd } from '../money';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { recordStaffAction } from '../audit';
+import { appealOfProof, staffAppealAnswer } from './appeals';
 import { APPEAL_DAYS } from './catalogue';
 import { creditTask } from './earning';
 import { waitText } from '../rate-limit';
@@ -134,9 +135,13 @@ export const pendingProofsAnswer = z.object({ proofs: z.array(proofSummaryAnswer
 export const proofDetailAnswer = proofSummaryAnswer.extend({
   rejectionReason: z.string().nullable(),
   reviewedBy: z.string().nullable(),
+  /** The username of the staff member who decided the proof. */
+  reviewerUsername: z.string().nullable(),
   reviewedAt: timestampAnswer,
   /** The signed address of the full picture; null once the member's account was deleted. */
   imageUrl: z.string().nullable(),
+  /** The member's appeal of the proof's rejection, if any. */
+  appeal: staffAppealAnswer.nullable(),
 });
 
 /** The answer's shapes of `approveProof` and `rejectProof`. */
@@ -169,10 +174,16 @@ export async function proofDetail(reader: ProofReader, proofId: number) {
   const { ctx } = reader;
   const row = await proofQuery(ctx.db).where('p.id', '=', proofId).executeTakeFirst();
   if (!row) throw notFound(PROOF_NOT_FOUND);
+  const [reviewer, appeal] = await Promise.all([
+    row.reviewedBy ? ctx.db.selectFrom('members').select('username').where('id', '=', row.reviewedBy).executeTakeFirst() : undefined,
+    appealOfProof(reader, row.id),
+  ]);
   return {
     ...toProofSummary(ctx, row, reader),
     rejectionReason: row.rejectionReason,
     reviewedBy: row.reviewedBy,
+    reviewerUsername: reviewer?.username ?? null,
+    appeal,
     reviewedAt: timestamp(row.reviewedAt),
     imageUrl: row.mediaKey ? proofPictureAddress(ctx, reader.staffId, row.id, 'full') : null,
   };
