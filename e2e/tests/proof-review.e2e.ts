@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, pullToRefresh, signIn, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { screenshotPng } from '../support/images';
-import { activate, registerThroughApi, type ApiMember } from '../support/members';
+import { activate, createStaff, registerThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -65,7 +65,9 @@ describe('rejected proofs, in a browser against the real backend', () => {
     const { appeals } = await staff.act<{ appeals: { id: string; message: string; task: { id: string } }[] }>('GET', '/admin/appeals');
     const appeal = appeals.find((each) => each.task.id === appealed)!;
     expect(appeal.message).toBe('The like is at the bottom of my screenshot.');
-    await staff.act('POST', `/admin/appeals/${appeal.id}/uphold`, { reason: 'The like shows once zoomed in' });
+    // Another staff member than the one who rejected it decides the appeal.
+    const secondReviewer = await createStaff(backend, 'second-reviewer@example.test');
+    await secondReviewer.act('POST', `/admin/appeals/${appeal.id}/uphold`, { reason: 'The like shows once zoomed in' });
 
     await pullToRefresh(page, 'home-scroll');
     await expect.poll(() => byTestId(page, 'balance-amount').textContent()).toBe('$3.50');
