@@ -162,7 +162,7 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: 'confirm_campaign_payment',
+      action: 'campaign.confirm_payment',
       targetType: 'campaign',
       targetId: String(row.id),
       detail: { expectedNGN: row.amountNgn, statedNGN: row.statedAmountNgn, senderName: row.senderName },
@@ -211,7 +211,7 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: 'approve_campaign',
+      action: 'campaign.approve',
       targetType: 'campaign',
       targetId: String(row.id),
       detail: { taskId: String(task.id), rewardKobo: approval.reward, minTime },
@@ -265,7 +265,7 @@ export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaign
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: 'reject_campaign',
+      action: 'campaign.reject',
       targetType: 'campaign',
       targetId: String(row.id),
       detail: { note: rejection.note, ...(refunded ? { refundReference, refundedNGN: row.amountNgn } : {}) },

@@ -205,7 +205,7 @@ async function closeProof(trx: Tx, staff: MemberRow | null, proofId: number, out
   if (!staff) return { memberId: proof.memberId, task };
   await recordStaffAction(trx, {
     staffId: staff.id,
-    action: outcome === 'approved' ? 'approve_proof' : 'reject_proof',
+    action: outcome === 'approved' ? 'proof.approve' : 'proof.reject',
     targetType: 'task_proof',
     targetId: String(proofId),
     detail: { memberId: proof.memberId, taskId: String(proof.taskId), ...(reason === null ? {} : { reason }) },
