@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AUDIT_KINDS } from '../src/audit';
+import { PROOF_CLAIM_MINUTES } from '../src/tasks/review';
+import { addTask } from './fakes/earning-fixtures';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 
 let t: TestServer;
@@ -88,5 +90,71 @@ describe('a list as CSV', () => {
     const refused = await csvOf('/admin/audit.csv?kind=nothing');
     expect(refused.status).toBe(400);
     expect(refused.type).toContain('json');
+  });
+});
+
+describe('the proof queue', () => {
+  let proofs: Record<'fresh' | 'old' | 'copy' | 'other', string>;
+  let firstTask: string;
+  beforeAll(async () => {
+    const [first, second] = [await addTask(t), await addTask(t)];
+    firstTask = first.id;
+    const ngozi = await createMember(t, { username: 'ngozi_queue' });
+    const hours = (n: number) => new Date(t.ctx.clock.now().getTime() - n * 3600_000);
+    const rows = await t.ctx.db
+      .insertInto('taskProofs')
+      .values([
+        { memberId: member.id, taskId: Number(first.id), createdAt: hours(1) },
+        { memberId: member.id, taskId: Number(second.id), createdAt: hours(30) },
+        { memberId: ngozi.id, taskId: Number(first.id), createdAt: hours(2) },
+        { memberId: ngozi.id, taskId: Number(second.id), createdAt: hours(3) },
+      ])
+      .returning('id')
+      .execute();
+    const [fresh, old, copy, other] = rows.map((row) => String(row.id)) as [string, string, string, string];
+    await t.ctx.db.updateTable('taskProofs').set({ duplicateOf: Number(fresh), duplicateDistance: 2 }).where('id', '=', Number(copy)).execute();
+    proofs = { fresh, old, copy, other };
+  });
+
+  test.each([
+    ['member=bisi_ade', ['fresh', 'old']],
+    ['member=@NGOZI_QUEUE', ['copy', 'other']],
+    ['flagged=true', ['copy']],
+    ['olderThanHours=3', ['old', 'other']],
+    ['member=nobody_here', []],
+  ] as const)('filtered by %s', async (filters, expected) => {
+    const queue = await asStaff<{ proofs: { id: string }[] }>(`/admin/proofs?limit=100&${filters}`);
+    const mine = new Set(Object.values(proofs));
+    expect(queue.body.data!.proofs.map((proof) => proof.id).filter((id) => mine.has(id))).toEqual(expected.map((name) => proofs[name]));
+  });
+
+  test('filtered by task, and the filters combine', async () => {
+    const queue = await asStaff<{ proofs: { id: string }[] }>(`/admin/proofs?limit=100&task=${firstTask}&member=ngozi_queue`);
+    expect(queue.body.data!.proofs.map((proof) => proof.id)).toEqual([proofs.copy]);
+  });
+
+  test('a claimed proof is shown as being reviewed, and refused to a second staff member until the claim lapses', async () => {
+    const ada = await createMember(t, { admin: true, username: 'ada' });
+    const bayo = await createMember(t, { admin: true, username: 'bayo' });
+    const as = (who: TestMember) => async (route: string) => t.request('POST', route, { token: await t.ctx.tokens.issueAccessToken(who.id) });
+    expect((await as(ada)(`/admin/proofs/${proofs.other}/claim`)).status).toBe(200);
+
+    const listed = await asStaff<{ proofs: { id: string; claim: { staff: { username: string } } | null }[] }>(`/admin/proofs?limit=100&member=ngozi_queue`);
+    expect(listed.body.data!.proofs.map((proof) => [proof.id, proof.claim?.staff.username ?? null])).toEqual([
+      [proofs.copy, null],
+      [proofs.other, 'ada'],
+    ]);
+    for (const route of ['claim', 'approve']) {
+      const refused = await as(bayo)(`/admin/proofs/${proofs.other}/${route}`);
+      expect([refused.status, refused.body.code], route).toEqual([409, 'PROOF_CLAIMED']);
+      expect(refused.body.message).toContain('being reviewed by @ada');
+    }
+    // Claiming the next proof lets go of the one before.
+    expect((await as(ada)(`/admin/proofs/${proofs.copy}/claim`)).status).toBe(200);
+    expect((await as(bayo)(`/admin/proofs/${proofs.other}/claim`)).status).toBe(200);
+    t.clock.advance((PROOF_CLAIM_MINUTES + 1) * 60_000);
+    expect((await as(bayo)(`/admin/proofs/${proofs.copy}/approve`)).status).toBe(200);
+    const decided = await as(ada)(`/admin/proofs/${proofs.copy}/claim`);
+    expect([decided.status, decided.body.code]).toEqual([409, 'ALREADY_REVIEWED']);
   });
 });

@@ -3803,6 +3803,9 @@ export interface paths {
                     limit?: number;
                     cursor?: string;
                     flagged?: "true" | "false";
+                    task?: string;
+                    member?: string;
+                    olderThanHours?: number;
                 };
                 header?: never;
                 path?: never;
@@ -3856,6 +3859,15 @@ export interface paths {
                                         distance: number;
                                         thumbnailUrl: string | null;
                                         imageUrl: string | null;
+                                    } | null;
+                                    claim: {
+                                        staff: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        until: {
+                                            _seconds: number;
+                                        } | null;
                                     } | null;
                                 }[];
                                 nextCursor: string | null;
@@ -4017,6 +4029,15 @@ export interface paths {
                                         thumbnailUrl: string | null;
                                         imageUrl: string | null;
                                     } | null;
+                                    claim: {
+                                        staff: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        until: {
+                                            _seconds: number;
+                                        } | null;
+                                    } | null;
                                     rejectionReason: string | null;
                                     reviewedBy: string | null;
                                     reviewedAt: {
@@ -4051,6 +4072,77 @@ export interface paths {
         };
         put?: never;
         post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/proofs/{id}/claim": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                proofId: string;
+                                claim: {
+                                    staff: {
+                                        uid: string;
+                                        username: string;
+                                    };
+                                    until: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
         delete?: never;
         options?: never;
         head?: never;

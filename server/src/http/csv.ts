@@ -7,15 +7,15 @@ import { answers } from './contract';
  * A cell as a spreadsheet shows it, never runs it: text that begins with =, +, -, @ (or a tab or carriage
  * return, which some programs skip before looking) is led by an apostrophe, and quoted when it holds a separator.
  */
-export function csvCell(value: unknown): string {
+export function csvCell(value: string | number | boolean | object | null | undefined): string {
   if (value === null || value === undefined) return '';
-  const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value as number | boolean);
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
   const inert = typeof value === 'string' && /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
   return /[",\r\n]/.test(inert) ? `"${inert.replace(/"/g, '""')}"` : inert;
 }
 
 /** One line of a CSV file, ended as spreadsheets expect. */
-export function csvLine(cells: readonly unknown[]): string {
+export function csvLine(cells: readonly Parameters<typeof csvCell>[0][]): string {
   return `${cells.map(csvCell).join(',')}\r\n`;
 }
 
@@ -35,7 +35,7 @@ export interface CsvList<Filters extends z.ZodObject, Item> {
   filters: Filters;
   page: (filters: z.infer<Filters>, cursor: string | undefined) => Promise<ListPage<Item>>;
   /** Each column's heading and how its cell is read from an item. */
-  columns: Record<string, (item: Item) => unknown>;
+  columns: Record<string, (item: Item) => Parameters<typeof csvCell>[0]>;
   /** Today as the file is named, e.g. 2026-12-24. */
   today: () => string;
 }

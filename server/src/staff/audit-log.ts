@@ -48,7 +48,7 @@ const auditEntryAnswer = z.object({
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The member a filter names by uid, e-mail or username (with or without @); undefined when none. */
-async function memberNamed(db: DbOrTx, text: string): Promise<string | undefined> {
+export async function memberNamed(db: DbOrTx, text: string): Promise<string | undefined> {
   if (UUID.test(text)) return text.toLowerCase();
   const name = text.replace(/^@/, '').toLowerCase();
   const row = await db

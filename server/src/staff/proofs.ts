@@ -9,6 +9,8 @@ import { idFromPath, pageQuery } from '../http/paging';
 import {
   approvedProofAnswer,
   approveProof,
+  claimAnswer,
+  claimProof,
   COMMON_PROOF_REJECTIONS,
   pendingProofs,
   pendingProofsAnswer,
@@ -19,6 +21,7 @@ import {
   rejectProof,
 } from '../tasks/review';
 import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
+import { memberNamed } from './audit-log';
 import { formatLagosSeconds } from './dates';
 import { BODYLESS } from '../http/json-body';
 import { formatDollars, formatUsd } from '../money';
@@ -117,15 +120,24 @@ const commands: Record<string, StaffCommand> = {
 };
 
 const proofParams = idParams(PROOF_NOT_FOUND);
-const proofQueueQuery = queuePage.extend({ flagged: z.enum(['true', 'false'], { error: 'flagged must be true or false.' }).optional() });
+const proofQueueQuery = queuePage.extend({
+  flagged: z.enum(['true', 'false'], { error: 'flagged must be true or false.' }).optional(),
+  task: z.string().regex(/^[1-9]\d{0,14}$/, 'task must be the id of a task.').transform(Number).optional(),
+  /** The member by uid, e-mail or username. */
+  member: z.string().trim().min(1).max(200).optional(),
+  olderThanHours: z.coerce.number({ error: 'olderThanHours must be a number.' }).int('olderThanHours must be a whole number.').min(0).max(24 * 365).optional(),
+});
 
 /** Staff review of task proofs, and the catalogue of tasks that members prove. */
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
     app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) => {
-      const { limit, cursor, flagged } = request.query;
-      return ok(await pendingProofs(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
+      const { limit, cursor, flagged, task, member, olderThanHours } = request.query;
+      const memberId = member === undefined ? undefined : await memberNamed(ctx.db, member);
+      if (member !== undefined && memberId === undefined) return ok({ proofs: [], nextCursor: null });
+      const filters = { flagged: flagged === 'true', taskId: task, memberId, olderThanHours };
+      return ok(await pendingProofs(ctx, { limit, after: cursor, ...filters }, { ctx, staffId: request.member.id }));
     });
 
     app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>
@@ -136,6 +148,12 @@ export const proofStaff: StaffArea = {
       '/proofs/:id',
       { schema: { params: proofParams, response: answers({ 200: okAnswer(z.object({ proof: proofDetailAnswer })) }) } },
       async (request) => ok({ proof: await proofDetail({ ctx, staffId: request.member.id }, request.params.id) }),
+    );
+
+    app.post(
+      '/proofs/:id/claim',
+      { ...BODYLESS, schema: { params: proofParams, response: answers({ 200: okAnswer(claimAnswer) }) } },
+      async (request) => ok(await claimProof(ctx, request.member, request.params.id), 'This proof is yours to review for a few minutes.'),
     );
 
     app.post(
