@@ -186,6 +186,7 @@ const SAMPLES: Record<string, RouteSample> = {
     freeText: ['note', 'refundReference'],
   },
   'GET /admin/proofs': { auth: true, staff: true },
+  'GET /admin/proofs.csv': { auth: true, staff: true, file: true },
   'GET /admin/proofs/{id}': { path: '/admin/proofs/999999', auth: true, staff: true },
   'POST /admin/proofs/{id}/approve': { path: '/admin/proofs/999999/approve', auth: true, staff: true },
   'POST /admin/proofs/{id}/claim': { path: '/admin/proofs/999999/claim', auth: true, staff: true },

@@ -133,6 +133,13 @@ describe('the proof queue', () => {
     expect(queue.body.data!.proofs.map((proof) => proof.id)).toEqual([proofs.copy]);
   });
 
+  test('written as CSV with the same filters', async () => {
+    const csv = await csvOf(`/admin/proofs.csv?task=${firstTask}`);
+    expect(csv.lines[0]).toBe('Proof,Sent,Review by,Member,E-mail,Task,Reward (USD),Looks like proof,Being reviewed by');
+    expect(csv.lines.slice(1).map((line) => line.split(',')[0])).toEqual([proofs.fresh, proofs.copy]);
+    expect(csv.lines[2]).toContain(`,${proofs.fresh},`);
+  });
+
   test('a claimed proof is shown as being reviewed, and refused to a second staff member until the claim lapses', async () => {
     const ada = await createMember(t, { admin: true, username: 'ada' });
     const bayo = await createMember(t, { admin: true, username: 'bayo' });

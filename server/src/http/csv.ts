@@ -36,8 +36,8 @@ export interface CsvList<Filters extends z.ZodObject, Item> {
   page: (filters: z.infer<Filters>, cursor: string | undefined) => Promise<ListPage<Item>>;
   /** Each column's heading and how its cell is read from an item. */
   columns: Record<string, (item: Item) => Parameters<typeof csvCell>[0]>;
-  /** Today as the file is named, e.g. 2026-12-24. */
-  today: () => string;
+  /** The clock whose day names the file, e.g. tasknova-audit-2026-12-24.csv. */
+  clock: { now(): Date };
 }
 
 /** Every row of the list that passes its filters, read page by page and sent as it is read: any size fits. */
@@ -61,7 +61,7 @@ export function csvListRoute<Filters extends z.ZodObject, Item>(list: CsvList<Fi
       async (request, reply) =>
         reply
           .header('content-type', 'text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="${list.fileName}-${list.today()}.csv"`)
+          .header('content-disposition', `attachment; filename="${list.fileName}-${list.clock.now().toISOString().slice(0, 10)}.csv"`)
           // The declared answer is the file's text; a stream of it is what is sent.
           .send(Readable.from(csvRows(list, request.query as z.infer<Filters>)) as unknown as string),
     );

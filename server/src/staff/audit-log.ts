@@ -127,7 +127,7 @@ export const auditStaff: StaffArea = {
         path: '/audit',
         fileName: 'tasknova-audit',
         filters: auditFilters,
-        today: () => ctx.clock.now().toISOString().slice(0, 10),
+        clock: ctx.clock,
         page: async (filters, cursor) => {
           const { entries, nextCursor } = await auditLog(ctx.db, { ...filters, limit: 200, cursor: cursor === undefined ? undefined : Number(cursor) });
           return { items: entries, nextCursor };
