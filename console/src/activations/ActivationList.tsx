@@ -1,5 +1,7 @@
-import { Button, Datagrid, FunctionField, List, TextField, useListContext } from 'react-admin';
+import { FunctionField, TextField, useListContext } from 'react-admin';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { useStaffAction } from '../shared/actions';
+import { ConfirmButton } from '../shared/ConfirmButton';
 import { formatAge, formatMoment, formatNaira, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
@@ -19,14 +21,24 @@ interface Activation {
 function ApproveSelected() {
   const { selectedIds } = useListContext();
   const act = useStaffAction('activations');
-  return <Button label="Approve selected" onClick={() => void act.each('/admin/activations/{id}/approve', selectedIds, 'approved', undefined)} />;
+  const count = `${selectedIds.length} activation${selectedIds.length === 1 ? '' : 's'}`;
+  return (
+    <ConfirmButton
+      size="small"
+      question={`Approve ${count}?`}
+      consequence="Each member's account is activated as paid; an approval cannot be taken back."
+      onConfirm={() => void act.each('/admin/activations/{id}/approve', selectedIds, 'approved', undefined)}
+    >
+      Approve selected
+    </ConfirmButton>
+  );
 }
 
 /** Activation transfers awaiting confirmation, oldest first. */
 export function ActivationList() {
   return (
-    <List title="Activations" perPage={50}>
-      <Datagrid bulkActionButtons={<ApproveSelected />} rowClick={false}>
+    <ConsoleList title="Activations" perPage={50}>
+      <ResponsiveDatagrid bulkActionButtons={<ApproveSelected />} rowClick={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Activation> label="Member" render={(a) => `${memberLabel(a.member)} ${a.member.firstName} ${a.member.lastName}`} />
         <FunctionField<Activation> label="Sender's name" render={(a) => printable(a.senderName)} />
@@ -40,7 +52,7 @@ export function ActivationList() {
             { label: 'Reject', path: '/admin/activations/{id}/reject', field: 'reason', color: 'error', presets: ['No transfer with this sender name arrived.', 'The amount sent was not ₦4,500.'] },
           ]}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }

@@ -1,4 +1,5 @@
-import { Datagrid, FunctionField, List, TextField } from 'react-admin';
+import { FunctionField, TextField } from 'react-admin';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { formatAge, formatDollars, formatMoment, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
@@ -14,8 +15,8 @@ interface Appeal {
 /** Members' appeals of rejected proofs, oldest first, each decided with a reason the member is told. */
 export function AppealList() {
   return (
-    <List title="Appeals" perPage={50}>
-      <Datagrid rowClick={false} bulkActionButtons={false}>
+    <ConsoleList title="Appeals" perPage={50}>
+      <ResponsiveDatagrid rowClick={false} bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Appeal> label="Member" render={(a) => memberLabel(a.member)} />
         <FunctionField<Appeal> label="Task" render={(a) => `${a.task.title} · ${formatDollars(a.task.reward)}`} />
@@ -32,7 +33,7 @@ export function AppealList() {
             { label: 'Dismiss', path: '/admin/appeals/{id}/dismiss', field: 'reason', color: 'error', presets: ['The screenshot still does not show the task done.'] },
           ]}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }

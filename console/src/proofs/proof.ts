@@ -27,6 +27,8 @@ export interface Proof {
   duplicate?: { proofId: string; username: string; imageUrl?: string | null; thumbnailUrl?: string | null; distance?: number } | null;
   rejectionReason?: string | null;
   reviewedBy?: string | null;
+  /** The staff member reviewing it now, until the claim lapses. */
+  claim?: { staff: { uid: string; username: string } } | null;
 }
 
 /** Reasons staff give most often; the backend's own list replaces these when it sends one. */
