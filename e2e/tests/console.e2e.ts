@@ -4,7 +4,7 @@ import { reviewDeadlineOf } from '../../console/src/proofs/deadline';
 import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
-import { actWithText, consoleAddress, rowWith, signInToConsole } from '../support/console';
+import { actWithText, chooseOption, consoleAddress, rowWith, signInToConsole } from '../support/console';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
@@ -217,9 +217,8 @@ describe('the staff console, in a browser against the real backend', () => {
     await page.goto(`${consoleUrl}#/audit`);
     await expectText(page, 'member.ban');
     await app.shot('audit-log');
-    const kindFilter = page.getByLabel('Kind');
     for (const [kind, onWhom, why] of expectations) {
-      await kindFilter.fill(kind);
+      await chooseOption(page, 'Kind', kind);
       const row = page.locator('tbody tr', { hasText: kind }).filter({ hasText: onWhom }).filter({ hasText: why ?? '' });
       await expect.poll(() => row.count(), { timeout: 10_000 }).toBeGreaterThan(0);
       // Only rows of that kind are listed.

@@ -1,5 +1,5 @@
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
-import { Card, CardActionArea, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { Card, CardActions, CardContent, Button as MuiButton, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
 import { Children, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Button,
@@ -105,36 +105,36 @@ function CardRows({ rowClick, children }: { rowClick: DatagridProps['rowClick'];
   return (
     <Stack sx={{ gap: 1, p: 1 }} data-testid="list-cards">
       {data.map((record: RaRecord) => {
-        const content = (
-          <CardContent sx={{ display: 'grid', gap: 1, overflowWrap: 'anywhere' }}>
-            {fields.map((field, index) =>
-              field.props.label === false || (field.props.label === undefined && field.props.source === undefined) ? (
-                <div key={index}>{field}</div>
-              ) : (
-                <Labeled key={index} label={field.props.label ?? field.props.source}>
-                  {field}
-                </Labeled>
-              ),
-            )}
-          </CardContent>
-        );
+        const open = () =>
+          void target(record).then((path) => {
+            if (path) void navigate(path);
+          });
         return (
           <RecordContextProvider key={record.id} value={record}>
-            <Card variant="outlined">
+            {/* The whole card opens the row, as a row of the table does; its own buttons stop the click. */}
+            <Card variant="outlined" onClick={rowClick ? open : undefined} sx={{ cursor: rowClick ? 'pointer' : 'default' }}>
+              <CardContent sx={{ display: 'grid', gap: 1, overflowWrap: 'anywhere' }}>
+                {fields.map((field, index) =>
+                  field.props.label === false || (field.props.label === undefined && field.props.source === undefined) ? (
+                    <div key={index}>{field}</div>
+                  ) : (
+                    <Labeled key={index}>{field}</Labeled>
+                  ),
+                )}
+              </CardContent>
               {rowClick ? (
-                <CardActionArea
-                  component="div"
-                  onClick={() =>
-                    void target(record).then((path) => {
-                      if (path) void navigate(path);
-                    })
-                  }
-                >
-                  {content}
-                </CardActionArea>
-              ) : (
-                content
-              )}
+                <CardActions>
+                  <MuiButton
+                    size="small"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      open();
+                    }}
+                  >
+                    Open
+                  </MuiButton>
+                </CardActions>
+              ) : null}
             </Card>
           </RecordContextProvider>
         );
