@@ -1,7 +1,6 @@
-import { FunctionField, TextField, useListContext } from 'react-admin';
+import { FunctionField, TextField } from 'react-admin';
 import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
-import { useStaffAction } from '../shared/actions';
-import { ConfirmButton } from '../shared/ConfirmButton';
+import { ApproveSelected } from '../shared/ApproveSelected';
 import { formatAge, formatMoment, formatNaira, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
@@ -18,27 +17,11 @@ interface Activation {
   expectedNaira?: number;
 }
 
-function ApproveSelected() {
-  const { selectedIds } = useListContext();
-  const act = useStaffAction('activations');
-  const count = `${selectedIds.length} activation${selectedIds.length === 1 ? '' : 's'}`;
-  return (
-    <ConfirmButton
-      size="small"
-      question={`Approve ${count}?`}
-      consequence="Each member's account is activated as paid; an approval cannot be taken back."
-      onConfirm={() => void act.each('/admin/activations/{id}/approve', selectedIds, 'approved', undefined)}
-    >
-      Approve selected
-    </ConfirmButton>
-  );
-}
-
 /** Activation transfers awaiting confirmation, oldest first. */
 export function ActivationList() {
   return (
     <ConsoleList title="Activations" perPage={50}>
-      <ResponsiveDatagrid bulkActionButtons={<ApproveSelected />} rowClick={false}>
+      <ResponsiveDatagrid bulkActionButtons={<ApproveSelected path="/admin/activations/{id}/approve" noun="activation" consequence="Each member's account is activated as paid; an approval cannot be taken back." />} rowClick={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Activation> label="Member" render={(a) => `${memberLabel(a.member)} ${a.member.firstName} ${a.member.lastName}`} />
         <FunctionField<Activation> label="Sender's name" render={(a) => printable(a.senderName)} />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BooleanInput, Button, FunctionField, ReferenceInput, SelectInput, TextField, TextInput, useListContext } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { useStaffAction } from '../shared/actions';
-import { ConfirmButton } from '../shared/ConfirmButton';
+import { ApproveSelected, countOf } from '../shared/ApproveSelected';
 import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { formatAge, formatDollars, memberLabel } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
@@ -17,17 +17,10 @@ function DecideSelected() {
   const act = useStaffAction('proofs');
   const reasons = useRejectionReasons();
   const [rejecting, setRejecting] = useState(false);
-  const count = `${selectedIds.length} proof${selectedIds.length === 1 ? '' : 's'}`;
+  const count = countOf(selectedIds.length, 'proof');
   return (
     <>
-      <ConfirmButton
-        size="small"
-        question={`Approve ${count}?`}
-        consequence="Each member is credited the task's reward; an approval cannot be taken back."
-        onConfirm={() => void act.each('/admin/proofs/{id}/approve', selectedIds, 'approved', undefined)}
-      >
-        Approve selected
-      </ConfirmButton>
+      <ApproveSelected path="/admin/proofs/{id}/approve" noun="proof" consequence="Each member is credited the task's reward; an approval cannot be taken back." />
       <Button label="Reject selected" color="error" onClick={() => setRejecting(true)} />
       <PromptDialog
         open={rejecting}
