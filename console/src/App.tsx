@@ -4,7 +4,7 @@ import { createApi } from './api/client';
 import { StaffApiProvider } from './api/StaffApi';
 import { createStaffAuth } from './auth/authProvider';
 import { LoginPage } from './auth/LoginPage';
-import { tabSessionStore } from './auth/session';
+import { SESSION_CHANNEL, tabSessionStore } from './auth/session';
 import { ActivationList } from './activations/ActivationList';
 import { AnnouncementPage } from './announcements/AnnouncementPage';
 import { AppealList } from './appeals/AppealList';
@@ -20,7 +20,7 @@ import { ProofReview } from './proofs/ProofReview';
 import { TaskCreate, TaskEdit, TaskList } from './tasks/TaskScreens';
 import { WithdrawalList } from './withdrawals/WithdrawalList';
 
-const session = tabSessionStore();
+const session = tabSessionStore(window.sessionStorage, { channel: new BroadcastChannel(SESSION_CHANNEL) });
 const api = createApi(session);
 const auth = createStaffAuth(api, session);
 const dataProvider = createDataProvider(api.staff);

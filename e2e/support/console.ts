@@ -24,6 +24,12 @@ export async function actWithText(page: Page, row: ReturnType<typeof rowWith>, b
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** Picks an option of a list's drop-down filter (react-admin's SelectInput). */
+export async function chooseOption(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
 /** Signs in as the suite's staff member with the password and the mailed code, and waits for the dashboard. */
 export async function signInToConsole(app: AppPage, backend: Backend): Promise<void> {
   const { page } = app;

@@ -4,7 +4,7 @@ import { reviewDeadlineOf } from '../../console/src/proofs/deadline';
 import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
-import { actWithText, consoleAddress, rowWith, signInToConsole } from '../support/console';
+import { actWithText, chooseOption, consoleAddress, rowWith, signInToConsole } from '../support/console';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
@@ -206,20 +206,19 @@ describe('the staff console, in a browser against the real backend', () => {
 
     // The audit log holds every one of these actions, found by its kind.
     const expectations: [kind: string, onWhom: string, why?: string][] = [
-      ['approve_activation', '@amaka_obi'],
-      ['approve_proof', '@ngozi_eze'],
-      ['reject_proof', '@emeka_nwosu', reason],
-      ['approve_proof', '@yemi_alade'],
+      ['activation.approve', '@amaka_obi'],
+      ['proof.approve', '@ngozi_eze'],
+      ['proof.reject', '@emeka_nwosu', reason],
+      ['proof.approve', '@yemi_alade'],
       ['withdrawal.mark_paid', '@ngozi_eze'],
       ['withdrawal.export', ''],
-      ['ban_member', '@yemi_alade', banReason],
+      ['member.ban', '@yemi_alade', banReason],
     ];
     await page.goto(`${consoleUrl}#/audit`);
-    await expectText(page, 'ban_member');
+    await expectText(page, 'member.ban');
     await app.shot('audit-log');
-    const kindFilter = page.getByLabel('Kind');
     for (const [kind, onWhom, why] of expectations) {
-      await kindFilter.fill(kind);
+      await chooseOption(page, 'Kind', kind);
       const row = page.locator('tbody tr', { hasText: kind }).filter({ hasText: onWhom }).filter({ hasText: why ?? '' });
       await expect.poll(() => row.count(), { timeout: 10_000 }).toBeGreaterThan(0);
       // Only rows of that kind are listed.
@@ -232,11 +231,11 @@ describe('the staff console, in a browser against the real backend', () => {
     const staffActions = entries.map((e) => `${e.action} ${e.targetId}`);
     expect(staffActions).toEqual(
       expect.arrayContaining([
-        `approve_proof ${firstProof}`,
-        `reject_proof ${copiedProof}`,
-        `approve_proof ${thirdProof}`,
+        `proof.approve ${firstProof}`,
+        `proof.reject ${copiedProof}`,
+        `proof.approve ${thirdProof}`,
         `withdrawal.mark_paid ${toPay.id}`,
-        `ban_member ${yemi.uid}`,
+        `member.ban ${yemi.uid}`,
       ]),
     );
     await app.context.close();

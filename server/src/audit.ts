@@ -1,9 +1,46 @@
 import type { DbOrTx } from './db';
 
+/**
+ * Every kind of staff action the audit log holds, named `area.action` in snake case. The console's kind filter
+ * reads this list from `GET /admin/audit/kinds`; a kind that is not here cannot be recorded.
+ */
+export const AUDIT_KINDS = [
+  'activation.approve',
+  'activation.reject',
+  'announcement.send',
+  'appeal.dismiss',
+  'appeal.uphold',
+  'campaign.approve',
+  'campaign.confirm_payment',
+  'campaign.record_part_payment',
+  'campaign.reject',
+  'feedback.handle',
+  'feedback.reply',
+  'member.ban',
+  'member.unban',
+  'payout_batch.cancel',
+  'payout_batch.mark_paid',
+  'proof.approve',
+  'proof.reject',
+  'staff.create',
+  'staff.promote',
+  'task.add',
+  'task.close',
+  'task.edit',
+  'task.pause',
+  'task.resume',
+  'withdrawal.export',
+  'withdrawal.mark_paid',
+  'withdrawal.reject',
+] as const;
+
+/** One kind of staff action. */
+export type AuditKind = (typeof AUDIT_KINDS)[number];
+
 /** Records who did what to which record, and when. Run it in the action's own transaction. */
 export async function recordStaffAction(
   db: DbOrTx,
-  entry: { staffId: string | null; action: string; targetType: string; targetId: string; detail?: Record<string, unknown> },
+  entry: { staffId: string | null; action: AuditKind; targetType: string; targetId: string; detail?: Record<string, unknown> },
 ): Promise<void> {
   await db
     .insertInto('staffActions')

@@ -188,8 +188,8 @@ describe('confirming an activation', () => {
       .orderBy('id')
       .execute();
     expect(actions).toMatchObject([
-      { staffId: staff.id, action: 'reject_activation', targetId: first, detail: { memberId: member.id, reason: 'Wrong amount' } },
-      { staffId: staff.id, action: 'approve_activation', targetId: second, detail: { memberId: member.id, senderName: 'Ada Obi' } },
+      { staffId: staff.id, action: 'activation.reject', targetId: first, detail: { memberId: member.id, reason: 'Wrong amount' } },
+      { staffId: staff.id, action: 'activation.approve', targetId: second, detail: { memberId: member.id, senderName: 'Ada Obi' } },
     ]);
   });
 });

@@ -257,7 +257,7 @@ describe('the staff commands', () => {
     expect(await run('dismiss-appeal', second, '--reason', 'Again')).toBe(1);
     expect(lines.at(-1)).toMatch(/already dismissed by @tunde/);
     const actions = await t.ctx.db.selectFrom('staffActions').select('action').where('targetType', '=', 'proof_appeal').where('targetId', 'in', [first, second]).execute();
-    expect(actions.map((each) => each.action).sort()).toEqual(['dismiss_appeal', 'uphold_appeal']);
+    expect(actions.map((each) => each.action).sort()).toEqual(['appeal.dismiss', 'appeal.uphold']);
   });
 });
 

@@ -160,6 +160,19 @@ describe('limits of the account service', () => {
     nextWindow();
   });
 
+  test('sign-in codes that were used give their count back: a staff member signs in all day', async () => {
+    const staff = await createMember(t, { admin: true });
+    for (let i = 0; i < AUTH_LIMITS.codeSendsPerContact.limit * 2; i++) {
+      const asked = await signIn(staff.email, staff.password);
+      expect(asked.body.data, `sign-in ${i + 1}`).toMatchObject({ twoFactorRequired: true });
+      const code = await t.mail.nextCode(staff.email);
+      const verified = await t.request('POST', '/auth/login/verify-2fa', { body: { challengeId: (asked.body.data as { challengeId: string }).challengeId, code } });
+      expect(verified.status, `sign-in ${i + 1}`).toBe(200);
+      t.clock.advance(MINUTE);
+    }
+    nextWindow();
+  });
+
   test('wrong codes from anywhere slow a contact down with growing waits, and its owner still gets in within minutes', async () => {
     const member = await register(t);
     const check = (otp: string, address: string) => t.request('POST', '/auth/verify-email', { body: { email: member.email, otp }, headers: from(address) });

@@ -27,6 +27,8 @@ interface RouteSample {
   sampleChangesState?: boolean;
   /** The route is for staff: requests carry the staff member's token instead of the member's. */
   staff?: boolean;
+  /** The route answers a file (CSV), not JSON, when it accepts the request. */
+  file?: boolean;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -185,8 +187,10 @@ const SAMPLES: Record<string, RouteSample> = {
     freeText: ['note', 'refundReference'],
   },
   'GET /admin/proofs': { auth: true, staff: true },
+  'GET /admin/proofs.csv': { auth: true, staff: true, file: true },
   'GET /admin/proofs/{id}': { path: '/admin/proofs/999999', auth: true, staff: true },
   'POST /admin/proofs/{id}/approve': { path: '/admin/proofs/999999/approve', auth: true, staff: true },
+  'POST /admin/proofs/{id}/claim': { path: '/admin/proofs/999999/claim', auth: true, staff: true },
   'POST /admin/proofs/{id}/reject': { path: '/admin/proofs/999999/reject', auth: true, staff: true, body: { reason: 'Blurry screenshot' }, freeText: ['reason'] },
   'POST /admin/tasks': {
     auth: true,
@@ -248,6 +252,8 @@ const SAMPLES: Record<string, RouteSample> = {
     freeText: ['reason'],
   },
   'GET /admin/audit': { auth: true, staff: true },
+  'GET /admin/audit/kinds': { auth: true, staff: true },
+  'GET /admin/audit.csv': { auth: true, staff: true, file: true },
   'GET /media/proofs/{id}/{size}': { path: '/media/proofs/999999/thumb' },
   'POST /admin/withdrawals/{id}/reject': {
     path: `/admin/withdrawals/${UNKNOWN_UUID}/reject`,
@@ -517,6 +523,11 @@ describe.each(ROUTES.filter((route) => route.auth))('$method $path', (route) => 
 describe.each(ROUTES)('$method $path', (route) => {
   test('the sample body itself passes validation', async () => {
     const caller = route.staff ? staffMember : route.sampleChangesState ? await createMember(t, { activated: true }) : member;
+    if (route.file) {
+      const response = await fetch(`${t.url}${route.path}`, { method: route.method, headers: { authorization: `Bearer ${caller.accessToken}` } });
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, expect.stringContaining('text/csv')]);
+      return;
+    }
     const { status, body } = await t.request(route.method, route.path, {
       ...(route.body ? { body: route.body } : {}),
       ...(route.auth ? { token: caller.accessToken } : {}),

@@ -48,7 +48,7 @@ describe('the queue of stated transfers', () => {
     expect(mine).toMatchObject({ status: 'paid', paymentStatus: 'paid' });
     const review = await asStaff('GET', '/admin/campaigns/review?limit=100');
     expect((review.body.data as { campaigns: { id: string }[] }).campaigns.map((campaign) => campaign.id)).toContain(id);
-    expect((await staffActions(id)).map((action) => action.action)).toEqual(['confirm_campaign_payment']);
+    expect((await staffActions(id)).map((action) => action.action)).toEqual(['campaign.confirm_payment']);
     expect((await notificationsOf(t, advertiser.id)).map((n) => n.title)).toContain('👀 Payment confirmed');
   });
 });
@@ -83,7 +83,7 @@ describe('a payment short of the amount expected', () => {
     const full = await confirm(id, expected);
     expect(full.body.data).toEqual({ campaignId: id, status: 'paid', paymentStatus: 'paid', receivedNGN: expected, shortNGN: 0 });
     expect((await notificationsOf(t, payer.id)).at(-1)).toMatchObject({ title: '👀 Payment confirmed', body: expect.stringContaining(`₦${expected.toLocaleString('en')}`) });
-    expect((await staffActions(id)).map((action) => action.action)).toEqual(['campaign.record_part_payment', 'confirm_campaign_payment']);
+    expect((await staffActions(id)).map((action) => action.action)).toEqual(['campaign.record_part_payment', 'campaign.confirm_payment']);
   });
 
   test('refunds what was received when a part-paid campaign is rejected', async () => {
@@ -239,8 +239,8 @@ describe('a rejected campaign', () => {
     const stored = await t.ctx.db.selectFrom('campaigns').select(['status', 'paymentStatus', 'refundReference', 'adminNote']).where('id', '=', Number(id)).executeTakeFirstOrThrow();
     expect(stored).toEqual({ status: 'rejected', paymentStatus: 'refunded', refundReference: 'GTB-889100', adminNote: 'The page is not yours' });
     expect(await staffActions(id)).toEqual([
-      { action: 'confirm_campaign_payment', detail: expect.any(Object) },
-      { action: 'reject_campaign', detail: { note: 'The page is not yours', refundReference: 'GTB-889100', refundedNGN: 4858 } },
+      { action: 'campaign.confirm_payment', detail: expect.any(Object) },
+      { action: 'campaign.reject', detail: { note: 'The page is not yours', refundReference: 'GTB-889100', refundedNGN: 4858 } },
     ]);
     const mine = (await myCampaigns(t, advertiser)).find((campaign) => campaign.id === id);
     expect(mine).toMatchObject({ status: 'rejected', paymentStatus: 'refunded', adminNote: 'The page is not yours' });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { AUDIT_KINDS } from '../src/audit';
 import { migrate, openEmbedded, type DataStore } from '../src/db';
 
 const MIGRATIONS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
@@ -39,4 +40,28 @@ test('a store that kept the tasks’ listing words keeps every task whole once t
   await store.db.updateTable('tasks').set({ title: 'Renamed', filled: 1 }).where('id', '=', id).execute();
   const { rows } = await sql<{ title: string }>`select title from tasks where id = ${id}`.execute(store.db);
   expect(rows).toEqual([{ title: 'Renamed' }]);
+});
+
+test('staff actions recorded under the older names are found under their area.action kinds', async () => {
+  const older = await openEmbedded(undefined);
+  const before = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-audit-kinds-'));
+  try {
+    for (const name of fs.readdirSync(MIGRATIONS).filter((file) => file.endsWith('.sql') && file < '0022_audit_kinds.sql')) {
+      fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
+    }
+    await migrate(older, before);
+    const recorded = ['approve_proof', 'reject_activation', 'close_task', 'ban_member', 'feedback.handled', 'withdrawal.mark_paid', 'confirm_campaign_payment'];
+    await older.db
+      .insertInto('staffActions')
+      .values(recorded.map((action, n) => ({ staffId: null, action, targetType: 'thing', targetId: String(n) })))
+      .execute();
+
+    expect(await migrate(older)).toContain('0022_audit_kinds.sql');
+    const rows = await older.db.selectFrom('staffActions').select(['action', 'targetId']).orderBy('id').execute();
+    expect(rows.map((row) => row.action)).toEqual(['proof.approve', 'activation.reject', 'task.close', 'member.ban', 'feedback.handle', 'withdrawal.mark_paid', 'campaign.confirm_payment']);
+    expect(rows.filter((row) => !(AUDIT_KINDS as readonly string[]).includes(row.action))).toEqual([]);
+  } finally {
+    await older.close();
+    fs.rmSync(before, { recursive: true, force: true });
+  }
 });

@@ -322,8 +322,8 @@ describe('the review of a proof', () => {
       .orderBy('id')
       .execute();
     expect(actions).toMatchObject([
-      { staffId: staff.id, action: 'reject_proof', targetId: proofId, detail: { memberId: member.id, reason: 'Blurry' } },
-      { staffId: staff.id, action: 'approve_proof', targetId: retryId },
+      { staffId: staff.id, action: 'proof.reject', targetId: proofId, detail: { memberId: member.id, reason: 'Blurry' } },
+      { staffId: staff.id, action: 'proof.approve', targetId: retryId },
     ]);
     expect(actions.every((action) => action.createdAt instanceof Date)).toBe(true);
   });
@@ -339,7 +339,7 @@ describe('the catalogue kept by staff', () => {
     expect(body.data!.task).toMatchObject({ type: 'review', reward: 1.05, requiresProof: true, minTime: 60, slots: 20, filled: 0 });
     const member = await createMember(t, { activated: true });
     expect(await statusOf(member, body.data!.task)).toMatchObject({ title: 'Rate the Acme app', status: 'available' });
-    const recorded = await t.ctx.db.selectFrom('staffActions').select('staffId').where('action', '=', 'add_task').where('targetId', '=', body.data!.task.id).execute();
+    const recorded = await t.ctx.db.selectFrom('staffActions').select('staffId').where('action', '=', 'task.add').where('targetId', '=', body.data!.task.id).execute();
     expect(recorded).toEqual([{ staffId: staff.id }]);
   });
 

@@ -88,8 +88,8 @@ describe('members for staff', () => {
       `/admin/audit?member=${member.username}&staff=${staff.email}`,
     );
     expect(log.body.data!.entries.map((e) => [e.action, e.staff.username, e.member.uid, e.reason])).toEqual([
-      ['unban_member', 'kemi', member.id, 'Appeal upheld'],
-      ['ban_member', 'kemi', member.id, 'Sold accounts'],
+      ['member.unban', 'kemi', member.id, 'Appeal upheld'],
+      ['member.ban', 'kemi', member.id, 'Sold accounts'],
     ]);
     expect((await asStaff('POST', `/admin/members/${staff.id}/ban`, { reason: 'Oops' })).status).toBe(400);
   });
@@ -125,12 +125,12 @@ test('tasks: added, edited, paused out of the members’ list, resumed, and clos
     expect((await asStaff(method, route, method === 'PATCH' ? { title: 'x' } : undefined)).status).toBe(409);
   }
   const log = await asStaff<{ entries: { action: string }[] }>('GET', `/admin/audit?staff=kemi`);
-  expect(log.body.data!.entries.filter((e) => e.action.endsWith('_task')).slice(0, 5).map((e) => e.action)).toEqual([
-    'close_task',
-    'resume_task',
-    'pause_task',
-    'edit_task',
-    'add_task',
+  expect(log.body.data!.entries.filter((e) => e.action.startsWith('task.')).slice(0, 5).map((e) => e.action)).toEqual([
+    'task.close',
+    'task.resume',
+    'task.pause',
+    'task.edit',
+    'task.add',
   ]);
 });
 

@@ -53,7 +53,7 @@ describe('create-staff', () => {
     const code = await t.mail.nextCode('bola@example.test');
     const signedIn = await t.request<{ user: { isAdmin: boolean } }>('POST', '/auth/login/verify-2fa', { body: { challengeId: challenge.body.data!.challengeId, code } });
     expect(signedIn.body.data!.user.isAdmin).toBe(true);
-    expect(await actionsOn(staff!.id)).toEqual([expect.objectContaining({ action: 'create_staff', targetType: 'member', staffId: null })]);
+    expect(await actionsOn(staff!.id)).toEqual([expect.objectContaining({ action: 'staff.create', targetType: 'member', staffId: null })]);
   });
 
   test('takes the password from STAFF_PASSWORD without asking, and the username from --username', async () => {
@@ -92,7 +92,7 @@ describe('promote', () => {
     expect(await memberWith(member.email)).toMatchObject({ isAdmin: true });
     const again = await run('promote', [member.email], {});
     expect(again.printed.join('\n')).toMatch(/already a staff member/);
-    expect(await actionsOn(member.id)).toEqual([expect.objectContaining({ action: 'promote_staff' })]);
+    expect(await actionsOn(member.id)).toEqual([expect.objectContaining({ action: 'staff.promote' })]);
   });
 
   test('refuses an unknown e-mail', async () => {

@@ -1,5 +1,6 @@
-import { Button, Datagrid, FunctionField, List, TextField, useListContext } from 'react-admin';
-import { useStaffAction } from '../shared/actions';
+import { FunctionField, TextField } from 'react-admin';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
+import { ApproveSelected } from '../shared/ApproveSelected';
 import { formatAge, formatMoment, formatNaira, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
@@ -16,17 +17,11 @@ interface Activation {
   expectedNaira?: number;
 }
 
-function ApproveSelected() {
-  const { selectedIds } = useListContext();
-  const act = useStaffAction('activations');
-  return <Button label="Approve selected" onClick={() => void act.each('/admin/activations/{id}/approve', selectedIds, 'approved', undefined)} />;
-}
-
 /** Activation transfers awaiting confirmation, oldest first. */
 export function ActivationList() {
   return (
-    <List title="Activations" perPage={50}>
-      <Datagrid bulkActionButtons={<ApproveSelected />} rowClick={false}>
+    <ConsoleList title="Activations" perPage={50}>
+      <ResponsiveDatagrid bulkActionButtons={<ApproveSelected path="/admin/activations/{id}/approve" noun="activation" consequence="Each member's account is activated as paid; an approval cannot be taken back." />} rowClick={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Activation> label="Member" render={(a) => `${memberLabel(a.member)} ${a.member.firstName} ${a.member.lastName}`} />
         <FunctionField<Activation> label="Sender's name" render={(a) => printable(a.senderName)} />
@@ -40,7 +35,7 @@ export function ActivationList() {
             { label: 'Reject', path: '/admin/activations/{id}/reject', field: 'reason', color: 'error', presets: ['No transfer with this sender name arrived.', 'The amount sent was not ₦4,500.'] },
           ]}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }

@@ -10,6 +10,9 @@ type PathsOf<M extends 'get' | 'post' | 'patch'> = {
 /** The staff lists: the document's admin paths read with GET. */
 export type ListPath = Extract<PathsOf<'get'>, `/admin/${string}`>;
 
+/** A staff list written whole as a CSV file. */
+export type CsvPath = Extract<PathsOf<'get'>, `/admin/${string}.csv`>;
+
 /** One record of a staff list, read with GET. */
 export type RecordPath = Extract<PathsOf<'get'>, `/admin/${string}/{id}`>;
 

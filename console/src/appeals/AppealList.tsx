@@ -1,6 +1,7 @@
 import { Link } from '@mui/material';
-import { Datagrid, FunctionField, List, TextField } from 'react-admin';
+import { FunctionField, TextField } from 'react-admin';
 import { Link as RouterLink } from 'react-router-dom';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { formatAge, formatDollars, formatMoment, memberLabel, printable } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 import { APPEAL_DECISIONS, AppealPictures, rejectionLine, type Appeal } from './appeal';
@@ -8,8 +9,8 @@ import { APPEAL_DECISIONS, AppealPictures, rejectionLine, type Appeal } from './
 /** Members' appeals of rejected proofs, oldest first, each with its pictures and decided with a reason the member is told. */
 export function AppealList() {
   return (
-    <List title="Appeals" perPage={50}>
-      <Datagrid rowClick={false} bulkActionButtons={false}>
+    <ConsoleList title="Appeals" perPage={50}>
+      <ResponsiveDatagrid rowClick={false} bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Appeal> label="Member" render={(a) => memberLabel(a.member)} />
         <FunctionField<Appeal> label="Task" render={(a) => `${a.task.title} · ${formatDollars(a.task.reward)}`} />
@@ -26,7 +27,7 @@ export function AppealList() {
         <FunctionField<Appeal> label="Appeal" render={(a) => printable(a.message)} />
         <FunctionField<Appeal> label="Sent" render={(a) => `${formatMoment(a.createdAt)} (${formatAge(a.createdAt)})`} />
         <RowActions resource="appeals" actions={APPEAL_DECISIONS} />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }

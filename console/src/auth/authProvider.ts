@@ -47,6 +47,7 @@ export function createStaffAuth(api: ConsoleApi, session: SessionStore): StaffAu
         session.clear();
       },
       async checkAuth() {
+        await session.ready();
         if (!session.get()) throw new Error('Please sign in.');
       },
       async checkError(error: unknown) {

@@ -1,24 +1,26 @@
 import type { DataProvider, GetListParams, GetListResult, Identifier, RaRecord } from 'react-admin';
 import { accepted } from '../api/client';
-import type { ActionBody, ActionPath, ApiClient, ListPath, RecordPath } from '../api/types';
+import type { ActionBody, ActionPath, ApiClient, CsvPath, ListPath, RecordPath } from '../api/types';
 import { CursorBook } from './cursors';
 
 /** A console resource: its list under /api/v1/admin and, where staff open one, its record. */
 interface ResourcePaths {
   list: ListPath;
   record?: RecordPath;
+  /** The whole list as a CSV file, with the same filters. */
+  csv?: CsvPath;
 }
 
 const RESOURCES = {
   activations: { list: '/admin/activations' },
-  proofs: { list: '/admin/proofs', record: '/admin/proofs/{id}' },
+  proofs: { list: '/admin/proofs', record: '/admin/proofs/{id}', csv: '/admin/proofs.csv' },
   appeals: { list: '/admin/appeals' },
   withdrawals: { list: '/admin/withdrawals' },
   tasks: { list: '/admin/tasks', record: '/admin/tasks/{id}' },
   members: { list: '/admin/members', record: '/admin/members/{id}' },
   feedback: { list: '/admin/feedback' },
-  audit: { list: '/admin/audit' },
-  campaigns: { list: '/admin/campaigns', record: '/admin/campaigns/{id}' },
+    audit: { list: '/admin/audit', csv: '/admin/audit.csv' },
+    campaigns: { list: '/admin/campaigns', record: '/admin/campaigns/{id}' },
 } satisfies Record<string, ResourcePaths>;
 
 /** The query react-admin's filters and pager make, which the document cannot know ahead. */
@@ -30,6 +32,11 @@ function pathsOf(resource: string): ResourcePaths {
   const paths = (RESOURCES as Record<string, ResourcePaths>)[resource];
   if (!paths) throw new Error(`Unknown resource ${resource}.`);
   return paths;
+}
+
+/** Whether the backend writes this list as a CSV file. */
+export function exportsCsv(resource: string): boolean {
+  return (RESOURCES as Record<string, ResourcePaths>)[resource]?.csv !== undefined;
 }
 
 function recordPathOf(resource: string): RecordPath {
@@ -87,6 +94,8 @@ export interface ConsoleDataProvider extends DataProvider {
   act<P extends ActionPath>(path: P, id: Identifier, body: ActionBody<P>): Promise<{ message?: string }>;
   /** The same action on several items, one after another, so one refusal does not stop the rest. */
   actOnEach<P extends ActionPath>(path: P, ids: Identifier[], body: ActionBody<P>): Promise<BulkOutcome>;
+  /** The whole list with these filters, as the backend's CSV file and the name it gave it. */
+  exportCsv(resource: string, filter: Record<string, unknown>): Promise<{ file: Blob; name: string }>;
 }
 
 function messageOf(error: unknown): string {
@@ -157,6 +166,14 @@ export function createDataProvider(client: ApiClient): ConsoleDataProvider {
     deleteMany: () => Promise.reject(new Error('Nothing is deleted from the console.')),
 
     act,
+    async exportCsv(resource, filter) {
+      const path = pathsOf(resource).csv;
+      if (!path) throw new Error(`The ${resource} are not exported.`);
+      const { data, error, response } = await client.GET(path as '/admin/audit.csv', { params: { query: filterQuery(filter) }, parseAs: 'text' });
+      if (data === undefined) await accepted(Promise.resolve({ error, response }));
+      const name = /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? `${resource}.csv`;
+      return { file: new Blob([data ?? ''], { type: 'text/csv' }), name };
+    },
     async actOnEach(path, ids, body) {
       const outcome: BulkOutcome = { done: [], failed: [] };
       for (const id of ids) {

@@ -1,4 +1,5 @@
-import { BooleanInput, Datagrid, FunctionField, List } from 'react-admin';
+import { BooleanInput, FunctionField } from 'react-admin';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { formatMoment, memberLabel, printable, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
 
@@ -16,8 +17,8 @@ const filters = [<BooleanInput key="all" source="all" label="Include handled" al
 
 export function FeedbackList() {
   return (
-    <List title="Feedback" filters={filters} perPage={50}>
-      <Datagrid rowClick={false} bulkActionButtons={false}>
+    <ConsoleList title="Feedback" filters={filters} perPage={50}>
+      <ResponsiveDatagrid rowClick={false} bulkActionButtons={false}>
         <FunctionField<Feedback> label="When" render={(f) => formatMoment(f.createdAt)} />
         <FunctionField<Feedback> label="Member" render={(f) => memberLabel(f.member)} />
         <FunctionField<Feedback> label="Rating" render={(f) => (f.rating > 0 ? '★'.repeat(f.rating) : '—')} />
@@ -34,7 +35,7 @@ export function FeedbackList() {
             { label: 'Mark handled', path: '/admin/feedback/{id}/handled', when: (f) => !f.handledAt },
           ]}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }

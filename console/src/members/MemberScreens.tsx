@@ -1,9 +1,10 @@
 import { Alert, Box, Card, CardContent, Stack, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Datagrid, FunctionField, List, NullableBooleanInput, SearchInput, Show, TabbedShowLayout, TextField, useRecordContext } from 'react-admin';
+import { FunctionField, NullableBooleanInput, SearchInput, Show, TabbedShowLayout, TextField, useRecordContext } from 'react-admin';
 import { accepted } from '../api/client';
 import { useStaffApi } from '../api/StaffApi';
 import { formatDollars, formatMoment, formatNaira, type Moment } from '../shared/format';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { RowActions, type PromptedAction } from '../shared/RowActions';
 
 interface MemberSummary {
@@ -55,13 +56,20 @@ function useBanReasons(): readonly string[] {
 const memberActions = (banReasons: readonly string[]): PromptedAction[] => [
   { label: 'Ban', path: '/admin/members/{id}/ban', field: 'reason', color: 'error', presets: banReasons, when: (m: Row) => m.isBanned !== true },
   { label: 'Unban', path: '/admin/members/{id}/unban', field: 'reason', color: 'success', when: (m: Row) => m.isBanned === true },
-  { label: 'Make staff', path: '/admin/members/{id}/make-staff', field: 'reason', color: 'warning', when: (m: Row) => m.isAdmin !== true },
+  {
+    label: 'Make staff',
+    path: '/admin/members/{id}/make-staff',
+    field: 'reason',
+    color: 'warning',
+    when: (m: Row) => m.isAdmin !== true,
+    warning: 'A staff member sees every member’s details and decides proofs and payouts.',
+  },
 ];
 
 export function MemberList() {
   return (
-    <List title="Members" filters={memberFilters} perPage={50}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+    <ConsoleList title="Members" filters={memberFilters} perPage={50}>
+      <ResponsiveDatagrid rowClick="show" bulkActionButtons={false}>
         <FunctionField<MemberSummary> label="Username" render={(m) => `@${m.username}`} />
         <TextField source="email" sortable={false} />
         <TextField source="phone" sortable={false} />
@@ -73,8 +81,8 @@ export function MemberList() {
           label="State"
           render={(m) => [m.isBanned ? 'banned' : null, m.isAdmin ? 'staff' : null, m.isActivated ? 'activated' : 'not activated'].filter(Boolean).join(', ')}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }
 

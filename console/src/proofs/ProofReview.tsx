@@ -1,15 +1,14 @@
 import { Alert, Box, Button, Card, CardContent, Chip, Dialog, Grid, Link, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Loading, Title, useGetList, useGetOne } from 'react-admin';
 import { useNavigate, useParams } from 'react-router-dom';
-import { accepted } from '../api/client';
 import { AppealBesideProof } from '../appeals/appeal';
-import { useStaffApi } from '../api/StaffApi';
 import { useStaffAction } from '../shared/actions';
 import { formatAge, formatDollars, formatMoment } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
 import { REVIEW_KEYS, useReviewKeys, type ReviewAction } from './keys';
-import { COMMON_REJECTION_REASONS, duplicateLabel, type Proof } from './proof';
+import { duplicateLabel, type Proof } from './proof';
+import { useProofClaim, useRejectionReasons } from './review-hooks';
 import { ReviewDeadlineChip } from './ReviewDeadlineChip';
 
 const QUEUE_SIZE = 100;
@@ -38,14 +37,8 @@ export function ProofReview() {
   const [rejecting, setRejecting] = useState(false);
   const [pictureOpen, setPictureOpen] = useState(false);
   const act = useStaffAction('proofs');
-  const api = useStaffApi();
-  const [reasons, setReasons] = useState<readonly string[]>(COMMON_REJECTION_REASONS);
-  useEffect(() => {
-    accepted(api.GET('/admin/proofs/reasons')).then(
-      ({ data }) => data.reasons.length > 0 && setReasons(data.reasons),
-      () => undefined, // the common reasons on this page stay offered
-    );
-  }, [api]);
+  const reasons = useRejectionReasons();
+  const claimRefusal = useProofClaim(proof?.id, proof?.status === 'pending');
 
   const index = id === undefined ? -1 : ids.indexOf(id);
   const go = (to: string | undefined) => {
@@ -105,6 +98,11 @@ export function ProofReview() {
           Keys: {REVIEW_KEYS.map((entry) => `${entry.keys[0]} ${entry.label}`).join(' · ')}
         </Typography>
       </Stack>
+      {claimRefusal && (
+        <Alert severity="warning" sx={{ mb: 2 }} data-testid="claim-refusal">
+          {claimRefusal}
+        </Alert>
+      )}
       {signal && (
         <Alert severity="warning" sx={{ mb: 2 }} role="status">
           This picture {signal}.

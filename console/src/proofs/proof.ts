@@ -32,6 +32,8 @@ export interface Proof {
   reviewerUsername?: string | null;
   /** The member's appeal of its rejection. */
   appeal?: Appeal | null;
+  /** The staff member reviewing it now, until the claim lapses. */
+  claim?: { staff: { uid: string; username: string } } | null;
 }
 
 /** Reasons staff give most often; the backend's own list replaces these when it sends one. */

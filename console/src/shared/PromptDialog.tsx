@@ -1,4 +1,4 @@
-import { Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { Button, Chip, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, TextField } from '@mui/material';
 import { useEffect, useId, useState, type FormEvent } from 'react';
 
 export interface PromptDialogProps {
@@ -9,12 +9,14 @@ export interface PromptDialogProps {
   confirmLabel: string;
   /** Common answers offered beside free text (suggested while typing, and as buttons). */
   presets?: readonly string[];
+  /** What the action does that cannot be undone, said before the field. */
+  warning?: string;
   onConfirm: (text: string) => void;
   onClose: () => void;
 }
 
 /** Asks for one required text before an action — a reason or a reference — typed or picked from common ones. */
-export function PromptDialog({ open, title, label, confirmLabel, presets = [], onConfirm, onClose }: PromptDialogProps) {
+export function PromptDialog({ open, title, label, confirmLabel, presets = [], warning, onConfirm, onClose }: PromptDialogProps) {
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
   const listId = useId();
@@ -35,6 +37,7 @@ export function PromptDialog({ open, title, label, confirmLabel, presets = [], o
       <form onSubmit={submit} aria-label={title}>
         <DialogTitle>{title}</DialogTitle>
         <DialogContent>
+          {warning && <DialogContentText sx={{ mb: 2 }}>{warning}</DialogContentText>}
           {presets.length > 0 && (
             <Stack direction="row" sx={{ mb: 2, gap: 1, flexWrap: 'wrap' }}>
               {presets.map((preset) => (

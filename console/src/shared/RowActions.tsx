@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useRecordContext } from 'react-admin';
 import type { ActionBody, ActionPath } from '../api/types';
 import { useStaffAction } from './actions';
+import { ConfirmButton } from './ConfirmButton';
 import { PromptDialog } from './PromptDialog';
 
 interface ActionOn<P extends ActionPath> {
@@ -15,6 +16,8 @@ interface ActionOn<P extends ActionPath> {
   color?: 'success' | 'error' | 'primary' | 'warning';
   /** Shown only for records it applies to. */
   when?: (record: Record<string, unknown>) => boolean;
+  /** For an action that cannot be undone: what it does, asked to confirm before it is sent. */
+  warning?: string;
 }
 
 /** A button of a row: the action's path and the body field it fills are the API document's. */
@@ -37,26 +40,41 @@ export function RowActions({ resource, actions, nameOf = (record) => `#${String(
   const [asking, setAsking] = useState<PromptedAction>();
   if (!record) return null;
   return (
-    <Stack sx={{ gap: 1 }} direction="row" onClick={(event) => event.stopPropagation()}>
+    <Stack sx={{ gap: 1, flexWrap: 'wrap' }} direction="row" onClick={(event) => event.stopPropagation()}>
       {actions
         .filter((entry) => entry.when?.(record) ?? true)
-        .map((entry) => (
-          <Button
-            key={entry.path}
-            size="small"
-            variant="outlined"
-            color={entry.color ?? 'primary'}
-            onClick={() => (entry.field ? setAsking(entry) : void act.one(entry.path, record.id, bodyOf(entry)))}
-          >
-            {entry.label}
-          </Button>
-        ))}
+        .map((entry) =>
+          entry.warning && !entry.field ? (
+            <ConfirmButton
+              key={entry.path}
+              size="small"
+              variant="outlined"
+              color={entry.color ?? 'primary'}
+              question={`${entry.label} #${String(record.id)}?`}
+              consequence={entry.warning}
+              onConfirm={() => void act.one(entry.path, record.id, bodyOf(entry))}
+            >
+              {entry.label}
+            </ConfirmButton>
+          ) : (
+            <Button
+              key={entry.path}
+              size="small"
+              variant="outlined"
+              color={entry.color ?? 'primary'}
+              onClick={() => (entry.field ? setAsking(entry) : void act.one(entry.path, record.id, bodyOf(entry)))}
+            >
+              {entry.label}
+            </Button>
+          ),
+        )}
       <PromptDialog
         open={asking !== undefined}
         title={`${asking?.label ?? ''} ${nameOf(record)}`}
         label={asking?.prompt ?? 'Reason'}
         confirmLabel={asking?.label ?? 'OK'}
         presets={asking?.presets}
+        warning={asking?.warning}
         onClose={() => setAsking(undefined)}
         onConfirm={(text) => {
           const entry = asking!;

@@ -3,7 +3,7 @@ import type { ActionBody, ActionPath } from '../api/types';
 import type { BulkOutcome, ConsoleDataProvider } from '../data/dataProvider';
 
 /** The console's own requests; picked out, as react-admin's provider type would take any method name. */
-export type ConsoleRequests = Pick<ConsoleDataProvider, 'act' | 'actOnEach'>;
+export type ConsoleRequests = Pick<ConsoleDataProvider, 'act' | 'actOnEach' | 'exportCsv'>;
 
 export function useConsoleData(): ConsoleRequests {
   return useDataProvider<ConsoleDataProvider>();

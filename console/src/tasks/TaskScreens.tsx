@@ -1,10 +1,8 @@
 import {
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   FunctionField,
-  List,
   NumberInput,
   SelectInput,
   SimpleForm,
@@ -13,6 +11,7 @@ import {
   required,
 } from 'react-admin';
 import { formatDollars } from '../shared/format';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { RowActions } from '../shared/RowActions';
 
 export const TASK_TYPES = ['social', 'video', 'share', 'review', 'survey'] as const;
@@ -29,9 +28,9 @@ interface Task {
 
 const statusOf = (task: Task) => task.status ?? (task.active === false ? 'paused' : 'live');
 
-function TaskForm() {
+function TaskForm({ defaultValues }: { defaultValues?: Partial<Task> & { requiresProof?: boolean } }) {
   return (
-    <SimpleForm>
+    <SimpleForm defaultValues={defaultValues}>
       <SelectInput source="type" choices={TASK_TYPES.map((type) => ({ id: type, name: type }))} validate={required()} />
       <TextInput source="title" validate={required()} fullWidth />
       <TextInput source="brand" />
@@ -48,8 +47,8 @@ function TaskForm() {
 
 export function TaskList() {
   return (
-    <List title="Tasks" perPage={50}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+    <ConsoleList title="Tasks" perPage={50}>
+      <ResponsiveDatagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <TextField source="title" sortable={false} />
         <TextField source="type" sortable={false} />
@@ -61,17 +60,23 @@ export function TaskList() {
           actions={[
             { label: 'Pause', path: '/admin/tasks/{id}/pause', when: (task) => statusOf(task as unknown as Task) === 'live' },
             { label: 'Resume', path: '/admin/tasks/{id}/resume', when: (task) => statusOf(task as unknown as Task) === 'paused' },
-            { label: 'Close', path: '/admin/tasks/{id}/close', color: 'error', when: (task) => statusOf(task as unknown as Task) !== 'closed' },
+            {
+              label: 'Close',
+              path: '/admin/tasks/{id}/close',
+              color: 'error',
+              when: (task) => statusOf(task as unknown as Task) !== 'closed',
+              warning: 'Members can no longer do this task, and a closed task cannot be opened again.',
+            },
           ]}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }
 
 export const TaskCreate = () => (
   <Create redirect="list">
-    <TaskForm />
+    <TaskForm defaultValues={{ requiresProof: true }} />
   </Create>
 );
 

@@ -3881,6 +3881,9 @@ export interface paths {
                     limit?: number;
                     cursor?: string;
                     flagged?: "true" | "false";
+                    task?: string;
+                    member?: string;
+                    olderThanHours?: number;
                 };
                 header?: never;
                 path?: never;
@@ -3935,11 +3938,78 @@ export interface paths {
                                         thumbnailUrl: string | null;
                                         imageUrl: string | null;
                                     } | null;
+                                    claim: {
+                                        staff: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        until: {
+                                            _seconds: number;
+                                        } | null;
+                                    } | null;
                                 }[];
                                 nextCursor: string | null;
                             };
                             message?: string;
                         };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/proofs.csv": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    flagged?: "true" | "false";
+                    task?: string;
+                    member?: string;
+                    olderThanHours?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description A CSV file: a heading line, then one line per row of the list. */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": string;
                     };
                 };
                 /** @description Default Response */
@@ -4095,6 +4165,15 @@ export interface paths {
                                         thumbnailUrl: string | null;
                                         imageUrl: string | null;
                                     } | null;
+                                    claim: {
+                                        staff: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        until: {
+                                            _seconds: number;
+                                        } | null;
+                                    } | null;
                                     rejectionReason: string | null;
                                     reviewedBy: string | null;
                                     reviewerUsername: string | null;
@@ -4164,6 +4243,77 @@ export interface paths {
         };
         put?: never;
         post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/proofs/{id}/claim": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                proofId: string;
+                                claim: {
+                                    staff: {
+                                        uid: string;
+                                        username: string;
+                                    };
+                                    until: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
         delete?: never;
         options?: never;
         head?: never;
@@ -6919,7 +7069,9 @@ export interface paths {
                     cursor?: string;
                     staff?: string;
                     member?: string;
-                    kind?: string;
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
+                    from?: string;
+                    to?: string;
                 };
                 header?: never;
                 path?: never;
@@ -6962,6 +7114,125 @@ export interface paths {
                             };
                             message?: string;
                         };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/audit/kinds": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject")[];
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/audit.csv": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    staff?: string;
+                    member?: string;
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
+                    from?: string;
+                    to?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description A CSV file: a heading line, then one line per row of the list. */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": string;
                     };
                 };
                 /** @description Default Response */

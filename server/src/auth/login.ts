@@ -119,5 +119,8 @@ export async function verifyTwoFactor(ctx: AppContext, body: z.infer<typeof veri
   const member = await ctx.db.selectFrom('members').selectAll().where('id', '=', memberId).where('deletedAt', 'is', null).executeTakeFirst();
   if (!member) throw accountNotFound();
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  // A code that signed its owner in was wanted: only codes left unused count toward the contact's limit,
+  // so a staff member who signs in many times a day never meets it.
+  await refund(ctx, AUTH_LIMITS.codeSendsPerContact, ownContact(member).value);
   return ok(await startSession(ctx, member), 'Welcome back!');
 }

@@ -208,7 +208,7 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: paidInFull ? 'confirm_campaign_payment' : 'campaign.record_part_payment',
+      action: paidInFull ? 'campaign.confirm_payment' : 'campaign.record_part_payment',
       targetType: 'campaign',
       targetId: String(row.id),
       detail: { expectedNGN: row.amountNgn, statedNGN: row.statedAmountNgn, receivedNGN, shortNGN, senderName: row.senderName },
@@ -281,7 +281,7 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: 'approve_campaign',
+      action: 'campaign.approve',
       targetType: 'campaign',
       targetId: String(row.id),
       detail: { taskId: String(task.id), rewardKobo: approval.reward, minTime },
@@ -336,7 +336,7 @@ export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaign
       .execute();
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: 'reject_campaign',
+      action: 'campaign.reject',
       targetType: 'campaign',
       targetId: String(row.id),
       detail: { note: rejection.note, ...(refunded ? { refundReference, refundedNGN } : {}) },

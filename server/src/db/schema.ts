@@ -193,6 +193,9 @@ export interface TaskProofsTable {
   thumbKey: ColumnType<string | null, string | null | undefined, string | null>;
   duplicateOf: ColumnType<number | null, number | null | undefined, number | null>;
   duplicateDistance: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The staff member reviewing the proof, until `claimedUntil`. */
+  claimedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  claimedUntil: ColumnType<Date | null, Date | null | undefined, Date | null>;
 }
 
 /** Where a member's appeal of a rejected proof stands. */

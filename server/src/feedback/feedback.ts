@@ -91,7 +91,7 @@ export async function markFeedbackHandled(ctx: AppContext, staffId: string, id: 
       const existing = await trx.selectFrom('feedback').select('id').where('id', '=', id).executeTakeFirst();
       throw existing ? conflict('This feedback has already been marked handled.') : notFound(FEEDBACK_NOT_FOUND);
     }
-    await recordStaffAction(trx, { staffId, action: 'feedback.handled', targetType: 'feedback', targetId: String(id) });
+    await recordStaffAction(trx, { staffId, action: 'feedback.handle', targetType: 'feedback', targetId: String(id) });
     return { id: String(id) };
   });
 }

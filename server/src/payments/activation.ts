@@ -103,7 +103,7 @@ async function closeRequest(trx: Tx, staff: MemberRow, requestId: number, outcom
   }
   await recordStaffAction(trx, {
     staffId: staff.id,
-    action: outcome === 'approved' ? 'approve_activation' : 'reject_activation',
+    action: outcome === 'approved' ? 'activation.approve' : 'activation.reject',
     targetType: 'activation_request',
     targetId: String(requestId),
     detail: { memberId: request.memberId, senderName: request.senderName, ...(reason === null ? {} : { reason }) },

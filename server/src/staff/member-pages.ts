@@ -225,7 +225,7 @@ async function changeMember(ctx: AppContext, staff: MemberRow, id: string, chang
     const changed = { ...updated, lastActiveAt: current.lastActiveAt };
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: { ban: 'ban_member', unban: 'unban_member', 'make-staff': 'promote_staff' }[change],
+      action: ({ ban: 'member.ban', unban: 'member.unban', 'make-staff': 'staff.promote' } as const)[change],
       targetType: 'member',
       targetId: id,
       detail: { memberId: id, username: current.username, reason },

@@ -68,7 +68,7 @@ export const memberStaff: StaffArea = {
             .execute();
           await recordStaffAction(trx, {
             staffId: input.actor?.id ?? null,
-            action: 'create_staff',
+            action: 'staff.create',
             targetType: 'member',
             targetId: id,
             detail: { email, username },
@@ -97,7 +97,7 @@ export const memberStaff: StaffArea = {
           await trx.updateTable('members').set({ isAdmin: true }).where('id', '=', member.id).execute();
           await recordStaffAction(trx, {
             staffId: input.actor?.id ?? null,
-            action: 'promote_staff',
+            action: 'staff.promote',
             targetType: 'member',
             targetId: member.id,
             detail: { email },

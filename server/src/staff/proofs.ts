@@ -9,16 +9,22 @@ import { idFromPath, pageQuery } from '../http/paging';
 import {
   approvedProofAnswer,
   approveProof,
+  claimAnswer,
+  claimProof,
   COMMON_PROOF_REJECTIONS,
   pendingProofs,
   pendingProofsAnswer,
   PROOF_NOT_FOUND,
+  type ProofFilters,
   proofDetail,
   proofDetailAnswer,
   rejectedProofAnswer,
   rejectProof,
 } from '../tasks/review';
 import { type StaffArea, type StaffCommand, type StaffCommandInput } from './area';
+import { memberNamed } from './audit-log';
+import { csvListRoute } from '../http/csv';
+import type { DbOrTx } from '../db';
 import { formatLagosSeconds } from './dates';
 import { BODYLESS } from '../http/json-body';
 import { formatDollars, formatUsd } from '../money';
@@ -117,16 +123,57 @@ const commands: Record<string, StaffCommand> = {
 };
 
 const proofParams = idParams(PROOF_NOT_FOUND);
-const proofQueueQuery = queuePage.extend({ flagged: z.enum(['true', 'false'], { error: 'flagged must be true or false.' }).optional() });
+const proofFilters = z.object({
+  flagged: z.enum(['true', 'false'], { error: 'flagged must be true or false.' }).optional(),
+  task: z.string().regex(/^[1-9]\d{0,14}$/, 'task must be the id of a task.').transform(Number).optional(),
+  /** The member by uid, e-mail or username. */
+  member: z.string().trim().min(1).max(200).optional(),
+  olderThanHours: z.coerce.number({ error: 'olderThanHours must be a number.' }).int('olderThanHours must be a whole number.').min(0).max(24 * 365).optional(),
+});
+const proofQueueQuery = queuePage.extend(proofFilters.shape);
+
+/** The queue's filters as the store reads them; null when the member named does not exist (nothing to show). */
+async function queueFilters(db: DbOrTx, query: z.infer<typeof proofFilters>): Promise<ProofFilters | null> {
+  const memberId = query.member === undefined ? undefined : await memberNamed(db, query.member);
+  if (query.member !== undefined && memberId === undefined) return null;
+  return { flagged: query.flagged === 'true', taskId: query.task, memberId, olderThanHours: query.olderThanHours };
+}
 
 /** Staff review of task proofs, and the catalogue of tasks that members prove. */
 export const proofStaff: StaffArea = {
   commands,
   routes: (ctx) => async (app) => {
     app.get('/proofs', { schema: { querystring: proofQueueQuery, response: answers({ 200: okAnswer(pendingProofsAnswer) }) } }, async (request) => {
-      const { limit, cursor, flagged } = request.query;
-      return ok(await pendingProofs(ctx, { limit, after: cursor, flagged: flagged === 'true' }, { ctx, staffId: request.member.id }));
+      const filters = await queueFilters(ctx.db, request.query);
+      if (!filters) return ok({ proofs: [], nextCursor: null });
+      return ok(await pendingProofs(ctx, { limit: request.query.limit, after: request.query.cursor, ...filters }, { ctx, staffId: request.member.id }));
     });
+
+    await app.register(
+      csvListRoute({
+        path: '/proofs',
+        fileName: 'tasknova-proofs',
+        filters: proofFilters,
+        clock: ctx.clock,
+        page: async (query, cursor) => {
+          const filters = await queueFilters(ctx.db, query);
+          if (!filters) return { items: [], nextCursor: null };
+          const { proofs, nextCursor } = await pendingProofs(ctx, { limit: 100, after: cursor === undefined ? undefined : Number(cursor), ...filters });
+          return { items: proofs, nextCursor };
+        },
+        columns: {
+          Proof: (proof) => proof.id,
+          Sent: (proof) => formatLagosSeconds(proof.createdAt),
+          'Review by': (proof) => formatLagosSeconds(proof.reviewBy),
+          Member: (proof) => proof.member.username,
+          'E-mail': (proof) => proof.member.email,
+          Task: (proof) => proof.task.title,
+          'Reward (USD)': (proof) => proof.task.reward,
+          'Looks like proof': (proof) => proof.duplicate?.proofId,
+          'Being reviewed by': (proof) => proof.claim?.staff.username,
+        },
+      }),
+    );
 
     app.get('/proofs/reasons', { schema: { response: answers({ 200: okAnswer(z.object({ reasons: z.array(z.string()) })) }) } }, async () =>
       ok({ reasons: [...COMMON_PROOF_REJECTIONS] }),
@@ -136,6 +183,12 @@ export const proofStaff: StaffArea = {
       '/proofs/:id',
       { schema: { params: proofParams, response: answers({ 200: okAnswer(z.object({ proof: proofDetailAnswer })) }) } },
       async (request) => ok({ proof: await proofDetail({ ctx, staffId: request.member.id }, request.params.id) }),
+    );
+
+    app.post(
+      '/proofs/:id/claim',
+      { ...BODYLESS, schema: { params: proofParams, response: answers({ 200: okAnswer(claimAnswer) }) } },
+      async (request) => ok(await claimProof(ctx, request.member, request.params.id), 'This proof is yours to review for a few minutes.'),
     );
 
     app.post(

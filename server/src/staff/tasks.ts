@@ -59,7 +59,7 @@ async function staffTask(db: DbOrTx, row: TaskRow) {
 export async function addTask(ctx: AppContext, staff: MemberRow, task: NewTask): Promise<TaskRow> {
   return ctx.db.transaction().execute(async (trx) => {
     const row = await insertTask(trx, task);
-    await recordStaffAction(trx, { staffId: staff.id, action: 'add_task', targetType: 'task', targetId: String(row.id), detail: { title: row.title } });
+    await recordStaffAction(trx, { staffId: staff.id, action: 'task.add', targetType: 'task', targetId: String(row.id), detail: { title: row.title } });
     if (row.active) await announceNewTask(ctx, row, staff.id, trx);
     return row;
   });
@@ -104,7 +104,7 @@ async function editTask(ctx: AppContext, staff: MemberRow, id: number, edit: z.o
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    await recordStaffAction(trx, { staffId: staff.id, action: 'edit_task', targetType: 'task', targetId: String(id), detail: { fields: Object.keys(edit) } });
+    await recordStaffAction(trx, { staffId: staff.id, action: 'task.edit', targetType: 'task', targetId: String(id), detail: { fields: Object.keys(edit) } });
     return row;
   });
 }
@@ -120,7 +120,7 @@ async function moveTask(ctx: AppContext, staff: MemberRow, id: number, move: Tas
     if (!allowed) throw new AppError(409, `This task is ${status}; it cannot be ${{ pause: 'paused', resume: 'resumed', close: 'closed' }[move]}.`, 'TASK_STATE');
     const set = move === 'close' ? { active: false, closedAt: ctx.clock.now() } : { active: move === 'resume' };
     const row = await trx.updateTable('tasks').set(set).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
-    await recordStaffAction(trx, { staffId: staff.id, action: `${move}_task`, targetType: 'task', targetId: String(id), detail: { title: row.title } });
+    await recordStaffAction(trx, { staffId: staff.id, action: `task.${move}`, targetType: 'task', targetId: String(id), detail: { title: row.title } });
     return row;
   });
 }

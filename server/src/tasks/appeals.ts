@@ -254,7 +254,7 @@ export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: 
     }
     await recordStaffAction(trx, {
       staffId: staff.id,
-      action: outcome === 'upheld' ? 'uphold_appeal' : 'dismiss_appeal',
+      action: outcome === 'upheld' ? 'appeal.uphold' : 'appeal.dismiss',
       targetType: 'proof_appeal',
       targetId: String(appealId),
       detail: { memberId: appeal.memberId, taskId: String(task.id), proofId: String(appeal.proofId), reason },

@@ -5,7 +5,9 @@ import { z } from 'zod';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
-import type { DbOrTx, Tx } from '../db';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, DbOrTx, Tx } from '../db';
+import { formatLagosTime } from '../staff/dates';
 import { AppError, notFound } from '../http/result';
 import { proofPictureAddress } from '../media/signed';
 import { alreadyDecided } from '../staff/decided';
@@ -19,10 +21,11 @@ import { waitText } from '../rate-limit';
 
 export const PROOF_NOT_FOUND = 'There is no proof with this id.';
 
-function proofQuery(db: DbOrTx) {
+function proofQuery(db: DbOrTx, now: Date) {
   return db
     .selectFrom('taskProofs as p')
     .innerJoin('members as m', 'm.id', 'p.memberId')
+    .leftJoin('members as cm', (join) => join.onRef('cm.id', '=', 'p.claimedBy').on('p.claimedUntil', '>', now))
     .innerJoin('tasks as t', 't.id', 'p.taskId')
     .leftJoin('taskProofs as d', 'd.id', 'p.duplicateOf')
     .leftJoin('members as dm', 'dm.id', 'd.memberId')
@@ -53,6 +56,9 @@ function proofQuery(db: DbOrTx) {
       'p.duplicateDistance',
       'd.mediaKey as duplicateMediaKey',
       'dm.username as duplicateUsername',
+      'cm.id as claimantId',
+      'cm.username as claimantUsername',
+      'p.claimedUntil',
       ...MEMBER_SUMMARY_COLUMNS,
       't.id as taskId',
       't.title',
@@ -99,8 +105,14 @@ function toProofSummary(ctx: Pick<AppContext, 'config'>, row: ProofRow, reader: 
             thumbnailUrl: picture(row.duplicateOf, 'thumb', row.duplicateMediaKey),
             imageUrl: picture(row.duplicateOf, 'full', row.duplicateMediaKey),
           },
+    claim: row.claimantId ? { staff: { uid: row.claimantId, username: row.claimantUsername ?? '' }, until: timestamp(row.claimedUntil) } : null,
   };
 }
+
+const proofClaim = z.object({ staff: z.object({ uid: z.string(), username: z.string() }), until: timestampAnswer });
+
+/** The answer's shape of `claimProof`. */
+export const claimAnswer = z.object({ proofId: z.string(), claim: proofClaim });
 
 const proofSummaryAnswer = z.object({
   id: z.string(),
@@ -126,6 +138,8 @@ const proofSummaryAnswer = z.object({
   duplicate: z
     .object({ proofId: z.string(), username: z.string(), distance: z.number().int(), thumbnailUrl: z.string().nullable(), imageUrl: z.string().nullable() })
     .nullable(),
+  /** The staff member reviewing the proof now ("being reviewed by @ada"), until the claim lapses. */
+  claim: proofClaim.nullable(),
 });
 
 /** The answer's shape of `pendingProofs`. */
@@ -157,13 +171,27 @@ export const COMMON_PROOF_REJECTIONS = [
   'The task was not followed to the end.',
 ] as const;
 
-/**
- * The proofs awaiting review, oldest first, a page at a time; `flagged` keeps only those that look like
- * another's.
- */
-export async function pendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, page: { limit: number; after?: number; flagged?: boolean }, reader?: ProofReader) {
-  let query = proofQuery(ctx.db).where('p.status', '=', 'pending').orderBy('p.id').limit(page.limit + 1);
+/** What the queue of proofs is narrowed to: one task, one member, those like another's, those waiting long. */
+export interface ProofFilters {
+  flagged?: boolean;
+  taskId?: number;
+  memberId?: string;
+  /** Only the proofs sent at least this many hours ago. */
+  olderThanHours?: number;
+}
+
+/** The proofs awaiting review that pass the filters, oldest first, a page at a time. */
+export async function pendingProofs(
+  ctx: Pick<AppContext, 'db' | 'config' | 'clock'>,
+  page: { limit: number; after?: number } & ProofFilters,
+  reader?: ProofReader,
+) {
+  const now = ctx.clock.now();
+  let query = proofQuery(ctx.db, now).where('p.status', '=', 'pending').orderBy('p.id').limit(page.limit + 1);
   if (page.flagged) query = query.where('p.duplicateOf', 'is not', null);
+  if (page.taskId !== undefined) query = query.where('p.taskId', '=', page.taskId);
+  if (page.memberId !== undefined) query = query.where('p.memberId', '=', page.memberId);
+  if (page.olderThanHours !== undefined) query = query.where('p.createdAt', '<=', new Date(now.getTime() - page.olderThanHours * 3600_000));
   if (page.after !== undefined) query = query.where('p.id', '>', page.after);
   const { shown, nextCursor } = pageOf(await query.execute(), page.limit);
   return { proofs: shown.map((row) => toProofSummary(ctx, row, reader)), nextCursor };
@@ -172,7 +200,7 @@ export async function pendingProofs(ctx: Pick<AppContext, 'db' | 'config'>, page
 /** One proof with the signed address of its full picture. */
 export async function proofDetail(reader: ProofReader, proofId: number) {
   const { ctx } = reader;
-  const row = await proofQuery(ctx.db).where('p.id', '=', proofId).executeTakeFirst();
+  const row = await proofQuery(ctx.db, ctx.clock.now()).where('p.id', '=', proofId).executeTakeFirst();
   if (!row) throw notFound(PROOF_NOT_FOUND);
   const [reviewer, appeal] = await Promise.all([
     row.reviewedBy ? ctx.db.selectFrom('members').select('username').where('id', '=', row.reviewedBy).executeTakeFirst() : undefined,
@@ -199,13 +227,10 @@ async function closeProof(trx: Tx, staff: MemberRow | null, proofId: number, out
     .set({ status: outcome, rejectionReason: reason, reviewedBy: staff?.id ?? null, reviewedAt: now })
     .where('id', '=', proofId)
     .where('status', '=', 'pending')
+    .$if(staff !== null, (builder) => builder.where((eb) => notClaimedByAnother(eb, staff!.id, now)))
     .returning(['memberId', 'taskId'])
     .executeTakeFirst();
-  if (!proof) {
-    const current = await trx.selectFrom('taskProofs').select(['status', 'reviewedBy', 'reviewedAt']).where('id', '=', proofId).executeTakeFirst();
-    if (!current) throw notFound(PROOF_NOT_FOUND);
-    throw await alreadyDecided(trx, 'This proof', current.status, { staffId: current.reviewedBy, at: current.reviewedAt });
-  }
+  if (!proof) throw await whyNotOpen(trx, proofId);
   const task = await trx.selectFrom('tasks').select(['id', 'title', 'rewardKobo']).where('id', '=', proof.taskId).executeTakeFirstOrThrow();
   await trx
     .updateTable('taskCompletions')
@@ -216,12 +241,56 @@ async function closeProof(trx: Tx, staff: MemberRow | null, proofId: number, out
   if (!staff) return { memberId: proof.memberId, task };
   await recordStaffAction(trx, {
     staffId: staff.id,
-    action: outcome === 'approved' ? 'approve_proof' : 'reject_proof',
+    action: outcome === 'approved' ? 'proof.approve' : 'proof.reject',
     targetType: 'task_proof',
     targetId: String(proofId),
     detail: { memberId: proof.memberId, taskId: String(proof.taskId), ...(reason === null ? {} : { reason }) },
   });
   return { memberId: proof.memberId, task };
+}
+
+/** A proof that is free for this staff member: claimed by no one else, or the other's claim has lapsed. */
+function notClaimedByAnother(eb: ExpressionBuilder<Database, 'taskProofs'>, staffId: string, now: Date) {
+  return eb.or([eb('claimedBy', 'is', null), eb('claimedBy', '=', staffId), eb('claimedUntil', '<=', now)]);
+}
+
+/** Why a staff member could not act on a proof: it does not exist, it was decided, or another one reviews it. */
+async function whyNotOpen(db: DbOrTx, proofId: number): Promise<AppError> {
+  const current = await db
+    .selectFrom('taskProofs as p')
+    .leftJoin('members as cm', 'cm.id', 'p.claimedBy')
+    .select(['p.status', 'p.reviewedBy', 'p.reviewedAt', 'p.claimedBy', 'p.claimedUntil', 'cm.username as claimant'])
+    .where('p.id', '=', proofId)
+    .executeTakeFirst();
+  if (!current) return notFound(PROOF_NOT_FOUND);
+  if (current.status !== 'pending') return alreadyDecided(db, 'This proof', current.status, { staffId: current.reviewedBy, at: current.reviewedAt });
+  const until = current.claimedUntil ? ` until ${formatLagosTime(current.claimedUntil)}` : '';
+  return new AppError(409, `This proof is being reviewed by @${current.claimant ?? ''}${until}; nothing was changed.`, 'PROOF_CLAIMED');
+}
+
+/** How long a claim holds a proof for its reviewer without a decision. */
+export const PROOF_CLAIM_MINUTES = 10;
+
+/**
+ * Claims a pending proof for this staff member, so that others see "being reviewed by @ada" and cannot decide
+ * it meanwhile; the staff member's earlier claims are let go, since one reviews one proof at a time.
+ */
+export async function claimProof(ctx: AppContext, staff: MemberRow, proofId: number) {
+  const now = ctx.clock.now();
+  const until = new Date(now.getTime() + PROOF_CLAIM_MINUTES * 60_000);
+  return ctx.db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .updateTable('taskProofs')
+      .set({ claimedBy: staff.id, claimedUntil: until })
+      .where('id', '=', proofId)
+      .where('status', '=', 'pending')
+      .where((eb) => notClaimedByAnother(eb, staff.id, now))
+      .returning('id')
+      .executeTakeFirst();
+    if (!claimed) throw await whyNotOpen(trx, proofId);
+    await trx.updateTable('taskProofs').set({ claimedBy: null, claimedUntil: null }).where('claimedBy', '=', staff.id).where('id', '!=', proofId).execute();
+    return { proofId: String(proofId), claim: { staff: { uid: staff.id, username: staff.username }, until: timestamp(until) } };
+  });
 }
 
 /**
