@@ -246,6 +246,12 @@ describe('deleting the account', () => {
     await logIn(t, member.email, member.password);
   });
 
+  test('of two deletions sent at once, one deletes and the other finds the account gone', async () => {
+    const member = await createMember(t);
+    const answers = await Promise.all([1, 2].map(() => t.request('DELETE', '/auth/delete-account', { token: member.accessToken })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+  });
+
   test('works from the app, which sends a JSON content type and no body', async () => {
     const member = await createMember(t);
     const response = await fetch(`${t.url}/auth/delete-account`, {

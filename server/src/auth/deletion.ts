@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
-import { ok, type Success } from '../http/result';
+import { ok, unauthorized, type Success } from '../http/result';
 import { eraseCampaignData } from '../campaigns/erase';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
@@ -17,7 +17,9 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
   const now = ctx.clock.now();
   const placeholder = `deleted_${crypto.randomBytes(8).toString('hex')}`;
   await ctx.db.transaction().execute(async (trx) => {
-    await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+    // A deletion sent twice at once passed the guard twice: the one that waited finds the account gone.
+    const member = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
+    if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
     await eraseFeedback(trx, memberId);
