@@ -34,9 +34,9 @@ async function taskAsSeenBy(member: TestMember, task: PromoTaskRecord): Promise<
 }
 
 /** A member whose proof of a new task staff rejected with the reason. */
-async function rejectedProof(reason = 'The screenshot shows another page') {
+async function rejectedProof(reason = 'The screenshot shows another page', slots = 5) {
   const member = await createMember(t, { activated: true });
-  const task = await addTask(t, { requiresProof: true, slots: 5 });
+  const task = await addTask(t, { requiresProof: true, slots });
   const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
   expect(sent.status, JSON.stringify(sent.body)).toBe(200);
   const rejected = await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: staff.accessToken, body: { reason } });
@@ -165,6 +165,17 @@ describe('an appeal', () => {
     } finally {
       await t.ctx.db.updateTable('tasks').set({ filled: 0 }).where('id', '=', Number(task.id)).execute();
     }
+  });
+
+  test.each([
+    ['the member’s own hold, taken again after the rejection', 'member', 200, { filled: 1, held: 0 }],
+    ['a hold of another member on the last slot', 'stranger', 409, { filled: 0, held: 1 }],
+  ] as const)('takes a place as a new proof does: %s', async (_case, holder, status, places) => {
+    const { member, task } = await rejectedProof(undefined, 1);
+    const holding = holder === 'member' ? member : await createMember(t, { activated: true });
+    expect((await t.request('POST', `/tasks/${task.id}/start`, { token: holding.accessToken })).status).toBe(200);
+    expect((await appeal(member, task.id)).status).toBe(status);
+    expect(await t.ctx.db.selectFrom('tasks').select(['filled', 'held']).where('id', '=', Number(task.id)).executeTakeFirstOrThrow()).toEqual(places);
   });
 
   test('two appeals sent at once make one', async () => {

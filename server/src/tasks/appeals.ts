@@ -13,6 +13,7 @@ import { alreadyDecided } from '../staff/decided';
 import { formatLagosTime } from '../staff/dates';
 import { APPEAL_DAYS } from './catalogue';
 import { creditTask, UNKNOWN_TASK_MESSAGE } from './earning';
+import { takeSlot } from './holds';
 
 export const APPEAL_NOT_FOUND = 'There is no appeal with this id.';
 
@@ -66,14 +67,11 @@ export async function appealRejection(ctx: AppContext, member: MemberRow, taskId
         'APPEAL_TOO_LATE',
       );
     }
-    // The rejection gave the slot back; the appeal takes one again, as a proof sent anew would.
-    const slot = await trx
-      .updateTable('tasks')
-      .set({ filled: sql`filled + 1` })
-      .where('id', '=', taskId)
-      .where((eb) => eb.or([eb('slots', '=', 0), eb('filled', '<', eb.ref('slots'))]))
-      .executeTakeFirst();
-    if (slot.numUpdatedRows === 0n) throw conflict('All slots of this task are taken, so the rejection can no longer be appealed.');
+    // The rejection gave the slot back; the appeal takes one again, as a proof sent anew would: the member's
+    // own hold, else one nobody holds.
+    await takeSlot(trx, member.id, taskId).catch((err: unknown) => {
+      throw err instanceof AppError && err.status === 409 ? conflict('All slots of this task are taken, so the rejection can no longer be appealed.') : err;
+    });
     const appeal = await trx
       .insertInto('proofAppeals')
       .values({ proofId: proof.id, memberId: member.id, message, createdAt: now })

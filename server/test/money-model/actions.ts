@@ -32,6 +32,16 @@ interface Plan {
 /** Picks one of `count` things by a drawn number, so that a history keeps its sense as it shrinks. */
 const pick = (drawn: number, count: number): number | undefined => (count === 0 ? undefined : drawn % count);
 
+/**
+ * Picks one of `items` as `pick` does; half the drawn numbers pick among those `waiting` (when there are
+ * any), so that decisions mostly meet something to decide, and now and then something decided already.
+ */
+function pickPreferring<T>(drawn: number, items: readonly T[], waiting: (item: T) => boolean): number | undefined {
+  const candidates = items.map((item, i) => ({ item, i })).filter(({ item }) => drawn % 2 === 1 || waiting(item));
+  const chosen = pick(Math.floor(drawn / 2), candidates.length);
+  return chosen === undefined ? pick(drawn, items.length) : candidates[chosen]!.i;
+}
+
 const refused = (status: number, code?: string): Expected => ({ status, ...(code ? { code } : {}) });
 
 /** The guard's answer for a member who may no longer act: deleted, or banned. */
@@ -215,7 +225,7 @@ export function requestActivation(drawn: number): Act {
 
 export function approveActivation(staff: number, drawn: number): Act {
   return new Act(`staff ${staff} approves activation(member ${drawn})`, (m) => {
-    const member = pick(drawn, m.members.length);
+    const member = pickPreferring(drawn, m.members, (row) => row.activationRequest?.pending === true);
     const request = member === undefined ? null : m.members[member]!.activationRequest;
     if (member === undefined || !request) return undefined;
     return {
@@ -373,7 +383,7 @@ export function submitProof(drawnMember: number, drawnTask: number, keyed: 'none
 
 export function decideProof(staff: number, drawn: number, outcome: 'approve' | 'reject'): Act {
   return new Act(`staff ${staff} ${outcome}s(proof ${drawn})`, (m) => {
-    const proof = pick(drawn, m.proofs.length);
+    const proof = pickPreferring(drawn, m.proofs, (p) => p.status === 'pending');
     if (proof === undefined) return undefined;
     const { id } = m.proofs[proof]!;
     return {
@@ -406,7 +416,7 @@ export function decideProof(staff: number, drawn: number, outcome: 'approve' | '
 /** A member appeals the last proof of a task: the task of one of the history's proofs, by its member or another. */
 export function appeal(drawnProof: number, by: number | null): Act {
   return new Act(`appeal(task of proof ${drawnProof}${by === null ? '' : `, member ${by}`})`, (m) => {
-    const proofIndex = pick(drawnProof, m.proofs.length);
+    const proofIndex = pickPreferring(drawnProof, m.proofs, (p) => p.status === 'rejected');
     if (proofIndex === undefined) return undefined;
     const { task } = m.proofs[proofIndex]!;
     const member = by === null ? m.proofs[proofIndex]!.member : pick(by, m.members.length)!;
@@ -421,13 +431,12 @@ export function appeal(drawnProof: number, by: number | null): Act {
         if (proof === undefined) return refused(404);
         if (model.appeals.some((a) => a.proof === proof)) return refused(409, 'ALREADY_APPEALED');
         if (model.proofs[proof]!.status !== 'rejected' || model.completions[placeKey(member, task)] !== 'rejected') return refused(409, 'NOT_REJECTED');
-        // The appeal takes a free place again: not one another member holds.
-        if (!hasFreeSlot(model, task)) return refused(409);
+        // The appeal takes a place again: the member's own hold, else one nobody holds.
+        if (!holds(model, member, task) && !hasFreeSlot(model, task)) return refused(409);
         return {
           status: 200,
           effect: (mm, data) => {
-            mm.tasks[task]!.filled += 1;
-            mm.completions[placeKey(member, task)] = 'pending';
+            takePlace(mm, member, task, 'pending');
             mm.appeals.push({ id: data.appealId as string, proof, status: 'pending' });
           },
         };
@@ -438,7 +447,7 @@ export function appeal(drawnProof: number, by: number | null): Act {
 
 export function decideAppeal(staff: number, drawn: number, outcome: 'uphold' | 'dismiss'): Act {
   return new Act(`staff ${staff} ${outcome}s(appeal ${drawn})`, (m) => {
-    const appealIndex = pick(drawn, m.appeals.length);
+    const appealIndex = pickPreferring(drawn, m.appeals, (a) => a.status === 'pending');
     if (appealIndex === undefined) return undefined;
     const { id } = m.appeals[appealIndex]!;
     return {
@@ -544,7 +553,7 @@ export function withdrawTwiceAtOnce(drawnMember: number, amount: number): Act {
 
 export function decideWithdrawal(staff: number, drawn: number, outcome: 'mark-paid' | 'reject'): Act {
   return new Act(`staff ${staff} ${outcome}(withdrawal ${drawn})`, (m) => {
-    const withdrawal = pick(drawn, m.withdrawals.length);
+    const withdrawal = pickPreferring(drawn, m.withdrawals, (w) => w.status === 'pending');
     if (withdrawal === undefined) return undefined;
     const { id } = m.withdrawals[withdrawal]!;
     const body = outcome === 'mark-paid' ? { reference: `FT${id.slice(0, 8)}` } : { reason: 'The account name does not match.' };
@@ -591,7 +600,7 @@ export function orderCampaign(drawn: number): Act {
 /** A member states the transfer of a campaign: their own, or another member's, which must read as none. */
 export function statePayment(drawnCampaign: number, by: number | null): Act {
   return new Act(`state payment(campaign ${drawnCampaign}${by === null ? '' : `, member ${by}`})`, (m) => {
-    const campaign = pick(drawnCampaign, m.campaigns.length);
+    const campaign = pickPreferring(drawnCampaign, m.campaigns, (c) => !c.stated);
     if (campaign === undefined) return undefined;
     const member = by === null ? m.campaigns[campaign]!.member : pick(by, m.members.length)!;
     const { token } = m.members[member]!;
@@ -613,7 +622,8 @@ export function statePayment(drawnCampaign: number, by: number | null): Act {
 
 export function decideCampaign(staff: number, drawn: number, step: 'confirm-payment' | 'approve' | 'reject' | 'reject with refund'): Act {
   return new Act(`staff ${staff} ${step}(campaign ${drawn})`, (m) => {
-    const campaign = pick(drawn, m.campaigns.length);
+    const from = step === 'confirm-payment' ? ['pending_payment'] : step === 'approve' ? ['paid'] : ['pending_payment', 'paid'];
+    const campaign = pickPreferring(drawn, m.campaigns, (c) => from.includes(c.status));
     if (campaign === undefined) return undefined;
     const { id } = m.campaigns[campaign]!;
     const route = step.startsWith('reject') ? 'reject' : step;

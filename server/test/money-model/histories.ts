@@ -7,8 +7,10 @@ import type { System } from './system';
 const member = fc.nat(7);
 const staff = fc.constantFrom(0, 1);
 const task = fc.nat(5);
-const item = fc.nat(9);
+const item = fc.nat(19);
 const amount = fc.nat(act.WITHDRAWAL_AMOUNTS.length - 1);
+/** Mostly the member whose item it is (null), now and then another. */
+const byOwnerMostly = fc.oneof({ weight: 3, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: member });
 const keyed = fc.constantFrom('none' as const, 'new' as const, 'again' as const);
 
 /** The requests of members and staff, weighted towards what moves money. */
@@ -20,13 +22,13 @@ const request: fc.Arbitrary<act.Act> = fc.oneof(
   { weight: 5, arbitrary: fc.tuple(member, task).map(([m, t]) => act.completeTask(m, t)) },
   { weight: 4, arbitrary: fc.tuple(member, task, keyed).map(([m, t, k]) => act.submitProof(m, t, k)) },
   { weight: 4, arbitrary: fc.tuple(staff, item, fc.constantFrom('approve' as const, 'reject' as const)).map(([s, p, o]) => act.decideProof(s, p, o)) },
-  { weight: 3, arbitrary: fc.tuple(item, fc.option(member, { nil: null, freq: 4 })).map(([p, by]) => act.appeal(p, by)) },
+  { weight: 3, arbitrary: fc.tuple(item, byOwnerMostly).map(([p, by]) => act.appeal(p, by)) },
   { weight: 3, arbitrary: fc.tuple(staff, item, fc.constantFrom('uphold' as const, 'dismiss' as const)).map(([s, a, o]) => act.decideAppeal(s, a, o)) },
   { weight: 5, arbitrary: fc.tuple(member, amount, keyed).map(([m, a, k]) => act.withdraw(m, a, k)) },
   { weight: 1, arbitrary: fc.tuple(member, amount).map(([m, a]) => act.withdrawTwiceAtOnce(m, a)) },
   { weight: 3, arbitrary: fc.tuple(staff, item, fc.constantFrom('mark-paid' as const, 'reject' as const)).map(([s, w, o]) => act.decideWithdrawal(s, w, o)) },
   { weight: 1, arbitrary: member.map(act.orderCampaign) },
-  { weight: 2, arbitrary: fc.tuple(item, fc.option(member, { nil: null, freq: 4 })).map(([c, by]) => act.statePayment(c, by)) },
+  { weight: 2, arbitrary: fc.tuple(item, byOwnerMostly).map(([c, by]) => act.statePayment(c, by)) },
   {
     weight: 3,
     arbitrary: fc
