@@ -9,7 +9,8 @@ import { System } from './money-model/system';
  * some requests at once, with the server killed, its database connections dropped and requests cut off
  * among them, against the real server over HTTP. After every step the server must hold what a plain
  * model says: each member's ledger, balance and withdrawals, each task's places. `npm run soak` runs as
- * many histories as SOAK_RUNS asks; a failure prints its shortest history and how to run it again.
+ * many histories as SOAK_RUNS asks; a failure prints its shortest history and how to run it again
+ * (MODEL_SERVER_LOG=<file> keeps the server's log).
  */
 
 const soakRuns = Number(process.env.SOAK_RUNS ?? 0);
@@ -31,8 +32,16 @@ afterAll(async () => {
 test(
   'every history of requests and faults leaves the money where the model says',
   async () => {
+    // Shrinking runs the history again in parts: should the first failure have left the server broken,
+    // the shrunk history shows that, and the first failure says what broke it.
+    let firstFailure: string | undefined;
     const property = fc.asyncProperty(histories({ maxSteps: 40, faults: true, replayPath: replay?.replayPath }), async (steps) => {
-      await fc.asyncModelRun(async () => ({ model: await startHistory(system), real: system }), steps);
+      try {
+        await fc.asyncModelRun(async () => ({ model: await startHistory(system), real: system }), steps);
+      } catch (error) {
+        firstFailure ??= `${[...steps].map(String).join(', ')}\n${error instanceof Error ? error.message : String(error)}`;
+        throw error;
+      }
     });
     const started = Date.now();
     try {
@@ -40,6 +49,7 @@ test(
     } catch (error) {
       // fast-check's report names the seed, the path and the shrunk history with its replayPath.
       (error as Error).message +=
+        `\nThe first failure, before shrinking: ${firstFailure}` +
         '\nRun the history again: MODEL_SEED=<seed> MODEL_PATH="<path>" MODEL_REPLAY="<replayPath>" npx vitest run test/money-model.test.ts';
       throw error;
     }

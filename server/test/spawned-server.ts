@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { REPO_ROOT } from '../src/config';
@@ -20,6 +21,8 @@ export interface ServerData {
   jwtSecret: string;
   /** Settings of its own, beside the quiet defaults of a test. */
   env?: Record<string, string>;
+  /** Where the process writes its log (with LOG_LEVEL in `env`); by default nowhere. */
+  logFile?: string;
 }
 
 /** The server as its own process, which a test can kill with SIGKILL. */
@@ -41,7 +44,7 @@ export function spawnServer(data: ServerData, port: number): ChildProcess {
       LOG_PRETTY: '0',
       ...data.env,
     },
-    stdio: 'ignore',
+    stdio: data.logFile ? ['ignore', fs.openSync(data.logFile, 'a'), fs.openSync(data.logFile, 'a')] : 'ignore',
   });
 }
 

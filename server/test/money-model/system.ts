@@ -57,8 +57,21 @@ export class System {
       databaseUrl = scratch.url;
       drop = scratch.drop;
     }
-    // Long-lived tokens: a soak outlasts the usual quarter of an hour.
-    const data: ServerData = { dataDir, databaseUrl, jwtSecret: crypto.randomBytes(32).toString('hex'), env: { ACCESS_TOKEN_TTL_SECONDS: String(7 * 24 * 3600) } };
+    // Long-lived tokens: a soak outlasts the usual quarter of an hour. Few connections: the suite's other
+    // files share the PostgreSQL server's hundred.
+    const logFile = process.env.MODEL_SERVER_LOG;
+    const data: ServerData = {
+      dataDir,
+      databaseUrl,
+      jwtSecret: crypto.randomBytes(32).toString('hex'),
+      env: {
+        ACCESS_TOKEN_TTL_SECONDS: String(7 * 24 * 3600),
+        DATABASE_POOL_SIZE: '6',
+        DATABASE_PIPELINES: '2',
+        ...(logFile ? { LOG_LEVEL: 'info' } : {}),
+      },
+      ...(logFile ? { logFile } : {}),
+    };
     const system = new System(data, await freePort(), drop);
     const store = await system.openStore();
     try {
@@ -221,11 +234,19 @@ export class System {
     });
     const owners = [...new Set(m.campaigns.map((c) => c.member))].filter((owner) => !m.members[owner]!.deleted && !m.members[owner]!.banned);
     const campaigns = owners.map(async (owner) => {
-      const answer = await this.request('GET', '/campaigns/my', { token: m.members[owner]!.token });
-      assert.equal(answer.status, 200, answer.body.message);
-      const shown = (answer.body.data as { campaigns: { id: string; status: string; paymentStatus: string }[] }).campaigns;
-      const expected = m.campaigns.filter((c) => c.member === owner).map((c) => `${c.id} ${c.status} ${c.paymentStatus}`);
-      assert.deepEqual(shown.map((c) => `${c.id} ${c.status} ${c.paymentStatus}`).sort(), expected.sort(), `the campaigns of member #${owner}`);
+      const expected = m.campaigns.filter((c) => c.member === owner).map((c) => `${c.id} ${c.status} ${c.paymentStatus}`).sort();
+      // The advertiser's page stays in memory until the database announces a change: a staff decision
+      // shows there a moment after it was answered, so the page is read again a bounded number of times.
+      for (let reads = 1; ; reads++) {
+        const answer = await this.request('GET', '/campaigns/my', { token: m.members[owner]!.token });
+        assert.equal(answer.status, 200, answer.body.message);
+        const shown = (answer.body.data as { campaigns: { id: string; status: string; paymentStatus: string }[] }).campaigns;
+        const seen = shown.map((c) => `${c.id} ${c.status} ${c.paymentStatus}`).sort();
+        if (reads === 50 || JSON.stringify(seen) === JSON.stringify(expected)) {
+          assert.deepEqual(seen, expected, `the campaigns of member #${owner}`);
+          return;
+        }
+      }
     });
     await Promise.all([...members, ...tasks, ...campaigns]);
   }
