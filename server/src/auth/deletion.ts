@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
-import { ok, unauthorized, type Success } from '../http/result';
+import { ok, type Success } from '../http/result';
 import { eraseCampaignData } from '../campaigns/erase';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
+import { lockLivingMember } from './members';
 import { endSessions } from './sessions';
 
 /**
@@ -18,8 +19,7 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
   const placeholder = `deleted_${crypto.randomBytes(8).toString('hex')}`;
   await ctx.db.transaction().execute(async (trx) => {
     // A deletion sent twice at once passed the guard twice: the one that waited finds the account gone.
-    const member = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
-    if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+    await lockLivingMember(trx, memberId);
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
     await eraseFeedback(trx, memberId);

@@ -1,9 +1,19 @@
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
-import type { DbOrTx } from '../db';
-import { AppError } from '../http/result';
+import type { DbOrTx, Tx } from '../db';
+import { AppError, unauthorized } from '../http/result';
 import type { Contact } from './contacts';
 import type { MemberRow } from './guard';
+
+/**
+ * Locks the member's row in the caller's transaction, as an account deletion does, and refuses a member
+ * whose account is gone: a request the guard admitted just before the deletion committed writes nothing
+ * for the deleted account (a held slot, a place on a task, a request for staff).
+ */
+export async function lockLivingMember(trx: Tx, memberId: string): Promise<void> {
+  const row = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
+  if (!row) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+}
 
 /** The member as staff see them beside a request or a proof: the fields of a `jsonRecord`, from the members row `m`. */
 export const MEMBER_SUMMARY_FIELDS = sql`m.id as "uid", m.username as "username", coalesce(m.email, '') as "email", m.first_name as "firstName", m.last_name as "lastName"`;

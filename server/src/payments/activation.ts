@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { readerStatement, type MemberRow } from '../auth/guard';
-import { MEMBER_SUMMARY_FIELDS } from '../auth/members';
+import { lockLivingMember, MEMBER_SUMMARY_FIELDS } from '../auth/members';
 import { timestampJson } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
@@ -37,16 +37,19 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
   if (member.isActivated) throw new AppError(409, 'Your account is already activated.', 'ALREADY_ACTIVATED');
   const now = ctx.clock.now();
   const email = body.email ? body.email : null;
-  const request = await ctx.db
-    .insertInto('activationRequests')
-    .values({ memberId: member.id, senderName: body.senderName, email, createdAt: now, updatedAt: now })
-    // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
-    // once PostgreSQL plans the prepared statement generically.
-    .onConflict((oc) =>
-      oc.column('memberId').where('status', '=', sql.lit('pending')).doUpdateSet({ senderName: body.senderName, email, updatedAt: now }),
-    )
-    .returning(['id', 'status'])
-    .executeTakeFirstOrThrow();
+  const request = await ctx.db.transaction().execute(async (trx) => {
+    await lockLivingMember(trx, member.id);
+    return trx
+      .insertInto('activationRequests')
+      .values({ memberId: member.id, senderName: body.senderName, email, createdAt: now, updatedAt: now })
+      // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
+      // once PostgreSQL plans the prepared statement generically.
+      .onConflict((oc) =>
+        oc.column('memberId').where('status', '=', sql.lit('pending')).doUpdateSet({ senderName: body.senderName, email, updatedAt: now }),
+      )
+      .returning(['id', 'status'])
+      .executeTakeFirstOrThrow();
+  });
   return { requestId: String(request.id), status: request.status };
 }
 

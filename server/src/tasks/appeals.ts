@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
+import { lockLivingMember } from '../auth/members';
 import { recordStaffAction } from '../audit';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
@@ -37,6 +38,7 @@ export const sentAppealAnswer = z.object({ appealId: z.string(), status: z.liter
 export async function appealRejection(ctx: AppContext, member: MemberRow, taskId: number, message: string) {
   const now = ctx.clock.now();
   return ctx.db.transaction().execute(async (trx) => {
+    await lockLivingMember(trx, member.id);
     const reopened = await trx
       .updateTable('taskCompletions')
       .set({ status: 'pending', updatedAt: now })

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
+import { lockLivingMember } from '../auth/members';
 import { conflict } from '../http/result';
 
 const MINUTE_MS = 60 * 1000;
@@ -15,6 +16,7 @@ export const taskFull = () => conflict('All slots of this task are taken.');
 export async function holdSlot(ctx: AppContext, memberId: string, taskId: number): Promise<Date> {
   const endsAt = new Date(ctx.clock.now().getTime() + ctx.config.slotHoldMinutes * MINUTE_MS);
   return ctx.db.transaction().execute(async (trx) => {
+    await lockLivingMember(trx, memberId);
     const fresh = await trx
       .insertInto('slotHolds')
       .values({ taskId, memberId, endsAt })
