@@ -14,7 +14,7 @@ import { System } from './money-model/system';
  */
 
 const soakRuns = Number(process.env.SOAK_RUNS ?? 0);
-const runs = soakRuns > 0 ? soakRuns : 4;
+const runs = soakRuns > 0 ? soakRuns : 10;
 const replay = process.env.MODEL_SEED
   ? { seed: Number(process.env.MODEL_SEED), path: process.env.MODEL_PATH, endOnFailure: true, replayPath: process.env.MODEL_REPLAY }
   : undefined;
@@ -35,7 +35,7 @@ test(
     // Shrinking runs the history again in parts: should the first failure have left the server broken,
     // the shrunk history shows that, and the first failure says what broke it.
     let firstFailure: string | undefined;
-    const property = fc.asyncProperty(histories({ maxSteps: 40, faults: true, replayPath: replay?.replayPath }), async (steps) => {
+    const property = fc.asyncProperty(histories({ maxSteps: 60, faults: true, replayPath: replay?.replayPath }), async (steps) => {
       try {
         await fc.asyncModelRun(async () => ({ model: await startHistory(system), real: system }), steps);
       } catch (error) {
