@@ -27,8 +27,9 @@ export interface ServerData {
 
 /** The server as its own process, which a test can kill with SIGKILL. */
 export function spawnServer(data: ServerData, port: number): ChildProcess {
+  const log = data.logFile ? fs.openSync(data.logFile, 'a') : undefined;
   // Node itself with the loader, not the tsx command: that would start the server as a child of its own, out of reach of the kill.
-  return spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
@@ -44,8 +45,10 @@ export function spawnServer(data: ServerData, port: number): ChildProcess {
       LOG_PRETTY: '0',
       ...data.env,
     },
-    stdio: data.logFile ? ['ignore', fs.openSync(data.logFile, 'a'), fs.openSync(data.logFile, 'a')] : 'ignore',
+    stdio: log === undefined ? 'ignore' : ['ignore', log, log],
   });
+  if (log !== undefined) fs.closeSync(log);
+  return child;
 }
 
 export async function waitUntilServing(url: string, child: ChildProcess): Promise<void> {

@@ -167,14 +167,15 @@ export function register(referrer: number | null): Act {
   return new Act(`register(${referrer === null ? '' : `referrer ${referrer}`})`, (m) => {
     if (m.members.length >= MAX_MEMBERS) return undefined;
     const by = referrer === null ? undefined : pick(referrer, m.members.length);
-    const referrerRow = by === undefined ? undefined : m.members[by]!;
+    const code = by === undefined ? undefined : m.members[by]!.username;
     return {
       async send(system) {
-        const { answer, member } = await system.register(referrerRow?.username);
+        const { answer, member } = await system.register(code);
         return member ? { status: answer.status, body: { ...answer.body, data: member } } : answer;
       },
       expect: (model) => {
-        if (referrerRow?.deleted || (by !== undefined && model.members[by]!.deleted)) return refused(400, 'REFERRAL_UNKNOWN');
+        // A deleted account's code is gone with its username.
+        if (by !== undefined && model.members[by]!.deleted) return refused(400, 'REFERRAL_UNKNOWN');
         return {
           status: 201,
           effect: (mm, data) =>
