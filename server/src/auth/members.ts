@@ -6,13 +6,16 @@ import type { Contact } from './contacts';
 import type { MemberRow } from './guard';
 
 /**
- * Locks the member's row in the caller's transaction, as an account deletion does, and refuses a member
- * whose account is gone: a request the guard admitted just before the deletion committed writes nothing
- * for the deleted account (a held slot, a place on a task, a request for staff).
+ * Locks the member's row in the caller's transaction, as an account deletion and a credit do, and refuses
+ * a member whose account is gone: a request the guard admitted just before the deletion committed writes
+ * nothing for the deleted account (a held slot, a place on a task, a request for staff). Answers the row
+ * as it stands once locked. Take it after the rows that staff decisions lock before the member's (a place
+ * on a task, an activation request), so that the two wait for each other in one order only.
  */
-export async function lockLivingMember(trx: Tx, memberId: string): Promise<void> {
-  const row = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
+export async function lockLivingMember(trx: Tx, memberId: string): Promise<{ isActivated: boolean }> {
+  const row = await trx.selectFrom('members').select('isActivated').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
   if (!row) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+  return row;
 }
 
 /** The member as staff see them beside a request or a proof: the fields of a `jsonRecord`, from the members row `m`. */

@@ -26,6 +26,8 @@ export const activationBody = z.strictObject({
 
 export const REQUEST_NOT_FOUND = 'There is no activation request with this id.';
 
+const alreadyActivated = () => new AppError(409, 'Your account is already activated.', 'ALREADY_ACTIVATED');
+
 /**
  * Records the name on the account that paid the activation fee, for staff to match against the transfer.
  * A second submission while one is pending corrects it instead of queueing another.
@@ -34,12 +36,11 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
   if (body.userId !== undefined && body.userId !== member.id) {
     throw forbidden('You can only ask to activate your own account.');
   }
-  if (member.isActivated) throw new AppError(409, 'Your account is already activated.', 'ALREADY_ACTIVATED');
+  if (member.isActivated) throw alreadyActivated();
   const now = ctx.clock.now();
   const email = body.email ? body.email : null;
   const request = await ctx.db.transaction().execute(async (trx) => {
-    await lockLivingMember(trx, member.id);
-    return trx
+    const row = await trx
       .insertInto('activationRequests')
       .values({ memberId: member.id, senderName: body.senderName, email, createdAt: now, updatedAt: now })
       // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
@@ -49,6 +50,10 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
       )
       .returning(['id', 'status'])
       .executeTakeFirstOrThrow();
+    // Under the lock, after the request's row as staff's approval takes them: an approval that committed
+    // meanwhile shows here, and the new request is not kept.
+    if ((await lockLivingMember(trx, member.id)).isActivated) throw alreadyActivated();
+    return row;
   });
   return { requestId: String(request.id), status: request.status };
 }

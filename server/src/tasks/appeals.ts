@@ -38,7 +38,6 @@ export const sentAppealAnswer = z.object({ appealId: z.string(), status: z.liter
 export async function appealRejection(ctx: AppContext, member: MemberRow, taskId: number, message: string) {
   const now = ctx.clock.now();
   return ctx.db.transaction().execute(async (trx) => {
-    await lockLivingMember(trx, member.id);
     const reopened = await trx
       .updateTable('taskCompletions')
       .set({ status: 'pending', updatedAt: now })
@@ -47,6 +46,7 @@ export async function appealRejection(ctx: AppContext, member: MemberRow, taskId
       .where('status', '=', 'rejected')
       .returning('status')
       .executeTakeFirst();
+    await lockLivingMember(trx, member.id);
     const proof = await trx
       .selectFrom('taskProofs as p')
       .leftJoin('proofAppeals as a', 'a.proofId', 'p.id')

@@ -38,12 +38,11 @@ function alreadyTaken(status: TaskCompletionStatus | undefined): AppError {
 
 
 /**
- * Takes the member's place on the task: first the member's row, which an account deletion locks too, and
- * the member's own row for the task (which serialises two requests of the same member), then the member's held slot or a free one, which the row lock on the task
+ * Takes the member's place on the task: first the member's own row for the task (which serialises two
+ * requests of the same member), then the member's row, which an account deletion locks too, then the member's held slot or a free one, which the row lock on the task
  * keeps exact however many members ask at once. A rejected proof may be followed by a new attempt.
  */
 async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'completed' | 'pending', now: Date): Promise<void> {
-  await lockLivingMember(trx, memberId);
   const claimed = await trx
     .insertInto('taskCompletions')
     .values({ memberId, taskId, status, updatedAt: now })
@@ -61,6 +60,7 @@ async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'co
       .executeTakeFirst();
     throw alreadyTaken(current?.status);
   }
+  await lockLivingMember(trx, memberId);
   await takeSlot(trx, memberId, taskId);
 }
 
