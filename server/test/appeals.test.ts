@@ -219,6 +219,17 @@ describe('the staff commands', () => {
 });
 
 describe('an appeal of a member who deletes the account', () => {
+  test.each(['uphold', 'dismiss'] as const)('decided (%s) at the moment of the deletion: both are answered, one after the other', async (outcome) => {
+    const { member, task } = await rejectedProof();
+    const sent = await appeal(member, task.id);
+    const [decided, deleted] = await Promise.all([
+      decide(sent.body.data!.appealId, outcome),
+      t.request('DELETE', '/auth/delete-account', { token: member.accessToken }),
+    ]);
+    expect(deleted.status).toBe(200);
+    expect([200, 409]).toContain(decided.status);
+  });
+
   test('leaves the staff queue and gives its place back', async () => {
     const { member, task } = await rejectedProof();
     const sent = await appeal(member, task.id);

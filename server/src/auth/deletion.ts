@@ -18,6 +18,12 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
   const now = ctx.clock.now();
   const placeholder = `deleted_${crypto.randomBytes(8).toString('hex')}`;
   await ctx.db.transaction().execute(async (trx) => {
+    // What waits for staff is locked before the member, in the order a staff decision locks it (the appeal,
+    // the proof, the activation request, then the member it credits), so a decision at this moment waits
+    // for the deletion or the deletion for it, never each for the other.
+    await trx.selectFrom('proofAppeals').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').orderBy('id').forUpdate().execute();
+    await trx.selectFrom('taskProofs').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').orderBy('id').forUpdate().execute();
+    await trx.selectFrom('activationRequests').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').forUpdate().execute();
     // A deletion sent twice at once passed the guard twice: the one that waited finds the account gone.
     await lockLivingMember(trx, memberId);
     await eraseEarningData(ctx, trx, memberId);

@@ -5,7 +5,7 @@ import { lockLivingMember } from '../auth/members';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import type { TaskCompletionStatus } from '../db/schema';
-import { AppError, badRequest, forbidden, notFound } from '../http/result';
+import { AppError, badRequest, forbidden, notFound, unauthorized } from '../http/result';
 import { holdSlot, takeSlot, taskFull } from './holds';
 import { post } from '../ledger';
 import { formatUsd, koboToUsd } from '../money';
@@ -31,6 +31,8 @@ async function activeTask(db: AppContext['db'], taskId: number): Promise<TaskRow
 }
 
 function alreadyTaken(status: TaskCompletionStatus | undefined): AppError {
+  // A place is withdrawn only by the deletion of its member's account, which committed after the guard admitted the request.
+  if (status === 'withdrawn') return unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
   return status === 'pending'
     ? new AppError(409, 'Your proof for this task is already awaiting review.', 'PROOF_PENDING')
     : new AppError(409, 'You have already completed this task.', 'ALREADY_COMPLETED');
