@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
-import { ok, type Success } from '../http/result';
+import { ok, unauthorized, type Success } from '../http/result';
 import { eraseCampaignData } from '../campaigns/erase';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
-import { lockLivingMember } from './members';
 import { endSessions } from './sessions';
 
 /**
@@ -25,7 +24,8 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
     await trx.selectFrom('taskProofs').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').orderBy('id').forUpdate().execute();
     await trx.selectFrom('activationRequests').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').forUpdate().execute();
     // A deletion sent twice at once passed the guard twice: the one that waited finds the account gone.
-    await lockLivingMember(trx, memberId);
+    const member = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
+    if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
     await eraseFeedback(trx, memberId);
