@@ -145,6 +145,8 @@ class PipelinedDriver implements Driver {
   }
 }
 
+const ignoreError = () => undefined;
+
 class PipelinedConnection implements DatabaseConnection {
   private reserved: pg.PoolClient | undefined;
   private failed = false;
@@ -152,6 +154,10 @@ class PipelinedConnection implements DatabaseConnection {
   constructor(private readonly sessions: PipelinedSessions) {}
 
   reserve(client: pg.PoolClient): void {
+    // The pool stops listening to a connection it lends: one that broke between two statements of the
+    // transaction would stop the process with its 'error'. The next statement fails instead, and the
+    // connection is not reused.
+    if (!client.listeners('error').includes(ignoreError)) client.on('error', ignoreError);
     this.reserved = client;
   }
 
