@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { isActivated, type MemberRow } from '../auth/guard';
 import { lockLivingMember } from '../auth/members';
 import type { AppContext } from '../context';
-import type { Tx } from '../db';
+import type { DbOrTx, Tx } from '../db';
 import type { TaskCompletionStatus } from '../db/schema';
 import { AppError, badRequest, forbidden, notFound, unauthorized } from '../http/result';
 import { holdSlot, takeSlot, taskFull } from './holds';
@@ -70,10 +70,13 @@ async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'co
 export async function startTask(ctx: AppContext, member: MemberRow, taskId: number): Promise<{ holdUntil: Date | null }> {
   requireActivated(member);
   const task = await activeTask(ctx.db, taskId);
-  const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
-  if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  const refuseTaken = async (db: DbOrTx) => {
+    const current = await db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
+    if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  };
+  await refuseTaken(ctx.db);
   if (task.slots === 0) return { holdUntil: null };
-  return { holdUntil: await holdSlot(ctx, member.id, task.id) };
+  return { holdUntil: await holdSlot(ctx, member.id, task.id, refuseTaken) };
 }
 
 /** The member's balance figures after a credit. */
