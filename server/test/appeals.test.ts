@@ -38,9 +38,9 @@ async function taskAsSeenBy(member: TestMember, task: PromoTaskRecord): Promise<
 }
 
 /** A member whose proof of a new task staff rejected with the reason. */
-async function rejectedProof(reason = 'The screenshot shows another page') {
+async function rejectedProof(reason = 'The screenshot shows another page', slots = 5) {
   const member = await createMember(t, { activated: true });
-  const task = await addTask(t, { requiresProof: true, slots: 5 });
+  const task = await addTask(t, { requiresProof: true, slots });
   const sent = await t.request<{ proofId: string }>('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) });
   expect(sent.status, JSON.stringify(sent.body)).toBe(200);
   const rejected = await t.request('POST', `/admin/proofs/${sent.body.data!.proofId}/reject`, { token: reviewer.accessToken, body: { reason } });
@@ -171,6 +171,17 @@ describe('an appeal', () => {
     }
   });
 
+  test.each([
+    ['the member’s own hold, taken again after the rejection', 'member', 200, { filled: 1, held: 0 }],
+    ['a hold of another member on the last slot', 'stranger', 409, { filled: 0, held: 1 }],
+  ] as const)('takes a place as a new proof does: %s', async (_case, holder, status, places) => {
+    const { member, task } = await rejectedProof(undefined, 1);
+    const holding = holder === 'member' ? member : await createMember(t, { activated: true });
+    expect((await t.request('POST', `/tasks/${task.id}/start`, { token: holding.accessToken })).status).toBe(200);
+    expect((await appeal(member, task.id)).status).toBe(status);
+    expect(await t.ctx.db.selectFrom('tasks').select(['filled', 'held']).where('id', '=', Number(task.id)).executeTakeFirstOrThrow()).toEqual(places);
+  });
+
   test('two appeals sent at once make one', async () => {
     const { member, task } = await rejectedProof();
     const answers = await Promise.all([appeal(member, task.id), appeal(member, task.id)]);
@@ -262,6 +273,17 @@ describe('the staff commands', () => {
 });
 
 describe('an appeal of a member who deletes the account', () => {
+  test.each(['uphold', 'dismiss'] as const)('decided (%s) at the moment of the deletion: both are answered, one after the other', async (outcome) => {
+    const { member, task } = await rejectedProof();
+    const sent = await appeal(member, task.id);
+    const [decided, deleted] = await Promise.all([
+      decide(sent.body.data!.appealId, outcome),
+      t.request('DELETE', '/auth/delete-account', { token: member.accessToken }),
+    ]);
+    expect(deleted.status).toBe(200);
+    expect([200, 409]).toContain(decided.status);
+  });
+
   test('leaves the staff queue and gives its place back', async () => {
     const { member, task } = await rejectedProof();
     const sent = await appeal(member, task.id);

@@ -6,6 +6,7 @@ import { AppError } from '../src/http/result';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from '../src/notifications/preferences';
 import { erasePaymentData } from '../src/payments/erase';
 import { logIn, otherCode, register, signUp, signUpBody, waitOutCodeChecks } from './auth-helpers';
+import { addTask, proofBody } from './fakes/earning-fixtures';
 import { createMember, expectLedgerConsistent, startTestServer, type TestServer } from './harness';
 
 vi.mock('../src/payments/erase', async (importOriginal) => {
@@ -248,6 +249,37 @@ describe('deleting the account', () => {
     expect(answer.body.message).toBe('You have a withdrawal in progress.');
     expect(await me(member.accessToken)).toMatchObject({ email: member.email, username: member.username });
     await logIn(t, member.email, member.password);
+  });
+
+  test('of two deletions sent at once, one deletes and the other finds the account gone', async () => {
+    const member = await createMember(t);
+    const answers = await Promise.all([1, 2].map(() => t.request('DELETE', '/auth/delete-account', { token: member.accessToken })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+  });
+
+  test.each([
+    ['starting a task', 'start'],
+    ['completing a task', 'complete'],
+    ['sending a proof', 'submit-proof'],
+    ['asking for activation', 'activation'],
+  ] as const)('%s at the same moment leaves nothing held or waiting for the deleted account', async (_case, request) => {
+    const member = await createMember(t, { activated: request !== 'activation' });
+    const task = await addTask(t, { requiresProof: request === 'submit-proof', slots: 3 });
+    const sent =
+      request === 'activation'
+        ? t.request('POST', '/payments/manual-activation', { token: member.accessToken, body: { senderName: 'Ada Obi' } })
+        : t.request('POST', `/tasks/${task.id}/${request}`, { token: member.accessToken, ...(request === 'submit-proof' ? { body: proofBody(task) } : {}) });
+    const [answer, deleted] = await Promise.all([sent, t.request('DELETE', '/auth/delete-account', { token: member.accessToken })]);
+    expect(deleted.status).toBe(200);
+    expect([200, 401]).toContain(answer.status);
+    const { held, filled } = await t.ctx.db.selectFrom('tasks').select(['held', 'filled']).where('id', '=', Number(task.id)).executeTakeFirstOrThrow();
+    const completed = request === 'complete' && answer.status === 200 ? 1 : 0;
+    expect({ held, filled }).toEqual({ held: 0, filled: completed });
+    const waiting = await Promise.all([
+      t.ctx.db.selectFrom('taskProofs').select('id').where('memberId', '=', member.id).where('status', '=', 'pending').execute(),
+      t.ctx.db.selectFrom('activationRequests').select('id').where('memberId', '=', member.id).where('status', '=', 'pending').execute(),
+    ]);
+    expect(waiting.flat()).toEqual([]);
   });
 
   test('works from the app, which sends a JSON content type and no body', async () => {

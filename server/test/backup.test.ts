@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, test } from 'vitest';
-import type { AppContext } from '../src/context';
 import { openEmbedded, openPostgres, type DataStore } from '../src/db';
 import { createFolderMediaStore } from '../src/media';
 import { createS3MediaStore } from '../src/media/s3';
@@ -67,7 +66,7 @@ test('a backup restores into a new store with every member, balance, ledger row 
   const restored = await restoredStore(backupDir);
   expect(await everyRow(restored)).toEqual(await everyRow(t.ctx.store));
   expect(contentDifferences(manifest.contents, await storeContents(restored))).toEqual([]);
-  await expectLedgerConsistent({ ctx: { db: restored.db } as AppContext });
+  await expectLedgerConsistent({ ctx: { db: restored.db } });
 
   const mediaDir = path.join(scratchFolder(), 'media');
   expect(await restoreMedia(backupDir, mediaDir, createFolderMediaStore(mediaDir))).toEqual({ missing: [] });

@@ -1,18 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { pino } from 'pino';
 import { afterAll, expect, test } from 'vitest';
 import { createContext } from '../src/bootstrap';
-import { loadConfig, REPO_ROOT, type Config } from '../src/config';
+import { loadConfig, type Config } from '../src/config';
 import { migrate, openEmbedded, openPostgres, type DataStore } from '../src/db';
 import { post } from '../src/ledger';
 import { usd } from '../src/money';
 import { createScratchDatabase } from './scratch-database';
+import { freePort, spawnServer, waitUntilServing } from './spawned-server';
 
 /**
  * The server process killed with SIGKILL in the middle of withdrawals, task completions and proof
@@ -20,7 +19,6 @@ import { createScratchDatabase } from './scratch-database';
  * and the money must add up. Runs on the store the suite runs on (embedded, or DATABASE_URL's server).
  */
 
-const SERVER_DIR = path.join(REPO_ROOT, 'server');
 const KILLS = 3;
 const MEMBERS = 24;
 const TASKS_PER_MEMBER = 12;
@@ -31,14 +29,6 @@ interface Seeded {
   staffToken: string;
   instantTaskIds: number[];
   proofIds: number[];
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-faults-'));
@@ -93,37 +83,6 @@ async function seed(store: DataStore): Promise<Seeded> {
     instantTaskIds,
     proofIds: proofs.rows.map((r) => Number(r.id)),
   };
-}
-
-function startServer(port: number): ChildProcess {
-  // Node itself with the loader, not the tsx command: that would start the server as a child of its own, out of reach of the kill.
-  return spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl ?? '',
-      JWT_SECRET: jwtSecret,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DEMO_DATA: '0',
-      SMTP_URL: '',
-      RATE_LIMITS_ENABLED: '0',
-      LOG_LEVEL: 'silent',
-      LOG_PRETTY: '0',
-    },
-    stdio: 'ignore',
-  });
-}
-
-async function waitUntilServing(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    if (await fetch(`${url}/health`).then((r) => r.ok, () => false)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not start');
 }
 
 /** What the server answered 2xx to, across every run. */
@@ -221,7 +180,7 @@ test(
     const port = await freePort();
     const url = `http://127.0.0.1:${port}/api/v1`;
     for (let kill = 0; kill < KILLS; kill++) {
-      const server = startServer(port);
+      const server = spawnServer({ dataDir, databaseUrl, jwtSecret }, port);
       const exited = new Promise((resolve) => server.once('exit', resolve));
       try {
         await waitUntilServing(url, server);

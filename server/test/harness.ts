@@ -197,7 +197,7 @@ export async function createMember(
 }
 
 /** Every balance and total equals what the ledger says. */
-export async function expectLedgerConsistent(t: Pick<TestServer, 'ctx'>): Promise<void> {
+export async function expectLedgerConsistent(t: { ctx: Pick<AppContext, 'db'> }): Promise<void> {
   const mismatches = await t.ctx.db
     .selectFrom('members as m')
     .leftJoin(
@@ -229,7 +229,7 @@ export async function expectLedgerConsistent(t: Pick<TestServer, 'ctx'>): Promis
  * The counts of every member record agree with what they count, every completed task has its one
  * reward in the ledger, and every task's taken places equal its completions and pending proofs.
  */
-async function expectEarningCountsConsistent(t: Pick<TestServer, 'ctx'>): Promise<void> {
+async function expectEarningCountsConsistent(t: { ctx: Pick<AppContext, 'db'> }): Promise<void> {
   const members = await sql<{ id: string; tasksCompleted: number; completions: number; referralsCount: number; bonuses: number }>`
     select m.id, m.tasks_completed, m.referrals_count,
       (select count(*)::int from task_completions c where c.member_id = m.id and c.status = 'completed') as completions,

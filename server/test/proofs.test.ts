@@ -189,6 +189,17 @@ describe('a proof sent again on a weak connection', () => {
   });
 });
 
+describe('proofs of one member sent at once', () => {
+  test('for several tasks are all taken', async () => {
+    const member = await createMember(t, { activated: true });
+    const tasks = await Promise.all([1, 2, 3].map(() => addTask(t, { requiresProof: true, slots: 5 })));
+    const answers = await Promise.all(
+      tasks.map((task) => t.request('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task) })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+  });
+});
+
 describe('who may send and review proofs', () => {
   test('a member who is not activated may not prove a task', async () => {
     const member = await createMember(t);

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
-import { ok, type Success } from '../http/result';
+import { ok, unauthorized, type Success } from '../http/result';
 import { eraseCampaignData } from '../campaigns/erase';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
@@ -17,7 +17,15 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
   const now = ctx.clock.now();
   const placeholder = `deleted_${crypto.randomBytes(8).toString('hex')}`;
   await ctx.db.transaction().execute(async (trx) => {
-    await trx.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
+    // What waits for staff is locked before the member, in the order a staff decision locks it (the appeal,
+    // the proof, the activation request, then the member it credits), so a decision at this moment waits
+    // for the deletion or the deletion for it, never each for the other.
+    await trx.selectFrom('proofAppeals').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').orderBy('id').forUpdate().execute();
+    await trx.selectFrom('taskProofs').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').orderBy('id').forUpdate().execute();
+    await trx.selectFrom('activationRequests').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').forUpdate().execute();
+    // A deletion sent twice at once passed the guard twice: the one that waited finds the account gone.
+    const member = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
+    if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
     await eraseFeedback(trx, memberId);

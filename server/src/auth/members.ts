@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { DbOrTx } from '../db';
-import { AppError } from '../http/result';
+import type { DbOrTx, Tx } from '../db';
+import { AppError, unauthorized } from '../http/result';
 import type { Contact } from './contacts';
 import type { MemberRow } from './guard';
 
@@ -10,6 +10,27 @@ export const MEMBER_SUMMARY_COLUMNS = ['m.id as memberId', 'm.username', 'm.emai
 /** The member as staff see them beside a request, a proof or a withdrawal. */
 export function memberSummary(row: { memberId: string; username: string; memberEmail: string | null; firstName: string; lastName: string }) {
   return { uid: row.memberId, username: row.username, email: row.memberEmail ?? '', firstName: row.firstName, lastName: row.lastName };
+}
+
+/**
+ * Locks the member's row in the caller's transaction, as a credit does, and refuses a member whose account
+ * is gone: the account deletion locks the row first, so a request the guard admitted just before the
+ * deletion committed writes nothing for the deleted account (a held slot, a place on a task, a request for
+ * staff). Answers the row as it stands once locked. Take it after the rows that staff decisions lock before
+ * the member's (a place on a task, an activation request), so that the two wait in one order only. The lock
+ * is the one an update of the balance takes (no key update): rows just written for the member hold a key
+ * share of its row, and two requests of one member asking for more than that would wait for each other.
+ */
+export async function lockLivingMember(trx: Tx, memberId: string): Promise<{ isActivated: boolean }> {
+  const row = await trx
+    .selectFrom('members')
+    .select('isActivated')
+    .where('id', '=', memberId)
+    .where('deletedAt', 'is', null)
+    .forNoKeyUpdate()
+    .executeTakeFirst();
+  if (!row) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+  return row;
 }
 
 /** The member, not deleted, whose e-mail or phone this is. */

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
-import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
+import { lockLivingMember, MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
 import { timestamp } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
@@ -25,6 +25,8 @@ export const activationBody = z.strictObject({
 
 export const REQUEST_NOT_FOUND = 'There is no activation request with this id.';
 
+const alreadyActivated = () => new AppError(409, 'Your account is already activated.', 'ALREADY_ACTIVATED');
+
 /**
  * Records the name on the account that paid the activation fee, for staff to match against the transfer.
  * A second submission while one is pending corrects it instead of queueing another.
@@ -33,19 +35,25 @@ export async function submitActivation(ctx: AppContext, member: MemberRow, body:
   if (body.userId !== undefined && body.userId !== member.id) {
     throw forbidden('You can only ask to activate your own account.');
   }
-  if (member.isActivated) throw new AppError(409, 'Your account is already activated.', 'ALREADY_ACTIVATED');
+  if (member.isActivated) throw alreadyActivated();
   const now = ctx.clock.now();
   const email = body.email ? body.email : null;
-  const request = await ctx.db
-    .insertInto('activationRequests')
-    .values({ memberId: member.id, senderName: body.senderName, email, createdAt: now, updatedAt: now })
-    // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
-    // once PostgreSQL plans the prepared statement generically.
-    .onConflict((oc) =>
-      oc.column('memberId').where('status', '=', sql.lit('pending')).doUpdateSet({ senderName: body.senderName, email, updatedAt: now }),
-    )
-    .returning(['id', 'status'])
-    .executeTakeFirstOrThrow();
+  const request = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('activationRequests')
+      .values({ memberId: member.id, senderName: body.senderName, email, createdAt: now, updatedAt: now })
+      // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
+      // once PostgreSQL plans the prepared statement generically.
+      .onConflict((oc) =>
+        oc.column('memberId').where('status', '=', sql.lit('pending')).doUpdateSet({ senderName: body.senderName, email, updatedAt: now }),
+      )
+      .returning(['id', 'status'])
+      .executeTakeFirstOrThrow();
+    // Under the lock, after the request's row as staff's approval takes them: an approval that committed
+    // meanwhile shows here, and the new request is not kept.
+    if ((await lockLivingMember(trx, member.id)).isActivated) throw alreadyActivated();
+    return row;
+  });
   return { requestId: String(request.id), status: request.status };
 }
 

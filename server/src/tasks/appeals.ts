@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
+import { lockLivingMember } from '../auth/members';
 import { recordStaffAction } from '../audit';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
@@ -15,6 +16,7 @@ import { APPEAL_DAYS } from './catalogue';
 import { creditTask, UNKNOWN_TASK_MESSAGE } from './earning';
 import { proofPictureAddress } from '../media/signed';
 import type { ProofReader } from './review';
+import { takeSlot } from './holds';
 
 export const APPEAL_NOT_FOUND = 'There is no appeal with this id.';
 
@@ -46,6 +48,7 @@ export async function appealRejection(ctx: AppContext, member: MemberRow, taskId
       .where('status', '=', 'rejected')
       .returning('status')
       .executeTakeFirst();
+    await lockLivingMember(trx, member.id);
     const proof = await trx
       .selectFrom('taskProofs as p')
       .leftJoin('proofAppeals as a', 'a.proofId', 'p.id')
@@ -68,14 +71,11 @@ export async function appealRejection(ctx: AppContext, member: MemberRow, taskId
         'APPEAL_TOO_LATE',
       );
     }
-    // The rejection gave the slot back; the appeal takes one again, as a proof sent anew would.
-    const slot = await trx
-      .updateTable('tasks')
-      .set({ filled: sql`filled + 1` })
-      .where('id', '=', taskId)
-      .where((eb) => eb.or([eb('slots', '=', 0), eb('filled', '<', eb.ref('slots'))]))
-      .executeTakeFirst();
-    if (slot.numUpdatedRows === 0n) throw conflict('All slots of this task are taken, so the rejection can no longer be appealed.');
+    // The rejection gave the slot back; the appeal takes one again, as a proof sent anew would: the member's
+    // own hold, else one nobody holds.
+    await takeSlot(trx, member.id, taskId).catch((err: unknown) => {
+      throw err instanceof AppError && err.status === 409 ? conflict('All slots of this task are taken, so the rejection can no longer be appealed.') : err;
+    });
     const appeal = await trx
       .insertInto('proofAppeals')
       .values({ proofId: proof.id, memberId: member.id, message, createdAt: now })

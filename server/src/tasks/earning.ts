@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import { isActivated, type MemberRow } from '../auth/guard';
+import { lockLivingMember } from '../auth/members';
 import type { AppContext } from '../context';
-import type { Tx } from '../db';
+import type { DbOrTx, Tx } from '../db';
 import type { TaskCompletionStatus } from '../db/schema';
-import { AppError, badRequest, forbidden, notFound } from '../http/result';
+import { AppError, badRequest, forbidden, notFound, unauthorized } from '../http/result';
 import { holdSlot, takeSlot, taskFull } from './holds';
 import { post } from '../ledger';
 import { formatUsd, koboToUsd } from '../money';
@@ -30,6 +31,8 @@ async function activeTask(db: AppContext['db'], taskId: number): Promise<TaskRow
 }
 
 function alreadyTaken(status: TaskCompletionStatus | undefined): AppError {
+  // A place is withdrawn only by the deletion of its member's account, which committed after the guard admitted the request.
+  if (status === 'withdrawn') return unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
   return status === 'pending'
     ? new AppError(409, 'Your proof for this task is already awaiting review.', 'PROOF_PENDING')
     : new AppError(409, 'You have already completed this task.', 'ALREADY_COMPLETED');
@@ -38,7 +41,7 @@ function alreadyTaken(status: TaskCompletionStatus | undefined): AppError {
 
 /**
  * Takes the member's place on the task: first the member's own row for the task (which serialises two
- * requests of the same member), then the member's held slot or a free one, which the row lock on the task
+ * requests of the same member), then the member's row, which an account deletion locks too, then the member's held slot or a free one, which the row lock on the task
  * keeps exact however many members ask at once. A rejected proof may be followed by a new attempt.
  */
 async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'completed' | 'pending', now: Date): Promise<void> {
@@ -59,6 +62,7 @@ async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'co
       .executeTakeFirst();
     throw alreadyTaken(current?.status);
   }
+  await lockLivingMember(trx, memberId);
   await takeSlot(trx, memberId, taskId);
 }
 
@@ -66,10 +70,13 @@ async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'co
 export async function startTask(ctx: AppContext, member: MemberRow, taskId: number): Promise<{ holdUntil: Date | null }> {
   requireActivated(member);
   const task = await activeTask(ctx.db, taskId);
-  const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
-  if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  const refuseTaken = async (db: DbOrTx) => {
+    const current = await db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
+    if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
+  };
+  await refuseTaken(ctx.db);
   if (task.slots === 0) return { holdUntil: null };
-  return { holdUntil: await holdSlot(ctx, member.id, task.id) };
+  return { holdUntil: await holdSlot(ctx, member.id, task.id, refuseTaken) };
 }
 
 /** The member's balance figures after a credit. */

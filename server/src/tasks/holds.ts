@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
+import { lockLivingMember } from '../auth/members';
 import { conflict } from '../http/result';
 
 const MINUTE_MS = 60 * 1000;
@@ -12,9 +13,12 @@ export const taskFull = () => conflict('All slots of this task are taken.');
  * already keeps it as it is. The hold row is written first (it serialises two starts of the same member),
  * then the conditional update on the task's row decides whether a slot is left.
  */
-export async function holdSlot(ctx: AppContext, memberId: string, taskId: number): Promise<Date> {
+export async function holdSlot(ctx: AppContext, memberId: string, taskId: number, refuseTaken: (trx: Tx) => Promise<void>): Promise<Date> {
   const endsAt = new Date(ctx.clock.now().getTime() + ctx.config.slotHoldMinutes * MINUTE_MS);
   return ctx.db.transaction().execute(async (trx) => {
+    await lockLivingMember(trx, memberId);
+    // Under the member's lock: a completion that committed since the start's first look is seen here.
+    await refuseTaken(trx);
     const fresh = await trx
       .insertInto('slotHolds')
       .values({ taskId, memberId, endsAt })
