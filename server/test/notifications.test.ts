@@ -127,6 +127,30 @@ describe('push tokens', () => {
     expect(kept).toContain(`ExponentPushToken[device-${MAX_PUSH_TOKENS_PER_MEMBER + 2}]`);
   });
 
+  test('signing out forgets that device alone, and nobody forgets a device that is not theirs', async () => {
+    const member = await createMember(t);
+    const other = await createMember(t);
+    const unregister = (who: TestMember, pushToken: unknown) =>
+      t.request('DELETE', '/notifications/push-token', { token: who.accessToken, body: { pushToken } });
+    await register(member, 'ExponentPushToken[out-phone]');
+    await register(member, 'ExponentPushToken[out-tablet]');
+
+    expect((await unregister(other, 'ExponentPushToken[out-phone]')).status).toBe(200);
+    expect(await tokensOf(member.id)).toEqual(['ExponentPushToken[out-phone]', 'ExponentPushToken[out-tablet]']);
+    expect((await unregister(member, 'not-a-token')).status).toBe(400);
+    expect((await unregister(member, 'ExponentPushToken[out-phone]')).status).toBe(200);
+    expect(await tokensOf(member.id)).toEqual(['ExponentPushToken[out-tablet]']);
+    // Signing out twice, or from a device the push service already dropped, is no error.
+    expect((await unregister(member, 'ExponentPushToken[out-phone]')).status).toBe(200);
+  });
+
+  test('deleting the account forgets all its devices', async () => {
+    const member = await createMember(t);
+    await register(member, 'ExponentPushToken[gone-phone]');
+    expect((await t.request('DELETE', '/auth/delete-account', { token: member.accessToken })).status).toBe(200);
+    expect(await tokensOf(member.id)).toEqual([]);
+  });
+
   test.each([['just-some-text'], ['ExponentPushToken[]'], ['ExponentPushToken[has spaces]'], [`ExponentPushToken[${'x'.repeat(300)}]`], [42], [undefined]])(
     'refuses the token %s',
     async (pushToken) => {
