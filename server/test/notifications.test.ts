@@ -173,17 +173,19 @@ describe('pushes', () => {
     const task = await addTask(t, { title: 'Follow Acme' });
     expect((await t.request('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).status).toBe(200);
     await t.drainJobs();
+    return task;
   };
 
   test("reach the member's devices through the push service, with its access token", async () => {
     const member = await activatedWithDevice('ExponentPushToken[push-one]');
-    await completeATask(member);
+    const task = await completeATask(member);
     expect(expo.received.filter((push) => push.to === 'ExponentPushToken[push-one]')).toEqual([
       {
         to: 'ExponentPushToken[push-one]',
         title: '✅ Task completed',
         body: expect.stringContaining('Follow Acme'),
-        data: { type: 'taskAlerts' },
+        // A tap opens the task it tells of.
+        data: { type: 'taskAlerts', opens: { screen: 'task', id: String(task.id) } },
         sound: 'default',
         authorization: `Bearer ${expo.accessToken}`,
       },

@@ -171,6 +171,7 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
       type: 'paymentAlerts',
       title: '👀 Payment confirmed',
       body: `We received your ${formatNaira(row.amountNgn * KOBO_PER_NAIRA)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
+      opens: { screen: 'campaign', id: String(row.id) },
     });
     return { campaignId: String(row.id), status: 'paid' as const, paymentStatus: 'paid' as const };
   });
@@ -220,6 +221,7 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       type: 'taskAlerts',
       title: '🔴 Your campaign is live',
       body: `“${row.brandName}” was approved and is now live: members can start on its ${row.slots} slots.`,
+      opens: { screen: 'campaign', id: String(row.id) },
     });
     await startFanOut(
       ctx,
@@ -275,6 +277,7 @@ export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaign
       type: 'paymentAlerts',
       title: '❌ Campaign not approved',
       body: `“${row.brandName}” was not approved: ${asSentence(rejection.note)}${refundLine}`,
+      opens: { screen: 'campaign', id: String(row.id) },
     });
     return {
       campaignId: String(row.id),
