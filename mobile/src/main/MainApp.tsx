@@ -6,13 +6,15 @@ import { PaystackModal } from '@/earning/PaystackModal';
 import { PremiumModal } from '@/earning/PremiumModal';
 import { forgetProofs, useResumedProofs } from '@/earning/proofUploads';
 import type { LanguageCode } from '@/i18n';
+import { onPushOpened, onPushReceived, type PushOpens } from '@/platform/push';
 import { StatusBarStyle } from '@/platform/statusBar';
 import { NotificationsListScreen } from '@/notifications/NotificationsListScreen';
+import { PushOfferSheet } from '@/notifications/PushOfferSheet';
 import { ProfileScreen } from '@/profile/ProfileScreen';
 import { ReferralScreen } from '@/referral/ReferralScreen';
 import { storage } from '@/platform/storage';
 import { CACHED_USER_KEY } from '@/session/tokens';
-import { fetchUnreadCount, registerForPushNotifications } from './notifications';
+import { answerPushOffer, fetchUnreadCount, startPush } from './notifications';
 import { loadPreferences, readBalanceHidden, savePreference, writeBalanceHidden } from './preferences';
 import { makeScreenContext } from './screenContext';
 import { TabBar } from './TabBar';
@@ -32,6 +34,8 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const [notificationsVisible, setNotificationsVisible] = useState(false);
   const [unreadCount, setUnreadCount] = useState(0);
   const [balanceHidden, setBalanceHidden] = useState(false);
+  const [pushOfferVisible, setPushOfferVisible] = useState(false);
+  const [openedWithdrawal, setOpenedWithdrawal] = useState<{ id: string } | null>(null);
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
@@ -43,18 +47,56 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
     void storage.setItem(CACHED_USER_KEY, JSON.stringify(next)).catch(() => undefined);
   };
 
+  const refreshUnreadCount = useCallback(
+    () =>
+      void fetchUnreadCount().then((count) => {
+        if (count !== null) setUnreadCount(count);
+      }),
+    [],
+  );
+
+  /** Shows what a tapped push is about. */
+  const openPush = useCallback(
+    (opens: PushOpens) => {
+      refreshUnreadCount();
+      switch (opens.screen) {
+        case 'notifications':
+          setNotificationsVisible(true);
+          break;
+        case 'task':
+          setActiveTab('home');
+          break;
+        case 'withdrawal':
+          setActiveTab('wallet');
+          setOpenedWithdrawal({ id: opens.id });
+          break;
+        case 'campaign':
+          setActiveTab('promo');
+          break;
+      }
+    },
+    [refreshUnreadCount],
+  );
+
+  useEffect(() => {
+    const stopOpened = onPushOpened(openPush);
+    const stopReceived = onPushReceived(refreshUnreadCount);
+    return () => {
+      stopOpened();
+      stopReceived();
+    };
+  }, [openPush, refreshUnreadCount]);
+
   useEffect(() => {
     void readBalanceHidden().then(setBalanceHidden);
     void fetchUser();
-    void registerForPushNotifications();
-    void fetchUnreadCount().then((count) => {
-      if (count !== null) setUnreadCount(count);
-    });
+    void startPush().then(setPushOfferVisible);
+    refreshUnreadCount();
     void loadPreferences().then((stored) => {
       if (typeof stored.darkMode === 'boolean') setDarkMode(stored.darkMode);
       if (typeof stored.language === 'string') setLanguage(stored.language);
     });
-  }, [fetchUser]);
+  }, [fetchUser, refreshUnreadCount]);
 
   const handleDarkModeChange = (next: boolean) => {
     setDarkMode(next);
@@ -108,6 +150,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
             onUserUpdate={() => void fetchUser()}
             balanceHidden={balanceHidden}
             onToggleHide={handleToggleHide}
+            openedWithdrawal={openedWithdrawal}
           />
         );
       case 'referral':
@@ -152,6 +195,14 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
         darkMode={darkMode}
       />
       <PaystackModal visible={transferVisible} user={user} onClose={() => setTransferVisible(false)} />
+      <PushOfferSheet
+        visible={pushOfferVisible}
+        onAnswer={(accept) => {
+          setPushOfferVisible(false);
+          void answerPushOffer(accept);
+        }}
+        C={ctx.C}
+      />
     </View>
   );
 }
