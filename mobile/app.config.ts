@@ -135,6 +135,8 @@ export function makeAppConfig(settings: AppSettings): ExpoConfig {
   const projectId = projectIdOf(settings, variant);
   const owner = setting(settings, 'EAS_OWNER');
   const googleServicesFile = setting(settings, 'GOOGLE_SERVICES_FILE');
+  // The site's links open the store app alone, so that a tester's build never takes a member's link.
+  const ownsLinks = variant === 'production';
 
   return {
     name,
@@ -153,7 +155,7 @@ export function makeAppConfig(settings: AppSettings): ExpoConfig {
       buildNumber: String(buildNumber),
       supportsTablet: false,
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
-      associatedDomains: [`applinks:${LINK_HOST}`],
+      ...(ownsLinks ? { associatedDomains: [`applinks:${LINK_HOST}`] } : {}),
     },
     android: {
       package: identifier,
@@ -167,14 +169,18 @@ export function makeAppConfig(settings: AppSettings): ExpoConfig {
       permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       ...(googleServicesFile ? { googleServicesFile } : {}),
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          data: [{ scheme: 'https', host: LINK_HOST, pathPrefix: REFERRAL_LINK_PATH }],
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
+      ...(ownsLinks
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: LINK_HOST, pathPrefix: REFERRAL_LINK_PATH }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     // The browser build keeps the product's own name whatever the variant.
     web: { name: 'TaskNova', output: 'single', bundler: 'metro' },

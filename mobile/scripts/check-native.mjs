@@ -115,10 +115,14 @@ function checkIdentity(app, variant, identifier, name, scheme) {
   expect(androidSchemes.includes(identifier), `${variant}: Android does not open ${identifier}:/ (Google's sign-in return)`);
   const iosSchemes = plist.match(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
   expect(iosSchemes.includes(`<string>${scheme}</string>`) && iosSchemes.includes(`<string>${REVERSED_IOS_CLIENT}</string>`), `${variant}: iOS schemes are ${iosSchemes.replace(/\s+/g, ' ')}`);
+  // The site's links open the store app alone.
+  const ownsLinks = variant === 'production';
   const link = manifest.match(/<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/)?.[1] ?? '';
-  expect(link.includes('android:scheme="https"') && link.includes('android:host="tasknova.ng"') && link.includes('android:pathPrefix="/r/"'), `${variant}: Android does not verify https://tasknova.ng/r/ links`);
+  const androidLinks = link.includes('android:scheme="https"') && link.includes('android:host="tasknova.ng"') && link.includes('android:pathPrefix="/r/"');
+  expect(androidLinks === ownsLinks, `${variant}: Android ${ownsLinks ? 'does not verify' : 'takes'} https://tasknova.ng/r/ links`);
   const entitlements = read(app, 'ios', iosProject(app), `${iosProject(app)}.entitlements`);
-  expect(/<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:tasknova\.ng<\/string>/.test(entitlements), `${variant}: iOS does not open https://tasknova.ng links`);
+  const iosLinks = /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:tasknova\.ng<\/string>/.test(entitlements);
+  expect(iosLinks === ownsLinks, `${variant}: iOS ${ownsLinks ? 'does not open' : 'takes'} https://tasknova.ng links`);
 }
 
 /** Firebase's configuration applied when its setting names a file, and left out when it does not. */

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loadConfig } from '../src/config';
-import { APP_IDENTIFIERS } from '../src/links/routes';
 import { startTestServer, type TestServer } from './harness';
 
 const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -24,11 +23,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 describe('app link files', () => {
-  test('Android verifies every variant of the app signed with the configured certificates', async () => {
+  test('Android verifies the store app signed with the configured certificates', async () => {
     const response = await fetch(`${site}/.well-known/assetlinks.json`);
     expect(response.headers.get('content-type')).toContain('application/json');
     const statements = (await response.json()) as { target: { package_name: string; sha256_cert_fingerprints: string[] } }[];
-    expect(statements.map((s) => s.target.package_name).sort()).toEqual([...APP_IDENTIFIERS].sort());
+    expect(statements.map((s) => s.target.package_name)).toEqual(['ng.tasknova.app']);
     for (const { target } of statements) expect(target.sha256_cert_fingerprints).toEqual([FINGERPRINT]);
   });
 
@@ -39,7 +38,7 @@ describe('app link files', () => {
     expect(response.headers.get('content-type')).toContain('application/json');
     expect(await response.json()).toEqual({
       applinks: {
-        details: [{ appIDs: APP_IDENTIFIERS.map((id) => `ABCDE12345.${id}`), components: [{ '/': '/r/*' }] }],
+        details: [{ appIDs: ['ABCDE12345.ng.tasknova.app'], components: [{ '/': '/r/*' }] }],
       },
     });
   });

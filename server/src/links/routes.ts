@@ -3,8 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 
-/** The apps that open https://tasknova.ng/r/<code>: each variant of the phone app, as its build names it. */
-export const APP_IDENTIFIERS = ['ng.tasknova.app', 'ng.tasknova.app.preview', 'ng.tasknova.app.dev'];
+/** The apps that open https://tasknova.ng/r/<code>: the store app alone (testers' builds use their own scheme). */
+export const APP_IDENTIFIERS = ['ng.tasknova.app'];
 
 /** The phone app's own link scheme (production), which opens its sign-up with the code. */
 const APP_SCHEME = 'tasknova';
