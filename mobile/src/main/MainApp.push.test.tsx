@@ -72,7 +72,7 @@ describe('a tapped push', () => {
   });
 
   test.each([
-    ['a campaign', { opens: { screen: 'campaign', id: '5' } }, 'adorbit-screen'],
+    ['a campaign', { opens: { screen: 'campaign', id: '5' } }, 'campaigns-empty'],
     ['a task', { opens: { screen: 'task', id: '7' } }, 'home-scroll'],
     ['nothing the app knows', { type: 'weeklyReport' }, 'notifications-sheet'],
   ])('of %s opens its screen', async (_case, data, shown) => {
@@ -87,7 +87,7 @@ describe('a tapped push', () => {
   test('that started the app opens its screen once the frame is shown', async () => {
     push.__startedBy({ opens: { screen: 'campaign', id: '5' } });
     render(<MainApp onLogout={jest.fn()} />);
-    expect(await screen.findByTestId('adorbit-screen')).toBeTruthy();
+    expect(await screen.findByTestId('campaigns-empty')).toBeTruthy();
     await act(async () => {});
   });
 

@@ -35,7 +35,8 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const [unreadCount, setUnreadCount] = useState(0);
   const [balanceHidden, setBalanceHidden] = useState(false);
   const [pushOfferVisible, setPushOfferVisible] = useState(false);
-  const [openedWithdrawal, setOpenedWithdrawal] = useState<{ id: string } | null>(null);
+  // What the last tapped push opened; each tap makes a new object, so that the same one opens again.
+  const [openedByPush, setOpenedByPush] = useState<PushOpens | null>(null);
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
@@ -59,6 +60,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const openPush = useCallback(
     (opens: PushOpens) => {
       refreshUnreadCount();
+      setOpenedByPush(opens);
       switch (opens.screen) {
         case 'notifications':
           setNotificationsVisible(true);
@@ -68,7 +70,6 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
           break;
         case 'withdrawal':
           setActiveTab('wallet');
-          setOpenedWithdrawal({ id: opens.id });
           break;
         case 'campaign':
           setActiveTab('promo');
@@ -141,7 +142,14 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
           />
         );
       case 'promo':
-        return <AdOrbitScreen {...ctx} user={user} onUpgrade={openUpgrade} />;
+        return (
+          <AdOrbitScreen
+            {...ctx}
+            user={user}
+            onUpgrade={openUpgrade}
+            openedCampaign={openedByPush?.screen === 'campaign' ? openedByPush : null}
+          />
+        );
       case 'wallet':
         return (
           <WalletScreen
@@ -150,7 +158,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
             onUserUpdate={() => void fetchUser()}
             balanceHidden={balanceHidden}
             onToggleHide={handleToggleHide}
-            openedWithdrawal={openedWithdrawal}
+            openedWithdrawal={openedByPush?.screen === 'withdrawal' ? openedByPush : null}
           />
         );
       case 'referral':
