@@ -69,6 +69,10 @@ describe('a tapped push', () => {
     expect(backend.routes()).toContain('GET /payments/withdrawals/w-9');
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(await screen.findByTestId('bell-badge')).toHaveTextContent('4');
+    // Coming back to the wallet later does not bring the timeline back.
+    fireEvent.press(screen.getByTestId('tab-wallet'));
+    expect(await screen.findByTestId('wallet-balance')).toBeTruthy();
+    expect(screen.queryByTestId('withdrawal-timeline')).toBeNull();
   });
 
   test.each([

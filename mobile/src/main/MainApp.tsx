@@ -48,6 +48,12 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
     void storage.setItem(CACHED_USER_KEY, JSON.stringify(next)).catch(() => undefined);
   };
 
+  /** The member's own move to a tab: what a push opened is not shown again there. */
+  const showTab = (tab: TabKey) => {
+    setOpenedByPush(null);
+    setActiveTab(tab);
+  };
+
   const refreshUnreadCount = useCallback(
     () =>
       void fetchUnreadCount().then((count) => {
@@ -131,7 +137,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
             {...ctx}
             user={user}
             setUser={setUser}
-            onTabChange={setActiveTab}
+            onTabChange={showTab}
             onUpgrade={openUpgrade}
             onRefresh={() => void handleRefresh()}
             refreshing={refreshing}
@@ -186,7 +192,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
     <View style={[styles.frame, { backgroundColor: ctx.C.light }]} testID="main-app">
       <StatusBarStyle style={ctx.C.statusBar} />
       <View style={styles.screen}>{renderTab()}</View>
-      <TabBar active={activeTab} onChange={setActiveTab} isActivated={isActivated(user)} C={ctx.C} />
+      <TabBar active={activeTab} onChange={showTab} isActivated={isActivated(user)} C={ctx.C} />
       <PremiumModal
         visible={planVisible}
         onProceed={() => {
