@@ -22,7 +22,7 @@ import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
 import { taskRoutes } from './tasks/routes';
-import { linkRoutes } from './links/routes';
+import { linkRoutes } from './referrals/links';
 import { healthRoutes } from './ops/health';
 import { countRequests, serveMetrics } from './ops/metrics';
 import { nameSpansByRoute } from './ops/tracing';
