@@ -14,7 +14,7 @@ describe('the app configuration', () => {
     ['preview', 'TaskNova Preview', 'ng.tasknova.app.preview', 'https://staging-api.tasknova.ng/api/v1'],
     [' production ', 'TaskNova', 'ng.tasknova.app', 'https://api.tasknova.ng/api/v1'],
   ])('variant %p is named %p with identifier %p on both platforms', (variant, name, identifier, apiBase) => {
-    const config = makeAppConfig({ APP_VARIANT: variant });
+    const config = makeAppConfig({ APP_VARIANT: variant, EAS_PROJECT_ID: 'abc-123' });
     expect(config.name).toBe(name);
     expect(config.ios?.bundleIdentifier).toBe(identifier);
     expect(config.android?.package).toBe(identifier);
@@ -41,9 +41,34 @@ describe('the app configuration', () => {
     expect(() => makeAppConfig(settings)).toThrow(message);
   });
 
-  test('the EAS project id is passed to the app only when it is set', () => {
+  test('the EAS project id is passed to the app only when it is set, and a store build stops without it', () => {
     expect(makeAppConfig({ EAS_PROJECT_ID: 'abc-123' }).extra?.eas).toEqual({ projectId: 'abc-123' });
     expect(makeAppConfig({ EAS_PROJECT_ID: '  ' }).extra?.eas).toBeUndefined();
+    expect(makeAppConfig({ APP_VARIANT: 'preview' }).extra?.eas).toBeUndefined();
+    expect(() => makeAppConfig({ APP_VARIANT: 'production', EAS_PROJECT_ID: ' ' })).toThrow(
+      /EAS_PROJECT_ID is needed for a production build/,
+    );
+  });
+
+  test('Android gets the Firebase file only when a setting names one', () => {
+    expect(makeAppConfig({ GOOGLE_SERVICES_FILE: './google-services.json' }).android?.googleServicesFile).toBe(
+      './google-services.json',
+    );
+    expect(makeAppConfig({}).android).not.toHaveProperty('googleServicesFile');
+  });
+
+  test.each([
+    ['development', 'tasknova-dev', 'ng.tasknova.app.dev'],
+    ['preview', 'tasknova-preview', 'ng.tasknova.app.preview'],
+    ['production', 'tasknova', 'ng.tasknova.app'],
+  ])('%s opens its own scheme and the returns of Google sign-in', (variant, scheme, identifier) => {
+    const config = makeAppConfig({
+      APP_VARIANT: variant,
+      EAS_PROJECT_ID: 'abc-123',
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com',
+    });
+    expect(config.scheme).toEqual([scheme, identifier, 'com.googleusercontent.apps.123-abc']);
+    expect(makeAppConfig({ APP_VARIANT: variant, EAS_PROJECT_ID: 'abc-123' }).scheme).toEqual([scheme, identifier]);
   });
 
   test('pushes without a channel go to the channel the app creates', () => {
@@ -51,7 +76,7 @@ describe('the app configuration', () => {
   });
 
   test('store builds get the production push environment on iOS, development builds the sandbox', () => {
-    expect(pluginOptions(makeAppConfig({ APP_VARIANT: 'production' }), 'expo-notifications').mode).toBe('production');
+    expect(pluginOptions(makeAppConfig({ APP_VARIANT: 'production', EAS_PROJECT_ID: 'abc-123' }), 'expo-notifications').mode).toBe('production');
     expect(pluginOptions(makeAppConfig({ APP_VARIANT: 'preview' }), 'expo-notifications').mode).toBe('production');
     expect(pluginOptions(makeAppConfig({}), 'expo-notifications').mode).toBe('development');
   });

@@ -17,10 +17,31 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Push is a service outside the device; tests set the answers they need.
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test-device]' })),
-}));
+// Push is a service outside the device; tests set the answers they need, and play taps and arrivals through
+// `__tap` and `__arrive` (the tap that started the app through `__startedBy`).
+type MockPushListener = (event: unknown) => void;
+jest.mock('expo-notifications', () => {
+  const tapped = new Set<MockPushListener>();
+  const received = new Set<MockPushListener>();
+  let lastResponse: unknown = null;
+  const responseTo = (data: unknown) => ({ actionIdentifier: 'default', notification: { request: { content: { data } } } });
+  const listen = (listeners: Set<MockPushListener>) => (listener: MockPushListener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  };
+  return {
+    AndroidImportance: { HIGH: 4 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+    getExpoPushTokenAsync: jest.fn(async () => ({ data: 'ExponentPushToken[test-device]' })),
+    addNotificationResponseReceivedListener: jest.fn(listen(tapped)),
+    addNotificationReceivedListener: jest.fn(listen(received)),
+    getLastNotificationResponse: jest.fn(() => lastResponse),
+    clearLastNotificationResponse: jest.fn(() => (lastResponse = null)),
+    __tap: (data: unknown) => tapped.forEach((listener) => listener(responseTo(data))),
+    __arrive: (data: unknown) => received.forEach((listener) => listener({ request: { content: { data } } })),
+    __startedBy: (data: unknown) => (lastResponse = data === null ? null : responseTo(data)),
+  };
+});

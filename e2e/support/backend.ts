@@ -62,6 +62,7 @@ export async function startBackend(options: { appOrigin: string; googleUserInfoU
     SMTP_URL: mail.url,
     JWT_SECRET: crypto.randomBytes(32).toString('hex'),
     CORS_ORIGINS: options.appOrigin,
+    WEB_APP_URL: options.appOrigin,
     GOOGLE_USERINFO_URL: options.googleUserInfoUrl,
     DEMO_DATA: '0',
     LOG_LEVEL: 'warn',

@@ -81,6 +81,7 @@ async function prebuild(variant, settings, folder) {
   for (const file of ['app.config.ts', 'package.json', 'assets']) {
     fs.cpSync(path.join(MOBILE, file), path.join(app, file), { recursive: true });
   }
+  if (settings.GOOGLE_SERVICES_FILE) fs.writeFileSync(path.join(app, settings.GOOGLE_SERVICES_FILE), JSON.stringify(FIREBASE_FIXTURE));
   fs.symlinkSync(NODE_MODULES, path.join(app, 'node_modules'), 'dir');
   const { code, output } = await run(['prebuild', '--no-install', '--platform', 'all'], {
     cwd: app,
@@ -91,14 +92,54 @@ async function prebuild(variant, settings, folder) {
   return app;
 }
 
-function checkIdentity(app, variant, identifier, name) {
+/** The public configuration a build of the copy embeds, or the failure's output. */
+async function publicConfig(app, env) {
+  const { code, output } = await run(['config', '--type', 'public', '--json'], { cwd: app, env });
+  if (code !== 0) return { failed: output };
+  return JSON.parse(output.slice(output.indexOf('{')));
+}
+
+function checkIdentity(app, variant, identifier, name, scheme) {
   const gradle = read(app, 'android/app/build.gradle');
   expect(gradle.includes(`applicationId '${identifier}'`), `${variant}: Android package is not ${identifier}`);
   expect(read(app, 'android/app/src/main/res/values/strings.xml').includes(`<string name="app_name">${name}</string>`), `${variant}: Android name is not ${name}`);
   const project = read(app, 'ios', `${iosProject(app)}.xcodeproj`, 'project.pbxproj');
   const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
   expect(bundleIds.length > 0 && bundleIds.every((id) => id === identifier), `${variant}: iOS bundle identifiers are ${bundleIds.join(', ')}, not ${identifier}`);
-  expect(plistString(read(app, 'ios', iosProject(app), 'Info.plist'), 'CFBundleDisplayName') === name, `${variant}: iOS name is not ${name}`);
+  const plist = read(app, 'ios', iosProject(app), 'Info.plist');
+  expect(plistString(plist, 'CFBundleDisplayName') === name, `${variant}: iOS name is not ${name}`);
+  const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
+  const androidSchemes = [...manifest.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map((match) => match[1]);
+  expect(androidSchemes.includes(scheme) && !VARIANTS.some(([, , , other]) => other !== scheme && androidSchemes.includes(other)), `${variant}: Android opens the schemes ${androidSchemes.join(', ')}, not its own ${scheme}`);
+  // Google's Android client returns to the package name, its iOS client to the reversed client id.
+  expect(androidSchemes.includes(identifier), `${variant}: Android does not open ${identifier}:/ (Google's sign-in return)`);
+  const iosSchemes = plist.match(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+  expect(iosSchemes.includes(`<string>${scheme}</string>`) && iosSchemes.includes(`<string>${REVERSED_IOS_CLIENT}</string>`), `${variant}: iOS schemes are ${iosSchemes.replace(/\s+/g, ' ')}`);
+  // The site's links open the store app alone.
+  const ownsLinks = variant === 'production';
+  const link = manifest.match(/<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/)?.[1] ?? '';
+  const androidLinks = link.includes('android:scheme="https"') && link.includes('android:host="tasknova.ng"') && link.includes('android:pathPrefix="/r/"');
+  expect(androidLinks === ownsLinks, `${variant}: Android ${ownsLinks ? 'does not verify' : 'takes'} https://tasknova.ng/r/ links`);
+  const entitlements = read(app, 'ios', iosProject(app), `${iosProject(app)}.entitlements`);
+  const iosLinks = /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:tasknova\.ng<\/string>/.test(entitlements);
+  expect(iosLinks === ownsLinks, `${variant}: iOS ${ownsLinks ? 'does not open' : 'takes'} https://tasknova.ng links`);
+}
+
+/** Firebase's configuration applied when its setting names a file, and left out when it does not. */
+function checkFirebase(withFile, withoutFile) {
+  const applies = (app) => /apply plugin: ["']com\.google\.gms\.google-services["']/.test(read(app, 'android/app/build.gradle'));
+  expect(applies(withFile) && exists(withFile, 'android/app/google-services.json'), 'Android does not apply the Firebase configuration that GOOGLE_SERVICES_FILE names');
+  expect(!applies(withoutFile), 'Android applies a Firebase configuration that no setting names');
+}
+
+async function checkProjectIds(apps) {
+  const configs = await Promise.all(VARIANTS.map(([variant], index) => publicConfig(apps[index], { APP_VARIANT: variant, ...SETTINGS })));
+  configs.forEach((config, index) => {
+    expect(config.extra?.eas?.projectId === SETTINGS.EAS_PROJECT_ID, `${VARIANTS[index][0]} does not carry the EAS project id: ${config.failed ?? JSON.stringify(config.extra)}`);
+  });
+  const production = apps[VARIANTS.findIndex(([variant]) => variant === 'production')];
+  const unset = await publicConfig(production, { APP_VARIANT: 'production', ...SETTINGS, EAS_PROJECT_ID: '' });
+  expect(unset.failed?.includes('EAS_PROJECT_ID is needed for a production build'), 'a production build without an EAS project id does not stop with a clear message');
 }
 
 function checkAndroid(app) {
@@ -117,7 +158,6 @@ function checkAndroid(app) {
   expect(metaData('com.google.firebase.messaging.default_notification_channel_id') === 'default', 'Android pushes have no default channel');
   expect(exists(app, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'), 'Android has no notification icon picture');
   expect(read(app, 'android/app/src/main/res/values/colors.xml').includes('<color name="notification_icon_color">#1A56DB</color>'), 'Android notification colour is not the brand blue');
-  expect(/<data android:scheme="tasknova"\/>/.test(manifest), 'Android does not open tasknova:// links');
   const launcher = read(app, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
   expect(['background', 'foreground', 'monochrome'].every((layer) => launcher.includes(`<${layer} `)), 'Android adaptive icon lacks a layer');
   expect(read(app, 'android/app/src/main/res/values/colors.xml').includes('<color name="splashscreen_background">#FFFFFF</color>'), 'Android launch screen is not white like the splash');
@@ -128,13 +168,13 @@ function checkAndroid(app) {
 function checkIos(app) {
   const project = path.join(app, 'ios', iosProject(app));
   const plist = read(project, 'Info.plist');
-  expect(plistString(plist, 'NSCameraUsageDescription')?.startsWith('TaskNova uses your camera to take the screenshot that proves a task'), 'iOS camera text does not say why');
+  const camera = plistString(plist, 'NSCameraUsageDescription') ?? '';
+  expect(camera.startsWith('TaskNova uses your camera to take the screenshot that proves a task') && !/campaign/i.test(camera), `iOS camera text does not say why, or speaks of what does not use the camera: ${camera}`);
   expect(plistString(plist, 'NSPhotoLibraryUsageDescription')?.startsWith('TaskNova '), 'iOS photos text does not say why');
   for (const key of ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSContactsUsageDescription']) {
     expect(!plist.includes(`<key>${key}</key>`), `iOS asks for ${key}, which the app does not use`);
   }
   expect(!plist.includes('Allow $(PRODUCT_NAME)'), 'iOS still carries a generic permission text');
-  expect(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>tasknova<\/string>/.test(plist), 'iOS does not open tasknova:// links');
   expect(plistString(plist, 'CFBundleShortVersionString') === '1.2.3' && plistString(plist, 'CFBundleVersion') === '7', 'iOS version is not taken from the settings');
   expect(plistString(plist, 'UIUserInterfaceStyle') === 'Light', 'iOS interface style is not light');
   expect(plistString(read(project, `${iosProject(app)}.entitlements`), 'aps-environment') === 'production', 'iOS store build is not on the production push service');
@@ -151,28 +191,46 @@ async function checkExport(platform, folder) {
 }
 
 const VARIANTS = [
-  ['development', 'ng.tasknova.app.dev', 'TaskNova Dev'],
-  ['preview', 'ng.tasknova.app.preview', 'TaskNova Preview'],
-  ['production', 'ng.tasknova.app', 'TaskNova'],
+  ['development', 'ng.tasknova.app.dev', 'TaskNova Dev', 'tasknova-dev'],
+  ['preview', 'ng.tasknova.app.preview', 'TaskNova Preview', 'tasknova-preview'],
+  ['production', 'ng.tasknova.app', 'TaskNova', 'tasknova'],
 ];
+
+const IOS_CLIENT = '123-abc.apps.googleusercontent.com';
+const REVERSED_IOS_CLIENT = 'com.googleusercontent.apps.123-abc';
+const SETTINGS = {
+  APP_VERSION: '1.2.3',
+  APP_BUILD_NUMBER: '7',
+  EAS_PROJECT_ID: '7f7c5c1e-0000-4000-8000-000000000001',
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: IOS_CLIENT,
+};
+/** The shape of a Firebase project's google-services.json, enough for the prebuild to apply it. */
+const FIREBASE_FIXTURE = {
+  project_info: { project_number: '1', project_id: 'tasknova-test', storage_bucket: 'tasknova-test.appspot.com' },
+  client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'ng.tasknova.app' } }, api_key: [{ current_key: 'test' }] }],
+  configuration_version: '1',
+};
 
 const started = Date.now();
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-native-'));
 try {
   await checkPictures();
-  const settings = { APP_VERSION: '1.2.3', APP_BUILD_NUMBER: '7' };
+  // Only the production build names a Firebase file, so that the others show it is left out without one.
+  const settingsOf = (variant) => (variant === 'production' ? { ...SETTINGS, GOOGLE_SERVICES_FILE: './google-services.json' } : SETTINGS);
   const [apps] = await Promise.all([
-    Promise.all(VARIANTS.map(([variant]) => prebuild(variant, settings, folder))),
+    Promise.all(VARIANTS.map(([variant]) => prebuild(variant, settingsOf(variant), folder))),
     checkDependencies(),
     checkExport('android', folder),
     checkExport('ios', folder),
   ]);
-  VARIANTS.forEach(([variant, identifier, name], index) => {
-    if (exists(apps[index], 'android') && exists(apps[index], 'ios')) checkIdentity(apps[index], variant, identifier, name);
+  VARIANTS.forEach(([variant, identifier, name, scheme], index) => {
+    if (exists(apps[index], 'android') && exists(apps[index], 'ios')) checkIdentity(apps[index], variant, identifier, name, scheme);
   });
   const production = apps[VARIANTS.findIndex(([variant]) => variant === 'production')];
   if (exists(production, 'android')) checkAndroid(production);
   if (exists(production, 'ios')) checkIos(production);
+  if (exists(production, 'android') && exists(apps[0], 'android')) checkFirebase(production, apps[0]);
+  await checkProjectIds(apps);
 } finally {
   fs.rmSync(folder, { recursive: true, force: true });
 }
@@ -182,4 +240,4 @@ if (failures.length > 0) {
   console.error(`Native checks: ${failures.length} failed (${seconds} s)\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Native checks passed (${seconds} s): pictures, Expo packages, prebuild of ${VARIANTS.length} variants, Hermes bundles`);
+console.log(`Native checks passed (${seconds} s): pictures, Expo packages, prebuild of ${VARIANTS.length} variants (links, Firebase, EAS project id), Hermes bundles`);

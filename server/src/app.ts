@@ -22,6 +22,7 @@ import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
 import { taskRoutes } from './tasks/routes';
+import { linkRoutes } from './referrals/links';
 import { healthRoutes } from './ops/health';
 import { countRequests, serveMetrics } from './ops/metrics';
 import { nameSpansByRoute } from './ops/tracing';
@@ -156,6 +157,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
     },
     { prefix: API_PREFIX },
   );
+  await linkRoutes(app, ctx);
   if (!ctx.config.metricsPort) serveMetrics(app, ctx);
   await serveStaffConsole(app, options.consoleDir);
   return app;

@@ -27,6 +27,8 @@ export interface Config {
   mailFrom: string;
   /** Origins whose browsers may call the API. */
   corsOrigins: string[];
+  /** What the referral links of https://tasknova.ng/r/<code> lead to, and the apps allowed to open them. */
+  links: LinksConfig;
   /** Google's OAuth 2.0 user-info endpoint, asked to confirm a Google sign-in. */
   googleUserInfoUrl: string;
   /** Expo's push service; pushes are sent only when an access token is set too. */
@@ -166,6 +168,33 @@ function testClock(env: NodeJS.ProcessEnv, serverProcesses: number): boolean {
   return true;
 }
 
+export interface LinksConfig {
+  playStoreUrl: string;
+  appStoreUrl: string | undefined;
+  /** The web app, whose sign-up the page offers with the code. */
+  webAppUrl: string;
+  /** SHA-256 fingerprints of the certificates that sign the Android app (Play's app signing key among them). */
+  androidCertFingerprints: string[];
+  /** The Apple developer team of the iOS app; without it no iOS app opens the links. */
+  appleTeamId: string | undefined;
+}
+
+function address(env: NodeJS.ProcessEnv, name: string, fallback?: string): string | undefined {
+  const value = text(env, name) ?? fallback;
+  if (value !== undefined && !URL.canParse(value)) throw new Error(`Setting ${name} must be a web address, got "${value}"`);
+  return value;
+}
+
+function linksConfig(env: NodeJS.ProcessEnv): LinksConfig {
+  return {
+    playStoreUrl: address(env, 'PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=ng.tasknova.app')!,
+    appStoreUrl: address(env, 'APP_STORE_URL'),
+    webAppUrl: address(env, 'WEB_APP_URL', 'https://app.tasknova.ng/')!,
+    androidCertFingerprints: (text(env, 'ANDROID_CERT_FINGERPRINTS')?.split(',') ?? []).map((f) => f.trim()).filter(Boolean),
+    appleTeamId: text(env, 'APPLE_TEAM_ID'),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const serverProcesses =
     text(env, 'SERVER_PROCESSES') === 'cores' ? os.availableParallelism() : Math.max(1, integer(env, 'SERVER_PROCESSES', 1));
@@ -186,6 +215,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'TaskNova <no-reply@tasknova.ng>',
     corsOrigins: (text(env, 'CORS_ORIGINS')?.split(',') ?? DEFAULT_CORS_ORIGINS).map((o) => o.trim()).filter(Boolean),
+    links: linksConfig(env),
     googleUserInfoUrl: text(env, 'GOOGLE_USERINFO_URL') ?? 'https://www.googleapis.com/oauth2/v2/userinfo',
     expoPushUrl: text(env, 'EXPO_PUSH_URL') ?? 'https://exp.host/--/api/v2/push/send',
     expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),

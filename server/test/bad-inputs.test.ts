@@ -133,6 +133,7 @@ const SAMPLES: Record<string, RouteSample> = {
   'PUT /notifications/read-all': { auth: true },
   'PUT /notifications/{id}/read': { path: '/notifications/999999/read', auth: true },
   'POST /notifications/push-token': { auth: true, body: { pushToken: 'ExponentPushToken[sample-device-1]' }, sampleChangesState: true },
+  'DELETE /notifications/push-token': { auth: true, body: { pushToken: 'ExponentPushToken[sample-device-1]' }, sampleChangesState: true },
   'GET /referrals/mine': { auth: true },
   'POST /feedback': {
     auth: true,

@@ -127,6 +127,30 @@ describe('push tokens', () => {
     expect(kept).toContain(`ExponentPushToken[device-${MAX_PUSH_TOKENS_PER_MEMBER + 2}]`);
   });
 
+  test('signing out forgets that device alone, and nobody forgets a device that is not theirs', async () => {
+    const member = await createMember(t);
+    const other = await createMember(t);
+    const unregister = (who: TestMember, pushToken: unknown) =>
+      t.request('DELETE', '/notifications/push-token', { token: who.accessToken, body: { pushToken } });
+    await register(member, 'ExponentPushToken[out-phone]');
+    await register(member, 'ExponentPushToken[out-tablet]');
+
+    expect((await unregister(other, 'ExponentPushToken[out-phone]')).status).toBe(200);
+    expect(await tokensOf(member.id)).toEqual(['ExponentPushToken[out-phone]', 'ExponentPushToken[out-tablet]']);
+    expect((await unregister(member, 'not-a-token')).status).toBe(400);
+    expect((await unregister(member, 'ExponentPushToken[out-phone]')).status).toBe(200);
+    expect(await tokensOf(member.id)).toEqual(['ExponentPushToken[out-tablet]']);
+    // Signing out twice, or from a device the push service already dropped, is no error.
+    expect((await unregister(member, 'ExponentPushToken[out-phone]')).status).toBe(200);
+  });
+
+  test('deleting the account forgets all its devices', async () => {
+    const member = await createMember(t);
+    await register(member, 'ExponentPushToken[gone-phone]');
+    expect((await t.request('DELETE', '/auth/delete-account', { token: member.accessToken })).status).toBe(200);
+    expect(await tokensOf(member.id)).toEqual([]);
+  });
+
   test.each([['just-some-text'], ['ExponentPushToken[]'], ['ExponentPushToken[has spaces]'], [`ExponentPushToken[${'x'.repeat(300)}]`], [42], [undefined]])(
     'refuses the token %s',
     async (pushToken) => {
@@ -149,17 +173,19 @@ describe('pushes', () => {
     const task = await addTask(t, { title: 'Follow Acme' });
     expect((await t.request('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).status).toBe(200);
     await t.drainJobs();
+    return task;
   };
 
   test("reach the member's devices through the push service, with its access token", async () => {
     const member = await activatedWithDevice('ExponentPushToken[push-one]');
-    await completeATask(member);
+    const task = await completeATask(member);
     expect(expo.received.filter((push) => push.to === 'ExponentPushToken[push-one]')).toEqual([
       {
         to: 'ExponentPushToken[push-one]',
         title: '✅ Task completed',
         body: expect.stringContaining('Follow Acme'),
-        data: { type: 'taskAlerts' },
+        // A tap opens the task it tells of.
+        data: { type: 'taskAlerts', opens: { screen: 'task', id: String(task.id) } },
         sound: 'default',
         authorization: `Bearer ${expo.accessToken}`,
       },

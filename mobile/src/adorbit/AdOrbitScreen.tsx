@@ -19,6 +19,8 @@ export interface AdOrbitScreenProps extends ScreenContext {
   user: UserRecord | null;
   /** Opens the activation plan sheet. */
   onUpgrade: () => void;
+  /** A campaign a tapped push tells of: the member's campaigns are shown; a new object each time. */
+  openedCampaign?: { id: string } | null;
 }
 
 /** The sections of the screen, in the order of its bar. */
@@ -32,8 +34,11 @@ export const ADORBIT_SECTIONS = [
 type SectionKey = (typeof ADORBIT_SECTIONS)[number]['key'];
 
 /** The AdOrbit tab: promo tasks to earn from, the campaign builder, the member's campaigns and the market preview. */
-export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
-  const [section, setSection] = useState<SectionKey>('tasks');
+export function AdOrbitScreen({ C, user, onUpgrade, openedCampaign }: AdOrbitScreenProps) {
+  const [section, setSection] = useState<SectionKey>(openedCampaign ? 'my-campaigns' : 'tasks');
+  useEffect(() => {
+    if (openedCampaign) setSection('my-campaigns');
+  }, [openedCampaign]);
   const [filter, setFilter] = useState<PromoFilter>('all');
   const [tasks, setTasks] = useState<PromoTaskRecord[]>([]);
   const [loading, setLoading] = useState(true);

@@ -6,7 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { LoginScreen } from '@/auth/LoginScreen';
 import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { keepLeftToRight } from '@/platform/layoutDirection';
-import { keepForegroundPushesHidden } from '@/platform/push';
+import { showPushesWhileOpen } from '@/platform/push';
 import { forgotPasswordScreen, mainApp, preloadScreens, signUpScreen, verifyOTPScreen } from '@/session/lazyScreens';
 import { useRootFlow } from '@/session/rootFlow';
 import { SplashScreen } from '@/session/SplashScreen';
@@ -14,7 +14,7 @@ import { BRAND_COLORS } from '@/theme';
 
 holdLaunchScreen();
 keepLeftToRight();
-keepForegroundPushesHidden();
+showPushesWhileOpen();
 
 const { Screen: MainApp } = mainApp;
 const { Screen: SignUpScreen } = signUpScreen;

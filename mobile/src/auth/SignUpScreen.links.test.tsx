@@ -30,8 +30,8 @@ test('the links that open the app fill the referral code of the sign-up form', a
   await showForm();
   expect(referralField()).toHaveProp('value', '');
 
-  // A shared store link opened while the form shows fills it in, and it stays editable.
-  openWhileRunning('https://play.google.com/store/apps/details?id=ng.tasknova.app&referral=%40john123');
+  // A shared link opened while the form shows fills it in, and it stays editable.
+  openWhileRunning('https://tasknova.ng/r/%40john123');
   expect(referralField()).toHaveProp('value', '@john123');
   fireEvent.changeText(referralField(), 'kemi');
   expect(referralField()).toHaveProp('value', 'kemi');

@@ -6,13 +6,15 @@ import { PaystackModal } from '@/earning/PaystackModal';
 import { PremiumModal } from '@/earning/PremiumModal';
 import { forgetProofs, useResumedProofs } from '@/earning/proofUploads';
 import type { LanguageCode } from '@/i18n';
+import { onPushOpened, onPushReceived, type PushOpens } from '@/platform/push';
 import { StatusBarStyle } from '@/platform/statusBar';
 import { NotificationsListScreen } from '@/notifications/NotificationsListScreen';
+import { PushOfferSheet } from '@/notifications/PushOfferSheet';
 import { ProfileScreen } from '@/profile/ProfileScreen';
 import { ReferralScreen } from '@/referral/ReferralScreen';
 import { storage } from '@/platform/storage';
 import { CACHED_USER_KEY } from '@/session/tokens';
-import { fetchUnreadCount, registerForPushNotifications } from './notifications';
+import { answerPushOffer, fetchUnreadCount, startPush } from './notifications';
 import { loadPreferences, readBalanceHidden, savePreference, writeBalanceHidden } from './preferences';
 import { makeScreenContext } from './screenContext';
 import { TabBar } from './TabBar';
@@ -32,6 +34,9 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const [notificationsVisible, setNotificationsVisible] = useState(false);
   const [unreadCount, setUnreadCount] = useState(0);
   const [balanceHidden, setBalanceHidden] = useState(false);
+  const [pushOfferVisible, setPushOfferVisible] = useState(false);
+  // What the last tapped push opened; each tap makes a new object, so that the same one opens again.
+  const [openedByPush, setOpenedByPush] = useState<PushOpens | null>(null);
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
@@ -43,18 +48,62 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
     void storage.setItem(CACHED_USER_KEY, JSON.stringify(next)).catch(() => undefined);
   };
 
+  /** The member's own move to a tab: what a push opened is not shown again there. */
+  const showTab = (tab: TabKey) => {
+    setOpenedByPush(null);
+    setActiveTab(tab);
+  };
+
+  const refreshUnreadCount = useCallback(
+    () =>
+      void fetchUnreadCount().then((count) => {
+        if (count !== null) setUnreadCount(count);
+      }),
+    [],
+  );
+
+  /** Shows what a tapped push is about. */
+  const openPush = useCallback(
+    (opens: PushOpens) => {
+      refreshUnreadCount();
+      setOpenedByPush(opens);
+      switch (opens.screen) {
+        case 'notifications':
+          setNotificationsVisible(true);
+          break;
+        case 'task':
+          setActiveTab('home');
+          break;
+        case 'withdrawal':
+          setActiveTab('wallet');
+          break;
+        case 'campaign':
+          setActiveTab('promo');
+          break;
+      }
+    },
+    [refreshUnreadCount],
+  );
+
+  useEffect(() => {
+    const stopOpened = onPushOpened(openPush);
+    const stopReceived = onPushReceived(refreshUnreadCount);
+    return () => {
+      stopOpened();
+      stopReceived();
+    };
+  }, [openPush, refreshUnreadCount]);
+
   useEffect(() => {
     void readBalanceHidden().then(setBalanceHidden);
     void fetchUser();
-    void registerForPushNotifications();
-    void fetchUnreadCount().then((count) => {
-      if (count !== null) setUnreadCount(count);
-    });
+    void startPush().then(setPushOfferVisible);
+    refreshUnreadCount();
     void loadPreferences().then((stored) => {
       if (typeof stored.darkMode === 'boolean') setDarkMode(stored.darkMode);
       if (typeof stored.language === 'string') setLanguage(stored.language);
     });
-  }, [fetchUser]);
+  }, [fetchUser, refreshUnreadCount]);
 
   const handleDarkModeChange = (next: boolean) => {
     setDarkMode(next);
@@ -88,7 +137,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
             {...ctx}
             user={user}
             setUser={setUser}
-            onTabChange={setActiveTab}
+            onTabChange={showTab}
             onUpgrade={openUpgrade}
             onRefresh={() => void handleRefresh()}
             refreshing={refreshing}
@@ -99,7 +148,14 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
           />
         );
       case 'promo':
-        return <AdOrbitScreen {...ctx} user={user} onUpgrade={openUpgrade} />;
+        return (
+          <AdOrbitScreen
+            {...ctx}
+            user={user}
+            onUpgrade={openUpgrade}
+            openedCampaign={openedByPush?.screen === 'campaign' ? openedByPush : null}
+          />
+        );
       case 'wallet':
         return (
           <WalletScreen
@@ -108,6 +164,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
             onUserUpdate={() => void fetchUser()}
             balanceHidden={balanceHidden}
             onToggleHide={handleToggleHide}
+            openedWithdrawal={openedByPush?.screen === 'withdrawal' ? openedByPush : null}
           />
         );
       case 'referral':
@@ -135,7 +192,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
     <View style={[styles.frame, { backgroundColor: ctx.C.light }]} testID="main-app">
       <StatusBarStyle style={ctx.C.statusBar} />
       <View style={styles.screen}>{renderTab()}</View>
-      <TabBar active={activeTab} onChange={setActiveTab} isActivated={isActivated(user)} C={ctx.C} />
+      <TabBar active={activeTab} onChange={showTab} isActivated={isActivated(user)} C={ctx.C} />
       <PremiumModal
         visible={planVisible}
         onProceed={() => {
@@ -152,6 +209,14 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
         darkMode={darkMode}
       />
       <PaystackModal visible={transferVisible} user={user} onClose={() => setTransferVisible(false)} />
+      <PushOfferSheet
+        visible={pushOfferVisible}
+        onAnswer={(accept) => {
+          setPushOfferVisible(false);
+          void answerPushOffer(accept);
+        }}
+        C={ctx.C}
+      />
     </View>
   );
 }

@@ -114,7 +114,7 @@ describe('locked tabs', () => {
 describe('push registration and unread count', () => {
   test('off a physical device nothing is sent', async () => {
     const backend = installFakeBackend({ 'POST /notifications/push-token': { success: true } });
-    await registerForPushNotifications();
+    await registerForPushNotifications({ ask: false });
     expect(backend.sent).toHaveLength(0);
   });
 
@@ -123,7 +123,7 @@ describe('push registration and unread count', () => {
     jest.mocked(getPushToken).mockResolvedValue('ExponentPushToken[abc]');
     await TokenStore.save('access-1', 'refresh-1');
     const backend = installFakeBackend({ 'POST /notifications/push-token': 'not an envelope' });
-    await registerForPushNotifications();
+    await registerForPushNotifications({ ask: false });
     expect(backend.sent).toEqual([
       {
         method: 'POST',
@@ -139,7 +139,7 @@ describe('push registration and unread count', () => {
     jest.mocked(isPhysicalDevice).mockReturnValue(true);
     jest.mocked(getPushToken).mockResolvedValue(null);
     const backend = installFakeBackend();
-    await registerForPushNotifications();
+    await registerForPushNotifications({ ask: false });
     expect(backend.sent).toHaveLength(0);
   });
 

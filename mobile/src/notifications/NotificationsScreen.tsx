@@ -7,6 +7,7 @@ import { accountApi, answerOf } from '@/session/client';
 import { BRAND_COLORS, LIGHT, fonts, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { WideButton } from '@/ui/WideButton';
+import { PushSwitch } from './PushSwitch';
 import { DEFAULT_NOTIFICATION_PREFERENCES, PREFERENCE_GROUPS, withDefaults, type NotificationPreferences, type PreferenceKey } from './preferenceFlags';
 
 /** Inputs of the notification preferences sheet. */
@@ -59,6 +60,7 @@ export function NotificationsScreen({ visible, onClose, user, onSaved, C = LIGHT
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.intro, { color: C.muted }]}>Choose which notifications you want to receive on your device.</Text>
+        <PushSwitch C={C} />
         {PREFERENCE_GROUPS.map((group) => (
           <View key={group.title}>
             <Text style={[styles.group, { color: C.slate }]}>{group.title.toUpperCase()}</Text>

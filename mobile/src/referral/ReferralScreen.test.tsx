@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { STORE_LINK } from '@/config';
 import { makeT } from '@/i18n';
 import type { UserRecord } from '@/main/userRecord';
 import { copyText } from '@/platform/clipboard';
@@ -112,7 +111,7 @@ describe('the referral tab', () => {
     await act(async () => {});
     expect(copyText).toHaveBeenCalledWith('ada');
     expect(shareMessage).toHaveBeenCalledWith(
-      `Join TaskNova and earn real money! Use my referral code: ada\n\nDownload the app: ${STORE_LINK}&referral=ada`,
+      'Join TaskNova and earn real money! Use my referral code: ada\n\nDownload the app: https://tasknova.ng/r/ada',
       'Join TaskNova',
     );
   });

@@ -1,4 +1,4 @@
-import { STORE_LINK } from '@/config';
+import { WEBSITE_URL } from '@/config';
 import type { Translate } from '@/i18n';
 import type { Timestamp } from '@/main/userRecord';
 
@@ -13,9 +13,14 @@ export function referralCodeOf(user: CodeOwner | null | undefined): string {
   return user?.referralCode || user?.username || '';
 }
 
+/** The link that carries a code: it opens the installed app, or offers the stores and the web sign-up. */
+export function referralLink(code: string): string {
+  return `${WEBSITE_URL}/r/${encodeURIComponent(code)}`;
+}
+
 /** The invitation sent through the share sheet from the referral and profile screens. */
 export function referralShareMessage(code: string): string {
-  return `Join TaskNova and earn real money! Use my referral code: ${code}\n\nDownload the app: ${STORE_LINK}&referral=${code}`;
+  return `Join TaskNova and earn real money! Use my referral code: ${code}\n\nDownload the app: ${referralLink(code)}`;
 }
 
 const DAY_MS = 86_400_000;

@@ -138,7 +138,7 @@ describe('the time limit of every request', () => {
       signals.push(init.signal!);
       return new Promise<Response>(() => {});
     }) as unknown as typeof fetch;
-    const registration = registerForPushNotifications();
+    const registration = registerForPushNotifications({ ask: false });
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
     await registration;
     expect(signals.map((signal) => signal.aborted)).toEqual([true]);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { watchAppState } from '@/platform/appState';
 import { logError } from '@/platform/debugLog';
 import { storage } from '@/platform/storage';
+import { unregisterPush } from '@/main/notifications';
 import session from './tokenStore';
 import { CACHED_USER_KEY } from './tokens';
 
@@ -25,8 +26,12 @@ export async function screenAfterSplash(): Promise<'login' | 'app'> {
   return 'app';
 }
 
-/** Signing out removes the tokens and the cached member record; the session start stays until the next sign-in. */
+/**
+ * Signing out withdraws this device's pushes, then removes the tokens and the cached member record; the session
+ * start stays until the next sign-in.
+ */
 export async function signOut(): Promise<void> {
+  await unregisterPush();
   await session.logout();
   await storage.removeItem(CACHED_USER_KEY);
 }

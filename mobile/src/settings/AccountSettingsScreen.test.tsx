@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { completedKey } from '@/earning/completedTasks';
+import { PUSH_TOKEN_KEY } from '@/main/notifications';
 import { PREFERENCES_KEY } from '@/main/preferences';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert, type AlertButton } from '@/platform/alerts';
@@ -136,6 +137,7 @@ describe('deleting the account', () => {
       await secureStore.setItem(WITHDRAW_PIN_KEY(uid), '1234');
     }
     await storage.setItem(CACHED_USER_KEY, JSON.stringify(MEMBER));
+    await storage.setItem(PUSH_TOKEN_KEY, 'ExponentPushToken[test-device]');
     await TokenStore.save('access', 'refresh');
   }
 
@@ -158,7 +160,7 @@ describe('deleting the account', () => {
     await press('delete-confirm');
     expect(backend.routes()).toEqual(['DELETE /auth/delete-account']);
     expect(props.onLogout).toHaveBeenCalledTimes(1);
-    for (const key of [PAYOUT_KEY(MEMBER.uid), completedKey(MEMBER.uid), CACHED_USER_KEY]) expect(await storage.getItem(key)).toBeNull();
+    for (const key of [PAYOUT_KEY(MEMBER.uid), completedKey(MEMBER.uid), CACHED_USER_KEY, PUSH_TOKEN_KEY]) expect(await storage.getItem(key)).toBeNull();
     expect(await secureStore.getItem(WITHDRAW_PIN_KEY(MEMBER.uid))).toBeNull();
     expect(await TokenStore.getAccess()).toBeNull();
     expect(await storage.getItem(PAYOUT_KEY(OTHER))).toBe('[]');

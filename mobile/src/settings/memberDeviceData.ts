@@ -1,4 +1,5 @@
 import { completedKey } from '@/earning/completedTasks';
+import { PUSH_TOKEN_KEY } from '@/main/notifications';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 import { CACHED_USER_KEY, TokenStore } from '@/session/tokens';
@@ -8,11 +9,11 @@ import { WITHDRAW_PIN_KEY } from '@/wallet/withdrawPin';
 /**
  * Removes what the device keeps of a deleted member: saved bank accounts, the completed-task list, the cached
  * record, the withdrawal PIN (in the credential store and any copy under the same key in the plain store) and
- * the tokens. Other members' records on the device stay. Each removal is tried even if another fails.
+ * the tokens, and the push token the backend forgot with the account. Other members' records on the device stay. Each removal is tried even if another fails.
  */
 export async function eraseMemberData(uid: string): Promise<void> {
   await Promise.allSettled([
-    storage.removeItems([PAYOUT_KEY(uid), completedKey(uid), CACHED_USER_KEY, WITHDRAW_PIN_KEY(uid)]),
+    storage.removeItems([PAYOUT_KEY(uid), completedKey(uid), CACHED_USER_KEY, WITHDRAW_PIN_KEY(uid), PUSH_TOKEN_KEY]),
     secureStore.removeItem(WITHDRAW_PIN_KEY(uid)),
     TokenStore.clear(),
   ]);

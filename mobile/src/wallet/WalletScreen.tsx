@@ -29,6 +29,8 @@ export interface WalletScreenProps {
   onUserUpdate?: () => void;
   balanceHidden: boolean;
   onToggleHide: () => void;
+  /** A withdrawal whose timeline a tapped push asks to show; a new object each time. */
+  openedWithdrawal?: { id: string } | null;
   C: Palette;
   t: Translate;
   darkMode: boolean;
@@ -36,10 +38,13 @@ export interface WalletScreenProps {
 }
 
 /** The wallet tab: balances, how withdrawals work, the withdrawal form and the transaction history. */
-export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, C, t }: WalletScreenProps) {
+export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, openedWithdrawal, C, t }: WalletScreenProps) {
   const [formOpen, setFormOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
   const [timelineId, setTimelineId] = useState<string | null>(null);
+  useEffect(() => {
+    if (openedWithdrawal) setTimelineId(openedWithdrawal.id);
+  }, [openedWithdrawal]);
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [withdrawn, setWithdrawn] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);

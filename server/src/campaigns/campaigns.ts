@@ -146,6 +146,7 @@ export async function statePayment(ctx: AppContext, member: MemberRow, body: Man
       type: 'paymentAlerts',
       title: '⏳ Transfer received for checking',
       body: `We'll check your transfer of ${formatNaira(body.amountNGN * KOBO_PER_NAIRA)} for “${updated.brandName}” and start the review.`,
+      opens: { screen: 'campaign', id: String(updated.id) },
     });
     return { campaignId: String(updated.id), status: 'pending_payment' as const };
   });

@@ -220,6 +220,7 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
             type: 'paymentAlerts',
             title: '👀 Payment confirmed',
             body: `We received your ${naira(receivedNGN)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
+            opens: { screen: 'campaign', id: String(row.id) },
           }
         : {
             type: 'paymentAlerts',
@@ -227,6 +228,7 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
             body:
               `We received ${naira(receivedNGN)} of the ${naira(row.amountNgn)} for “${row.brandName}”: ${naira(shortNGN)} is still to be paid. ` +
               'Please transfer the rest; your campaign is reviewed once it is paid in full.',
+            opens: { screen: 'campaign', id: String(row.id) },
           },
     );
     return {
@@ -290,6 +292,7 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       type: 'taskAlerts',
       title: '🔴 Your campaign is live',
       body: `“${row.brandName}” was approved and is now live: members can start on its ${row.slots} slots.`,
+      opens: { screen: 'campaign', id: String(row.id) },
     });
     await startFanOut(
       ctx,
@@ -346,6 +349,7 @@ export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaign
       type: 'paymentAlerts',
       title: '❌ Campaign not approved',
       body: `“${row.brandName}” was not approved: ${asSentence(rejection.note)}${refundLine}`,
+      opens: { screen: 'campaign', id: String(row.id) },
     });
     return {
       campaignId: String(row.id),

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
+import type { PushOpens } from './notify';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from './preferences';
 
 /** The job that pushes recorded notifications to the members' devices. */
@@ -9,8 +10,11 @@ export const PUSH_JOB = 'push-notifications';
 /** The job that reads the push service's receipts of messages sent earlier. */
 export const PUSH_RECEIPTS_JOB = 'push-receipts';
 
-/** Which recorded notifications a push job sends: a list of ids, or a range of one fan-out's. */
-export type PushJob = { ids: number[] } | { fanoutId: number; fromId: number; toId: number };
+/**
+ * Which recorded notifications a push job sends: a list of ids, with what each opens in the app (by id), or a
+ * range of one fan-out's.
+ */
+export type PushJob = { ids: number[]; opens?: Record<string, PushOpens> } | { fanoutId: number; fromId: number; toId: number };
 
 /** Messages sent per request to the push service, its own limit. */
 const PUSH_BATCH = 100;
@@ -33,8 +37,9 @@ export async function pushRecorded(ctx: AppContext, job: PushJob): Promise<void>
     'ids' in job
       ? sql`n.id = any(${job.ids}::bigint[])`
       : sql`n.fanout_id = ${job.fanoutId} and n.id between ${job.fromId} and ${job.toId}`;
-  const { rows } = await sql<{ token: string; type: string; title: string; body: string }>`
-    select t.token, n.type, n.title, n.body
+  const opens = 'ids' in job ? (job.opens ?? {}) : {};
+  const { rows } = await sql<{ id: string; token: string; type: string; title: string; body: string }>`
+    select n.id, t.token, n.type, n.title, n.body
     from notifications n
     join members m on m.id = n.member_id and m.deleted_at is null
     join push_tokens t on t.member_id = n.member_id
@@ -43,7 +48,10 @@ export async function pushRecorded(ctx: AppContext, job: PushJob): Promise<void>
 
   for (let start = 0; start < rows.length; start += PUSH_BATCH) {
     const batch = rows.slice(start, start + PUSH_BATCH);
-    const tickets = await ctx.push.send(batch.map((row) => ({ to: row.token, title: row.title, body: row.body, data: { type: row.type } })));
+    const tickets = await ctx.push.send(batch.map((row) => {
+      const subject = opens[String(row.id)];
+      return { to: row.token, title: row.title, body: row.body, data: { type: row.type, ...(subject ? { opens: subject } : {}) } };
+    }));
     const gone = batch.filter((_, index) => tickets[index]?.outcome === 'unregistered').map((row) => row.token);
     if (gone.length > 0) await ctx.db.deleteFrom('pushTokens').where('token', 'in', gone).execute();
     const issued = batch.flatMap((row, index) => {
@@ -68,8 +76,8 @@ export async function checkPushReceipts(ctx: AppContext, tickets: { id: string; 
 }
 
 /** Queues the push of notifications just recorded, in the transaction that recorded them. */
-export async function queuePush(ctx: AppContext, ids: number[], tx: DbOrTx): Promise<void> {
-  if (ids.length > 0 && ctx.push.enabled) await ctx.jobs.send(PUSH_JOB, { ids }, { tx });
+export async function queuePush(ctx: AppContext, ids: number[], tx: DbOrTx, opens: Record<string, PushOpens> = {}): Promise<void> {
+  if (ids.length > 0 && ctx.push.enabled) await ctx.jobs.send(PUSH_JOB, { ids, opens }, { tx });
 }
 
 /** Queues the push of one batch of a fan-out's notifications, in the transaction that wrote them. */

@@ -91,3 +91,8 @@ export async function savePushToken(db: DbOrTx, memberId: string, token: string,
       .execute();
   }
 }
+
+/** Forgets a device of the member, as when the member signs out on it; another member's device is left alone. */
+export async function removePushToken(db: DbOrTx, memberId: string, token: string): Promise<void> {
+  await db.deleteFrom('pushTokens').where('token', '=', token).where('memberId', '=', memberId).execute();
+}

@@ -6,16 +6,24 @@ import type { NotificationPreferenceKey } from './preferences';
 /** The categories of notification; each is also the name of the preference flag that governs its push. */
 export type NotificationType = NotificationPreferenceKey;
 
+/** What a push opens in the app when the member taps it; without one it opens the notification centre. */
+export interface PushOpens {
+  screen: 'task' | 'withdrawal' | 'campaign';
+  id: string;
+}
+
 /** What a member is told. */
 export interface NotificationContent {
   type: NotificationType;
   title: string;
   body: string;
+  opens?: PushOpens;
 }
 
 /** Stores a notification for the member; pass the transaction of the event it tells of. Answers its id. */
 export async function recordNotification(db: DbOrTx, memberId: string, content: NotificationContent): Promise<number> {
-  const row = await db.insertInto('notifications').values({ memberId, ...content }).returning('id').executeTakeFirstOrThrow();
+  const { type, title, body } = content;
+  const row = await db.insertInto('notifications').values({ memberId, type, title, body }).returning('id').executeTakeFirstOrThrow();
   return Number(row.id);
 }
 
@@ -30,10 +38,13 @@ export type Notify = (memberId: string, content: NotificationContent) => Promise
 export async function withNotifications<T>(ctx: AppContext, work: (trx: Tx, notify: Notify) => Promise<T>): Promise<T> {
   return ctx.db.transaction().execute(async (trx) => {
     const ids: number[] = [];
+    const opens: Record<string, PushOpens> = {};
     const result = await work(trx, async (memberId, content) => {
-      ids.push(await recordNotification(trx, memberId, content));
+      const id = await recordNotification(trx, memberId, content);
+      ids.push(id);
+      if (content.opens) opens[id] = content.opens;
     });
-    await queuePush(ctx, ids, trx);
+    await queuePush(ctx, ids, trx, opens);
     return result;
   });
 }

@@ -7,7 +7,7 @@ import { BODYLESS } from '../http/json-body';
 import { pageQuery } from '../http/paging';
 import { ok } from '../http/result';
 import { timestampAnswer } from '../http/timestamp';
-import { notificationsPage, markAllRead, markRead, NOTIFICATION_NOT_FOUND, savePushToken } from './inbox';
+import { notificationsPage, markAllRead, markRead, NOTIFICATION_NOT_FOUND, removePushToken, savePushToken } from './inbox';
 
 const notificationsQuery = pageQuery(30, 100);
 
@@ -66,6 +66,15 @@ export function notificationRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       async (request) => {
         await savePushToken(ctx.db, request.member.id, request.body.pushToken, ctx.clock.now());
         return ok({}, 'Push notifications are on for this device.');
+      },
+    );
+
+    app.delete(
+      '/push-token',
+      { schema: { body: pushTokenBody, response: answers({ 200: okAnswer(emptyData) }) } },
+      async (request) => {
+        await removePushToken(ctx.db, request.member.id, request.body.pushToken);
+        return ok({}, 'Push notifications are off for this device.');
       },
     );
   };

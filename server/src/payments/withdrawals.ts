@@ -98,6 +98,7 @@ function submittedNotice(w: WithdrawalRow): NotificationContent {
   return {
     type: 'paymentAlerts',
     title: 'Withdrawal requested',
+    opens: { screen: 'withdrawal', id: w.id },
     body:
       `We received your withdrawal of ${formatUsd(w.amountKobo)}. ${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)} after ` +
       `the ${formatUsd(w.feeKobo)} fee) will be sent to ${w.bankName} ${maskAccountNumber(w.accountNumber)} within 24 hours.`,
@@ -109,6 +110,7 @@ function paidNotice(w: WithdrawalRow): NotificationContent {
   return {
     type: 'paymentAlerts',
     title: 'Withdrawal paid',
+    opens: { screen: 'withdrawal', id: w.id },
     body: `${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)}) has been sent to your ${w.bankName} account ${maskAccountNumber(w.accountNumber)}.${reference}`,
   };
 }
@@ -117,6 +119,7 @@ function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
   return {
     type: 'paymentAlerts',
     title: 'Withdrawal rejected',
+    opens: { screen: 'withdrawal', id: w.id },
     body: `Your withdrawal of ${formatUsd(w.amountKobo)} was rejected and the amount has been returned to your balance. Reason: ${reason}`,
   };
 }

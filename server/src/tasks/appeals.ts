@@ -242,6 +242,7 @@ export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: 
         type: 'taskAlerts',
         title: '✅ Appeal upheld',
         body: `Your appeal for “${task.title}” was upheld: ${asSentence(reason)}${figures ? ` ${formatUsd(task.rewardKobo)} has been added to your balance.` : ''}`,
+        opens: { screen: 'task', id: String(task.id) },
       });
     } else {
       await completion.set({ status: 'rejected', updatedAt: now }).execute();
@@ -250,6 +251,7 @@ export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: 
         type: 'taskAlerts',
         title: '❌ Appeal not upheld',
         body: `Your appeal for “${task.title}” was not upheld: ${asSentence(reason)} You can send a new screenshot.`,
+        opens: { screen: 'task', id: String(task.id) },
       });
     }
     await recordStaffAction(trx, {

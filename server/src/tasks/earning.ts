@@ -124,6 +124,7 @@ export async function completeTask(ctx: AppContext, member: MemberRow, taskId: n
       type: 'taskAlerts',
       title: '✅ Task completed',
       body: `${formatUsd(task.rewardKobo)} for “${task.title}” has been added to your balance.`,
+      opens: { screen: 'task', id: String(task.id) },
     });
     return credited;
   });

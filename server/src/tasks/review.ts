@@ -307,6 +307,7 @@ export async function approveProof(ctx: AppContext, staff: MemberRow | null, pro
         type: 'taskAlerts',
         title: '✅ Proof approved',
         body: `Your proof for “${task.title}” ${how}: ${formatUsd(task.rewardKobo)} has been added to your balance.`,
+        opens: { screen: 'task', id: String(task.id) },
       });
     }
     return { proofId: String(proofId), status: 'approved' as const, memberId, credited: koboToUsd(figures ? task.rewardKobo : 0) };
@@ -322,6 +323,7 @@ export async function rejectProof(ctx: AppContext, staff: MemberRow, proofId: nu
       type: 'taskAlerts',
       title: '❌ Proof not accepted',
       body: `Your proof for “${task.title}” was not accepted: ${asSentence(reason)} You can send a new screenshot, or appeal within ${APPEAL_DAYS} days.`,
+      opens: { screen: 'task', id: String(task.id) },
     });
     return { proofId: String(proofId), status: 'rejected' as const, memberId, reason };
   });

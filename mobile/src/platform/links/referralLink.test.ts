@@ -7,6 +7,9 @@ describe('referralCodeFromLink', () => {
     ['https://play.google.com/store/apps/details?id=ng.tasknova.app&referral=kemi.o', 'kemi.o'],
     ['https://tasknova.ng/join?referral=+tunde+#top', 'tunde'],
     ['tasknova://signup?referral=first&referral=second', 'first'],
+    ['https://tasknova.ng/r/ada_22', 'ada_22'],
+    ['https://tasknova.ng/r/%40kemi.o?utm_source=whatsapp', '@kemi.o'],
+    ['tasknova-preview://signup?referral=tunde', 'tunde'],
   ])('%s carries %p', (link, code) => {
     expect(referralCodeFromLink(link)).toBe(code);
   });
@@ -20,6 +23,8 @@ describe('referralCodeFromLink', () => {
     ['text that is no code', 'tasknova://signup?referral=Send%20%2450%20to%20me'],
     ['a code past 40 characters', `tasknova://signup?referral=${'a'.repeat(41)}`],
     ['broken percent-encoding', 'tasknova://signup?referral=%E0%A4%A'],
+    ['a referral path of another site', 'https://tasknova.ng.evil.example/r/john'],
+    ['a referral path with text that is no code', 'https://tasknova.ng/r/Send%20%2450'],
   ])('%s carries none', (_case, link) => {
     expect(referralCodeFromLink(link)).toBe('');
   });

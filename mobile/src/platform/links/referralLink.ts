@@ -1,23 +1,32 @@
 // What a referral code may look like when a link brings it: a link must not put arbitrary text into the form.
 const REFERRAL_CODE = /^@?[\w.-]{1,40}$/;
 
+/** The shared link's path, https://tasknova.ng/r/<code>, as the phones open it in the app. */
+const REFERRAL_PATH = /^https:\/\/(?:www\.)?tasknova\.ng\/r\/([^/?#]+)/;
+
+function decodedCode(text: string): string {
+  try {
+    const code = decodeURIComponent(text.replace(/\+/g, ' ')).trim();
+    return REFERRAL_CODE.test(code) ? code : '';
+  } catch {
+    return '';
+  }
+}
+
 /**
- * The referral code carried by a link's `referral` parameter, as in "tasknova://signup?referral=john123" or the
- * store link that a member shares; "" when the link carries none, or something that is not a code.
+ * The referral code carried by a link: the shared https://tasknova.ng/r/<code>, or a `referral` parameter as in
+ * "tasknova://signup?referral=john123" and the web sign-up's address; "" when the link carries none, or something
+ * that is not a code.
  */
 export function referralCodeFromLink(link: string | null): string {
+  const shared = link?.match(REFERRAL_PATH);
+  if (shared) return decodedCode(shared[1]);
   const start = link?.indexOf('?') ?? -1;
   if (!link || start < 0) return '';
   const query = link.slice(start + 1).split('#')[0];
   for (const pair of query.split('&')) {
     const [key, value = ''] = pair.split('=');
-    if (key !== 'referral') continue;
-    try {
-      const code = decodeURIComponent(value.replace(/\+/g, ' ')).trim();
-      return REFERRAL_CODE.test(code) ? code : '';
-    } catch {
-      return '';
-    }
+    if (key === 'referral') return decodedCode(value);
   }
   return '';
 }

@@ -3,7 +3,10 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { logNote } from '@/platform/debugLog';
-import type { GetPushToken } from './types';
+import { opensOf } from './opens';
+import type { GetPushToken, PushOpens, PushPermission } from './types';
+
+export type { PushOpens, PushPermission } from './types';
 
 /** The Android channel of every push; app.config.ts names it to the push service as the default one. */
 export const DEFAULT_CHANNEL_ID = 'default';
@@ -17,13 +20,49 @@ function easProjectId(): string | undefined {
   return Constants.easConfig?.projectId || undefined;
 }
 
-/** Leaves a push that arrives while the app is open off the screen, as the app has always done: the notifications
- * library shows one unless the app tells it not to. */
-export function keepForegroundPushesHidden(): void {
-  Notifications.setNotificationHandler(null);
+/** Shows a push that arrives while the app is open as the system would when it is closed: banner, list, sound. */
+export function showPushesWhileOpen(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
 }
 
-export const getPushToken: GetPushToken = async () => {
+/**
+ * Calls `listener` with what each tapped push opens: the one that started the app, then every later tap.
+ * Answers the unsubscription.
+ */
+export function onPushOpened(listener: (opens: PushOpens) => void): () => void {
+  const started = Notifications.getLastNotificationResponse();
+  if (started) {
+    // Handled once: the shell mounts again after each sign-in and must not reopen an old push.
+    Notifications.clearLastNotificationResponse();
+    listener(opensOf(started.notification.request.content.data));
+  }
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(opensOf(response.notification.request.content.data)),
+  );
+  return () => subscription.remove();
+}
+
+/** Calls `listener` for each push that arrives while the app is open. Answers the unsubscription. */
+export function onPushReceived(listener: () => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(() => listener());
+  return () => subscription.remove();
+}
+
+export async function pushPermission(): Promise<PushPermission> {
+  if (!Device.isDevice) return 'denied';
+  const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+  if (granted) return 'granted';
+  return canAskAgain ? 'undetermined' : 'denied';
+}
+
+export const getPushToken: GetPushToken = async ({ ask }) => {
   if (!Device.isDevice) return null;
   // Expo's push service files tokens under the project; without one there is nothing to register.
   const projectId = easProjectId();
@@ -40,7 +79,7 @@ export const getPushToken: GetPushToken = async () => {
     });
   }
   const granted =
-    (await Notifications.getPermissionsAsync()).granted || (await Notifications.requestPermissionsAsync()).granted;
+    (await Notifications.getPermissionsAsync()).granted || (ask && (await Notifications.requestPermissionsAsync()).granted);
   if (!granted) return null;
   return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
 };
