@@ -1,0 +1,42 @@
+import { DARK, LIGHT, type Palette } from '@/theme';
+
+function luminance(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(color.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+// The colours texts are set in, and the surfaces they are set on.
+const TEXTS = ['dark', 'muted', 'slate', 'blue', 'green', 'red', 'gold', 'purple', 'orange'] as const;
+const SURFACES = ['bg', 'card', 'input'] as const;
+const AA_TEXT = 4.5;
+
+describe('contrast', () => {
+  test('matches the published ratios of black and white and of a mid grey', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+  });
+
+  test.each([
+    ['light', LIGHT],
+    ['dark', DARK],
+  ] as [string, Palette][])('every text colour of the %s scheme meets AA on every surface', (_scheme, palette) => {
+    const weak = TEXTS.flatMap((text) =>
+      SURFACES.filter((surface) => contrast(palette[text], palette[surface]) < AA_TEXT).map(
+        (surface) => `${text} on ${surface}: ${contrast(palette[text], palette[surface]).toFixed(2)}`,
+      ),
+    );
+    expect(weak).toEqual([]);
+  });
+
+  test('white labels meet AA on the light scheme\'s blue buttons', () => {
+    expect(contrast(LIGHT.white, LIGHT.blue)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+});
