@@ -195,6 +195,7 @@ function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProp
       <Pressable
         style={[styles.bell, { backgroundColor: C.card, borderColor: C.border }]}
         onPress={onBellPress}
+        accessibilityRole="button"
         accessibilityLabel="Notifications"
         testID="bell"
       >
@@ -221,6 +222,7 @@ function BalanceCard({ t, user, balanceHidden, onToggleHide, onTabChange }: Home
         <Pressable
           style={styles.eye}
           onPress={onToggleHide}
+          accessibilityRole="button"
           accessibilityLabel={balanceHidden ? 'Show amounts' : 'Hide amounts'}
           testID="balance-toggle"
         >
@@ -233,10 +235,10 @@ function BalanceCard({ t, user, balanceHidden, onToggleHide, onTabChange }: Home
         <Text style={styles.totalEarned}>{fmtAmt(user?.totalEarned, balanceHidden)}</Text>
       </View>
       <View style={styles.balanceButtons}>
-        <Pressable style={[styles.balanceButton, styles.withdraw]} onPress={() => onTabChange('wallet')} testID="home-withdraw">
+        <Pressable style={[styles.balanceButton, styles.withdraw]} onPress={() => onTabChange('wallet')} accessibilityRole="button" testID="home-withdraw">
           <Text style={[styles.balanceButtonText, { color: BRAND_COLORS.blue }]}>{t('withdraw')}</Text>
         </Pressable>
-        <Pressable style={[styles.balanceButton, styles.history]} onPress={() => onTabChange('wallet')} testID="home-history">
+        <Pressable style={[styles.balanceButton, styles.history]} onPress={() => onTabChange('wallet')} accessibilityRole="button" testID="home-history">
           <Text style={[styles.balanceButtonText, { color: BRAND_COLORS.white }]}>{t('history')}</Text>
         </Pressable>
       </View>

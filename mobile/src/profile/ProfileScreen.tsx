@@ -134,7 +134,7 @@ export function ProfileScreen({
           ))}
         </View>
 
-        <Pressable style={[styles.logout, { backgroundColor: tint(C.red, '12') }]} onPress={() => setLogoutOpen(true)} testID="profile-logout">
+        <Pressable style={[styles.logout, { backgroundColor: tint(C.red, '12') }]} onPress={() => setLogoutOpen(true)} accessibilityRole="button" testID="profile-logout">
           <Icons.Out />
           <Text style={[styles.logoutText, { color: C.red }]}>{t('logOut')}</Text>
         </Pressable>

@@ -155,6 +155,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
       <Pressable
         onPress={() => setInfoOpen((open) => !open)}
         style={[styles.infoToggle, { backgroundColor: C.card, borderColor: C.border }]}
+        accessibilityRole="button"
         accessibilityState={{ expanded: infoOpen }}
         testID="wallet-info-toggle"
       >
