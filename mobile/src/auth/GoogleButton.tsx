@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    height: 52,
+    minHeight: 52,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: BRAND_COLORS.border,

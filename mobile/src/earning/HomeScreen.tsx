@@ -175,6 +175,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
 function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProps & { activated: boolean }) {
   const now = new Date();
+  const badge = unreadCount > 9 ? '9+' : String(unreadCount);
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
@@ -196,13 +197,13 @@ function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProp
         style={[styles.bell, { backgroundColor: C.card, borderColor: C.border }]}
         onPress={onBellPress}
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={unreadCount > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
         testID="bell"
       >
         <Icons.Bell cl={C.dark} />
         {unreadCount > 0 ? (
           <View style={styles.bellBadge} testID="bell-badge">
-            <Text style={styles.bellBadgeText}>{unreadCount > 9 ? '9+' : String(unreadCount)}</Text>
+            <Text style={styles.bellBadgeText}>{badge}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -322,7 +323,7 @@ const styles = StyleSheet.create({
   balanceButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   balanceButton: { flex: 1, borderRadius: 12, paddingVertical: 11, alignItems: 'center' },
   withdraw: { backgroundColor: BRAND_COLORS.white },
-  history: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  history: { backgroundColor: 'rgba(255,255,255,0.12)' },
   balanceButtonText: { fontFamily: fonts.bold, fontSize: 13 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
   stat: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: 1, borderTopWidth: 3, padding: 12, gap: 4 },

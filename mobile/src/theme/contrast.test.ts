@@ -8,6 +8,16 @@ function luminance(color: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** `color` at the alpha of `tint(color, alphaHex)`, laid over the opaque `surface`. */
+function tintOver(color: string, alphaHex: string, surface: string): string {
+  const alpha = parseInt(alphaHex, 16) / 255;
+  const channels = [1, 3, 5].map((at) => {
+    const mixed = parseInt(color.slice(at, at + 2), 16) * alpha + parseInt(surface.slice(at, at + 2), 16) * (1 - alpha);
+    return Math.round(mixed).toString(16).padStart(2, '0');
+  });
+  return `#${channels.join('')}`;
+}
+
 function contrast(a: string, b: string): number {
   const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (lighter + 0.05) / (darker + 0.05);
@@ -32,6 +42,20 @@ describe('contrast', () => {
       SURFACES.filter((surface) => contrast(palette[text], palette[surface]) < AA_TEXT).map(
         (surface) => `${text} on ${surface}: ${contrast(palette[text], palette[surface]).toFixed(2)}`,
       ),
+    );
+    expect(weak).toEqual([]);
+  });
+
+  // Badges and banners set a colour's text on the colour's own pale tint ("Active" in gold on gold at 0x18).
+  test.each([
+    ['light', LIGHT],
+    ['dark', DARK],
+  ] as [string, Palette][])('every text colour of the %s scheme meets AA on its own badge tint', (_scheme, palette) => {
+    const weak = TEXTS.filter((text) => text !== 'dark' && text !== 'muted' && text !== 'slate').flatMap((text) =>
+      (['bg', 'card'] as const)
+        .map((surface) => [surface, contrast(palette[text], tintOver(palette[text], '18', palette[surface]))] as const)
+        .filter(([, ratio]) => ratio < AA_TEXT)
+        .map(([surface, ratio]) => `${text} on its tint over ${surface}: ${ratio.toFixed(2)}`),
     );
     expect(weak).toEqual([]);
   });

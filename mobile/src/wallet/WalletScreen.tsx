@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   eye: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
   figures: { flexDirection: 'row', marginTop: 16, gap: 12 },
   figure: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: 'rgba(255,255,255,0.14)' },
-  figureLabel: { fontFamily: fonts.regular, fontSize: 11, color: 'rgba(255,255,255,0.8)' },
+  figureLabel: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.white },
   figureValue: { fontFamily: fonts.bold, fontSize: 16, color: BRAND_COLORS.white, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 14 },
