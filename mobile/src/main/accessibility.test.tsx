@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { LoginScreen } from '@/auth/LoginScreen';
+import { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 import { SignUpScreen } from '@/auth/SignUpScreen';
+import { VerifyOTPScreen } from '@/auth/VerifyOTPScreen';
 import { installFakeBackend } from '@/testing/fakeBackend';
 import { MainApp } from './MainApp';
 import type { UserRecord } from './userRecord';
@@ -42,7 +44,9 @@ function shownText(node: ReactTestInstance): string {
 
 /** Every control on the screen that lacks a role or a label, named by its testID or its text. */
 function unnamedControls(view: RenderResult): string[] {
-  return view.UNSAFE_root.findAll((node) => controlOf(node) !== null).flatMap((node) => {
+  // A pressable kept from assistive technology (accessible={false}) only passes a tap on to the control inside it.
+  const controls = view.UNSAFE_root.findAll((node) => controlOf(node) !== null && node.props.accessible !== false);
+  return controls.flatMap((node) => {
     const control = controlOf(node)!;
     const role = node.props.accessibilityRole ?? node.props.role;
     // A pressable is named by the text it shows; an input or a switch shows none of its own.
@@ -56,6 +60,8 @@ describe('every control has a role and a label', () => {
   test.each([
     ['the login', () => render(<LoginScreen onLogin={jest.fn()} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} />)],
     ['the sign-up', () => render(<SignUpScreen onSignUp={jest.fn()} onLogin={jest.fn()} />)],
+    ['the password reset', () => render(<ForgotPasswordScreen onBack={jest.fn()} onSuccess={jest.fn()} />)],
+    ['the code check', () => render(<VerifyOTPScreen email="ada@example.com" phone="" mode="email" onVerified={jest.fn()} />)],
   ])('on %s', (_screen, show) => {
     expect(unnamedControls(show())).toEqual([]);
   });
@@ -64,6 +70,8 @@ describe('every control has a role and a label', () => {
   test.each([
     ['home', [], 'balance-amount'],
     ['wallet', ['tab-wallet'], 'wallet-balance'],
+    ['AdOrbit', ['tab-promo'], 'adorbit-screen'],
+    ['referral', ['tab-referral'], 'referral-screen'],
     ['profile', ['tab-profile'], 'profile-screen'],
     ['notifications', ['bell'], 'notifications-sheet'],
     ['notification preferences', ['tab-profile', 'profile-notifications'], 'pref-taskAlerts'],
