@@ -131,7 +131,7 @@ export function AccountSettingsScreen({
 
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.summary, { backgroundColor: C.card, borderColor: C.border }]}>
-            <View style={[styles.avatar, { backgroundColor: C.blue }]}>
+            <View style={[styles.avatar, { backgroundColor: BRAND_COLORS.blue }]}>
               <Text style={styles.avatarText}>{`${member?.firstName?.[0] ?? ''}${member?.lastName?.[0] ?? ''}`}</Text>
             </View>
             <View style={styles.summaryText}>

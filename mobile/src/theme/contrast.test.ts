@@ -1,4 +1,4 @@
-import { DARK, LIGHT, type Palette } from '@/theme';
+import { BRAND_COLORS, DARK, LIGHT, type Palette } from '@/theme';
 
 function luminance(color: string): number {
   const [r, g, b] = [1, 3, 5].map((at) => {
@@ -60,7 +60,8 @@ describe('contrast', () => {
     expect(weak).toEqual([]);
   });
 
-  test('white labels meet AA on the light scheme\'s blue buttons', () => {
-    expect(contrast(LIGHT.white, LIGHT.blue)).toBeGreaterThanOrEqual(AA_TEXT);
+  // The schemes' blue is a text colour; white labels sit on the brand blue in both (buttons, cards, chosen chips).
+  test('white labels meet AA on the brand blue', () => {
+    expect(contrast(BRAND_COLORS.white, BRAND_COLORS.blue)).toBeGreaterThanOrEqual(AA_TEXT);
   });
 });

@@ -110,7 +110,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
       <Text style={[styles.title, { color: C.dark }]}>{t('wallet')}</Text>
       <Text style={[styles.subtitle, { color: C.muted }]}>{t('allAmountsUSD')}</Text>
 
-      <View style={[styles.balanceCard, { backgroundColor: C.blue }]}>
+      <View style={[styles.balanceCard, { backgroundColor: BRAND_COLORS.blue }]}>
         <Text style={styles.balanceLabel}>{t('totalBalance')}</Text>
         <View style={styles.balanceRow}>
           <Text style={styles.balance} testID="wallet-balance">
