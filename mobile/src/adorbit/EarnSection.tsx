@@ -59,7 +59,7 @@ export function EarnSection(props: EarnSectionProps) {
   return (
     <View style={styles.section}>
       <ScrollView contentContainerStyle={styles.content} testID="earn-list">
-        {locked ? null : <PotentialBanner tasks={tasks} completedIds={completedIds} C={C} />}
+        {locked ? null : <PotentialBanner tasks={tasks} completedIds={completedIds} />}
         <FilterTabBar filter={filter} onFilter={onFilter} C={C} />
         {list}
       </ScrollView>
@@ -98,7 +98,7 @@ export function FilterTabBar({ filter, onFilter, C }: FilterTabBarProps) {
   );
 }
 
-function PotentialBanner({ tasks, completedIds, C }: { tasks: readonly PromoTaskRecord[]; completedIds: readonly string[]; C: Palette }) {
+function PotentialBanner({ tasks, completedIds }: { tasks: readonly PromoTaskRecord[]; completedIds: readonly string[] }) {
   const { potential, percent } = earnSummary(tasks, completedIds);
   return (
     <View style={[styles.banner, { backgroundColor: BRAND_COLORS.blue }]} testID="earn-potential">
