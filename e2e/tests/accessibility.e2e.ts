@@ -35,7 +35,13 @@ async function cutControls(page: Page, testIDs: string[]): Promise<string[]> {
       // An input scrolls its text rather than overflowing: its line must fit inside its padding.
       const lineTooTall = (input: HTMLInputElement) => {
         const style = getComputedStyle(input);
-        const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.36 : parseFloat(style.lineHeight);
+        const probe = document.createElement('span');
+        probe.style.font = style.font;
+        probe.style.lineHeight = style.lineHeight;
+        probe.textContent = input.value || '0';
+        document.body.append(probe);
+        const line = probe.getBoundingClientRect().height;
+        probe.remove();
         return line > input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) + 1;
       };
       return [box, ...box.querySelectorAll('[dir], input')].some((text) => {

@@ -1,11 +1,11 @@
 import type { TextStyle } from 'react-native';
 // One file per weight: the package's index would bring every face into the bundle.
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
-import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
-import { NotoSans_600SemiBold } from '@expo-google-fonts/noto-sans/600SemiBold';
-import { NotoSans_700Bold } from '@expo-google-fonts/noto-sans/700Bold';
-import { NotoSans_800ExtraBold } from '@expo-google-fonts/noto-sans/800ExtraBold';
-import { NotoSans_900Black } from '@expo-google-fonts/noto-sans/900Black';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
 import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
 import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
@@ -19,16 +19,16 @@ import { BRAND_COLORS } from './colors';
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold' | 'extrabold' | 'black';
 
 /**
- * The faces of each weight, in the order a letter is looked for: Noto Sans draws the Latin tables with the letters
+ * The faces of each weight, in the order a letter is looked for: Inter draws the Latin tables with the letters
  * of Yoruba, Igbo and Hausa and "₦"; Noto Sans Arabic the Arabic script.
  */
 export const FACES: Record<FontWeightName, readonly [string, string]> = {
-  regular: ['NotoSans_400Regular', 'NotoSansArabic_400Regular'],
-  medium: ['NotoSans_500Medium', 'NotoSansArabic_500Medium'],
-  semibold: ['NotoSans_600SemiBold', 'NotoSansArabic_600SemiBold'],
-  bold: ['NotoSans_700Bold', 'NotoSansArabic_700Bold'],
-  extrabold: ['NotoSans_800ExtraBold', 'NotoSansArabic_800ExtraBold'],
-  black: ['NotoSans_900Black', 'NotoSansArabic_900Black'],
+  regular: ['Inter_400Regular', 'NotoSansArabic_400Regular'],
+  medium: ['Inter_500Medium', 'NotoSansArabic_500Medium'],
+  semibold: ['Inter_600SemiBold', 'NotoSansArabic_600SemiBold'],
+  bold: ['Inter_700Bold', 'NotoSansArabic_700Bold'],
+  extrabold: ['Inter_800ExtraBold', 'NotoSansArabic_800ExtraBold'],
+  black: ['Inter_900Black', 'NotoSansArabic_900Black'],
 };
 
 /** The family a text names for each weight. */
@@ -46,12 +46,12 @@ export type FontFamily = (typeof fonts)[FontWeightName];
 
 /** The font files to load at start-up, under the face names of `FACES`. */
 export const FONT_ASSETS: Record<string, number> = {
-  NotoSans_400Regular,
-  NotoSans_500Medium,
-  NotoSans_600SemiBold,
-  NotoSans_700Bold,
-  NotoSans_800ExtraBold,
-  NotoSans_900Black,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  Inter_900Black,
   NotoSansArabic_400Regular,
   NotoSansArabic_500Medium,
   NotoSansArabic_600SemiBold,
