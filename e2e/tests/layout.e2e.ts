@@ -49,14 +49,16 @@ async function cutTexts(page: Page, testIDs: string[]): Promise<string[]> {
   return cut;
 }
 
-/** Every element whose writing direction is not left to right, and the document's own. */
-function directions(page: Page): Promise<{ document: string; rightToLeft: string[] }> {
-  return page.evaluate(() => ({
-    document: getComputedStyle(document.documentElement).direction,
-    rightToLeft: [...document.querySelectorAll('body *')]
-      .filter((el) => getComputedStyle(el).direction !== 'ltr')
-      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').slice(0, 30)}"`),
-  }));
+/** The writing direction of the document, and of the element of each testID. */
+function directions(page: Page, testIDs: string[]): Promise<Record<string, string>> {
+  return page.evaluate(
+    (ids) =>
+      Object.fromEntries([
+        ['document', getComputedStyle(document.documentElement).direction],
+        ...ids.map((id) => [id, getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).direction]),
+      ]),
+    testIDs,
+  );
 }
 
 /** The characters of an element's text in the order they are drawn from left to right. */
@@ -67,6 +69,8 @@ function drawnOrder(page: Page, testID: string): Promise<string> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       for (let i = 0; i < text.length; i++) {
+        // The marks that isolate an expression draw nothing.
+        if (/[\u2066-\u2069]/.test(text[i]!)) continue;
         const range = document.createRange();
         range.setStart(node, i);
         range.setEnd(node, i + 1);
@@ -127,13 +131,24 @@ describe('the web build on a 390 px wide phone', () => {
     expect.soft(await overflowingElements(page)).toEqual([]);
     expect.soft(await cutTexts(page, ['home-greeting', 'stat-tasks-label', 'stat-referrals-label', 'stat-rank-label'])).toEqual([]);
 
-    // Arabic texts take the places of the others: nothing is mirrored, and amounts read as everywhere else.
+    // Arabic texts take the places of the others and read right to left; amounts keep their written order.
     await showLanguage(page, 'ar', 'الرصيد المتاح');
     await app.shot('home-arabic');
-    expect.soft(await directions(page)).toEqual({ document: 'ltr', rightToLeft: [] });
+    expect.soft(await directions(page, ['stat-tasks-label', 'balance-amount'])).toEqual({
+      document: 'ltr',
+      'stat-tasks-label': 'rtl',
+      'balance-amount': 'ltr',
+    });
     expect.soft(await drawnOrder(page, 'balance-amount')).toBe('$5.35');
     expect.soft(await drawnOrder(page, 'total-earned')).toMatch(/\$5\.35$/);
     expect.soft(await overflowingElements(page)).toEqual([]);
+
+    await press(page, 'tab-wallet');
+    await press(page, 'wallet-info-toggle');
+    await expectVisible(page, 'wallet-rate');
+    await app.shot('wallet-information-arabic');
+    expect.soft(await drawnOrder(page, 'wallet-rate')).toBe('$1 = ₦1,500');
+    await press(page, 'tab-home');
 
     await showLanguage(page, 'en', 'Available Balance');
     await press(page, 'tab-wallet');

@@ -6,7 +6,7 @@ import type { PromoTaskRecord } from '@/earning/tasks';
 import type { ScreenContext } from '@/main/screenContext';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { answerOf, memberApi } from '@/session/client';
-import { fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, fonts, type Palette } from '@/theme';
 import { AdvertiseSection } from './AdvertiseSection';
 import { EarnSection } from './EarnSection';
 import { MarketplaceLocked } from './MarketplaceLocked';
@@ -147,7 +147,7 @@ function SectionBar({ section, onChange, C }: { section: SectionKey; onChange: (
           <Pressable
             key={key}
             onPress={() => onChange(key)}
-            style={[styles.barItem, chosen && { backgroundColor: C.blue }]}
+            style={[styles.barItem, chosen && { backgroundColor: BRAND_COLORS.blue }]}
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
             testID={`adorbit-section-${key}`}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
-import { fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, fonts, type Palette } from '@/theme';
 import { CampaignField } from './CampaignField';
 import { CampaignPaymentSheet, type PaymentState } from './CampaignPaymentSheet';
 import { confirmTransfer, refusalText, submitCampaign, uploadMedia, type MediaFile } from './campaignRequests';
@@ -334,7 +334,7 @@ function CampaignBuilder({ user, C, onRestart }: AdvertiseSectionProps & { onRes
             <View style={styles.pair}>
               <NavButton label="← Back" onPress={() => setStep(2)} secondary testID="campaign-back" C={C} />
               <Pressable
-                style={[styles.nav, { backgroundColor: C.blue }, submitting && styles.dimmed]}
+                style={[styles.nav, { backgroundColor: BRAND_COLORS.blue }, submitting && styles.dimmed]}
                 onPress={() => void handleSubmit()}
                 disabled={submitting}
                 accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TaskCard } from '@/earning/TaskCard';
 import type { PromoTaskRecord } from '@/earning/tasks';
-import { Icons, fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, Icons, fonts, type Palette } from '@/theme';
 import { PROMO_FILTERS, SAMPLE_PROMO_TASKS, earnList, earnSummary, type PromoFilter } from './promoTasks';
 
 /** Inputs of the Earn section; the screen owns the list, the completed ids and the sheets. */
@@ -59,7 +59,7 @@ export function EarnSection(props: EarnSectionProps) {
   return (
     <View style={styles.section}>
       <ScrollView contentContainerStyle={styles.content} testID="earn-list">
-        {locked ? null : <PotentialBanner tasks={tasks} completedIds={completedIds} C={C} />}
+        {locked ? null : <PotentialBanner tasks={tasks} completedIds={completedIds} />}
         <FilterTabBar filter={filter} onFilter={onFilter} C={C} />
         {list}
       </ScrollView>
@@ -85,7 +85,7 @@ export function FilterTabBar({ filter, onFilter, C }: FilterTabBarProps) {
           <Pressable
             key={key}
             onPress={() => onFilter(key)}
-            style={[styles.chip, { backgroundColor: chosen ? C.blue : C.card, borderColor: chosen ? C.blue : C.border }]}
+            style={[styles.chip, { backgroundColor: chosen ? BRAND_COLORS.blue : C.card, borderColor: chosen ? C.blue : C.border }]}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
             testID={`filter-${key}`}
@@ -98,10 +98,10 @@ export function FilterTabBar({ filter, onFilter, C }: FilterTabBarProps) {
   );
 }
 
-function PotentialBanner({ tasks, completedIds, C }: { tasks: readonly PromoTaskRecord[]; completedIds: readonly string[]; C: Palette }) {
+function PotentialBanner({ tasks, completedIds }: { tasks: readonly PromoTaskRecord[]; completedIds: readonly string[] }) {
   const { potential, percent } = earnSummary(tasks, completedIds);
   return (
-    <View style={[styles.banner, { backgroundColor: C.blue }]} testID="earn-potential">
+    <View style={[styles.banner, { backgroundColor: BRAND_COLORS.blue }]} testID="earn-potential">
       <View style={styles.bannerText}>
         <Text style={styles.bannerLabel}>Today&apos;s Potential</Text>
         <Text style={styles.bannerAmount}>{`$${potential.toFixed(2)} available`}</Text>

@@ -42,7 +42,7 @@ export function DOBPicker({ label, day, month, year, onChange }: DOBPickerProps)
             style={[styles.box, { flex: PARTS[part].flex }]}
             onPress={() => setOpen(part)}
             accessibilityRole="button"
-            accessibilityLabel={`Select ${PARTS[part].title}`}
+            accessibilityLabel={`${PARTS[part].title}: ${chosen[part] || PARTS[part].placeholder}`}
             testID={`dob-${part}`}
           >
             <Text style={[styles.value, chosen[part] ? null : styles.placeholder]} numberOfLines={1}>
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 4,
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1.5,

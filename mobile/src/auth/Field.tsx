@@ -36,6 +36,7 @@ export function Field(props: FieldProps) {
         <TextInput
           placeholderTextColor={BRAND_COLORS.slate}
           autoCapitalize="none"
+          accessibilityLabel={label}
           {...input}
           style={styles.input}
           onFocus={(event) => {

@@ -17,7 +17,7 @@ export function GenderPicker({ value, onChange }: { value: Gender | ''; onChange
               style={[styles.button, chosen ? styles.buttonChosen : null]}
               onPress={() => onChange(gender)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              accessibilityState={{ checked: chosen }}
               testID={`gender-${gender}`}
             >
               <View style={[styles.circle, chosen ? styles.circleChosen : null]}>
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 48,
+    minHeight: 48,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: BRAND_COLORS.border,

@@ -44,7 +44,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    height: 52,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: BRAND_COLORS.border,
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: BRAND_COLORS.light },
   dim: { opacity: 0.6 },
-  label: { fontFamily: fonts.semibold, fontSize: 15, color: BRAND_COLORS.dark },
+  label: { flexShrink: 1, textAlign: 'center', fontFamily: fonts.semibold, fontSize: 15, color: BRAND_COLORS.dark },
 });

@@ -15,7 +15,7 @@ export function LinkLine({ lead, link, onPress, testID, style }: LinkLineProps) 
   return (
     <View style={[authLook.linkLine, style]}>
       <Text style={authLook.linkLead}>{lead}</Text>
-      <Pressable onPress={onPress} hitSlop={8} testID={testID}>
+      <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" testID={testID}>
         <Text style={authLook.link}>{link}</Text>
       </Pressable>
     </View>

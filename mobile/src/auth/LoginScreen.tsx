@@ -193,7 +193,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
               <Field
                 label="Password"
                 labelRight={
-                  <Pressable onPress={onForgot} hitSlop={8} testID="login-forgot">
+                  <Pressable onPress={onForgot} hitSlop={8} accessibilityRole="button" testID="login-forgot">
                     <Text style={styles.forgot}>Forgot Password?</Text>
                   </Pressable>
                 }

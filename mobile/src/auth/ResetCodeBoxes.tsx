@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     maxWidth: 52,
-    height: 58,
+    minHeight: 58,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: BRAND_COLORS.border,

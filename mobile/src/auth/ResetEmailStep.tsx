@@ -72,7 +72,7 @@ export function ResetEmailStep({ email, onEmailChange, onCodeSent, onBack }: Res
         busy={busy}
         testID="reset-send"
       />
-      <Pressable onPress={onBack} style={authLook.linkLine} hitSlop={8} testID="reset-back-to-login">
+      <Pressable onPress={onBack} style={authLook.linkLine} hitSlop={8} accessibilityRole="button" testID="reset-back-to-login">
         <Text style={authLook.link}>← Back to Login</Text>
       </Pressable>
     </>

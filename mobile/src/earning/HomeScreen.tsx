@@ -175,6 +175,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
 function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProps & { activated: boolean }) {
   const now = new Date();
+  const badge = unreadCount > 9 ? '9+' : String(unreadCount);
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
@@ -195,13 +196,14 @@ function Header({ C, user, activated, onBellPress, unreadCount }: HomeScreenProp
       <Pressable
         style={[styles.bell, { backgroundColor: C.card, borderColor: C.border }]}
         onPress={onBellPress}
-        accessibilityLabel="Notifications"
+        accessibilityRole="button"
+        accessibilityLabel={unreadCount > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
         testID="bell"
       >
         <Icons.Bell cl={C.dark} />
         {unreadCount > 0 ? (
           <View style={styles.bellBadge} testID="bell-badge">
-            <Text style={styles.bellBadgeText}>{unreadCount > 9 ? '9+' : String(unreadCount)}</Text>
+            <Text style={styles.bellBadgeText}>{badge}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -221,6 +223,7 @@ function BalanceCard({ t, user, balanceHidden, onToggleHide, onTabChange }: Home
         <Pressable
           style={styles.eye}
           onPress={onToggleHide}
+          accessibilityRole="button"
           accessibilityLabel={balanceHidden ? 'Show amounts' : 'Hide amounts'}
           testID="balance-toggle"
         >
@@ -233,10 +236,10 @@ function BalanceCard({ t, user, balanceHidden, onToggleHide, onTabChange }: Home
         <Text style={styles.totalEarned}>{fmtAmt(user?.totalEarned, balanceHidden)}</Text>
       </View>
       <View style={styles.balanceButtons}>
-        <Pressable style={[styles.balanceButton, styles.withdraw]} onPress={() => onTabChange('wallet')} testID="home-withdraw">
+        <Pressable style={[styles.balanceButton, styles.withdraw]} onPress={() => onTabChange('wallet')} accessibilityRole="button" testID="home-withdraw">
           <Text style={[styles.balanceButtonText, { color: BRAND_COLORS.blue }]}>{t('withdraw')}</Text>
         </Pressable>
-        <Pressable style={[styles.balanceButton, styles.history]} onPress={() => onTabChange('wallet')} testID="home-history">
+        <Pressable style={[styles.balanceButton, styles.history]} onPress={() => onTabChange('wallet')} accessibilityRole="button" testID="home-history">
           <Text style={[styles.balanceButtonText, { color: BRAND_COLORS.white }]}>{t('history')}</Text>
         </Pressable>
       </View>
@@ -320,7 +323,7 @@ const styles = StyleSheet.create({
   balanceButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   balanceButton: { flex: 1, borderRadius: 12, paddingVertical: 11, alignItems: 'center' },
   withdraw: { backgroundColor: BRAND_COLORS.white },
-  history: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  history: { backgroundColor: 'rgba(255,255,255,0.12)' },
   balanceButtonText: { fontFamily: fonts.bold, fontSize: 13 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
   stat: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: 1, borderTopWidth: 3, padding: 12, gap: 4 },

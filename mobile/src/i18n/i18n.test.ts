@@ -69,6 +69,28 @@ describe('fixed points of every translation', () => {
   });
 });
 
+// Figures joined by a sign ("$1 = ₦1,500", "2/9") would be drawn in reverse order in a right-to-left sentence.
+const JOINED_FIGURES = /[$₦]?\d[\d,.]*\s*[=→/:×-]\s*[$₦]?\d[\d,.]*/u;
+const ISOLATED = /\u2066[^\u2069]*\u2069/gu;
+
+describe('the Arabic table', () => {
+  test('isolates every expression of figures joined by a sign, so that it keeps its written order', () => {
+    const unisolated = Object.entries(TRANSLATIONS.ar).filter(([, text]) =>
+      JOINED_FIGURES.test(text.replace(ISOLATED, '')),
+    );
+    expect(unisolated).toEqual([]);
+  });
+
+  test.each([
+    ['بسعر $1 = ₦1,500.', false],
+    ['بسعر \u2066$1 = ₦1,500\u2069.', true],
+    ['أكملت 2/9', false],
+    ['الرصيد $5.35', true],
+  ])('%j is read in its written order: %p', (text, ordered) => {
+    expect(!JOINED_FIGURES.test(text.replace(ISOLATED, ''))).toBe(ordered);
+  });
+});
+
 describe('makeT', () => {
   test('answers from the chosen language', () => {
     expect(makeT('ha')('referral')).toBe('Referral');

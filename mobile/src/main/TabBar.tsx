@@ -12,18 +12,19 @@ export interface TabBarProps {
   C: Palette;
 }
 
-const LOCKED_GREY = '#CBD5E1';
-const IDLE_GREY = '#94A3B8';
 
 /** The bottom bar of the main frame. A lock is only a cue: a locked tab still opens. */
 export function TabBar({ active, onChange, isActivated, C }: TabBarProps) {
   const { bottom } = useSafeInsets();
   return (
-    <View style={[styles.bar, { backgroundColor: C.card, borderTopColor: C.border, paddingBottom: bottom || 8 }]}>
+    <View
+      style={[styles.bar, { backgroundColor: C.card, borderTopColor: C.border, paddingBottom: bottom || 8 }]}
+      accessibilityRole="tablist"
+    >
       {TABS.map(({ key, label, Icon }) => {
         const selected = key === active;
         const locked = isTabLocked(key, isActivated);
-        const colour = selected ? C.blue : locked ? LOCKED_GREY : IDLE_GREY;
+        const colour = selected ? C.blue : locked ? C.slate : C.muted;
         return (
           <Pressable
             key={key}
@@ -43,7 +44,7 @@ export function TabBar({ active, onChange, isActivated, C }: TabBarProps) {
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.label, { color: locked ? LOCKED_GREY : colour }, selected && !locked && styles.labelActive]}>
+            <Text style={[styles.label, { color: locked ? C.slate : colour }, selected && !locked && styles.labelActive]}>
               {label}
             </Text>
           </Pressable>

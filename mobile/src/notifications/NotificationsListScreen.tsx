@@ -88,7 +88,7 @@ export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, d
   const unread = notifications.filter((n) => n.read !== true).length;
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} maxHeight={0.85} backgroundColor={C.card} style={styles.sheet} testID="notifications-sheet">
+    <BottomSheet visible={visible} onClose={onClose} maxHeight={0.85} backgroundColor={C.card} style={styles.sheet} label="Notifications" testID="notifications-sheet">
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: C.dark }]}>Notifications</Text>

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CloseButton } from '@/ui/CloseButton';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
 import { accountApi, answerOf } from '@/session/client';
 import { BRAND_COLORS, LIGHT, fonts, type Palette } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { LabelledSwitch } from '@/ui/LabelledSwitch';
 import { WideButton } from '@/ui/WideButton';
 import { PushSwitch } from './PushSwitch';
 import { DEFAULT_NOTIFICATION_PREFERENCES, PREFERENCE_GROUPS, withDefaults, type NotificationPreferences, type PreferenceKey } from './preferenceFlags';
@@ -71,7 +72,8 @@ export function NotificationsScreen({ visible, onClose, user, onSaved, C = LIGHT
                     <Text style={[styles.label, { color: C.dark }]}>{row.label}</Text>
                     <Text style={[styles.description, { color: C.muted }]}>{row.description}</Text>
                   </View>
-                  <Switch
+                  <LabelledSwitch
+                    label={row.label}
                     value={preferences[row.key]}
                     onValueChange={() => toggle(row.key)}
                     trackColor={{ true: BRAND_COLORS.blue, false: C.border }}

@@ -83,7 +83,7 @@ export function ProfileScreen({
         <Text style={[styles.header, { color: C.dark }]}>{t('profile')}</Text>
 
         <View style={styles.identity}>
-          <View style={[styles.avatar, { backgroundColor: C.blue }]}>
+          <View style={[styles.avatar, { backgroundColor: BRAND_COLORS.blue }]}>
             <Text style={styles.avatarText}>{initials}</Text>
           </View>
           <Text style={[styles.name, { color: C.dark }]} testID="profile-name">{`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}</Text>
@@ -134,7 +134,7 @@ export function ProfileScreen({
           ))}
         </View>
 
-        <Pressable style={[styles.logout, { backgroundColor: tint(C.red, '12') }]} onPress={() => setLogoutOpen(true)} testID="profile-logout">
+        <Pressable style={[styles.logout, { backgroundColor: tint(C.red, '12') }]} onPress={() => setLogoutOpen(true)} accessibilityRole="button" testID="profile-logout">
           <Icons.Out />
           <Text style={[styles.logoutText, { color: C.red }]}>{t('logOut')}</Text>
         </Pressable>

@@ -82,11 +82,11 @@ export function ReferralScreen({ user, onUpgrade, C, t }: ReferralScreenProps) {
             {`@${code || '\u2014'}`}
           </Text>
           <View style={styles.codeButtons}>
-            <Pressable style={[styles.codeButton, styles.copyButton]} onPress={() => void handleCopy()} testID="copy-code">
+            <Pressable style={[styles.codeButton, styles.copyButton]} onPress={() => void handleCopy()} accessibilityRole="button" testID="copy-code">
               <Icons.Copy sz={15} cl={BRAND_COLORS.blue} />
               <Text style={[styles.codeButtonText, { color: BRAND_COLORS.blue }]}>{copied ? t('copied') : t('copyCode')}</Text>
             </Pressable>
-            <Pressable style={[styles.codeButton, styles.shareButton]} onPress={handleShare} testID="share-code">
+            <Pressable style={[styles.codeButton, styles.shareButton]} onPress={handleShare} accessibilityRole="button" testID="share-code">
               <Icons.Share sz={15} cl={BRAND_COLORS.white} />
               <Text style={[styles.codeButtonText, { color: BRAND_COLORS.white }]}>{t('share')}</Text>
             </Pressable>

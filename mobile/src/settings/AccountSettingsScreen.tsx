@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LanguageCode } from '@/i18n';
 import { loadPreferences, savePreference } from '@/main/preferences';
 import { isActivated, type UserRecord } from '@/main/userRecord';
@@ -14,6 +14,7 @@ import { LanguageModal } from './LanguageModal';
 import { Row, Sec } from './Row';
 import { SettingsIcons } from './settingsIcons';
 import { TwoFAModal } from './TwoFAModal';
+import { LabelledSwitch } from '@/ui/LabelledSwitch';
 
 export interface AccountSettingsScreenProps {
   visible: boolean;
@@ -130,7 +131,7 @@ export function AccountSettingsScreen({
 
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.summary, { backgroundColor: C.card, borderColor: C.border }]}>
-            <View style={[styles.avatar, { backgroundColor: C.blue }]}>
+            <View style={[styles.avatar, { backgroundColor: BRAND_COLORS.blue }]}>
               <Text style={styles.avatarText}>{`${member?.firstName?.[0] ?? ''}${member?.lastName?.[0] ?? ''}`}</Text>
             </View>
             <View style={styles.summaryText}>
@@ -159,7 +160,7 @@ export function AccountSettingsScreen({
               iconBg={tile(darkMode ? C.purple : C.gold)}
               label="Dark Mode"
               sub={darkMode ? 'Dark theme active' : 'Light theme active'}
-              right={<Switch value={darkMode} onValueChange={onDarkModeChange} testID="settings-dark-switch" />}
+              right={<LabelledSwitch label="Dark Mode" value={darkMode} onValueChange={onDarkModeChange} testID="settings-dark-switch" />}
               last
               testID="settings-dark-row"
             />,
@@ -178,7 +179,7 @@ export function AccountSettingsScreen({
               iconBg={tile(twoFA ? C.green : C.muted)}
               label="Two-Factor Authentication"
               sub={twoFA ? 'Your account is protected 🔐' : 'Add extra security to your login'}
-              right={<Switch value={twoFA} onValueChange={() => setSheet('twofa')} testID="settings-twofa-switch" />}
+              right={<LabelledSwitch label="Two-Factor Authentication" value={twoFA} onValueChange={() => setSheet('twofa')} testID="settings-twofa-switch" />}
               last
               testID="settings-twofa-row"
             />,

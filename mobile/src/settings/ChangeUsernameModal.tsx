@@ -75,7 +75,7 @@ export function ChangeUsernameModal({ visible, onClose, user, C, onSuccess }: Ch
 
 const styles = StyleSheet.create({
   caption: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.6, marginBottom: 6 },
-  current: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12, height: 46, justifyContent: 'center' },
+  current: { borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12, minHeight: 46, justifyContent: 'center' },
   currentText: { fontFamily: fonts.medium, fontSize: 15 },
   at: { fontFamily: fonts.bold, fontSize: 16 },
   help: { fontFamily: fonts.regular, fontSize: 12, marginTop: 8 },

@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   item: { fontFamily: fonts.medium, fontSize: 12 },
   prompt: { fontFamily: fonts.medium, fontSize: 13, marginTop: 14 },
   word: { fontFamily: fonts.extrabold },
-  input: { borderWidth: 1.5, borderRadius: 12, height: 48, paddingHorizontal: 12, marginTop: 8, fontFamily: fonts.bold, fontSize: 15, letterSpacing: 2 },
+  input: { borderWidth: 1.5, borderRadius: 12, minHeight: 48, paddingHorizontal: 12, marginTop: 8, fontFamily: fonts.bold, fontSize: 15, letterSpacing: 2 },
 });

@@ -69,6 +69,6 @@ export function InputRow({
 const styles = StyleSheet.create({
   wrap: { marginTop: 12 },
   caption: { fontFamily: fonts.bold, fontSize: 11, letterSpacing: 0.6, marginBottom: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12, height: 50 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12, minHeight: 50 },
   input: { flex: 1, fontFamily: fonts.medium, fontSize: 15, height: '100%' },
 });

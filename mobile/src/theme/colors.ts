@@ -18,7 +18,7 @@ export const BRAND_COLORS = {
   light: '#F8FAFF',
   muted: '#64748B',
   border: '#E2E8F0',
-  slate: '#94A3B8',
+  slate: '#5E6E84',
   disabledBlue: '#93AAED',
 } as const satisfies Record<string, HexColor>;
 
@@ -49,21 +49,21 @@ export type Palette = {
   statusBar: 'dark-content' | 'light-content';
 };
 
-/** The light scheme. */
+/** The light scheme: every colour that texts are set in stands out from every surface at 4.5:1 at least. */
 export const LIGHT: Palette = {
   bg: '#F8FAFF',
   card: '#FFFFFF',
   dark: '#0F172A',
-  muted: '#64748B',
+  muted: '#56657A',
   border: '#E2E8F0',
   input: '#F1F5F9',
-  slate: '#94A3B8',
+  slate: '#5E6E84',
   blue: '#1A56DB',
-  green: '#10B981',
-  red: '#EF4444',
-  gold: '#F59E0B',
-  purple: '#8B5CF6',
-  orange: '#F97316',
+  green: '#047857',
+  red: '#C81E1E',
+  gold: '#A14A06',
+  purple: '#7C3AED',
+  orange: '#B03A0A',
   white: '#FFFFFF',
   light: BRAND_COLORS.light,
   blueSoft: BRAND_COLORS.blueSoft,
@@ -72,7 +72,7 @@ export const LIGHT: Palette = {
   statusBar: 'dark-content',
 };
 
-/** The dark scheme. */
+/** The dark scheme, with the same contrast as the light one. */
 export const DARK: Palette = {
   bg: '#0F172A',
   card: '#1E293B',
@@ -80,10 +80,10 @@ export const DARK: Palette = {
   muted: '#94A3B8',
   border: '#334155',
   input: '#0F172A',
-  slate: '#64748B',
-  blue: '#3B82F6',
+  slate: '#8A99AE',
+  blue: '#70A2F8',
   green: '#10B981',
-  red: '#EF4444',
+  red: '#F87171',
   gold: '#F59E0B',
   purple: '#A78BFA',
   orange: '#FB923C',

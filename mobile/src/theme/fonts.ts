@@ -1,34 +1,63 @@
 import type { TextStyle } from 'react-native';
-// One file per weight: the package's index would bring all eighteen faces into the bundle.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+// One file per weight: the package's index would bring every face into the bundle.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
+import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
+import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
+import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
+import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
+import { NotoSansArabic_800ExtraBold } from '@expo-google-fonts/noto-sans-arabic/800ExtraBold';
+import { NotoSansArabic_900Black } from '@expo-google-fonts/noto-sans-arabic/900Black';
+import { fontStack } from '@/platform/fontStack';
 import { BRAND_COLORS } from './colors';
 
-/** Family names of the six Poppins faces, by weight name. */
+/** The weights the app sets text in. */
+export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold' | 'extrabold' | 'black';
+
+/**
+ * The faces of each weight, in the order a letter is looked for: Inter draws the Latin tables with the letters
+ * of Yoruba, Igbo and Hausa and "₦"; Noto Sans Arabic the Arabic script.
+ */
+export const FACES: Record<FontWeightName, readonly [string, string]> = {
+  regular: ['Inter_400Regular', 'NotoSansArabic_400Regular'],
+  medium: ['Inter_500Medium', 'NotoSansArabic_500Medium'],
+  semibold: ['Inter_600SemiBold', 'NotoSansArabic_600SemiBold'],
+  bold: ['Inter_700Bold', 'NotoSansArabic_700Bold'],
+  extrabold: ['Inter_800ExtraBold', 'NotoSansArabic_800ExtraBold'],
+  black: ['Inter_900Black', 'NotoSansArabic_900Black'],
+};
+
+/** The family a text names for each weight. */
 export const fonts = {
-  regular: 'Poppins_400Regular',
-  medium: 'Poppins_500Medium',
-  semibold: 'Poppins_600SemiBold',
-  bold: 'Poppins_700Bold',
-  extrabold: 'Poppins_800ExtraBold',
-  black: 'Poppins_900Black',
-} as const;
+  regular: fontStack(FACES.regular),
+  medium: fontStack(FACES.medium),
+  semibold: fontStack(FACES.semibold),
+  bold: fontStack(FACES.bold),
+  extrabold: fontStack(FACES.extrabold),
+  black: fontStack(FACES.black),
+} as const satisfies Record<FontWeightName, string>;
 
-/** A family name of `fonts`. */
-export type FontFamily = (typeof fonts)[keyof typeof fonts];
+/** A family of `fonts`. */
+export type FontFamily = (typeof fonts)[FontWeightName];
 
-/** The font files to load at start-up, under the family names of `fonts`. */
-export const FONT_ASSETS: Record<FontFamily, number> = {
-  [fonts.regular]: Poppins_400Regular,
-  [fonts.medium]: Poppins_500Medium,
-  [fonts.semibold]: Poppins_600SemiBold,
-  [fonts.bold]: Poppins_700Bold,
-  [fonts.extrabold]: Poppins_800ExtraBold,
-  [fonts.black]: Poppins_900Black,
+/** The font files to load at start-up, under the face names of `FACES`. */
+export const FONT_ASSETS: Record<string, number> = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  Inter_900Black,
+  NotoSansArabic_400Regular,
+  NotoSansArabic_500Medium,
+  NotoSansArabic_600SemiBold,
+  NotoSansArabic_700Bold,
+  NotoSansArabic_800ExtraBold,
+  NotoSansArabic_900Black,
 };
 
 /** The shared named text styles. */

@@ -1,6 +1,14 @@
 /** Shown in place of every amount and count while the member hides the balance. */
 export const HIDDEN_MASK = '\u2022\u2022\u2022\u2022\u2022\u2022';
 
+/**
+ * `text` in a left-to-right isolate: inside a right-to-left sentence an expression such as "$1 = ₦1,500" keeps its
+ * written order instead of being drawn "₦1,500 = $1".
+ */
+export function keepWrittenOrder(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** "$" and the value with exactly two decimals, without digit grouping: 1234.5 gives "$1234.50". */
 export function formatUsd(value: number): string {
   return `$${value.toFixed(2)}`;

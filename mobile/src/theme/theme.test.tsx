@@ -33,13 +33,9 @@ describe('palettes', () => {
 });
 
 describe('type faces', () => {
-  test('every face of fonts has a font file to load under its family name', () => {
-    expect(Object.keys(FONT_ASSETS).sort()).toEqual(Object.values(fonts).sort());
-    for (const asset of Object.values(FONT_ASSETS)) expect(asset).toBeDefined();
-  });
-
-  test('every text style is set in one of the loaded faces', () => {
-    for (const style of Object.values(typography)) expect(Object.keys(FONT_ASSETS)).toContain(style.fontFamily);
+  test('every weight names a loaded face, and every text style one of the weights', () => {
+    for (const family of Object.values(fonts)) expect(Object.keys(FONT_ASSETS)).toContain(family);
+    for (const style of Object.values(typography)) expect(Object.values(fonts)).toContain(style.fontFamily);
   });
 });
 

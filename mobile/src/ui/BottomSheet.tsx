@@ -18,6 +18,8 @@ export interface BottomSheetProps {
   backgroundColor?: string;
   style?: ViewStyle;
   testID?: string;
+  /** Names the sheet for screen readers, as its title reads. */
+  label?: string;
 }
 
 export function BottomSheet({
@@ -31,13 +33,22 @@ export function BottomSheet({
   backgroundColor = BRAND_COLORS.white,
   style,
   testID,
+  label,
 }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={label}
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
           onPress={closeOnBackdrop ? onClose : undefined}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
         />

@@ -15,7 +15,7 @@ export function SH({ title, action, onAction, C }: SHProps) {
     <View style={styles.row}>
       <Text style={[styles.title, { color: C.dark }]}>{title}</Text>
       {action ? (
-        <Pressable onPress={onAction} hitSlop={8}>
+        <Pressable onPress={onAction} hitSlop={8} accessibilityRole="button">
           <Text style={styles.action}>{action}</Text>
         </Pressable>
       ) : null}

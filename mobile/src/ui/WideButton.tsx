@@ -75,7 +75,7 @@ export function WideButton({
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  raisedFrame: { height: 54, gap: 10 },
+  raisedFrame: { minHeight: 54, paddingVertical: 12, gap: 10 },
   flatFrame: { paddingVertical: 15, gap: 8 },
   shadow: { shadowOffset: { width: 0, height: 6 }, shadowOpacity: 0.3, shadowRadius: 12, elevation: 5 },
   noShadow: { shadowOpacity: 0, elevation: 0 },

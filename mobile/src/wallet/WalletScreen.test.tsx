@@ -197,7 +197,7 @@ describe('actions', () => {
     expect(toggle).toHaveTextContent('▲', { exact: false });
     const panel = within(screen.getByTestId('wallet-info-panel'));
     expect(panel.getByText('Withdrawal Fee Notice')).toBeOnTheScreen();
-    expect(panel.getByText('$1 = ₦1,500')).toBeOnTheScreen();
+    expect(panel.getByText('\u2066$1 = ₦1,500\u2069')).toBeOnTheScreen();
     expect(panel.getByText('= ₦7,500')).toBeOnTheScreen();
     expect(panel.getByText('Payout Within 24hrs')).toBeOnTheScreen();
 

@@ -115,7 +115,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
       <Text style={[styles.title, { color: C.dark }]}>{t('wallet')}</Text>
       <Text style={[styles.subtitle, { color: C.muted }]}>{t('allAmountsUSD')}</Text>
 
-      <View style={[styles.balanceCard, { backgroundColor: C.blue }]}>
+      <View style={[styles.balanceCard, { backgroundColor: BRAND_COLORS.blue }]}>
         <Text style={styles.balanceLabel}>{t('totalBalance')}</Text>
         <View style={styles.balanceRow}>
           <Text style={styles.balance} testID="wallet-balance">
@@ -160,6 +160,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
       <Pressable
         onPress={() => setInfoOpen((open) => !open)}
         style={[styles.infoToggle, { backgroundColor: C.card, borderColor: C.border }]}
+        accessibilityRole="button"
         accessibilityState={{ expanded: infoOpen }}
         testID="wallet-info-toggle"
       >
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   eye: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
   figures: { flexDirection: 'row', marginTop: 16, gap: 12 },
   figure: { flex: 1, borderRadius: 12, padding: 10, backgroundColor: 'rgba(255,255,255,0.14)' },
-  figureLabel: { fontFamily: fonts.regular, fontSize: 11, color: 'rgba(255,255,255,0.8)' },
+  figureLabel: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.white },
   figureValue: { fontFamily: fonts.bold, fontSize: 16, color: BRAND_COLORS.white, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 16, padding: 14 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Translate } from '@/i18n';
-import { fonts, tint, type Palette } from '@/theme';
+import { BRAND_COLORS, fonts, keepWrittenOrder, tint, type Palette } from '@/theme';
 
 // Fixed examples at the plain rate, before the fee.
 const EXAMPLES = [
@@ -36,7 +36,7 @@ export function WithdrawalInfo({ C, t }: WithdrawalInfoProps) {
         </View>
         <Text style={[styles.body, { color: C.dark }]}>
           {`${t('dollarConversionDetail')} `}
-          <Text style={styles.bold}>$1 = ₦1,500</Text>.
+          <Text style={styles.bold} testID="wallet-rate">{keepWrittenOrder('$1 = ₦1,500')}</Text>.
         </Text>
         <View style={styles.chips}>
           {EXAMPLES.map(([usd, naira]) => (
@@ -51,7 +51,7 @@ export function WithdrawalInfo({ C, t }: WithdrawalInfoProps) {
       <Text style={[styles.stepsTitle, { color: C.dark }]}>{`📋 ${t('stepByStep')}`}</Text>
       {STEPS.map((n) => (
         <View key={n} style={styles.step}>
-          <View style={[styles.stepNumber, { backgroundColor: C.blue }]}>
+          <View style={[styles.stepNumber, { backgroundColor: BRAND_COLORS.blue }]}>
             <Text style={[styles.stepNumberText, { color: C.white }]}>{n}</Text>
           </View>
           <View style={styles.blockText}>

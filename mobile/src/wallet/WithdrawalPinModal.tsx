@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   dot: { width: 16, height: 16, borderRadius: 8 },
   error: { fontFamily: fonts.medium, fontSize: 12, minHeight: 18, marginTop: 12, textAlign: 'center' },
   keypad: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, width: '100%', marginTop: 12 },
-  key: { width: '30%', height: 56, alignItems: 'center', justifyContent: 'center' },
+  key: { width: '30%', minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   keyFrame: { borderRadius: 16, borderWidth: 1 },
   keyText: { fontFamily: fonts.semibold, fontSize: 22 },
 });

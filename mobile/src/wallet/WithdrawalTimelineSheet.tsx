@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ApiData } from '@/api/types';
 import { answerOf, memberApi } from '@/session/client';
-import { fonts, formatNaira, formatUsd, type Palette } from '@/theme';
+import { fonts, formatNaira, formatUsd, keepWrittenOrder, type Palette } from '@/theme';
 import type { Translate } from '@/i18n';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { SheetTitle } from './SheetTitle';
@@ -71,7 +71,7 @@ export function WithdrawalTimelineSheet({ withdrawalId, onClose, C, t }: Withdra
         <ActivityIndicator color={C.blue} style={styles.loading} />
       ) : (
         <View>
-          <Text style={[styles.amount, { color: C.dark }]}>{`${formatUsd(withdrawal.amount)} → ${formatNaira(withdrawal.naira)}`}</Text>
+          <Text style={[styles.amount, { color: C.dark }]}>{keepWrittenOrder(`${formatUsd(withdrawal.amount)} → ${formatNaira(withdrawal.naira)}`)}</Text>
           <Text style={[styles.note, { color: C.muted }]}>{`${withdrawal.bankName} ${withdrawal.accountNumber} · ${withdrawal.accountName}`}</Text>
           {timeline.timeline.map((step) => (
             <View key={step.step} style={styles.step} testID={`withdrawal-step-${step.step}`}>

@@ -1,8 +1,8 @@
 import { I18nManager } from 'react-native';
 
 /**
- * Lays every language out left to right, Arabic included: its texts stand where the others do, and nothing
- * is mirrored by a right-to-left device language either.
+ * Keeps the screens' layout unmirrored, Arabic included, whatever the device's language: each text still reads in
+ * its own direction (an Arabic one right to left, with the amounts in it isolated by `keepWrittenOrder`).
  */
 export function keepLeftToRight(): void {
   I18nManager.allowRTL(false);

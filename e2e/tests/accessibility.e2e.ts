@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { byTestId, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
+import { seriousAccessibilityFindings } from '../support/axe';
+import { openAppPage, type AppPage } from '../support/browser';
+import { activate, registerThroughApi } from '../support/members';
+import { browserSuite } from '../support/suite';
+
+const suite = browserSuite({ withStaff: true });
+
+async function expectNoSeriousFinding(app: AppPage, screen: string) {
+  await app.shot(screen);
+  expect.soft(await seriousAccessibilityFindings(app.page), screen).toEqual([]);
+}
+
+/** Doubles the size of every text, as a phone's largest text setting does, keeping each text's own proportions. */
+function doubleTextSize(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir], input')];
+    const sizes = texts.map((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight] as const);
+    texts.forEach((el, index) => {
+      const [fontSize, lineHeight] = sizes[index]!;
+      el.style.fontSize = `${parseFloat(fontSize) * 2}px`;
+      if (lineHeight !== 'normal') el.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+    });
+  });
+}
+
+/** The testIDs among `testIDs` whose texts reach past their own box: cut off, or drawn over what is below. */
+async function cutControls(page: Page, testIDs: string[]): Promise<string[]> {
+  const cut: string[] = [];
+  for (const testID of testIDs) {
+    const outside = await byTestId(page, testID).evaluate((box) => {
+      const frame = box.getBoundingClientRect();
+      // An input scrolls its text rather than overflowing: its line must fit inside its padding.
+      const lineTooTall = (input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const probe = document.createElement('span');
+        probe.style.font = style.font;
+        probe.style.lineHeight = style.lineHeight;
+        probe.textContent = input.value || '0';
+        document.body.append(probe);
+        const line = probe.getBoundingClientRect().height;
+        probe.remove();
+        return line > input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) + 1;
+      };
+      return [box, ...box.querySelectorAll('[dir], input')].some((text) => {
+        if (text instanceof HTMLInputElement && lineTooTall(text)) return true;
+        const drawn = text.getBoundingClientRect();
+        const overflows = text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1;
+        return overflows || drawn.top < frame.top - 0.5 || drawn.bottom > frame.bottom + 0.5;
+      });
+    });
+    if (outside) cut.push(testID);
+  }
+  return cut;
+}
+
+async function open(page: Page, testID: string, shown: string) {
+  await press(page, testID);
+  await expectVisible(page, shown);
+}
+
+// Soft checks: one run reports the findings of every screen, each beside its screenshot.
+describe('axe-core on the main screens', () => {
+  test('finds nothing serious or critical on the login, sign-up, home, wallet, profile and notifications', async () => {
+    const { backend, browser, staff } = suite;
+    const member = await registerThroughApi(backend, 'amaka_accessible');
+    await activate(backend, staff, member);
+
+    const app = await openAppPage(browser, 'accessibility', suite.appOrigin);
+    const { page } = app;
+    await waitForLogin(page);
+    await expectNoSeriousFinding(app, 'login');
+
+    await open(page, 'login-signup', 'landing-email');
+    await expectNoSeriousFinding(app, 'sign-up-landing');
+    await open(page, 'landing-email', 'signup-email');
+    await expectNoSeriousFinding(app, 'sign-up-form');
+    await page.goBack().catch(() => undefined);
+    await page.goto(suite.appOrigin);
+    await waitForLogin(page);
+
+    await signIn(page, member.email, member.password);
+    await expectVisible(page, 'balance-amount');
+    await expectNoSeriousFinding(app, 'home');
+
+    await open(page, 'tab-wallet', 'wallet-balance');
+    await expectNoSeriousFinding(app, 'wallet');
+
+    await open(page, 'tab-profile', 'profile-screen');
+    await expectNoSeriousFinding(app, 'profile');
+
+    await open(page, 'tab-home', 'balance-amount');
+    await open(page, 'bell', 'notifications-sheet');
+    await expectNoSeriousFinding(app, 'notifications');
+    await app.context.close();
+  });
+});
+
+describe('text at twice its size', () => {
+  test('fits the buttons and the code boxes', async () => {
+    const { backend } = suite;
+    const member = await registerThroughApi(backend, 'bisi_large_text');
+    const app = await openAppPage(suite.browser, 'large-text', suite.appOrigin);
+    const { page } = app;
+    await waitForLogin(page);
+    await doubleTextSize(page);
+    await app.shot('login-large-text');
+    expect.soft(await cutControls(page, ['login-submit', 'login-google'])).toEqual([]);
+
+    await press(page, 'login-forgot');
+    await fillField(page, 'reset-email', member.email);
+    await press(page, 'reset-send');
+    await expectVisible(page, 'reset-code-0');
+    await fillField(page, 'reset-code-0', '4');
+    await doubleTextSize(page);
+    await app.shot('reset-code-large-text');
+    expect.soft(await cutControls(page, ['reset-code-0'])).toEqual([]);
+    await app.context.close();
+  });
+});
