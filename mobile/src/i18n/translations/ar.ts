@@ -67,7 +67,7 @@ export const ar: TranslationTable = {
   yesterday: 'أمس',
   daysAgo: 'أيام مضت',
   weeksAgo: 'أسابيع مضت',
-  week: 'أسبوع',
+  weekAgo: 'أسبوع مضى',
 
   // Profile
   profile: 'الملف الشخصي',

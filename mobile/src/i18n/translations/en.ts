@@ -65,7 +65,7 @@ export const en = {
   yesterday: 'Yesterday',
   daysAgo: 'days ago',
   weeksAgo: 'weeks ago',
-  week: 'week',
+  weekAgo: 'week ago',
 
   // Profile
   profile: 'Profile',

@@ -68,7 +68,7 @@ export const es: TranslationTable = {
   yesterday: 'Ayer',
   daysAgo: 'días atrás',
   weeksAgo: 'semanas atrás',
-  week: 'semana',
+  weekAgo: 'semana atrás',
 
   // Profile
   profile: 'Perfil',

@@ -67,7 +67,7 @@ export const fr: TranslationTable = {
   yesterday: 'Hier',
   daysAgo: 'jours auparavant',
   weeksAgo: 'semaines auparavant',
-  week: 'semaine',
+  weekAgo: 'semaine auparavant',
 
   // Profile
   profile: 'Profil',

@@ -67,7 +67,7 @@ export const ha: TranslationTable = {
   yesterday: 'Jiya',
   daysAgo: 'kwanaki da suka wuce',
   weeksAgo: 'makonni da suka wuce',
-  week: 'mako',
+  weekAgo: 'mako da ya wuce',
 
   // Profile
   profile: 'Bayanin Kai',

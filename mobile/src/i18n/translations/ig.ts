@@ -70,7 +70,7 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   yesterday: 'Ụnyaahụ',
   daysAgo: 'ụbọchị gara aga',
   weeksAgo: 'izu gara aga',
-  week: 'izu',
+  weekAgo: 'izu gara aga',
 
   // Profile
   profile: 'Profaịlụ',

@@ -67,7 +67,7 @@ export const pt: TranslationTable = {
   yesterday: 'Ontem',
   daysAgo: 'dias atrás',
   weeksAgo: 'semanas atrás',
-  week: 'semana',
+  weekAgo: 'semana atrás',
 
   // Profile
   profile: 'Perfil',

@@ -67,7 +67,7 @@ export const yo: TranslationTable = {
   yesterday: 'Àná',
   daysAgo: 'ọjọ́ sẹ́yìn',
   weeksAgo: 'ọ̀sẹ̀ sẹ́yìn',
-  week: 'ọ̀sẹ̀',
+  weekAgo: 'ọ̀sẹ̀ kan sẹ́yìn',
 
   // Profile
   profile: 'Profaili',
