@@ -80,6 +80,13 @@ function drawnOrder(page: Page, testID: string): Promise<string> {
   });
 }
 
+/** Whether two elements' boxes share any area. */
+async function overlap(page: Page, first: string, second: string): Promise<boolean> {
+  const [a, b] = await Promise.all([byTestId(page, first).boundingBox(), byTestId(page, second).boundingBox()]);
+  if (!a || !b) throw new Error(`${first} or ${second} is not drawn`);
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 async function showLanguage(page: Page, language: string, text: string) {
   await page.evaluate((code) => localStorage.setItem('tn_user_preferences', JSON.stringify({ language: code })), language);
   await page.reload();
@@ -148,6 +155,14 @@ describe('the web build on a 390 px wide phone', () => {
     await app.shot('withdraw-amount-typed');
     expect.soft(await overflowingElements(page)).toEqual([]);
     expect.soft(await focusRingWidth(page)).toBe('0px');
+
+    await page.reload();
+    await expectVisible(page, 'main-app', 30_000);
+    await press(page, 'tab-promo');
+    await press(page, 'adorbit-section-advertise');
+    await expectVisible(page, 'campaign-type-caption');
+    await app.shot('advertise-details');
+    expect.soft(await overlap(page, 'campaign-contact-hint', 'campaign-type-caption')).toBe(false);
     await app.context.close();
   });
 });
