@@ -50,6 +50,7 @@ export default function RootLayout() {
         onSignUp={flow.showSignUp}
         onForgot={flow.showForgot}
         onVerify={flow.handleVerifyContact}
+        notice={flow.loginNotice}
       />
     </View>
   ) : null;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RootLayout from '@/app/_layout';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { fakeBackend, withStatus } from '@/testing/fakeBackend';
+import { memberApi } from './client';
 import * as lazyScreens from './lazyScreens';
 import { SPLASH_HOLD_MS } from './SplashScreen';
 import { TokenStore } from './tokenStore';
@@ -128,4 +129,37 @@ test('the sign-up and the password reset are reached from the login and lead bac
   expect(screen.getByTestId('reset-step-1')).toBeOnTheScreen();
   await press('reset-back');
   expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+});
+
+describe('a refusal of the signed-in member', () => {
+  const refusal = (status: number, code: string) => withStatus(status, { success: false, code, message: code });
+  async function signedInMainFrame(tasks: unknown) {
+    await TokenStore.save('acc-1', 'ref-1');
+    await AsyncStorage.multiSet([[SESSION_START_KEY, String(Date.now())], [CACHED_USER_KEY, '{"uid":"u1","balance":5}']]);
+    fakeBackend({ 'GET /tasks': tasks, 'POST /auth/refresh-token': refusal(401, 'REFRESH_INVALID') });
+    render(<RootLayout />);
+    await passSplash();
+    expect(screen.getByText('Main frame')).toBeOnTheScreen();
+    await act(async () => {
+      await memberApi.GET('/tasks');
+    });
+  }
+
+  test.each([
+    ['a revoked token', refusal(401, 'TOKEN_REVOKED')],
+    ['a banned account', refusal(403, 'BANNED')],
+    ['an expired token whose renewal is refused', refusal(401, 'TOKEN_EXPIRED')],
+  ])('%s signs the member out, with the record and tokens gone, and says why', async (_case, answer) => {
+    await signedInMainFrame(answer);
+    expect(screen.getByTestId('login-notice')).toHaveTextContent('Your session has ended. Please sign in again.');
+    expect(await TokenStore.getAccess()).toBeNull();
+    expect(await TokenStore.getRefresh()).toBeNull();
+    expect(await AsyncStorage.getItem(CACHED_USER_KEY)).toBeNull();
+  });
+
+  test('that only refuses the request leaves the member signed in', async () => {
+    await signedInMainFrame(refusal(403, 'NOT_ACTIVATED'));
+    expect(screen.getByText('Main frame')).toBeOnTheScreen();
+    expect(await TokenStore.getAccess()).toBe('acc-1');
+  });
 });
