@@ -46,8 +46,9 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
   // Gated while no member record is loaded, or it is neither activated nor staff's.
   const locked = !isActivated(user);
 
+  const [refreshing, setRefreshing] = useState(false);
+
   const fetchTasks = useCallback(async () => {
-    setLoading(true);
     try {
       const answer = answerOf(await memberApi.GET('/tasks'));
       if (answer.success) setTasks(answer.data.tasks);
@@ -61,6 +62,13 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
   useEffect(() => {
     void fetchTasks();
   }, [fetchTasks]);
+
+  // The list stays on screen while it is fetched again.
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await fetchTasks();
+    setRefreshing(false);
+  };
 
   const handleStart = (task: PromoTaskRecord, reset?: () => void) => {
     pendingReset.current = reset;
@@ -94,6 +102,8 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
             tasks={tasks}
             completedIds={completedIds}
             loading={loading}
+            refreshing={refreshing}
+            onRefresh={() => void handleRefresh()}
             locked={locked}
             filter={filter}
             onFilter={setFilter}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '@/main/screenContext';
 import type { TabKey } from '@/main/tabs';
+import { keepCopy, readCopy } from '@/main/deviceCopies';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { PullToRefresh } from '@/platform/refresh';
 import { showAlert } from '@/platform/alerts';
@@ -9,6 +10,7 @@ import { logError } from '@/platform/debugLog';
 import { answerOf, memberApi, publicApi } from '@/session/client';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type IconComponent, type Palette } from '@/theme';
+import { OfflineNotice } from '@/ui/OfflineNotice';
 import { SH } from '@/ui/SectionHeader';
 import { ActivationBanner } from './ActivationBanner';
 import { useCompletedIds } from './completedTasks';
@@ -50,6 +52,11 @@ export function HomeScreen(props: HomeScreenProps) {
   // The card's reset, called once when the proof sheet closes.
   const pendingDone = useRef<((sent?: boolean) => void) | undefined>(undefined);
 
+  // Where the lists shown came from; offline, when the copies shown from the device were saved, if any were.
+  const [source, setSource] = useState<'waiting' | 'backend' | 'offline'>('waiting');
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const uid = user?.uid;
+
   const fetchData = useCallback(async () => {
     try {
       const [taskAnswer, leaderAnswer] = await Promise.all([
@@ -62,10 +69,34 @@ export function HomeScreen(props: HomeScreenProps) {
         setTasks(list);
       }
       if (leaderAnswer.success) setLeaders(leaderAnswer.data.leaders);
+      setSource(taskAnswer.success && leaderAnswer.success ? 'backend' : 'waiting');
     } catch (err) {
       logError('Home fetch error:', err);
+      setSource('offline');
     }
   }, [markCompleted]);
+
+  // The copies are the member's own, so they wait for the record that names the member, which may come later.
+  useEffect(() => {
+    if (!uid || source !== 'backend') return;
+    void keepCopy(uid, 'tasks', tasks);
+    void keepCopy(uid, 'leaders', leaders);
+  }, [uid, source, tasks, leaders]);
+
+  useEffect(() => {
+    if (!uid || source !== 'offline') return;
+    let current = true;
+    void Promise.all([readCopy<PromoTaskRecord[]>(uid, 'tasks'), readCopy<LeaderRow[]>(uid, 'leaders')]).then(([keptTasks, keptLeaders]) => {
+      if (!current) return;
+      if (keptTasks) setTasks(keptTasks.data);
+      if (keptLeaders) setLeaders(keptLeaders.data);
+      const ages = [keptTasks, keptLeaders].flatMap((copy) => (copy ? [copy.savedAt] : []));
+      setSavedAt(ages.length > 0 ? Math.min(...ages) : null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [uid, source]);
 
   useEffect(() => {
     void fetchData();
@@ -129,6 +160,7 @@ export function HomeScreen(props: HomeScreenProps) {
         testID="home-scroll"
       >
         <Header {...props} activated={activated} />
+        {source === 'offline' ? <OfflineNotice savedAt={savedAt} t={t} /> : null}
         <BalanceCard {...props} />
         <View style={styles.stats}>
           {stats.map((stat) => (

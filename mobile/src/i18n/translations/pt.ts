@@ -21,6 +21,8 @@ export const pt: TranslationTable = {
   addedToBalance: 'adicionados ao seu saldo!',
   noTasksYet: 'Ainda não há tarefas disponíveis',
   noDataYet: 'Ainda sem dados',
+  offlineShowingSaved: 'Você está offline. Mostrando o que foi salvo',
+  offlineNothingSaved: 'Você está offline. As listas aparecerão quando você se conectar.',
 
   // Wallet
   wallet: 'Carteira',
