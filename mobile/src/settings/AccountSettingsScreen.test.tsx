@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { completedKey } from '@/earning/completedTasks';
 import { PREFERENCES_KEY } from '@/main/preferences';
 import type { UserRecord } from '@/main/userRecord';
@@ -44,6 +45,16 @@ async function renderSettings(user: UserRecord = MEMBER, language = 'en' as cons
 const storedTwoFA = async () => (JSON.parse((await storage.getItem(PREFERENCES_KEY)) ?? '{}') as { twoFA?: boolean }).twoFA;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+
+test('the full-screen page keeps clear of the status bar and the home indicator', async () => {
+  const props = { onClose: jest.fn(), onLogout: jest.fn(), onDarkModeChange: jest.fn(), onLanguageChange: jest.fn(), onUserUpdate: jest.fn() };
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+      <AccountSettingsScreen visible user={MEMBER} darkMode={false} language="en" {...props} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  expect(await screen.findByTestId('account-settings')).toHaveStyle({ paddingTop: 47, paddingBottom: 34 });
+});
 
 describe('the two-factor switch', () => {
   test.each([
