@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RootLayout from '@/app/_layout';
 import { hideLaunchScreen } from '@/platform/launchScreen';
+import { installBackKey } from '@/testing/backKey';
 import { fakeBackend, withStatus } from '@/testing/fakeBackend';
 import { memberApi } from './client';
 import * as lazyScreens from './lazyScreens';
@@ -161,5 +162,45 @@ describe('a refusal of the signed-in member', () => {
     await signedInMainFrame(refusal(403, 'NOT_ACTIVATED'));
     expect(screen.getByText('Main frame')).toBeOnTheScreen();
     expect(await TokenStore.getAccess()).toBe('acc-1');
+  });
+});
+
+describe('the back key before sign-in', () => {
+  test('steps back through the sign-up and the reset to the login, and leaves the app only from the login', async () => {
+    const { pressBack } = installBackKey();
+    fakeBackend({ 'POST /auth/forgot-password': { success: true } });
+    render(<RootLayout />);
+    await passSplash();
+    expect(pressBack()).toBe('app closed');
+
+    await press('login-signup');
+    await press('landing-email');
+    expect(screen.queryByTestId('signup-landing')).toBeNull();
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId('signup-landing')).toBeOnTheScreen();
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+
+    await press('login-forgot');
+    type('reset-email', 'ada@example.com');
+    await press('reset-send');
+    expect(screen.getByTestId('reset-step-2')).toBeOnTheScreen();
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId('reset-step-1')).toBeOnTheScreen();
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+
+  test('from the code screen returns to the login', async () => {
+    const { pressBack } = installBackKey();
+    fakeBackend({ 'POST /auth/login': withStatus(403, { success: false, message: 'Your email address is not verified yet.' }) });
+    render(<RootLayout />);
+    await passSplash();
+    type('login-identifier', 'ada@example.com');
+    type('login-password', 'secret');
+    await press('login-submit');
+    expect(screen.getByText('Check your email 📬')).toBeOnTheScreen();
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });
 });
