@@ -80,6 +80,15 @@ function drawnOrder(page: Page, testID: string): Promise<string> {
   });
 }
 
+/** Whether the gradient the splash logo's square is filled with is the one drawn inside that logo. */
+function splashLogoOwnsItsGradient(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const logo = document.querySelector('[data-testid="splash-logo"]');
+    const reference = /url\(#([^)]+)\)/.exec(logo?.querySelector('rect[fill^="url("]')?.getAttribute('fill') ?? '')?.[1];
+    return reference !== undefined && logo!.contains(document.getElementById(reference));
+  });
+}
+
 /** Whether two elements' boxes share any area. */
 async function overlap(page: Page, first: string, second: string): Promise<boolean> {
   const [a, b] = await Promise.all([byTestId(page, first).boundingBox(), byTestId(page, second).boundingBox()]);
@@ -114,6 +123,10 @@ describe('the web build on a 390 px wide phone', () => {
 
     const app = await openAppPage(browser, 'layout', suite.appOrigin);
     const { page } = app;
+    // The login is laid out, hidden, behind the splash: the splash's logo must still find its own gradient.
+    await expectVisible(page, 'splash-logo');
+    await page.waitForSelector('[data-testid="login-screen"]', { state: 'attached' });
+    expect.soft(await splashLogoOwnsItsGradient(page)).toBe(true);
     await waitForLogin(page);
 
     // The field's own border shows the focus; the browser's ring would draw a rectangle inside the rounded row.
