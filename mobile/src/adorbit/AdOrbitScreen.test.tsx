@@ -156,3 +156,14 @@ test('pulling the Earn list down fetches the tasks again and shows what changed,
   expect(cardIds()).toContain('task-new');
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
+
+test('without network the Earn list comes from the device with its age and an offline notice, not "No tasks found"', async () => {
+  renderScreen();
+  await waitFor(() => expect(cardIds()).toContain('task-open'));
+  screen.unmount();
+  backend = installFakeBackend();
+  renderScreen();
+  expect(await screen.findByTestId('offline-notice')).toHaveTextContent(/You're offline\. Showing what was saved (Just now|\dm ago)/);
+  expect(cardIds()).toContain('task-open');
+  expect(screen.queryByText('No tasks found')).toBeNull();
+});

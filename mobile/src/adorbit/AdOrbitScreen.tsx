@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCompletedIds } from '@/earning/completedTasks';
 import { TaskProofModal } from '@/earning/TaskProofModal';
 import type { PromoTaskRecord } from '@/earning/tasks';
+import { useDeviceCopies } from '@/main/deviceCopies';
 import type { ScreenContext } from '@/main/screenContext';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { answerOf, memberApi } from '@/session/client';
 import { fonts, type Palette } from '@/theme';
+import { OfflineNotice } from '@/ui/OfflineNotice';
 import { AdvertiseSection } from './AdvertiseSection';
 import { EarnSection } from './EarnSection';
 import { MarketplaceLocked } from './MarketplaceLocked';
@@ -32,7 +34,7 @@ export const ADORBIT_SECTIONS = [
 type SectionKey = (typeof ADORBIT_SECTIONS)[number]['key'];
 
 /** The AdOrbit tab: promo tasks to earn from, the campaign builder, the member's campaigns and the market preview. */
-export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
+export function AdOrbitScreen({ C, t, user, onUpgrade }: AdOrbitScreenProps) {
   const [section, setSection] = useState<SectionKey>('tasks');
   const [filter, setFilter] = useState<PromoFilter>('all');
   const [tasks, setTasks] = useState<PromoTaskRecord[]>([]);
@@ -48,16 +50,25 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
 
   const [refreshing, setRefreshing] = useState(false);
 
+  // The list shown came from the backend, or (offline) from the copy the home or this screen kept on the device.
+  const [source, setSource] = useState<'waiting' | 'backend' | 'offline'>('waiting');
+
   const fetchTasks = useCallback(async () => {
     try {
       const answer = answerOf(await memberApi.GET('/tasks'));
       if (answer.success) setTasks(answer.data.tasks);
+      setSource(answer.success ? 'backend' : 'waiting');
     } catch {
-      // The list stays as it was.
+      setSource('offline');
     } finally {
       setLoading(false);
     }
   }, []);
+
+  const fresh = useMemo(() => (source === 'backend' ? { tasks } : null), [source, tasks]);
+  const savedAt = useDeviceCopies(user?.uid, fresh, source === 'offline', {
+    tasks: (kept) => setTasks(kept as PromoTaskRecord[]),
+  });
 
   useEffect(() => {
     void fetchTasks();
@@ -96,6 +107,11 @@ export function AdOrbitScreen({ C, user, onUpgrade }: AdOrbitScreenProps) {
         {showCounter ? <Counter tasks={tasks} completedIds={completedIds} C={C} /> : null}
       </View>
       <SectionBar section={section} onChange={setSection} C={C} />
+      {source === 'offline' && section === 'tasks' ? (
+        <View style={styles.offline}>
+          <OfflineNotice savedAt={savedAt} t={t} />
+        </View>
+      ) : null}
       <View style={styles.body}>
         {section === 'tasks' ? (
           <EarnSection
@@ -172,6 +188,7 @@ function SectionBar({ section, onChange, C }: { section: SectionKey; onChange: (
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  offline: { paddingHorizontal: 16, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10 },
   headerText: { flex: 1 },
   title: { fontFamily: fonts.extrabold, fontSize: 24 },

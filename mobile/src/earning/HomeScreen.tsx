@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '@/main/screenContext';
 import type { TabKey } from '@/main/tabs';
-import { keepCopy, readCopy } from '@/main/deviceCopies';
+import { useDeviceCopies } from '@/main/deviceCopies';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { PullToRefresh } from '@/platform/refresh';
 import { showAlert } from '@/platform/alerts';
@@ -52,10 +52,8 @@ export function HomeScreen(props: HomeScreenProps) {
   // The card's reset, called once when the proof sheet closes.
   const pendingDone = useRef<((sent?: boolean) => void) | undefined>(undefined);
 
-  // Where the lists shown came from; offline, when the copies shown from the device were saved, if any were.
+  // Where the lists shown came from: the backend, or (offline) the copies kept on the device.
   const [source, setSource] = useState<'waiting' | 'backend' | 'offline'>('waiting');
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const uid = user?.uid;
 
   const fetchData = useCallback(async () => {
     try {
@@ -76,27 +74,11 @@ export function HomeScreen(props: HomeScreenProps) {
     }
   }, [markCompleted]);
 
-  // The copies are the member's own, so they wait for the record that names the member, which may come later.
-  useEffect(() => {
-    if (!uid || source !== 'backend') return;
-    void keepCopy(uid, 'tasks', tasks);
-    void keepCopy(uid, 'leaders', leaders);
-  }, [uid, source, tasks, leaders]);
-
-  useEffect(() => {
-    if (!uid || source !== 'offline') return;
-    let current = true;
-    void Promise.all([readCopy<PromoTaskRecord[]>(uid, 'tasks'), readCopy<LeaderRow[]>(uid, 'leaders')]).then(([keptTasks, keptLeaders]) => {
-      if (!current) return;
-      if (keptTasks) setTasks(keptTasks.data);
-      if (keptLeaders) setLeaders(keptLeaders.data);
-      const ages = [keptTasks, keptLeaders].flatMap((copy) => (copy ? [copy.savedAt] : []));
-      setSavedAt(ages.length > 0 ? Math.min(...ages) : null);
-    });
-    return () => {
-      current = false;
-    };
-  }, [uid, source]);
+  const fresh = useMemo(() => (source === 'backend' ? { tasks, leaders } : null), [source, tasks, leaders]);
+  const savedAt = useDeviceCopies(user?.uid, fresh, source === 'offline', {
+    tasks: (kept) => setTasks(kept as PromoTaskRecord[]),
+    leaders: (kept) => setLeaders(kept as LeaderRow[]),
+  });
 
   useEffect(() => {
     void fetchData();

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { storage } from '@/platform/storage';
 
 /** A list as the backend last answered it, kept on the device for a start without network. */
@@ -25,4 +26,47 @@ export async function readCopy<T>(uid: string, name: string): Promise<DeviceCopy
   } catch {
     return null;
   }
+}
+
+/**
+ * Keeps a screen's lists on the device while the backend answers them (`fresh` names them, null until they
+ * come), and hands the kept copies to `restore` when the backend cannot be reached. Answers when the copies
+ * brought back were saved (the oldest of them), null when none were. Copies are a member's own, so both wait for
+ * the record that names the member, which may come after the lists.
+ */
+export function useDeviceCopies(
+  uid: string | undefined,
+  fresh: Readonly<Record<string, unknown>> | null,
+  offline: boolean,
+  restore: Readonly<Record<string, (data: unknown) => void>>,
+): number | null {
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const latestRestore = useRef(restore);
+  latestRestore.current = restore;
+
+  useEffect(() => {
+    if (!uid || !fresh) return;
+    for (const [name, data] of Object.entries(fresh)) void keepCopy(uid, name, data);
+  }, [uid, fresh]);
+
+  useEffect(() => {
+    if (!uid || !offline) return undefined;
+    let current = true;
+    const names = Object.keys(latestRestore.current);
+    void Promise.all(names.map((name) => readCopy(uid, name))).then((copies) => {
+      if (!current) return;
+      const ages: number[] = [];
+      copies.forEach((copy, index) => {
+        if (!copy) return;
+        latestRestore.current[names[index]]?.(copy.data);
+        ages.push(copy.savedAt);
+      });
+      setSavedAt(ages.length > 0 ? Math.min(...ages) : null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [uid, offline]);
+
+  return savedAt;
 }

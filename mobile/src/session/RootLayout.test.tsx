@@ -166,8 +166,17 @@ describe('a refusal of the signed-in member', () => {
 });
 
 describe('the back key before sign-in', () => {
+  let pressBack: () => 'handled' | 'app closed';
+  beforeEach(() => {
+    pressBack = installBackKey().pressBack;
+  });
+  /** Presses back, which the app must keep, and expects the screen it leads to. */
+  const backTo = (testID: string) => {
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  };
+
   test('steps back through the sign-up and the reset to the login, and leaves the app only from the login', async () => {
-    const { pressBack } = installBackKey();
     fakeBackend({ 'POST /auth/forgot-password': { success: true } });
     render(<RootLayout />);
     await passSplash();
@@ -176,23 +185,18 @@ describe('the back key before sign-in', () => {
     await press('login-signup');
     await press('landing-email');
     expect(screen.queryByTestId('signup-landing')).toBeNull();
-    expect(pressBack()).toBe('handled');
-    expect(screen.getByTestId('signup-landing')).toBeOnTheScreen();
-    expect(pressBack()).toBe('handled');
-    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    backTo('signup-landing');
+    backTo('login-screen');
 
     await press('login-forgot');
     type('reset-email', 'ada@example.com');
     await press('reset-send');
     expect(screen.getByTestId('reset-step-2')).toBeOnTheScreen();
-    expect(pressBack()).toBe('handled');
-    expect(screen.getByTestId('reset-step-1')).toBeOnTheScreen();
-    expect(pressBack()).toBe('handled');
-    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    backTo('reset-step-1');
+    backTo('login-screen');
   });
 
   test('from the code screen returns to the login', async () => {
-    const { pressBack } = installBackKey();
     fakeBackend({ 'POST /auth/login': withStatus(403, { success: false, message: 'Your email address is not verified yet.' }) });
     render(<RootLayout />);
     await passSplash();
@@ -200,7 +204,6 @@ describe('the back key before sign-in', () => {
     type('login-password', 'secret');
     await press('login-submit');
     expect(screen.getByText('Check your email 📬')).toBeOnTheScreen();
-    expect(pressBack()).toBe('handled');
-    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    backTo('login-screen');
   });
 });
