@@ -15,6 +15,7 @@ const REPEAT_SCRIPTS_TARGET = 0;
 
 // Chromium's "Slow 3G" preset: 2 s of latency, 400 kbit/s each way.
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const SLOW_3G_LIMIT_MS = 180_000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const passOrFail = (met: boolean) => (met ? 'PASS' : 'FAIL');
@@ -131,9 +132,12 @@ export async function reportDataCost(): Promise<void> {
     const slowLog = await networkLog(slowPage);
     await slowLog.cdp.send('Network.emulateNetworkConditions', SLOW_3G);
     const started = Date.now();
-    await slowPage.goto(product.web.origin, { waitUntil: 'commit', timeout: 120_000 });
-    await expectVisible(slowPage, 'login-identifier', 120_000);
-    console.log(`  slow 3G        login takes input ${((Date.now() - started) / 1000).toFixed(1)} s after the address is opened (splash included)`);
+    await slowPage.goto(product.web.origin, { waitUntil: 'commit', timeout: SLOW_3G_LIMIT_MS });
+    const ready = await expectVisible(slowPage, 'login-identifier', SLOW_3G_LIMIT_MS).then(
+      () => `${((Date.now() - started) / 1000).toFixed(1)} s`,
+      () => `not within ${SLOW_3G_LIMIT_MS / 1000} s`,
+    );
+    console.log(`  slow 3G        login takes input ${ready} after the address is opened (splash included)`);
     await slow.close();
   } finally {
     await browser.close();
