@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCompletedIds } from '@/earning/completedTasks';
 import { TaskProofModal } from '@/earning/TaskProofModal';
 import type { PromoTaskRecord } from '@/earning/tasks';
-import { useDeviceCopies } from '@/main/deviceCopies';
+import { useDeviceCopies, type ListSource } from '@/main/deviceCopies';
 import type { ScreenContext } from '@/main/screenContext';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { answerOf, memberApi } from '@/session/client';
@@ -51,7 +51,7 @@ export function AdOrbitScreen({ C, t, user, onUpgrade }: AdOrbitScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
 
   // The list shown came from the backend, or (offline) from the copy the home or this screen kept on the device.
-  const [source, setSource] = useState<'waiting' | 'backend' | 'offline'>('waiting');
+  const [source, setSource] = useState<ListSource>('waiting');
 
   const fetchTasks = useCallback(async () => {
     try {

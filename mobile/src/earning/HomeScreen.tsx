@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '@/main/screenContext';
 import type { TabKey } from '@/main/tabs';
-import { useDeviceCopies } from '@/main/deviceCopies';
+import { useDeviceCopies, type ListSource } from '@/main/deviceCopies';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { PullToRefresh } from '@/platform/refresh';
 import { showAlert } from '@/platform/alerts';
@@ -53,7 +53,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const pendingDone = useRef<((sent?: boolean) => void) | undefined>(undefined);
 
   // Where the lists shown came from: the backend, or (offline) the copies kept on the device.
-  const [source, setSource] = useState<'waiting' | 'backend' | 'offline'>('waiting');
+  const [source, setSource] = useState<ListSource>('waiting');
 
   const fetchData = useCallback(async () => {
     try {

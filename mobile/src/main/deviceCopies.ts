@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { storage } from '@/platform/storage';
 
+/** Where a screen's lists came from: not yet anywhere, the backend, or (the backend out of reach) the device. */
+export type ListSource = 'waiting' | 'backend' | 'offline';
+
 /** A list as the backend last answered it, kept on the device for a start without network. */
 export interface DeviceCopy<T> {
   data: T;
