@@ -107,7 +107,8 @@ test('first start: splash, login, sign-in, the main frame, and back to the login
   expect(await AsyncStorage.getItem(CACHED_USER_KEY)).toBeNull();
 });
 
-test('a sign-in refused as not verified opens the verification of the typed address', async () => {
+test('a sign-in refused as not verified opens the verification of the typed address; the back key returns to the login', async () => {
+  const { pressBack } = installBackKey();
   fakeBackend({
     'POST /auth/login': withStatus(403, { success: false, message: 'Your email address is not verified yet.' }),
   });
@@ -118,6 +119,8 @@ test('a sign-in refused as not verified opens the verification of the typed addr
   await press('login-submit');
   expect(screen.getByText('Check your email 📬')).toBeOnTheScreen();
   expect(screen.getByTestId('otp-target')).toHaveTextContent('a***@example.com');
+  expect(pressBack()).toBe('handled');
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
 });
 
 test('the sign-up and the password reset are reached from the login and lead back to it', async () => {
@@ -193,17 +196,6 @@ describe('the back key before sign-in', () => {
     await press('reset-send');
     expect(screen.getByTestId('reset-step-2')).toBeOnTheScreen();
     backTo('reset-step-1');
-    backTo('login-screen');
-  });
-
-  test('from the code screen returns to the login', async () => {
-    fakeBackend({ 'POST /auth/login': withStatus(403, { success: false, message: 'Your email address is not verified yet.' }) });
-    render(<RootLayout />);
-    await passSplash();
-    type('login-identifier', 'ada@example.com');
-    type('login-password', 'secret');
-    await press('login-submit');
-    expect(screen.getByText('Check your email 📬')).toBeOnTheScreen();
     backTo('login-screen');
   });
 });
