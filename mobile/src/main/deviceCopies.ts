@@ -11,16 +11,22 @@ export interface DeviceCopy<T> {
   savedAt: number;
 }
 
+/** The lists the device keeps a copy of; a deleted member's copies are erased by these names. */
+export const COPIED_LISTS = ['tasks', 'leaders'] as const;
+
+/** A name of `COPIED_LISTS`. */
+export type CopiedList = (typeof COPIED_LISTS)[number];
+
 /** The device key of one member's copy of a list; each member's copies are their own. */
-export const copyKey = (uid: string, name: string) => `tn_copy_${uid}_${name}`;
+export const copyKey = (uid: string, name: CopiedList) => `tn_copy_${uid}_${name}`;
 
 /** Keeps `data` as the member's latest copy of `name`; a failing store is ignored. */
-export async function keepCopy(uid: string, name: string, data: unknown, now: number = Date.now()): Promise<void> {
+export async function keepCopy(uid: string, name: CopiedList, data: unknown, now: number = Date.now()): Promise<void> {
   await storage.setItem(copyKey(uid, name), JSON.stringify({ data, savedAt: now })).catch(() => undefined);
 }
 
 /** The member's latest copy of `name`; none kept, an unreadable one or a failing store give null. */
-export async function readCopy<T>(uid: string, name: string): Promise<DeviceCopy<T> | null> {
+export async function readCopy<T>(uid: string, name: CopiedList): Promise<DeviceCopy<T> | null> {
   try {
     const stored = await storage.getItem(copyKey(uid, name));
     if (stored === null) return null;
@@ -39,9 +45,9 @@ export async function readCopy<T>(uid: string, name: string): Promise<DeviceCopy
  */
 export function useDeviceCopies(
   uid: string | undefined,
-  fresh: Readonly<Record<string, unknown>> | null,
+  fresh: Readonly<Partial<Record<CopiedList, unknown>>> | null,
   offline: boolean,
-  restore: Readonly<Record<string, (data: unknown) => void>>,
+  restore: Readonly<Partial<Record<CopiedList, (data: unknown) => void>>>,
 ): number | null {
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const latestRestore = useRef(restore);
@@ -49,13 +55,13 @@ export function useDeviceCopies(
 
   useEffect(() => {
     if (!uid || !fresh) return;
-    for (const [name, data] of Object.entries(fresh)) void keepCopy(uid, name, data);
+    for (const name of COPIED_LISTS) if (name in fresh) void keepCopy(uid, name, fresh[name]);
   }, [uid, fresh]);
 
   useEffect(() => {
     if (!uid || !offline) return undefined;
     let current = true;
-    const names = Object.keys(latestRestore.current);
+    const names = COPIED_LISTS.filter((name) => name in latestRestore.current);
     void Promise.all(names.map((name) => readCopy(uid, name))).then((copies) => {
       if (!current) return;
       const ages: number[] = [];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { completedKey } from '@/earning/completedTasks';
+import { copyKey } from '@/main/deviceCopies';
 import { PREFERENCES_KEY } from '@/main/preferences';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert, type AlertButton } from '@/platform/alerts';
@@ -144,6 +145,7 @@ describe('deleting the account', () => {
     for (const uid of [MEMBER.uid, OTHER]) {
       await storage.setItem(PAYOUT_KEY(uid), '[]');
       await storage.setItem(completedKey(uid), '["t1"]');
+      await storage.setItem(copyKey(uid, 'tasks'), '{"data":[],"savedAt":1}');
       await secureStore.setItem(WITHDRAW_PIN_KEY(uid), '1234');
     }
     await storage.setItem(CACHED_USER_KEY, JSON.stringify(MEMBER));
@@ -169,11 +171,14 @@ describe('deleting the account', () => {
     await press('delete-confirm');
     expect(backend.routes()).toEqual(['DELETE /auth/delete-account']);
     expect(props.onLogout).toHaveBeenCalledTimes(1);
-    for (const key of [PAYOUT_KEY(MEMBER.uid), completedKey(MEMBER.uid), CACHED_USER_KEY]) expect(await storage.getItem(key)).toBeNull();
+    for (const key of [PAYOUT_KEY(MEMBER.uid), completedKey(MEMBER.uid), copyKey(MEMBER.uid, 'tasks'), CACHED_USER_KEY]) {
+      expect(await storage.getItem(key)).toBeNull();
+    }
     expect(await secureStore.getItem(WITHDRAW_PIN_KEY(MEMBER.uid))).toBeNull();
     expect(await TokenStore.getAccess()).toBeNull();
     expect(await storage.getItem(PAYOUT_KEY(OTHER))).toBe('[]');
     expect(await storage.getItem(completedKey(OTHER))).toBe('["t1"]');
+    expect(await storage.getItem(copyKey(OTHER, 'tasks'))).not.toBeNull();
     expect(await secureStore.getItem(WITHDRAW_PIN_KEY(OTHER))).toBe('1234');
   });
 
