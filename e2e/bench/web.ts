@@ -6,6 +6,7 @@ import { launchBrowser } from '../support/browser';
 import { buildWebApp, exportForWeb } from '../support/build-web';
 import { E2E_DIR, WEB_BUILD_DIR } from '../support/paths';
 import { serveWebApp } from '../support/web-server';
+import { reportDataCost } from './data';
 
 /**
  * The web build's JavaScript size, how soon after the splash the login screen takes input, and that time as a
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
   console.log(`  login ready    ${login.median.toFixed(0)} ms after the splash (${login.text})  (target ${INTERACTIVE_TARGET_MS} ms: ${verdict(login.median <= INTERACTIVE_TARGET_MS)})`);
   console.log(`  bare page      ${page.median.toFixed(0)} ms to its input, an Expo page with nothing else (${page.text})`);
   console.log(`  login / bare   ${ratio.toFixed(2)} times  (target at most ${BARE_RATIO_TARGET} times: ${verdict(ratio <= BARE_RATIO_TARGET)})`);
+  await reportDataCost();
 }
 
 main().catch((err: unknown) => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { PAGE_SETTINGS_ID, type PageSettings } from '../../mobile/src/platform/pageSettings/index.web';
 import { WEB_BUILD_DIR } from './paths';
 
@@ -17,6 +18,19 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+
+const COMPRESSED = new Set(['.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
+// The export names its scripts, fonts and pictures after their content ("entry-3f2a…9c.js").
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+/**
+ * How long the browser may keep a file, as the product's web host serves them: a file named after its content
+ * never changes, so a repeat visit fetches none of them again; anything else is checked each time.
+ */
+export function cachingOf(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** An exported web app served on loopback. */
 export interface WebApp {
@@ -45,12 +59,19 @@ export async function serveWebApp(
     const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
     const file = path.resolve(root, `.${urlPath}`);
     if (file.startsWith(root) && file !== page && fs.existsSync(file) && !fs.statSync(file).isDirectory()) {
-      response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      const headers = { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': cachingOf(file) };
+      // Compressed as any web host sends text, so that the bytes the benchmark counts are those a phone receives.
+      if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+        response.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+        fs.createReadStream(file).pipe(zlib.createGzip()).pipe(response);
+        return;
+      }
+      response.writeHead(200, headers);
       fs.createReadStream(file).pipe(response);
       return;
     }
     const html = fs.readFileSync(page, 'utf8');
-    response.writeHead(200, { 'content-type': TYPES['.html']! });
+    response.writeHead(200, { 'content-type': TYPES['.html']!, 'cache-control': 'no-cache' });
     response.end(options.settings ? withSettings(html, options.settings()) : html);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

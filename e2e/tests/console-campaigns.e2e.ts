@@ -121,8 +121,9 @@ describe('the campaigns screen of the staff console, against the real backend', 
     const tasks = await backend.call<{ tasks: { id: string; brand: string; reward: number; minTime: number | null }[] }>('GET', '/tasks', { token: advertiser.accessToken });
     const liveTask = mine.find((c) => c.id === approvedId)!.taskId;
     expect(tasks.body.data?.tasks.find((task) => task.id === liveTask)).toMatchObject({ brand: 'Kola Foods', reward: 0.02, minTime: 45 });
-    const told = await backend.call<{ notifications: { title: string; body: string }[] }>('GET', '/notifications', { token: advertiser.accessToken });
+    const told = await backend.call<{ notifications: { type: string; title: string; body: string }[] }>('GET', '/notifications', { token: advertiser.accessToken });
     expect(told.body.data?.notifications.map((n) => n.title)).toEqual(expect.arrayContaining(['👀 Payment confirmed', '🔴 Your campaign is live', '❌ Campaign not approved']));
     expect(told.body.data?.notifications.find((n) => n.title === '❌ Campaign not approved')?.body).toContain('GTB-REF-5512');
+    expect(told.body.data?.notifications.find((n) => n.title === '🔴 Your campaign is live')?.type).toBe('paymentAlerts');
   });
 });

@@ -84,6 +84,22 @@ function drawnOrder(page: Page, testID: string): Promise<string> {
   });
 }
 
+/** Whether the gradient the splash logo's square is filled with is the one drawn inside that logo. */
+function splashLogoOwnsItsGradient(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const logo = document.querySelector('[data-testid="splash-logo"]');
+    const reference = /url\(#([^)]+)\)/.exec(logo?.querySelector('rect[fill^="url("]')?.getAttribute('fill') ?? '')?.[1];
+    return reference !== undefined && logo!.contains(document.getElementById(reference));
+  });
+}
+
+/** Whether two elements' boxes share any area. */
+async function overlap(page: Page, first: string, second: string): Promise<boolean> {
+  const [a, b] = await Promise.all([byTestId(page, first).boundingBox(), byTestId(page, second).boundingBox()]);
+  if (!a || !b) throw new Error(`${first} or ${second} is not drawn`);
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 async function showLanguage(page: Page, language: string, text: string) {
   await page.evaluate((code) => localStorage.setItem('tn_user_preferences', JSON.stringify({ language: code })), language);
   await page.reload();
@@ -111,6 +127,10 @@ describe('the web build on a 390 px wide phone', () => {
 
     const app = await openAppPage(browser, 'layout', suite.appOrigin);
     const { page } = app;
+    // The login is laid out, hidden, behind the splash: the splash's logo must still find its own gradient.
+    await expectVisible(page, 'splash-logo');
+    await page.waitForSelector('[data-testid="login-screen"]', { state: 'attached' });
+    expect.soft(await splashLogoOwnsItsGradient(page)).toBe(true);
     await waitForLogin(page);
 
     // The field's own border shows the focus; the browser's ring would draw a rectangle inside the rounded row.
@@ -163,6 +183,14 @@ describe('the web build on a 390 px wide phone', () => {
     await app.shot('withdraw-amount-typed');
     expect.soft(await overflowingElements(page)).toEqual([]);
     expect.soft(await focusRingWidth(page)).toBe('0px');
+
+    await page.reload();
+    await expectVisible(page, 'main-app', 30_000);
+    await press(page, 'tab-promo');
+    await press(page, 'adorbit-section-advertise');
+    await expectVisible(page, 'campaign-type-caption');
+    await app.shot('advertise-details');
+    expect.soft(await overlap(page, 'campaign-contact-hint', 'campaign-type-caption')).toBe(false);
     await app.context.close();
   });
 });

@@ -13,8 +13,11 @@ const WHITE = '#FFFFFF';
 const LETTERS = 'M10 15h13M16.5 15v18.5M28 33.5V15l11 18.5V15';
 
 const gradient = `<defs><linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
-  <stop offset="0" stop-color="${BLUE_LIGHT}"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs>`;
+  <stop offset="0" stop-color="${BLUE_LIGHT}"/><stop offset="1" stop-color="${BLUE}"/></linearGradient>
+  <clipPath id="rounded"><rect width="48" height="48" rx="12"/></clipPath></defs>`;
 const glow = `<circle cx="40" cy="8" r="12" fill="${WHITE}" opacity="0.1"/>`;
+// On the rounded square the glow stays inside it: past the corner it would draw a pale patch on the launch screen.
+const roundedGlow = `<g clip-path="url(#rounded)">${glow}</g>`;
 const letters = `<path d="${LETTERS}" fill="none" stroke="${WHITE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 /** An SVG document over the logo's 48-unit grid, seen through `viewBox`. */
@@ -34,7 +37,7 @@ const PICTURES = [
   // Also the themed (monochrome) layer: Android uses its shape only.
   { file: 'adaptive-icon-foreground.png', size: 1024, image: svg(ADAPTIVE_VIEW, letters) },
   // The launch screen's logo: the rounded square the animated splash starts from.
-  { file: 'splash-icon.png', size: 1024, image: svg('0 0 48 48', `<rect width="48" height="48" rx="12" fill="url(#ground)"/>${glow}${letters}`) },
+  { file: 'splash-icon.png', size: 1024, image: svg('0 0 48 48', `<rect width="48" height="48" rx="12" fill="url(#ground)"/>${roundedGlow}${letters}`) },
   { file: 'notification-icon.png', size: 96, image: svg(LETTERS_VIEW, letters) },
 ];
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { completedKey } from '@/earning/completedTasks';
 import type { PromoTaskRecord } from '@/earning/tasks';
 import { makeScreenContext } from '@/main/screenContext';
@@ -144,4 +145,25 @@ test('the section bar switches sections and the counter shows only on Earn', asy
   expect(screen.getByText('🚧 Coming Soon')).toBeTruthy();
   fireEvent.press(screen.getByTestId('adorbit-section-advertise'));
   expect(screen.getByText('Advertise With Us')).toBeTruthy();
+});
+
+test('pulling the Earn list down fetches the tasks again and shows what changed, the list kept meanwhile', async () => {
+  renderScreen();
+  await waitFor(() => expect(cardIds()).toContain('task-open'));
+  backend.on('GET /tasks', { success: true, data: { tasks: [...TASKS, { id: 'new', type: 'social', title: 'New one', reward: '0.10' }] } });
+  await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+  expect(backend.routes().filter((route) => route === 'GET /tasks')).toHaveLength(2);
+  expect(cardIds()).toContain('task-new');
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+test('without network the Earn list comes from the device with its age and an offline notice, not "No tasks found"', async () => {
+  renderScreen();
+  await waitFor(() => expect(cardIds()).toContain('task-open'));
+  screen.unmount();
+  backend = installFakeBackend();
+  renderScreen();
+  expect(await screen.findByTestId('offline-notice')).toHaveTextContent(/You're offline\. Showing what was saved (Just now|\dm ago)/);
+  expect(cardIds()).toContain('task-open');
+  expect(screen.queryByText('No tasks found')).toBeNull();
 });

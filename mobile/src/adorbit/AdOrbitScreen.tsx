@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCompletedIds } from '@/earning/completedTasks';
 import { TaskProofModal } from '@/earning/TaskProofModal';
 import type { PromoTaskRecord } from '@/earning/tasks';
+import { useDeviceCopies, type ListSource } from '@/main/deviceCopies';
 import type { ScreenContext } from '@/main/screenContext';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, fonts, type Palette } from '@/theme';
+import { OfflineNotice } from '@/ui/OfflineNotice';
 import { AdvertiseSection } from './AdvertiseSection';
 import { EarnSection } from './EarnSection';
 import { MarketplaceLocked } from './MarketplaceLocked';
@@ -34,7 +36,7 @@ export const ADORBIT_SECTIONS = [
 type SectionKey = (typeof ADORBIT_SECTIONS)[number]['key'];
 
 /** The AdOrbit tab: promo tasks to earn from, the campaign builder, the member's campaigns and the market preview. */
-export function AdOrbitScreen({ C, user, onUpgrade, openedCampaign }: AdOrbitScreenProps) {
+export function AdOrbitScreen({ C, t, user, onUpgrade, openedCampaign }: AdOrbitScreenProps) {
   const [section, setSection] = useState<SectionKey>(openedCampaign ? 'my-campaigns' : 'tasks');
   useEffect(() => {
     if (openedCampaign) setSection('my-campaigns');
@@ -51,21 +53,38 @@ export function AdOrbitScreen({ C, user, onUpgrade, openedCampaign }: AdOrbitScr
   // Gated while no member record is loaded, or it is neither activated nor staff's.
   const locked = !isActivated(user);
 
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The list shown came from the backend, or (offline) from the copy the home or this screen kept on the device.
+  const [source, setSource] = useState<ListSource>('waiting');
+
   const fetchTasks = useCallback(async () => {
-    setLoading(true);
     try {
       const answer = answerOf(await memberApi.GET('/tasks'));
       if (answer.success) setTasks(answer.data.tasks);
+      setSource(answer.success ? 'backend' : 'waiting');
     } catch {
-      // The list stays as it was.
+      setSource('offline');
     } finally {
       setLoading(false);
     }
   }, []);
 
+  const fresh = useMemo(() => (source === 'backend' ? { tasks } : null), [source, tasks]);
+  const savedAt = useDeviceCopies(user?.uid, fresh, source === 'offline', {
+    tasks: (kept) => setTasks(kept as PromoTaskRecord[]),
+  });
+
   useEffect(() => {
     void fetchTasks();
   }, [fetchTasks]);
+
+  // The list stays on screen while it is fetched again.
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await fetchTasks();
+    setRefreshing(false);
+  };
 
   const handleStart = (task: PromoTaskRecord, reset?: () => void) => {
     pendingReset.current = reset;
@@ -93,12 +112,19 @@ export function AdOrbitScreen({ C, user, onUpgrade, openedCampaign }: AdOrbitScr
         {showCounter ? <Counter tasks={tasks} completedIds={completedIds} C={C} /> : null}
       </View>
       <SectionBar section={section} onChange={setSection} C={C} />
+      {source === 'offline' && section === 'tasks' ? (
+        <View style={styles.offline}>
+          <OfflineNotice savedAt={savedAt} t={t} />
+        </View>
+      ) : null}
       <View style={styles.body}>
         {section === 'tasks' ? (
           <EarnSection
             tasks={tasks}
             completedIds={completedIds}
             loading={loading}
+            refreshing={refreshing}
+            onRefresh={() => void handleRefresh()}
             locked={locked}
             filter={filter}
             onFilter={setFilter}
@@ -167,6 +193,7 @@ function SectionBar({ section, onChange, C }: { section: SectionKey; onChange: (
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  offline: { paddingHorizontal: 16, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10 },
   headerText: { flex: 1 },
   title: { fontFamily: fonts.extrabold, fontSize: 24 },

@@ -212,6 +212,7 @@ function CampaignBuilder({ user, C, onRestart }: AdvertiseSectionProps & { onRes
                 hint="Your goal"
                 error={errors.targetCount}
                 testID="campaign-target"
+                half
                 C={C}
               />
               <CampaignField
@@ -223,6 +224,7 @@ function CampaignBuilder({ user, C, onRestart }: AdvertiseSectionProps & { onRes
                 hint="Users who will do it"
                 error={errors.slots}
                 testID="campaign-slots"
+                half
                 C={C}
               />
             </View>

@@ -15,14 +15,18 @@ export interface CampaignFieldProps {
   /** Shown in place of the hint, as "⚠ " and the error. */
   error?: string | null;
   testID: string;
+  /** One of two fields side by side: it takes half of the row. */
+  half?: boolean;
   C: Palette;
 }
 
 /** A labelled input of the builder with its hint or its error under it. */
-export function CampaignField({ label, placeholder, value, onChange, numeric, icon, multi, hint, error, testID, C }: CampaignFieldProps) {
+export function CampaignField({ label, placeholder, value, onChange, numeric, icon, multi, hint, error, testID, half, C }: CampaignFieldProps) {
   const below = error ? `⚠ ${error}` : hint;
   return (
-    <View style={styles.wrap}>
+    // Only across a row may the field stretch: in the column a flexible field is squeezed below its content,
+    // and the next field is drawn over its hint.
+    <View style={[styles.wrap, half && styles.half]}>
       <Text style={[styles.label, { color: C.dark }]}>{label}</Text>
       <View style={[styles.box, { backgroundColor: C.input, borderColor: error ? C.red : C.border }]}>
         {icon ? <Text style={styles.icon}>{icon}</Text> : null}
@@ -39,7 +43,7 @@ export function CampaignField({ label, placeholder, value, onChange, numeric, ic
         />
       </View>
       {below ? (
-        <Text style={[styles.below, { color: error ? C.red : C.muted }]} testID={error ? `${testID}-error` : undefined}>
+        <Text style={[styles.below, { color: error ? C.red : C.muted }]} testID={error ? `${testID}-error` : `${testID}-hint`}>
           {below}
         </Text>
       ) : null}
@@ -48,7 +52,8 @@ export function CampaignField({ label, placeholder, value, onChange, numeric, ic
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, gap: 5, marginBottom: 12 },
+  wrap: { gap: 5, marginBottom: 12 },
+  half: { flex: 1 },
   label: { fontFamily: fonts.semibold, fontSize: 13 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 12 },
   icon: { fontSize: 14 },

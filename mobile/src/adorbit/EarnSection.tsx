@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TaskCard } from '@/earning/TaskCard';
+import { PullToRefresh } from '@/platform/refresh';
 import type { PromoTaskRecord } from '@/earning/tasks';
 import { BRAND_COLORS, Icons, fonts, type Palette } from '@/theme';
 import { PROMO_FILTERS, SAMPLE_PROMO_TASKS, earnList, earnSummary, type PromoFilter } from './promoTasks';
@@ -9,6 +10,9 @@ export interface EarnSectionProps {
   tasks: readonly PromoTaskRecord[];
   completedIds: readonly string[];
   loading: boolean;
+  /** A pull-to-refresh is under way. */
+  refreshing: boolean;
+  onRefresh: () => void;
   locked: boolean;
   filter: PromoFilter;
   onFilter: (filter: PromoFilter) => void;
@@ -23,7 +27,7 @@ const doNothing = () => {};
 
 /** Promo tasks to do for a reward; a member who is not activated sees sample tasks under the gate. */
 export function EarnSection(props: EarnSectionProps) {
-  const { tasks, completedIds, loading, locked, filter, onFilter, onStart, onSlotsFull, onUpgrade, C } = props;
+  const { tasks, completedIds, loading, refreshing, onRefresh, locked, filter, onFilter, onStart, onSlotsFull, onUpgrade, C } = props;
   const shown = earnList(tasks, filter, completedIds);
 
   let list;
@@ -58,7 +62,11 @@ export function EarnSection(props: EarnSectionProps) {
 
   return (
     <View style={styles.section}>
-      <ScrollView contentContainerStyle={styles.content} testID="earn-list">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} color={C.blue} />}
+        testID="earn-list"
+      >
         {locked ? null : <PotentialBanner tasks={tasks} completedIds={completedIds} />}
         <FilterTabBar filter={filter} onFilter={onFilter} C={C} />
         {list}

@@ -14,7 +14,9 @@ export function TaskTypeGrid({ selected, onSelect, C }: TaskTypeGridProps) {
   const chosen = campaignTaskType(selected);
   return (
     <View style={styles.wrap}>
-      <Text style={[styles.caption, { color: C.dark }]}>What should users do? *</Text>
+      <Text style={[styles.caption, { color: C.dark }]} testID="campaign-type-caption">
+        What should users do? *
+      </Text>
       <View style={styles.grid}>
         {CAMPAIGN_TASK_TYPES.map((type) => {
           const on = type.key === selected;

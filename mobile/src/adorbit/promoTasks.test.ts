@@ -12,14 +12,16 @@ describe('the Earn list', () => {
     task('exactly-full', { slots: 5, filled: 5, type: 'video' }),
     task('open-2', { type: 'video', slots: 5, filled: 4 }),
     task('proven-and-full', { slots: 5, filled: 5 }),
+    task('proven-then-rejected', { status: 'rejected' }),
   ];
-  const completed = ['proven-and-full', 'proven', 'not-listed'];
+  const completed = ['proven-and-full', 'proven', 'not-listed', 'proven-then-rejected'];
 
   test('puts open tasks first, full ones next and proven ones last, each in the backend order', () => {
     expect(earnList(tasks, 'all', completed).map((t) => t.id)).toEqual([
       'open-1',
       'backend-done',
       'open-2',
+      'proven-then-rejected',
       'full',
       'exactly-full',
       'proven',
@@ -48,7 +50,7 @@ describe('the header counter and the potential', () => {
     expect(earnSummary([], ['a'])).toEqual({ done: 0, total: 0, percent: 0, potential: 0 });
   });
 
-  test('counts only device-proven tasks as done, and sums every reward', () => {
+  test('counts only device-proven tasks the backend has not rejected as done, and sums every reward', () => {
     const tasks = [
       task('a', { reward: '2.15' }),
       task('b', { reward: 1.1, status: 'completed' }),
@@ -57,9 +59,9 @@ describe('the header counter and the potential', () => {
       task('e', { reward: '0.5', slots: 1, filled: 1 }),
       task('f', { reward: '0.25' }),
       task('g', { reward: '0.25' }),
-      task('h', { reward: '0.25' }),
+      task('h', { reward: '0.25', status: 'rejected' }),
     ];
-    const summary = earnSummary(tasks, ['a', 'e', 'gone']);
+    const summary = earnSummary(tasks, ['a', 'e', 'gone', 'h']);
     expect(summary).toMatchObject({ done: 2, total: 8, percent: 25 });
     expect(summary.potential.toFixed(2)).toBe('4.50');
   });

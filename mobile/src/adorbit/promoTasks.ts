@@ -33,12 +33,20 @@ export function slotsTaken(task: PromoTaskRecord, now: Date = new Date()): boole
 }
 
 /**
+ * Whether a task counts as done: proven on this device, unless the backend has since rejected the proof
+ * (the device's list marked the task when its first proof was sent).
+ */
+export function provenDone(task: PromoTaskRecord, completedIds: readonly string[]): boolean {
+  return completedIds.includes(task.id) && task.status !== 'rejected';
+}
+
+/**
  * The Earn list for a filter: open tasks first, then those whose slots are all taken, then those proven on this
  * device, each group in the backend's order. A task the backend calls "completed" sorts by the same rule.
  */
 export function earnList(tasks: readonly PromoTaskRecord[], filter: PromoFilter, completedIds: readonly string[]): PromoTaskRecord[] {
   const shown = filter === 'all' ? tasks : tasks.filter((task) => task.type === filter);
-  const proven = (task: PromoTaskRecord) => completedIds.includes(task.id);
+  const proven = (task: PromoTaskRecord) => provenDone(task, completedIds);
   return [
     ...shown.filter((task) => !proven(task) && !slotsTaken(task)),
     ...shown.filter((task) => !proven(task) && slotsTaken(task)),
@@ -57,7 +65,7 @@ export interface EarnSummary {
 }
 
 export function earnSummary(tasks: readonly PromoTaskRecord[], completedIds: readonly string[]): EarnSummary {
-  const done = tasks.filter((task) => completedIds.includes(task.id)).length;
+  const done = tasks.filter((task) => provenDone(task, completedIds)).length;
   const potential = tasks.reduce((sum, task) => sum + rewardOf(task), 0);
   return { done, total: tasks.length, percent: Math.round((done / Math.max(tasks.length, 1)) * 100), potential };
 }

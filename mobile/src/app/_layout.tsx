@@ -4,6 +4,7 @@ import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { LoginScreen } from '@/auth/LoginScreen';
+import { useBackKey } from '@/platform/backKey';
 import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { keepLeftToRight } from '@/platform/layoutDirection';
 import { showPushesWhileOpen } from '@/platform/push';
@@ -35,6 +36,8 @@ export default function RootLayout() {
   const flow = useRootFlow();
 
   useEffect(() => hideLaunchScreen(), []);
+  // The code screen has no back button of its own; the sign-up and the reset take the key themselves.
+  useBackKey(flow.screen === 'verify' ? flow.showLogin : null);
   // The screens beyond the login arrive while the splash holds, once the login has been laid out behind it.
   useEffect(() => {
     if (flow.entranceOver) void preloadScreens();
@@ -50,6 +53,7 @@ export default function RootLayout() {
         onSignUp={flow.showSignUp}
         onForgot={flow.showForgot}
         onVerify={flow.handleVerifyContact}
+        notice={flow.loginNotice}
       />
     </View>
   ) : null;

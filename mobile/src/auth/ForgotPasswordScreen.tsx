@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useBackKey } from '@/platform/backKey';
 import { BRAND_COLORS } from '@/theme';
 import { authLook } from './authLook';
 import { BackButton } from './BackButton';
@@ -51,6 +52,8 @@ export function ForgotPasswordScreen({ onBack, onSuccess }: ForgotPasswordScreen
         break;
     }
   };
+
+  useBackKey(handleBack);
 
   const handleCodeSent = () => {
     setStage({ step: 2, info: 'A 6-digit code has been sent to your email.' });

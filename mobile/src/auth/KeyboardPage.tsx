@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 /** A scrolling page that moves up with the keyboard and lets taps through while the keyboard is open. */
 export function KeyboardPage({ children, contentStyle }: { children: ReactNode; contentStyle?: ViewStyle }) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // Android draws edge to edge, so its window no longer shrinks for the keyboard: both platforms pad.
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, contentStyle]}

@@ -39,10 +39,12 @@ export interface LoginScreenProps {
   onForgot: () => void;
   /** The account is not verified yet and the backend has sent a fresh code to this contact. */
   onVerify: (email: string, phone: string, mode: 'email' | 'phone') => void;
+  /** Why the member is asked to sign in again, when the session ended without them. */
+  notice?: string;
 }
 
 /** Signs a member in with an e-mail address or phone number and a password. */
-export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScreenProps) {
+export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify, notice }: LoginScreenProps) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -143,6 +145,11 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify }: LoginScre
           {bannerError ? (
             <Notice tone="red" lead={<AuthIcons.Warning sz={16} cl={BRAND_COLORS.red} />} testID="login-banner">
               {bannerError}
+            </Notice>
+          ) : null}
+          {notice && !success ? (
+            <Notice tone="blue" lead={<Icons.Help sz={16} cl={BRAND_COLORS.blue} />} testID="login-notice">
+              {notice}
             </Notice>
           ) : null}
           {googleError ? (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useBackKey } from '@/platform/backKey';
 import { useOpeningLink } from '@/platform/links';
 import { referralCodeFromLink } from '@/platform/links/referralLink';
 import session from '@/session/tokenStore';
@@ -51,6 +52,12 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
     }
   };
 
+  const backToLanding = () => {
+    setSubmitError('');
+    setPage('landing');
+  };
+  useBackKey(page === 'landing' ? onLogin : backToLanding);
+
   if (page === 'landing') {
     return <LandingPage onEmail={() => setPage('email')} onLogin={onLogin} google={google} googleError={submitError} />;
   }
@@ -58,10 +65,7 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
     <FormScreen
       mode={page}
       referralCode={linkedReferralCode}
-      onBack={() => {
-        setSubmitError('');
-        setPage('landing');
-      }}
+      onBack={backToLanding}
       onSubmit={(values, mode) => void handleSubmit(values, mode)}
       busy={busy}
       onLogin={onLogin}

@@ -1,4 +1,6 @@
 import type { ApiResult } from '@/api/types';
+import { RequestTimeoutError } from '@/session/send';
+import { NO_CONNECTION_MESSAGE } from './errors';
 import {
   canLogIn,
   classifyLoginRefusal,
@@ -8,6 +10,7 @@ import {
   twoFactorChallenge,
   validateLogin,
 } from './loginRules';
+import { registerErrorMessage } from './signUpRules';
 
 describe('identifier kind', () => {
   test.each([
@@ -72,6 +75,14 @@ describe('a refused sign-in', () => {
   ])('a thrown %p shows %p', (text, banner) => {
     expect(loginErrorMessage(new Error(text))).toBe(banner);
   });
+
+  test.each([new TypeError('Failed to fetch'), new TypeError('Network request failed'), new RequestTimeoutError()])(
+    'outside development a lost connection (%p) reads in members\' words',
+    (error) => {
+      expect(loginErrorMessage(error, false)).toBe(NO_CONNECTION_MESSAGE);
+      expect(registerErrorMessage(error, false)).toBe(NO_CONNECTION_MESSAGE);
+    },
+  );
 
   test('a throw that is not an Error has no text', () => {
     expect(loginErrorMessage({ reason: 'odd' })).toBe('Something went wrong. Please try again.');

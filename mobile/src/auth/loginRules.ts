@@ -39,8 +39,8 @@ export function classifyLoginRefusal(message: string | undefined): LoginFailure 
 }
 
 /** The banner for a sign-in that failed without an answer. */
-export function loginErrorMessage(error: unknown): string {
-  return thrownMessage(error, 'Cannot connect to server. Make sure the backend is running on port 5000.');
+export function loginErrorMessage(error: unknown, developing: boolean = __DEV__): string {
+  return thrownMessage(error, 'Cannot connect to server. Make sure the backend is running on port 5000.', developing);
 }
 
 /** The contact a refused sign-in asks to confirm first: the backend has then sent it a fresh code. */

@@ -129,6 +129,6 @@ export function registerRefusalMessage(answer: ApiError): string {
 }
 
 /** The submit error of a registration that failed without an answer. */
-export function registerErrorMessage(error: unknown): string {
-  return thrownMessage(error, 'Cannot connect to server. Make sure the backend is running.');
+export function registerErrorMessage(error: unknown, developing: boolean = __DEV__): string {
+  return thrownMessage(error, 'Cannot connect to server. Make sure the backend is running.', developing);
 }

@@ -80,6 +80,8 @@ beforeEach(async () => {
   answerLists([]);
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('what a member sees', () => {
   test('a member who is not activated sees the three locked samples and the activation banner', async () => {
     answerLists([task('real1')]);
@@ -178,6 +180,28 @@ describe('what a member sees', () => {
     fireEvent.press(screen.getByTestId('home-history'));
     fireEvent.press(screen.getByText('AdOrbit →'));
     expect(jest.mocked(props.onTabChange).mock.calls).toEqual([['wallet'], ['wallet'], ['promo']]);
+  });
+
+  test('without network the lists last shown come from the device, with their age and an offline notice', async () => {
+    answerLists([task('a')], [leader('l1', 1)]);
+    const first = renderHome();
+    expect(await screen.findByTestId('task-a')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    first.unmount();
+
+    jest.useFakeTimers({ now: Date.now() + 5 * 60_000, doNotFake: ['nextTick', 'setImmediate'] });
+    backend = installFakeBackend();
+    renderHome();
+    expect(await screen.findByTestId('offline-notice')).toHaveTextContent("📡 You're offline. Showing what was saved 5m ago");
+    expect(screen.getByTestId('task-a')).toBeTruthy();
+    expect(screen.queryByText('No tasks available yet')).toBeNull();
+    expect(screen.queryByText('No data yet')).toBeNull();
+  });
+
+  test('without network and nothing saved, the notice says so rather than that there are no tasks', async () => {
+    backend = installFakeBackend();
+    renderHome();
+    expect(await screen.findByTestId('offline-notice')).toHaveTextContent("📡 You're offline. Lists will show once you're connected.");
   });
 
   test('a failing leaderboard keeps the task list empty although /tasks answered', async () => {

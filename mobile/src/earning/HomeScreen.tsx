@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '@/main/screenContext';
 import type { TabKey } from '@/main/tabs';
+import { useDeviceCopies, type ListSource } from '@/main/deviceCopies';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { PullToRefresh } from '@/platform/refresh';
 import { showAlert } from '@/platform/alerts';
@@ -9,6 +10,7 @@ import { logError } from '@/platform/debugLog';
 import { answerOf, memberApi, publicApi } from '@/session/client';
 import session from '@/session/tokenStore';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, tint, type IconComponent, type Palette } from '@/theme';
+import { OfflineNotice } from '@/ui/OfflineNotice';
 import { SH } from '@/ui/SectionHeader';
 import { ActivationBanner } from './ActivationBanner';
 import { useCompletedIds } from './completedTasks';
@@ -50,6 +52,9 @@ export function HomeScreen(props: HomeScreenProps) {
   // The card's reset, called once when the proof sheet closes.
   const pendingDone = useRef<((sent?: boolean) => void) | undefined>(undefined);
 
+  // Where the lists shown came from: the backend, or (offline) the copies kept on the device.
+  const [source, setSource] = useState<ListSource>('waiting');
+
   const fetchData = useCallback(async () => {
     try {
       const [taskAnswer, leaderAnswer] = await Promise.all([
@@ -62,10 +67,18 @@ export function HomeScreen(props: HomeScreenProps) {
         setTasks(list);
       }
       if (leaderAnswer.success) setLeaders(leaderAnswer.data.leaders);
+      setSource(taskAnswer.success && leaderAnswer.success ? 'backend' : 'waiting');
     } catch (err) {
       logError('Home fetch error:', err);
+      setSource('offline');
     }
   }, [markCompleted]);
+
+  const fresh = useMemo(() => (source === 'backend' ? { tasks, leaders } : null), [source, tasks, leaders]);
+  const savedAt = useDeviceCopies(user?.uid, fresh, source === 'offline', {
+    tasks: (kept) => setTasks(kept as PromoTaskRecord[]),
+    leaders: (kept) => setLeaders(kept as LeaderRow[]),
+  });
 
   useEffect(() => {
     void fetchData();
@@ -129,6 +142,7 @@ export function HomeScreen(props: HomeScreenProps) {
         testID="home-scroll"
       >
         <Header {...props} activated={activated} />
+        {source === 'offline' ? <OfflineNotice savedAt={savedAt} t={t} /> : null}
         <BalanceCard {...props} />
         <View style={styles.stats}>
           {stats.map((stat) => (

@@ -134,7 +134,7 @@ test('a sent proof carries the picture and the bearer token, and the confirmatio
   expect(props.onClose).not.toHaveBeenCalled();
 });
 
-test('the confirmation says by when the proof will be reviewed, and leaves it out when the answer lacks it', async () => {
+test('the confirmation promises only the review deadline, and leaves it out when the answer lacks it', async () => {
   const reviewBy = { _seconds: Date.UTC(2026, 2, 17, 8, 30) / 1000 };
   for (const data of [{ proofId: '7', reviewBy }, undefined]) {
     backend.on('POST /tasks/task-9/submit-proof', { success: true, data });
@@ -146,6 +146,7 @@ test('the confirmation says by when the proof will be reviewed, and leaves it ou
     const line = screen.queryByText(/It will be reviewed by/);
     if (data) expect(line).toHaveTextContent(`It will be reviewed by ${formatDate(reviewBy)}.`, { exact: false });
     else expect(line).toBeNull();
+    expect(screen.queryByText(/usually within/)).toBeNull();
     view.unmount();
   }
 });

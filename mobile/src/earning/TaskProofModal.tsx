@@ -176,7 +176,8 @@ function ProofBody({ task, counting, onSubmitted, texts }: ProofBodyProps) {
           message={{
             before: 'Your proof has been sent to our review team.\nYour reward of ',
             strong: `$${reward}`,
-            after: ` will be credited once approved — usually within 24 hours.${reviewBy ? `\nIt will be reviewed by ${formatDate(reviewBy)}.` : ''}`,
+            // One promise only: the backend's deadline when it gives one.
+            after: reviewBy ? ` will be credited once approved.\nIt will be reviewed by ${formatDate(reviewBy)}.` : ' will be credited once approved.',
           }}
           lines={texts.doneLines}
           tone="info"

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { CACHED_USER_KEY } from '@/session/tokens';
 import { HIDDEN_MASK } from '@/theme';
+import { installBackKey } from '@/testing/backKey';
 import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { MainApp } from './MainApp';
 import { BALANCE_HIDDEN_KEY } from './preferences';
@@ -108,4 +109,17 @@ test('the wallet tab shows the member record and its history; the profile opens 
   fireEvent.press(screen.getByTestId('tab-profile'));
   fireEvent.press(screen.getByTestId('profile-payout-methods'));
   expect(await screen.findByText('No accounts yet')).toBeTruthy();
+});
+
+test.each(['promo', 'wallet', 'referral', 'profile'])('the back key returns from the %s tab to home, and from home leaves the app', async (tab) => {
+  const { pressBack } = installBackKey();
+  backend.on('GET /auth/me', { success: true, data: { user: member } });
+  render(<MainApp onLogout={jest.fn()} />);
+  await waitFor(() => expect(screen.getByTestId('home-name')).toHaveTextContent('Ada Obi'));
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+  expect(screen.queryByTestId('home-scroll')).toBeNull();
+
+  expect(pressBack()).toBe('handled');
+  expect(await screen.findByTestId('home-scroll')).toBeTruthy();
+  expect(pressBack()).toBe('app closed');
 });

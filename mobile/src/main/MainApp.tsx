@@ -6,6 +6,7 @@ import { PaystackModal } from '@/earning/PaystackModal';
 import { PremiumModal } from '@/earning/PremiumModal';
 import { forgetProofs, useResumedProofs } from '@/earning/proofUploads';
 import type { LanguageCode } from '@/i18n';
+import { useBackKey } from '@/platform/backKey';
 import { onPushOpened, onPushReceived, type PushOpens } from '@/platform/push';
 import { StatusBarStyle } from '@/platform/statusBar';
 import { NotificationsListScreen } from '@/notifications/NotificationsListScreen';
@@ -40,6 +41,8 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
+  // Back from any other tab returns home; from home the key leaves the app.
+  useBackKey(activeTab === 'home' ? null : () => setActiveTab('home'));
   useResumedProofs(user?.uid);
 
   /** A record changed by a screen's own save: shown at once and cached as the next start's first view. */

@@ -3,7 +3,7 @@ import { logError } from '@/platform/debugLog';
 import { LIGHT } from '@/theme';
 import { installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { formatTime } from './notificationTime';
-import { NotificationsListScreen, type NotificationRecord } from './NotificationsListScreen';
+import { NotificationsListScreen, rowTitle, type NotificationRecord } from './NotificationsListScreen';
 
 jest.mock('@/platform/debugLog', () => ({ logError: jest.fn() }));
 
@@ -47,6 +47,18 @@ describe('formatTime', () => {
   });
 });
 
+describe('rowTitle', () => {
+  test.each([
+    ['👥 Referral bonus', 'Referral bonus'],
+    ['⚠️ Activation not confirmed', 'Activation not confirmed'],
+    ['👨‍👩‍👧 Family', 'Family'],
+    ['Withdrawal paid', 'Withdrawal paid'],
+    ['Paid $5 🎉', 'Paid $5 🎉'],
+  ])('%s', (title, shown) => {
+    expect(rowTitle(title)).toBe(shown);
+  });
+});
+
 describe('the notification centre', () => {
   test('reports the unread count, marks one read (any answer counts) and then the last, reporting 0', async () => {
     await openCentre([note('n1', 'taskAlerts', false), note('n2', 'paymentAlerts', false), note('n3', 'referralAlerts', true)]);
@@ -81,6 +93,11 @@ describe('the notification centre', () => {
     expect(onUnreadChange).toHaveBeenLastCalledWith(0);
     expect(screen.queryByTestId('unread-dot-n1')).toBeNull();
     expect(screen.queryByTestId('unread-dot-n2')).toBeNull();
+  });
+
+  test('the row draws its emoji once, in the tile', async () => {
+    await openCentre([{ ...note('n1', 'referralAlerts', true), title: '👥 Referral bonus' }]);
+    expect(screen.getByTestId('notification-n1')).toHaveTextContent(/^👥Referral bonus/);
   });
 
   test('a kind the app does not know shows the bell tile; an empty list says so', async () => {

@@ -21,6 +21,12 @@ export const NOTIFICATION_STYLES: Record<string, { emoji: string; tile: string }
   default: { emoji: '🔔', tile: '#F8FAFF' },
 };
 
+// The tile already draws an emoji; the server's titles lead with one for the phone's tray.
+const LEADING_EMOJI = /^(?:\p{Extended_Pictographic}|\uFE0F|\u200D)+\s*/u;
+
+/** A notification's title as the centre shows it, beside its tile: without a leading emoji. */
+export const rowTitle = (title: string) => title.replace(LEADING_EMOJI, '');
+
 const styleOf = (type: string) => (Object.hasOwn(NOTIFICATION_STYLES, type) ? NOTIFICATION_STYLES[type] : NOTIFICATION_STYLES.default);
 
 /** Inputs of the notification centre. */
@@ -142,7 +148,7 @@ function NotificationRow({ notification, C, darkMode, onPress }: { notification:
       <View style={styles.rowText}>
         <View style={styles.rowTop}>
           <Text style={[styles.rowTitle, { color: C.dark, fontFamily: unread ? fonts.bold : fonts.regular }]} numberOfLines={1}>
-            {notification.title}
+            {rowTitle(notification.title)}
           </Text>
           <Text style={[styles.time, { color: C.slate }]}>{formatTime(notification.createdAt)}</Text>
         </View>

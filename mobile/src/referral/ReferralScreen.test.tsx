@@ -45,16 +45,16 @@ describe('formatJoined', () => {
     ['30 hours ago', secondsAgo(30 * HOUR), 'Yesterday'],
     ['3 days ago', secondsAgo(3 * 24 * HOUR), '3 days ago'],
     ['6 days ago', secondsAgo(6 * 24 * HOUR + 100), '6 days ago'],
-    ['8 days ago', secondsAgo(8 * 24 * HOUR), '1 week weeks ago'],
-    ['20 days ago', secondsAgo(20 * 24 * HOUR), '2 weeks weeks ago'],
+    ['8 days ago', secondsAgo(8 * 24 * HOUR), '1 week ago'],
+    ['20 days ago', secondsAgo(20 * 24 * HOUR), '2 weeks ago'],
     ['no time', undefined, '\u2014'],
   ])('%s', (_case, joinedAt, expected) => {
     expect(formatJoined(joinedAt, t, NOW)).toBe(expected);
   });
 
   test('keeps only the words of a table that writes a number into "weeks ago"', () => {
-    const loose = makeT('xx', { en: { weeksAgo: '2 weeks ago', week: 'week' } });
-    expect(formatJoined(secondsAgo(15 * 24 * HOUR), loose, NOW)).toBe('2 weeks weeks ago');
+    const loose = makeT('xx', { en: { weeksAgo: '2 weeks ago' } });
+    expect(formatJoined(secondsAgo(15 * 24 * HOUR), loose, NOW)).toBe('2 weeks ago');
   });
 });
 

@@ -34,7 +34,7 @@ export function formatJoined(joinedAt: Partial<Timestamp> | null | undefined, t:
   if (days === 1) return t('yesterday');
   if (days < 7) return `${days} ${t('daysAgo')}`;
   const weeks = Math.floor(days / 7);
-  // Some tables write the number into "weeksAgo" ("2 weeks ago"); only its words are kept.
-  const agoWords = t('weeksAgo').replace(/\d+\s*/, '').trim();
-  return [String(weeks), `${t('week')}${weeks > 1 ? 's' : ''}`, agoWords].join(' ');
+  // Some tables write a number into their phrase ("2 weeks ago"); only its words are kept.
+  const agoWords = t(weeks === 1 ? 'weekAgo' : 'weeksAgo').replace(/\d+\s*/, '').trim();
+  return `${weeks} ${agoWords}`;
 }

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RootLayout from '@/app/_layout';
 import { hideLaunchScreen } from '@/platform/launchScreen';
+import { installBackKey } from '@/testing/backKey';
 import { fakeBackend, withStatus } from '@/testing/fakeBackend';
+import { memberApi } from './client';
 import * as lazyScreens from './lazyScreens';
 import { SPLASH_HOLD_MS } from './SplashScreen';
 import { TokenStore } from './tokenStore';
@@ -105,7 +107,8 @@ test('first start: splash, login, sign-in, the main frame, and back to the login
   expect(await AsyncStorage.getItem(CACHED_USER_KEY)).toBeNull();
 });
 
-test('a sign-in refused as not verified opens the verification of the typed address', async () => {
+test('a sign-in refused as not verified opens the verification of the typed address; the back key returns to the login', async () => {
+  const { pressBack } = installBackKey();
   fakeBackend({
     'POST /auth/login': withStatus(403, { success: false, message: 'Your email address is not verified yet.' }),
   });
@@ -116,6 +119,8 @@ test('a sign-in refused as not verified opens the verification of the typed addr
   await press('login-submit');
   expect(screen.getByText('Check your email 📬')).toBeOnTheScreen();
   expect(screen.getByTestId('otp-target')).toHaveTextContent('a***@example.com');
+  expect(pressBack()).toBe('handled');
+  expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
 });
 
 test('the sign-up and the password reset are reached from the login and lead back to it', async () => {
@@ -128,4 +133,69 @@ test('the sign-up and the password reset are reached from the login and lead bac
   expect(screen.getByTestId('reset-step-1')).toBeOnTheScreen();
   await press('reset-back');
   expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+});
+
+describe('a refusal of the signed-in member', () => {
+  const refusal = (status: number, code: string) => withStatus(status, { success: false, code, message: code });
+  async function signedInMainFrame(tasks: unknown) {
+    await TokenStore.save('acc-1', 'ref-1');
+    await AsyncStorage.multiSet([[SESSION_START_KEY, String(Date.now())], [CACHED_USER_KEY, '{"uid":"u1","balance":5}']]);
+    fakeBackend({ 'GET /tasks': tasks, 'POST /auth/refresh-token': refusal(401, 'REFRESH_INVALID') });
+    render(<RootLayout />);
+    await passSplash();
+    expect(screen.getByText('Main frame')).toBeOnTheScreen();
+    await act(async () => {
+      await memberApi.GET('/tasks');
+    });
+  }
+
+  test.each([
+    ['a revoked token', refusal(401, 'TOKEN_REVOKED')],
+    ['a banned account', refusal(403, 'BANNED')],
+    ['an expired token whose renewal is refused', refusal(401, 'TOKEN_EXPIRED')],
+  ])('%s signs the member out, with the record and tokens gone, and says why', async (_case, answer) => {
+    await signedInMainFrame(answer);
+    expect(screen.getByTestId('login-notice')).toHaveTextContent('Your session has ended. Please sign in again.');
+    expect(await TokenStore.getAccess()).toBeNull();
+    expect(await TokenStore.getRefresh()).toBeNull();
+    expect(await AsyncStorage.getItem(CACHED_USER_KEY)).toBeNull();
+  });
+
+  test('that only refuses the request leaves the member signed in', async () => {
+    await signedInMainFrame(refusal(403, 'NOT_ACTIVATED'));
+    expect(screen.getByText('Main frame')).toBeOnTheScreen();
+    expect(await TokenStore.getAccess()).toBe('acc-1');
+  });
+});
+
+describe('the back key before sign-in', () => {
+  let pressBack: () => 'handled' | 'app closed';
+  beforeEach(() => {
+    pressBack = installBackKey().pressBack;
+  });
+  /** Presses back, which the app must keep, and expects the screen it leads to. */
+  const backTo = (testID: string) => {
+    expect(pressBack()).toBe('handled');
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  };
+
+  test('steps back through the sign-up and the reset to the login, and leaves the app only from the login', async () => {
+    fakeBackend({ 'POST /auth/forgot-password': { success: true } });
+    render(<RootLayout />);
+    await passSplash();
+    expect(pressBack()).toBe('app closed');
+
+    await press('login-signup');
+    await press('landing-email');
+    expect(screen.queryByTestId('signup-landing')).toBeNull();
+    backTo('signup-landing');
+    backTo('login-screen');
+
+    await press('login-forgot');
+    type('reset-email', 'ada@example.com');
+    await press('reset-send');
+    expect(screen.getByTestId('reset-step-2')).toBeOnTheScreen();
+    backTo('reset-step-1');
+    backTo('login-screen');
+  });
 });

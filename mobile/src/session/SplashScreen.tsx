@@ -58,7 +58,7 @@ export function SplashScreen({ onEntranceEnd, onFinish }: SplashScreenProps) {
       <View style={[styles.circle, styles.circleBottom]} />
       <View style={styles.centre}>
         <Animated.View style={{ opacity: logoOpacity, transform: [{ scale: logoScale }] }}>
-          <Logo size={84} />
+          <Logo size={84} testID="splash-logo" />
         </Animated.View>
         <Text style={styles.name}>
           Task<Text style={styles.nova}>Nova</Text>

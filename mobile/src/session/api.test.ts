@@ -70,9 +70,9 @@ describe('the plain api on an expired access token', () => {
   });
 
   test.each([
-    ['refused', withStatus(401, { success: false, message: 'Refresh token revoked.' }), 'refresh-1'],
-    ['lost on the network', () => Promise.reject(new TypeError('Network request failed')), null],
-  ])('a refresh %s answers "Session expired" rather than an empty list', async (_case, refresh, refreshLeft) => {
+    ['refused', withStatus(401, { success: false, message: 'Refresh token revoked.' })],
+    ['lost on the network', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('a refresh %s answers "Session expired" rather than an empty list, and ends the session', async (_case, refresh) => {
     const backend = backendWithExpiredToken(refresh);
     expect(await getTasks()).toEqual({
       success: false,
@@ -80,7 +80,7 @@ describe('the plain api on an expired access token', () => {
       code: 'SESSION_EXPIRED',
     });
     expect(backend.routes()).toEqual(['GET /tasks', 'POST /auth/refresh-token']);
-    expect(await TokenStore.getRefresh()).toBe(refreshLeft);
+    expect(await TokenStore.getRefresh()).toBeNull();
   });
 
   test('a refusal of another kind is handed back unchanged, without a refresh', async () => {

@@ -2,6 +2,7 @@ import createClient, { type Middleware } from 'openapi-fetch';
 import type { ApiClient, ApiError, ApiResult, AppPaths } from '@/api/types';
 import { API_BASE } from '@/config';
 import { send } from './send';
+import { endSession, endsSession } from './sessionEnd';
 import { TokenStore } from './tokens';
 
 /** The answer made when an expired access token could not be renewed. */
@@ -43,7 +44,8 @@ function reshaped(answer: Partial<ApiError> | null, status: number): ApiError {
 /**
  * Adds the bearer token by `bearer`; an answer refusing an expired access token renews it once and sends the
  * same request again with the new one, whose answer is handed on as it is. When the renewal fails the answer is
- * `SESSION_EXPIRED_RESULT`. Other refusals come back by `refusals`.
+ * `SESSION_EXPIRED_RESULT`. A refusal that means the session is over ends it on the device (`endSession`).
+ * Other refusals come back by `refusals`.
  */
 function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middleware {
   return {
@@ -56,10 +58,14 @@ function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middlewar
       if (response.ok) return undefined;
       const answer = (await response.clone().json()) as Partial<ApiError> | null;
       const sent = outgoing.get(request);
+      if (sent?.token && endsSession(answer?.code)) await endSession();
       if (answer?.code !== 'TOKEN_EXPIRED' || schemaPath === REFRESH_PATH || !sent) {
         return refusals === 'reshaped' ? jsonAnswer(reshaped(answer, response.status), response.status) : undefined;
       }
-      if (!(await renewAccess(sent.token))) return jsonAnswer(SESSION_EXPIRED_RESULT, response.status);
+      if (!(await renewAccess(sent.token))) {
+        await endSession();
+        return jsonAnswer(SESSION_EXPIRED_RESULT, response.status);
+      }
       setBearer(sent.copy, await TokenStore.getAccess());
       return options.fetch(sent.copy);
     },

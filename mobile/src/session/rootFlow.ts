@@ -4,6 +4,7 @@ import { logError } from '@/platform/debugLog';
 import { storage } from '@/platform/storage';
 import { unregisterPush } from '@/main/notifications';
 import session from './tokenStore';
+import { onSessionEnded, SESSION_ENDED_MESSAGE } from './sessionEnd';
 import { CACHED_USER_KEY } from './tokens';
 
 /** The screen the root flow shows. */
@@ -44,6 +45,8 @@ export function useRootFlow() {
   // logo's entrance, so that the end of the splash only has to reveal it.
   const [signedOut, setSignedOut] = useState(false);
   const [entranceOver, setEntranceOver] = useState(false);
+  // Why the login is shown, when the backend ended the session rather than the member.
+  const [loginNotice, setLoginNotice] = useState('');
 
   useEffect(() => {
     session
@@ -71,6 +74,18 @@ export function useRootFlow() {
           .catch((err: unknown) => logError('Session check error:', err));
       }),
     [screen, moveFrom],
+  );
+
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        setScreen((now) => {
+          if (now !== 'app') return now;
+          setLoginNotice(SESSION_ENDED_MESSAGE);
+          return 'login';
+        });
+      }),
+    [],
   );
 
   const handleSplashEntrance = useCallback(() => setEntranceOver(true), []);
@@ -103,19 +118,24 @@ export function useRootFlow() {
     } catch (err) {
       logError('Sign out error:', err);
     }
+    setLoginNotice('');
     moveFrom('app', 'login');
   }, [moveFrom]);
 
   const showLogin = useCallback(() => setScreen('login'), []);
   const showSignUp = useCallback(() => setScreen('signup'), []);
   const showForgot = useCallback(() => setScreen('forgot'), []);
-  const showApp = useCallback(() => setScreen('app'), []);
+  const showApp = useCallback(() => {
+    setLoginNotice('');
+    setScreen('app');
+  }, []);
 
   return {
     screen,
     contact,
     entranceOver,
     loginBehindSplash: entranceOver && signedOut,
+    loginNotice,
     handleSplashEntrance,
     handleSplashFinish,
     handleVerifyContact,

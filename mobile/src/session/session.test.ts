@@ -55,7 +55,7 @@ describe('request and its single refresh', () => {
     expect(await TokenStore.getRefresh()).toBe('refresh-1');
   });
 
-  test('a refused refresh answers SESSION_EXPIRED and keeps both tokens', async () => {
+  test('a refused refresh answers SESSION_EXPIRED and removes both tokens', async () => {
     await TokenStore.save('old-access', 'refresh-1');
     answers.push(json(401, { success: false, code: 'TOKEN_EXPIRED' }), json(401, { success: false, message: 'dead' }));
     expect(await session.getMe()).toEqual({
@@ -63,8 +63,8 @@ describe('request and its single refresh', () => {
       message: 'Session expired. Please log in again.',
       code: 'SESSION_EXPIRED',
     });
-    expect(await TokenStore.getAccess()).toBe('old-access');
-    expect(await TokenStore.getRefresh()).toBe('refresh-1');
+    expect(await TokenStore.getAccess()).toBeNull();
+    expect(await TokenStore.getRefresh()).toBeNull();
   });
 
   test('a refresh that fails on the network removes both tokens', async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { completedKey } from '@/earning/completedTasks';
+import { copyKey } from '@/main/deviceCopies';
 import { PUSH_TOKEN_KEY } from '@/main/notifications';
 import { PREFERENCES_KEY } from '@/main/preferences';
 import type { UserRecord } from '@/main/userRecord';
@@ -45,6 +47,16 @@ async function renderSettings(user: UserRecord = MEMBER, language = 'en' as cons
 const storedTwoFA = async () => (JSON.parse((await storage.getItem(PREFERENCES_KEY)) ?? '{}') as { twoFA?: boolean }).twoFA;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+
+test('the full-screen page keeps clear of the status bar and the home indicator', async () => {
+  const props = { onClose: jest.fn(), onLogout: jest.fn(), onDarkModeChange: jest.fn(), onLanguageChange: jest.fn(), onUserUpdate: jest.fn() };
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+      <AccountSettingsScreen visible user={MEMBER} darkMode={false} language="en" {...props} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  expect(await screen.findByTestId('account-settings')).toHaveStyle({ paddingTop: 47, paddingBottom: 34 });
+});
 
 describe('the two-factor switch', () => {
   test.each([
@@ -134,6 +146,7 @@ describe('deleting the account', () => {
     for (const uid of [MEMBER.uid, OTHER]) {
       await storage.setItem(PAYOUT_KEY(uid), '[]');
       await storage.setItem(completedKey(uid), '["t1"]');
+      await storage.setItem(copyKey(uid, 'tasks'), '{"data":[],"savedAt":1}');
       await secureStore.setItem(WITHDRAW_PIN_KEY(uid), '1234');
     }
     await storage.setItem(CACHED_USER_KEY, JSON.stringify(MEMBER));
@@ -160,11 +173,14 @@ describe('deleting the account', () => {
     await press('delete-confirm');
     expect(backend.routes()).toEqual(['DELETE /auth/delete-account']);
     expect(props.onLogout).toHaveBeenCalledTimes(1);
-    for (const key of [PAYOUT_KEY(MEMBER.uid), completedKey(MEMBER.uid), CACHED_USER_KEY, PUSH_TOKEN_KEY]) expect(await storage.getItem(key)).toBeNull();
+    for (const key of [PAYOUT_KEY(MEMBER.uid), completedKey(MEMBER.uid), copyKey(MEMBER.uid, 'tasks'), CACHED_USER_KEY, PUSH_TOKEN_KEY]) {
+      expect(await storage.getItem(key)).toBeNull();
+    }
     expect(await secureStore.getItem(WITHDRAW_PIN_KEY(MEMBER.uid))).toBeNull();
     expect(await TokenStore.getAccess()).toBeNull();
     expect(await storage.getItem(PAYOUT_KEY(OTHER))).toBe('[]');
     expect(await storage.getItem(completedKey(OTHER))).toBe('["t1"]');
+    expect(await storage.getItem(copyKey(OTHER, 'tasks'))).not.toBeNull();
     expect(await secureStore.getItem(WITHDRAW_PIN_KEY(OTHER))).toBe('1234');
   });
 

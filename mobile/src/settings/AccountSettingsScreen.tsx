@@ -4,6 +4,7 @@ import type { LanguageCode } from '@/i18n';
 import { loadPreferences, savePreference } from '@/main/preferences';
 import { isActivated, type UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
+import { useSafeInsets } from '@/platform/safeArea';
 import { StatusBarStyle } from '@/platform/statusBar';
 import { BRAND_COLORS, DARK, fonts, LIGHT, tint } from '@/theme';
 import { accountInfoRows, languageOf } from './accountInfo';
@@ -47,6 +48,8 @@ export function AccountSettingsScreen({
   const [twoFA, setTwoFA] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
+  // A full-screen modal is a window of its own: the root frame's safe area does not reach into it.
+  const insets = useSafeInsets();
   const C = darkMode ? DARK : LIGHT;
   const accountFlag = user?.twoFactorEnabled;
   const accountFlagRef = useRef(accountFlag);
@@ -108,7 +111,7 @@ export function AccountSettingsScreen({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.page, { backgroundColor: C.bg }]} testID="account-settings">
+      <View style={[styles.page, { backgroundColor: C.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="account-settings">
         {visible ? <StatusBarStyle style={C.statusBar} /> : null}
         <View style={[styles.header, { backgroundColor: C.card, borderBottomColor: C.border }]}>
           <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" accessibilityLabel="Back" testID="settings-back">

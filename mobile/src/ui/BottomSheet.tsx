@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeInsets } from '@/platform/safeArea';
 import { BRAND_COLORS } from '@/theme';
+
+/** Room under a sheet's content where the device draws nothing over it. */
+const SHEET_BOTTOM_SPACE = 28;
 
 /** A sheet that slides up from the bottom over a dimmed screen. */
 export interface BottomSheetProps {
@@ -35,6 +39,8 @@ export function BottomSheet({
   testID,
   label,
 }: BottomSheetProps) {
+  // The content ends above the home indicator, whose height the bottom inset gives.
+  const bottomSpace = Math.max(SHEET_BOTTOM_SPACE, useSafeInsets().bottom + 16);
   return (
     <Modal
       visible={visible}
@@ -44,7 +50,8 @@ export function BottomSheet({
       statusBarTranslucent
       accessibilityLabel={label}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Android draws edge to edge, so its window no longer shrinks for the keyboard: both platforms pad. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
           onPress={closeOnBackdrop ? onClose : undefined}
@@ -52,7 +59,10 @@ export function BottomSheet({
           accessibilityLabel="Close"
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={[styles.sheet, { maxHeight: `${Math.round(maxHeight * 100)}%`, backgroundColor }, style]} testID={testID}>
+        <View
+          style={[styles.sheet, { maxHeight: `${Math.round(maxHeight * 100)}%`, backgroundColor, paddingBottom: bottomSpace }, style]}
+          testID={testID}
+        >
           {handle ? <View style={styles.handle} /> : null}
           {children}
         </View>
@@ -67,7 +77,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
-    paddingBottom: 28,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { WEBSITE_URL } from '@/config';
 import { makeT } from '@/i18n';
 import { logError } from '@/platform/debugLog';
@@ -233,6 +234,13 @@ describe('actions', () => {
     expect(screen.queryByTestId('withdraw-done')).toBeNull();
     expect(onUserUpdate).toHaveBeenCalledTimes(1);
     expect(sent.filter((r) => r.route === 'GET /payments/transactions')).toHaveLength(2);
+  });
+
+  test('pulling the history down fetches it again from its first page and reloads the member', async () => {
+    const { onUserUpdate } = await renderWallet();
+    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    expect(onUserUpdate).toHaveBeenCalledTimes(1);
+    expect(sent.filter((r) => r.route === 'GET /payments/transactions').map((r) => r.query.cursor)).toEqual([undefined, undefined]);
   });
 
   test('each opening of the form sends its withdrawal under a key of its own', async () => {

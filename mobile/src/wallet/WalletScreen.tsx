@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { WEBSITE_URL } from '@/config';
 import type { LanguageCode, Translate } from '@/i18n';
 import { logError } from '@/platform/debugLog';
+import { PullToRefresh } from '@/platform/refresh';
 import { shareMessage } from '@/platform/share';
 import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, formatUsd, tint, type Palette } from '@/theme';
@@ -48,6 +49,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
   const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [withdrawn, setWithdrawn] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   // The cursor of the page after those shown (null at the end), and which load of the first page it belongs to.
   const nextCursor = useRef<string | null>(null);
   const generation = useRef(0);
@@ -92,6 +94,14 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
   useEffect(() => {
     void fetchTransactions();
   }, [fetchTransactions]);
+
+  // The balances come with the member record; the history is fetched afresh from its first page.
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    onUserUpdate?.();
+    await fetchTransactions();
+    setRefreshing(false);
+  };
 
   function handleShare() {
     const code = user?.referralCode || user?.username || '';
@@ -191,6 +201,7 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         ListHeaderComponent={header}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void handleRefresh()} color={C.blue} />}
         onEndReached={() => void loadNextPage()}
         onEndReachedThreshold={0.5}
         ListFooterComponent={

@@ -288,8 +288,9 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       targetId: String(row.id),
       detail: { taskId: String(task.id), rewardKobo: approval.reward, minTime },
     });
+    // An advertiser's campaign news comes with its payment's, not among the tasks to do.
     await notify(row.memberId, {
-      type: 'taskAlerts',
+      type: 'paymentAlerts',
       title: '🔴 Your campaign is live',
       body: `“${row.brandName}” was approved and is now live: members can start on its ${row.slots} slots.`,
       opens: { screen: 'campaign', id: String(row.id) },

@@ -21,6 +21,8 @@ export const ar: TranslationTable = {
   addedToBalance: 'أُضيفت إلى رصيدك!',
   noTasksYet: 'لا توجد مهام متاحة بعد',
   noDataYet: 'لا توجد بيانات بعد',
+  offlineShowingSaved: 'أنت غير متصل. يتم عرض ما تم حفظه',
+  offlineNothingSaved: 'أنت غير متصل. ستظهر القوائم عند الاتصال.',
 
   // Wallet
   wallet: 'المحفظة',
@@ -67,7 +69,7 @@ export const ar: TranslationTable = {
   yesterday: 'أمس',
   daysAgo: 'أيام مضت',
   weeksAgo: 'أسابيع مضت',
-  week: 'أسبوع',
+  weekAgo: 'أسبوع مضى',
 
   // Profile
   profile: 'الملف الشخصي',

@@ -19,6 +19,8 @@ export const en = {
   addedToBalance: 'added to your balance!',
   noTasksYet: 'No tasks available yet',
   noDataYet: 'No data yet',
+  offlineShowingSaved: 'You\'re offline. Showing what was saved',
+  offlineNothingSaved: 'You\'re offline. Lists will show once you\'re connected.',
 
   // Wallet
   wallet: 'Wallet',
@@ -65,7 +67,7 @@ export const en = {
   yesterday: 'Yesterday',
   daysAgo: 'days ago',
   weeksAgo: 'weeks ago',
-  week: 'week',
+  weekAgo: 'week ago',
 
   // Profile
   profile: 'Profile',

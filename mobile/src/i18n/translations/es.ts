@@ -22,6 +22,8 @@ export const es: TranslationTable = {
   addedToBalance: 'añadidos a tu saldo',
   noTasksYet: 'Aún no hay tareas disponibles',
   noDataYet: 'Aún no hay datos',
+  offlineShowingSaved: 'Estás sin conexión. Mostrando lo guardado',
+  offlineNothingSaved: 'Estás sin conexión. Las listas aparecerán cuando te conectes.',
 
   // Wallet
   wallet: 'Cartera',
@@ -68,7 +70,7 @@ export const es: TranslationTable = {
   yesterday: 'Ayer',
   daysAgo: 'días atrás',
   weeksAgo: 'semanas atrás',
-  week: 'semana',
+  weekAgo: 'semana atrás',
 
   // Profile
   profile: 'Perfil',

@@ -21,6 +21,8 @@ export const fr: TranslationTable = {
   addedToBalance: 'ajoutés à votre solde !',
   noTasksYet: 'Aucune tâche disponible pour le moment',
   noDataYet: 'Pas encore de données',
+  offlineShowingSaved: 'Vous êtes hors ligne. Affichage des données enregistrées',
+  offlineNothingSaved: 'Vous êtes hors ligne. Les listes s\'afficheront une fois connecté.',
 
   // Wallet
   wallet: 'Portefeuille',
@@ -67,7 +69,7 @@ export const fr: TranslationTable = {
   yesterday: 'Hier',
   daysAgo: 'jours auparavant',
   weeksAgo: 'semaines auparavant',
-  week: 'semaine',
+  weekAgo: 'semaine auparavant',
 
   // Profile
   profile: 'Profil',

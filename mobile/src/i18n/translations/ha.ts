@@ -21,6 +21,8 @@ export const ha: TranslationTable = {
   addedToBalance: 'an ƙara cikin kuɗinka!',
   noTasksYet: 'Babu ayyuka tukuna',
   noDataYet: 'Babu bayanai tukuna',
+  offlineShowingSaved: 'Ba ka kan intanet. Ana nuna abin da aka adana',
+  offlineNothingSaved: 'Ba ka kan intanet. Jerin za su bayyana idan ka haɗa.',
 
   // Wallet
   wallet: 'Jakar Kuɗi',
@@ -67,7 +69,7 @@ export const ha: TranslationTable = {
   yesterday: 'Jiya',
   daysAgo: 'kwanaki da suka wuce',
   weeksAgo: 'makonni da suka wuce',
-  week: 'mako',
+  weekAgo: 'mako da ya wuce',
 
   // Profile
   profile: 'Bayanin Kai',

@@ -23,6 +23,8 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   addedToBalance: 'agbakwunyere n’ego gị!',
   noTasksYet: 'Enweghị ọrụ ọ bụla ugbu a',
   noDataYet: 'Enweghị data ugbu a',
+  offlineShowingSaved: 'Ị nọghị n\'ịntanetị. A na-egosi ihe echekwara',
+  offlineNothingSaved: 'Ị nọghị n\'ịntanetị. Ndepụta ga-apụta ma ị jikọọ.',
 
   // Wallet
   wallet: 'Akpa Ego',
@@ -70,7 +72,7 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   yesterday: 'Ụnyaahụ',
   daysAgo: 'ụbọchị gara aga',
   weeksAgo: 'izu gara aga',
-  week: 'izu',
+  weekAgo: 'izu gara aga',
 
   // Profile
   profile: 'Profaịlụ',

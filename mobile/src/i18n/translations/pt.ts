@@ -21,6 +21,8 @@ export const pt: TranslationTable = {
   addedToBalance: 'adicionados ao seu saldo!',
   noTasksYet: 'Ainda não há tarefas disponíveis',
   noDataYet: 'Ainda sem dados',
+  offlineShowingSaved: 'Você está offline. Mostrando o que foi salvo',
+  offlineNothingSaved: 'Você está offline. As listas aparecerão quando você se conectar.',
 
   // Wallet
   wallet: 'Carteira',
@@ -67,7 +69,7 @@ export const pt: TranslationTable = {
   yesterday: 'Ontem',
   daysAgo: 'dias atrás',
   weeksAgo: 'semanas atrás',
-  week: 'semana',
+  weekAgo: 'semana atrás',
 
   // Profile
   profile: 'Perfil',

@@ -21,6 +21,8 @@ export const yo: TranslationTable = {
   addedToBalance: 'ti wọ inú owó rẹ!',
   noTasksYet: 'Kò sí iṣẹ́ kankan síbẹ̀',
   noDataYet: 'Kò sí ìwífún síbẹ̀',
+  offlineShowingSaved: 'O kò sí lórí íntánẹ́ẹ̀tì. À ń fi ohun tí a fi pamọ́ hàn',
+  offlineNothingSaved: 'O kò sí lórí íntánẹ́ẹ̀tì. Àwọn àkójọ yóò hàn nígbà tí o bá ti sopọ̀.',
 
   // Wallet
   wallet: 'Àpò owó',
@@ -67,7 +69,7 @@ export const yo: TranslationTable = {
   yesterday: 'Àná',
   daysAgo: 'ọjọ́ sẹ́yìn',
   weeksAgo: 'ọ̀sẹ̀ sẹ́yìn',
-  week: 'ọ̀sẹ̀',
+  weekAgo: 'ọ̀sẹ̀ kan sẹ́yìn',
 
   // Profile
   profile: 'Profaili',
