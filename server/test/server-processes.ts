@@ -1,20 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import { REPO_ROOT } from '../src/config';
+import { freePort, SERVER_DIR } from './spawned-server';
 
-const SERVER_DIR = path.join(REPO_ROOT, 'server');
-
-export async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
+export { freePort };
 
 /** A server process on a data folder of its own, with its log lines readable one by one. */
 export interface ServerProcess {

@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { REPO_ROOT } from '../src/config';
 
-const SERVER_DIR = path.join(REPO_ROOT, 'server');
+export const SERVER_DIR = path.join(REPO_ROOT, 'server');
 
 export async function freePort(): Promise<number> {
   const probe = net.createServer();
