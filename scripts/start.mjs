@@ -7,8 +7,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ensured = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure-installed.mjs')], { stdio: 'inherit' });
-if (ensured.status !== 0) process.exit(ensured.status ?? 1);
+// A start restarted on the project's Node had its dependencies checked by the one that restarted it.
+if (!process.env.TASKNOVA_DEPENDENCIES_CHECKED) {
+  const ensured = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure-installed.mjs')], { stdio: 'inherit' });
+  if (ensured.status !== 0) process.exit(ensured.status ?? 1);
+}
 
 // Started by the machine's Node (a fresh clone has nothing else): go on under the project's own.
 const projectNode = path.join(root, 'node_modules', '.bin', 'node');
@@ -16,7 +19,7 @@ if (fs.realpathSync(process.execPath) !== fs.realpathSync(projectNode)) {
   const binFolder = path.dirname(projectNode);
   const restarted = spawn(projectNode, process.argv.slice(1), {
     stdio: 'inherit',
-    env: { ...process.env, PATH: [binFolder, process.env.PATH].join(path.delimiter) },
+    env: { ...process.env, TASKNOVA_DEPENDENCIES_CHECKED: '1', PATH: [binFolder, process.env.PATH].join(path.delimiter) },
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => restarted.kill(signal));
   restarted.on('exit', (code) => process.exit(code ?? 0));
