@@ -262,9 +262,15 @@ describe('deleting the account', () => {
     ['completing a task', 'complete'],
     ['sending a proof', 'submit-proof'],
     ['asking for activation', 'activation'],
-  ] as const)('%s at the same moment leaves nothing held or waiting for the deleted account', async (_case, request) => {
+    ['correcting the activation request', 'correction'],
+  ] as const)('%s at the same moment leaves nothing held or waiting for the deleted account', async (_case, step) => {
+    const request = step === 'correction' ? 'activation' : step;
     const member = await createMember(t, { activated: request !== 'activation' });
     const task = await addTask(t, { requiresProof: request === 'submit-proof', slots: 3 });
+    if (step === 'correction') {
+      const first = await t.request('POST', '/payments/manual-activation', { token: member.accessToken, body: { senderName: 'Ada Ob' } });
+      expect(first.status).toBe(200);
+    }
     const sent =
       request === 'activation'
         ? t.request('POST', '/payments/manual-activation', { token: member.accessToken, body: { senderName: 'Ada Obi' } })

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pino } from 'pino';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { openEmbedded, openPostgres, type DataStore } from '../src/db';
 import { createJobQueue, type JobQueue } from '../src/jobs/queue';
 import { createScratchDatabase } from './scratch-database';
@@ -92,4 +92,39 @@ describe('the job queue', () => {
     await queue.stop();
     await store.close();
   });
+
+  test.each(['done', 'failed'] as const)(
+    'a job whose end as %s cannot be recorded stays to run again and stops nothing',
+    async (outcome) => {
+      const store = await stores.open();
+      let refuseNext = false;
+      // The connection drops just as the job's end is written, the statement after the handler's last.
+      const dropping: DataStore = {
+        ...store,
+        runStatement: (text, values) => {
+          if (!refuseNext) return store.runStatement(text, values);
+          refuseNext = false;
+          return Promise.reject(Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' }));
+        },
+      };
+      const queue = createJobQueue(dropping, log, FAST);
+      let runs = 0;
+      queue.define<{ n: number }>({
+        name: `end-${outcome}`,
+        handler: async () => {
+          runs++;
+          refuseNext = true;
+          if (outcome === 'failed') throw new Error('not this time');
+        },
+      });
+      await queue.start();
+      await queue.send(`end-${outcome}`, { n: 1 });
+      await vi.waitFor(() => expect(runs).toBe(1));
+      await vi.waitFor(() => expect(refuseNext).toBe(false));
+      const { rows } = await store.runStatement(`select state from jobs.job where name = $1`, [`end-${outcome}`]);
+      expect(rows).toEqual([{ state: 'active' }]);
+      await queue.stop();
+      await store.close();
+    },
+  );
 });

@@ -52,6 +52,8 @@ export interface JobQueue {
 }
 
 const SCHEMA = 'jobs';
+/** What pg-boss reads back from a statement ending jobs that changed none. */
+const NO_JOB_ENDED = { rows: [{ count: 0 }] };
 
 /** The queue's way into a transaction of the caller: one parameterised statement at a time. */
 function transactionDb(tx: DbOrTx): PgBoss.Db {
@@ -86,17 +88,32 @@ export function createJobQueue(
 ): JobQueue {
   let stopped = false;
   let working = false;
+  // pg-boss records a job's end, done or failed, without awaiting the statement: refused (a connection
+  // dropped at that moment), it would reject with nobody listening and stop the process. Such a statement
+  // is known by the running jobs it ends, its second value.
+  const running = new Set<string>();
+  const jobsEndedBy = (values?: unknown[]): string[] | undefined => {
+    const ids = values?.[1];
+    return Array.isArray(ids) && ids.length > 0 && ids.every((id) => running.has(id as string)) ? (ids as string[]) : undefined;
+  };
   const boss = new PgBoss({
     db: {
       executeSql: async (text, values) => {
+        const ended = jobsEndedBy(values);
         try {
           return await store.runStatement(text, values);
         } catch (err) {
-          // pg-boss records a job done without waiting for it, so a job that outlived the stop is recorded as the
-          // store closes, or after. Refused, the job stays active and runs again once it expires, as after a crash.
+          // Unrecorded, the jobs stay active and run again once they expire, as after a crash.
+          if (ended) {
+            log.warn({ err }, 'the end of a job could not be recorded; it runs again once it expires');
+            return NO_JOB_ENDED;
+          }
+          // The queue's last statements may meet a store closing after the stop.
           if (!stopped) throw err;
-          log.warn({ err }, 'a job that ended after the queue stopped is left to run again');
+          log.warn({ err }, 'a statement of the stopped job queue was refused');
           return { rows: [] };
+        } finally {
+          for (const id of ended ?? []) running.delete(id);
         }
       },
     },
@@ -153,6 +170,7 @@ export function createJobQueue(
       await ensureStarted();
       for (const kind of kinds.values()) {
         await boss.work<object>(kind.name, { batchSize: kind.batchSize ?? 1, pollingIntervalSeconds: Math.min(pollingIntervalSeconds, kind.pollingIntervalSeconds ?? pollingIntervalSeconds) }, async (jobs) => {
+          for (const job of jobs) running.add(job.id);
           for (const job of jobs) {
             try {
               await inJobSpan(kind.name, job.id, () => kind.handler(job.data));

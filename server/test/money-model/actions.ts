@@ -146,7 +146,7 @@ export class Fault implements fc.AsyncCommand<Model, System> {
   ) {}
 
   check(): boolean {
-    return !this.onPostgresOnly || Boolean(process.env.DATABASE_URL && process.env.MODEL_DROP_CONNECTIONS === '1');
+    return !this.onPostgresOnly || Boolean(process.env.DATABASE_URL);
   }
 
   async run(m: Model, system: System): Promise<void> {
@@ -672,10 +672,7 @@ export function decideCampaign(staff: number, drawn: number, step: 'confirm-paym
 
 export const killAndRestart = () => new Fault('kill -9 and restart the server', false, (_m, system) => system.killAndRestart());
 
-/**
- * Only with MODEL_DROP_CONNECTIONS=1: a connection the job queue holds when it is dropped can still stop the
- * server (its record of a failed job is refused, unhandled), so this fault is not yet among the suite's.
- */
+/** PostgreSQL only: every connection of the server's is ended at once, those of the job queue included. */
 export const dropDatabaseConnections = () => new Fault('drop the database connections', true, (_m, system) => system.dropDatabaseConnections());
 
 /** A withdrawal whose body is cut off halfway: nothing is held. */
