@@ -233,6 +233,13 @@ const SAMPLES: Record<string, RouteSample> = {
   'GET /admin/dashboard': { auth: true, staff: true },
   'GET /admin/proofs/reasons': { auth: true, staff: true },
   'GET /admin/appeals': { auth: true, staff: true },
+  'GET /admin/ban-appeals': { auth: true, staff: true },
+  'POST /admin/ban-appeals/{id}/decide': { path: '/admin/ban-appeals/999999/decide', auth: true, staff: true, body: { outcome: 'upheld', reason: 'Verified' }, freeText: ['reason'] },
+  'POST /admin/members/{id}/record-fraud': { path: `/admin/members/${UNKNOWN_UUID}/record-fraud`, auth: true, staff: true, body: { evidence: 'One device' }, freeText: ['evidence'] },
+  // A ban's routes take the ban token of a refused sign-in, which the test's member has none of.
+  'GET /ban': {},
+  'POST /ban/appeal': { body: { message: 'I did the tasks myself.' }, freeText: ['message'] },
+  'POST /ban/payout': { body: { accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi' }, optional: ['bankName'] },
   'POST /admin/appeals/{id}/uphold': { path: '/admin/appeals/999999/uphold', auth: true, staff: true, body: { reason: 'Verified' }, freeText: ['reason'] },
   'POST /admin/appeals/{id}/dismiss': { path: '/admin/appeals/999999/dismiss', auth: true, staff: true, body: { reason: 'Not the task' }, freeText: ['reason'] },
   'GET /admin/tasks': { auth: true, staff: true },

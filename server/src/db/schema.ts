@@ -377,6 +377,34 @@ export interface HeldReferralBonusesTable {
   createdAt: Generated<Date>;
 }
 
+/** Where a member's appeal of a ban stands. */
+export type BanAppealStatus = 'pending' | 'upheld' | 'dismissed';
+
+type NullableText = ColumnType<string | null, string | null | undefined, string | null>;
+
+export interface BansTable {
+  id: Generated<number>;
+  memberId: string;
+  reason: string;
+  bannedBy: NullableText;
+  bannedAt: Timestamp;
+  /** The balance when the ban began: it stays where it is, frozen, until the ban is lifted. */
+  frozenKobo: number;
+  fraudEvidence: NullableText;
+  fraudRecordedBy: NullableText;
+  fraudRecordedAt: NullableTimestamp;
+  /** The withdrawal of the honest earnings the banned member asked for. */
+  payoutWithdrawalId: NullableText;
+  appealMessage: NullableText;
+  appealedAt: NullableTimestamp;
+  appealStatus: ColumnType<BanAppealStatus | null, BanAppealStatus | null | undefined, BanAppealStatus | null>;
+  appealDecidedBy: NullableText;
+  appealDecisionReason: NullableText;
+  appealDecidedAt: NullableTimestamp;
+  liftedAt: NullableTimestamp;
+  liftedBy: NullableText;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -402,4 +430,5 @@ export interface Database {
   campaignMedia: CampaignMediaTable;
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
+  bans: BansTable;
 }
