@@ -58,7 +58,7 @@ describe('a refused sign-in', () => {
     ['Password not found for user', 'password', 'Incorrect password. Please try again.'],
     ['Account NOT FOUND', 'identifier', 'No account found with this email or phone.'],
     ['No user with that phone', 'identifier', 'No account found with this email or phone.'],
-    ['This account is BANNED', 'banner', 'Your account has been suspended. Contact support.'],
+    ['This account is BANNED', 'banner', 'This account is BANNED'],
     ['Too many attempts. Try again later.', 'banner', 'Too many attempts. Try again later.'],
     ['', 'banner', 'Login failed. Please check your details and try again.'],
     [undefined, 'banner', 'Login failed. Please check your details and try again.'],

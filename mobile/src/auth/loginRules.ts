@@ -34,7 +34,8 @@ export function classifyLoginRefusal(message: string | undefined): LoginFailure 
   if (words.includes('not found') || words.includes('no user')) {
     return { place: 'identifier', text: 'No account found with this email or phone.' };
   }
-  if (words.includes('banned')) return { place: 'banner', text: 'Your account has been suspended. Contact support.' };
+  // The backend's words say why the account was banned and how to appeal.
+  if (words.includes('banned')) return { place: 'banner', text: message ?? '' };
   return { place: 'banner', text: message || 'Login failed. Please check your details and try again.' };
 }
 

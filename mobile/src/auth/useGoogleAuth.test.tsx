@@ -127,7 +127,7 @@ describe('"Continue with Google" where the build has a client id', () => {
     jest.useFakeTimers();
     installFakeBackend({ [USER_INFO]: PROFILE, 'POST /auth/google': withStatus(403, { success: false, message: 'Your account is suspended.' }) });
     const onLogin = jest.fn();
-    render(<LoginScreen onLogin={onLogin} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} />);
+    render(<LoginScreen onLogin={onLogin} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} onBanned={jest.fn()} />);
     await act(async () => fireEvent.press(screen.getByTestId('login-google')));
     expect(screen.getByTestId('login-google-info')).toHaveTextContent('Your account is suspended.');
 
