@@ -234,7 +234,8 @@ const SAMPLES: Record<string, RouteSample> = {
   'GET /admin/proofs/reasons': { auth: true, staff: true },
   'GET /admin/appeals': { auth: true, staff: true },
   'GET /admin/ban-appeals': { auth: true, staff: true },
-  'POST /admin/ban-appeals/{id}/decide': { path: '/admin/ban-appeals/999999/decide', auth: true, staff: true, body: { outcome: 'upheld', reason: 'Verified' }, freeText: ['reason'] },
+  'POST /admin/ban-appeals/{id}/uphold': { path: '/admin/ban-appeals/999999/uphold', auth: true, staff: true, body: { reason: 'Verified' }, freeText: ['reason'] },
+  'POST /admin/ban-appeals/{id}/dismiss': { path: '/admin/ban-appeals/999999/dismiss', auth: true, staff: true, body: { reason: 'Not convincing' }, freeText: ['reason'] },
   'POST /admin/members/{id}/record-fraud': { path: `/admin/members/${UNKNOWN_UUID}/record-fraud`, auth: true, staff: true, body: { evidence: 'One device' }, freeText: ['evidence'] },
   // A ban's routes take the ban token of a refused sign-in, which the test's member has none of.
   'GET /ban': {},

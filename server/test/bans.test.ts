@@ -37,7 +37,7 @@ const ban = (member: TestMember, reason = 'Several accounts held by one person.'
 async function banToken(member: TestMember): Promise<string> {
   const refused = await t.request('POST', '/auth/login', { body: { identifier: member.email, password: member.password } });
   expect(refused.status).toBe(403);
-  return (refused.body as { banToken: string }).banToken;
+  return (refused.body as unknown as { banToken: string }).banToken;
 }
 
 interface Standing {
@@ -84,7 +84,7 @@ describe('a ban', () => {
     expect(mail.subject).toMatch(/banned/);
     expect(mail.text).toContain('Reason: Proofs copied from other members.');
 
-    const token = (signIn.body as { banToken: string }).banToken;
+    const token = (signIn.body as unknown as { banToken: string }).banToken;
     expect(await standing(token)).toMatchObject({ reason: 'Proofs copied from other members.', frozenBalance: 1.7, appeal: null });
     expect(await balanceKobo(t, member.id)).toBe(before);
 
@@ -122,12 +122,12 @@ describe('a ban', () => {
     expect((await asStaff('POST', `/admin/members/${member.id}/record-fraud`, { evidence: 'Same device as @other' })).status).toBe(200);
     expect(await balanceKobo(t, member.id)).toBe(before - usd(250));
 
-    const decide = (by: TestMember, body: unknown) => asStaff('POST', `/admin/ban-appeals/${listed.id}/decide`, body, by);
-    const own = await decide(staff, { outcome: 'upheld', reason: 'Looks fine' });
+    const decide = (by: TestMember, action: 'uphold' | 'dismiss', body: unknown) => asStaff('POST', `/admin/ban-appeals/${listed.id}/${action}`, body, by);
+    const own = await decide(staff, 'uphold', { reason: 'Looks fine' });
     expect([own.status, own.body.code]).toEqual([403, 'OWN_BAN']);
-    expect((await decide(otherStaff, { outcome: 'upheld' })).status).toBe(400);
-    expect((await decide(otherStaff, { outcome: 'upheld', reason: 'The sister has her own account.' })).status).toBe(200);
-    expect((await decide(otherStaff, { outcome: 'dismissed', reason: 'Twice' })).body.code).toBe('ALREADY_DONE');
+    expect((await decide(otherStaff, 'uphold', {})).status).toBe(400);
+    expect((await decide(otherStaff, 'uphold', { reason: 'The sister has her own account.' })).status).toBe(200);
+    expect((await decide(otherStaff, 'dismiss', { reason: 'Twice' })).body.code).toBe('ALREADY_DONE');
 
     expect(await balanceKobo(t, member.id)).toBe(before);
     expect((await t.mail.next(member.email)).subject).toBe('Your TaskNova account has been banned');

@@ -246,16 +246,14 @@ export async function recordFraud(ctx: AppContext, staff: MemberRow, memberId: s
   });
 }
 
-export const banDecisionBody = z.strictObject({
-  outcome: z.enum(['upheld', 'dismissed'], { error: 'The outcome is upheld (the ban is lifted) or dismissed (it stays).' }),
-  reason: z.string({ error: 'Please give a reason.' }).trim().min(1, 'Please give a reason.').max(500, 'The reason is too long.'),
-});
+/** How a ban appeal is decided: upheld lifts the ban, dismissed keeps it. */
+export type BanAppealOutcome = 'upheld' | 'dismissed';
 
 /**
  * Decides a ban appeal with a reason, by a staff member other than the one who banned. An upheld appeal
  * lifts the ban. The member is mailed the decision.
  */
-export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: number, decision: z.infer<typeof banDecisionBody>) {
+export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: number, decision: { outcome: BanAppealOutcome; reason: string }) {
   const decided = await ctx.db.transaction().execute(async (trx) => {
     const ban = await lockBan(trx, banId);
     if (ban.appealStatus === null) throw notFound(BAN_APPEAL_NOT_FOUND);

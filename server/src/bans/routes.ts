@@ -6,8 +6,8 @@ import { AppError, ok } from '../http/result';
 import { formatUsd, koboToUsd, usd } from '../money';
 import { MIN_WITHDRAWAL_USD, memberWithdrawalAnswer, readWithdrawalRequest, requestWithdrawal, toMemberWithdrawal, withdrawBody } from '../payments/withdrawals';
 import type { StaffArea } from '../staff/area';
-import { queuePage } from '../staff/proofs';
-import { appealBan, banAppealBody, BAN_APPEAL_NOT_FOUND, banDecisionBody, banStanding, banStandingAnswer, decideBanAppeal, fraudBody, payableKobo, recordFraud } from './bans';
+import { queuePage, rejectionBody } from '../staff/proofs';
+import { appealBan, banAppealBody, BAN_APPEAL_NOT_FOUND, banStanding, banStandingAnswer, decideBanAppeal, fraudBody, payableKobo, recordFraud } from './bans';
 import { banAppealsAnswer, listBanAppeals } from './appeals-list';
 import { banOfRequest } from './token';
 
@@ -60,7 +60,7 @@ export function banRoutes(ctx: AppContext): FastifyPluginAsyncZod {
 }
 
 const fraudAnswer = z.object({ reversed: z.number() });
-const decisionAnswer = z.object({ outcome: z.enum(['upheld', 'dismissed']) });
+const decisionAnswer = z.object({ memberId: z.string(), outcome: z.enum(['upheld', 'dismissed']) });
 
 /** Staff's side of bans: the appeals to decide and the record of fraud. */
 export const banStaff: StaffArea = {
@@ -69,14 +69,16 @@ export const banStaff: StaffArea = {
       ok(await listBanAppeals(ctx.db, { limit: request.query.limit, after: request.query.cursor })),
     );
 
-    app.post(
-      '/ban-appeals/:id/decide',
-      { schema: { params: idParams(BAN_APPEAL_NOT_FOUND), body: banDecisionBody, response: answers({ 200: okAnswer(decisionAnswer) }) } },
-      async (request) => {
-        const { outcome } = await decideBanAppeal(ctx, request.member, request.params.id, request.body);
-        return ok({ outcome }, outcome === 'upheld' ? 'Appeal upheld: the ban is lifted and the balance restored.' : 'Appeal dismissed; the member has been told why.');
-      },
-    );
+    for (const [action, outcome, message] of [
+      ['uphold', 'upheld', 'Appeal upheld: the ban is lifted and the balance restored.'],
+      ['dismiss', 'dismissed', 'Appeal dismissed; the member has been told why.'],
+    ] as const) {
+      app.post(
+        `/ban-appeals/:id/${action}`,
+        { schema: { params: idParams(BAN_APPEAL_NOT_FOUND), body: rejectionBody, response: answers({ 200: okAnswer(decisionAnswer) }) } },
+        async (request) => ok(await decideBanAppeal(ctx, request.member, request.params.id, { outcome, reason: request.body.reason }), message),
+      );
+    }
 
     app.post(
       '/members/:id/record-fraud',
