@@ -59,6 +59,7 @@ describe('a refused sign-in', () => {
     ['Account NOT FOUND', 'identifier', 'No account found with this email or phone.'],
     ['No user with that phone', 'identifier', 'No account found with this email or phone.'],
     ['This account is BANNED', 'banner', 'This account is BANNED'],
+    ['Your account has been banned. Reason: Shared the password of another account.', 'banner', 'Your account has been banned. Reason: Shared the password of another account.'],
     ['Too many attempts. Try again later.', 'banner', 'Too many attempts. Try again later.'],
     ['', 'banner', 'Login failed. Please check your details and try again.'],
     [undefined, 'banner', 'Login failed. Please check your details and try again.'],
