@@ -76,6 +76,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify, onBanned, n
       setSuccess('');
       setGoogleError(text);
     },
+    onBanned,
   );
 
   const handleLogin = async () => {

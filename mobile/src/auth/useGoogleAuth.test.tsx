@@ -140,6 +140,16 @@ describe('"Continue with Google" where the build has a client id', () => {
     jest.useRealTimers();
   });
 
+  test('the login screen opens the banned screen for a banned Google account, with its ban token', async () => {
+    const refusal = { success: false, code: 'BANNED', message: 'Your account has been banned. Reason: Fake screenshots.', banToken: 'ban-9' };
+    installFakeBackend({ [USER_INFO]: PROFILE, 'POST /auth/google': withStatus(403, refusal) });
+    const onBanned = jest.fn();
+    render(<LoginScreen onLogin={jest.fn()} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} onBanned={onBanned} />);
+    await act(async () => fireEvent.press(screen.getByTestId('login-google')));
+    expect(onBanned).toHaveBeenCalledWith({ message: refusal.message, banToken: 'ban-9' });
+    expect(await TokenStore.getAccess()).toBeNull();
+  });
+
   test('the sign-up welcome page hands on a Google member without a contact, and shows a failure itself', async () => {
     installFakeBackend({ [USER_INFO]: PROFILE });
     const onSignUp = jest.fn();
