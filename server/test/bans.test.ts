@@ -240,6 +240,28 @@ describe('the ban token', () => {
   });
 });
 
+describe('two staff members deciding one ban at the same moment', () => {
+  test('an unban and an upheld appeal: one lifts the ban, the other is told it is done, the balance restored once', async () => {
+    for (let round = 0; round < 3; round++) {
+      const member = await createMember(t, { activated: true });
+      await earn(member.id, usd(250));
+      await signal(member.id);
+      await earn(member.id, usd(133));
+      await ban(member);
+      await t.request('POST', '/ban/appeal', { token: await banToken(member), body: { message: 'Not me.' } });
+      await asStaff('POST', `/admin/members/${member.id}/record-fraud`, { evidence: 'Same device' });
+      const { id } = await t.ctx.db.selectFrom('bans').select('id').where('memberId', '=', member.id).executeTakeFirstOrThrow();
+      const answers = await Promise.all([
+        asStaff('POST', `/admin/members/${member.id}/unban`, { reason: 'Cleared' }),
+        asStaff('POST', `/admin/ban-appeals/${id}/uphold`, { reason: 'Not the same person' }, otherStaff),
+      ]);
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+      expect(await balanceKobo(t, member.id)).toBe(usd(383));
+    }
+    await expectLedgerConsistent(t);
+  });
+});
+
 describe('a ban and the account deletion sent together', () => {
   // On PostgreSQL the two overlap for real, both past the guard before either commits.
   test('never both succeed: one wins, the other is refused clearly', async () => {

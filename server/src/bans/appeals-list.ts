@@ -35,6 +35,7 @@ export async function listBanAppeals(db: DbOrTx, page: { limit: number; after?: 
     .selectAll('b')
     .select(['m.username', 'm.email', 'm.balanceKobo', 's.username as bannedByUsername'])
     .where('b.appealStatus', '=', 'pending')
+    .where('b.liftedAt', 'is', null)
     .$if(page.after !== undefined, (query) => query.where('b.id', '>', page.after!))
     .orderBy('b.id')
     .limit(page.limit + 1)

@@ -178,11 +178,21 @@ export async function appealBan(ctx: AppContext, banId: number, message: string)
   return appealed;
 }
 
-/** Locks a ban for a staff decision; the member's row is locked after it, as a ban and an unban lock it. */
-async function lockBan(trx: Tx, banId: number): Promise<BanRow> {
-  const ban = await trx.selectFrom('bans').selectAll().where('id', '=', banId).forUpdate().executeTakeFirst();
-  if (!ban) throw notFound(BAN_APPEAL_NOT_FOUND);
-  return ban;
+/**
+ * Locks the member, then the ban, for a staff decision: the order in which a ban and an unban lock them, so
+ * that decisions on one member at the same moment wait for each other instead of deadlocking.
+ */
+async function lockMemberAndBan(trx: Tx, banId: number) {
+  const found = await trx.selectFrom('bans').select('memberId').where('id', '=', banId).executeTakeFirst();
+  if (!found) throw notFound(BAN_APPEAL_NOT_FOUND);
+  const member = await trx
+    .selectFrom('members')
+    .select(['id', 'username', 'email', 'firstName', 'balanceKobo'])
+    .where('id', '=', found.memberId)
+    .forUpdate()
+    .executeTakeFirstOrThrow();
+  const ban = await trx.selectFrom('bans').selectAll().where('id', '=', banId).forUpdate().executeTakeFirstOrThrow();
+  return { member, ban };
 }
 
 export const fraudBody = z.strictObject({
@@ -202,9 +212,10 @@ export async function recordFraud(ctx: AppContext, staff: MemberRow, memberId: s
   return ctx.db.transaction().execute(async (trx) => {
     const standing = await trx.selectFrom('bans').select('id').where('memberId', '=', memberId).where('liftedAt', 'is', null).executeTakeFirst();
     if (!standing) throw conflict('This member is not banned: fraud is recorded against a ban.');
-    const ban = await lockBan(trx, Number(standing.id));
+    const { member, ban } = await lockMemberAndBan(trx, Number(standing.id));
+    // Lifted while this request waited for the lock.
+    if (ban.liftedAt) throw conflict('This member is not banned: fraud is recorded against a ban.');
     if (ban.fraudRecordedAt) throw new AppError(409, 'Fraud is already recorded against this ban; nothing was changed.', 'ALREADY_DONE');
-    const member = await trx.selectFrom('members').select(['balanceKobo', 'username']).where('id', '=', memberId).forUpdate().executeTakeFirstOrThrow();
     await trx.updateTable('bans').set({ fraudEvidence: evidence, fraudRecordedBy: staff.id, fraudRecordedAt: ctx.clock.now() }).where('id', '=', ban.id).execute();
 
     const firstSignal = await firstSignalAt(trx, memberId);
@@ -255,9 +266,10 @@ export type BanAppealOutcome = 'upheld' | 'dismissed';
  */
 export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: number, decision: { outcome: BanAppealOutcome; reason: string }) {
   const decided = await ctx.db.transaction().execute(async (trx) => {
-    const ban = await lockBan(trx, banId);
+    const { member, ban } = await lockMemberAndBan(trx, banId);
     if (ban.appealStatus === null) throw notFound(BAN_APPEAL_NOT_FOUND);
     if (ban.appealStatus !== 'pending') throw new AppError(409, `This appeal was already ${ban.appealStatus}; nothing was changed.`, 'ALREADY_DONE');
+    if (ban.liftedAt) throw new AppError(409, 'This ban was already lifted; nothing was changed.', 'ALREADY_DONE');
     if (ban.bannedBy === staff.id) throw forbidden('You banned this member: another staff member must decide the appeal.', 'OWN_BAN');
     const now = ctx.clock.now();
     await trx
@@ -265,7 +277,6 @@ export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: 
       .set({ appealStatus: decision.outcome, appealDecidedBy: staff.id, appealDecisionReason: decision.reason, appealDecidedAt: now })
       .where('id', '=', banId)
       .execute();
-    const member = await trx.selectFrom('members').select(['id', 'username', 'email', 'firstName']).where('id', '=', ban.memberId).forUpdate().executeTakeFirstOrThrow();
     let restoredKobo = 0;
     if (decision.outcome === 'upheld') {
       await trx.updateTable('members').set({ isBanned: false, banReason: null }).where('id', '=', member.id).execute();
