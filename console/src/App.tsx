@@ -8,6 +8,7 @@ import { SESSION_CHANNEL, tabSessionStore } from './auth/session';
 import { ActivationList } from './activations/ActivationList';
 import { AnnouncementPage } from './announcements/AnnouncementPage';
 import { AppealList } from './appeals/AppealList';
+import { BanAppealList } from './bans/BanAppealList';
 import { AuditList } from './audit/AuditList';
 import { CampaignList } from './campaigns/CampaignList';
 import { CampaignShow } from './campaigns/CampaignShow';
@@ -43,6 +44,7 @@ export function App() {
           <Route path="review/:id" element={<ProofReview />} />
         </Resource>
         <Resource name="appeals" list={AppealList} />
+        <Resource name="ban-appeals" list={BanAppealList} options={{ label: 'Ban appeals' }} />
         <Resource name="withdrawals" list={WithdrawalList} />
         <Resource name="campaigns" list={CampaignList} show={CampaignShow} />
         <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />

@@ -21,6 +21,7 @@ import { activationRoutes } from './payments/activation-routes';
 import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
+import { banRoutes } from './bans/routes';
 import { taskRoutes } from './tasks/routes';
 import { linkRoutes } from './referrals/links';
 import { healthRoutes } from './ops/health';
@@ -151,6 +152,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(referralRoutes(ctx), { prefix: '/referrals' });
       await api.register(feedbackRoutes(ctx), { prefix: '/feedback' });
       await api.register(campaignRoutes(ctx), { prefix: '/campaigns' });
+      await api.register(banRoutes(ctx));
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
       await api.register(mediaRoutes(ctx), { prefix: '/media' });
       if (ctx.config.testClock) await api.register(testClockRoutes(ctx), { prefix: '/testing' });

@@ -10,6 +10,8 @@ export const AUDIT_KINDS = [
   'announcement.send',
   'appeal.dismiss',
   'appeal.uphold',
+  'ban.record_fraud',
+  'ban_appeal.decide',
   'campaign.approve',
   'campaign.confirm_payment',
   'campaign.record_part_payment',

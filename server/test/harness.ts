@@ -207,7 +207,7 @@ export async function expectLedgerConsistent(t: { ctx: Pick<AppContext, 'db'> })
           .select([
             'memberId',
             sql<number>`sum(amount_kobo)::bigint`.as('balance'),
-            sql<number>`coalesce(sum(amount_kobo) filter (where reason in ('task_reward', 'referral_bonus')), 0)::bigint`.as('earned'),
+            sql<number>`coalesce(sum(amount_kobo) filter (where reason in ('task_reward', 'referral_bonus', 'fraud_reversal', 'fraud_restore')), 0)::bigint`.as('earned'),
           ])
           .groupBy('memberId')
           .as('l'),

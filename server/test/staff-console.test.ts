@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { serveStaffConsole } from '../src/http/staff-console';
 import { lagosMidnight } from '../src/staff/dashboard';
+import { logIn } from './auth-helpers';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 import { notificationsOf, pendingWithdrawal } from './payments-fixtures';
 
@@ -71,7 +72,7 @@ describe('members for staff', () => {
     expect((await asStaff<{ members: unknown[] }>('GET', '/admin/members?q=%25')).body.data!.members).toEqual([]);
   });
 
-  test('banned with a reason: the next request is refused; unbanned: allowed again; every change is in the audit log', async () => {
+  test('banned with a reason: the next request is refused and the sessions end; unbanned: may sign in again; every change is in the audit log', async () => {
     const member = await createMember(t);
     expect((await t.request('GET', '/auth/me', { token: member.accessToken })).status).toBe(200);
     expect((await asStaff('POST', `/admin/members/${member.id}/ban`, { reason: '' })).status).toBe(400);
@@ -81,7 +82,9 @@ describe('members for staff', () => {
     expect([refused.status, refused.body.code]).toEqual([403, 'BANNED']);
     expect((await asStaff('POST', `/admin/members/${member.id}/ban`, { reason: 'Again' })).status).toBe(409);
     await asStaff('POST', `/admin/members/${member.id}/unban`, { reason: 'Appeal upheld' });
-    expect((await t.request('GET', '/auth/me', { token: member.accessToken })).status).toBe(200);
+    expect((await t.request('GET', '/auth/me', { token: member.accessToken })).body.code).toBe('TOKEN_REVOKED');
+    const again = await logIn(t, member.email, member.password);
+    expect((await t.request('GET', '/auth/me', { token: again.accessToken })).status).toBe(200);
 
     const log = await asStaff<{ entries: { action: string; staff: { username: string }; member: { uid: string }; reason: string }[] }>(
       'GET',

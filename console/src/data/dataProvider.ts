@@ -15,6 +15,7 @@ const RESOURCES = {
   activations: { list: '/admin/activations' },
   proofs: { list: '/admin/proofs', record: '/admin/proofs/{id}', csv: '/admin/proofs.csv' },
   appeals: { list: '/admin/appeals' },
+  'ban-appeals': { list: '/admin/ban-appeals' },
   withdrawals: { list: '/admin/withdrawals' },
   tasks: { list: '/admin/tasks', record: '/admin/tasks/{id}' },
   members: { list: '/admin/members', record: '/admin/members/{id}' },

@@ -57,6 +57,15 @@ const memberActions = (banReasons: readonly string[]): PromptedAction[] => [
   { label: 'Ban', path: '/admin/members/{id}/ban', field: 'reason', color: 'error', presets: banReasons, when: (m: Row) => m.isBanned !== true },
   { label: 'Unban', path: '/admin/members/{id}/unban', field: 'reason', color: 'success', when: (m: Row) => m.isBanned === true },
   {
+    label: 'Record fraud',
+    path: '/admin/members/{id}/record-fraud',
+    field: 'evidence',
+    prompt: 'Evidence',
+    color: 'warning',
+    warning: 'What the member earned since the first signal is reversed, and the honest earnings are no longer paid out.',
+    when: (m: Row) => m.isBanned === true,
+  },
+  {
     label: 'Make staff',
     path: '/admin/members/{id}/make-staff',
     field: 'reason',

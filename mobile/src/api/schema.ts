@@ -335,6 +335,26 @@ export interface paths {
                     };
                 };
                 /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: false;
+                            message: string;
+                            code?: string;
+                            errors?: {
+                                field?: string;
+                                message: string;
+                            }[];
+                            requestId: string;
+                            banToken?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
                 "4XX": {
                     headers: {
                         [name: string]: unknown;
@@ -426,6 +446,26 @@ export interface paths {
                                 };
                             };
                             message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: false;
+                            message: string;
+                            code?: string;
+                            errors?: {
+                                field?: string;
+                                message: string;
+                            }[];
+                            requestId: string;
+                            banToken?: string;
                         };
                     };
                 };
@@ -595,6 +635,26 @@ export interface paths {
                     };
                 };
                 /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: false;
+                            message: string;
+                            code?: string;
+                            errors?: {
+                                field?: string;
+                                message: string;
+                            }[];
+                            requestId: string;
+                            banToken?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
                 "4XX": {
                     headers: {
                         [name: string]: unknown;
@@ -686,6 +746,26 @@ export interface paths {
                                 };
                             };
                             message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: false;
+                            message: string;
+                            code?: string;
+                            errors?: {
+                                field?: string;
+                                message: string;
+                            }[];
+                            requestId: string;
+                            banToken?: string;
                         };
                     };
                 };
@@ -785,6 +865,26 @@ export interface paths {
                                 };
                             };
                             message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: false;
+                            message: string;
+                            code?: string;
+                            errors?: {
+                                field?: string;
+                                message: string;
+                            }[];
+                            requestId: string;
+                            banToken?: string;
                         };
                     };
                 };
@@ -3309,6 +3409,259 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/ban": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                ban: {
+                                    reason: string;
+                                    bannedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    frozenBalance: number;
+                                    payable: number;
+                                    fraudRecorded: boolean;
+                                    payoutWithdrawalId: string | null;
+                                    appeal: {
+                                        message: string;
+                                        /** @enum {string} */
+                                        status: "pending" | "upheld" | "dismissed";
+                                        decisionReason: string | null;
+                                        appealedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        decidedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/ban/appeal": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        message: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                ban: {
+                                    reason: string;
+                                    bannedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    frozenBalance: number;
+                                    payable: number;
+                                    fraudRecorded: boolean;
+                                    payoutWithdrawalId: string | null;
+                                    appeal: {
+                                        message: string;
+                                        /** @enum {string} */
+                                        status: "pending" | "upheld" | "dismissed";
+                                        decisionReason: string | null;
+                                        appealedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        decidedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/ban/payout": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        accountNumber: string;
+                        /** @default  */
+                        bankCode?: string;
+                        /** @default  */
+                        bankName?: string;
+                        accountName: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawal: {
+                                    id: string;
+                                    amount: number;
+                                    fee: number;
+                                    receive: number;
+                                    naira: number;
+                                    bankName: string;
+                                    bankCode: string;
+                                    accountNumber: string;
+                                    accountName: string;
+                                    status: string;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/admin/dashboard": {
         parameters: {
             query?: never;
@@ -4718,6 +5071,300 @@ export interface paths {
                                 memberId: string;
                                 reason: string;
                                 credited: number;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/ban-appeals": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    limit?: number;
+                    cursor?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                appeals: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                    };
+                                    reason: string;
+                                    bannedBy: {
+                                        uid: string;
+                                        username: string;
+                                    } | null;
+                                    bannedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    message: string;
+                                    appealedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    balance: number;
+                                    payable: number;
+                                    fraudRecorded: boolean;
+                                }[];
+                                nextCursor: string | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/ban-appeals/{id}/uphold": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                memberId: string;
+                                /** @enum {string} */
+                                outcome: "upheld" | "dismissed";
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/ban-appeals/{id}/dismiss": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                memberId: string;
+                                /** @enum {string} */
+                                outcome: "upheld" | "dismissed";
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/members/{id}/record-fraud": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        evidence: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                reversed: number;
                             };
                             message?: string;
                         };
@@ -7117,7 +7764,7 @@ export interface paths {
                     cursor?: string;
                     staff?: string;
                     member?: string;
-                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
                     from?: string;
                     to?: string;
                 };
@@ -7218,7 +7865,7 @@ export interface paths {
                             /** @enum {boolean} */
                             success: true;
                             data: {
-                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject")[];
+                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject")[];
                             };
                             message?: string;
                         };
@@ -7264,7 +7911,7 @@ export interface paths {
                 query?: {
                     staff?: string;
                     member?: string;
-                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
                     from?: string;
                     to?: string;
                 };

@@ -4,6 +4,7 @@ import { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { LoginScreen } from '@/auth/LoginScreen';
+import { BannedScreen } from '@/ban/BannedScreen';
 import { useBackKey } from '@/platform/backKey';
 import { hideLaunchScreen, holdLaunchScreen } from '@/platform/launchScreen';
 import { keepLeftToRight } from '@/platform/layoutDirection';
@@ -53,6 +54,7 @@ export default function RootLayout() {
         onSignUp={flow.showSignUp}
         onForgot={flow.showForgot}
         onVerify={flow.handleVerifyContact}
+        onBanned={flow.showBanned}
         notice={flow.loginNotice}
       />
     </View>
@@ -74,6 +76,8 @@ export default function RootLayout() {
         return <ForgotPasswordScreen onBack={flow.showLogin} onSuccess={flow.showLogin} />;
       case 'app':
         return <MainApp onLogout={() => void flow.handleLogout()} />;
+      case 'banned':
+        return <BannedScreen {...flow.ban} onSignIn={flow.showLogin} />;
     }
   })();
 

@@ -17,7 +17,7 @@ let sent: SentRequest[];
 
 function showLogin(routes: Record<string, Route> = {}) {
   sent = fakeBackend(routes);
-  const callbacks = { onLogin: jest.fn(), onSignUp: jest.fn(), onForgot: jest.fn(), onVerify: jest.fn() };
+  const callbacks = { onLogin: jest.fn(), onSignUp: jest.fn(), onForgot: jest.fn(), onVerify: jest.fn(), onBanned: jest.fn() };
   render(<LoginScreen {...callbacks} />);
   return callbacks;
 }
@@ -115,13 +115,24 @@ describe('a refused or failed sign-in', () => {
     await logIn();
     expect(screen.getByTestId('login-identifier-error')).toHaveTextContent('No account found with this email or phone.');
 
-    sent = fakeBackend({ 'POST /auth/login': withStatus(403, { success: false, message: 'Account banned' }) });
+    sent = fakeBackend({ 'POST /auth/login': withStatus(403, { success: false, message: 'Your account has been banned. Reason: Fake screenshots.' }) });
     await logIn();
     expect(screen.queryByTestId('login-identifier-error')).toBeNull();
-    expect(screen.getByTestId('login-banner')).toHaveTextContent('Your account has been suspended. Contact support.');
+    expect(screen.getByTestId('login-banner')).toHaveTextContent('Your account has been banned. Reason: Fake screenshots.');
 
     type('login-identifier', 'ghost@example.co');
     expect(screen.queryByTestId('login-banner')).toBeNull();
+  });
+
+  test('a banned account with the right password opens the banned screen with the ban token', async () => {
+    const refusal = { success: false, code: 'BANNED', message: 'Your account has been banned. Reason: Fake screenshots.', banToken: 'ban-1' };
+    const { onBanned, onLogin } = showLogin({ 'POST /auth/login': withStatus(403, refusal) });
+    type('login-identifier', 'ada@example.com');
+    type('login-password', 'secret');
+    await logIn();
+    expect(onBanned).toHaveBeenCalledWith({ message: refusal.message, banToken: 'ban-1' });
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(await TokenStore.getAccess()).toBeNull();
   });
 
   test('no answer at all shows the connection banner and clears busy', async () => {

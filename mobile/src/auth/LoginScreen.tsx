@@ -39,12 +39,14 @@ export interface LoginScreenProps {
   onForgot: () => void;
   /** The account is not verified yet and the backend has sent a fresh code to this contact. */
   onVerify: (email: string, phone: string, mode: 'email' | 'phone') => void;
+  /** The account is banned: the refusal says why, and its ban token opens the appeal. */
+  onBanned: (notice: { message: string; banToken: string | null }) => void;
   /** Why the member is asked to sign in again, when the session ended without them. */
   notice?: string;
 }
 
 /** Signs a member in with an e-mail address or phone number and a password. */
-export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify, notice }: LoginScreenProps) {
+export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify, onBanned, notice }: LoginScreenProps) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -74,6 +76,7 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify, notice }: L
       setSuccess('');
       setGoogleError(text);
     },
+    onBanned,
   );
 
   const handleLogin = async () => {
@@ -90,6 +93,10 @@ export function LoginScreen({ onLogin, onSignUp, onForgot, onVerify, notice }: L
         const pending = twoFactorChallenge(answer);
         if (pending) setChallenge(pending);
         else await handleSignedIn();
+        return;
+      }
+      if ('banToken' in answer && typeof answer.banToken === 'string') {
+        onBanned({ message: answer.message, banToken: answer.banToken });
         return;
       }
       const toVerify = pendingVerification(answer.message, identifier);

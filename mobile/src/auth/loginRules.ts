@@ -30,11 +30,12 @@ export type LoginFailure = { place: 'password' | 'identifier' | 'banner'; text: 
 /** Sorts a refused sign-in by the words of its message; the first rule that matches wins. */
 export function classifyLoginRefusal(message: string | undefined): LoginFailure {
   const words = (message ?? '').toLowerCase();
+  // First: the backend's words say why the account was banned (a reason staff typed, which may say anything) and how to appeal.
+  if (words.includes('banned')) return { place: 'banner', text: message ?? '' };
   if (words.includes('password')) return { place: 'password', text: 'Incorrect password. Please try again.' };
   if (words.includes('not found') || words.includes('no user')) {
     return { place: 'identifier', text: 'No account found with this email or phone.' };
   }
-  if (words.includes('banned')) return { place: 'banner', text: 'Your account has been suspended. Contact support.' };
   return { place: 'banner', text: message || 'Login failed. Please check your details and try again.' };
 }
 

@@ -127,7 +127,7 @@ describe('"Continue with Google" where the build has a client id', () => {
     jest.useFakeTimers();
     installFakeBackend({ [USER_INFO]: PROFILE, 'POST /auth/google': withStatus(403, { success: false, message: 'Your account is suspended.' }) });
     const onLogin = jest.fn();
-    render(<LoginScreen onLogin={onLogin} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} />);
+    render(<LoginScreen onLogin={onLogin} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} onBanned={jest.fn()} />);
     await act(async () => fireEvent.press(screen.getByTestId('login-google')));
     expect(screen.getByTestId('login-google-info')).toHaveTextContent('Your account is suspended.');
 
@@ -138,6 +138,16 @@ describe('"Continue with Google" where the build has a client id', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(onLogin).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+
+  test('the login screen opens the banned screen for a banned Google account, with its ban token', async () => {
+    const refusal = { success: false, code: 'BANNED', message: 'Your account has been banned. Reason: Fake screenshots.', banToken: 'ban-9' };
+    installFakeBackend({ [USER_INFO]: PROFILE, 'POST /auth/google': withStatus(403, refusal) });
+    const onBanned = jest.fn();
+    render(<LoginScreen onLogin={jest.fn()} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} onBanned={onBanned} />);
+    await act(async () => fireEvent.press(screen.getByTestId('login-google')));
+    expect(onBanned).toHaveBeenCalledWith({ message: refusal.message, banToken: 'ban-9' });
+    expect(await TokenStore.getAccess()).toBeNull();
   });
 
   test('the sign-up welcome page hands on a Google member without a contact, and shows a failure itself', async () => {

@@ -23,12 +23,17 @@ export interface GoogleAuth {
  * Google sign-in for a screen that holds it: Google's prompt, the account's profile from Google, the exchange
  * for the app's tokens at the backend. Reports to the most recent callbacks it was given.
  */
-export function useGoogleAuth(onSuccess: () => void, onError: (text: string) => void): GoogleAuth {
+export function useGoogleAuth(
+  onSuccess: () => void,
+  onError: (text: string) => void,
+  /** A banned account: the refusal says why, and its ban token opens the appeal. Without it, the refusal is an error. */
+  onBanned?: (notice: { message: string; banToken: string }) => void,
+): GoogleAuth {
   const { ready, prompt } = useGooglePrompt();
   const [loading, setLoading] = useState(false);
-  const callbacks = useRef({ onSuccess, onError });
+  const callbacks = useRef({ onSuccess, onError, onBanned });
   const mounted = useRef(true);
-  callbacks.current = { onSuccess, onError };
+  callbacks.current = { onSuccess, onError, onBanned };
 
   useEffect(() => {
     mounted.current = true;
@@ -61,6 +66,8 @@ export function useGoogleAuth(onSuccess: () => void, onError: (text: string) => 
         await TokenStore.save(result.data.accessToken, result.data.refreshToken);
         await recordLoginTime();
         callbacks.current.onSuccess();
+      } else if ('banToken' in result && typeof result.banToken === 'string' && callbacks.current.onBanned) {
+        callbacks.current.onBanned({ message: result.message, banToken: result.banToken });
       } else {
         callbacks.current.onError(result.message || 'Google login failed.');
       }

@@ -58,7 +58,7 @@ function unnamedControls(view: RenderResult): string[] {
 
 describe('every control has a role and a label', () => {
   test.each([
-    ['the login', () => render(<LoginScreen onLogin={jest.fn()} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} />)],
+    ['the login', () => render(<LoginScreen onLogin={jest.fn()} onSignUp={jest.fn()} onForgot={jest.fn()} onVerify={jest.fn()} onBanned={jest.fn()} />)],
     ['the sign-up', () => render(<SignUpScreen onSignUp={jest.fn()} onLogin={jest.fn()} />)],
     ['the password reset', () => render(<ForgotPasswordScreen onBack={jest.fn()} onSuccess={jest.fn()} />)],
     ['the code check', () => render(<VerifyOTPScreen email="ada@example.com" phone="" mode="email" onVerified={jest.fn()} />)],

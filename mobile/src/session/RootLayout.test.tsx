@@ -151,7 +151,6 @@ describe('a refusal of the signed-in member', () => {
 
   test.each([
     ['a revoked token', refusal(401, 'TOKEN_REVOKED')],
-    ['a banned account', refusal(403, 'BANNED')],
     ['an expired token whose renewal is refused', refusal(401, 'TOKEN_EXPIRED')],
   ])('%s signs the member out, with the record and tokens gone, and says why', async (_case, answer) => {
     await signedInMainFrame(answer);
@@ -159,6 +158,15 @@ describe('a refusal of the signed-in member', () => {
     expect(await TokenStore.getAccess()).toBeNull();
     expect(await TokenStore.getRefresh()).toBeNull();
     expect(await AsyncStorage.getItem(CACHED_USER_KEY)).toBeNull();
+  });
+
+  test('a ban signs the member out onto the banned screen, which says why and leads to the sign-in to appeal', async () => {
+    const reason = 'Your account has been banned. Reason: Fake screenshots. You may appeal once from the TaskNova app.';
+    await signedInMainFrame(withStatus(403, { success: false, code: 'BANNED', message: reason }));
+    expect(screen.getByTestId('banned-reason')).toHaveTextContent(reason);
+    expect(await TokenStore.getAccess()).toBeNull();
+    fireEvent.press(screen.getByTestId('banned-sign-in'));
+    expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   });
 
   test('that only refuses the request leaves the member signed in', async () => {

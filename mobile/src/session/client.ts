@@ -36,9 +36,17 @@ function jsonAnswer(body: unknown, status: number): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-/** A refusal as the account operations hand it on: its message, or the status when it has none, and its errors. */
-function reshaped(answer: Partial<ApiError> | null, status: number): ApiError {
-  return { success: false, message: answer?.message ? answer.message : `Error ${status}`, errors: answer?.errors };
+/** A banned member's refused sign-in carries the token of the ban's own routes. */
+export type BannedRefusal = ApiError & { banToken?: string };
+
+/**
+ * A refusal as the account operations hand it on: its message, or the status when it has none, its errors,
+ * and a banned member's ban token.
+ */
+function reshaped(answer: Partial<BannedRefusal> | null, status: number): BannedRefusal {
+  const refusal: BannedRefusal = { success: false, message: answer?.message ? answer.message : `Error ${status}`, errors: answer?.errors };
+  if (typeof answer?.banToken === 'string') refusal.banToken = answer.banToken;
+  return refusal;
 }
 
 /**
@@ -58,7 +66,7 @@ function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middlewar
       if (response.ok) return undefined;
       const answer = (await response.clone().json()) as Partial<ApiError> | null;
       const sent = outgoing.get(request);
-      if (sent?.token && endsSession(answer?.code)) await endSession();
+      if (sent?.token && endsSession(answer?.code)) await endSession({ code: answer?.code, message: answer?.message });
       if (answer?.code !== 'TOKEN_EXPIRED' || schemaPath === REFRESH_PATH || !sent) {
         return refusals === 'reshaped' ? jsonAnswer(reshaped(answer, response.status), response.status) : undefined;
       }

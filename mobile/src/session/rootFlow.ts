@@ -8,7 +8,13 @@ import { onSessionEnded, SESSION_ENDED_MESSAGE } from './sessionEnd';
 import { CACHED_USER_KEY } from './tokens';
 
 /** The screen the root flow shows. */
-export type RootScreen = 'splash' | 'login' | 'signup' | 'verify' | 'forgot' | 'app';
+export type RootScreen = 'splash' | 'login' | 'signup' | 'verify' | 'forgot' | 'app' | 'banned';
+
+/** What the banned screen shows: the refusal's words, and the ban token of a refused sign-in, if any. */
+export interface BanNotice {
+  message: string;
+  banToken: string | null;
+}
 
 /** The contact the verification screen asks for. */
 export interface VerifyContact {
@@ -47,6 +53,7 @@ export function useRootFlow() {
   const [entranceOver, setEntranceOver] = useState(false);
   // Why the login is shown, when the backend ended the session rather than the member.
   const [loginNotice, setLoginNotice] = useState('');
+  const [ban, setBan] = useState<BanNotice>({ message: '', banToken: null });
 
   useEffect(() => {
     session
@@ -78,9 +85,13 @@ export function useRootFlow() {
 
   useEffect(
     () =>
-      onSessionEnded(() => {
+      onSessionEnded((refusal) => {
         setScreen((now) => {
           if (now !== 'app') return now;
+          if (refusal.code === 'BANNED') {
+            setBan({ message: refusal.message ?? '', banToken: null });
+            return 'banned';
+          }
           setLoginNotice(SESSION_ENDED_MESSAGE);
           return 'login';
         });
@@ -123,6 +134,10 @@ export function useRootFlow() {
   }, [moveFrom]);
 
   const showLogin = useCallback(() => setScreen('login'), []);
+  const showBanned = useCallback((notice: BanNotice) => {
+    setBan(notice);
+    setScreen('banned');
+  }, []);
   const showSignUp = useCallback(() => setScreen('signup'), []);
   const showForgot = useCallback(() => setScreen('forgot'), []);
   const showApp = useCallback(() => {
@@ -136,6 +151,8 @@ export function useRootFlow() {
     entranceOver,
     loginBehindSplash: entranceOver && signedOut,
     loginNotice,
+    ban,
+    showBanned,
     handleSplashEntrance,
     handleSplashFinish,
     handleVerifyContact,

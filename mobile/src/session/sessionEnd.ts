@@ -13,7 +13,13 @@ const SESSION_OVER_CODES: ReadonlySet<string> = new Set(['TOKEN_REVOKED', 'TOKEN
 /** Whether a refusal of a request sent with a token means the member must sign in again. */
 export const endsSession = (code: string | undefined) => code !== undefined && SESSION_OVER_CODES.has(code);
 
-type Listener = () => void;
+/** The backend's refusal that ended the session, when one did: a ban's says why. */
+export interface EndingRefusal {
+  code?: string;
+  message?: string;
+}
+
+type Listener = (refusal: EndingRefusal) => void;
 const listeners = new Set<Listener>();
 
 /** Calls `listener` each time a session ends on the backend's word; answers the function that stops it. */
@@ -30,11 +36,11 @@ let ending: Promise<void> | null = null;
  * Removes the session's tokens and the cached member record, then tells the listeners once, however many
  * requests were refused together.
  */
-export function endSession(): Promise<void> {
+export function endSession(refusal: EndingRefusal = {}): Promise<void> {
   ending ??= clearSession()
     .catch(() => undefined)
     .then(() => {
-      for (const listener of [...listeners]) listener();
+      for (const listener of [...listeners]) listener(refusal);
     })
     .finally(() => {
       ending = null;

@@ -5,6 +5,7 @@ import { eraseCampaignData } from '../campaigns/erase';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
+import { bannedRefusal } from './guard';
 import { endSessions } from './sessions';
 
 /**
@@ -24,8 +25,16 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
     await trx.selectFrom('taskProofs').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').orderBy('id').forUpdate().execute();
     await trx.selectFrom('activationRequests').select('id').where('memberId', '=', memberId).where('status', '=', 'pending').forUpdate().execute();
     // A deletion sent twice at once passed the guard twice: the one that waited finds the account gone.
-    const member = await trx.selectFrom('members').select('id').where('id', '=', memberId).where('deletedAt', 'is', null).forUpdate().executeTakeFirst();
+    const member = await trx
+      .selectFrom('members')
+      .select(['id', 'isBanned', 'banReason'])
+      .where('id', '=', memberId)
+      .where('deletedAt', 'is', null)
+      .forUpdate()
+      .executeTakeFirst();
     if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+    // A ban that passed the same moment as this request won: the account and its frozen balance stay for the appeal.
+    if (member.isBanned) throw bannedRefusal(member.banReason);
     await eraseEarningData(ctx, trx, memberId);
     await erasePaymentData(ctx, trx, memberId);
     await eraseFeedback(trx, memberId);

@@ -4,7 +4,8 @@ import type { AppContext } from '../context';
 import { AppError, forbidden, ok, type Success } from '../http/result';
 import { normalizeEmail } from './contacts';
 import { cleanText, emailField } from './fields';
-import { BANNED_MESSAGE, type MemberRow } from './guard';
+import { bannedSignIn } from '../bans/token';
+import type { MemberRow } from './guard';
 import { freeUsername, isUniqueViolation } from './members';
 import { sendSecurityNotice } from './notices';
 import { startSession, type SignedIn } from './sessions';
@@ -82,7 +83,7 @@ export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleB
     throw rejected('Your Google account has no verified email address.');
   }
   const member = (await findOrLinkMember(ctx, profile, email)) ?? (await createGoogleMember(ctx, profile, email));
-  if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  if (member.isBanned) throw await bannedSignIn(ctx, member);
   // Staff sign-in always asks the mailed code, which Google's flow has no step for.
   if (member.isAdmin) throw forbidden('Staff accounts sign in with their e-mail, password and the code we mail them.', 'STAFF_SIGN_IN_WITH_PASSWORD');
   return ok(await startSession(ctx, member), 'Welcome to TaskNova!');

@@ -2,7 +2,7 @@ import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { AppContext } from '../context';
 import type { MembersTable } from '../db/schema';
-import { forbidden, unauthorized } from '../http/result';
+import { AppError, forbidden, unauthorized } from '../http/result';
 import type { AccessClaims } from './tokens';
 
 /** A member's row as read from the store. */
@@ -16,6 +16,12 @@ declare module 'fastify' {
 }
 
 export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
+
+/** The refusal a banned member gets everywhere: it says banned, why, and that the ban can be appealed. */
+export function bannedRefusal(reason: string | null, extra?: Record<string, unknown>): AppError {
+  const why = reason?.trim() ? ` Reason: ${reason.trim().replace(/([^.!?…])$/, '$1.')}` : '';
+  return new AppError(403, `Your account has been banned.${why} You may appeal once from the TaskNova app.`, 'BANNED', undefined, undefined, extra);
+}
 
 function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
@@ -35,13 +41,14 @@ export function memberReader(ctx: Pick<AppContext, 'db'>): (memberId: string) =>
  */
 function admitted(claims: AccessClaims, staffOnly: boolean, member: MemberRow | undefined): MemberRow {
   if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+  // Before the session: a ban ends the member's sessions, and the app must still learn why it is refused.
+  if (member.isBanned) throw bannedRefusal(member.banReason);
   // Compared for equality, not by time: a revocation and a sign-in within the same second stay ordered.
   const current = (member.sessionsValidAfter?.getTime() ?? null) === claims.sessionsValidAfterMs;
   const kept = claims.sessionId !== null && claims.sessionId === member.sessionsKeptId;
   if (!current && !kept) {
     throw unauthorized('Your session has ended. Please sign in again.', 'TOKEN_REVOKED');
   }
-  if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
   if (staffOnly && !member.isAdmin) throw forbidden('Only staff members may do this.', 'STAFF_ONLY');
   return member;
 }

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, forbidden, ok, type Success } from '../http/result';
+import { AppError, ok, type Success } from '../http/result';
 import { consume, hit, refund, resetLimit } from '../rate-limit';
 import { createCode, mayAlsoSendCode, openCode, useCode, VERIFY_PURPOSE } from './codes';
 import { contactOf } from './contacts';
 import { codeField, givenPasswordField, identifierField, tokenField } from './fields';
-import { BANNED_MESSAGE, type MemberRow } from './guard';
+import { bannedSignIn } from '../bans/token';
+import type { MemberRow } from './guard';
 import { AUTH_LIMITS } from './limits';
 import { accountNotFound, findMemberByContact, isContactVerified, ownContact } from './members';
 import { channelText, couldNotSend, sendCode } from './messages';
@@ -59,7 +60,7 @@ export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, ad
   await resetLimit(ctx, AUTH_LIMITS.loginFailuresPerAccountAndAddress, accountAtAddress);
   // Not forgotten: one who guessed the password must not clear the way for a sign-in without the code.
   await refund(ctx, AUTH_LIMITS.loginFailuresPerAccount, account);
-  if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  if (member.isBanned) throw await bannedSignIn(ctx, member);
 
   if (!isContactVerified(member, contact.kind)) {
     const purpose = VERIFY_PURPOSE[contact.kind];
@@ -118,7 +119,7 @@ export async function verifyTwoFactor(ctx: AppContext, body: z.infer<typeof veri
   const { memberId } = await useCode(ctx, { purpose: 'login_2fa', id: hashOpaqueToken(body.challengeId) }, body.code, address);
   const member = await ctx.db.selectFrom('members').selectAll().where('id', '=', memberId).where('deletedAt', 'is', null).executeTakeFirst();
   if (!member) throw accountNotFound();
-  if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  if (member.isBanned) throw await bannedSignIn(ctx, member);
   // A code that signed its owner in was wanted: only codes left unused count toward the contact's limit,
   // so a staff member who signs in many times a day never meets it.
   await refund(ctx, AUTH_LIMITS.codeSendsPerContact, ownContact(member).value);

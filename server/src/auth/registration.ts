@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AppError, forbidden, ok, type Success } from '../http/result';
+import { AppError, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
 import type { Contact } from './contacts';
@@ -16,7 +16,7 @@ import {
   phoneField,
   usernameField,
 } from './fields';
-import { BANNED_MESSAGE } from './guard';
+import { bannedRefusal } from './guard';
 import { AUTH_LIMITS } from './limits';
 import { accountNotFound, alreadyExists, duplicateOf, findMemberByContact, handleTaken, isContactVerified } from './members';
 import { channelText, couldNotSend, sendCode } from './messages';
@@ -131,7 +131,8 @@ export const verifyPhoneBody = z.strictObject({ phone: phoneField, otp: codeFiel
 export async function verifyContact(ctx: AppContext, contact: Contact, otp: string, address: string): Promise<Success<SignedIn>> {
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) throw accountNotFound();
-  if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  // The code is not checked yet: whoever typed the address is not told the reason.
+  if (member.isBanned) throw bannedRefusal(null);
   await useCode(ctx, { purpose: VERIFY_PURPOSE[contact.kind], contact: contact.value }, otp, address);
   const verified = await ctx.db
     .updateTable('members')

@@ -17,6 +17,7 @@ import {
   toggleTwoFactorBody,
   twoFactorAnswer,
 } from './account';
+import { signInAnswers } from '../bans/token';
 import { deleteAccount } from './deletion';
 import { tokenField } from './fields';
 import { googleBody, googleSignIn } from './google';
@@ -38,7 +39,7 @@ import { preferencesAnswer, toUserRecord, userRecordAnswer } from './user-record
 
 const refreshBody = z.strictObject({ refreshToken: tokenField('The refresh token') });
 
-const signedIn = answers({ 200: okAnswer(signedInAnswer) });
+const signedIn = signInAnswers({ 200: okAnswer(signedInAnswer) });
 const nothingMore = answers({ 200: okAnswer(emptyData) });
 const userAnswer = answers({ 200: okAnswer(z.object({ user: userRecordAnswer })) });
 
@@ -62,7 +63,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
     app.post('/resend-otp', { schema: { body: resendBody, response: nothingMore } }, async (request) =>
       resendVerificationCode(ctx, request.body, request.ip),
     );
-    app.post('/login', { schema: { body: loginBody, response: answers({ 200: okAnswer(loginAnswer) }) } }, async (request) =>
+    app.post('/login', { schema: { body: loginBody, response: signInAnswers({ 200: okAnswer(loginAnswer) }) } }, async (request) =>
       login(ctx, request.body, request.ip),
     );
     app.post('/login/verify-2fa', { schema: { body: verifyTwoFactorBody, response: signedIn } }, async (request) =>

@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
-import { forbidden, unauthorized } from '../http/result';
-import { BANNED_MESSAGE, type MemberRow } from './guard';
+import { unauthorized } from '../http/result';
+import { bannedRefusal, type MemberRow } from './guard';
 import { hashOpaqueToken, newOpaqueToken } from './tokens';
 import { toUserRecord, userRecordAnswer } from './user-record';
 
@@ -47,14 +47,14 @@ export async function refreshAccess(ctx: AppContext, refreshToken: string): Prom
   const session = await ctx.db
     .selectFrom('refreshTokens as r')
     .innerJoin('members as m', 'm.id', 'r.memberId')
-    .select(['r.id as sessionId', 'm.id', 'm.isBanned', 'm.sessionsValidAfter'])
+    .select(['r.id as sessionId', 'm.id', 'm.isBanned', 'm.banReason', 'm.sessionsValidAfter'])
     .where('r.tokenHash', '=', hashOpaqueToken(refreshToken))
     .where('r.revokedAt', 'is', null)
     .where('r.expiresAt', '>', now)
     .where('m.deletedAt', 'is', null)
     .executeTakeFirst();
   if (!session) throw unauthorized('Your session has ended. Please sign in again.', 'REFRESH_INVALID');
-  if (session.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
+  if (session.isBanned) throw bannedRefusal(session.banReason);
   const stamp = { id: String(session.sessionId), sessionsValidAfter: session.sessionsValidAfter };
   return { accessToken: await ctx.tokens.issueAccessToken(session.id, stamp) };
 }

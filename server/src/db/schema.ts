@@ -255,6 +255,10 @@ export interface WithdrawalsTable {
   /** The open or paid payout batch it was exported in; null while it waits to be exported. */
   batchId: ColumnType<string | null, string | null | undefined, string | null>;
   batchedAt: NullableTimestamp;
+  /** Set while staff hold it for review: it is neither exported nor paid until released. */
+  heldAt: NullableTimestamp;
+  heldBy: ColumnType<string | null, string | null | undefined, string | null>;
+  holdReason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** Where a payout batch stands: sent to the bank, paid by it, or called back by staff. */
@@ -339,6 +343,68 @@ export interface CampaignMediaTable {
   createdAt: Generated<Date>;
 }
 
+/** Whether staff still have a risk signal to look at. */
+export type RiskSignalState = 'open' | 'cleared';
+
+export interface RiskSignalsTable {
+  id: Generated<number>;
+  memberId: string;
+  kind: string;
+  /** What the signal is about (an account number, an install id, a task): one open signal per member, kind and subject. */
+  subject: Generated<string>;
+  /** 1 to 100: how strongly it points at fraud. */
+  strength: number;
+  evidence: Json<Record<string, unknown>>;
+  state: ColumnType<RiskSignalState, RiskSignalState | undefined, RiskSignalState>;
+  clearedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  clearReason: ColumnType<string | null, string | null | undefined, string | null>;
+  clearedAt: NullableTimestamp;
+  createdAt: Generated<Date>;
+}
+
+/** Where a referral bonus kept back for review stands. */
+export type HeldBonusState = 'held' | 'released' | 'dropped';
+
+export interface HeldReferralBonusesTable {
+  referredId: string;
+  referrerId: string;
+  amountKobo: number;
+  reason: string;
+  state: ColumnType<HeldBonusState, HeldBonusState | undefined, HeldBonusState>;
+  decidedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  decisionReason: ColumnType<string | null, string | null | undefined, string | null>;
+  decidedAt: NullableTimestamp;
+  createdAt: Generated<Date>;
+}
+
+/** Where a member's appeal of a ban stands. */
+export type BanAppealStatus = 'pending' | 'upheld' | 'dismissed';
+
+type NullableText = ColumnType<string | null, string | null | undefined, string | null>;
+
+export interface BansTable {
+  id: Generated<number>;
+  memberId: string;
+  reason: string;
+  bannedBy: NullableText;
+  bannedAt: Timestamp;
+  /** The balance when the ban began: it stays where it is, frozen, until the ban is lifted. */
+  frozenKobo: number;
+  fraudEvidence: NullableText;
+  fraudRecordedBy: NullableText;
+  fraudRecordedAt: NullableTimestamp;
+  /** The withdrawal of the honest earnings the banned member asked for. */
+  payoutWithdrawalId: NullableText;
+  appealMessage: NullableText;
+  appealedAt: NullableTimestamp;
+  appealStatus: ColumnType<BanAppealStatus | null, BanAppealStatus | null | undefined, BanAppealStatus | null>;
+  appealDecidedBy: NullableText;
+  appealDecisionReason: NullableText;
+  appealDecidedAt: NullableTimestamp;
+  liftedAt: NullableTimestamp;
+  liftedBy: NullableText;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -362,4 +428,7 @@ export interface Database {
   feedback: FeedbackTable;
   campaigns: CampaignsTable;
   campaignMedia: CampaignMediaTable;
+  riskSignals: RiskSignalsTable;
+  heldReferralBonuses: HeldReferralBonusesTable;
+  bans: BansTable;
 }

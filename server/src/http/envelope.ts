@@ -68,6 +68,7 @@ export function registerEnvelope(app: FastifyInstance, options: EnvelopeOptions 
       const body: ApiResult = { success: false, message: error.message };
       if (error.code) body.code = error.code;
       if (error.errors) body.errors = error.errors;
+      if (error.extra) Object.assign(body, error.extra);
       return sendRefusal(reply, error.status, body);
     }
     const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;

@@ -39,6 +39,8 @@ export class AppError extends Error {
     readonly code?: string,
     readonly errors?: FieldError[],
     readonly headers?: Record<string, string>,
+    /** Top-level keys beside the message, for the few refusals whose route declares them. */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message);
     this.name = 'AppError';

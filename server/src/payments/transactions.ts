@@ -8,13 +8,15 @@ import type { LedgerReason } from '../ledger';
 import { koboToUsd } from '../money';
 
 /** The kind of a transaction, as the wallet tells them apart. */
-export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund';
+export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund' | 'adjustment';
 
 const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
   task_reward: 'task',
   referral_bonus: 'bonus',
   withdrawal_hold: 'withdrawal',
   withdrawal_refund: 'refund',
+  fraud_reversal: 'adjustment',
+  fraud_restore: 'adjustment',
 };
 
 /** The query of GET /payments/transactions: a page size and the cursor answered with the page before. */

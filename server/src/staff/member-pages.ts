@@ -10,6 +10,7 @@ import { AppError, badRequest, notFound, ok } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { koboToNaira, koboToUsd } from '../money';
 import { rejectionBody } from './proofs';
+import { liftBan, startBan } from '../bans/bans';
 
 const MEMBER_NOT_FOUND = 'There is no member with this id.';
 const PAGE_PART_LIMIT = 50;
@@ -222,6 +223,8 @@ async function changeMember(ctx: AppContext, staff: MemberRow, id: string, chang
     }
     const set = { ban: { isBanned: true, banReason: reason }, unban: { isBanned: false, banReason: null }, 'make-staff': { isAdmin: true } }[change];
     const updated = await trx.updateTable('members').set(set).where('id', '=', id).returning(MEMBER_COLUMNS).executeTakeFirstOrThrow();
+    if (change === 'ban') await startBan(ctx, trx, staff.id, updated, reason);
+    if (change === 'unban') await liftBan(ctx, trx, staff.id, id);
     const changed = { ...updated, lastActiveAt: current.lastActiveAt };
     await recordStaffAction(trx, {
       staffId: staff.id,
@@ -238,8 +241,8 @@ async function changeMember(ctx: AppContext, staff: MemberRow, id: string, chang
 }
 
 const CHANGE_MESSAGES: Record<MemberChange, string> = {
-  ban: 'Member banned: their next request is refused.',
-  unban: 'Member unbanned.',
+  ban: 'Member banned: their sessions are ended, their balance is frozen, and they are told why.',
+  unban: 'Member unbanned; their balance is restored.',
   'make-staff': 'The member is now a staff member.',
 };
 

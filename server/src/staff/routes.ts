@@ -6,6 +6,7 @@ import { feedbackStaff } from '../feedback/staff';
 import { announcementStaff } from '../notifications/announcements';
 import { activationStaff } from './activations';
 import { appealStaff } from './appeals';
+import { banStaff } from '../bans/routes';
 import { auditStaff } from './audit-log';
 import { dashboardStaff } from './dashboard';
 import { taskStaff } from './tasks';
@@ -21,6 +22,7 @@ export const STAFF_AREAS: StaffArea[] = [
   memberStaff,
   proofStaff,
   appealStaff,
+  banStaff,
   taskStaff,
   activationStaff,
   withdrawalStaff,

@@ -49,6 +49,7 @@ function guardOf(m: Model, member: number): Expected | undefined {
   const row = m.members[member]!;
   if (row.deleted) return refused(401);
   if (row.banned) return refused(403, 'BANNED');
+  if (row.signedOut) return refused(401, 'TOKEN_REVOKED');
   return undefined;
 }
 
@@ -186,6 +187,7 @@ export function register(referrer: number | null): Act {
               referrer: by ?? null,
               activated: false,
               banned: false,
+              signedOut: false,
               deleted: false,
               activationRequest: null,
               lastProofKey: null,
@@ -251,7 +253,32 @@ export function ban(staff: number, drawn: number, change: 'ban' | 'unban'): Act 
         const row = model.members[member]!;
         if (row.deleted) return refused(404);
         if (row.banned === (change === 'ban')) return refused(409, 'ALREADY_DONE');
-        return { status: 200, effect: (mm) => void (mm.members[member]!.banned = change === 'ban') };
+        return {
+          status: 200,
+          effect: (mm) => {
+            const banned = mm.members[member]!;
+            banned.banned = change === 'ban';
+            // A ban ends every session; an unban leaves the member to sign in again.
+            if (change === 'ban') banned.signedOut = true;
+          },
+        };
+      },
+    };
+  });
+}
+
+export function signIn(drawn: number): Act {
+  return new Act(`sign in(member ${drawn})`, (m) => {
+    const member = pick(drawn, m.members.length);
+    if (member === undefined) return undefined;
+    const { username } = m.members[member]!;
+    return {
+      send: (system) => system.signIn(username),
+      expect: (model) => {
+        const row = model.members[member]!;
+        if (row.deleted) return refused(404, 'ACCOUNT_NOT_FOUND');
+        if (row.banned) return refused(403, 'BANNED');
+        return { status: 200, effect: (mm, data) => void Object.assign(mm.members[member]!, { token: data.accessToken as string, signedOut: false }) };
       },
     };
   });

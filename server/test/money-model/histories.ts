@@ -37,6 +37,7 @@ const request: fc.Arbitrary<act.Act> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.tuple(staff, member, fc.constantFrom('ban' as const, 'unban' as const)).map(([s, m, c]) => act.ban(s, m, c)) },
   { weight: 1, arbitrary: member.map(act.deleteAccount) },
+  { weight: 1, arbitrary: member.map(act.signIn) },
 );
 
 /** Both staff members deciding the same item at once, one way or the other. */

@@ -30,6 +30,8 @@ export interface MemberModel {
   referrer: number | null;
   activated: boolean;
   banned: boolean;
+  /** A ban ended the member's sessions: the token is refused until the member signs in again. */
+  signedOut: boolean;
   deleted: boolean;
   /** The member's last activation request, and whether it still waits for staff. */
   activationRequest: { id: string; pending: boolean } | null;

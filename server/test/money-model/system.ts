@@ -161,11 +161,16 @@ export class System {
     await closed;
   }
 
+  /** The phone number of the `n`th member signed up. */
+  private phoneOf(n: number): string {
+    return `80${String(process.pid % 100).padStart(2, '0')}${String(n).padStart(6, '0')}`;
+  }
+
   /** Signs a new member up by phone, with the code from the outbox, and answers the signed-in member. */
   async register(referralCode: string | undefined): Promise<{ answer: Answer; member?: { id: string; token: string; username: string } }> {
     const n = ++this.registered;
     const username = `m${process.pid}_${n}`;
-    const national = `80${String(process.pid % 100).padStart(2, '0')}${String(n).padStart(6, '0')}`;
+    const national = this.phoneOf(n);
     const answer = await this.request('POST', '/auth/register', {
       body: {
         firstName: 'Model',
@@ -187,6 +192,12 @@ export class System {
     assert.equal(verified.status, 200, verified.body.message);
     const data = verified.body.data as { accessToken: string; user: { uid: string } };
     return { answer, member: { id: data.user.uid, token: data.accessToken, username } };
+  }
+
+  /** Signs a member made by `register` in again, by phone and password. */
+  signIn(username: string): Promise<Answer> {
+    const n = Number(username.split('_').at(-1));
+    return this.request('POST', '/auth/login', { body: { identifier: `0${this.phoneOf(n)}`, password: 'model-pass-1' } });
   }
 
   /** A screenshot as the app sends it, the same for every proof. */

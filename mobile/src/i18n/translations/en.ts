@@ -129,6 +129,27 @@ export const en = {
   cancelStayIn: 'Cancel, Stay In',
   withdrawalInProcess: 'In process',
   withdrawalInProcessDetail: 'Sent to your bank; it is on its way.',
+
+  // Banned account
+  bannedTitle: 'Your account is banned',
+  bannedFrozen: 'Your balance is frozen, not removed: it stays in your account while the ban stands.',
+  bannedBalance: 'Frozen balance',
+  bannedSignInHint: 'Sign in to see your ban, appeal it, or ask for the earnings you can still be paid.',
+  bannedSignInToAppeal: 'Sign in to appeal',
+  backToSignIn: 'Back to sign in',
+  banAppealTitle: 'Appeal the ban',
+  banAppealHint: 'You may appeal once. A staff member who did not ban you will decide.',
+  banAppealPlaceholder: 'Say why the ban should be lifted',
+  banAppealSend: 'Send appeal',
+  banAppealPending: 'Your appeal was sent. We will e-mail you the decision.',
+  banAppealUpheld: 'Your appeal was upheld: the ban is lifted. Sign in again.',
+  banAppealDismissed: 'Your appeal was dismissed: the ban stays.',
+  banPayoutTitle: 'Earnings you can still be paid',
+  banPayoutHint: 'What approved tasks earned before any sign of fraud is paid out on request, once.',
+  banPayoutSend: 'Ask for payout',
+  banPayoutRequested: 'Payout requested. Staff pay it like any withdrawal.',
+  banAccountName: 'Account Name',
+  banNetworkError: 'Something went wrong. Check your connection and try again.',
 } satisfies Record<string, string>;
 
 /** Key of a translatable text. */
