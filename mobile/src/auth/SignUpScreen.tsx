@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useBackKey } from '@/platform/backKey';
+import { useInstallReferrer } from '@/platform/installReferrer';
 import { useOpeningLink } from '@/platform/links';
-import { referralCodeFromLink } from '@/platform/links/referralLink';
+import { referralCodeFromInstallReferrer, referralCodeFromLink } from '@/platform/links/referralLink';
 import session from '@/session/tokenStore';
 import { FormScreen } from './FormScreen';
 import { LandingPage } from './LandingPage';
@@ -32,8 +33,11 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   const [values, setValues] = useState<SignUpValues>(EMPTY_SIGN_UP);
   const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState('');
-  const linkedReferralCode = referralCodeFromLink(useOpeningLink());
-  // A link opened while the sign-up shows.
+  // A link's code outranks the store's: it is the later of the two the member followed.
+  const openingLink = useOpeningLink();
+  const installReferrer = useInstallReferrer();
+  const linkedReferralCode = referralCodeFromLink(openingLink) || referralCodeFromInstallReferrer(installReferrer);
+  // A link opened, or the store's referrer read, while the sign-up shows.
   useEffect(() => {
     if (linkedReferralCode) setValues((current) => ({ ...current, referralCode: linkedReferralCode }));
   }, [linkedReferralCode]);
