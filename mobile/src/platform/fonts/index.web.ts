@@ -21,7 +21,7 @@ function declareArabicFaces(): void {
 declareArabicFaces();
 
 /**
- * Answers true once the app's Latin faces can be used. They start loading as soon as this module runs (the root
- * layout imports it before anything else).
+ * Answers true once the app's Latin faces have loaded, or failed to. They start loading as soon as this module runs
+ * (the root layout imports it before anything else).
  */
 export const useAppFonts = facesLoadedHook(loadAsync(LATIN_FONT_ASSETS));
