@@ -213,7 +213,6 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
         onClose={() => setNotificationsVisible(false)}
         onUnreadChange={setUnreadCount}
         C={ctx.C}
-        darkMode={darkMode}
       />
       <PaystackModal visible={transferVisible} user={user} onClose={() => setTransferVisible(false)} />
       <PushOfferSheet

@@ -56,6 +56,8 @@ export type Palette = {
   blueSoft: HexColor;
   greenSoft: HexColor;
   goldSoft: HexColor;
+  /** The surface of a row that asks to be seen: an unread notification. */
+  highlight: HexColor;
   /** Style of the system status bar's icons, not a colour. */
   statusBar: 'dark-content' | 'light-content';
 };
@@ -82,6 +84,7 @@ export const LIGHT: Palette = {
   blueSoft: BRAND_COLORS.blueSoft,
   greenSoft: BRAND_COLORS.greenSoft,
   goldSoft: BRAND_COLORS.goldSoft,
+  highlight: '#F0F7FF',
   statusBar: 'dark-content',
 };
 
@@ -93,7 +96,7 @@ export const DARK: Palette = {
   muted: '#94A3B8',
   border: '#334155',
   input: '#0F172A',
-  slate: '#8A99AE',
+  slate: '#8C9BB0',
   blue: '#70A2F8',
   green: '#10B981',
   red: '#F87171',
@@ -108,6 +111,7 @@ export const DARK: Palette = {
   blueSoft: '#172554',
   greenSoft: '#052E16',
   goldSoft: '#451A03',
+  highlight: '#1A2F5E',
   statusBar: 'light-content',
 };
 

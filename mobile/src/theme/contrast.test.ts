@@ -2,7 +2,7 @@ import { AA_TEXT_CONTRAST, BRAND_COLORS, contrastRatio, DARK, legibleOn, LIGHT, 
 
 // The colours texts are set in, and the surfaces they are set on.
 const TEXTS = ['dark', 'muted', 'slate', 'blue', 'green', 'red', 'gold', 'purple', 'orange', 'silver', 'bronze'] as const;
-const SURFACES = ['bg', 'card', 'input'] as const;
+const SURFACES = ['bg', 'card', 'input', 'highlight'] as const;
 
 const weakPairs = (pairs: [string, string, string][]) =>
   pairs
