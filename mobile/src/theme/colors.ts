@@ -3,7 +3,7 @@ export type HexColor = `#${string}`;
 
 /**
  * Colours that look the same in both schemes: the sign-in screens, the task cards and sheets, icon defaults. The
- * accents are the deepest shades of the brand's hues that meet AA as text on white, on their soft tints and on
+ * accents are the brand's hues darkened just enough to meet AA as text on white, on their soft tints and on
  * `faded`, and under white labels.
  */
 export const BRAND_COLORS = {
