@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { byTestId, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
 import { seriousAccessibilityFindings } from '../support/axe';
 import { openAppPage, type AppPage } from '../support/browser';
@@ -61,14 +61,53 @@ async function open(page: Page, testID: string, shown: string) {
   await expectVisible(page, shown);
 }
 
-// Soft checks: one run reports the findings of every screen, each beside its screenshot.
-describe('axe-core on the main screens', () => {
-  test('finds nothing serious or critical on the login, sign-up, home, wallet, profile and notifications', async () => {
-    const { backend, browser, staff } = suite;
-    const member = await registerThroughApi(backend, 'amaka_accessible');
-    await activate(backend, staff, member);
+interface AddedTask {
+  task: { id: string };
+}
 
-    const app = await openAppPage(browser, 'accessibility', suite.appOrigin);
+/** A task of every kind, each in a colour of its own, as staff add them; the home screen shows the newest three. */
+const TASKS = [
+  { type: 'social', brand: 'TaskNova', title: 'Follow TaskNova on Instagram', reward: 1, color: '#8B5CF6', link: 'https://example.com/tn' },
+  { type: 'video', brand: 'Indomie', title: 'Watch the new Indomie advert', reward: 0.75, color: '#EF4444', link: 'https://example.com/ad' },
+  { type: 'share', brand: 'Jumia', title: 'Share the Jumia weekend deals', reward: 1.18, color: '#F97316', requiresProof: true },
+  { type: 'review', brand: 'Konga', title: 'Leave a review of the Konga app', reward: 3.25, color: '#10B981', requiresProof: true, slots: 150 },
+  { type: 'survey', brand: 'Glo', title: 'Answer a short survey about mobile data', reward: 1.3, color: '#F59E0B', description: 'Five questions.' },
+];
+
+/** An activated member who has completed `tasks` (a completed card on their home, a row on the leaderboard). */
+async function earningMember(username: string, tasks: string[]) {
+  const { backend, staff } = suite;
+  const member = await registerThroughApi(backend, username);
+  await activate(backend, staff, member);
+  for (const id of tasks) {
+    const done = await backend.call('POST', `/tasks/${id}/complete`, { token: member.accessToken });
+    if (!done.body.success) throw new Error(`completing task ${id} failed: ${done.body.message}`);
+  }
+  return member;
+}
+
+let quickTasks: string[] = [];
+
+beforeAll(async () => {
+  const added = [];
+  for (const task of TASKS) added.push(await suite.staff.act<AddedTask>('POST', '/admin/tasks', task));
+  // The tasks without proof, oldest first: the survey, the newest, is on the home screen.
+  quickTasks = added.filter((_, index) => !TASKS[index]!.requiresProof).map(({ task }) => task.id);
+  // Three earners ahead of the members who look at the screens: each of the leaderboard's rank colours is drawn.
+  for (const [index, username] of ['ada_first', 'bayo_second', 'chike_third'].entries()) {
+    await earningMember(username, quickTasks.slice(0, 3 - index));
+  }
+});
+
+// Soft checks: one run reports the findings of every screen, each beside its screenshot.
+describe.each(['light', 'dark'] as const)('axe-core on the main screens, the system in the %s scheme', (colorScheme) => {
+  test('finds nothing serious or critical on the login, sign-up, home with tasks, wallet, profile and notifications', async () => {
+    // Completed tasks: the survey's card is drawn faded on the home screen, and the earnings put the member's own
+    // row among the leaderboard's first three.
+    const survey = quickTasks.at(-1)!;
+    const member = await earningMember(`amaka_${colorScheme}`, [quickTasks[0]!, survey]);
+
+    const app = await openAppPage(suite.browser, `accessibility-${colorScheme}`, suite.appOrigin, { colorScheme });
     const { page } = app;
     await waitForLogin(page);
     await expectNoSeriousFinding(app, 'login');
@@ -83,7 +122,12 @@ describe('axe-core on the main screens', () => {
 
     await signIn(page, member.email, member.password);
     await expectVisible(page, 'balance-amount');
+    await expectVisible(page, `task-${survey}`);
     await expectNoSeriousFinding(app, 'home');
+    // Below the tasks: the leaderboard, each rank in its colour and the member's own row.
+    await byTestId(page, 'leader-2').scrollIntoViewIfNeeded();
+    await expect.poll(() => page.locator('[data-testid^="leader-"]').allTextContents()).toContainEqual(expect.stringContaining('(you)'));
+    await expectNoSeriousFinding(app, 'home-leaderboard');
 
     await open(page, 'tab-wallet', 'wallet-balance');
     await expectNoSeriousFinding(app, 'wallet');

@@ -100,6 +100,13 @@ async function overlap(page: Page, first: string, second: string): Promise<boole
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
+/** The Arabic faces the page has downloaded; the browser fetches them only for Arabic letters. */
+function loadedArabicFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts].filter((face) => face.family.includes('NotoSansArabic') && face.status === 'loaded').map((face) => face.family),
+  );
+}
+
 async function showLanguage(page: Page, language: string, text: string) {
   await page.evaluate((code) => localStorage.setItem('tn_user_preferences', JSON.stringify({ language: code })), language);
   await page.reload();
@@ -143,6 +150,7 @@ describe('the web build on a 390 px wide phone', () => {
     await showLanguage(page, 'en', 'Available Balance');
     await expect.poll(() => byTestId(page, 'balance-amount').textContent()).toBe('$5.35');
     await app.shot('home-english');
+    expect.soft(await loadedArabicFaces(page), 'Arabic faces on an English page').toEqual([]);
     expect.soft(await overflowingElements(page)).toEqual([]);
     expect.soft(await cutTexts(page, ['home-greeting', 'home-name'])).toEqual([]);
 
@@ -153,6 +161,7 @@ describe('the web build on a 390 px wide phone', () => {
 
     // Arabic texts take the places of the others and read right to left; amounts keep their written order.
     await showLanguage(page, 'ar', 'الرصيد المتاح');
+    await expect.poll(() => loadedArabicFaces(page)).not.toEqual([]);
     await app.shot('home-arabic');
     expect.soft(await directions(page, ['stat-tasks-label', 'balance-amount'])).toEqual({
       document: 'ltr',

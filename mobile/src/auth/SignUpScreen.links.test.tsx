@@ -1,33 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { SignUpScreen } from './SignUpScreen';
-
-// The links adapter listens for links from the moment it is loaded, as the app does from its start.
-const openWhileRunning = (url: string) => {
-  const [, listener] = jest.mocked(Linking.addEventListener).mock.calls.find(([event]) => event === 'url')!;
-  act(() => {
-    listener({ url });
-  });
-};
-
-async function showForm() {
-  render(<SignUpScreen onSignUp={jest.fn()} onLogin={jest.fn()} />);
-  await act(async () => {});
-  fireEvent.press(screen.getByTestId('landing-email'));
-}
-
-const referralField = () => screen.getByTestId('signup-referral');
+import { openWhileRunning, referralField, showSignUpForm } from '@/testing/signUpLinks';
 
 test('the links that open the app fill the referral code of the sign-up form', async () => {
   // Started from a referral link.
   jest.mocked(Linking.getInitialURL).mockResolvedValue('tasknova://signup?referral=ada_22');
-  await showForm();
+  await showSignUpForm();
   expect(referralField()).toHaveProp('value', 'ada_22');
 
   // Opened again later through a link without a code: the form comes up empty.
   screen.unmount();
   openWhileRunning('tasknova://signup');
-  await showForm();
+  await showSignUpForm();
   expect(referralField()).toHaveProp('value', '');
 
   // A shared link opened while the form shows fills it in, and it stays editable.

@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBackKey } from '@/platform/backKey';
+import { useInstallReferrer } from '@/platform/installReferrer';
 import { useOpeningLink } from '@/platform/links';
-import { referralCodeFromLink } from '@/platform/links/referralLink';
+import { referralCodeFromInstallReferrer, referralCodeFromLink } from '@/platform/links/referralLink';
 import session from '@/session/tokenStore';
 import { FormScreen } from './FormScreen';
 import { LandingPage } from './LandingPage';
 import { useGoogleAuth } from './useGoogleAuth';
 import {
   buildRegisterBody,
+  EMPTY_SIGN_UP,
   registerErrorMessage,
   registerRefusalMessage,
   type SignUpMode,
@@ -22,12 +24,23 @@ export interface SignUpScreenProps {
   onLogin: () => void;
 }
 
-/** Registers a new member: a welcome page, then the registration form. */
+/**
+ * Registers a new member: a welcome page, then the registration form. What was typed in the form is kept while
+ * the member steps back to the welcome page (the back key, say), and goes with the sign-up screen.
+ */
 export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   const [page, setPage] = useState<'landing' | SignUpMode>('landing');
+  const [values, setValues] = useState<SignUpValues>(EMPTY_SIGN_UP);
   const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState('');
-  const linkedReferralCode = referralCodeFromLink(useOpeningLink());
+  // A link's code outranks the store's: it is the later of the two the member followed.
+  const openingLink = useOpeningLink();
+  const installReferrer = useInstallReferrer();
+  const linkedReferralCode = referralCodeFromLink(openingLink) || referralCodeFromInstallReferrer(installReferrer);
+  // A link opened, or the store's referrer read, while the sign-up shows.
+  useEffect(() => {
+    if (linkedReferralCode) setValues((current) => ({ ...current, referralCode: linkedReferralCode }));
+  }, [linkedReferralCode]);
   const google = useGoogleAuth(() => onSignUp('', '', 'google'), setSubmitError);
 
   const handleSubmit = async (values: SignUpValues, mode: SignUpMode) => {
@@ -64,7 +77,8 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   return (
     <FormScreen
       mode={page}
-      referralCode={linkedReferralCode}
+      values={values}
+      setValues={setValues}
       onBack={backToLanding}
       onSubmit={(values, mode) => void handleSubmit(values, mode)}
       busy={busy}

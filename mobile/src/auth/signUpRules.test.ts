@@ -1,4 +1,5 @@
 import type { ApiError } from '@/api/types';
+import { BRAND_COLORS } from '@/theme';
 import { passwordStrength } from './passwordStrength';
 import {
   buildRegisterBody,
@@ -64,11 +65,11 @@ describe('enabling "Create Account"', () => {
 describe('password strength', () => {
   test.each([
     ['', null],
-    ['a', { label: 'Weak', color: '#EF4444', fill: 0.3 }],
-    ['12345', { label: 'Weak', color: '#EF4444', fill: 0.3 }],
-    ['123456', { label: 'Fair', color: '#F59E0B', fill: 0.6 }],
-    ['123456789', { label: 'Fair', color: '#F59E0B', fill: 0.6 }],
-    ['1234567890', { label: 'Strong', color: '#10B981', fill: 1 }],
+    ['a', { label: 'Weak', color: BRAND_COLORS.red, fill: 0.3 }],
+    ['12345', { label: 'Weak', color: BRAND_COLORS.red, fill: 0.3 }],
+    ['123456', { label: 'Fair', color: BRAND_COLORS.gold, fill: 0.6 }],
+    ['123456789', { label: 'Fair', color: BRAND_COLORS.gold, fill: 0.6 }],
+    ['1234567890', { label: 'Strong', color: BRAND_COLORS.green, fill: 1 }],
   ])('%p is %p', (password, strength) => {
     expect(passwordStrength(password)).toEqual(strength);
   });

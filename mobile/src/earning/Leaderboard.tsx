@@ -9,8 +9,6 @@ import { SH } from '@/ui/SectionHeader';
 /** One row of `data.leaders` of GET /leaderboard, best first. */
 export type LeaderRow = Kept<LeaderData, 'uid' | 'rank'>;
 
-const RANK_COLORS = ['#F59E0B', '#94A3B8', '#CD7F32'];
-
 /** The member's rank statistic: their place in the list, counted from 1, or "—" when absent. */
 export function rankText(leaders: readonly LeaderRow[], uid: string | undefined): string {
   const place = uid === undefined ? -1 : leaders.findIndex((row) => row.uid === uid);
@@ -22,9 +20,9 @@ function LeaderLine({ row, position, ownUid, C }: { row: LeaderRow; position: nu
   const initials = `${row.firstName?.charAt(0) ?? ''}${row.lastName?.charAt(0) ?? ''}`;
   return (
     <View style={[styles.row, own && { backgroundColor: tint(C.blue, '18') }]} testID={`leader-${position}`}>
-      <Text style={[styles.rank, { color: RANK_COLORS[position] ?? C.muted }]}>{`#${row.rank}`}</Text>
+      <Text style={[styles.rank, { color: [C.gold, C.silver, C.bronze][position] ?? C.muted }]}>{`#${row.rank}`}</Text>
       <View style={[styles.avatar, { backgroundColor: own ? tint(C.blue, '25') : C.border }]}>
-        <Text style={[styles.initials, { color: own ? C.blue : C.dark }]}>{initials}</Text>
+        <Text style={[styles.initials, { color: C.dark }]}>{initials}</Text>
       </View>
       <Text style={[styles.name, { color: own ? C.blue : C.dark }, own && styles.ownName]} numberOfLines={1}>
         {`${row.username ?? ''}${own ? ' (you)' : ''}`}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { openLink } from '@/platform/links';
-import { BRAND_COLORS, Icons, fonts, tint } from '@/theme';
+import { BRAND_COLORS, Icons, fonts, legibleOn, tint, tintOver } from '@/theme';
 import { earningLook } from './earningLook';
 import { AppealSheet } from './AppealSheet';
 import { canAppeal, fmtReward, formatHoldLeft, holdSecondsLeft, taskTypeStyle, type PromoTaskRecord } from './tasks';
@@ -51,6 +51,9 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
   const full = withSlots && !done && !proofOnItsWay && holdLeft === 0 && slotsTaken({ ...task, holdUntil });
   const kind = taskTypeStyle(task.type);
   const color = task.color ?? BRAND_COLORS.blue;
+  // A finished or full card is drawn on a faded surface rather than see-through, so that its texts stay readable.
+  const faded = done || full;
+  const logoSurface = tintOver(color, '22', faded ? BRAND_COLORS.faded : BRAND_COLORS.white);
   const actionId = `task-action-${task.id}`;
 
   const openTask = (link: string) =>
@@ -128,7 +131,11 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
     const opened = step === 'opened';
     action = (
       <Pressable
-        style={[styles.actionBox, styles.button, { backgroundColor: opened ? BRAND_COLORS.green : withSlots ? color : BRAND_COLORS.blue }]}
+        style={[
+          styles.actionBox,
+          styles.button,
+          { backgroundColor: opened ? BRAND_COLORS.green : withSlots ? legibleOn(color, BRAND_COLORS.white) : BRAND_COLORS.blue },
+        ]}
         onPress={opened ? handleDonePress : () => void handleStartPress()}
         accessibilityRole="button"
         testID={actionId}
@@ -140,12 +147,12 @@ export function TaskCard({ task, locked, completedIds, onStart, onSlotsFull }: T
 
   return (
     <View
-      style={[earningLook.taskCard, styles.card, withSlots && styles.striped, (done || full) && (withSlots ? styles.dimmed : styles.done)]}
+      style={[earningLook.taskCard, styles.card, withSlots && styles.striped, faded && styles.faded]}
       testID={`task-${task.id}`}
     >
       {withSlots ? <View style={[styles.stripe, { backgroundColor: color }]} /> : null}
       <View style={[styles.logo, { backgroundColor: tint(color, '22') }]}>
-        <Text style={[styles.logoText, { color }]}>{task.brand ? task.brand.slice(0, 2).toUpperCase() : 'TN'}</Text>
+        <Text style={[styles.logoText, { color: legibleOn(color, logoSurface) }]}>{task.brand ? task.brand.slice(0, 2).toUpperCase() : 'TN'}</Text>
       </View>
       <View style={styles.middle}>
         <View style={styles.metaRow}>
@@ -241,8 +248,7 @@ function FillBar({ task, full }: { task: PromoTaskRecord; full: boolean }) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  done: { opacity: 0.6 },
-  dimmed: { opacity: 0.65 },
+  faded: { backgroundColor: BRAND_COLORS.faded },
   striped: { overflow: 'hidden', paddingLeft: 18 },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   fullTag: {
@@ -259,7 +265,7 @@ const styles = StyleSheet.create({
   fillTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: BRAND_COLORS.border, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
   fillText: { fontFamily: fonts.medium, fontSize: 10, color: BRAND_COLORS.muted },
-  fullButton: { backgroundColor: '#FEE2E2' },
+  fullButton: { backgroundColor: BRAND_COLORS.redSoft },
   retryButton: { backgroundColor: BRAND_COLORS.orange },
   rejectedActions: { alignItems: 'flex-end', gap: 6 },
   appealText: { fontFamily: fonts.bold, fontSize: 11, color: BRAND_COLORS.blue, textDecorationLine: 'underline' },

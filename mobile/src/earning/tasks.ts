@@ -1,4 +1,5 @@
 import type { ApiData, Kept } from '@/api/types';
+import { BRAND_COLORS } from '@/theme';
 
 type TaskData = ApiData<'/tasks', 'get'>['tasks'][number];
 
@@ -24,11 +25,11 @@ export interface TaskTypeStyle {
 }
 
 export const TASK_TYPE_STYLES = {
-  social: { label: 'Social', color: '#1A56DB', background: '#EEF4FF' },
-  video: { label: 'Video', color: '#F97316', background: '#FFF7ED' },
-  share: { label: 'Share', color: '#10B981', background: '#F0FDF4' },
-  review: { label: 'Review', color: '#8B5CF6', background: '#F5F3FF' },
-  survey: { label: 'Survey', color: '#F59E0B', background: '#FFFBEB' },
+  social: { label: 'Social', color: BRAND_COLORS.blue, background: BRAND_COLORS.blueSoft },
+  video: { label: 'Video', color: BRAND_COLORS.orange, background: BRAND_COLORS.orangeSoft },
+  share: { label: 'Share', color: BRAND_COLORS.green, background: BRAND_COLORS.greenSoft },
+  review: { label: 'Review', color: BRAND_COLORS.purple, background: BRAND_COLORS.purpleSoft },
+  survey: { label: 'Survey', color: BRAND_COLORS.gold, background: BRAND_COLORS.goldSoft },
 } as const satisfies Record<string, TaskTypeStyle>;
 
 /** The badge of a task kind; an unknown kind is drawn as "social". */

@@ -30,7 +30,7 @@ async function openCentre(list: NotificationRecord[]) {
     'PUT /notifications/read-all': () => ({ success: true }),
   });
   onUnreadChange = jest.fn();
-  const view = render(<NotificationsListScreen visible onClose={jest.fn()} onUnreadChange={onUnreadChange} C={LIGHT} darkMode={false} />);
+  const view = render(<NotificationsListScreen visible onClose={jest.fn()} onUnreadChange={onUnreadChange} C={LIGHT} />);
   await act(async () => {});
   return view;
 }
@@ -118,8 +118,8 @@ describe('the notification centre', () => {
   test('reopening fetches again and shows what changed meanwhile', async () => {
     const view = await openCentre([note('n1', 'taskAlerts', false)]);
     backend.on('GET /notifications', () => ({ success: true, data: { notifications: [note('n1', 'taskAlerts', true)], unreadCount: 0 } }));
-    view.rerender(<NotificationsListScreen visible={false} onClose={jest.fn()} onUnreadChange={onUnreadChange} C={LIGHT} darkMode={false} />);
-    view.rerender(<NotificationsListScreen visible onClose={jest.fn()} onUnreadChange={onUnreadChange} C={LIGHT} darkMode={false} />);
+    view.rerender(<NotificationsListScreen visible={false} onClose={jest.fn()} onUnreadChange={onUnreadChange} C={LIGHT} />);
+    view.rerender(<NotificationsListScreen visible onClose={jest.fn()} onUnreadChange={onUnreadChange} C={LIGHT} />);
     await act(async () => {});
     expect(backend.routes().filter((r) => r === 'GET /notifications')).toHaveLength(2);
     expect(screen.queryByTestId('unread-dot-n1')).toBeNull();

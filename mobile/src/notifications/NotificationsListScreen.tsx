@@ -36,11 +36,10 @@ export interface NotificationsListScreenProps {
   /** Receives the unread count whenever it is known anew. */
   onUnreadChange?: (count: number) => void;
   C: Palette;
-  darkMode: boolean;
 }
 
 /** The notification centre: the member's notifications, marked read one by one or all at once. */
-export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, darkMode }: NotificationsListScreenProps) {
+export function NotificationsListScreen({ visible, onClose, onUnreadChange, C }: NotificationsListScreenProps) {
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -123,7 +122,7 @@ export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, d
             </View>
           }
           renderItem={({ item }) => (
-            <NotificationRow notification={item} C={C} darkMode={darkMode} onPress={() => void handleMarkRead(item.id)} />
+            <NotificationRow notification={item} C={C} onPress={() => void handleMarkRead(item.id)} />
           )}
           testID="notifications-list"
         />
@@ -132,12 +131,12 @@ export function NotificationsListScreen({ visible, onClose, onUnreadChange, C, d
   );
 }
 
-function NotificationRow({ notification, C, darkMode, onPress }: { notification: NotificationRecord; C: Palette; darkMode: boolean; onPress: () => void }) {
+function NotificationRow({ notification, C, onPress }: { notification: NotificationRecord; C: Palette; onPress: () => void }) {
   const unread = notification.read !== true;
   const { emoji, tile } = styleOf(notification.type);
   return (
     <Pressable
-      style={[styles.row, unread && { backgroundColor: darkMode ? '#1A2F5E' : '#F0F7FF' }]}
+      style={[styles.row, unread && { backgroundColor: C.highlight }]}
       onPress={onPress}
       disabled={!unread}
       testID={`notification-${notification.id}`}

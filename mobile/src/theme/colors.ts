@@ -1,23 +1,31 @@
 /** A colour: "#" and six upper-case hex digits, so that appending two hex digits gives a tint. */
 export type HexColor = `#${string}`;
 
-/** Colours that look the same in both schemes: the sign-in screens, the task cards and sheets, icon defaults. */
+/**
+ * Colours that look the same in both schemes: the sign-in screens, the task cards and sheets, icon defaults. The
+ * accents are the brand's hues darkened just enough to meet AA as text on white, on their soft tints and on
+ * `faded`, and under white labels.
+ */
 export const BRAND_COLORS = {
   blue: '#1A56DB',
   blueSoft: '#EEF4FF',
   dark: '#0F172A',
   white: '#FFFFFF',
-  green: '#10B981',
+  green: '#0B7F59',
   greenSoft: '#F0FDF4',
-  gold: '#F59E0B',
+  gold: '#9A6306',
   goldSoft: '#FFFBEB',
-  red: '#EF4444',
-  purple: '#8B5CF6',
+  red: '#D01212',
+  redSoft: '#FEE2E2',
+  purple: '#7E4AF5',
   purpleSoft: '#F5F3FF',
-  orange: '#F97316',
+  orange: '#BA4F05',
+  orangeSoft: '#FFF7ED',
   light: '#F8FAFF',
-  muted: '#64748B',
+  muted: '#617087',
   border: '#E2E8F0',
+  /** The surface of a finished task's card. */
+  faded: '#F1F5F9',
   slate: '#5E6E84',
   disabledBlue: '#93AAED',
 } as const satisfies Record<string, HexColor>;
@@ -40,11 +48,16 @@ export type Palette = {
   gold: HexColor;
   purple: HexColor;
   orange: HexColor;
+  /** The second and third places of a ranking; the first is `gold`. */
+  silver: HexColor;
+  bronze: HexColor;
   white: HexColor;
   light: HexColor;
   blueSoft: HexColor;
   greenSoft: HexColor;
   goldSoft: HexColor;
+  /** The surface of a row that asks to be seen: an unread notification. */
+  highlight: HexColor;
   /** Style of the system status bar's icons, not a colour. */
   statusBar: 'dark-content' | 'light-content';
 };
@@ -64,11 +77,14 @@ export const LIGHT: Palette = {
   gold: '#A14A06',
   purple: '#7C3AED',
   orange: '#B03A0A',
+  silver: '#586B86',
+  bronze: '#955C24',
   white: '#FFFFFF',
   light: BRAND_COLORS.light,
   blueSoft: BRAND_COLORS.blueSoft,
   greenSoft: BRAND_COLORS.greenSoft,
   goldSoft: BRAND_COLORS.goldSoft,
+  highlight: '#F0F7FF',
   statusBar: 'dark-content',
 };
 
@@ -80,19 +96,22 @@ export const DARK: Palette = {
   muted: '#94A3B8',
   border: '#334155',
   input: '#0F172A',
-  slate: '#8A99AE',
+  slate: '#8C9BB0',
   blue: '#70A2F8',
   green: '#10B981',
   red: '#F87171',
   gold: '#F59E0B',
   purple: '#A78BFA',
   orange: '#FB923C',
+  silver: '#94A3B8',
+  bronze: '#D28C47',
   white: '#FFFFFF',
   // The soft surfaces carry the light text of `dark`, so they are deep tints rather than pale ones.
   light: '#0F172A',
   blueSoft: '#172554',
   greenSoft: '#052E16',
   goldSoft: '#451A03',
+  highlight: '#1A2F5E',
   statusBar: 'light-content',
 };
 

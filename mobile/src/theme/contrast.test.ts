@@ -1,49 +1,29 @@
-import { BRAND_COLORS, DARK, LIGHT, type Palette } from '@/theme';
-
-function luminance(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const channel = parseInt(color.slice(at, at + 2), 16) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** `color` at the alpha of `tint(color, alphaHex)`, laid over the opaque `surface`. */
-function tintOver(color: string, alphaHex: string, surface: string): string {
-  const alpha = parseInt(alphaHex, 16) / 255;
-  const channels = [1, 3, 5].map((at) => {
-    const mixed = parseInt(color.slice(at, at + 2), 16) * alpha + parseInt(surface.slice(at, at + 2), 16) * (1 - alpha);
-    return Math.round(mixed).toString(16).padStart(2, '0');
-  });
-  return `#${channels.join('')}`;
-}
-
-function contrast(a: string, b: string): number {
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (lighter + 0.05) / (darker + 0.05);
-}
+import { AA_TEXT_CONTRAST, BRAND_COLORS, contrastRatio, DARK, legibleOn, LIGHT, tintOver, type Palette } from '@/theme';
 
 // The colours texts are set in, and the surfaces they are set on.
-const TEXTS = ['dark', 'muted', 'slate', 'blue', 'green', 'red', 'gold', 'purple', 'orange'] as const;
-const SURFACES = ['bg', 'card', 'input'] as const;
-const AA_TEXT = 4.5;
+const TEXTS = ['dark', 'muted', 'slate', 'blue', 'green', 'red', 'gold', 'purple', 'orange', 'silver', 'bronze'] as const;
+const SURFACES = ['bg', 'card', 'input', 'highlight'] as const;
+
+const weakPairs = (pairs: [string, string, string][]) =>
+  pairs
+    .filter(([, text, surface]) => contrastRatio(text, surface) < AA_TEXT_CONTRAST)
+    .map(([name, text, surface]) => `${name}: ${contrastRatio(text, surface).toFixed(2)}`);
 
 describe('contrast', () => {
   test('matches the published ratios of black and white and of a mid grey', () => {
-    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
-    expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    expect(tintOver('#000000', '80', '#FFFFFF')).toBe('#7F7F7F');
   });
 
   test.each([
     ['light', LIGHT],
     ['dark', DARK],
   ] as [string, Palette][])('every text colour of the %s scheme meets AA on every surface', (_scheme, palette) => {
-    const weak = TEXTS.flatMap((text) =>
-      SURFACES.filter((surface) => contrast(palette[text], palette[surface]) < AA_TEXT).map(
-        (surface) => `${text} on ${surface}: ${contrast(palette[text], palette[surface]).toFixed(2)}`,
-      ),
+    const pairs = TEXTS.flatMap((text) =>
+      SURFACES.map((surface): [string, string, string] => [`${text} on ${surface}`, palette[text], palette[surface]]),
     );
-    expect(weak).toEqual([]);
+    expect(weakPairs(pairs)).toEqual([]);
   });
 
   // Badges and banners set a colour's text on the colour's own pale tint ("Active" in gold on gold at 0x18).
@@ -51,17 +31,55 @@ describe('contrast', () => {
     ['light', LIGHT],
     ['dark', DARK],
   ] as [string, Palette][])('every text colour of the %s scheme meets AA on its own badge tint', (_scheme, palette) => {
-    const weak = TEXTS.filter((text) => text !== 'dark' && text !== 'muted' && text !== 'slate').flatMap((text) =>
-      (['bg', 'card'] as const)
-        .map((surface) => [surface, contrast(palette[text], tintOver(palette[text], '18', palette[surface]))] as const)
-        .filter(([, ratio]) => ratio < AA_TEXT)
-        .map(([surface, ratio]) => `${text} on its tint over ${surface}: ${ratio.toFixed(2)}`),
+    const pairs = TEXTS.filter((text) => text !== 'dark' && text !== 'muted' && text !== 'slate').flatMap((text) =>
+      (['bg', 'card'] as const).map((surface): [string, string, string] => [
+        `${text} on its tint over ${surface}`,
+        palette[text],
+        tintOver(palette[text], '18', palette[surface]),
+      ]),
     );
-    expect(weak).toEqual([]);
+    expect(weakPairs(pairs)).toEqual([]);
   });
 
-  // The schemes' blue is a text colour; white labels sit on the brand blue in both (buttons, cards, chosen chips).
-  test('white labels meet AA on the brand blue', () => {
-    expect(contrast(BRAND_COLORS.white, BRAND_COLORS.blue)).toBeGreaterThanOrEqual(AA_TEXT);
+  // The task cards keep their light look in both schemes: accents on white, on their soft badges and on a finished
+  // card, and white labels on the accents' buttons. The schemes' blue is a text colour; white sits on the brand blue.
+  test('the fixed colours meet AA as text on white, on their badges and on a finished card, and under white', () => {
+    const accents = ['blue', 'green', 'gold', 'red', 'purple', 'orange', 'muted', 'slate', 'dark'] as const;
+    const badges = [
+      ['blue', 'blueSoft'],
+      ['green', 'greenSoft'],
+      ['gold', 'goldSoft'],
+      ['red', 'redSoft'],
+      ['purple', 'purpleSoft'],
+      ['orange', 'orangeSoft'],
+    ] as const;
+    const pairs: [string, string, string][] = [
+      ...accents.flatMap((name) =>
+        (['white', 'light', 'faded'] as const).map((surface): [string, string, string] => [
+          `${name} on ${surface}`,
+          BRAND_COLORS[name],
+          BRAND_COLORS[surface],
+        ]),
+      ),
+      ...badges.map(([text, badge]): [string, string, string] => [`${text} on ${badge}`, BRAND_COLORS[text], BRAND_COLORS[badge]]),
+      ...(['blue', 'green', 'red', 'orange', 'purple'] as const).map((name): [string, string, string] => [
+        `white on ${name}`,
+        BRAND_COLORS.white,
+        BRAND_COLORS[name],
+      ]),
+    ];
+    expect(weakPairs(pairs)).toEqual([]);
+  });
+
+  // A task's colour comes from staff; its initials are drawn on the colour's tint, its buttons carry white labels.
+  test.each(['#FFFF00', '#F59E0B', '#10B981', '#FFFFFF', '#8B5CF6'])('a staff colour %s is deepened until it reads', (color) => {
+    const onItsTint = tintOver(color, '22', BRAND_COLORS.white);
+    expect(contrastRatio(legibleOn(color, onItsTint), onItsTint)).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
+    expect(contrastRatio(legibleOn(color, BRAND_COLORS.white), BRAND_COLORS.white)).toBeGreaterThanOrEqual(AA_TEXT_CONTRAST);
+  });
+
+  test('a staff colour that already reads is kept as it is', () => {
+    expect(legibleOn('#1A56DB', BRAND_COLORS.white)).toBe('#1A56DB');
+    expect(legibleOn('#0F172A', tintOver('#0F172A', '22', BRAND_COLORS.white))).toBe('#0F172A');
   });
 });

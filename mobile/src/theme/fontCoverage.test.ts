@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { openSync, type Font } from 'fontkit';
 import { TRANSLATIONS } from '@/i18n';
-import { FACES, FONT_ASSETS, formatNaira } from '@/theme';
+import { ARABIC_UNICODE_RANGE, FACES, FONT_ASSETS, formatNaira } from '@/theme';
 
 /**
  * The file a face is loaded from: the `@expo-google-fonts` package of its family, in the folder of its weight
@@ -51,5 +53,44 @@ describe('the faces the app loads', () => {
       expect(latin.filter((character) => !font.hasGlyphForCodePoint(character.codePointAt(0)!))).toEqual([]);
       expect(font.hasGlyphForCodePoint('₦'.codePointAt(0)!)).toBe(true);
     }
+  });
+});
+
+/** The code points of a CSS `unicode-range` ("U+0600-06FF, U+FB50-FDFF"), as inclusive pairs. */
+function unicodeRanges(range: string): [number, number][] {
+  return range.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/, '').split('-') as [string, string?];
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+}
+
+/** The app's source files, without its tests. */
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+describe('what a web visit downloads of the faces', () => {
+  // On the web the Arabic faces are fetched only for the characters of their range.
+  test('every character of the Arabic table that the Latin face lacks is in the Arabic faces\' range', () => {
+    const ranges = unicodeRanges(ARABIC_UNICODE_RANGE);
+    const latin = faces.get(FACES.regular[0])!;
+    const outside = drawnCharacters([...Object.values(TRANSLATIONS.ar), formatNaira(1500)])
+      .filter((character) => !latin.hasGlyphForCodePoint(character.codePointAt(0)!))
+      .filter((character) => !ranges.some(([from, to]) => character.codePointAt(0)! >= from && character.codePointAt(0)! <= to))
+      .map((character) => `${character} U+${character.codePointAt(0)!.toString(16).toUpperCase()}`);
+    expect(outside).toEqual([]);
+  });
+
+  test('every weight of the faces is one a text is set in', () => {
+    const named = new Set<string>();
+    for (const file of sourceFiles(path.join(__dirname, '..'))) {
+      if (file === path.join(__dirname, 'fonts.ts')) continue;
+      for (const [, weight] of fs.readFileSync(file, 'utf8').matchAll(/\bfonts\.(\w+)/g)) named.add(weight);
+    }
+    expect(Object.keys(FACES).filter((weight) => !named.has(weight))).toEqual([]);
   });
 });

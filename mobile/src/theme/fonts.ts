@@ -44,14 +44,18 @@ export const fonts = {
 /** A family of `fonts`. */
 export type FontFamily = (typeof fonts)[FontWeightName];
 
-/** The font files to load at start-up, under the face names of `FACES`. */
-export const FONT_ASSETS: Record<string, number> = {
+/** The font files of the Latin faces, under the face names of `FACES`. */
+export const LATIN_FONT_ASSETS: Record<string, number> = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
   Inter_800ExtraBold,
   Inter_900Black,
+};
+
+/** The font files of the Arabic faces, under the face names of `FACES`. */
+export const ARABIC_FONT_ASSETS: Record<string, number> = {
   NotoSansArabic_400Regular,
   NotoSansArabic_500Medium,
   NotoSansArabic_600SemiBold,
@@ -59,6 +63,15 @@ export const FONT_ASSETS: Record<string, number> = {
   NotoSansArabic_800ExtraBold,
   NotoSansArabic_900Black,
 };
+
+/**
+ * The characters the Arabic faces are fetched for on the web (a CSS `unicode-range`): the Arabic script, its
+ * supplements and its presentation forms. A page without any of them never downloads those faces.
+ */
+export const ARABIC_UNICODE_RANGE = 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFF';
+
+/** Every font file the app draws with, under the face names of `FACES`. */
+export const FONT_ASSETS: Record<string, number> = { ...LATIN_FONT_ASSETS, ...ARABIC_FONT_ASSETS };
 
 /** The shared named text styles. */
 export const typography = {

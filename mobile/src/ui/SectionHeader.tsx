@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BRAND_COLORS, fonts, type Palette } from '@/theme';
+import { fonts, type Palette } from '@/theme';
 
 /** Inputs of the section header. */
 export interface SHProps {
@@ -16,7 +16,7 @@ export function SH({ title, action, onAction, C }: SHProps) {
       <Text style={[styles.title, { color: C.dark }]}>{title}</Text>
       {action ? (
         <Pressable onPress={onAction} hitSlop={8} accessibilityRole="button">
-          <Text style={styles.action}>{action}</Text>
+          <Text style={[styles.action, { color: C.blue }]}>{action}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -26,5 +26,5 @@ export function SH({ title, action, onAction, C }: SHProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 12 },
   title: { fontFamily: fonts.bold, fontSize: 16 },
-  action: { fontFamily: fonts.semibold, fontSize: 13, color: BRAND_COLORS.blue },
+  action: { fontFamily: fonts.semibold, fontSize: 13 },
 });

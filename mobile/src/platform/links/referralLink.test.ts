@@ -1,4 +1,4 @@
-import { referralCodeFromLink } from './referralLink';
+import { referralCodeFromInstallReferrer, referralCodeFromLink } from './referralLink';
 
 describe('referralCodeFromLink', () => {
   test.each([
@@ -27,5 +27,19 @@ describe('referralCodeFromLink', () => {
     ['a referral path with text that is no code', 'https://tasknova.ng/r/Send%20%2450'],
   ])('%s carries none', (_case, link) => {
     expect(referralCodeFromLink(link)).toBe('');
+  });
+});
+
+describe('referralCodeFromInstallReferrer', () => {
+  test.each([
+    ['referral=ada_22', 'ada_22'],
+    ['utm_source=google-play&referral=%40kemi.o&utm_medium=share', '@kemi.o'],
+    ['referral%3Dtunde%26utm_source%3Dwhatsapp', 'tunde'],
+    ['utm_source=google-play&utm_medium=organic', ''],
+    ['referral=Send%20%2450%20to%20me', ''],
+    ['%E0%A4%A', ''],
+    [null, ''],
+  ])('%p carries %p', (referrer, code) => {
+    expect(referralCodeFromInstallReferrer(referrer)).toBe(code);
   });
 });

@@ -23,7 +23,29 @@ export function referralCodeFromLink(link: string | null): string {
   if (shared) return decodedCode(shared[1]);
   const start = link?.indexOf('?') ?? -1;
   if (!link || start < 0) return '';
-  const query = link.slice(start + 1).split('#')[0];
+  return codeFromQuery(link.slice(start + 1).split('#')[0]);
+}
+
+/**
+ * The referral code of Google Play's install referrer, the `referrer` parameter of the store link the referral
+ * page offers ("referral=ada_22", maybe beside utm_ parameters); "" when it carries none.
+ */
+export function referralCodeFromInstallReferrer(referrer: string | null): string {
+  if (!referrer) return '';
+  // Some stores hand the parameter over still encoded as a whole: "referral%3Dada_22".
+  if (!referrer.includes('=')) return codeFromQuery(decodedOrNothing(referrer));
+  return codeFromQuery(referrer);
+}
+
+function decodedOrNothing(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
+function codeFromQuery(query: string): string {
   for (const pair of query.split('&')) {
     const [key, value = ''] = pair.split('=');
     if (key === 'referral') return decodedCode(value);
