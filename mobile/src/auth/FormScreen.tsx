@@ -1,4 +1,4 @@
-import type { Dispatch, SetStateAction } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLORS, fonts } from '@/theme';
 import { WideButton } from '@/ui/WideButton';
@@ -14,14 +14,13 @@ import { LogoRow } from './LogoRow';
 import { Notice } from './Notice';
 import { SafeNote } from './SafeNote';
 import { SectionLabel } from './SectionLabel';
-import { canCreateAccount, type SignUpMode, type SignUpValues } from './signUpRules';
+import { canCreateAccount, EMPTY_SIGN_UP, type SignUpMode, type SignUpValues } from './signUpRules';
 
 /** Inputs of the registration form. */
 export interface FormScreenProps {
   mode: SignUpMode;
-  /** What the member has typed, kept by the sign-up so that stepping back to its landing page loses none of it. */
-  values: SignUpValues;
-  setValues: Dispatch<SetStateAction<SignUpValues>>;
+  /** The referral code of the link that opened the app, filled in for the member; "" when none. */
+  referralCode?: string;
   onBack: () => void;
   onSubmit: (values: SignUpValues, mode: SignUpMode) => void;
   busy: boolean;
@@ -54,11 +53,10 @@ const CONTACTS = {
   },
 } as const satisfies Record<SignUpMode, object>;
 
-/** The registration form for an e-mail address or a phone number. */
+/** The registration form for an e-mail address or a phone number; it starts empty each time it is shown. */
 export function FormScreen({
   mode,
-  values,
-  setValues,
+  referralCode = '',
   onBack,
   onSubmit,
   busy,
@@ -66,8 +64,14 @@ export function FormScreen({
   submitError,
   onClearError,
 }: FormScreenProps) {
+  const [values, setValues] = useState<SignUpValues>({ ...EMPTY_SIGN_UP, referralCode });
   const set: SetSignUpValue = (key, value) => setValues((current) => ({ ...current, [key]: value }));
   const contact = CONTACTS[mode];
+
+  // A referral link opened while the form shows.
+  useEffect(() => {
+    if (referralCode) setValues((current) => ({ ...current, referralCode }));
+  }, [referralCode]);
 
   return (
     <View style={authLook.page} testID={`signup-form-${mode}`}>

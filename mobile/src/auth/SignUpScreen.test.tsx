@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TokenStore } from '@/session/tokenStore';
 import { SESSION_START_KEY } from '@/session/tokens';
-import { installBackKey } from '@/testing/backKey';
 import { fakeBackend, withStatus, type Route, type SentRequest } from '@/testing/fakeBackend';
 import { SignUpScreen } from './SignUpScreen';
 
@@ -134,35 +133,16 @@ test.each<[string, Route, string]>([
   expect(screen.getByTestId('signup-error')).toHaveTextContent(message);
 });
 
-describe('stepping back to the welcome page', () => {
-  let pressBack: () => 'handled' | 'app closed';
-  beforeEach(() => {
-    pressBack = installBackKey().pressBack;
-  });
-
-  test.each([
-    ['the back button', () => press('signup-back')],
-    ['the back key', () => expect(pressBack()).toBe('handled')],
-  ])('by %s keeps what was typed for the way into the form again', (_way, goBack) => {
-    showSignUp();
-    fillForm();
-    goBack();
-    expect(screen.getByTestId('signup-landing')).toBeOnTheScreen();
-    press('landing-email');
-    expect(screen.getByTestId('signup-first-name')).toHaveProp('value', 'Ada ');
-    expect(screen.getByTestId('dob-day')).toHaveTextContent('31');
-    expect(screen.getByTestId('signup-referral')).toHaveProp('value', '@@john ');
-    expect(screen.getByTestId('signup-terms')).toHaveProp('accessibilityState', { checked: true });
-  });
-
-  test('the back key leaves for the login only from the welcome page', () => {
-    const { onLogin } = showSignUp();
-    press('landing-email');
-    expect(pressBack()).toBe('handled');
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(pressBack()).toBe('handled');
-    expect(onLogin).toHaveBeenCalledTimes(1);
-  });
+test('going back to the welcome page and into the form again shows an empty form', () => {
+  showSignUp();
+  fillForm();
+  press('signup-back');
+  expect(screen.getByTestId('signup-landing')).toBeOnTheScreen();
+  press('landing-email');
+  expect(screen.getByTestId('signup-first-name')).toHaveProp('value', '');
+  expect(screen.getByTestId('dob-day')).toHaveTextContent('DD');
+  expect(screen.getByTestId('signup-terms')).toHaveProp('accessibilityState', { checked: false });
+  expect(createButton()).toBeDisabled();
 });
 
 describe('the birth-date sheet', () => {

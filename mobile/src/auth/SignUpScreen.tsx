@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBackKey } from '@/platform/backKey';
 import { useInstallReferrer } from '@/platform/installReferrer';
 import { useOpeningLink } from '@/platform/links';
@@ -9,7 +9,6 @@ import { LandingPage } from './LandingPage';
 import { useGoogleAuth } from './useGoogleAuth';
 import {
   buildRegisterBody,
-  EMPTY_SIGN_UP,
   registerErrorMessage,
   registerRefusalMessage,
   type SignUpMode,
@@ -18,29 +17,20 @@ import {
 
 /** Inputs of the sign-up: where a registered member goes, and the way back to the login. */
 export interface SignUpScreenProps {
-  /** Registered: verify this contact next. */
   /** Registered: verify this contact next; after a Google sign-in there is none ("", "", "google"). */
   onSignUp: (email: string, phone: string, mode: SignUpMode | 'google') => void;
   onLogin: () => void;
 }
 
-/**
- * Registers a new member: a welcome page, then the registration form. What was typed in the form is kept while
- * the member steps back to the welcome page (the back key, say), and goes with the sign-up screen.
- */
+/** Registers a new member: a welcome page, then the registration form. */
 export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   const [page, setPage] = useState<'landing' | SignUpMode>('landing');
-  const [values, setValues] = useState<SignUpValues>(EMPTY_SIGN_UP);
   const [busy, setBusy] = useState(false);
   const [submitError, setSubmitError] = useState('');
   // A link's code outranks the store's: it is the later of the two the member followed.
   const openingLink = useOpeningLink();
   const installReferrer = useInstallReferrer();
   const linkedReferralCode = referralCodeFromLink(openingLink) || referralCodeFromInstallReferrer(installReferrer);
-  // A link opened, or the store's referrer read, while the sign-up shows.
-  useEffect(() => {
-    if (linkedReferralCode) setValues((current) => ({ ...current, referralCode: linkedReferralCode }));
-  }, [linkedReferralCode]);
   const google = useGoogleAuth(() => onSignUp('', '', 'google'), setSubmitError);
 
   const handleSubmit = async (values: SignUpValues, mode: SignUpMode) => {
@@ -77,8 +67,7 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
   return (
     <FormScreen
       mode={page}
-      values={values}
-      setValues={setValues}
+      referralCode={linkedReferralCode}
       onBack={backToLanding}
       onSubmit={(values, mode) => void handleSubmit(values, mode)}
       busy={busy}
