@@ -35,16 +35,13 @@ export async function openAppPage(
   {
     viewport = { width: 390, height: 844 },
     clock = false,
-    colorScheme = 'light',
   }: {
     viewport?: { width: number; height: number };
-    /** The system's colour scheme the page reports (prefers-color-scheme). */
-    colorScheme?: 'light' | 'dark';
     /** Gives the page Playwright's clock, which runs as the real one until the suite moves it forward. */
     clock?: boolean;
   } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, colorScheme });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   if (clock) await context.clock.install();
   const page = await context.newPage();
   const dialogs: string[] = [];

@@ -100,16 +100,18 @@ beforeAll(async () => {
 });
 
 // Soft checks: one run reports the findings of every screen, each beside its screenshot.
-describe.each(['light', 'dark'] as const)('axe-core on the main screens, the system in the %s scheme', (colorScheme) => {
+describe.each(['light', 'dark'] as const)('axe-core on the main screens, in the %s palette', (palette) => {
   test('finds nothing serious or critical on the login, sign-up, home with tasks, wallet, profile and notifications', async () => {
     // Completed tasks: the survey's card is drawn faded on the home screen, and the earnings put the member's own
     // row among the leaderboard's first three.
     const survey = quickTasks.at(-1)!;
-    const member = await earningMember(`amaka_${colorScheme}`, [quickTasks[0]!, survey]);
+    const member = await earningMember(`amaka_${palette}`, [quickTasks[0]!, survey]);
 
-    const app = await openAppPage(suite.browser, `accessibility-${colorScheme}`, suite.appOrigin, { colorScheme });
+    const app = await openAppPage(suite.browser, `accessibility-${palette}`, suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
+    // The member's own choice, as the profile's switch stores it; read when the main screens open.
+    if (palette === 'dark') await page.evaluate(() => localStorage.setItem('tn_user_preferences', JSON.stringify({ darkMode: true })));
     await expectNoSeriousFinding(app, 'login');
 
     await open(page, 'login-signup', 'landing-email');

@@ -1,22 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { CACHED_USER_KEY } from '@/session/tokens';
-import { DARK, HIDDEN_MASK, LIGHT } from '@/theme';
+import { HIDDEN_MASK } from '@/theme';
 import { installBackKey } from '@/testing/backKey';
 import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { MainApp } from './MainApp';
-import { BALANCE_HIDDEN_KEY, PREFERENCES_KEY } from './preferences';
+import { BALANCE_HIDDEN_KEY } from './preferences';
 import type { UserRecord } from './userRecord';
 
 jest.mock('@/platform/debugLog', () => ({ logError: jest.fn() }));
-let mockSystemPrefersDark = false;
-jest.mock('@/platform/colorScheme', () => ({ useSystemPrefersDark: () => mockSystemPrefersDark }));
 
 const member: UserRecord = { uid: 'u1', firstName: 'Ada', lastName: 'Obi', balance: 3.5, isActivated: true };
 let backend: FakeBackend;
 
 beforeEach(async () => {
-  mockSystemPrefersDark = false;
   await AsyncStorage.clear();
   backend = installFakeBackend({
     'GET /tasks': { success: true, data: { tasks: [] } },
@@ -41,20 +38,6 @@ test('a first start shows no record until /auth/me answers, then the member and 
   expect(screen.getByTestId('balance-amount')).toHaveTextContent('$3.50');
   expect(locks()).toEqual([]);
   expect(JSON.parse((await AsyncStorage.getItem(CACHED_USER_KEY))!)).toEqual(member);
-});
-
-test.each([
-  ['no choice follows a dark device', true, undefined, DARK],
-  ['no choice follows a light device', false, undefined, LIGHT],
-  ['a chosen light scheme outranks a dark device', true, false, LIGHT],
-  ['a chosen dark scheme outranks a light device', false, true, DARK],
-])('%s', async (_case, systemDark, chosenDark, palette) => {
-  mockSystemPrefersDark = systemDark;
-  if (chosenDark !== undefined) await AsyncStorage.setItem(PREFERENCES_KEY, JSON.stringify({ darkMode: chosenDark }));
-  backend.on('GET /auth/me', { success: true, data: { user: member } });
-  render(<MainApp onLogout={jest.fn()} />);
-  await waitFor(() => expect(screen.getByTestId('home-name')).toHaveTextContent('Ada Obi'));
-  await waitFor(() => expect(screen.getByTestId('main-app')).toHaveStyle({ backgroundColor: palette.light }));
 });
 
 test('the hidden flag masks amounts from the start, and the eye writes its new value', async () => {

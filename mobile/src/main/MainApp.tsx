@@ -7,7 +7,6 @@ import { PremiumModal } from '@/earning/PremiumModal';
 import { forgetProofs, useResumedProofs } from '@/earning/proofUploads';
 import type { LanguageCode } from '@/i18n';
 import { useBackKey } from '@/platform/backKey';
-import { useSystemPrefersDark } from '@/platform/colorScheme';
 import { onPushOpened, onPushReceived, type PushOpens } from '@/platform/push';
 import { StatusBarStyle } from '@/platform/statusBar';
 import { NotificationsListScreen } from '@/notifications/NotificationsListScreen';
@@ -27,10 +26,7 @@ import { WalletScreen } from '@/wallet/WalletScreen';
 /** The tabbed frame after sign-in; it owns the member record, the display preferences and the overlays. */
 export function MainApp({ onLogout }: { onLogout: () => void }) {
   const [activeTab, setActiveTab] = useState<TabKey>('home');
-  // Until the member chooses a scheme, the app takes the device's.
-  const [chosenDarkMode, setDarkMode] = useState<boolean | null>(null);
-  const systemPrefersDark = useSystemPrefersDark();
-  const darkMode = chosenDarkMode ?? systemPrefersDark;
+  const [darkMode, setDarkMode] = useState(false);
   const [language, setLanguage] = useState<LanguageCode>('en');
   const [user, setUser] = useState<UserRecord | null>(null);
   const [refreshing, setRefreshing] = useState(false);
