@@ -13,6 +13,16 @@ create index device_sightings_member_install on device_sightings (member_id, ins
 create index device_sightings_install_seen on device_sightings (install_id, seen_at) where install_id is not null;
 create index device_sightings_address_seen on device_sightings (address, seen_at);
 
+-- The payout accounts each member withdrew to, from the first time: an account first used less than a day ago
+-- makes a withdrawal ask the mailed code. Accounts are saved on the device, whose word the server cannot take.
+create table known_payout_accounts (
+  member_id text not null references members (id),
+  bank_name text not null,
+  account_number text not null,
+  first_used_at timestamptz not null,
+  primary key (member_id, bank_name, account_number)
+);
+
 -- A member who follows the link of a withdrawal mail stops withdrawals until signing in again and confirming.
 alter table members add column withdrawals_frozen_at timestamptz;
 

@@ -328,6 +328,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -426,6 +427,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -590,6 +592,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -692,6 +695,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -794,6 +798,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -1146,6 +1151,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -1249,6 +1255,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -2214,6 +2221,7 @@ export interface paths {
                         /** @default  */
                         bankName?: string;
                         accountName: string;
+                        code?: string;
                     };
                 };
             };
@@ -2244,6 +2252,128 @@ export interface paths {
                                     } | null;
                                 };
                             };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/payments/withdrawals/unfreeze/code": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: Record<string, never>;
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/payments/withdrawals/unfreeze": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        code: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: Record<string, never>;
                             message?: string;
                         };
                     };

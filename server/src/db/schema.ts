@@ -354,6 +354,13 @@ export interface DeviceSightingsTable {
   seenAt: Timestamp;
 }
 
+export interface KnownPayoutAccountsTable {
+  memberId: string;
+  bankName: string;
+  accountNumber: string;
+  firstUsedAt: Timestamp;
+}
+
 export interface WithdrawalFreezeLinksTable {
   tokenHash: string;
   memberId: string;
@@ -386,4 +393,5 @@ export interface Database {
   campaignMedia: CampaignMediaTable;
   deviceSightings: DeviceSightingsTable;
   withdrawalFreezeLinks: WithdrawalFreezeLinksTable;
+  knownPayoutAccounts: KnownPayoutAccountsTable;
 }

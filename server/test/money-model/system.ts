@@ -34,6 +34,8 @@ export class System {
   readonly url: string;
   private child: ChildProcess | undefined;
   private registered = 0;
+  /** The national phone number of each member, by access token: codes are texted to the outbox. */
+  private readonly phones = new Map<string, string>();
   private proofImage: string | undefined;
 
   private constructor(
@@ -161,6 +163,17 @@ export class System {
     await closed;
   }
 
+  /** The code last texted to the member of `token`; a new one replaces an old one only once that is sent. */
+  lastCodeTo(token: string): string {
+    return this.codeInOutbox(this.phones.get(token)!);
+  }
+
+  private codeInOutbox(national: string): string {
+    const outbox = path.join(this.data.dataDir, 'outbox');
+    const file = fs.readdirSync(outbox).filter((name) => name.includes(national)).sort().at(-1);
+    return /\b(\d{6})\b/.exec(fs.readFileSync(path.join(outbox, file!), 'utf8'))![1]!;
+  }
+
   /** Signs a new member up by phone, with the code from the outbox, and answers the signed-in member. */
   async register(referralCode: string | undefined): Promise<{ answer: Answer; member?: { id: string; token: string; username: string } }> {
     const n = ++this.registered;
@@ -180,12 +193,11 @@ export class System {
       },
     });
     if (answer.status !== 201) return { answer };
-    const outbox = path.join(this.data.dataDir, 'outbox');
-    const file = fs.readdirSync(outbox).filter((name) => name.includes(national)).sort().at(-1);
-    const code = /\b(\d{6})\b/.exec(fs.readFileSync(path.join(outbox, file!), 'utf8'))![1];
+    const code = this.codeInOutbox(national);
     const verified = await this.request('POST', '/auth/verify-phone', { body: { phone: `0${national}`, otp: code } });
     assert.equal(verified.status, 200, verified.body.message);
     const data = verified.body.data as { accessToken: string; user: { uid: string } };
+    this.phones.set(data.accessToken, national);
     return { answer, member: { id: data.user.uid, token: data.accessToken, username } };
   }
 
