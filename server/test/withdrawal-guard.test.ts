@@ -126,7 +126,7 @@ describe('a withdrawal from a new device or to a new account asks the mailed cod
 });
 
 describe('the mail of every withdrawal, and its freeze link', () => {
-  const freezeLinkIn = (mail: ReceivedMail) => /\/payments\/freeze\/([\w-]+)/.exec(mail.text)?.[1];
+  const freezeLinkIn = (mail: ReceivedMail) => /\/payments\/freeze\/([0-9a-f]+)/.exec(mail.text)?.[1];
   const follow = (token: string) => fetch(`${t.url}/payments/freeze/${token}`);
 
   test('the link freezes withdrawals and ends every session; signing in again and the mailed code lift it', async () => {

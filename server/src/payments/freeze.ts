@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -9,7 +10,7 @@ import { channelText } from '../auth/messages';
 import { ownContact } from '../auth/members';
 import { sendSecurityNotice } from '../auth/notices';
 import { endSessions } from '../auth/sessions';
-import { hashOpaqueToken, newOpaqueToken } from '../auth/tokens';
+import { hashOpaqueToken } from '../auth/tokens';
 import { MINUTE } from '../clock';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
@@ -25,7 +26,8 @@ const FREEZE_PATH = '/payments/freeze/';
  * withdrawal: whoever asked it may know the password, not the mailbox. Answers its address.
  */
 export async function createFreezeLink(ctx: AppContext, trx: Tx, memberId: string): Promise<string> {
-  const token = newOpaqueToken();
+  // Hex: no run of six digits in the link can be taken for the six-digit code of a mail beside it.
+  const token = crypto.randomBytes(32).toString('hex');
   await trx.insertInto('withdrawalFreezeLinks').values({ tokenHash: hashOpaqueToken(token), memberId, createdAt: ctx.clock.now() }).execute();
   return `${ctx.config.links.apiUrl}${FREEZE_PATH}${token}`;
 }
