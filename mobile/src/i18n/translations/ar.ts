@@ -130,4 +130,13 @@ export const ar: TranslationTable = {
   cancelStayIn: 'إلغاء، سأبقى',
   withdrawalInProcess: 'قيد التنفيذ',
   withdrawalInProcessDetail: 'أُرسل إلى مصرفك؛ التحويل في الطريق.',
+  withdrawCodeTitle: 'أكّد عملية السحب',
+  withdrawCodePrompt: 'حفاظًا على أمانك، أرسلنا إليك رمزًا من 6 أرقام. أدخله لتأكيد عملية السحب هذه.',
+  withdrawCodeConfirm: 'تأكيد السحب',
+  withdrawCodeBack: 'تعديل التفاصيل',
+  withdrawalsFrozenTitle: 'عمليات السحب مجمّدة',
+  withdrawalsFrozenBody: 'استُخدم رابط التجميد في رسالة بريد عن سحب. لإعادة تفعيل السحب، أكّد برمز نرسله إليك.',
+  withdrawalsFrozenSend: 'أرسل لي رمزًا',
+  withdrawalsFrozenPrompt: 'أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إليك.',
+  withdrawalsFrozenConfirm: 'إعادة تفعيل السحب',
 };

@@ -131,4 +131,13 @@ export const es: TranslationTable = {
   cancelStayIn: 'Cancelar, seguir conectado',
   withdrawalInProcess: 'En proceso',
   withdrawalInProcessDetail: 'Enviado a tu banco; la transferencia está en camino.',
+  withdrawCodeTitle: 'Confirma tu retiro',
+  withdrawCodePrompt: 'Por tu seguridad, te enviamos un código de 6 dígitos. Introdúcelo para confirmar este retiro.',
+  withdrawCodeConfirm: 'Confirmar retiro',
+  withdrawCodeBack: 'Cambiar datos',
+  withdrawalsFrozenTitle: 'Los retiros están congelados',
+  withdrawalsFrozenBody: 'Se usó el enlace de congelación de un correo de retiro. Para reactivar los retiros, confirma con un código que te enviamos.',
+  withdrawalsFrozenSend: 'Enviarme un código',
+  withdrawalsFrozenPrompt: 'Introduce el código de 6 dígitos que te enviamos.',
+  withdrawalsFrozenConfirm: 'Reactivar retiros',
 };

@@ -130,4 +130,13 @@ export const fr: TranslationTable = {
   cancelStayIn: 'Annuler, rester connecté',
   withdrawalInProcess: 'En cours',
   withdrawalInProcessDetail: 'Envoyé à votre banque ; le virement est en route.',
+  withdrawCodeTitle: 'Confirmez votre retrait',
+  withdrawCodePrompt: 'Pour votre sécurité, nous vous avons envoyé un code à 6 chiffres. Saisissez-le pour confirmer ce retrait.',
+  withdrawCodeConfirm: 'Confirmer le retrait',
+  withdrawCodeBack: 'Modifier les détails',
+  withdrawalsFrozenTitle: 'Les retraits sont gelés',
+  withdrawalsFrozenBody: 'Le lien de gel d\'un e-mail de retrait a été utilisé. Pour réactiver les retraits, confirmez avec un code que nous vous envoyons.',
+  withdrawalsFrozenSend: 'M\'envoyer un code',
+  withdrawalsFrozenPrompt: 'Saisissez le code à 6 chiffres que nous vous avons envoyé.',
+  withdrawalsFrozenConfirm: 'Réactiver les retraits',
 };

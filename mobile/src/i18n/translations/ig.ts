@@ -133,4 +133,13 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   cancelStayIn: 'Mba, Nọrọ',
   withdrawalInProcess: 'Ọ na-aga n\'ihu',
   withdrawalInProcessDetail: 'E zigala ya n\'ụlọ akụ gị; ọ nọ n\'ụzọ.',
+  withdrawCodeTitle: 'Kwado iwepụ ego gị',
+  withdrawCodePrompt: 'Maka nchekwa gị, anyị zitere gị koodu nwere ọnụọgụ 6. Tinye ya iji kwado iwepụ ego a.',
+  withdrawCodeConfirm: 'Kwado Iwepụ Ego',
+  withdrawCodeBack: 'Gbanwee nkọwa',
+  withdrawalsFrozenTitle: 'Akwụsịla iwepụ ego',
+  withdrawalsFrozenBody: 'E jiri njikọ nkwụsị dị n\'email iwepụ ego. Iji meghee iwepụ ego ọzọ, jiri koodu anyị ga-ezitere gị kwado.',
+  withdrawalsFrozenSend: 'Zitere M Koodu',
+  withdrawalsFrozenPrompt: 'Tinye koodu nwere ọnụọgụ 6 anyị zitere gị.',
+  withdrawalsFrozenConfirm: 'Meghee Iwepụ Ego',
 };

@@ -130,4 +130,13 @@ export const pt: TranslationTable = {
   cancelStayIn: 'Cancelar, continuar',
   withdrawalInProcess: 'Em processamento',
   withdrawalInProcessDetail: 'Enviado ao seu banco; a transferência está a caminho.',
+  withdrawCodeTitle: 'Confirme o seu levantamento',
+  withdrawCodePrompt: 'Para sua segurança, enviámos-lhe um código de 6 dígitos. Introduza-o para confirmar este levantamento.',
+  withdrawCodeConfirm: 'Confirmar levantamento',
+  withdrawCodeBack: 'Alterar dados',
+  withdrawalsFrozenTitle: 'Os levantamentos estão congelados',
+  withdrawalsFrozenBody: 'Foi usado o link de congelamento de um e-mail de levantamento. Para reativar os levantamentos, confirme com um código que lhe enviamos.',
+  withdrawalsFrozenSend: 'Enviar-me um código',
+  withdrawalsFrozenPrompt: 'Introduza o código de 6 dígitos que lhe enviámos.',
+  withdrawalsFrozenConfirm: 'Reativar levantamentos',
 };
