@@ -26,7 +26,7 @@ export interface Backend {
     method: string,
     path: string,
     options?: { body?: unknown; token?: string },
-  ): Promise<{ status: number; body: { success: boolean; data?: Data; message?: string } }>;
+  ): Promise<{ status: number; body: { success: boolean; data?: Data; message?: string; code?: string } }>;
   stop(): Promise<void>;
 }
 

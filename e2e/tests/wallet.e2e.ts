@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
+import { codeIn } from '../../server/test/mail-capture';
 import { activate, registerThroughApi } from '../support/members';
 import { browserSuite } from '../support/suite';
 
@@ -60,6 +61,14 @@ describe('the wallet, in a browser against the real backend', () => {
     await expectText(page, '₦7,300');
     await app.shot('withdraw-form');
     await press(page, 'withdraw-submit');
+    // A browser the backend never saw withdraw, to an account never paid: the mailed code is asked first.
+    await expectVisible(page, 'withdraw-code');
+    await expectText(page, 'Confirm your withdrawal');
+    await app.shot('withdraw-code');
+    let codeMail = await backend.mail.next(member.email);
+    while (codeMail.subject !== 'Confirm your TaskNova withdrawal') codeMail = await backend.mail.next(member.email);
+    expect(codeMail.text).toContain('You asked to withdraw $5.00 to Guaranty Trust Bank (GTBank) ••••••6789 (Tunde Bakare).');
+    await byTestId(page, 'withdraw-code-input').fill(codeIn(codeMail.text), { force: true });
     await expectVisible(page, 'withdraw-done');
     await expectText(page, 'Withdrawal Submitted!');
     await app.shot('withdraw-done');
