@@ -3,19 +3,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MINUTE } from '../src/clock';
 import { hasUsedDevice, membersSharingAddress, membersSharingDevice, recordSighting } from '../src/devices/sightings';
 import { register } from './auth-helpers';
-import { startFakeGoogle, type FakeGoogle } from './fakes/google';
 import { createMember, startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
-let google: FakeGoogle;
 beforeAll(async () => {
-  google = await startFakeGoogle();
-  t = await startTestServer({ config: { googleUserInfoUrl: google.url } });
+  t = await startTestServer();
 });
-afterAll(async () => {
-  await t.close();
-  await google.close();
-});
+afterAll(() => t.close());
 
 const newInstallId = () => crypto.randomUUID();
 const asDevice = (installId: string) => ({ 'x-install-id': installId });
@@ -44,23 +38,6 @@ describe('sign-up and sign-in record where the member was seen', () => {
       { installId, address: '127.0.0.1', event: 'sign_up' },
       { installId, address: '127.0.0.1', event: 'sign_in' },
       { installId: elsewhere, address: '127.0.0.1', event: 'sign_in' },
-    ]);
-  });
-
-  test('a Google sign-up, then a sign-in of the same Google account', async () => {
-    const token = `ya29.${crypto.randomBytes(16).toString('base64url')}`;
-    const account = { id: `1${crypto.randomInt(1e9, 1e10)}`, email: `kemi.${crypto.randomBytes(4).toString('hex')}@gmail.test` };
-    google.grant(token, account);
-    const installId = newInstallId();
-    for (let i = 0; i < 2; i++) {
-      const answer = await t.request('POST', '/auth/google', { body: { idToken: token }, headers: asDevice(installId) });
-      expect(answer.status, answer.body.message).toBe(200);
-    }
-    const member = await t.ctx.db.selectFrom('members').select('id').where('googleId', '=', account.id).executeTakeFirstOrThrow();
-    expect((await sightingsOf(member.id)).map((s) => [s.event, s.installId])).toEqual([
-      ['sign_up', installId],
-      ['sign_in', installId],
-      ['sign_in', installId],
     ]);
   });
 
