@@ -26,7 +26,7 @@ export interface Backend {
     method: string,
     path: string,
     options?: { body?: unknown; token?: string },
-  ): Promise<{ status: number; body: { success: boolean; data?: Data; message?: string } }>;
+  ): Promise<{ status: number; body: { success: boolean; data?: Data; message?: string; code?: string } }>;
   stop(): Promise<void>;
 }
 
@@ -77,6 +77,8 @@ export async function startBackend(options: { appOrigin: string; googleUserInfoU
   for (let attempt = 1; !origin; attempt++) {
     const port = await freePort();
     env.PORT = String(port);
+    // The links in its mails (a withdrawal's freeze link) lead back to this backend.
+    env.API_PUBLIC_URL = options.env?.API_PUBLIC_URL ?? `http://127.0.0.1:${port}/api/v1`;
     const output: string[] = [];
     child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

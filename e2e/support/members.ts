@@ -67,3 +67,16 @@ export async function activate(backend: Backend, staff: Staff, member: ApiMember
   const mine = activations.find((request) => request.member.uid === member.uid)!;
   await staff.act('POST', `/admin/activations/${mine.id}/approve`);
 }
+
+/**
+ * A withdrawal through the API as the app makes it: asked, and when the backend asks the mailed code (a new device
+ * or account), asked again with the code from the member's mail. Answers the withdrawal's id, or throws.
+ */
+export async function withdrawThroughApi(backend: Backend, member: ApiMember, body: Record<string, unknown>): Promise<string> {
+  const ask = (code?: string) =>
+    backend.call<{ withdrawal: { id: string } }>('POST', '/payments/withdraw', { token: member.accessToken, body: { ...body, ...(code ? { code } : {}) } });
+  let answer = await ask();
+  if (answer.body.code === 'WITHDRAWAL_CODE_REQUIRED') answer = await ask(await backend.mail.nextCode(member.email));
+  if (!answer.body.success) throw new Error(`withdrawal failed: ${answer.body.message}`);
+  return answer.body.data!.withdrawal.id;
+}

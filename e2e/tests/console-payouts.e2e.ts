@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, press, signIn, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { actWithText, consoleAddress, rowWith, signInToConsole } from '../support/console';
-import { activate, registerThroughApi, type ApiMember } from '../support/members';
+import { activate, registerThroughApi, withdrawThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -31,8 +31,7 @@ describe('payout batches in the staff console, against the real backend', () => 
       await activate(backend, staff, member);
       const done = await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
       expect(done.body.success, done.body.message).toBe(true);
-      const asked = await backend.call('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 5, ...account } });
-      expect(asked.body.success, asked.body.message).toBe(true);
+      await withdrawThroughApi(backend, member, { amount: 5, ...account });
       members.push(member);
     }
     const [bola] = members as [ApiMember, ApiMember];
@@ -121,12 +120,11 @@ describe('payout batches in the staff console, against the real backend', () => 
     await activate(backend, staff, member);
     await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
     const account = { accountNumber: '0555666777', bankCode: '044', bankName: '', accountName: 'Kemi Ojo' };
-    const asked = await backend.call<{ withdrawal: { id: string } }>('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 5, ...account } });
-    expect(asked.body.success, asked.body.message).toBe(true);
+    const withdrawalId = await withdrawThroughApi(backend, member, { amount: 5, ...account });
     const exported = await fetch(`${backend.apiBase}/admin/withdrawals/export`, {
       method: 'POST',
       headers: { authorization: `Bearer ${staff.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ ids: [asked.body.data!.withdrawal.id] }),
+      body: JSON.stringify({ ids: [withdrawalId] }),
     });
     expect(exported.status).toBe(200);
     const batchId = exported.headers.get('x-payout-batch')!;

@@ -5,7 +5,7 @@ import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { actWithText, chooseOption, consoleAddress, rowWith, signInToConsole } from '../support/console';
-import { activate, registerThroughApi, type ApiMember } from '../support/members';
+import { activate, registerThroughApi, withdrawThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -86,8 +86,7 @@ describe('the staff console, in a browser against the real backend', () => {
     for (const [index, { member, ...account }] of accounts.entries()) {
       const done = await backend.call('POST', `/tasks/${paidTask.id}/complete`, { token: member.accessToken });
       expect(done.body.success, done.body.message).toBe(true);
-      const asked = await backend.call('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 4 + index, ...account } });
-      expect(asked.body.success, asked.body.message).toBe(true);
+      await withdrawThroughApi(backend, member, { amount: 4 + index, ...account });
     }
     const pending = (await staff.act<{ withdrawals: Withdrawal[] }>('GET', '/admin/withdrawals')).withdrawals;
     const withdrawalOf = (accountNumber: string) => pending.find((w) => w.accountNumber === accountNumber)!;

@@ -1,10 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import { byTestId, expectText, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
 import { openAppPage } from '../support/browser';
-import { activate, registerThroughApi } from '../support/members';
+import { codeIn } from '../../server/test/mail-capture';
+import { activate, registerThroughApi, withdrawThroughApi } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
+
+/** The member's next mail with this subject; other mails on the way are passed over. */
+async function mailTitled(email: string, subject: string) {
+  for (;;) {
+    const mail = await suite.backend.mail.next(email);
+    if (mail.subject === subject) return mail;
+  }
+}
 
 async function typePin(page: Parameters<typeof press>[0], pin: string) {
   for (const digit of pin) await press(page, `pin-key-${digit}`);
@@ -60,6 +69,13 @@ describe('the wallet, in a browser against the real backend', () => {
     await expectText(page, '₦7,300');
     await app.shot('withdraw-form');
     await press(page, 'withdraw-submit');
+    // A browser the backend never saw withdraw, to an account never paid: the mailed code is asked first.
+    await expectVisible(page, 'withdraw-code');
+    await expectText(page, 'Confirm your withdrawal');
+    await app.shot('withdraw-code');
+    const codeMail = await mailTitled(member.email, 'Confirm your TaskNova withdrawal');
+    expect(codeMail.text).toContain('You asked to withdraw $5.00 to Guaranty Trust Bank (GTBank) ••••••6789 (Tunde Bakare).');
+    await byTestId(page, 'withdraw-code-input').fill(codeIn(codeMail.text), { force: true });
     await expectVisible(page, 'withdraw-done');
     await expectText(page, 'Withdrawal Submitted!');
     await app.shot('withdraw-done');
@@ -105,6 +121,46 @@ describe('the wallet, in a browser against the real backend', () => {
     await typePin(page, '1111');
     await expectText(page, 'Wrong PIN. Try again.');
     await app.shot('pin-wrong');
+    await app.context.close();
+  });
+
+  test('the freeze link of a withdrawal mail stops withdrawals; after signing in again the mailed code lifts it', async () => {
+    const { backend, browser, staff } = suite;
+    const member = await registerThroughApi(backend, 'ada_freeze', { firstName: 'Ada', lastName: 'Eze' });
+    await activate(backend, staff, member);
+    const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', { type: 'review', brand: 'Jumia', title: 'Review Jumia', reward: 10 });
+    await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
+    await withdrawThroughApi(backend, member, { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Eze' });
+    const told = await mailTitled(member.email, 'Your TaskNova withdrawal request');
+    const link = /(http\S+\/payments\/freeze\/[0-9a-f]+)/.exec(told.text)![1]!;
+
+    const app = await openAppPage(browser, 'wallet-freeze', suite.appOrigin);
+    const { page } = app;
+    await waitForLogin(page);
+    await signIn(page, member.email, member.password);
+    await press(page, 'tab-wallet');
+    await expect.poll(() => byTestId(page, 'wallet-balance').textContent()).toBe('$5.00');
+    expect(await byTestId(page, 'wallet-frozen').count()).toBe(0);
+
+    // The link needs no sign-in: it opens in any browser.
+    const mailbox = await browser.newPage();
+    await mailbox.goto(link);
+    await expectText(mailbox, 'Withdrawals are frozen');
+    await mailbox.close();
+
+    // Every session ended with the freeze: the app is back at the sign-in.
+    await page.reload();
+    await waitForLogin(page);
+    await signIn(page, member.email, member.password);
+    await press(page, 'tab-wallet');
+    await expectVisible(page, 'wallet-frozen');
+    await expectText(page, 'Withdrawals are frozen');
+    await app.shot('wallet-frozen');
+    await press(page, 'wallet-frozen-send');
+    const code = codeIn((await mailTitled(member.email, 'Turn withdrawals back on for TaskNova')).text);
+    await byTestId(page, 'wallet-frozen-code-input').fill(code, { force: true });
+    await expect.poll(() => byTestId(page, 'wallet-frozen').count()).toBe(0);
+    await app.shot('wallet-unfrozen');
     await app.context.close();
   });
 });

@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 import { authRoutes } from './auth/routes';
 import { campaignRoutes } from './campaigns/routes';
 import type { AppContext } from './context';
+import { INSTALL_ID_HEADER } from './devices/install-id';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { sendLongAnswersAsBytes } from './http/answer-bytes';
 import { registerEnvelope } from './http/envelope';
@@ -18,6 +19,7 @@ import { feedbackRoutes } from './feedback/routes';
 import { notificationRoutes } from './notifications/routes';
 import { referralRoutes } from './referrals/routes';
 import { activationRoutes } from './payments/activation-routes';
+import { freezeLinkRoutes } from './payments/freeze';
 import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
@@ -120,7 +122,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization', 'idempotency-key'],
+    allowedHeaders: ['content-type', 'authorization', 'idempotency-key', INSTALL_ID_HEADER],
     maxAge: 600,
   });
 
@@ -148,6 +150,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(taskRoutes(ctx));
       await api.register(activationRoutes(ctx), { prefix: '/payments' });
       await api.register(paymentRoutes(ctx), { prefix: '/payments' });
+      await freezeLinkRoutes(api, ctx);
       await api.register(notificationRoutes(ctx), { prefix: '/notifications' });
       await api.register(referralRoutes(ctx), { prefix: '/referrals' });
       await api.register(feedbackRoutes(ctx), { prefix: '/feedback' });

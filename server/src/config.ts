@@ -177,6 +177,8 @@ export interface LinksConfig {
   androidCertFingerprints: string[];
   /** The Apple developer team of the iOS app; without it no iOS app opens the links. */
   appleTeamId: string | undefined;
+  /** The API as members' browsers reach it, ending in /api/v1: the links in mails point there. */
+  apiUrl: string;
 }
 
 function address(env: NodeJS.ProcessEnv, name: string, fallback?: string): string | undefined {
@@ -192,6 +194,7 @@ function linksConfig(env: NodeJS.ProcessEnv): LinksConfig {
     webAppUrl: address(env, 'WEB_APP_URL', 'https://app.tasknova.ng/')!,
     androidCertFingerprints: (text(env, 'ANDROID_CERT_FINGERPRINTS')?.split(',') ?? []).map((f) => f.trim()).filter(Boolean),
     appleTeamId: text(env, 'APPLE_TEAM_ID'),
+    apiUrl: address(env, 'API_PUBLIC_URL', 'https://api.tasknova.ng/api/v1')!.replace(/\/+$/, ''),
   };
 }
 

@@ -119,6 +119,22 @@ describe('Google sign-in', () => {
     expect(answer.body.data).toBeUndefined();
   });
 
+  test('the sign-up and each sign-in are recorded with the install id the app sent', async () => {
+    const { account, body } = googleAccount();
+    const installId = crypto.randomUUID();
+    for (let i = 0; i < 2; i++) {
+      const answer = await t.request('POST', '/auth/google', { body, headers: { 'x-install-id': installId } });
+      expect(answer.status, answer.body.message).toBe(200);
+    }
+    const member = await t.ctx.db.selectFrom('members').select('id').where('googleId', '=', account.id).executeTakeFirstOrThrow();
+    const sightings = await t.ctx.db.selectFrom('deviceSightings').select(['event', 'installId']).where('memberId', '=', member.id).orderBy('id').execute();
+    expect(sightings).toEqual([
+      { event: 'sign_up', installId },
+      { event: 'sign_in', installId },
+      { event: 'sign_in', installId },
+    ]);
+  });
+
   test('Google out of reach is a clear refusal, not an internal error', async () => {
     const down = await startTestServer({ config: { googleUserInfoUrl: 'http://127.0.0.1:9/oauth2/v2/userinfo' } });
     try {

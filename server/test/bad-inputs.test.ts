@@ -126,9 +126,11 @@ const SAMPLES: Record<string, RouteSample> = {
   'POST /payments/resolve-account': { auth: true, body: { accountNumber: '0123456789', bankCode: '058' } },
   'POST /payments/withdraw': {
     auth: true,
-    body: { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi' },
-    optional: ['bankName'],
+    body: { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi', code: '123456' },
+    optional: ['bankName', 'code'],
   },
+  'POST /payments/withdrawals/unfreeze/code': { auth: true },
+  'POST /payments/withdrawals/unfreeze': { auth: true, body: { code: '123456' } },
   'GET /notifications': { auth: true },
   'PUT /notifications/read-all': { auth: true },
   'PUT /notifications/{id}/read': { path: '/notifications/999999/read', auth: true },

@@ -10,6 +10,7 @@ import { loadConfig, type Config } from '../src/config';
 import { migrate, openEmbedded, openPostgres, type DataStore } from '../src/db';
 import { post } from '../src/ledger';
 import { usd } from '../src/money';
+import { findBankByCode } from '../src/payments/banks';
 import { createScratchDatabase } from './scratch-database';
 import { freePort, spawnServer, waitUntilServing } from './spawned-server';
 
@@ -23,9 +24,11 @@ const KILLS = 3;
 const MEMBERS = 24;
 const TASKS_PER_MEMBER = 12;
 const PROOFS_PER_MEMBER = 10;
+/** Member m's phone has the install id of this prefix and m in twelve digits. */
+const PHONE_PREFIX = '00000000-0000-4000-8000-';
 
 interface Seeded {
-  members: { id: string; token: string }[];
+  members: { id: string; token: string; phone: string }[];
   staffToken: string;
   instantTaskIds: number[];
   proofIds: number[];
@@ -68,8 +71,17 @@ async function seed(store: DataStore): Promise<Seeded> {
     await db.transaction().execute((trx) =>
       post(trx, { memberId: id, amountKobo: usd(20_000), reason: 'task_reward', idempotencyKey: `fault-grant:${id}`, description: 'Earnings' }),
     );
-    members.push({ id, token: await ctx.tokens.issueAccessToken(id) });
+    members.push({ id, token: await ctx.tokens.issueAccessToken(id), phone: `${PHONE_PREFIX}${String(m).padStart(12, '0')}` });
   }
+  // Members of some standing: each has withdrawn from its phone to its account for days, so no code is asked.
+  await sql`
+    insert into device_sightings (member_id, install_id, address, event, seen_at)
+    select 'fault-' || m, ${PHONE_PREFIX} || lpad(m::text, 12, '0'), '127.0.0.1', 'withdrawal', now() - interval '2 days'
+    from generate_series(1, ${MEMBERS}) as m`.execute(db);
+  await sql`
+    insert into known_payout_accounts (member_id, bank_name, account_number, first_used_at)
+    select 'fault-' || m, ${findBankByCode('058')!.name}, '0123456789', now() - interval '2 days'
+    from generate_series(1, ${MEMBERS}) as m`.execute(db);
   await sql`
     insert into task_completions (member_id, task_id, status)
     select 'fault-' || m, t, 'pending' from generate_series(1, ${MEMBERS}) as m, unnest(${proofTaskIds}::bigint[]) as t`.execute(db);
@@ -91,10 +103,14 @@ const acknowledged = { withdrawals: [] as string[], completions: [] as [string, 
 /** Sends requests from many clients until `stopped` says so; a request cut by the kill is simply not acknowledged. */
 async function loadUntil(url: string, seeded: Seeded, stopped: () => boolean): Promise<void> {
   let nextProof = 0;
-  const send = async (method: string, route: string, token: string, body?: unknown) => {
+  const send = async (method: string, route: string, token: string, body?: unknown, phone?: string) => {
     const response = await fetch(`${url}${route}`, {
       method,
-      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body ? { 'content-type': 'application/json' } : {}),
+        ...(phone ? { 'x-install-id': phone } : {}),
+      },
       body: body ? JSON.stringify(body) : undefined,
     });
     const answer = (await response.json()) as { data?: Record<string, unknown> };
@@ -106,7 +122,7 @@ async function loadUntil(url: string, seeded: Seeded, stopped: () => boolean): P
         const task = seeded.instantTaskIds[(index + round) % seeded.instantTaskIds.length]!;
         const proof = seeded.proofIds[nextProof++ % seeded.proofIds.length]!;
         const [withdrawal, completion, approval] = await Promise.all([
-          send('POST', '/payments/withdraw', member.token, { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Fault Member' }),
+          send('POST', '/payments/withdraw', member.token, { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Fault Member' }, member.phone),
           send('POST', `/tasks/${task}/complete`, member.token),
           send('POST', `/admin/proofs/${proof}/approve`, seeded.staffToken),
         ]);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
 import { rejectWithdrawal } from '../src/payments/withdrawals';
-import { balanceKobo, notificationsOf, withdraw } from './payments-fixtures';
+import { balanceKobo, establishPhoneAndAccount, notificationsOf, withdraw } from './payments-fixtures';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -145,6 +145,7 @@ describe('an accepted request', () => {
 
 test('20 simultaneous withdrawals of $5.00 on a $20.00 balance hold exactly four', async () => {
   const member = await createMember(t, { balanceCents: 2000 });
+  await establishPhoneAndAccount(t, member);
   const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(t, member, { amount: 5 })));
 
   expect(answers.filter((a) => a.status === 201)).toHaveLength(4);
@@ -219,6 +220,7 @@ describe('a request retried with its Idempotency-Key', () => {
 
   test('sent ten times at once holds the amount once, and every answer is the same withdrawal', async () => {
     const member = await createMember(t, { balanceCents: 5000 });
+    await establishPhoneAndAccount(t, member);
     const answers = await Promise.all(Array.from({ length: 10 }, () => withdraw(t, member, { amount: 5 }, 'form-concurrent')));
     expect(answers.map((a) => a.status)).toEqual(Array(10).fill(201));
     expect(new Set(answers.map((a) => a.body.data!.withdrawal.id)).size).toBe(1);

@@ -199,7 +199,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -277,7 +280,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -322,6 +328,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -392,7 +399,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -437,6 +447,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -573,7 +584,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -618,6 +632,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -692,7 +707,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -737,6 +755,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -807,7 +826,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -856,6 +878,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -1228,6 +1251,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -1331,6 +1355,7 @@ export interface paths {
                                     isActivated: boolean;
                                     isAdmin: boolean;
                                     twoFactorEnabled: boolean;
+                                    withdrawalsFrozen: boolean;
                                     createdAt: {
                                         _seconds: number;
                                     } | null;
@@ -2280,6 +2305,8 @@ export interface paths {
                 header?: {
                     /** @description Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. The same key answers the first withdrawal again (201, nothing more held); the same key with another body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal. */
                     "idempotency-key"?: string;
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
                 };
                 path?: never;
                 cookie?: never;
@@ -2294,6 +2321,7 @@ export interface paths {
                         /** @default  */
                         bankName?: string;
                         accountName: string;
+                        code?: string;
                     };
                 };
             };
@@ -2324,6 +2352,128 @@ export interface paths {
                                     } | null;
                                 };
                             };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/payments/withdrawals/unfreeze/code": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: Record<string, never>;
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/payments/withdrawals/unfreeze": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        code: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: Record<string, never>;
                             message?: string;
                         };
                     };
@@ -3602,6 +3752,7 @@ export interface paths {
                         /** @default  */
                         bankName?: string;
                         accountName: string;
+                        code?: string;
                     };
                 };
             };

@@ -6,7 +6,7 @@ import { logError } from '@/platform/debugLog';
 import { secureStore } from '@/platform/secureStore';
 import { shareMessage } from '@/platform/share';
 import { HIDDEN_MASK, Icons, LIGHT } from '@/theme';
-import { fakeBackend, type Route, type SentRequest } from '@/testing/fakeBackend';
+import { fakeBackend, withStatus, type Route, type SentRequest } from '@/testing/fakeBackend';
 import type { TransactionRecord } from './transactions';
 import { WalletScreen, type WalletMember } from './WalletScreen';
 
@@ -45,6 +45,8 @@ interface Options {
   hidden?: boolean;
   transactions?: Route;
   language?: string;
+  /** The answer of the code that lifts a freeze. */
+  unfreeze?: Route;
 }
 
 async function renderWallet(options: Options = {}) {
@@ -53,6 +55,7 @@ async function renderWallet(options: Options = {}) {
     hidden = false,
     transactions = () => ({ success: true, data: { transactions: HISTORY, nextCursor: null, withdrawnTotal: 8.5 } }),
     language = 'en',
+    unfreeze = () => ({ success: true }),
   } = options;
   const onUserUpdate = jest.fn();
   const onToggleHide = jest.fn();
@@ -60,6 +63,8 @@ async function renderWallet(options: Options = {}) {
     'GET /payments/transactions': transactions,
     'GET /payments/banks': () => ({ success: true, data: { banks: [] } }),
     'POST /payments/withdraw': () => ({ success: true }),
+    'POST /payments/withdrawals/unfreeze/code': () => ({ success: true }),
+    'POST /payments/withdrawals/unfreeze': unfreeze,
   });
   render(
     <WalletScreen
@@ -323,5 +328,32 @@ describe('history pages', () => {
     expect(shownIds()).toEqual(['t5', 't4', 't3', 't2']);
     expect(screen.queryByTestId('wallet-loading-more')).toBeNull();
     expect(historyQueries().map((query) => query.cursor)).toEqual([undefined, 't4', 't4']);
+  });
+});
+
+describe('frozen withdrawals', () => {
+  test('a frozen member is told so, and the code sent on asking lifts the freeze', async () => {
+    const unfreeze = (request: SentRequest) =>
+      (request.body as { code: string }).code === '135790'
+        ? { success: true }
+        : withStatus(400, { success: false, code: 'CODE_INVALID', message: 'Incorrect code. Please check and try again.' });
+    const { onUserUpdate } = await renderWallet({ user: { ...MEMBER, withdrawalsFrozen: true }, language: 'ha', unfreeze });
+    expect(screen.getByTestId('wallet-frozen')).toHaveTextContent(/An dakatar da cire kuɗi/);
+    await act(async () => fireEvent.press(screen.getByTestId('wallet-frozen-send')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('wallet-frozen-code-input'), '000000'));
+    expect(screen.getByTestId('wallet-frozen-code-error')).toHaveTextContent('⚠️ Incorrect code. Please check and try again.');
+    expect(onUserUpdate).not.toHaveBeenCalled();
+    await act(async () => fireEvent.changeText(screen.getByTestId('wallet-frozen-code-input'), '135790'));
+    expect(onUserUpdate).toHaveBeenCalledTimes(1);
+    expect(sent.filter((r) => r.path.startsWith('/payments/withdrawals/unfreeze')).map((r) => [r.path, r.body])).toEqual([
+      ['/payments/withdrawals/unfreeze/code', undefined],
+      ['/payments/withdrawals/unfreeze', { code: '000000' }],
+      ['/payments/withdrawals/unfreeze', { code: '135790' }],
+    ]);
+  });
+
+  test('a member whose withdrawals are not frozen sees no notice', async () => {
+    await renderWallet();
+    expect(screen.queryByTestId('wallet-frozen')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { shareMessage } from '@/platform/share';
 import { answerOf, memberApi } from '@/session/client';
 import { BRAND_COLORS, HIDDEN_MASK, Icons, fmtAmt, fonts, formatUsd, tint, type Palette } from '@/theme';
 import { SH } from '@/ui/SectionHeader';
+import { FrozenWithdrawals } from './FrozenWithdrawals';
 import { TransactionRow } from './TransactionRow';
 import { appendPage, transactionsRequest, type TransactionRecord } from './transactions';
 import { WithdrawalInfo } from './WithdrawalInfo';
@@ -21,6 +22,8 @@ export interface WalletMember {
   totalEarned?: number | null;
   referralCode?: string | null;
   username?: string | null;
+  /** The freeze link of a withdrawal mail stopped withdrawals until the member confirms. */
+  withdrawalsFrozen?: boolean;
 }
 
 /** Inputs the shell gives the wallet tab. */
@@ -157,6 +160,8 @@ export function WalletScreen({ user, onUserUpdate, balanceHidden, onToggleHide, 
           </View>
         </View>
       </View>
+
+      {user?.withdrawalsFrozen ? <FrozenWithdrawals onLifted={() => onUserUpdate?.()} C={C} t={t} /> : null}
 
       <View style={styles.actions}>
         <ActionTile label={t('withdraw')} onPress={() => setFormOpen((open) => !open)} C={C} testID="wallet-withdraw">

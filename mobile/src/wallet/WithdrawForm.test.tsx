@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { secureStore } from '@/platform/secureStore';
 import { LIGHT } from '@/theme';
 import { REQUEST_TIME_LIMIT_MS } from '@/session/send';
-import { fakeBackendHidingHeaders as fakeBackend, NO_ANSWER, type Route, type SentRequest } from '@/testing/fakeBackend';
+import { makeT } from '@/i18n';
+import { fakeBackendHidingHeaders as fakeBackend, NO_ANSWER, withStatus, type Route, type SentRequest } from '@/testing/fakeBackend';
 import { PAYOUT_KEY, type SavedPayoutAccount } from './savedAccounts';
 import { saved } from './testAccounts';
 import { WithdrawForm } from './WithdrawForm';
@@ -350,5 +351,51 @@ describe('safe retries', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('withdraw-error')).toHaveTextContent('⚠️ Network error. Please try again.');
     expect(submitButton()).toBeEnabled();
+  });
+});
+
+describe('the mailed code a new device or account asks', () => {
+  const CODE_REQUIRED = withStatus(403, {
+    success: false,
+    code: 'WITHDRAWAL_CODE_REQUIRED',
+    message: 'This device has not been used for a withdrawal from your account before.',
+  });
+
+  test('the same withdrawal goes again with the code and its key; a wrong code shows the refusal and may be typed again', async () => {
+    const withdraw = (request: SentRequest) => {
+      const { code } = request.body as { code?: string };
+      if (code === undefined) return CODE_REQUIRED;
+      if (code !== '246810') return withStatus(400, { success: false, code: 'CODE_INVALID', message: 'Incorrect code. Please check and try again.' });
+      return { success: true };
+    };
+    await openForm({ withdraw });
+    await typeManualAccount();
+    typeAmount('5');
+    await submit();
+    expect(await screen.findByText('Confirm your withdrawal')).toBeOnTheScreen();
+    expect(screen.queryByText('Withdrawal Submitted!')).toBeNull();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('withdraw-code-input'), '111111'));
+    expect(screen.getByTestId('withdraw-code-error')).toHaveTextContent('⚠️ Incorrect code. Please check and try again.');
+    await act(async () => fireEvent.changeText(screen.getByTestId('withdraw-code-input'), '246810'));
+    expect(await screen.findByText('Withdrawal Submitted!')).toBeOnTheScreen();
+
+    const asked = { amount: 5, accountNumber: '0123456789', bankCode: '057', bankName: 'Zenith Bank', accountName: 'Ada Obi' };
+    expect(withdrawRequests().map((request) => request.body)).toEqual([asked, { ...asked, code: '111111' }, { ...asked, code: '246810' }]);
+    expect(new Set(withdrawRequests().map((request) => request.headers['Idempotency-Key'])).size).toBe(1);
+  });
+
+  test("the step speaks the member's language, and its way back returns to the filled form", async () => {
+    await secureStore.setItem('tn_withdraw_pin_u1', '1234');
+    sent = fakeBackend({ 'GET /payments/banks': () => ({ success: true, data: { banks: BANKS } }), 'POST /payments/withdraw': CODE_REQUIRED });
+    render(<WithdrawForm user={{ uid: 'u1', balance: 50 }} C={LIGHT} t={makeT('fr')} onSuccess={jest.fn()} onCancel={jest.fn()} />);
+    await passPin();
+    await typeManualAccount();
+    typeAmount('5');
+    await submit();
+    expect(await screen.findByText('Confirmez votre retrait')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Modifier les détails'));
+    expect(screen.getByTestId('withdraw-amount')).toHaveDisplayValue('5');
+    expect(screen.getByTestId('withdraw-account-name')).toHaveDisplayValue('Ada Obi');
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Translate } from '@/i18n';
+import { makeT, type Translate } from '@/i18n';
 import { newRandomId } from '@/platform/randomId';
 import { secureStore } from '@/platform/secureStore';
 import { answerOf, memberApi } from '@/session/client';
@@ -10,6 +10,7 @@ import { WideButton } from '@/ui/WideButton';
 import { AccountNameCheck, useAccountNameCheck } from './AccountNameCheck';
 import { AccountSheet } from './AccountSheet';
 import { AccountSummary } from './AccountSummary';
+import { CodeStep } from './CodeStep';
 import { BankSheet, type BankRecord } from './BankSheet';
 import { FieldLabel, LabelledInput, fieldLook } from './LabelledInput';
 import { accountDigits, loadSavedAccounts, type SavedPayoutAccount } from './savedAccounts';
@@ -32,18 +33,24 @@ export interface WithdrawMember {
 export interface WithdrawFormProps {
   user: WithdrawMember | null | undefined;
   C: Palette;
-  /** Handed on by the wallet; the form's texts are fixed English. */
+  /** Handed on by the wallet; the form's texts are fixed English, its code step's are the member's language. */
   t?: Translate;
   /** Called by "Done" after a withdrawal was accepted. */
   onSuccess: () => void;
   onCancel: () => void;
 }
 
-type Phase = 'pin' | 'form' | 'done';
+/** `code`: the backend asked the code it mailed before it holds this withdrawal (a new device or account). */
+type Phase = 'pin' | 'form' | 'code' | 'done';
+
+/** The refusal that asks the mailed code: the same request with the code goes through. */
+export const CODE_REQUIRED = 'WITHDRAWAL_CODE_REQUIRED';
+
+const english = makeT('en');
 type ChosenBank = Pick<BankRecord, 'name' | 'code'>;
 
 /** The card in which a member, once past the PIN, asks for a payout to a bank account. */
-export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps) {
+export function WithdrawForm({ user, C, t = english, onSuccess, onCancel }: WithdrawFormProps) {
   const uid = user?.uid ?? '';
   const [phase, setPhase] = useState<Phase>('pin');
   const [pinShown, setPinShown] = useState(true);
@@ -137,7 +144,8 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
     setBankSheetOpen(false);
   }
 
-  async function handleSubmit() {
+  /** Sends the withdrawal, with the mailed code once the backend asked it. */
+  async function handleSubmit(code?: string) {
     if (submitting) return;
     const problem = withdrawalProblem(entry, user?.balance);
     setError(problem);
@@ -152,10 +160,12 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
           bankCode: chosenBank?.code ?? '',
           bankName: chosenBank?.name ?? '',
           accountName,
+          ...(code === undefined ? {} : { code }),
         },
       });
       const answer = answerOf(withdrawal);
       if (answer.success) setPhase('done');
+      else if (answer.code === CODE_REQUIRED) setPhase('code');
       else setError(refusalMessage(answer));
     } catch {
       setError(NETWORK_ERROR);
@@ -188,6 +198,29 @@ export function WithdrawForm({ user, C, onSuccess, onCancel }: WithdrawFormProps
           accountNumber={accountNumber}
           onDone={onSuccess}
           C={C}
+        />
+      </View>
+    );
+  }
+
+  if (phase === 'code') {
+    return (
+      <View style={[styles.card, { backgroundColor: C.card, borderColor: C.border }]}>
+        <SheetTitle title="Withdraw Funds" onClose={onCancel} C={C} closeTestID="withdraw-close" />
+        <CodeStep
+          texts={{ title: 'withdrawCodeTitle', prompt: 'withdrawCodePrompt', confirm: 'withdrawCodeConfirm' }}
+          onSubmit={handleSubmit}
+          error={error}
+          back={{
+            label: 'withdrawCodeBack',
+            onPress: () => {
+              setError('');
+              setPhase('form');
+            },
+          }}
+          C={C}
+          t={t}
+          testID="withdraw-code"
         />
       </View>
     );

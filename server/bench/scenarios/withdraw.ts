@@ -1,19 +1,26 @@
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import type { AppContext } from '../../src/context';
+import { recordSighting } from '../../src/devices/sightings';
 import { post } from '../../src/ledger';
+import { findBankByCode } from '../../src/payments/banks';
 import { usd } from '../../src/money';
 import type { BenchRequest, BenchScenario } from '../scenario';
 
 const MEMBERS = 200;
 const BALANCE_CENTS = 2000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Seeds members with a balance each; every request is one member's withdrawal of $5.00 to a listed bank. */
+/**
+ * Seeds members with a balance each, who have withdrawn from their phone to their account for days (so that no
+ * code is asked); every request is one member's withdrawal of $5.00 to that account.
+ */
 async function seed(ctx: AppContext): Promise<BenchRequest[]> {
   const requests: BenchRequest[] = [];
   for (let i = 0; i < MEMBERS; i++) {
     const id = crypto.randomUUID();
     const username = `bench_withdraw_${i}`;
+    const phone = crypto.randomUUID();
     await ctx.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('members')
@@ -26,11 +33,21 @@ async function seed(ctx: AppContext): Promise<BenchRequest[]> {
         idempotencyKey: `bench-grant:${id}`,
         description: 'Benchmark earnings',
       });
+      const twoDaysAgo = new Date(ctx.clock.now().getTime() - 2 * DAY_MS);
+      await recordSighting(trx, id, 'withdrawal', { installId: phone, address: '127.0.0.1' }, twoDaysAgo);
+      await trx
+        .insertInto('knownPayoutAccounts')
+        .values({ memberId: id, bankName: findBankByCode('058')!.name, accountNumber: '0123456789', firstUsedAt: twoDaysAgo })
+        .execute();
     });
     requests.push({
       method: 'POST',
       path: '/api/v1/payments/withdraw',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${await ctx.tokens.issueAccessToken(id)}` },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await ctx.tokens.issueAccessToken(id)}`,
+        'x-install-id': phone,
+      },
       body: JSON.stringify({ amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Bench Member' }),
     });
   }

@@ -8,7 +8,14 @@ import type { Contact } from './contacts';
 import { AUTH_LIMITS, CODE_CHECKS_PER_CONTACT } from './limits';
 
 /** What a one-time code proves. */
-export type CodePurpose = 'verify_email' | 'verify_phone' | 'password_reset' | 'login_2fa' | 'enable_2fa';
+export type CodePurpose =
+  | 'verify_email'
+  | 'verify_phone'
+  | 'password_reset'
+  | 'login_2fa'
+  | 'enable_2fa'
+  | 'confirm_withdrawal'
+  | 'lift_withdrawal_freeze';
 
 /** The code that verifies each kind of contact. */
 export const VERIFY_PURPOSE: Record<Contact['kind'], CodePurpose> = { email: 'verify_email', phone: 'verify_phone' };
@@ -19,6 +26,8 @@ export const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
   password_reset: 15 * MINUTE,
   login_2fa: 10 * MINUTE,
   enable_2fa: 10 * MINUTE,
+  confirm_withdrawal: 10 * MINUTE,
+  lift_withdrawal_freeze: 10 * MINUTE,
 };
 
 /** Checks one code may take; the one that uses them up kills the code, and a new one is needed. */
@@ -44,6 +53,27 @@ export async function createCode(
   db: DbOrTx,
   options: { purpose: CodePurpose; contact: string; memberId: string; id?: string; createdAt?: Date },
 ): Promise<string> {
+  return (await createCodeUnless(ctx, db, options, false))!;
+}
+
+/**
+ * As `createCode`, but leaves an open code in place (one sent less than a minute ago that still works) and then
+ * answers undefined: of two requests at once, one sends a code and the other finds it open.
+ */
+export function createCodeUnlessOpen(
+  ctx: CodeContext,
+  db: DbOrTx,
+  options: { purpose: CodePurpose; contact: string; memberId: string },
+): Promise<string | undefined> {
+  return createCodeUnless(ctx, db, options, true);
+}
+
+async function createCodeUnless(
+  ctx: CodeContext,
+  db: DbOrTx,
+  options: { purpose: CodePurpose; contact: string; memberId: string; id?: string; createdAt?: Date },
+  unlessOpen: boolean,
+): Promise<string | undefined> {
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   const now = options.createdAt ?? ctx.clock.now();
   const id = options.id ?? crypto.randomUUID();
@@ -55,12 +85,23 @@ export async function createCode(
     attempts: 0,
     createdAt: now,
   };
-  await db
+  const made = await db
     .insertInto('oneTimeCodes')
     .values({ ...row, purpose: options.purpose, contact: options.contact })
-    .onConflict((oc) => oc.columns(['purpose', 'contact']).doUpdateSet(row))
-    .execute();
-  return code;
+    .onConflict((oc) => {
+      const replace = oc.columns(['purpose', 'contact']).doUpdateSet(row);
+      if (!unlessOpen) return replace;
+      return replace.where((eb) =>
+        eb.or([
+          eb('oneTimeCodes.createdAt', '<=', new Date(now.getTime() - RESEND_INTERVAL_MS)),
+          eb('oneTimeCodes.expiresAt', '<=', now),
+          eb('oneTimeCodes.attempts', '>=', MAX_CODE_ATTEMPTS),
+        ]),
+      );
+    })
+    .returning('id')
+    .executeTakeFirst();
+  return made ? code : undefined;
 }
 
 /** A code sent less than a minute ago that still works: while there is one, no other is sent. */
@@ -129,11 +170,22 @@ export async function mayAlsoSendCode(ctx: CodeContext, contact: string): Promis
 
 const refusal = (message: string, code: string) => new AppError(400, message, code);
 
+/** The refusal of a code that another request used first. */
+export const codeSpent = () => refusal('This code is no longer valid. Please request a new code.', 'CODE_MISSING');
+
+/** A code checked and found right, not yet used up: `spendCode` uses it, once. */
+export interface CheckedCode {
+  id: string;
+  codeHash: string;
+  memberId: string;
+}
+
 /**
- * Checks a code typed by the member. A good code is used up at once; a wrong one counts, and the last
- * allowed wrong one kills the code. Answers the member the code was made for.
+ * Checks a code typed by the member, leaving it in place: for work that uses it up in its own transaction
+ * (`spendCode`), so that of two requests with one code only one goes through. A wrong code counts, and the
+ * last allowed wrong one kills the code.
  */
-export async function useCode(ctx: CodeContext, target: CodeTarget, code: string, address: string): Promise<{ memberId: string }> {
+export async function checkCode(ctx: CodeContext, target: CodeTarget, code: string, address: string): Promise<CheckedCode> {
   const where = 'id' in target ? ({ column: 'id', value: target.id } as const) : ({ column: 'contact', value: target.contact } as const);
   const contact =
     'contact' in target
@@ -173,10 +225,25 @@ export async function useCode(ctx: CodeContext, target: CodeTarget, code: string
       ? refusal('Incorrect code. That was the last try for this code: please request a new code.', 'CODE_LOCKED')
       : refusal('Incorrect code. Please check and try again.', 'CODE_INVALID');
   }
-  // Deleting it is what uses it: of two checks with the right code at once, only one deletes the row.
-  const used = await ctx.db.deleteFrom('oneTimeCodes').where('id', '=', row.id).where('codeHash', '=', row.codeHash).returning('id').executeTakeFirst();
-  if (!used || !row.memberId) throw refusal('This code is no longer valid. Please request a new code.', 'CODE_MISSING');
+  if (!row.memberId) throw codeSpent();
   if (contact !== undefined) await resetLimit(ctx, CODE_CHECKS_PER_CONTACT, contact);
   await giveBackCodeCheck(ctx, address);
-  return { memberId: row.memberId };
+  return { id: row.id, codeHash: row.codeHash, memberId: row.memberId };
+}
+
+/** Uses up a checked code in `db` (a transaction of the work it confirms); false when another request used it first. */
+export async function spendCode(db: DbOrTx, checked: CheckedCode): Promise<boolean> {
+  // Deleting it is what uses it: of two checks with the right code at once, only one deletes the row.
+  const used = await db.deleteFrom('oneTimeCodes').where('id', '=', checked.id).where('codeHash', '=', checked.codeHash).returning('id').executeTakeFirst();
+  return used !== undefined;
+}
+
+/**
+ * Checks a code typed by the member. A good code is used up at once; a wrong one counts, and the last
+ * allowed wrong one kills the code. Answers the member the code was made for.
+ */
+export async function useCode(ctx: CodeContext, target: CodeTarget, code: string, address: string): Promise<{ memberId: string }> {
+  const checked = await checkCode(ctx, target, code, address);
+  if (!(await spendCode(ctx.db, checked))) throw codeSpent();
+  return { memberId: checked.memberId };
 }

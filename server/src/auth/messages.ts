@@ -44,19 +44,35 @@ const COPY: Record<CodePurpose, CodeCopy> = {
     notYou: 'If you did not ask for this, you can ignore this email.',
     smsName: 'two-factor setup',
   },
+  confirm_withdrawal: {
+    subject: 'Confirm your TaskNova withdrawal',
+    lead: 'Enter this code in the app to confirm the withdrawal:',
+    notYou: `If you did not ask for this withdrawal, someone knows your password: change it right away with "Forgot Password?" on the TaskNova login screen.`,
+    smsName: 'withdrawal',
+  },
+  lift_withdrawal_freeze: {
+    subject: 'Turn withdrawals back on for TaskNova',
+    lead: 'Enter this code in the app to turn withdrawals from your TaskNova account back on:',
+    notYou: 'If you did not ask for this, leave withdrawals frozen and change your password right away.',
+    smsName: 'withdrawal unfreeze',
+  },
 };
 
 function minutes(purpose: CodePurpose): number {
   return Math.round(CODE_LIFETIME_MS[purpose] / 60_000);
 }
 
-/** The mail that carries a code: short and plain, with the code alone on its own line. */
-export function codeMail(purpose: CodePurpose, code: string, firstName: string): { subject: string; text: string } {
+/**
+ * The mail that carries a code: short and plain, with the code alone on its own line, and `about` (what the
+ * code confirms) above it when given.
+ */
+export function codeMail(purpose: CodePurpose, code: string, firstName: string, about?: string): { subject: string; text: string } {
   const copy = COPY[purpose];
   const greeting = firstName.trim() ? `Hello ${firstName.trim()},` : 'Hello,';
   const text = [
     greeting,
     '',
+    ...(about ? [about, ''] : []),
     copy.lead,
     '',
     code,
@@ -79,9 +95,16 @@ export function codeSms(purpose: CodePurpose, code: string): string {
  * Sends a code by mail or SMS. A failure is logged (never with the code) and answered as false, so the
  * caller decides whether the member must be told.
  */
-export async function sendCode(ctx: AppContext, to: Contact, purpose: CodePurpose, code: string, firstName: string): Promise<boolean> {
+export async function sendCode(
+  ctx: AppContext,
+  to: Contact,
+  purpose: CodePurpose,
+  code: string,
+  firstName: string,
+  about?: string,
+): Promise<boolean> {
   try {
-    if (to.kind === 'email') await ctx.mailer.send({ to: to.value, ...codeMail(purpose, code, firstName) });
+    if (to.kind === 'email') await ctx.mailer.send({ to: to.value, ...codeMail(purpose, code, firstName, about) });
     else await ctx.sms.send(to.value, codeSms(purpose, code));
     return true;
   } catch (err) {

@@ -8,7 +8,9 @@ export type SecurityNotice =
   | { kind: 'password_changed' }
   | { kind: 'username_changed'; from: string; to: string }
   | { kind: 'two_factor_off' }
-  | { kind: 'google_linked' };
+  | { kind: 'google_linked' }
+  | { kind: 'withdrawals_frozen' }
+  | { kind: 'withdrawals_unfrozen' };
 
 interface NoticeCopy {
   subject: string;
@@ -45,6 +47,18 @@ function copyOf(notice: SecurityNotice): NoticeCopy {
         subject: 'New sign-in to TaskNova with Google',
         what: 'Someone just signed in to your TaskNova account with a Google account of this email address. From now on that Google account signs you in.',
         notYou: 'If this was not you, secure your Google account first, then change your TaskNova password in Account Settings.',
+      };
+    case 'withdrawals_frozen':
+      return {
+        subject: 'Withdrawals from your TaskNova account are frozen',
+        what: 'The freeze link in a withdrawal email was just used: no withdrawal can be made from your TaskNova account, and every device signed in to it has been signed out.',
+        notYou: `To turn withdrawals back on, sign in and confirm in your Wallet with the code we email you. If someone else asked for a withdrawal, ${RESET_ADVICE} first.`,
+      };
+    case 'withdrawals_unfrozen':
+      return {
+        subject: 'Withdrawals from your TaskNova account are back on',
+        what: 'Withdrawals from your TaskNova account were just turned back on, confirmed with the code we emailed you.',
+        notYou: `If this was not you, someone can read your email: secure it, then ${RESET_ADVICE}.`,
       };
   }
 }

@@ -28,6 +28,8 @@ export const userRecordAnswer = z.object({
   isActivated: z.boolean(),
   isAdmin: z.boolean(),
   twoFactorEnabled: z.boolean(),
+  /** Withdrawals stopped by the freeze link of a withdrawal mail, until the member confirms with a mailed code. */
+  withdrawalsFrozen: z.boolean(),
   createdAt: timestampAnswer,
   notificationPreferences: preferencesAnswer,
 });
@@ -57,6 +59,7 @@ export function toUserRecord(member: MemberRow): UserRecord {
     isActivated: member.isActivated,
     isAdmin: member.isAdmin,
     twoFactorEnabled: member.twoFactorEnabled,
+    withdrawalsFrozen: member.withdrawalsFrozenAt !== null,
     createdAt: timestamp(member.createdAt),
     notificationPreferences: withDefaults(member.notificationPreferences),
   };

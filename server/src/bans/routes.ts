@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { answers, idParams, okAnswer, uuidParams } from '../http/contract';
+import { originOf } from '../devices/install-id';
 import { AppError, ok } from '../http/result';
 import { formatUsd, koboToUsd, usd } from '../money';
 import { MIN_WITHDRAWAL_USD, memberWithdrawalAnswer, readWithdrawalRequest, requestWithdrawal, toMemberWithdrawal, withdrawBody } from '../payments/withdrawals';
@@ -49,7 +50,7 @@ export function banRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           ctx,
           ban.memberId,
           { ...readWithdrawalRequest({ ...request.body, amount: MIN_WITHDRAWAL_USD }), amountKobo: payable },
-          `ban:${ban.id}:payout`,
+          { origin: originOf(request), idempotencyKey: `ban:${ban.id}:payout` },
         );
         await ctx.db.updateTable('bans').set({ payoutWithdrawalId: withdrawal.id }).where('id', '=', ban.id).where('payoutWithdrawalId', 'is', null).execute();
         reply.code(201);

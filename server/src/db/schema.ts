@@ -41,6 +41,8 @@ export interface MembersTable {
   sessionsValidAfter: NullableTimestamp;
   /** The session (its refresh token's row id) that outlives `sessionsValidAfter`: the one that changed the password. */
   sessionsKeptId: string | null;
+  /** Set by the link of a withdrawal mail: no withdrawal until the member signs in and confirms. */
+  withdrawalsFrozenAt: NullableTimestamp;
   createdAt: Generated<Date>;
   deletedAt: NullableTimestamp;
 }
@@ -405,6 +407,33 @@ export interface BansTable {
   liftedBy: NullableText;
 }
 
+/** What a sighting of a device was for. */
+export type SightingEvent = 'sign_up' | 'sign_in' | 'withdrawal';
+
+export interface DeviceSightingsTable {
+  id: Generated<string>;
+  memberId: string;
+  /** The app's install id; null when the request carried none, or one of a wrong form. */
+  installId: string | null;
+  address: string;
+  event: SightingEvent;
+  seenAt: Timestamp;
+}
+
+export interface KnownPayoutAccountsTable {
+  memberId: string;
+  bankName: string;
+  accountNumber: string;
+  firstUsedAt: Timestamp;
+}
+
+export interface WithdrawalFreezeLinksTable {
+  tokenHash: string;
+  memberId: string;
+  createdAt: Timestamp;
+  usedAt: NullableTimestamp;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -431,4 +460,7 @@ export interface Database {
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
   bans: BansTable;
+  deviceSightings: DeviceSightingsTable;
+  withdrawalFreezeLinks: WithdrawalFreezeLinksTable;
+  knownPayoutAccounts: KnownPayoutAccountsTable;
 }

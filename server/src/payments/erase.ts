@@ -4,8 +4,9 @@ import type { Tx } from '../db';
 import { AppError } from '../http/result';
 
 /**
- * Anonymises the member's payout records on account deletion; the money records stay. Throws a clear
- * refusal while a withdrawal is still pending, since staff need its bank details to pay it.
+ * Anonymises the member's payout records on account deletion (the accounts known and the freeze links go);
+ * the money records stay. Throws a clear refusal while a withdrawal is still pending, since staff need its
+ * bank details to pay it.
  */
 export async function erasePaymentData(_ctx: AppContext, trx: Tx, memberId: string): Promise<void> {
   // Taken before looking, so that a withdrawal being requested at this moment is either seen or refused.
@@ -24,6 +25,8 @@ export async function erasePaymentData(_ctx: AppContext, trx: Tx, memberId: stri
       'WITHDRAWAL_PENDING',
     );
   }
+  await trx.deleteFrom('withdrawalFreezeLinks').where('memberId', '=', memberId).execute();
+  await trx.deleteFrom('knownPayoutAccounts').where('memberId', '=', memberId).execute();
   await trx
     .updateTable('withdrawals')
     .set({ accountName: '', accountNumber: sql<string>`right(account_number, 4)` })

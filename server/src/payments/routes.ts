@@ -2,11 +2,15 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
-import { answers, okAnswer, uuidParams } from '../http/contract';
+import { originOf } from '../devices/install-id';
+import { answers, emptyData, okAnswer, uuidParams } from '../http/contract';
+import { BODYLESS } from '../http/json-body';
 import { badRequest, ok } from '../http/result';
 import { consume, type RateLimit } from '../rate-limit';
 import { accountResolverOf } from './account-resolver';
 import { BANKS, findBankByCode, findBankByName } from './banks';
+import { liftFreeze, liftFreezeBody, sendLiftCode } from './freeze';
+import { admitWithdrawal } from './withdrawal-guard';
 import { transactionsAnswer, transactionsPage, transactionsQuery } from './transactions';
 import {
   memberWithdrawalAnswer,
@@ -57,15 +61,21 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         },
       },
       async (request, reply) => {
-        const withdrawal = await requestWithdrawal(
-          ctx,
-          request.member.id,
-          readWithdrawalRequest(request.body),
-          request.headers['idempotency-key'],
-        );
+        const asked = readWithdrawalRequest(request.body);
+        const origin = originOf(request);
+        const idempotencyKey = request.headers['idempotency-key'];
+        const confirmed = await admitWithdrawal(ctx, request.member, asked, origin, { code: request.body.code, idempotencyKey });
+        const withdrawal = await requestWithdrawal(ctx, request.member.id, asked, { origin, idempotencyKey, confirmed });
         reply.status(201);
         return ok({ withdrawal: toMemberWithdrawal(withdrawal) }, submittedMessage(withdrawal));
       },
+    );
+
+    app.post('/withdrawals/unfreeze/code', { ...BODYLESS, schema: { response: answers({ 200: okAnswer(emptyData) }) } }, async (request) =>
+      sendLiftCode(ctx, request.member),
+    );
+    app.post('/withdrawals/unfreeze', { schema: { body: liftFreezeBody, response: answers({ 200: okAnswer(emptyData) }) } }, async (request) =>
+      liftFreeze(ctx, request.member, request.body.code, request.ip),
     );
 
     app.post(

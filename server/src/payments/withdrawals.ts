@@ -1,12 +1,18 @@
 import crypto from 'node:crypto';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
+import { installIdHeaders, type Origin } from '../devices/install-id';
+import { recordSighting } from '../devices/sightings';
+import { queueMail } from '../mail/queued';
+import { createFreezeLink } from './freeze';
+import { codeSpent, spendCode, type CheckedCode } from '../auth/codes';
+import { codeField } from '../auth/fields';
 import { idempotencyKeyHeaders } from '../http/idempotency';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import type { WithdrawalsTable } from '../db/schema';
-import { AppError, badRequest, conflict, notFound, unauthorized, type FieldError } from '../http/result';
+import { AppError, badRequest, conflict, forbidden, notFound, unauthorized, type FieldError } from '../http/result';
 import { InsufficientBalanceError, post } from '../ledger';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd, usdToKobo } from '../money';
 import { withNotifications, type NotificationContent, type Notify } from '../notifications/notify';
@@ -35,6 +41,8 @@ export const withdrawBody = z.strictObject({
   bankCode: z.string().default(''),
   bankName: z.string().default(''),
   accountName: z.string(),
+  /** The code mailed for this withdrawal, when it was refused with `WITHDRAWAL_CODE_REQUIRED`. */
+  code: codeField.optional(),
 });
 
 /** A request that passed every check but the balance. */
@@ -89,6 +97,15 @@ export function readWithdrawalRequest(body: z.infer<typeof withdrawBody>): Withd
   return { amountKobo: amountKobo!, bankCode, bankName, accountNumber, accountName };
 }
 
+export const FROZEN_MESSAGE =
+  'Withdrawals are frozen on your account because the freeze link in a withdrawal email was used. ' +
+  'Open your Wallet and confirm with the code we email you to turn them back on.';
+
+/** Refuses while the member's withdrawals are frozen (`WITHDRAWALS_FROZEN`). */
+export function refuseIfFrozen(member: { withdrawalsFrozenAt: Date | null }): void {
+  if (member.withdrawalsFrozenAt) throw forbidden(FROZEN_MESSAGE, 'WITHDRAWALS_FROZEN');
+}
+
 /** The bullets and last four digits by which an account number is shown to its owner. */
 export function maskAccountNumber(accountNumber: string): string {
   return '•'.repeat(Math.max(0, accountNumber.length - 4)) + accountNumber.slice(-4);
@@ -133,7 +150,7 @@ export const withdrawHeaders = idempotencyKeyHeaders(
   'Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. ' +
     'The same key answers the first withdrawal again (201, nothing more held); the same key with another ' +
     'body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal.',
-);
+).extend(installIdHeaders.shape);
 
 // The first request went through although its answer was lost; the member should see it before making another.
 const KEY_REUSED_MESSAGE = 'A withdrawal was already made from this form with other details. Check your transactions before making another.';
@@ -171,24 +188,33 @@ async function checkAccountName(ctx: AppContext, request: WithdrawalRequest): Pr
   }
 }
 
+/** Where a withdrawal request came from, its `Idempotency-Key`, and the mailed code it was confirmed with. */
+export interface WithdrawalAsked {
+  origin: Origin;
+  idempotencyKey?: string;
+  confirmed?: CheckedCode;
+}
+
 /**
  * Holds the amount and records the withdrawal, in one transaction; the balance can never go below zero.
- * A request with the key of an earlier one answers that withdrawal and holds nothing more. A withdrawal to
+ * A request with the key of an earlier one answers that withdrawal and holds nothing more; otherwise the
+ * confirming code is used up here, so that one code holds one withdrawal however often it is sent. A withdrawal to
  * an account whose name is far from the member's own, or that the bank does not know, is flagged for staff.
  */
 export async function requestWithdrawal(
   ctx: AppContext,
   memberId: string,
   request: WithdrawalRequest,
-  idempotencyKey?: string,
+  asked: WithdrawalAsked,
 ): Promise<WithdrawalRow> {
+  const { origin, idempotencyKey, confirmed } = asked;
   const nameCheck = await checkAccountName(ctx, request);
   return withNotifications(ctx, async (trx, notify) => {
     // The lock on the member's row puts concurrent requests (and an account deletion) one after another,
     // so a retry sent while the first request still runs finds its withdrawal once that has committed.
     const member = await trx
       .selectFrom('members')
-      .select(['balanceKobo', 'firstName', 'lastName'])
+      .select(['balanceKobo', 'firstName', 'lastName', 'withdrawalsFrozenAt'])
       .where('id', '=', memberId)
       .where('deletedAt', 'is', null)
       .forUpdate()
@@ -207,6 +233,9 @@ export async function requestWithdrawal(
         return earlier;
       }
     }
+    // A freeze that came while this request waited for the lock stops it too.
+    refuseIfFrozen(member);
+    if (confirmed && !(await spendCode(trx, confirmed))) throw codeSpent();
     if (member.balanceKobo < request.amountKobo) throw new InsufficientBalanceError();
 
     const id = crypto.randomUUID();
@@ -232,9 +261,43 @@ export async function requestWithdrawal(
       description: `Withdrawal to ${request.bankName}`,
       referenceId: id,
     });
+    await recordSighting(trx, memberId, 'withdrawal', origin, ctx.clock.now());
+    await trx
+      .insertInto('knownPayoutAccounts')
+      .values({ memberId, bankName: request.bankName, accountNumber: request.accountNumber, firstUsedAt: ctx.clock.now() })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     await notify(memberId, submittedNotice(row));
+    await mailRequested(ctx, trx, row);
     return row;
   });
+}
+
+/** Mails the member what was asked and where to, with the link that freezes withdrawals if it was not them. */
+async function mailRequested(ctx: AppContext, trx: Tx, w: WithdrawalRow): Promise<void> {
+  const member = await trx.selectFrom('members').select(['email', 'firstName']).where('id', '=', w.memberId).executeTakeFirstOrThrow();
+  if (!member.email) return;
+  const freezeLink = await createFreezeLink(ctx, trx, w.memberId);
+  const text = [
+    member.firstName.trim() ? `Hello ${member.firstName.trim()},` : 'Hello,',
+    '',
+    'A withdrawal was just asked for from your TaskNova account:',
+    '',
+    `Amount: ${formatUsd(w.amountKobo)} (${formatNaira(w.payoutKobo)} after the ${formatUsd(w.feeKobo)} fee)`,
+    `To: ${w.bankName} ${maskAccountNumber(w.accountNumber)}, ${w.accountName}`,
+    '',
+    'If this was you, there is nothing more to do.',
+    '',
+    'If this was not you, open this link to freeze withdrawals from your account at once (no sign-in needed):',
+    freezeLink,
+    '',
+    'Every device signed in to your account is then signed out, and withdrawals stay frozen until you sign in again and confirm in your Wallet.',
+    'Change your password too, with "Forgot Password?" on the TaskNova login screen.',
+    '',
+    'The TaskNova team',
+    '',
+  ].join('\n');
+  await queueMail(ctx, { to: member.email, subject: 'Your TaskNova withdrawal request', text }, trx);
 }
 
 /** What the member is shown of a withdrawal: amounts in dollars, the number masked. */

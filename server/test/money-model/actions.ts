@@ -536,12 +536,16 @@ function withdrawalExpected(m: Model, member: number, dollars: number, key: stri
   };
 }
 
-function sendWithdrawal(system: System, token: string, dollars: number, key: string | undefined): Promise<Answer> {
-  return system.request('POST', '/payments/withdraw', {
-    token,
-    body: { amount: dollars, ...ACCOUNT },
-    headers: key === undefined ? {} : { 'idempotency-key': key },
-  });
+/** A withdrawal as the app sends it: asked, and asked again with the texted code when it needs one (always here: no install id). */
+async function sendWithdrawal(system: System, token: string, dollars: number, key: string | undefined): Promise<Answer> {
+  const send = (code?: string) =>
+    system.request('POST', '/payments/withdraw', {
+      token,
+      body: { amount: dollars, ...ACCOUNT, ...(code === undefined ? {} : { code }) },
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const first = await send();
+  return first.body.code === 'WITHDRAWAL_CODE_REQUIRED' ? send(system.lastCodeTo(token)) : first;
 }
 
 /** The key a request goes with: none, a new one, or the member's last one again (a retry, or a reuse with other details). */

@@ -34,6 +34,8 @@ export class System {
   readonly url: string;
   private child: ChildProcess | undefined;
   private registered = 0;
+  /** The national phone number of each member, by access token: codes are texted to the outbox. */
+  private readonly phones = new Map<string, string>();
   private proofImage: string | undefined;
 
   private constructor(
@@ -166,6 +168,17 @@ export class System {
     return `80${String(process.pid % 100).padStart(2, '0')}${String(n).padStart(6, '0')}`;
   }
 
+  /** The code last texted to the member of `token`; a new one replaces an old one only once that is sent. */
+  lastCodeTo(token: string): string {
+    return this.codeInOutbox(this.phones.get(token)!);
+  }
+
+  private codeInOutbox(national: string): string {
+    const outbox = path.join(this.data.dataDir, 'outbox');
+    const file = fs.readdirSync(outbox).filter((name) => name.includes(national)).sort().at(-1);
+    return /\b(\d{6})\b/.exec(fs.readFileSync(path.join(outbox, file!), 'utf8'))![1]!;
+  }
+
   /** Signs a new member up by phone, with the code from the outbox, and answers the signed-in member. */
   async register(referralCode: string | undefined): Promise<{ answer: Answer; member?: { id: string; token: string; username: string } }> {
     const n = ++this.registered;
@@ -185,19 +198,21 @@ export class System {
       },
     });
     if (answer.status !== 201) return { answer };
-    const outbox = path.join(this.data.dataDir, 'outbox');
-    const file = fs.readdirSync(outbox).filter((name) => name.includes(national)).sort().at(-1);
-    const code = /\b(\d{6})\b/.exec(fs.readFileSync(path.join(outbox, file!), 'utf8'))![1];
+    const code = this.codeInOutbox(national);
     const verified = await this.request('POST', '/auth/verify-phone', { body: { phone: `0${national}`, otp: code } });
     assert.equal(verified.status, 200, verified.body.message);
     const data = verified.body.data as { accessToken: string; user: { uid: string } };
+    this.phones.set(data.accessToken, national);
     return { answer, member: { id: data.user.uid, token: data.accessToken, username } };
   }
 
   /** Signs a member made by `register` in again, by phone and password. */
-  signIn(username: string): Promise<Answer> {
-    const n = Number(username.split('_').at(-1));
-    return this.request('POST', '/auth/login', { body: { identifier: `0${this.phoneOf(n)}`, password: 'model-pass-1' } });
+  async signIn(username: string): Promise<Answer> {
+    const national = this.phoneOf(Number(username.split('_').at(-1)));
+    const answer = await this.request('POST', '/auth/login', { body: { identifier: `0${national}`, password: 'model-pass-1' } });
+    const token = (answer.body.data as { accessToken?: string } | undefined)?.accessToken;
+    if (token) this.phones.set(token, national);
+    return answer;
   }
 
   /** A screenshot as the app sends it, the same for every proof. */

@@ -151,4 +151,13 @@ export const ar: TranslationTable = {
   banPayoutRequested: 'تم طلب الدفع. يدفعه الموظفون مثل أي سحب.',
   banAccountName: 'اسم صاحب الحساب',
   banNetworkError: 'حدث خطأ ما. تحقّق من اتصالك وحاول مرة أخرى.',
+  withdrawCodeTitle: 'أكّد عملية السحب',
+  withdrawCodePrompt: 'حفاظًا على أمانك، أرسلنا إليك رمزًا من 6 أرقام. أدخله لتأكيد عملية السحب هذه.',
+  withdrawCodeConfirm: 'تأكيد السحب',
+  withdrawCodeBack: 'تعديل التفاصيل',
+  withdrawalsFrozenTitle: 'عمليات السحب مجمّدة',
+  withdrawalsFrozenBody: 'استُخدم رابط التجميد في رسالة بريد عن سحب. لإعادة تفعيل السحب، أكّد برمز نرسله إليك.',
+  withdrawalsFrozenSend: 'أرسل لي رمزًا',
+  withdrawalsFrozenPrompt: 'أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إليك.',
+  withdrawalsFrozenConfirm: 'إعادة تفعيل السحب',
 };

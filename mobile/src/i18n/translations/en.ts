@@ -150,6 +150,15 @@ export const en = {
   banPayoutRequested: 'Payout requested. Staff pay it like any withdrawal.',
   banAccountName: 'Account Name',
   banNetworkError: 'Something went wrong. Check your connection and try again.',
+  withdrawCodeTitle: 'Confirm your withdrawal',
+  withdrawCodePrompt: 'For your safety, we sent you a 6-digit code. Enter it to confirm this withdrawal.',
+  withdrawCodeConfirm: 'Confirm Withdrawal',
+  withdrawCodeBack: 'Change details',
+  withdrawalsFrozenTitle: 'Withdrawals are frozen',
+  withdrawalsFrozenBody: 'The freeze link in a withdrawal email was used. To turn withdrawals back on, confirm with a code we send you.',
+  withdrawalsFrozenSend: 'Send Me a Code',
+  withdrawalsFrozenPrompt: 'Enter the 6-digit code we sent you.',
+  withdrawalsFrozenConfirm: 'Turn Withdrawals On',
 } satisfies Record<string, string>;
 
 /** Key of a translatable text. */

@@ -152,4 +152,13 @@ export const es: TranslationTable = {
   banPayoutRequested: 'Pago pedido. El equipo lo paga como cualquier retiro.',
   banAccountName: 'Nombre del titular',
   banNetworkError: 'Algo salió mal. Revisa tu conexión e inténtalo de nuevo.',
+  withdrawCodeTitle: 'Confirma tu retiro',
+  withdrawCodePrompt: 'Por tu seguridad, te enviamos un código de 6 dígitos. Introdúcelo para confirmar este retiro.',
+  withdrawCodeConfirm: 'Confirmar retiro',
+  withdrawCodeBack: 'Cambiar datos',
+  withdrawalsFrozenTitle: 'Los retiros están congelados',
+  withdrawalsFrozenBody: 'Se usó el enlace de congelación de un correo de retiro. Para reactivar los retiros, confirma con un código que te enviamos.',
+  withdrawalsFrozenSend: 'Enviarme un código',
+  withdrawalsFrozenPrompt: 'Introduce el código de 6 dígitos que te enviamos.',
+  withdrawalsFrozenConfirm: 'Reactivar retiros',
 };

@@ -151,4 +151,13 @@ export const fr: TranslationTable = {
   banPayoutRequested: 'Paiement demandé. Le personnel le paie comme tout retrait.',
   banAccountName: 'Nom du titulaire',
   banNetworkError: 'Un problème est survenu. Vérifiez votre connexion et réessayez.',
+  withdrawCodeTitle: 'Confirmez votre retrait',
+  withdrawCodePrompt: 'Pour votre sécurité, nous vous avons envoyé un code à 6 chiffres. Saisissez-le pour confirmer ce retrait.',
+  withdrawCodeConfirm: 'Confirmer le retrait',
+  withdrawCodeBack: 'Modifier les détails',
+  withdrawalsFrozenTitle: 'Les retraits sont gelés',
+  withdrawalsFrozenBody: 'Le lien de gel d\'un e-mail de retrait a été utilisé. Pour réactiver les retraits, confirmez avec un code que nous vous envoyons.',
+  withdrawalsFrozenSend: 'M\'envoyer un code',
+  withdrawalsFrozenPrompt: 'Saisissez le code à 6 chiffres que nous vous avons envoyé.',
+  withdrawalsFrozenConfirm: 'Réactiver les retraits',
 };

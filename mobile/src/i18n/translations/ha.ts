@@ -151,4 +151,13 @@ export const ha: TranslationTable = {
   banPayoutRequested: 'An nemi biya. Ma’aikata za su biya shi kamar kowane cirewa.',
   banAccountName: 'Sunan asusu',
   banNetworkError: 'Wani abu ya faru. Duba haɗinka ka sake gwadawa.',
+  withdrawCodeTitle: 'Tabbatar da cire kuɗinka',
+  withdrawCodePrompt: 'Don tsaronka, mun aiko maka lambar sirri mai lamba 6. Shigar da ita don tabbatar da wannan cire kuɗi.',
+  withdrawCodeConfirm: 'Tabbatar da Cire Kuɗi',
+  withdrawCodeBack: 'Canza bayanai',
+  withdrawalsFrozenTitle: 'An dakatar da cire kuɗi',
+  withdrawalsFrozenBody: 'An yi amfani da mahaɗin dakatarwa a cikin imel na cire kuɗi. Don sake buɗe cire kuɗi, tabbatar da lambar da za mu aiko maka.',
+  withdrawalsFrozenSend: 'Aiko Mini Lamba',
+  withdrawalsFrozenPrompt: 'Shigar da lambar mai lamba 6 da muka aiko maka.',
+  withdrawalsFrozenConfirm: 'Buɗe Cire Kuɗi',
 };

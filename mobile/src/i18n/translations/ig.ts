@@ -154,4 +154,13 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   banPayoutRequested: 'A rịọla ịkwụ ụgwọ. Ndị ọrụ ga-akwụ ya dịka mwepụ ego ọ bụla.',
   banAccountName: 'Aha akaụntụ',
   banNetworkError: 'Ihe mebiri emebi. Lelee njikọ gị ma nwaa ọzọ.',
+  withdrawCodeTitle: 'Kwado iwepụ ego gị',
+  withdrawCodePrompt: 'Maka nchekwa gị, anyị zitere gị koodu nwere ọnụọgụ 6. Tinye ya iji kwado iwepụ ego a.',
+  withdrawCodeConfirm: 'Kwado Iwepụ Ego',
+  withdrawCodeBack: 'Gbanwee nkọwa',
+  withdrawalsFrozenTitle: 'Akwụsịla iwepụ ego',
+  withdrawalsFrozenBody: 'E jiri njikọ nkwụsị dị n\'email iwepụ ego. Iji meghee iwepụ ego ọzọ, jiri koodu anyị ga-ezitere gị kwado.',
+  withdrawalsFrozenSend: 'Zitere M Koodu',
+  withdrawalsFrozenPrompt: 'Tinye koodu nwere ọnụọgụ 6 anyị zitere gị.',
+  withdrawalsFrozenConfirm: 'Meghee Iwepụ Ego',
 };

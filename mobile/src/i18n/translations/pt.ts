@@ -151,4 +151,13 @@ export const pt: TranslationTable = {
   banPayoutRequested: 'Pagamento pedido. A equipa paga-o como qualquer levantamento.',
   banAccountName: 'Nome do titular',
   banNetworkError: 'Algo correu mal. Verifique a ligação e tente novamente.',
+  withdrawCodeTitle: 'Confirme o seu levantamento',
+  withdrawCodePrompt: 'Para sua segurança, enviámos-lhe um código de 6 dígitos. Introduza-o para confirmar este levantamento.',
+  withdrawCodeConfirm: 'Confirmar levantamento',
+  withdrawCodeBack: 'Alterar dados',
+  withdrawalsFrozenTitle: 'Os levantamentos estão congelados',
+  withdrawalsFrozenBody: 'Foi usado o link de congelamento de um e-mail de levantamento. Para reativar os levantamentos, confirme com um código que lhe enviamos.',
+  withdrawalsFrozenSend: 'Enviar-me um código',
+  withdrawalsFrozenPrompt: 'Introduza o código de 6 dígitos que lhe enviámos.',
+  withdrawalsFrozenConfirm: 'Reativar levantamentos',
 };

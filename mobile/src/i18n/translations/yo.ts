@@ -151,4 +151,13 @@ export const yo: TranslationTable = {
   banPayoutRequested: 'A ti gba ìbéèrè owó rẹ. Òṣìṣẹ́ yóò san án bí ìyọwó mìíràn.',
   banAccountName: 'Orúkọ àkọọ́lẹ̀',
   banNetworkError: 'Nǹkan kan kò lọ dáadáa. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o sì gbìyànjú lẹ́ẹ̀kan sí i.',
+  withdrawCodeTitle: 'Jẹ́rìí sí yíyọ owó rẹ',
+  withdrawCodePrompt: 'Fún ààbò rẹ, a fi kóòdù oní-nọ́ńbà mẹ́fà ránṣẹ́ sí ọ. Tẹ̀ ẹ́ láti jẹ́rìí sí yíyọ owó yìí.',
+  withdrawCodeConfirm: 'Jẹ́rìí Yíyọ Owó',
+  withdrawCodeBack: 'Yí àlàyé padà',
+  withdrawalsFrozenTitle: 'Yíyọ owó ti dúró',
+  withdrawalsFrozenBody: 'A lo ìjápọ̀ ìdádúró nínú ímeèlì yíyọ owó kan. Láti tún yíyọ owó ṣí, jẹ́rìí pẹ̀lú kóòdù tí a ó fi ránṣẹ́ sí ọ.',
+  withdrawalsFrozenSend: 'Fi Kóòdù Ránṣẹ́ Sí Mi',
+  withdrawalsFrozenPrompt: 'Tẹ kóòdù oní-nọ́ńbà mẹ́fà tí a fi ránṣẹ́ sí ọ.',
+  withdrawalsFrozenConfirm: 'Ṣí Yíyọ Owó Padà',
 };
