@@ -4,7 +4,7 @@ import { usd } from '../src/money';
 import { raiseSignal } from '../src/risk/signals';
 import { logIn } from './auth-helpers';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
-import { ACCOUNT, balanceKobo } from './payments-fixtures';
+import { ACCOUNT, balanceKobo, withdraw } from './payments-fixtures';
 
 let t: TestServer;
 let staff: TestMember;
@@ -181,7 +181,7 @@ describe('the earnings of a banned member', () => {
     await earn(member.id, usd(907));
     await earn(member.id, usd(133), 'referral_bonus');
     // An earlier withdrawal was taken from the oldest, honest, earnings.
-    const withdrawn = await t.request('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 4, ...ACCOUNT } });
+    const withdrawn = await withdraw(t, member, { amount: 4 });
     expect(withdrawn.status).toBe(201);
     await signal(member.id);
     await earn(member.id, usd(300));

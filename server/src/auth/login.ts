@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Origin } from '../devices/install-id';
-import { AppError, forbidden, ok, type Success } from '../http/result';
+import { AppError, ok, type Success } from '../http/result';
 import { consume, hit, refund, resetLimit } from '../rate-limit';
 import { createCode, mayAlsoSendCode, openCode, useCode, VERIFY_PURPOSE } from './codes';
 import { contactOf } from './contacts';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
-import { AppError, forbidden, ok, type Success } from '../http/result';
+import { AppError, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
 import type { Contact } from './contacts';
