@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { KOBO_PER_NAIRA } from './money';
 
 /** The server's settings, read once from the environment. Every setting has a documented default. */
 export interface Config {
@@ -65,6 +66,13 @@ export interface Config {
   payoutHolidays: string[];
   /** The service that looks up the name on a bank account; without it the check is skipped. */
   accountResolver: AccountResolverConfig | undefined;
+  /** The payment processor that sends payouts and posts their outcome to the webhook; without it payouts are paid by hand. */
+  paymentProcessor: PaymentProcessorConfig | undefined;
+  /**
+   * Payouts up to this many kobo go through the processor without a staff step, for members with no open risk
+   * signal paying to an account they used over a day ago (AUTO_PAYOUT_MAX_NAIRA); 0 turns the rule off.
+   */
+  autoPayoutMaxKobo: number;
   /** NODE_ENV is production. */
   production: boolean;
   /** Serves /metrics on this port of its own instead of the API's (METRICS_PORT). */
@@ -101,6 +109,34 @@ function accountResolver(env: NodeJS.ProcessEnv): AccountResolverConfig | undefi
     secretKey,
     timeoutMs: integer(env, 'ACCOUNT_RESOLVER_TIMEOUT_MS', 8000),
   };
+}
+
+/** Settings of a payment processor's API. */
+export interface PaymentProcessorConfig {
+  kind: 'paystack';
+  baseUrl: string;
+  secretKey: string;
+  timeoutMs: number;
+}
+
+function paymentProcessor(env: NodeJS.ProcessEnv): PaymentProcessorConfig | undefined {
+  const kind = text(env, 'PAYMENT_PROCESSOR');
+  if (kind === undefined) return undefined;
+  if (kind !== 'paystack') throw new Error(`Setting PAYMENT_PROCESSOR must be "paystack" or unset, got "${kind}"`);
+  const secretKey = text(env, 'PAYSTACK_SECRET_KEY');
+  if (!secretKey) throw new Error('Setting PAYSTACK_SECRET_KEY is required when PAYMENT_PROCESSOR is paystack');
+  return {
+    kind,
+    baseUrl: address(env, 'PAYSTACK_BASE_URL', 'https://api.paystack.co')!,
+    secretKey,
+    timeoutMs: integer(env, 'PAYMENT_PROCESSOR_TIMEOUT_MS', 15_000),
+  };
+}
+
+function autoPayoutMaxKobo(env: NodeJS.ProcessEnv, processor: PaymentProcessorConfig | undefined): number {
+  const naira = integer(env, 'AUTO_PAYOUT_MAX_NAIRA', 0);
+  if (naira > 0 && !processor) throw new Error('Setting AUTO_PAYOUT_MAX_NAIRA needs PAYMENT_PROCESSOR: automatic payouts go through the processor');
+  return naira * KOBO_PER_NAIRA;
 }
 
 /** Settings of an S3-compatible object store for media. */
@@ -201,6 +237,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
   const databaseUrl = text(env, 'DATABASE_URL');
   const s3Bucket = text(env, 'S3_BUCKET');
+  const processor = paymentProcessor(env);
   return {
     port: integer(env, 'PORT', 5000),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -240,6 +277,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),
     accountResolver: accountResolver(env),
+    paymentProcessor: processor,
+    autoPayoutMaxKobo: autoPayoutMaxKobo(env, processor),
     production: text(env, 'NODE_ENV') === 'production',
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),
     metricsToken: text(env, 'METRICS_TOKEN'),

@@ -219,6 +219,8 @@ const SAMPLES: Record<string, RouteSample> = {
     body: { reference: 'FT26122400123' },
     freeText: ['reference'],
   },
+  // Without a processor set the webhook answers 404 to any call; its own refusals are tried in webhooks.test.ts.
+  'POST /webhooks/{processor}': { path: '/webhooks/paystack', body: { event: 'transfer.success', data: {} } },
   'POST /admin/withdrawals/export': { auth: true, staff: true, body: { ids: [UNKNOWN_UUID] } },
   'GET /admin/payout-batches': { auth: true, staff: true },
   'GET /admin/payout-batches/{id}/file': { path: `/admin/payout-batches/${UNKNOWN_UUID}/file`, auth: true, staff: true },

@@ -105,7 +105,7 @@ function submittedNotice(w: WithdrawalRow): NotificationContent {
   };
 }
 
-function paidNotice(w: WithdrawalRow): NotificationContent {
+export function paidNotice(w: WithdrawalRow): NotificationContent {
   const reference = w.transferReference ? ` The bank's transfer reference is ${w.transferReference}.` : '';
   return {
     type: 'paymentAlerts',
@@ -115,7 +115,7 @@ function paidNotice(w: WithdrawalRow): NotificationContent {
   };
 }
 
-function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
+export function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
   return {
     type: 'paymentAlerts',
     title: 'Withdrawal rejected',
