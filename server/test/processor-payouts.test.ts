@@ -63,6 +63,17 @@ const refunds = (id: string) =>
   t.ctx.db.selectFrom('ledgerEntries').select('amountKobo').where('referenceId', '=', id).where('reason', '=', 'withdrawal_refund').execute();
 const titles = async (memberId: string) => (await notificationsOf(t, memberId)).map((n) => n.title);
 
+/** Puts the withdrawals in a payout batch's bank file, as the console's export does; answers the batch's id. */
+async function exportBatch(ids: string[]): Promise<string> {
+  const exported = await fetch(`${t.url}/admin/withdrawals/export`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${staff.accessToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ ids }),
+  });
+  expect(exported.status).toBe(200);
+  return exported.headers.get('x-payout-batch')!;
+}
+
 async function sendOne(id: string) {
   const answer = await asStaff<{ withdrawal: { processorState: string | null } }>('POST', `/admin/withdrawals/${id}/pay`);
   expect(answer.status, answer.body.message).toBe(200);
@@ -207,12 +218,7 @@ describe('sending payouts', () => {
   it('refuses what cannot be sent, and then sends nothing of a selection', async () => {
     const sendable = await requested();
     const inFile = await requested();
-    const exported = await fetch(`${t.url}/admin/withdrawals/export`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${staff.accessToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ ids: [inFile.id] }),
-    });
-    expect(exported.status).toBe(200);
+    await exportBatch([inFile.id]);
     const flagged = await requested({ ...ACCOUNT, accountName: 'Emeka Eze' });
 
     for (const id of [inFile.id, flagged.id]) {
@@ -233,12 +239,7 @@ describe('sending payouts', () => {
   it('sends a payout batch through the processor and calls its bank file back', async () => {
     const a = await requested();
     const b = await requested();
-    const exported = await fetch(`${t.url}/admin/withdrawals/export`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${staff.accessToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ ids: [a.id, b.id] }),
-    });
-    const batchId = exported.headers.get('x-payout-batch')!;
+    const batchId = await exportBatch([a.id, b.id]);
     const { status, body } = await asStaff<{ batch: { status: string } }>('POST', `/admin/payout-batches/${batchId}/pay`);
     expect(status, body.message).toBe(200);
     expect(body.data!.batch.status).toBe('cancelled');

@@ -118,19 +118,16 @@ function SelectionSummary() {
   );
 }
 
-function ExportSelected() {
-  const { selectedIds } = useListContext<Withdrawal & RaRecord>();
+/** Runs a request on the chosen withdrawals: its success message unselects them, a refusal says the backend's words. */
+function useSelectionRequest() {
   const notify = useNotify();
   const refresh = useRefresh();
   const unselectAll = useUnselectAll('withdrawals');
-  const api = useStaffApi();
-  const exportCsv = async () => {
+  return async (request: () => Promise<string | undefined>) => {
     try {
-      const { data, error, response } = await api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' });
-      // A refusal throws with the backend's words (which withdrawal, and why nothing was exported).
-      if (data === undefined) return void (await accepted(Promise.resolve({ error, response })));
-      saveFile(new Blob([data], { type: 'text/csv' }), fileNameOf(response, `payouts-${new Date().toISOString().slice(0, 10)}.csv`));
-      notify(`${selectedIds.length} payouts exported in one batch; they are in process until it is marked paid.`, { type: 'success' });
+      const message = await request();
+      if (message === undefined) return;
+      notify(message, { type: 'success' });
       unselectAll();
     } catch (error) {
       notify(error instanceof Error ? error.message : String(error), { type: 'error', autoHideDuration: 10_000 });
@@ -138,27 +135,29 @@ function ExportSelected() {
       refresh();
     }
   };
+}
+
+function ExportSelected() {
+  const { selectedIds } = useListContext<Withdrawal & RaRecord>();
+  const run = useSelectionRequest();
+  const api = useStaffApi();
+  const exportCsv = () =>
+    run(async () => {
+      const { data, error, response } = await api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' });
+      // A refusal throws with the backend's words (which withdrawal, and why nothing was exported).
+      if (data === undefined) return void (await accepted(Promise.resolve({ error, response })));
+      saveFile(new Blob([data], { type: 'text/csv' }), fileNameOf(response, `payouts-${new Date().toISOString().slice(0, 10)}.csv`));
+      return `${selectedIds.length} payouts exported in one batch; they are in process until it is marked paid.`;
+    });
   return <Button label="Export selected as CSV" onClick={() => void exportCsv()} />;
 }
 
 /** Sends the chosen withdrawals through the processor: all of them, or none when one cannot go. */
 function SendSelected({ processor }: { processor: string }) {
   const { selectedIds } = useListContext<Withdrawal & RaRecord>();
-  const notify = useNotify();
-  const refresh = useRefresh();
-  const unselectAll = useUnselectAll('withdrawals');
+  const run = useSelectionRequest();
   const api = useStaffApi();
-  const send = async () => {
-    try {
-      const answer = await accepted(api.POST('/admin/withdrawals/pay', { body: { ids: selectedIds.map(String) } }));
-      notify(answer.message ?? 'Sent.', { type: 'success' });
-      unselectAll();
-    } catch (error) {
-      notify(error instanceof Error ? error.message : String(error), { type: 'error', autoHideDuration: 10_000 });
-    } finally {
-      refresh();
-    }
-  };
+  const send = () => run(async () => (await accepted(api.POST('/admin/withdrawals/pay', { body: { ids: selectedIds.map(String) } }))).message ?? 'Sent.');
   return <Button label={`Send selected through ${processorLabel(processor)}`} onClick={() => void send()} />;
 }
 
