@@ -174,6 +174,19 @@ describe('a payout sent through the processor', () => {
     expect((await withdrawal(id)).status).toBe('completed');
   });
 
+  it('waits, telling staff why, while Paystack waits for the business to approve the transfer by OTP', async () => {
+    paystack.transfers.outcome = 'otp';
+    const { id } = await requested();
+    await sendOne(id);
+    await settled();
+    const waiting = await withdrawal(id);
+    expect({ status: waiting.status, state: waiting.processorState }).toEqual({ status: 'pending', state: 'sent' });
+    expect(waiting.processorNote).toMatch(/OTP/);
+    paystack.transfers.settle(id, 'success');
+    await settled();
+    expect(await withdrawal(id)).toMatchObject({ status: 'completed', processorNote: null });
+  });
+
   it.each([
     { name: 'time-outs', fault: 'timeout' as const },
     { name: 'answers lost after the transfer was made', fault: 'lost' as const },

@@ -27,6 +27,6 @@ export function processorProgress(w: { processor?: string | null; processorState
   if (!w.processor || !w.processorState) return undefined;
   const name = processorLabel(w.processor);
   if (w.processorState === 'queued') return `Sending through ${name}`;
-  if (w.processorState === 'sent') return `Sent through ${name}, waiting for the bank`;
+  if (w.processorState === 'sent') return `Sent through ${name}, waiting for the bank${w.processorNote ? `: ${w.processorNote}` : ''}`;
   return `Held, not sent by ${name}: ${w.processorNote ?? ''}`;
 }

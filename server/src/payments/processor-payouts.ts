@@ -208,8 +208,12 @@ export async function settleFromProcessor(ctx: AppContext, withdrawalId: string,
     if (!w || !w.processor) return;
     const at = ctx.clock.now();
     if (state.status === 'pending') {
-      if (w.status === 'pending' && w.processorState !== 'sent') {
-        await trx.updateTable('withdrawals').set({ processorState: 'sent', processorSentAt: w.processorSentAt ?? at }).where('id', '=', w.id).execute();
+      if (w.status === 'pending' && (w.processorState !== 'sent' || w.processorNote !== state.failure)) {
+        await trx
+          .updateTable('withdrawals')
+          .set({ processorState: 'sent', processorSentAt: w.processorSentAt ?? at, processorNote: state.failure })
+          .where('id', '=', w.id)
+          .execute();
       }
       return;
     }

@@ -56,6 +56,9 @@ function failureOf(transfer: PaystackTransfer): string | null {
   return null;
 }
 
+// A business that approves transfers by OTP must finalize each one on Paystack; the service cannot.
+const AWAITING_OTP = "Paystack waits for the business's OTP to send this transfer: finalize it on Paystack's dashboard, or turn OTPs for transfers off.";
+
 function transferState(data: unknown): TransferState {
   const transfer = (data ?? {}) as PaystackTransfer;
   if (typeof transfer.reference !== 'string' || typeof transfer.amount !== 'number') {
@@ -66,7 +69,7 @@ function transferState(data: unknown): TransferState {
     status: statusOf(transfer.status),
     amountKobo: transfer.amount,
     processorReference: typeof transfer.transfer_code === 'string' ? transfer.transfer_code : '',
-    failure: failureOf(transfer),
+    failure: transfer.status === 'otp' ? AWAITING_OTP : failureOf(transfer),
   };
 }
 

@@ -22,7 +22,7 @@ export interface TransferState {
   amountKobo: number;
   /** The processor's own code for the transfer, which the member's bank statement and its support know it by. */
   processorReference: string;
-  /** Why it failed or was reversed, when the processor says. */
+  /** Why it failed or was reversed, or why a pending one waits, when the processor says. */
   failure: string | null;
 }
 

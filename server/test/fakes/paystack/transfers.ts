@@ -1,8 +1,11 @@
 import type { FakeBanks } from './accounts';
 import { answered, INTEGRATION, refused, type FakeRoute } from './http';
 
-/** How a transfer ends at the fake: paid, failed, paid then reversed, or left pending until `settle`. */
-export type FakeOutcome = 'success' | 'failed' | 'reversed' | 'pending';
+/**
+ * How a transfer ends at the fake: paid, failed, paid then reversed, or left pending until `settle` (`otp`:
+ * waiting for the business's OTP, as when the integration approves transfers by OTP).
+ */
+export type FakeOutcome = 'success' | 'failed' | 'reversed' | 'pending' | 'otp';
 
 /** A transfer as the fake keeps it. */
 export interface FakeTransfer {
@@ -12,7 +15,7 @@ export interface FakeTransfer {
   amount: number;
   reason: string;
   recipientCode: string;
-  status: 'pending' | 'success' | 'failed' | 'reversed';
+  status: 'pending' | 'otp' | 'success' | 'failed' | 'reversed';
   failures: string | null;
   createdAt: string;
   updatedAt: string;
@@ -37,7 +40,7 @@ export interface FakeTransfers {
   /** The naira left to send, in kobo: a transfer beyond it is refused. */
   balance: number;
   /** Ends a pending transfer, with the event Paystack sends for it. */
-  settle(reference: string, outcome: Exclude<FakeOutcome, 'pending'>): void;
+  settle(reference: string, outcome: Exclude<FakeOutcome, 'pending' | 'otp'>): void;
   find(reference: string): FakeTransfer | undefined;
   all(): FakeTransfer[];
   /** Recipients made, by account. */
@@ -155,14 +158,14 @@ export function fakeTransfers(banks: FakeBanks, emit: (event: string, data: unkn
             amount,
             reason: typeof reason === 'string' ? reason : '',
             recipientCode: recipient,
-            status: 'pending',
+            status: fake.outcome === 'otp' ? 'otp' : 'pending',
             failures: null,
             createdAt: at,
             updatedAt: at,
           };
           transfers.set(reference, t);
           const answer = answered('Transfer has been queued', { ...transferObject(t), recipient: recipientByCode(recipient)!.id });
-          if (fake.outcome !== 'pending') fake.settle(reference, fake.outcome);
+          if (fake.outcome !== 'pending' && fake.outcome !== 'otp') fake.settle(reference, fake.outcome);
           return answer;
         },
       },
