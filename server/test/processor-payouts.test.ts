@@ -112,6 +112,7 @@ describe('a payout sent through the processor', () => {
     const { body } = await t.request<{ timeline: { step: string; reference: string | null }[] }>('GET', `/payments/withdrawals/${id}`, {
       token: member.accessToken,
     });
+    expect(body.data!.timeline.map((step) => step.step)).toEqual(['requested', 'in_process', 'paid']);
     expect(body.data!.timeline.at(-1)).toMatchObject({ step: 'paid', reference: transfer.transferCode });
     const audit = await t.ctx.db.selectFrom('staffActions').select(['action', 'staffId']).where('targetId', '=', id).execute();
     expect(audit).toEqual([{ action: 'withdrawal.send_payout', staffId: staff.id }]);

@@ -319,7 +319,7 @@ export function payoutDueAt(ctx: Pick<AppContext, 'config'>, requestedAt: Date):
 
 /** One step of a withdrawal's way to the member's bank. */
 export const timelineStepAnswer = z.object({
-  /** `in_process`: staff sent it to the bank in a payout batch. */
+  /** `in_process`: staff sent it to the bank in a payout batch, or the payment processor was asked to transfer it. */
   step: z.enum(['requested', 'in_process', 'paid', 'rejected']),
   at: timestampAnswer,
   /** The bank's reference of the transfer, on `paid`. */
@@ -343,7 +343,8 @@ export async function withdrawalTimeline(ctx: AppContext, memberId: string, id: 
   if (!w) throw notFound(WITHDRAWAL_NOT_FOUND);
   const none = { reference: null, reason: null, refund: null };
   const timeline: z.infer<typeof timelineStepAnswer>[] = [{ step: 'requested', at: timestamp(w.createdAt), ...none }];
-  if (w.batchedAt) timeline.push({ step: 'in_process', at: timestamp(w.batchedAt), ...none });
+  const inProcessAt = w.batchedAt ?? w.processorSentAt;
+  if (inProcessAt) timeline.push({ step: 'in_process', at: timestamp(inProcessAt), ...none });
   if (w.status === 'completed') timeline.push({ step: 'paid', at: timestamp(w.processedAt), ...none, reference: w.transferReference });
   if (w.status === 'rejected') {
     timeline.push({ step: 'rejected', at: timestamp(w.processedAt), ...none, reason: w.rejectionReason, refund: koboToUsd(w.amountKobo) });
