@@ -183,6 +183,10 @@ describe('a payout sent through the processor', () => {
     const waiting = await withdrawal(id);
     expect({ status: waiting.status, state: waiting.processorState }).toEqual({ status: 'pending', state: 'sent' });
     expect(waiting.processorNote).toMatch(/OTP/);
+    // Staff find it in process, not among those waiting to be exported or sent.
+    const tab = async (status: string) =>
+      (await asStaff<{ withdrawals: { id: string }[] }>('GET', `/admin/withdrawals?status=${status}`)).body.data!.withdrawals.map((w) => w.id);
+    expect([(await tab('in_process')).includes(id), (await tab('pending')).includes(id)]).toEqual([true, false]);
     paystack.transfers.settle(id, 'success');
     await settled();
     expect(await withdrawal(id)).toMatchObject({ status: 'completed', processorNote: null });

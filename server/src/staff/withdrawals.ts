@@ -64,8 +64,13 @@ type QueueFilters = z.infer<typeof queueQuery>;
 function filtered(query: StaffQuery, filters: QueueFilters): StaffQuery {
   const status: WithdrawalStatus = filters.status === 'in_process' ? 'pending' : filters.status;
   let narrowed = query.where('w.status', '=', status);
-  if (filters.status === 'pending') narrowed = narrowed.where('w.batchId', 'is', null);
-  if (filters.status === 'in_process') narrowed = narrowed.where('w.batchId', 'is not', null);
+  // In process: at the bank in a payout batch's file, or with the payment processor.
+  if (filters.status === 'pending') {
+    narrowed = narrowed.where('w.batchId', 'is', null).where((eb) => eb.or([eb('w.processorState', 'is', null), eb('w.processorState', '=', 'held')]));
+  }
+  if (filters.status === 'in_process') {
+    narrowed = narrowed.where((eb) => eb.or([eb('w.batchId', 'is not', null), eb('w.processorState', 'in', ['queued', 'sent'])]));
+  }
   if (filters.batch !== undefined) narrowed = narrowed.where('w.batchId', '=', filters.batch);
   if (filters.bank !== undefined) narrowed = narrowed.where('w.bankCode', '=', filters.bank);
   if (filters.flagged !== undefined) narrowed = narrowed.where('w.nameFlagged', '=', filters.flagged);
@@ -97,7 +102,7 @@ const withdrawalParams = uuidParams(WITHDRAWAL_NOT_FOUND);
 const nairaFilter = z.coerce.number({ error: 'Give an amount in naira.' }).nonnegative('Give an amount in naira.').max(1e9, 'Give an amount in naira.').optional();
 const queueQuery = z.object({
   limit: z.coerce.number().int().min(1).max(QUEUE_LIMIT).default(QUEUE_LIMIT),
-  /** `pending`: waiting to be exported; `in_process`: in a payout batch sent to the bank. */
+  /** `pending`: waiting to be exported or sent; `in_process`: in a payout batch sent to the bank, or with the payment processor. */
   status: z
     .enum(['pending', 'in_process', 'completed', 'rejected'], { error: 'status must be pending, in_process, completed or rejected.' })
     .default('pending'),
