@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
-import { AppError } from '../http/result';
+import { AppError, notFound } from '../http/result';
 import { post } from '../ledger';
 import { withNotifications } from '../notifications/notify';
 import type { ProcessorEvent } from '../processor/events';
@@ -65,7 +65,7 @@ export async function sendPayoutsInTransaction(
   if (!processor) throw new AppError(409, PROCESSOR_OFF_MESSAGE, 'PROCESSOR_OFF');
   const unique = [...new Set(ids)];
   const rows = await trx.selectFrom('withdrawals').selectAll().where('id', 'in', unique).orderBy('id').forUpdate().execute();
-  if (rows.length !== unique.length) throw new AppError(404, WITHDRAWAL_NOT_FOUND, 'NOT_FOUND');
+  if (rows.length !== unique.length) throw notFound(WITHDRAWAL_NOT_FOUND);
   const problems = rows.map(notSendable).filter((problem) => problem !== undefined);
   if (problems.length > 0) {
     const more = problems.length > 1 ? ` ${problems.length - 1} more of those chosen cannot be sent either.` : '';
