@@ -32,6 +32,7 @@ import { nameSpansByRoute } from './ops/tracing';
 import { tracingStarted } from './ops/tracing-sdk';
 import { REQUEST_ID_HEADER, requestIdOptions, tagRequestsWithIds } from './ops/request-ids';
 import { testClockRoutes } from './jobs/test-clock';
+import { webhookRoutes } from './processor/webhook-routes';
 
 export const API_PREFIX = '/api/v1';
 
@@ -158,6 +159,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(banRoutes(ctx));
       await api.register(staffRoutes(ctx), { prefix: '/admin' });
       await api.register(mediaRoutes(ctx), { prefix: '/media' });
+      await api.register(webhookRoutes(ctx), { prefix: '/webhooks' });
       if (ctx.config.testClock) await api.register(testClockRoutes(ctx), { prefix: '/testing' });
     },
     { prefix: API_PREFIX },

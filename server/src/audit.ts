@@ -22,6 +22,7 @@ export const AUDIT_KINDS = [
   'member.unban',
   'payout_batch.cancel',
   'payout_batch.mark_paid',
+  'payout_batch.send_payout',
   'proof.approve',
   'proof.reject',
   'staff.create',
@@ -34,6 +35,7 @@ export const AUDIT_KINDS = [
   'withdrawal.export',
   'withdrawal.mark_paid',
   'withdrawal.reject',
+  'withdrawal.send_payout',
 ] as const;
 
 /** One kind of staff action. */

@@ -22,6 +22,9 @@ import { createOutboxSms, type SmsSender } from './sms';
 import { censorLogged, LOG_REDACTIONS } from './app';
 import { createMetrics } from './ops/metrics';
 import { requestIdMixin } from './ops/request-ids';
+import { paymentProcessorOf } from './processor';
+import { createProcessorEventRegistry } from './processor/events';
+import { registerProcessorEventHandlers } from './processor/event-handlers';
 
 /**
  * Opens the configured store and brings its schema up to date. Every process that opens it (the server,
@@ -96,7 +99,10 @@ export function createContext(config: Config, store: DataStore, log: Logger, ove
     log,
     lifecycle: { draining: false },
     metrics: createMetrics(store, jobs, log),
+    processor: paymentProcessorOf(config),
+    processorEvents: createProcessorEventRegistry(),
   };
   defineJobKinds(ctx);
+  registerProcessorEventHandlers(ctx);
   return ctx;
 }

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { KOBO_PER_NAIRA } from './money';
 
 /** The server's settings, read once from the environment. Every setting has a documented default. */
 export interface Config {
@@ -65,6 +66,13 @@ export interface Config {
   payoutHolidays: string[];
   /** The service that looks up the name on a bank account; without it the check is skipped. */
   accountResolver: AccountResolverConfig | undefined;
+  /** The payment processor that sends payouts and posts their outcome to the webhook; without it payouts are paid by hand. */
+  paymentProcessor: PaymentProcessorConfig | undefined;
+  /**
+   * Payouts up to this many kobo go through the processor without a staff step, for members with no open risk
+   * signal paying to an account they used over a day ago (AUTO_PAYOUT_MAX_NAIRA); 0 turns the rule off.
+   */
+  autoPayoutMaxKobo: number;
   /** NODE_ENV is production. */
   production: boolean;
   /** Serves /metrics on this port of its own instead of the API's (METRICS_PORT). */
@@ -81,26 +89,36 @@ export interface Config {
   logPretty: boolean;
 }
 
-/** Settings of a payment processor's account-resolve service. */
-export interface AccountResolverConfig {
+/** Settings of a payment processor's API: its account look-up, or its transfers and webhooks. */
+export interface PaymentProcessorConfig {
   kind: 'paystack';
   baseUrl: string;
   secretKey: string;
   timeoutMs: number;
 }
 
-function accountResolver(env: NodeJS.ProcessEnv): AccountResolverConfig | undefined {
-  const kind = text(env, 'ACCOUNT_RESOLVER');
+/** The account look-up is one service of a processor's API, set on its own. */
+export type AccountResolverConfig = PaymentProcessorConfig;
+
+/** The processor the setting `name` chooses, with its keys, or undefined when the setting is unset. */
+function processorSettings(env: NodeJS.ProcessEnv, name: string, timeout: { setting: string; fallbackMs: number }): PaymentProcessorConfig | undefined {
+  const kind = text(env, name);
   if (kind === undefined) return undefined;
-  if (kind !== 'paystack') throw new Error(`Setting ACCOUNT_RESOLVER must be "paystack" or unset, got "${kind}"`);
+  if (kind !== 'paystack') throw new Error(`Setting ${name} must be "paystack" or unset, got "${kind}"`);
   const secretKey = text(env, 'PAYSTACK_SECRET_KEY');
-  if (!secretKey) throw new Error('Setting PAYSTACK_SECRET_KEY is required when ACCOUNT_RESOLVER is paystack');
+  if (!secretKey) throw new Error(`Setting PAYSTACK_SECRET_KEY is required when ${name} is paystack`);
   return {
     kind,
-    baseUrl: text(env, 'PAYSTACK_BASE_URL') ?? 'https://api.paystack.co',
+    baseUrl: address(env, 'PAYSTACK_BASE_URL', 'https://api.paystack.co')!,
     secretKey,
-    timeoutMs: integer(env, 'ACCOUNT_RESOLVER_TIMEOUT_MS', 8000),
+    timeoutMs: integer(env, timeout.setting, timeout.fallbackMs),
   };
+}
+
+function autoPayoutMaxKobo(env: NodeJS.ProcessEnv, processor: PaymentProcessorConfig | undefined): number {
+  const naira = integer(env, 'AUTO_PAYOUT_MAX_NAIRA', 0);
+  if (naira > 0 && !processor) throw new Error('Setting AUTO_PAYOUT_MAX_NAIRA needs PAYMENT_PROCESSOR: automatic payouts go through the processor');
+  return naira * KOBO_PER_NAIRA;
 }
 
 /** Settings of an S3-compatible object store for media. */
@@ -204,6 +222,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
   const databaseUrl = text(env, 'DATABASE_URL');
   const s3Bucket = text(env, 'S3_BUCKET');
+  const processor = processorSettings(env, 'PAYMENT_PROCESSOR', { setting: 'PAYMENT_PROCESSOR_TIMEOUT_MS', fallbackMs: 15_000 });
   return {
     port: integer(env, 'PORT', 5000),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -242,7 +261,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     slotHoldMinutes: Math.max(1, integer(env, 'SLOT_HOLD_MINUTES', 30)),
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),
-    accountResolver: accountResolver(env),
+    accountResolver: processorSettings(env, 'ACCOUNT_RESOLVER', { setting: 'ACCOUNT_RESOLVER_TIMEOUT_MS', fallbackMs: 8000 }),
+    paymentProcessor: processor,
+    autoPayoutMaxKobo: autoPayoutMaxKobo(env, processor),
     production: text(env, 'NODE_ENV') === 'production',
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),
     metricsToken: text(env, 'METRICS_TOKEN'),

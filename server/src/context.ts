@@ -10,6 +10,8 @@ import type { Mailer } from './mail';
 import type { MediaStore } from './media';
 import type { Lifecycle } from './ops/health';
 import type { Metrics } from './ops/metrics';
+import type { PaymentProcessor } from './processor';
+import type { ProcessorEventRegistry } from './processor/events';
 import type { PushSender } from './push';
 import type { SmsSender } from './sms';
 
@@ -37,4 +39,8 @@ export interface AppContext {
   lifecycle: Lifecycle;
   /** The process's measurements, read at /metrics. */
   metrics: Metrics;
+  /** The payment processor that sends payouts; undefined when they are paid by hand. */
+  processor: PaymentProcessor | undefined;
+  /** What business modules do with each event the processor posts to its webhook. */
+  processorEvents: ProcessorEventRegistry;
 }

@@ -6421,6 +6421,9 @@ export interface paths {
                                     resolvedAccountName: string | null;
                                     nameFlagged: boolean;
                                     batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6525,6 +6528,9 @@ export interface paths {
                                     resolvedAccountName: string | null;
                                     nameFlagged: boolean;
                                     batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6536,6 +6542,267 @@ export interface paths {
                                         _seconds: number;
                                     } | null;
                                 };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/payouts/processor": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                processor: string | null;
+                                autoPayoutMaxNaira: number | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/withdrawals/{id}/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawal: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                        firstName: string;
+                                        lastName: string;
+                                    };
+                                    amount: number;
+                                    fee: number;
+                                    payout: number;
+                                    nairaToSend: number;
+                                    bankName: string;
+                                    bankCode: string;
+                                    accountNumber: string;
+                                    accountName: string;
+                                    status: string;
+                                    rejectionReason: string | null;
+                                    reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
+                                    overdue: boolean;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    processedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/withdrawals/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        ids: string[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawals: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                        firstName: string;
+                                        lastName: string;
+                                    };
+                                    amount: number;
+                                    fee: number;
+                                    payout: number;
+                                    nairaToSend: number;
+                                    bankName: string;
+                                    bankCode: string;
+                                    accountNumber: string;
+                                    accountName: string;
+                                    status: string;
+                                    rejectionReason: string | null;
+                                    reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
+                                    overdue: boolean;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    processedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
                             };
                             message?: string;
                         };
@@ -6626,6 +6893,9 @@ export interface paths {
                                     resolvedAccountName: string | null;
                                     nameFlagged: boolean;
                                     batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6885,6 +7155,84 @@ export interface paths {
                     };
                 };
             };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                batch: {
+                                    id: string;
+                                    /** @enum {string} */
+                                    status: "open" | "paid" | "cancelled";
+                                    count: number;
+                                    naira: number;
+                                    pending: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    /** @description The username of the staff member who exported it. */
+                                    createdBy: string;
+                                    bankReference: string | null;
+                                    closedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/payout-batches/{id}/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
             responses: {
                 /** @description Default Response */
                 200: {
@@ -7915,7 +8263,7 @@ export interface paths {
                     cursor?: string;
                     staff?: string;
                     member?: string;
-                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout";
                     from?: string;
                     to?: string;
                 };
@@ -8016,7 +8364,7 @@ export interface paths {
                             /** @enum {boolean} */
                             success: true;
                             data: {
-                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject")[];
+                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout")[];
                             };
                             message?: string;
                         };
@@ -8062,7 +8410,7 @@ export interface paths {
                 query?: {
                     staff?: string;
                     member?: string;
-                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject";
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout";
                     from?: string;
                     to?: string;
                 };
@@ -8163,6 +8511,84 @@ export interface paths {
         };
         put?: never;
         post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/webhooks/{processor}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** A payment processor's webhook */
+        post: {
+            parameters: {
+                query?: never;
+                header?: {
+                    "x-paystack-signature"?: string;
+                };
+                path: {
+                    processor: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        event: string;
+                        data: {
+                            [key: string]: unknown;
+                        };
+                    } & {
+                        [key: string]: unknown;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                /** @enum {boolean} */
+                                received: true;
+                                duplicate: boolean;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
         delete?: never;
         options?: never;
         head?: never;

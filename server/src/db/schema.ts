@@ -257,10 +257,44 @@ export interface WithdrawalsTable {
   /** The open or paid payout batch it was exported in; null while it waits to be exported. */
   batchId: ColumnType<string | null, string | null | undefined, string | null>;
   batchedAt: NullableTimestamp;
+  /** The payment processor paying it; null while it is paid by hand. */
+  processor: ColumnType<string | null, string | null | undefined, string | null>;
+  processorState: ColumnType<ProcessorPayoutState | null, ProcessorPayoutState | null | undefined, ProcessorPayoutState | null>;
+  /** Why the processor's payout stopped or failed, as staff read it. */
+  processorNote: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The staff member who sent it to the processor; null when the automatic rule did. */
+  processorQueuedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  processorQueuedAt: NullableTimestamp;
+  processorSentAt: NullableTimestamp;
   /** Set while staff hold it for review: it is neither exported nor paid until released. */
   heldAt: NullableTimestamp;
   heldBy: ColumnType<string | null, string | null | undefined, string | null>;
   holdReason: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Where a payout through the processor stands before the withdrawal ends: waiting to be sent, sent, or stopped for staff. */
+export type ProcessorPayoutState = 'queued' | 'sent' | 'held';
+
+/** An event a payment processor posted to its webhook. */
+export interface ProcessorEventsTable {
+  id: Generated<number>;
+  processor: string;
+  /** What tells the processor's events apart: a second delivery of one has the same key. */
+  eventKey: string;
+  event: string;
+  payload: ColumnType<unknown, string, string>;
+  receivedAt: Generated<Date>;
+  handledAt: NullableTimestamp;
+}
+
+/** The processor's record of a bank account that transfers go to. */
+export interface TransferRecipientsTable {
+  processor: string;
+  bankCode: string;
+  accountNumber: string;
+  accountName: string;
+  recipientCode: string;
+  createdAt: Generated<Date>;
 }
 
 /** Where a payout batch stands: sent to the bank, paid by it, or called back by staff. */
@@ -457,6 +491,8 @@ export interface Database {
   feedback: FeedbackTable;
   campaigns: CampaignsTable;
   campaignMedia: CampaignMediaTable;
+  processorEvents: ProcessorEventsTable;
+  transferRecipients: TransferRecipientsTable;
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
   bans: BansTable;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppError } from './result';
 
 declare module 'fastify' {
@@ -35,6 +35,21 @@ function unstorableText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Parses a JSON body with Fastify's own parser and refuses a text that cannot be stored. */
+export function parseStorableJson(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  text: string,
+  done: (err: Error | null, value?: unknown) => void,
+): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  void parseJson(request, text, (err, value) => {
+    const problem = err ? undefined : unstorableText(value);
+    if (problem) done(new AppError(400, problem, 'BAD_REQUEST'));
+    else done(err, value);
+  });
+}
+
 const isEmptyBody = (body: unknown) =>
   body === undefined || (body !== null && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0);
 
@@ -46,7 +61,6 @@ const isEmptyBody = (body: unknown) =>
  * route at once.
  */
 export function acceptEmptyJsonBody(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -54,11 +68,7 @@ export function acceptEmptyJsonBody(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    void parseJson(request, text, (err, value) => {
-      const problem = err ? undefined : unstorableText(value);
-      if (problem) done(new AppError(400, problem, 'BAD_REQUEST'));
-      else done(err, value);
-    });
+    parseStorableJson(app, request, text, done);
   });
   app.addHook('preValidation', async (request) => {
     if (request.routeOptions.config.bodyless && !isEmptyBody(request.body)) {

@@ -5,6 +5,8 @@ import { checkPushReceipts, PUSH_JOB, PUSH_RECEIPTS_JOB, pushRecorded, type Push
 import { FAN_OUT_JOB, runFanOut } from '../notifications/fanout';
 import { releaseEndedHolds, SLOT_HOLD_CRON, SLOT_HOLD_JOB } from '../tasks/holds';
 import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from '../tasks/review';
+import { handleProcessorEvent, PROCESSOR_EVENT_JOB } from '../processor/events';
+import { checkUnsettledPayouts, PAYOUT_CHECK_CRON, PAYOUT_CHECK_JOB, PAYOUT_SEND_JOB, sendPayout } from '../payments/processor-payouts';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
 
 /** Declares every kind of job the service runs; each process that queues or runs jobs declares them all. */
@@ -19,6 +21,16 @@ export function defineJobKinds(ctx: AppContext): void {
   ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
   ctx.jobs.define({ name: REVIEW_DEADLINE_JOB, handler: async () => void (await approveOverdueProofs(ctx)) });
   ctx.jobs.define({ name: SLOT_HOLD_JOB, handler: async () => void (await releaseEndedHolds(ctx)) });
+  ctx.jobs.define<{ eventId: number }>({ name: PROCESSOR_EVENT_JOB, pollingIntervalSeconds: 0.5, handler: ({ eventId }) => handleProcessorEvent(ctx, eventId) });
+  // A time-out or a failure at the processor is tried again, waiting longer each time (30 s, 1 min, 2 min...).
+  ctx.jobs.define<{ withdrawalId: string }>({
+    name: PAYOUT_SEND_JOB,
+    retryLimit: 10,
+    retryDelaySeconds: 30,
+    pollingIntervalSeconds: 0.5,
+    handler: ({ withdrawalId }) => sendPayout(ctx, withdrawalId),
+  });
+  ctx.jobs.define({ name: PAYOUT_CHECK_JOB, handler: async () => void (await checkUnsettledPayouts(ctx)) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 
@@ -33,6 +45,7 @@ export const SCHEDULES: { name: string; cron: string }[] = [
   { name: WEEKLY_REPORT_JOB, cron: WEEKLY_REPORT_CRON },
   { name: REVIEW_DEADLINE_JOB, cron: REVIEW_DEADLINE_CRON },
   { name: SLOT_HOLD_JOB, cron: SLOT_HOLD_CRON },
+  { name: PAYOUT_CHECK_JOB, cron: PAYOUT_CHECK_CRON },
 ];
 
 /** Makes the queue's tables, the queues and the schedules without working on jobs: once, before several processes start. */

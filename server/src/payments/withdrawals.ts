@@ -21,6 +21,7 @@ import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
 import { accountResolverOf, isNameFar } from './account-resolver';
 import { addBusinessHours } from './business-hours';
+import { sendAutomaticallyIfAllowed } from './processor-payouts';
 
 /** A withdrawal as stored. */
 export type WithdrawalRow = Selectable<WithdrawalsTable>;
@@ -122,7 +123,7 @@ function submittedNotice(w: WithdrawalRow): NotificationContent {
   };
 }
 
-function paidNotice(w: WithdrawalRow): NotificationContent {
+export function paidNotice(w: WithdrawalRow): NotificationContent {
   const reference = w.transferReference ? ` The bank's transfer reference is ${w.transferReference}.` : '';
   return {
     type: 'paymentAlerts',
@@ -132,7 +133,7 @@ function paidNotice(w: WithdrawalRow): NotificationContent {
   };
 }
 
-function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
+export function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
   return {
     type: 'paymentAlerts',
     title: 'Withdrawal rejected',
@@ -269,6 +270,7 @@ export async function requestWithdrawal(
       .execute();
     await notify(memberId, submittedNotice(row));
     await mailRequested(ctx, trx, row);
+    await sendAutomaticallyIfAllowed(ctx, trx, row);
     return row;
   });
 }
@@ -354,20 +356,23 @@ async function settle(
       processedAt: change.at,
       rejectionReason: change.reason ?? null,
       transferReference: change.reference ?? null,
+      processorState: null,
     })
     .where('id', '=', id)
     .where('status', '=', 'pending')
+    .where((eb) => eb.or([eb('processorState', 'is', null), eb('processorState', '=', 'held')]))
     .$if(change.status === 'rejected', (query) => query.where('batchId', 'is', null))
     .returningAll()
     .executeTakeFirst();
   if (updated) return updated;
-  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt']).where('id', '=', id).executeTakeFirst();
+  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt', 'processorState']).where('id', '=', id).executeTakeFirst();
   if (!existing) throw notFound(WITHDRAWAL_NOT_FOUND);
-  if (existing.status === 'pending') throw conflict(IN_BATCH_MESSAGE);
+  if (existing.status === 'pending') throw conflict(existing.processorState ? WITH_PROCESSOR_MESSAGE : IN_BATCH_MESSAGE);
   const decision = { staffId: existing.processedBy, at: existing.processedAt };
   throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
 
+const WITH_PROCESSOR_MESSAGE = 'This withdrawal is being paid through the payment processor, which reports its outcome. Nothing was changed.';
 const IN_BATCH_MESSAGE = 'This withdrawal is in a payout batch sent to the bank: cancel the batch before rejecting it. Nothing was changed.';
 
 /** When a withdrawal requested at `requestedAt` is promised to be paid by. */
@@ -377,7 +382,7 @@ export function payoutDueAt(ctx: Pick<AppContext, 'config'>, requestedAt: Date):
 
 /** One step of a withdrawal's way to the member's bank. */
 export const timelineStepAnswer = z.object({
-  /** `in_process`: staff sent it to the bank in a payout batch. */
+  /** `in_process`: staff sent it to the bank in a payout batch, or the payment processor was asked to transfer it. */
   step: z.enum(['requested', 'in_process', 'paid', 'rejected']),
   at: timestampAnswer,
   /** The bank's reference of the transfer, on `paid`. */
@@ -401,7 +406,8 @@ export async function withdrawalTimeline(ctx: AppContext, memberId: string, id: 
   if (!w) throw notFound(WITHDRAWAL_NOT_FOUND);
   const none = { reference: null, reason: null, refund: null };
   const timeline: z.infer<typeof timelineStepAnswer>[] = [{ step: 'requested', at: timestamp(w.createdAt), ...none }];
-  if (w.batchedAt) timeline.push({ step: 'in_process', at: timestamp(w.batchedAt), ...none });
+  const inProcessAt = w.batchedAt ?? w.processorSentAt;
+  if (inProcessAt) timeline.push({ step: 'in_process', at: timestamp(inProcessAt), ...none });
   if (w.status === 'completed') timeline.push({ step: 'paid', at: timestamp(w.processedAt), ...none, reference: w.transferReference });
   if (w.status === 'rejected') {
     timeline.push({ step: 'rejected', at: timestamp(w.processedAt), ...none, reason: w.rejectionReason, refund: koboToUsd(w.amountKobo) });
