@@ -268,6 +268,15 @@ describe('sending payouts', () => {
     expect((await asStaff('POST', `/admin/payout-batches/${batchId}/mark-paid`, { reference: 'BANK-2' })).status).toBe(409);
   });
 
+  it('holds a payout the member froze before it went out, and sends nothing', async () => {
+    const { member, id } = await requested();
+    await t.ctx.db.updateTable('members').set({ withdrawalsFrozenAt: t.clock.now() }).where('id', '=', member.id).execute();
+    await sendOne(id);
+    await settled();
+    expect(await withdrawal(id)).toMatchObject({ status: 'pending', processorState: 'held', processorNote: expect.stringContaining('froze withdrawals') });
+    expect(paystack.transfers.all().filter((transfer) => transfer.reference === id)).toEqual([]);
+  });
+
   it('tells the console which processor is set', async () => {
     const { body } = await asStaff('GET', '/admin/payouts/processor');
     expect(body.data).toEqual({ processor: 'paystack', autoPayoutMaxNaira: null });

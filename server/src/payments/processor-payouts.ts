@@ -117,6 +117,13 @@ export async function sendAutomaticallyIfAllowed(ctx: AppContext, trx: Tx, w: Wi
   await queueRows(ctx, trx, processor, [w], null);
 }
 
+const FROZEN_HOLD_NOTE = 'The member froze withdrawals from the link in a withdrawal mail: ask them before paying.';
+
+async function withdrawalsFrozen(db: DbOrTx, memberId: string): Promise<boolean> {
+  const member = await db.selectFrom('members').select('withdrawalsFrozenAt').where('id', '=', memberId).executeTakeFirst();
+  return member?.withdrawalsFrozenAt != null;
+}
+
 /** Stops a payout for staff, with why; staff may send it again, pay it by hand or reject it. */
 async function hold(ctx: AppContext, id: string, note: string): Promise<void> {
   ctx.log.warn({ withdrawalId: id, note }, 'payout through the processor held for staff');
@@ -179,6 +186,10 @@ export async function sendPayout(ctx: AppContext, withdrawalId: string): Promise
   const w = await ctx.db.selectFrom('withdrawals').selectAll().where('id', '=', withdrawalId).executeTakeFirst();
   if (!processor || !w || w.status !== 'pending' || w.processor !== processor.name) return;
   if (w.processorState !== 'queued' && w.processorState !== 'sent') return;
+  // Once sent, the transfer may exist: only a payout not yet sent is stopped by the member's freeze.
+  if (w.processorState === 'queued' && (await withdrawalsFrozen(ctx.db, w.memberId))) {
+    return hold(ctx, w.id, FROZEN_HOLD_NOTE);
+  }
   const recipientCode = await recipientFor(ctx, processor, w);
   if (!recipientCode) return;
   await ctx.db
