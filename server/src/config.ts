@@ -117,6 +117,8 @@ export interface PaymentProcessorConfig {
   baseUrl: string;
   secretKey: string;
   timeoutMs: number;
+  /** The bank of the members' dedicated accounts, by Paystack's slug (PAYSTACK_DEDICATED_ACCOUNT_BANK, default "wema-bank"). */
+  dedicatedAccountBank?: string;
 }
 
 function paymentProcessor(env: NodeJS.ProcessEnv): PaymentProcessorConfig | undefined {
@@ -130,6 +132,7 @@ function paymentProcessor(env: NodeJS.ProcessEnv): PaymentProcessorConfig | unde
     baseUrl: address(env, 'PAYSTACK_BASE_URL', 'https://api.paystack.co')!,
     secretKey,
     timeoutMs: integer(env, 'PAYMENT_PROCESSOR_TIMEOUT_MS', 15_000),
+    dedicatedAccountBank: text(env, 'PAYSTACK_DEDICATED_ACCOUNT_BANK') ?? 'wema-bank',
   };
 }
 

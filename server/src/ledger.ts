@@ -3,7 +3,7 @@ import type { Tx } from './db';
 import { AppError } from './http/result';
 
 /** Why a ledger entry exists. */
-export type LedgerReason = 'task_reward' | 'referral_bonus' | 'withdrawal_hold' | 'withdrawal_refund';
+export type LedgerReason = 'task_reward' | 'referral_bonus' | 'withdrawal_hold' | 'withdrawal_refund' | 'payment_excess';
 
 /** Reasons that count as earnings in `totalEarned`. */
 const EARNINGS: ReadonlySet<LedgerReason> = new Set(['task_reward', 'referral_bonus']);

@@ -8,13 +8,14 @@ import type { LedgerReason } from '../ledger';
 import { koboToUsd } from '../money';
 
 /** The kind of a transaction, as the wallet tells them apart. */
-export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund';
+export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund' | 'payment';
 
 const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
   task_reward: 'task',
   referral_bonus: 'bonus',
   withdrawal_hold: 'withdrawal',
   withdrawal_refund: 'refund',
+  payment_excess: 'payment',
 };
 
 /** The query of GET /payments/transactions: a page size and the cursor answered with the page before. */
