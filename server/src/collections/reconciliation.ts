@@ -14,11 +14,17 @@ export const RECONCILIATION_CRON = '30 1 * * *';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+const NO_SUCH_DAY = 'There is no such day: give it as YYYY-MM-DD.';
+
+/** A day in a path; a malformed one, like any unknown record of a path, is not found. */
 export const dayParams = z.strictObject({
   day: z
     .string()
-    .regex(DAY, 'Give the day as YYYY-MM-DD.')
-    .refine((day) => !Number.isNaN(Date.parse(`${day}T00:00:00Z`)) && new Date(`${day}T00:00:00Z`).toISOString().startsWith(day), 'There is no such day.'),
+    .regex(DAY, NO_SUCH_DAY)
+    .refine((day) => {
+      const moment = new Date(`${day}T00:00:00Z`);
+      return !Number.isNaN(moment.getTime()) && moment.toISOString().startsWith(day);
+    }, NO_SUCH_DAY),
 });
 
 /** The calendar day in Lagos of a moment. */
