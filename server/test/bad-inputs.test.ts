@@ -206,8 +206,8 @@ const SAMPLES: Record<string, RouteSample> = {
   },
   'GET /admin/activations': { auth: true, staff: true },
   'GET /admin/reconciliation': { auth: true, staff: true },
-  'GET /admin/reconciliation/{day}': { path: '/admin/reconciliation/2026-12-31', auth: true, staff: true },
-  'POST /admin/reconciliation/{day}/run': { path: '/admin/reconciliation/2026-12-31/run', auth: true, staff: true },
+  'GET /admin/reconciliation/{id}': { path: '/admin/reconciliation/2026-12-31', auth: true, staff: true },
+  'POST /admin/reconciliation/{id}/run': { path: '/admin/reconciliation/2026-12-31/run', auth: true, staff: true },
   'POST /admin/activations/{id}/approve': { path: '/admin/activations/999999/approve', auth: true, staff: true },
   'POST /admin/activations/{id}/reject': {
     path: '/admin/activations/999999/reject',

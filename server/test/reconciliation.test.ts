@@ -5,7 +5,7 @@ import { startFakePaystack, type FakePaystack } from './fakes/paystack';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 
 type Difference = { kind: string; reference: string; processorKobo: number | null; ledgerKobo: number | null };
-type Report = { day: string; transfers: number; collections: number; differences: Difference[] };
+type Report = { report: { day: string; transfers: number; collections: number; differences: Difference[] } };
 
 describe('the daily reconciliation', () => {
   let t: TestServer;
@@ -90,7 +90,7 @@ describe('the daily reconciliation', () => {
 
     const { status, body } = await report(day);
     expect(status).toBe(200);
-    expect(body.data!.differences).toEqual(
+    expect(body.data!.report.differences).toEqual(
       expect.arrayContaining([
         { kind: 'transfer_not_in_ledger', reference: stray, processorKobo: 70_000, ledgerKobo: null },
         { kind: 'payout_not_sent', reference: neverSent, processorKobo: null, ledgerKobo: 330_000 },
@@ -98,12 +98,12 @@ describe('the daily reconciliation', () => {
         { kind: 'collection_not_recorded', reference: unrecorded.reference, processorKobo: 250_000, ledgerKobo: null },
       ]),
     );
-    const named = body.data!.differences.map((d) => d.reference);
+    const named = body.data!.report.differences.map((d) => d.reference);
     expect(named).not.toContain(agreeing);
     expect(named).not.toContain(recorded.reference);
 
-    const list = await t.request<{ processor: boolean; reports: { day: string; differenceCount: number }[] }>('GET', '/admin/reconciliation', { token: staff.accessToken });
-    expect(list.body.data).toMatchObject({ processor: true, reports: [{ day, differenceCount: body.data!.differences.length }] });
+    const list = await t.request<{ processor: boolean; reports: { id: string; differenceCount: number }[] }>('GET', '/admin/reconciliation?limit=5', { token: staff.accessToken });
+    expect(list.body.data).toMatchObject({ processor: true, reports: [{ id: day, differenceCount: body.data!.report.differences.length }], nextCursor: null });
     const audited = await t.ctx.db.selectFrom('staffActions').select(['action', 'targetId', 'staffId']).where('action', '=', 'reconciliation.run').execute();
     expect(audited).toEqual([{ action: 'reconciliation.run', targetId: day, staffId: staff.id }]);
 
@@ -111,7 +111,7 @@ describe('the daily reconciliation', () => {
     await t.ctx.db.updateTable('withdrawals').set({ payoutKobo: 400_000, amountKobo: 420_000 }).where('id', '=', differing).execute();
     await run(day);
     await t.drainJobs();
-    expect((await report(day)).body.data!.differences.map((d) => d.reference)).not.toContain(differing);
+    expect((await report(day)).body.data!.report.differences.map((d) => d.reference)).not.toContain(differing);
   });
 
   test('refuses a day that is not one, has not come, or has no report', async () => {
@@ -133,7 +133,7 @@ test('without a processor there is nothing to reconcile, and the console is told
   try {
     const staff = await createMember(t, { admin: true });
     const list = await t.request('GET', '/admin/reconciliation', { token: staff.accessToken });
-    expect(list.body.data).toEqual({ processor: false, reports: [] });
+    expect(list.body.data).toEqual({ processor: false, reports: [], nextCursor: null });
     const run = await t.request('POST', '/admin/reconciliation/2026-12-31/run', { token: staff.accessToken });
     expect({ status: run.status, code: run.body.code }).toEqual({ status: 409, code: 'PROCESSOR_NOT_SET' });
   } finally {

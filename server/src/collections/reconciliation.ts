@@ -3,6 +3,7 @@ import { recordStaffAction } from '../audit';
 import type { MemberRow } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { ReconciliationDifference } from '../db/schema';
+import { pageOf } from '../http/paging';
 import { AppError, badRequest, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { LAGOS } from '../notifications/weekly-report';
@@ -16,15 +17,21 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const NO_SUCH_DAY = 'There is no such day: give it as YYYY-MM-DD.';
 
-/** A day in a path; a malformed one, like any unknown record of a path, is not found. */
-export const dayParams = z.strictObject({
-  day: z
-    .string()
-    .regex(DAY, NO_SUCH_DAY)
-    .refine((day) => {
-      const moment = new Date(`${day}T00:00:00Z`);
-      return !Number.isNaN(moment.getTime()) && moment.toISOString().startsWith(day);
-    }, NO_SUCH_DAY),
+const dayText = z
+  .string()
+  .regex(DAY, NO_SUCH_DAY)
+  .refine((day) => {
+    const moment = new Date(`${day}T00:00:00Z`);
+    return !Number.isNaN(moment.getTime()) && moment.toISOString().startsWith(day);
+  }, NO_SUCH_DAY);
+
+/** A day in a path, named `id` as every record of the console; a malformed one, like any unknown record, is not found. */
+export const dayParams = z.strictObject({ id: dayText });
+
+/** A page of the reports, newest day first; the cursor is the last day of the page before. */
+export const reportsQuery = z.object({
+  limit: z.coerce.number({ error: 'limit must be a number.' }).int('limit must be a whole number.').min(1, 'limit must be at least 1.').max(100, 'limit must be at most 100.').default(30),
+  cursor: z.string().regex(DAY, 'cursor is not one that this list answered.').optional(),
 });
 
 /** The calendar day in Lagos of a moment. */
@@ -128,7 +135,8 @@ export const reportAnswer = z.object({
 export const reportsAnswer = z.object({
   /** False: no processor is set, and there is nothing to reconcile. */
   processor: z.boolean(),
-  reports: z.array(reportAnswer.omit({ differences: true }).extend({ differenceCount: z.number().int() })),
+  reports: z.array(reportAnswer.omit({ differences: true }).extend({ id: z.string(), differenceCount: z.number().int() })),
+  nextCursor: z.string().nullable(),
 });
 
 const toReport = (row: { day: string; ranAt: Date; transfers: number; collections: number; differences: ReconciliationDifference[] | string }) => {
@@ -136,15 +144,21 @@ const toReport = (row: { day: string; ranAt: Date; transfers: number; collection
   return { day: row.day, ranAt: timestamp(row.ranAt), transfers: row.transfers, collections: row.collections, differences };
 };
 
-/** The latest days' reports, newest first. */
-export async function recentReports(ctx: AppContext, limit: number): Promise<z.infer<typeof reportsAnswer>> {
-  const rows = await ctx.db.selectFrom('reconciliationReports').selectAll().orderBy('day', 'desc').limit(limit).execute();
+/** The days' reports, newest first, a page at a time. */
+export async function recentReports(ctx: AppContext, page: z.infer<typeof reportsQuery>): Promise<z.infer<typeof reportsAnswer>> {
+  let query = ctx.db.selectFrom('reconciliationReports').selectAll().orderBy('day', 'desc').limit(page.limit + 1);
+  if (page.cursor) query = query.where('day', '<', page.cursor);
+  const { shown, nextCursor } = pageOf(
+    (await query.execute()).map((row) => ({ ...row, id: row.day })),
+    page.limit,
+  );
   return {
     processor: ctx.processor !== undefined,
-    reports: rows.map((row) => {
+    reports: shown.map((row) => {
       const { differences, ...rest } = toReport(row);
-      return { ...rest, differenceCount: differences.length };
+      return { id: row.day, ...rest, differenceCount: differences.length };
     }),
+    nextCursor,
   };
 }
 
