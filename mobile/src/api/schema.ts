@@ -7251,6 +7251,7 @@ export interface paths {
             parameters: {
                 query?: {
                     limit?: number;
+                    cursor?: string;
                 };
                 header?: never;
                 path?: never;
@@ -7276,8 +7277,10 @@ export interface paths {
                                     } | null;
                                     transfers: number;
                                     collections: number;
+                                    id: string;
                                     differenceCount: number;
                                 }[];
+                                nextCursor: string | null;
                             };
                             message?: string;
                         };
@@ -7311,7 +7314,7 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
-    "/api/v1/admin/reconciliation/{day}": {
+    "/api/v1/admin/reconciliation/{id}": {
         parameters: {
             query?: never;
             header?: never;
@@ -7323,7 +7326,7 @@ export interface paths {
                 query?: never;
                 header?: never;
                 path: {
-                    day: string;
+                    id: string;
                 };
                 cookie?: never;
             };
@@ -7339,19 +7342,21 @@ export interface paths {
                             /** @enum {boolean} */
                             success: true;
                             data: {
-                                day: string;
-                                ranAt: {
-                                    _seconds: number;
-                                } | null;
-                                transfers: number;
-                                collections: number;
-                                differences: {
-                                    /** @enum {string} */
-                                    kind: "transfer_not_in_ledger" | "payout_not_sent" | "amount_differs" | "collection_not_recorded";
-                                    reference: string;
-                                    processorKobo: number | null;
-                                    ledgerKobo: number | null;
-                                }[];
+                                report: {
+                                    day: string;
+                                    ranAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    transfers: number;
+                                    collections: number;
+                                    differences: {
+                                        /** @enum {string} */
+                                        kind: "transfer_not_in_ledger" | "payout_not_sent" | "amount_differs" | "collection_not_recorded";
+                                        reference: string;
+                                        processorKobo: number | null;
+                                        ledgerKobo: number | null;
+                                    }[];
+                                };
                             };
                             message?: string;
                         };
@@ -7385,7 +7390,7 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
-    "/api/v1/admin/reconciliation/{day}/run": {
+    "/api/v1/admin/reconciliation/{id}/run": {
         parameters: {
             query?: never;
             header?: never;
@@ -7399,7 +7404,7 @@ export interface paths {
                 query?: never;
                 header?: never;
                 path: {
-                    day: string;
+                    id: string;
                 };
                 cookie?: never;
             };
