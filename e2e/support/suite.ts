@@ -4,6 +4,7 @@ import { startBackend, type Backend } from './backend';
 import { launchBrowser, type AppPage } from './browser';
 import { startGoogleStandIn, type GoogleStandIn } from './google';
 import { createStaff, type Staff } from './members';
+import { startFakePaystack, type FakePaystack } from '../../server/test/fakes/paystack';
 import { serveWebApp, type WebApp } from './web-server';
 
 /**
@@ -17,6 +18,8 @@ export interface BrowserSuite {
   staff: Staff;
   /** The origin the web app is served at. */
   appOrigin: string;
+  /** The stand-in of Paystack the backend pays through, with `withPaystack`. */
+  paystack: FakePaystack;
   /**
    * Moves time forward for the backend and for the pages (opened with a clock) together, and runs the
    * backend's schedules that came due; answers their names.
@@ -25,7 +28,7 @@ export interface BrowserSuite {
 }
 
 /** Starts everything before the file's tests and stops it after them; read the parts inside the tests. */
-export function browserSuite(options: { withStaff?: boolean } = {}): BrowserSuite {
+export function browserSuite(options: { withStaff?: boolean; /** Payouts go through a fake Paystack. */ withPaystack?: boolean } = {}): BrowserSuite {
   let web: WebApp | undefined;
   const suite = {} as BrowserSuite;
   suite.advanceClock = async (seconds, pages) => {
@@ -43,7 +46,12 @@ export function browserSuite(options: { withStaff?: boolean } = {}): BrowserSuit
     });
     suite.appOrigin = web.origin;
     suite.google = await startGoogleStandIn({ appOrigin: web.origin });
-    suite.backend = await startBackend({ appOrigin: web.origin, googleUserInfoUrl: suite.google.userInfoUrl });
+    if (options.withPaystack) suite.paystack = await startFakePaystack();
+    const env: Record<string, string> = options.withPaystack
+      ? { PAYMENT_PROCESSOR: 'paystack', PAYSTACK_SECRET_KEY: suite.paystack.secretKey, PAYSTACK_BASE_URL: suite.paystack.url }
+      : {};
+    suite.backend = await startBackend({ appOrigin: web.origin, googleUserInfoUrl: suite.google.userInfoUrl, env });
+    if (options.withPaystack) suite.paystack.webhooks.url = `${suite.backend.apiBase}/webhooks/paystack`;
     suite.browser = await launchBrowser();
     if (options.withStaff) suite.staff = await createStaff(suite.backend);
   });
@@ -52,6 +60,7 @@ export function browserSuite(options: { withStaff?: boolean } = {}): BrowserSuit
     await web?.close();
     await suite.google?.close();
     await suite.backend?.stop();
+    await suite.paystack?.close();
   });
   return suite;
 }

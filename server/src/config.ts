@@ -89,29 +89,7 @@ export interface Config {
   logPretty: boolean;
 }
 
-/** Settings of a payment processor's account-resolve service. */
-export interface AccountResolverConfig {
-  kind: 'paystack';
-  baseUrl: string;
-  secretKey: string;
-  timeoutMs: number;
-}
-
-function accountResolver(env: NodeJS.ProcessEnv): AccountResolverConfig | undefined {
-  const kind = text(env, 'ACCOUNT_RESOLVER');
-  if (kind === undefined) return undefined;
-  if (kind !== 'paystack') throw new Error(`Setting ACCOUNT_RESOLVER must be "paystack" or unset, got "${kind}"`);
-  const secretKey = text(env, 'PAYSTACK_SECRET_KEY');
-  if (!secretKey) throw new Error('Setting PAYSTACK_SECRET_KEY is required when ACCOUNT_RESOLVER is paystack');
-  return {
-    kind,
-    baseUrl: text(env, 'PAYSTACK_BASE_URL') ?? 'https://api.paystack.co',
-    secretKey,
-    timeoutMs: integer(env, 'ACCOUNT_RESOLVER_TIMEOUT_MS', 8000),
-  };
-}
-
-/** Settings of a payment processor's API. */
+/** Settings of a payment processor's API: its account look-up, or its transfers and webhooks. */
 export interface PaymentProcessorConfig {
   kind: 'paystack';
   baseUrl: string;
@@ -121,17 +99,21 @@ export interface PaymentProcessorConfig {
   dedicatedAccountBank?: string;
 }
 
-function paymentProcessor(env: NodeJS.ProcessEnv): PaymentProcessorConfig | undefined {
-  const kind = text(env, 'PAYMENT_PROCESSOR');
+/** The account look-up is one service of a processor's API, set on its own. */
+export type AccountResolverConfig = PaymentProcessorConfig;
+
+/** The processor the setting `name` chooses, with its keys, or undefined when the setting is unset. */
+function processorSettings(env: NodeJS.ProcessEnv, name: string, timeout: { setting: string; fallbackMs: number }): PaymentProcessorConfig | undefined {
+  const kind = text(env, name);
   if (kind === undefined) return undefined;
-  if (kind !== 'paystack') throw new Error(`Setting PAYMENT_PROCESSOR must be "paystack" or unset, got "${kind}"`);
+  if (kind !== 'paystack') throw new Error(`Setting ${name} must be "paystack" or unset, got "${kind}"`);
   const secretKey = text(env, 'PAYSTACK_SECRET_KEY');
-  if (!secretKey) throw new Error('Setting PAYSTACK_SECRET_KEY is required when PAYMENT_PROCESSOR is paystack');
+  if (!secretKey) throw new Error(`Setting PAYSTACK_SECRET_KEY is required when ${name} is paystack`);
   return {
     kind,
     baseUrl: address(env, 'PAYSTACK_BASE_URL', 'https://api.paystack.co')!,
     secretKey,
-    timeoutMs: integer(env, 'PAYMENT_PROCESSOR_TIMEOUT_MS', 15_000),
+    timeoutMs: integer(env, timeout.setting, timeout.fallbackMs),
     dedicatedAccountBank: text(env, 'PAYSTACK_DEDICATED_ACCOUNT_BANK') ?? 'wema-bank',
   };
 }
@@ -240,7 +222,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(REPO_ROOT, text(env, 'DATA_DIR') ?? '.data');
   const databaseUrl = text(env, 'DATABASE_URL');
   const s3Bucket = text(env, 'S3_BUCKET');
-  const processor = paymentProcessor(env);
+  const processor = processorSettings(env, 'PAYMENT_PROCESSOR', { setting: 'PAYMENT_PROCESSOR_TIMEOUT_MS', fallbackMs: 15_000 });
   return {
     port: integer(env, 'PORT', 5000),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -279,7 +261,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     slotHoldMinutes: Math.max(1, integer(env, 'SLOT_HOLD_MINUTES', 30)),
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),
-    accountResolver: accountResolver(env),
+    accountResolver: processorSettings(env, 'ACCOUNT_RESOLVER', { setting: 'ACCOUNT_RESOLVER_TIMEOUT_MS', fallbackMs: 8000 }),
     paymentProcessor: processor,
     autoPayoutMaxKobo: autoPayoutMaxKobo(env, processor),
     production: text(env, 'NODE_ENV') === 'production',

@@ -226,6 +226,10 @@ const SAMPLES: Record<string, RouteSample> = {
   },
   // Without a processor set the webhook answers 404 to any call; its own refusals are tried in webhooks.test.ts.
   'POST /webhooks/{processor}': { path: '/webhooks/paystack', body: { event: 'transfer.success', data: {} } },
+  'GET /admin/payouts/processor': { auth: true, staff: true },
+  'POST /admin/withdrawals/pay': { auth: true, staff: true, body: { ids: [UNKNOWN_UUID] } },
+  'POST /admin/withdrawals/{id}/pay': { path: `/admin/withdrawals/${UNKNOWN_UUID}/pay`, auth: true, staff: true },
+  'POST /admin/payout-batches/{id}/pay': { path: `/admin/payout-batches/${UNKNOWN_UUID}/pay`, auth: true, staff: true },
   'POST /admin/withdrawals/export': { auth: true, staff: true, body: { ids: [UNKNOWN_UUID] } },
   'GET /admin/payout-batches': { auth: true, staff: true },
   'GET /admin/payout-batches/{id}/file': { path: `/admin/payout-batches/${UNKNOWN_UUID}/file`, auth: true, staff: true },

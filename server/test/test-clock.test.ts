@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loadConfig } from '../src/config';
+import { PAYOUT_CHECK_JOB } from '../src/payments/processor-payouts';
 import { WEEKLY_REPORT_JOB } from '../src/notifications/weekly-report';
 import { SLOT_HOLD_JOB } from '../src/tasks/holds';
 import { REVIEW_DEADLINE_JOB } from '../src/tasks/review';
@@ -38,8 +39,8 @@ describe('moving the clock of a test server', () => {
   test.each([
     [20, []],
     [30, [SLOT_HOLD_JOB]],
-    [10 * 60, [REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB]],
-    [5 * 24 * 60 * 60, [WEEKLY_REPORT_JOB, REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB]],
+    [10 * 60, [REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB, PAYOUT_CHECK_JOB]],
+    [5 * 24 * 60 * 60, [WEEKLY_REPORT_JOB, REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB, PAYOUT_CHECK_JOB]],
   ])('forward %p seconds runs the schedules that came due: %p', async (seconds, ran) => {
     t.clock.set(WEDNESDAY);
     const answer = await advance(seconds);

@@ -8,6 +8,7 @@ import { formatMoment, formatNaira } from '../shared/format';
 import { PromptDialog } from '../shared/PromptDialog';
 import { useStaffAction } from '../shared/actions';
 import { fileNameOf, saveFile } from './files';
+import { processorLabel } from './processor';
 
 type Batch = ApiData<'/admin/payout-batches', 'get'>['batches'][number];
 
@@ -30,7 +31,7 @@ function useBatchFile() {
  * The payout batches sent to the bank and not yet settled: each is marked paid in one step with the bank's
  * reference of the upload, or cancelled to release its withdrawals. Choosing one lists its withdrawals.
  */
-export function OpenBatches() {
+export function OpenBatches({ processor }: { processor: string | null }) {
   const api = useStaffApi();
   const { filterValues, setFilters } = useListContext();
   const act = useStaffAction('withdrawals');
@@ -39,6 +40,7 @@ export function OpenBatches() {
   const [batches, setBatches] = useState<Batch[]>([]);
   const [paying, setPaying] = useState<Batch>();
   const [cancelling, setCancelling] = useState<Batch>();
+  const [sending, setSending] = useState<Batch>();
   const [version, setVersion] = useState(0);
 
   useEffect(() => {
@@ -79,6 +81,11 @@ export function OpenBatches() {
             <Button size="small" variant="outlined" color="success" onClick={() => setPaying(batch)}>
               Mark batch paid
             </Button>
+            {processor ? (
+              <Button size="small" variant="outlined" onClick={() => setSending(batch)}>
+                {`Send through ${processorLabel(processor)}`}
+              </Button>
+            ) : null}
             <Button size="small" variant="outlined" color="error" onClick={() => setCancelling(batch)}>
               Cancel batch
             </Button>
@@ -96,6 +103,19 @@ export function OpenBatches() {
           const batch = cancelling!;
           setCancelling(undefined);
           void settle(act.one('/admin/payout-batches/{id}/cancel', batch.id, undefined));
+        }}
+      />
+      <Confirm
+        isOpen={sending !== undefined}
+        title={`Send batch ${sending?.id.slice(0, 8) ?? ''} through ${processorLabel(processor ?? '')}?`}
+        content="Do this only if the bank has not paid the file and will not: the file is called back and its withdrawals are paid through the processor."
+        confirm="Send through the processor"
+        cancel="Keep the file"
+        onClose={() => setSending(undefined)}
+        onConfirm={() => {
+          const batch = sending!;
+          setSending(undefined);
+          void settle(act.one('/admin/payout-batches/{id}/pay', batch.id, undefined));
         }}
       />
       <PromptDialog

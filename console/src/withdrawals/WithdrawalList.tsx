@@ -20,6 +20,7 @@ import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabe
 import { RowActions } from '../shared/RowActions';
 import { fileNameOf, saveFile } from './files';
 import { OpenBatches } from './PayoutBatches';
+import { processorLabel, processorProgress, usePaymentProcessor } from './processor';
 
 /** Members are told payouts arrive within 24 hours. */
 export const PAYOUT_PROMISE_HOURS = 24;
@@ -47,6 +48,10 @@ interface Withdrawal {
   resolvedAccountName?: string | null;
   /** The account's name is far from the member's own: look before paying. */
   nameFlagged?: boolean;
+  /** The payment processor paying it, and where that stands (`queued`, `sent`, `held`). */
+  processor?: string | null;
+  processorState?: string | null;
+  processorNote?: string | null;
 }
 
 export function isOverdue(withdrawal: Pick<Withdrawal, 'createdAt' | 'overdue'>, now = Date.now()): boolean {
@@ -113,19 +118,16 @@ function SelectionSummary() {
   );
 }
 
-function ExportSelected() {
-  const { selectedIds } = useListContext<Withdrawal & RaRecord>();
+/** Runs a request on the chosen withdrawals: its success message unselects them, a refusal says the backend's words. */
+function useSelectionRequest() {
   const notify = useNotify();
   const refresh = useRefresh();
   const unselectAll = useUnselectAll('withdrawals');
-  const api = useStaffApi();
-  const exportCsv = async () => {
+  return async (request: () => Promise<string | undefined>) => {
     try {
-      const { data, error, response } = await api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' });
-      // A refusal throws with the backend's words (which withdrawal, and why nothing was exported).
-      if (data === undefined) return void (await accepted(Promise.resolve({ error, response })));
-      saveFile(new Blob([data], { type: 'text/csv' }), fileNameOf(response, `payouts-${new Date().toISOString().slice(0, 10)}.csv`));
-      notify(`${selectedIds.length} payouts exported in one batch; they are in process until it is marked paid.`, { type: 'success' });
+      const message = await request();
+      if (message === undefined) return;
+      notify(message, { type: 'success' });
       unselectAll();
     } catch (error) {
       notify(error instanceof Error ? error.message : String(error), { type: 'error', autoHideDuration: 10_000 });
@@ -133,15 +135,40 @@ function ExportSelected() {
       refresh();
     }
   };
+}
+
+function ExportSelected() {
+  const { selectedIds } = useListContext<Withdrawal & RaRecord>();
+  const run = useSelectionRequest();
+  const api = useStaffApi();
+  const exportCsv = () =>
+    run(async () => {
+      const { data, error, response } = await api.POST('/admin/withdrawals/export', { body: { ids: selectedIds.map(String) }, parseAs: 'text' });
+      // A refusal throws with the backend's words (which withdrawal, and why nothing was exported).
+      if (data === undefined) return void (await accepted(Promise.resolve({ error, response })));
+      saveFile(new Blob([data], { type: 'text/csv' }), fileNameOf(response, `payouts-${new Date().toISOString().slice(0, 10)}.csv`));
+      return `${selectedIds.length} payouts exported in one batch; they are in process until it is marked paid.`;
+    });
   return <Button label="Export selected as CSV" onClick={() => void exportCsv()} />;
 }
 
-function BulkActions() {
+/** Sends the chosen withdrawals through the processor: all of them, or none when one cannot go. */
+function SendSelected({ processor }: { processor: string }) {
+  const { selectedIds } = useListContext<Withdrawal & RaRecord>();
+  const run = useSelectionRequest();
+  const api = useStaffApi();
+  const send = () => run(async () => (await accepted(api.POST('/admin/withdrawals/pay', { body: { ids: selectedIds.map(String) } }))).message ?? 'Sent.');
+  return <Button label={`Send selected through ${processorLabel(processor)}`} onClick={() => void send()} />;
+}
+
+function BulkActions({ processor }: { processor: string | null }) {
   const { filterValues } = useListContext();
+  const waiting = (filterValues.status ?? 'pending') === 'pending';
   return (
     <>
       <SelectionSummary />
-      {(filterValues.status ?? 'pending') === 'pending' ? <ExportSelected /> : null}
+      {waiting && processor ? <SendSelected processor={processor} /> : null}
+      {waiting ? <ExportSelected /> : null}
     </>
   );
 }
@@ -160,11 +187,19 @@ function Copyable({ value, label }: { value: string; label: string }) {
 function Outcome({ w }: { w: Withdrawal }) {
   if (w.status === 'completed') return <span>{`Paid ${formatMoment(w.processedAt)} · ${w.reference ?? ''}`}</span>;
   if (w.status === 'rejected') return <span>{`Rejected ${formatMoment(w.processedAt)}: ${w.rejectionReason ?? ''}`}</span>;
+  const progress = processorProgress(w);
   return (
-    <span title={formatMoment(w.createdAt)} data-overdue={isOverdue(w) ? 'true' : undefined}>
-      {formatAge(w.createdAt)} {isOverdue(w) ? '— overdue' : ''}
-      {w.batchId ? ` · in batch ${w.batchId.slice(0, 8)}` : ''}
-    </span>
+    <Stack>
+      <span title={formatMoment(w.createdAt)} data-overdue={isOverdue(w) ? 'true' : undefined}>
+        {formatAge(w.createdAt)} {isOverdue(w) ? '— overdue' : ''}
+        {w.batchId ? ` · in batch ${w.batchId.slice(0, 8)}` : ''}
+      </span>
+      {progress ? (
+        <Box component="span" sx={{ fontSize: 12, color: w.processorState === 'held' ? 'error.main' : 'text.secondary' }} data-processor-state={w.processorState}>
+          {progress}
+        </Box>
+      ) : null}
+    </Stack>
   );
 }
 
@@ -172,11 +207,14 @@ function WithdrawalRows() {
   const { filterValues } = useListContext();
   const status = (filterValues.status as TabStatus | undefined) ?? 'pending';
   const settled = status === 'completed' || status === 'rejected';
+  const processor = usePaymentProcessor();
+  // Being paid through the processor, it is the processor's to settle, not the staff's by hand.
+  const withProcessor = (record: Record<string, unknown>) => record.processorState === 'queued' || record.processorState === 'sent';
   return (
     <>
-      {status === 'in_process' ? <OpenBatches /> : null}
+      {status === 'in_process' ? <OpenBatches processor={processor} /> : null}
       <Datagrid
-        bulkActionButtons={settled ? false : <BulkActions />}
+        bulkActionButtons={settled ? false : <BulkActions processor={processor} />}
         rowClick={false}
         rowSx={(record) => (!settled && isOverdue(record as Withdrawal) ? { bgcolor: 'rgba(211, 47, 47, 0.12)' } : {})}
         sx={{ '& td': { verticalAlign: 'top' } }}
@@ -219,7 +257,25 @@ function WithdrawalRows() {
           <RowActions
             resource="withdrawals"
             actions={[
-              { label: 'Mark paid', path: '/admin/withdrawals/{id}/mark-paid', field: 'reference', prompt: 'Bank transfer reference', color: 'success' },
+              ...(processor
+                ? [
+                    {
+                      label: `Send through ${processorLabel(processor)}`,
+                      path: '/admin/withdrawals/{id}/pay' as const,
+                      color: 'primary' as const,
+                      warning: `${processorLabel(processor)} sends the naira to this account now; the outcome shows here.`,
+                      when: (record: Record<string, unknown>) => !record.batchId && !withProcessor(record),
+                    },
+                  ]
+                : []),
+              {
+                label: 'Mark paid',
+                path: '/admin/withdrawals/{id}/mark-paid',
+                field: 'reference',
+                prompt: 'Bank transfer reference',
+                color: 'success',
+                when: (record) => !withProcessor(record),
+              },
               {
                 label: 'Reject',
                 path: '/admin/withdrawals/{id}/reject',
@@ -227,7 +283,7 @@ function WithdrawalRows() {
                 color: 'error',
                 presets: ['The account name does not match the member.', 'The account number is not valid.'],
                 // One in a batch the bank may be paying is released by cancelling the batch first.
-                when: (record) => !record.batchId,
+                when: (record) => !record.batchId && !withProcessor(record),
               },
             ]}
           />

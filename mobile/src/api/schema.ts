@@ -5760,6 +5760,9 @@ export interface paths {
                                     resolvedAccountName: string | null;
                                     nameFlagged: boolean;
                                     batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -5864,6 +5867,9 @@ export interface paths {
                                     resolvedAccountName: string | null;
                                     nameFlagged: boolean;
                                     batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -5875,6 +5881,267 @@ export interface paths {
                                         _seconds: number;
                                     } | null;
                                 };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/payouts/processor": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                processor: string | null;
+                                autoPayoutMaxNaira: number | null;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/withdrawals/{id}/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawal: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                        firstName: string;
+                                        lastName: string;
+                                    };
+                                    amount: number;
+                                    fee: number;
+                                    payout: number;
+                                    nairaToSend: number;
+                                    bankName: string;
+                                    bankCode: string;
+                                    accountNumber: string;
+                                    accountName: string;
+                                    status: string;
+                                    rejectionReason: string | null;
+                                    reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
+                                    overdue: boolean;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    processedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/withdrawals/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        ids: string[];
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawals: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                        firstName: string;
+                                        lastName: string;
+                                    };
+                                    amount: number;
+                                    fee: number;
+                                    payout: number;
+                                    nairaToSend: number;
+                                    bankName: string;
+                                    bankCode: string;
+                                    accountNumber: string;
+                                    accountName: string;
+                                    status: string;
+                                    rejectionReason: string | null;
+                                    reference: string | null;
+                                    resolvedAccountName: string | null;
+                                    nameFlagged: boolean;
+                                    batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
+                                    payBy: {
+                                        _seconds: number;
+                                    } | null;
+                                    overdue: boolean;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    processedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                }[];
                             };
                             message?: string;
                         };
@@ -5965,6 +6232,9 @@ export interface paths {
                                     resolvedAccountName: string | null;
                                     nameFlagged: boolean;
                                     batchId: string | null;
+                                    processor: string | null;
+                                    processorState: ("queued" | "sent" | "held") | null;
+                                    processorNote: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6224,6 +6494,84 @@ export interface paths {
                     };
                 };
             };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                batch: {
+                                    id: string;
+                                    /** @enum {string} */
+                                    status: "open" | "paid" | "cancelled";
+                                    count: number;
+                                    naira: number;
+                                    pending: number;
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    /** @description The username of the staff member who exported it. */
+                                    createdBy: string;
+                                    bankReference: string | null;
+                                    closedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/payout-batches/{id}/pay": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
             responses: {
                 /** @description Default Response */
                 200: {

@@ -264,6 +264,10 @@ export interface WithdrawalsTable {
   processorQueuedBy: ColumnType<string | null, string | null | undefined, string | null>;
   processorQueuedAt: NullableTimestamp;
   processorSentAt: NullableTimestamp;
+  /** Set while staff hold it for review: it is neither exported nor paid until released. */
+  heldAt: NullableTimestamp;
+  heldBy: ColumnType<string | null, string | null | undefined, string | null>;
+  holdReason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** Where a payout through the processor stands before the withdrawal ends: waiting to be sent, sent, or stopped for staff. */
@@ -423,6 +427,40 @@ export interface CampaignMediaTable {
   createdAt: Generated<Date>;
 }
 
+/** Whether staff still have a risk signal to look at. */
+export type RiskSignalState = 'open' | 'cleared';
+
+export interface RiskSignalsTable {
+  id: Generated<number>;
+  memberId: string;
+  kind: string;
+  /** What the signal is about (an account number, an install id, a task): one open signal per member, kind and subject. */
+  subject: Generated<string>;
+  /** 1 to 100: how strongly it points at fraud. */
+  strength: number;
+  evidence: Json<Record<string, unknown>>;
+  state: ColumnType<RiskSignalState, RiskSignalState | undefined, RiskSignalState>;
+  clearedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  clearReason: ColumnType<string | null, string | null | undefined, string | null>;
+  clearedAt: NullableTimestamp;
+  createdAt: Generated<Date>;
+}
+
+/** Where a referral bonus kept back for review stands. */
+export type HeldBonusState = 'held' | 'released' | 'dropped';
+
+export interface HeldReferralBonusesTable {
+  referredId: string;
+  referrerId: string;
+  amountKobo: number;
+  reason: string;
+  state: ColumnType<HeldBonusState, HeldBonusState | undefined, HeldBonusState>;
+  decidedBy: ColumnType<string | null, string | null | undefined, string | null>;
+  decisionReason: ColumnType<string | null, string | null | undefined, string | null>;
+  decidedAt: NullableTimestamp;
+  createdAt: Generated<Date>;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -452,4 +490,6 @@ export interface Database {
   collectionCheckouts: CollectionCheckoutsTable;
   collections: CollectionsTable;
   reconciliationReports: ReconciliationReportsTable;
+  riskSignals: RiskSignalsTable;
+  heldReferralBonuses: HeldReferralBonusesTable;
 }

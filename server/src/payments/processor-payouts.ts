@@ -7,6 +7,7 @@ import { withNotifications } from '../notifications/notify';
 import type { ProcessorEvent } from '../processor/events';
 import { ProcessorRefusedError, type PaymentProcessor, type TransferState } from '../processor/processor';
 import { recordStaffAction } from '../audit';
+import { hasOpenSignal } from '../risk/signals';
 import { accountResolverOf, isNameFar } from './account-resolver';
 import { paidNotice, rejectedNotice, WITHDRAWAL_NOT_FOUND, type WithdrawalRow } from './withdrawals';
 
@@ -29,6 +30,7 @@ function notSendable(w: WithdrawalRow): string | undefined {
   if (w.status === 'completed') return `Withdrawal ${short(w.id)} was already paid.`;
   if (w.status === 'rejected') return `Withdrawal ${short(w.id)} was rejected and refunded.`;
   if (w.processorState === 'queued' || w.processorState === 'sent') return `Withdrawal ${short(w.id)} is already being paid through the processor.`;
+  if (w.heldAt) return `Withdrawal ${short(w.id)} is held for review: release it first.`;
   if (w.batchId) return `Withdrawal ${short(w.id)} is in payout batch ${short(w.batchId)} sent to the bank: cancel the batch, or send the whole batch, to pay it through the processor.`;
   if (w.nameFlagged) return `Withdrawal ${short(w.id)} has an account name flagged as far from the member's: check it and pay it by hand, or reject it.`;
   if (!w.bankCode) return `Withdrawal ${short(w.id)} is to "${w.bankName}", a bank not on the list: the processor cannot pay it.`;
@@ -87,14 +89,6 @@ export async function sendPayouts(ctx: AppContext, staffId: string, ids: string[
   return ctx.db.transaction().execute((trx) => sendPayoutsInTransaction(ctx, trx, staffId, ids));
 }
 
-/**
- * Whether the member has a risk signal that staff have not closed. Risk signals are kept by another area of
- * the service; until it is wired in here no member has one, and automatic payouts rest on the other rules.
- */
-export async function hasOpenRiskSignal(_db: DbOrTx, _memberId: string): Promise<boolean> {
-  return false;
-}
-
 /** Whether the member withdrew to this account in a withdrawal made a day ago or more: an account known, not just typed in. */
 async function accountKnownForADay(db: DbOrTx, w: WithdrawalRow, now: Date): Promise<boolean> {
   const earlier = await db
@@ -118,7 +112,7 @@ export async function sendAutomaticallyIfAllowed(ctx: AppContext, trx: Tx, w: Wi
   const processor = ctx.processor;
   const max = ctx.config.autoPayoutMaxKobo;
   if (!processor || max <= 0 || w.payoutKobo > max || notSendable(w)) return;
-  if (await hasOpenRiskSignal(trx, w.memberId)) return;
+  if (await hasOpenSignal(trx, w.memberId)) return;
   if (!(await accountKnownForADay(trx, w, ctx.clock.now()))) return;
   await queueRows(ctx, trx, processor, [w], null);
 }

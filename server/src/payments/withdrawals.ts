@@ -15,6 +15,7 @@ import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
 import { accountResolverOf, isNameFar } from './account-resolver';
 import { addBusinessHours } from './business-hours';
+import { sendAutomaticallyIfAllowed } from './processor-payouts';
 
 /** A withdrawal as stored. */
 export type WithdrawalRow = Selectable<WithdrawalsTable>;
@@ -233,6 +234,7 @@ export async function requestWithdrawal(
       referenceId: id,
     });
     await notify(memberId, submittedNotice(row));
+    await sendAutomaticallyIfAllowed(ctx, trx, row);
     return row;
   });
 }
@@ -291,20 +293,23 @@ async function settle(
       processedAt: change.at,
       rejectionReason: change.reason ?? null,
       transferReference: change.reference ?? null,
+      processorState: null,
     })
     .where('id', '=', id)
     .where('status', '=', 'pending')
+    .where((eb) => eb.or([eb('processorState', 'is', null), eb('processorState', '=', 'held')]))
     .$if(change.status === 'rejected', (query) => query.where('batchId', 'is', null))
     .returningAll()
     .executeTakeFirst();
   if (updated) return updated;
-  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt']).where('id', '=', id).executeTakeFirst();
+  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt', 'processorState']).where('id', '=', id).executeTakeFirst();
   if (!existing) throw notFound(WITHDRAWAL_NOT_FOUND);
-  if (existing.status === 'pending') throw conflict(IN_BATCH_MESSAGE);
+  if (existing.status === 'pending') throw conflict(existing.processorState ? WITH_PROCESSOR_MESSAGE : IN_BATCH_MESSAGE);
   const decision = { staffId: existing.processedBy, at: existing.processedAt };
   throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
 
+const WITH_PROCESSOR_MESSAGE = 'This withdrawal is being paid through the payment processor, which reports its outcome. Nothing was changed.';
 const IN_BATCH_MESSAGE = 'This withdrawal is in a payout batch sent to the bank: cancel the batch before rejecting it. Nothing was changed.';
 
 /** When a withdrawal requested at `requestedAt` is promised to be paid by. */

@@ -13,6 +13,8 @@ import { withNotifications } from '../notifications/notify';
 import { findBankByCode, findBankByName } from '../payments/banks';
 import { FORMULA_START, bankReferenceField, payWithdrawal, WITHDRAWAL_NOT_FOUND, type WithdrawalRow } from '../payments/withdrawals';
 import { bankTransferCsv, type PayoutLine } from './bank-csv';
+import { sendPayoutsInTransaction } from '../payments/processor-payouts';
+import { BODYLESS } from '../http/json-body';
 import type { StaffArea } from './area';
 import { formatLagosTime } from './dates';
 
@@ -26,6 +28,7 @@ const short = (id: string) => id.slice(0, 8);
 function exportedLine(w: WithdrawalRow): PayoutLine | string {
   if (w.status === 'completed') return `Withdrawal ${short(w.id)} was already paid; it cannot be exported again.`;
   if (w.status === 'rejected') return `Withdrawal ${short(w.id)} was rejected and refunded; it cannot be exported.`;
+  if (w.processorState === 'queued' || w.processorState === 'sent') return `Withdrawal ${short(w.id)} is being paid through the payment processor; it cannot be exported.`;
   if (w.batchId && w.batchedAt) {
     return `Withdrawal ${short(w.id)} is in payout batch ${short(w.batchId)}, exported ${formatLagosTime(w.batchedAt)}; cancel that batch to export it again.`;
   }
@@ -119,22 +122,36 @@ async function markBatchPaid(ctx: AppContext, staffId: string, batchId: string, 
 /** The batch is called back: its withdrawals still pending wait to be exported again. */
 async function cancelBatch(ctx: AppContext, staffId: string, batchId: string): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
-    await openBatch(trx, batchId);
-    const released = await trx
-      .updateTable('withdrawals')
-      .set({ batchId: null, batchedAt: null })
-      .where('batchId', '=', batchId)
-      .where('status', '=', 'pending')
-      .returning('id')
-      .execute();
-    await trx.updateTable('payoutBatches').set({ status: 'cancelled', closedBy: staffId, closedAt: ctx.clock.now() }).where('id', '=', batchId).execute();
-    await recordStaffAction(trx, {
-      staffId,
-      action: 'payout_batch.cancel',
-      targetType: 'payout_batch',
-      targetId: batchId,
-      detail: { released: released.map((row) => row.id) },
-    });
+    const released = await releaseBatch(ctx, trx, staffId, batchId);
+    await recordStaffAction(trx, { staffId, action: 'payout_batch.cancel', targetType: 'payout_batch', targetId: batchId, detail: { released } });
+  });
+}
+
+/** Closes the open batch as cancelled and answers its withdrawals still pending, which leave it. */
+async function releaseBatch(ctx: AppContext, trx: Tx, staffId: string, batchId: string): Promise<string[]> {
+  await openBatch(trx, batchId);
+  const released = await trx
+    .updateTable('withdrawals')
+    .set({ batchId: null, batchedAt: null })
+    .where('batchId', '=', batchId)
+    .where('status', '=', 'pending')
+    .returning('id')
+    .execute();
+  await trx.updateTable('payoutBatches').set({ status: 'cancelled', closedBy: staffId, closedAt: ctx.clock.now() }).where('id', '=', batchId).execute();
+  return released.map((row) => row.id).sort();
+}
+
+/**
+ * The batch's withdrawals still pending are paid through the processor instead of the bank's file: the file
+ * is called back (the batch ends cancelled, so it cannot also be paid by the bank) and they are sent.
+ */
+async function sendBatchThroughProcessor(ctx: AppContext, staffId: string, batchId: string): Promise<number> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const released = await releaseBatch(ctx, trx, staffId, batchId);
+    if (released.length === 0) throw conflict('No withdrawal of this payout batch is still waiting to be paid; nothing was sent.');
+    await sendPayoutsInTransaction(ctx, trx, staffId, released, { batchId });
+    await recordStaffAction(trx, { staffId, action: 'payout_batch.send_payout', targetType: 'payout_batch', targetId: batchId, detail: { ids: released } });
+    return released.length;
   });
 }
 
@@ -239,6 +256,16 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
         const { id } = request.params;
         await markBatchPaid(ctx, request.member.id, id, request.body.reference);
         return ok({ batch: await batchView(ctx, id) }, 'Payout batch marked as paid.');
+      },
+    );
+
+    app.post(
+      '/payout-batches/:id/pay',
+      { ...BODYLESS, schema: { params: batchParams, response: answers({ 200: oneBatchAnswer }) } },
+      async (request) => {
+        const { id } = request.params;
+        const sent = await sendBatchThroughProcessor(ctx, request.member.id, id);
+        return ok({ batch: await batchView(ctx, id) }, `${sent} withdrawal${sent === 1 ? '' : 's'} sent to the payment processor; the bank file is called back.`);
       },
     );
 

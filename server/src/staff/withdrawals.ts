@@ -9,6 +9,8 @@ import { ok } from '../http/result';
 import { formatDollars, formatNaira, formatNairaAmount, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd } from '../money';
 import type { WithdrawalStatus } from '../db/schema';
 import { bankReferenceField, markWithdrawalPaid, payoutDueAt, rejectWithdrawal } from '../payments/withdrawals';
+import { sendPayouts } from '../payments/processor-payouts';
+import { BODYLESS } from '../http/json-body';
 import type { StaffArea, StaffCommandInput } from './area';
 import { formatLagosSeconds } from './dates';
 
@@ -45,6 +47,9 @@ function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal
     resolvedAccountName: row.resolvedAccountName,
     nameFlagged: row.nameFlagged,
     batchId: row.batchId,
+    processor: row.processor,
+    processorState: row.processorState,
+    processorNote: row.processorNote,
     payBy: timestamp(payBy),
     overdue: payBy !== null && now > payBy,
     createdAt: timestamp(row.createdAt),
@@ -129,6 +134,12 @@ const staffWithdrawalAnswer = z.object({
   nameFlagged: z.boolean(),
   /** The payout batch it was exported in: while pending, it is in process at the bank. */
   batchId: z.string().nullable(),
+  /** The payment processor paying it, or that paid it or failed to; null for one paid by hand. */
+  processor: z.string().nullable(),
+  /** While pending with the processor: `queued` to be sent, `sent` and waiting for the outcome, `held` for staff (see the note). */
+  processorState: z.enum(['queued', 'sent', 'held']).nullable(),
+  /** Why the processor's payout was held or failed. */
+  processorNote: z.string().nullable(),
   /** While pending, the time by which the member was promised the payout. */
   payBy: timestampAnswer,
   /** Still pending past the payout promise. */
@@ -140,6 +151,19 @@ const queueAnswer = z.object({ withdrawals: z.array(staffWithdrawalAnswer), tota
 type StaffWithdrawalPage = z.infer<typeof queueAnswer>;
 type StaffWithdrawal = z.infer<typeof staffWithdrawalAnswer>;
 const oneWithdrawalAnswer = okAnswer(z.object({ withdrawal: staffWithdrawalAnswer }));
+const payManyBody = z.strictObject({
+  ids: z
+    .array(z.uuid({ error: WITHDRAWAL_NOT_FOUND }), { error: 'Choose the withdrawals to send.' })
+    .min(1, 'Choose the withdrawals to send.')
+    .max(QUEUE_LIMIT, `Send at most ${QUEUE_LIMIT} withdrawals at once.`),
+});
+const processorAnswer = z.object({
+  /** The processor payouts can be sent through; null when every payout is paid by hand. */
+  processor: z.string().nullable(),
+  /** Payouts up to this many naira go out through the processor without a staff step; null when none do. */
+  autoPayoutMaxNaira: z.number().nullable(),
+});
+const SENT_MESSAGE = 'sent to the payment processor; the outcome shows here when it reports it.';
 
 function routes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
@@ -161,6 +185,34 @@ function routes(ctx: AppContext): FastifyPluginAsyncZod {
         const { id } = request.params;
         await markWithdrawalPaid(ctx, request.member.id, id, request.body.reference);
         return ok({ withdrawal: await staffView(ctx, id) }, 'Withdrawal marked as paid.');
+      },
+    );
+
+    app.get('/payouts/processor', { schema: { response: answers({ 200: okAnswer(processorAnswer) }) } }, async () =>
+      ok({
+        processor: ctx.processor?.name ?? null,
+        autoPayoutMaxNaira: ctx.processor && ctx.config.autoPayoutMaxKobo > 0 ? koboToNaira(ctx.config.autoPayoutMaxKobo) : null,
+      }),
+    );
+
+    app.post(
+      '/withdrawals/:id/pay',
+      { ...BODYLESS, schema: { params: withdrawalParams, response: answers({ 200: oneWithdrawalAnswer }) } },
+      async (request) => {
+        const { id } = request.params;
+        await sendPayouts(ctx, request.member.id, [id]);
+        return ok({ withdrawal: await staffView(ctx, id) }, `Withdrawal ${SENT_MESSAGE}`);
+      },
+    );
+
+    app.post(
+      '/withdrawals/pay',
+      { schema: { body: payManyBody, response: answers({ 200: okAnswer(z.object({ withdrawals: z.array(staffWithdrawalAnswer) })) }) } },
+      async (request) => {
+        const ids = await sendPayouts(ctx, request.member.id, request.body.ids);
+        const now = ctx.clock.now();
+        const rows = await staffRows(ctx).where('w.id', 'in', ids).orderBy('w.createdAt').orderBy('w.id').execute();
+        return ok({ withdrawals: rows.map((row) => staffRecord(ctx, row, now)) }, `${ids.length} withdrawal${ids.length === 1 ? '' : 's'} ${SENT_MESSAGE}`);
       },
     );
 

@@ -9,6 +9,8 @@ import { fakeTransfers, type FakeTransfers } from './paystack/transfers';
 export type FakeFault =
   /** Answers nothing until the caller gives up. */
   | 'timeout'
+  /** Does what the call asks, then answers nothing: the caller cannot tell it was done. */
+  | 'lost'
   /** Answers this status with Paystack's envelope of a refusal. */
   | { status: number; message?: string };
 
@@ -128,10 +130,14 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
   async function answerOf(request: http.IncomingMessage, path: string, query: URLSearchParams, text: string): Promise<FakeAnswer | 'timeout'> {
     const method = request.method ?? 'GET';
     const fault = faults.find((f) => f.left > 0 && f.method === method && matchPath(f.path, path));
-    if (fault) {
-      fault.left--;
-      return fault.fault === 'timeout' ? 'timeout' : refused(fault.fault.status, fault.fault.message ?? 'Server error');
-    }
+    if (fault) fault.left--;
+    if (fault?.fault === 'timeout') return 'timeout';
+    if (fault && fault.fault !== 'lost') return refused(fault.fault.status, fault.fault.message ?? 'Server error');
+    const answer = await routeAnswer(request, method, path, query, text);
+    return fault ? 'timeout' : answer;
+  }
+
+  async function routeAnswer(request: http.IncomingMessage, method: string, path: string, query: URLSearchParams, text: string): Promise<FakeAnswer> {
     if (request.headers.authorization !== `Bearer ${secretKey}`) return refused(401, 'Invalid key');
     for (const route of routes) {
       const params = route.method === method ? matchPath(route.path, path) : undefined;
