@@ -58,7 +58,8 @@ function RunForDay({ day }: { day?: string }) {
 /** Each Lagos day's comparison of the processor's transfers and payments with the ledger, newest first. */
 export function ReconciliationList() {
   return (
-    <ConsoleList title="Reconciliation" perPage={30} actions={<RunForDay />}>
+    // The first day is run from the list itself, so the list shows its buttons before any report exists.
+    <ConsoleList title="Reconciliation" perPage={30} actions={<RunForDay />} empty={false}>
       <ResponsiveDatagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="day" label="Day" sortable={false} />
         <FunctionField<ReportRow> label="Differences" render={(row) => countText(row.differenceCount)} />
