@@ -110,7 +110,7 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
 
   const banks = fakeBanks();
   const transfers = fakeTransfers(banks, emit);
-  const collections = fakeCollections(transfers, emit);
+  const collections = fakeCollections(emit);
   const routes: FakeRoute[] = [...banks.routes, ...transfers.routes, ...collections.routes];
 
   const fake: FakePaystack = {

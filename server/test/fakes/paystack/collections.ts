@@ -1,5 +1,4 @@
-import type { FakeTransfers } from './transfers';
-import { answered, INTEGRATION, refused, type FakeRoute } from './http';
+import { answered, INTEGRATION, listed, refused, type FakeRoute } from './http';
 
 /** A payment as the fake keeps it: through a checkout it opened, or a transfer into a dedicated account. */
 export interface FakeTransaction {
@@ -39,29 +38,13 @@ export interface FakeCollections {
   routes: FakeRoute[];
 }
 
-const PAGE_SIZE = 50;
-
-/** One page of rows made between `from` and `to` (Paystack's `perPage`, `page`, `from`, `to`), with its meta. */
-function listed<Row extends { createdAt: string }>(rows: Row[], query: URLSearchParams, message: string, show: (row: Row) => unknown) {
-  const from = query.get('from');
-  const to = query.get('to');
-  const perPage = Math.min(100, Number(query.get('perPage') ?? PAGE_SIZE) || PAGE_SIZE);
-  const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
-  const within = rows.filter((row) => (!from || row.createdAt >= new Date(from).toISOString()) && (!to || row.createdAt < new Date(to).toISOString()));
-  const shown = within.slice((page - 1) * perPage, page * perPage);
-  return {
-    status: 200,
-    body: { status: true, message, data: shown.map(show), meta: { total: within.length, skipped: (page - 1) * perPage, perPage, page, pageCount: Math.max(1, Math.ceil(within.length / perPage)) } },
-  };
-}
-
 /**
  * Customers (POST /customer: one per e-mail address, a second call answers the first), dedicated virtual
  * accounts (POST /dedicated_account), checkouts (POST /transaction/initialize) and payments (GET
  * /transaction/verify/:reference, GET /transaction), with charge.success sent through `emit` as a payment
- * arrives; and the list of transfers (GET /transfer).
+ * arrives.
  */
-export function fakeCollections(transfers: FakeTransfers, emit: (event: string, data: unknown) => void): FakeCollections {
+export function fakeCollections(emit: (event: string, data: unknown) => void): FakeCollections {
   const customers = new Map<string, FakeCustomer>();
   const accounts = new Map<string, { id: number; customerCode: string; accountNumber: string; accountName: string; createdAt: string }>();
   const transactions = new Map<string, FakeTransaction>();
@@ -226,26 +209,6 @@ export function fakeCollections(transfers: FakeTransfers, emit: (event: string, 
         method: 'GET',
         path: '/transaction',
         handle: ({ query }) => listed([...transactions.values()], query, 'Transactions retrieved', transactionObject),
-      },
-      {
-        method: 'GET',
-        path: '/transfer',
-        handle: ({ query }) =>
-          listed(transfers.all(), query, 'Transfers retrieved', (t) => ({
-            amount: t.amount,
-            createdAt: t.createdAt,
-            currency: 'NGN',
-            domain: 'test',
-            failures: t.failures,
-            id: t.id,
-            integration: INTEGRATION,
-            reason: t.reason,
-            reference: t.reference,
-            source: 'balance',
-            status: t.status,
-            transfer_code: t.transferCode,
-            updatedAt: t.updatedAt,
-          })),
       },
     ],
   };
