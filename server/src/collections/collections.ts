@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
 import { campaignPaymentNotice } from '../campaigns/review';
 import type { AppContext } from '../context';
-import type { Tx } from '../db';
+import type { DbOrTx, Tx } from '../db';
 import type { CollectionPurpose } from '../db/schema';
 import { AppError, conflict, notFound } from '../http/result';
 import { post } from '../ledger';
@@ -13,6 +13,7 @@ import { activateMember } from '../payments/activation';
 import { CAMPAIGN_NOT_FOUND } from '../campaigns/campaigns';
 import { ProcessorRefusedError, ProcessorUnavailableError, type DedicatedAccount, type PaymentProcessor, type ProcessorPayment } from '../processor/processor';
 
+/** The one-time activation fee, ₦4,500. */
 export const ACTIVATION_FEE_KOBO = 4500 * KOBO_PER_NAIRA;
 
 const processorOff = () => new AppError(409, 'Payments go by bank transfer to our account: see the transfer details.', 'PROCESSOR_NOT_SET');
@@ -108,7 +109,8 @@ export async function openCheckout(ctx: AppContext, member: MemberRow, body: z.i
   return { authorizationUrl, reference };
 }
 
-async function activationReceivedKobo(db: AppContext['db'] | Tx, memberId: string): Promise<number> {
+/** What the member has paid towards the activation fee so far. */
+async function activationReceivedKobo(db: DbOrTx, memberId: string): Promise<number> {
   const row = await db
     .selectFrom('collections')
     .select(sql<number>`coalesce(sum(amount_kobo - excess_kobo), 0)::bigint`.as('kobo'))
@@ -118,23 +120,23 @@ async function activationReceivedKobo(db: AppContext['db'] | Tx, memberId: strin
   return Number(row.kobo);
 }
 
-const naira = (kobo: number) => formatNaira(kobo);
-
 /** Whose payment it is, and what for: the checkout's purpose, or the account it was paid into. */
 async function payerOf(trx: Tx, payment: ProcessorPayment) {
   const checkout = await trx.selectFrom('collectionCheckouts').selectAll().where('reference', '=', payment.reference).executeTakeFirst();
   if (checkout) return { memberId: checkout.memberId, channel: 'checkout' as const, purpose: checkout.purpose, campaignId: checkout.campaignId };
+  const { customerCode, receiverAccountNumber } = payment;
+  if (!customerCode && !receiverAccountNumber) return undefined;
   const account = await trx
     .selectFrom('dedicatedAccounts')
     .select('memberId')
     .where((eb) =>
       eb.or([
-        ...(payment.customerCode ? [eb('customerCode', '=', payment.customerCode)] : []),
-        ...(payment.receiverAccountNumber ? [eb('accountNumber', '=', payment.receiverAccountNumber)] : []),
+        ...(customerCode ? [eb('customerCode', '=', customerCode)] : []),
+        ...(receiverAccountNumber ? [eb('accountNumber', '=', receiverAccountNumber)] : []),
       ]),
     )
     .executeTakeFirst();
-  if (!account || (!payment.customerCode && !payment.receiverAccountNumber)) return undefined;
+  if (!account) return undefined;
   return { memberId: account.memberId, channel: 'dedicated_account' as const, purpose: undefined, campaignId: null };
 }
 
@@ -158,8 +160,8 @@ async function applyToActivation(trx: Tx, notify: Notify, memberId: string, amou
       type: 'paymentAlerts',
       title: '⚠️ Part of your activation fee received',
       body:
-        `We received ${naira(ACTIVATION_FEE_KOBO - owed + usedKobo)} of the ${naira(ACTIVATION_FEE_KOBO)} activation fee: ` +
-        `${naira(owed - usedKobo)} is still to be paid. Please transfer the rest to the same account; your account is activated once it is paid in full.`,
+        `We received ${formatNaira(ACTIVATION_FEE_KOBO - owed + usedKobo)} of the ${formatNaira(ACTIVATION_FEE_KOBO)} activation fee: ` +
+        `${formatNaira(owed - usedKobo)} is still to be paid. Please transfer the rest to the same account; your account is activated once it is paid in full.`,
     });
   }
   return { paidFor: 'activation', campaignId: null, what: 'your activation fee', usedKobo };
@@ -249,13 +251,13 @@ export async function confirmCollection(ctx: AppContext, reference: string): Pro
 async function creditExcess(trx: Tx, notify: Notify, memberId: string, reference: string, excessKobo: number, amountKobo: number, applied: Applied) {
   const description =
     applied.paidFor === 'wallet'
-      ? `Payment of ${naira(amountKobo)} with nothing owed, credited to your wallet`
-      : `Over-payment of ${naira(excessKobo)} on ${applied.what}, credited to your wallet`;
+      ? `Payment of ${formatNaira(amountKobo)} with nothing owed, credited to your wallet`
+      : `Over-payment of ${formatNaira(excessKobo)} on ${applied.what}, credited to your wallet`;
   await post(trx, { memberId, amountKobo: excessKobo, reason: 'payment_excess', idempotencyKey: `payment-excess:${reference}`, description, referenceId: reference });
   await notify(memberId, {
     type: 'paymentAlerts',
     title: '💰 Extra payment credited',
-    body: `We received ${naira(amountKobo)}: ${naira(excessKobo)} more than was owed. It has been credited to your wallet.`,
+    body: `We received ${formatNaira(amountKobo)}: ${formatNaira(excessKobo)} more than was owed. It has been credited to your wallet.`,
   });
 }
 
