@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { lagosDay } from '../src/collections/reconciliation';
+import { runStaffCommand } from '../src/staff/run-command';
 import { startFakePaystack, type FakePaystack } from './fakes/paystack';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 
@@ -112,6 +113,17 @@ describe('the daily reconciliation', () => {
     await run(day);
     await t.drainJobs();
     expect((await report(day)).body.data!.report.differences.map((d) => d.reference)).not.toContain(differing);
+  });
+
+  test('the staff command queues a day, audited as from the console, and refuses a day that is none', async () => {
+    const lines: string[] = [];
+    const io = { print: (line: string) => void lines.push(line), promptSecret: async () => '' };
+    expect(await runStaffCommand(t.ctx, ['reconcile', '2026-12-30', '--as', staff.email], io)).toBe(0);
+    expect(lines.at(-1)).toBe("Reconciliation of 2026-12-30 queued; see the console's Reconciliation page for the report.");
+    await t.drainJobs();
+    expect((await report('2026-12-30')).body.data!.report).toMatchObject({ day: '2026-12-30', differences: [] });
+    expect(await t.ctx.db.selectFrom('staffActions').select('staffId').where('action', '=', 'reconciliation.run').where('targetId', '=', '2026-12-30').execute()).toEqual([{ staffId: staff.id }]);
+    expect(await runStaffCommand(t.ctx, ['reconcile', '2026-13-01', '--as', staff.email], io)).toBe(1);
   });
 
   test('refuses a day that is not one, has not come, or has no report', async () => {
