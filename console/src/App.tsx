@@ -18,6 +18,7 @@ import { FeedbackList } from './feedback/FeedbackList';
 import { MemberList, MemberShow } from './members/MemberScreens';
 import { ProofList } from './proofs/ProofList';
 import { ProofReview } from './proofs/ProofReview';
+import { ReconciliationList, ReconciliationShow } from './reconciliation/ReconciliationScreens';
 import { TaskCreate, TaskEdit, TaskList } from './tasks/TaskScreens';
 import { WithdrawalList } from './withdrawals/WithdrawalList';
 
@@ -51,6 +52,7 @@ export function App() {
         <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="username" />
         <Resource name="feedback" list={FeedbackList} />
         <Resource name="announcements" list={AnnouncementPage} />
+        <Resource name="reconciliation" list={ReconciliationList} show={ReconciliationShow} options={{ label: 'Reconciliation' }} />
         <Resource name="audit" list={AuditList} options={{ label: 'Audit log' }} />
       </Admin>
     </StaffApiProvider>

@@ -20,6 +20,7 @@ import { notificationRoutes } from './notifications/routes';
 import { referralRoutes } from './referrals/routes';
 import { activationRoutes } from './payments/activation-routes';
 import { freezeLinkRoutes } from './payments/freeze';
+import { collectionRoutes } from './collections/routes';
 import { paymentRoutes } from './payments/routes';
 import { mediaRoutes } from './media/routes';
 import { staffRoutes } from './staff/routes';
@@ -152,6 +153,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
       await api.register(activationRoutes(ctx), { prefix: '/payments' });
       await api.register(paymentRoutes(ctx), { prefix: '/payments' });
       await freezeLinkRoutes(api, ctx);
+      await api.register(collectionRoutes(ctx), { prefix: '/payments' });
       await api.register(notificationRoutes(ctx), { prefix: '/notifications' });
       await api.register(referralRoutes(ctx), { prefix: '/referrals' });
       await api.register(feedbackRoutes(ctx), { prefix: '/feedback' });

@@ -25,6 +25,7 @@ export const AUDIT_KINDS = [
   'payout_batch.send_payout',
   'proof.approve',
   'proof.reject',
+  'reconciliation.run',
   'staff.create',
   'staff.promote',
   'task.add',

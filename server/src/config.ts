@@ -95,6 +95,8 @@ export interface PaymentProcessorConfig {
   baseUrl: string;
   secretKey: string;
   timeoutMs: number;
+  /** The bank of the members' dedicated accounts, by Paystack's slug (PAYSTACK_DEDICATED_ACCOUNT_BANK, default "wema-bank"). */
+  dedicatedAccountBank?: string;
 }
 
 /** The account look-up is one service of a processor's API, set on its own. */
@@ -112,6 +114,7 @@ function processorSettings(env: NodeJS.ProcessEnv, name: string, timeout: { sett
     baseUrl: address(env, 'PAYSTACK_BASE_URL', 'https://api.paystack.co')!,
     secretKey,
     timeoutMs: integer(env, timeout.setting, timeout.fallbackMs),
+    dedicatedAccountBank: text(env, 'PAYSTACK_DEDICATED_ACCOUNT_BANK') ?? 'wema-bank',
   };
 }
 

@@ -3,7 +3,14 @@ import type { Tx } from './db';
 import { AppError } from './http/result';
 
 /** Why a ledger entry exists. */
-export type LedgerReason = 'task_reward' | 'referral_bonus' | 'withdrawal_hold' | 'withdrawal_refund' | 'fraud_reversal' | 'fraud_restore';
+export type LedgerReason =
+  | 'task_reward'
+  | 'referral_bonus'
+  | 'withdrawal_hold'
+  | 'withdrawal_refund'
+  | 'fraud_reversal'
+  | 'fraud_restore'
+  | 'payment_excess';
 
 /** Reasons that count in `totalEarned`: earnings, and the reversal of fraud's earnings and its undoing. */
 const EARNINGS: ReadonlySet<LedgerReason> = new Set(['task_reward', 'referral_bonus', 'fraud_reversal', 'fraud_restore']);

@@ -124,6 +124,8 @@ const SAMPLES: Record<string, RouteSample> = {
   'GET /payments/transactions': { auth: true },
   'GET /payments/withdrawals/{id}': { auth: true, path: `/payments/withdrawals/${UNKNOWN_UUID}` },
   'POST /payments/resolve-account': { auth: true, body: { accountNumber: '0123456789', bankCode: '058' } },
+  'GET /payments/pay-in': { auth: true },
+  'POST /payments/checkout': { auth: true, body: { purpose: 'activation' } },
   'POST /payments/withdraw': {
     auth: true,
     body: { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Ada Obi', code: '123456' },
@@ -205,6 +207,9 @@ const SAMPLES: Record<string, RouteSample> = {
     sampleChangesState: true,
   },
   'GET /admin/activations': { auth: true, staff: true },
+  'GET /admin/reconciliation': { auth: true, staff: true },
+  'GET /admin/reconciliation/{id}': { path: '/admin/reconciliation/2026-12-31', auth: true, staff: true },
+  'POST /admin/reconciliation/{id}/run': { path: '/admin/reconciliation/2026-12-31/run', auth: true, staff: true },
   'POST /admin/activations/{id}/approve': { path: '/admin/activations/999999/approve', auth: true, staff: true },
   'POST /admin/activations/{id}/reject': {
     path: '/admin/activations/999999/reject',

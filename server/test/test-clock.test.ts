@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { loadConfig } from '../src/config';
 import { PAYOUT_CHECK_JOB } from '../src/payments/processor-payouts';
+import { RECONCILIATION_JOB } from '../src/collections/reconciliation';
 import { WEEKLY_REPORT_JOB } from '../src/notifications/weekly-report';
 import { SLOT_HOLD_JOB } from '../src/tasks/holds';
 import { REVIEW_DEADLINE_JOB } from '../src/tasks/review';
@@ -34,13 +35,13 @@ describe('moving the clock of a test server', () => {
 
   const advance = (seconds: unknown) => t.request<{ now: string; ran: string[] }>('POST', '/testing/clock', { body: { seconds } });
 
-  // From Wednesday 6 January 2027, 10:00:30 in Lagos: the next minute, ten minutes and Monday 08:00 away.
+  // From Wednesday 6 January 2027, 10:00:30 in Lagos: the next minute, ten minutes, and Monday 08:00 (past a night's 01:30) away.
   const WEDNESDAY = new Date('2027-01-06T09:00:30Z');
   test.each([
     [20, []],
     [30, [SLOT_HOLD_JOB]],
     [10 * 60, [REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB, PAYOUT_CHECK_JOB]],
-    [5 * 24 * 60 * 60, [WEEKLY_REPORT_JOB, REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB, PAYOUT_CHECK_JOB]],
+    [5 * 24 * 60 * 60, [WEEKLY_REPORT_JOB, REVIEW_DEADLINE_JOB, SLOT_HOLD_JOB, PAYOUT_CHECK_JOB, RECONCILIATION_JOB]],
   ])('forward %p seconds runs the schedules that came due: %p', async (seconds, ran) => {
     t.clock.set(WEDNESDAY);
     const answer = await advance(seconds);

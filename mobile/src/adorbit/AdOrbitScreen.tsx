@@ -134,7 +134,7 @@ export function AdOrbitScreen({ C, t, user, onUpgrade, openedCampaign }: AdOrbit
             C={C}
           />
         ) : null}
-        {section === 'advertise' ? <AdvertiseSection user={user} C={C} /> : null}
+        {section === 'advertise' ? <AdvertiseSection user={user} C={C} t={t} /> : null}
         {section === 'my-campaigns' ? <MyCampaignsSection user={user} C={C} /> : null}
         {section === 'marketplace' ? (
           <ScrollView contentContainerStyle={styles.market}>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
 import { pickMediaFiles } from '@/platform/imagePicker';
+import { openPaymentPage } from '@/platform/paymentPage';
 import { TokenStore } from '@/session/tokenStore';
 import { installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { LIGHT } from '@/theme';
@@ -9,6 +10,7 @@ import { AdvertiseSection } from './AdvertiseSection';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickMediaFiles: jest.fn() }));
+jest.mock('@/platform/paymentPage', () => ({ openPaymentPage: jest.fn(async () => undefined) }));
 
 const member = { uid: 'u-1', email: 'ada@shop.ng', firstName: 'Ada', lastName: 'Obi', username: 'ada' } as UserRecord;
 
@@ -93,6 +95,10 @@ describe('the details step', () => {
   });
 });
 
+/** The requests of the campaign itself, past the question of how to pay. */
+const campaignRequests = () => backend.sent.filter((request) => request.route !== 'GET /payments/pay-in');
+const routesBesidesPayIn = () => campaignRequests().map((request) => request.route);
+
 describe('submitting and paying', () => {
   test('uploads the files, sends the campaign, shows the backend amount and confirms the transfer', async () => {
     backend.on('POST /campaigns/upload-media', { success: true, data: { urls: ['/campaigns/media/a', '/campaigns/media/b'] } });
@@ -103,10 +109,10 @@ describe('submitting and paying', () => {
     press('campaign-submit');
 
     expect(await screen.findByText('Pay for Campaign')).toBeTruthy();
-    expect(screen.getByTestId('campaign-payment-amount')).toHaveTextContent('₦5,000');
+    expect(await screen.findByTestId('campaign-payment-amount')).toHaveTextContent('₦5,000');
     expect(screen.getByTestId('campaign-payment-repriced')).toHaveTextContent(/₦5,000, not the ₦4,858/);
-    expect(backend.routes()).toEqual(['POST /campaigns/upload-media', 'POST /campaigns/submit']);
-    expect(backend.sent[1].body).toEqual({
+    expect(routesBesidesPayIn()).toEqual(['POST /campaigns/upload-media', 'POST /campaigns/submit']);
+    expect(campaignRequests()[1].body).toEqual({
       brandName: 'Ada Shoes',
       taskType: 'likes',
       targetCount: 0,
@@ -131,7 +137,7 @@ describe('submitting and paying', () => {
     type('campaign-sender-name', '  Ada Obi ');
     press('campaign-payment-submit');
     expect(await screen.findByText('Payment Submitted!')).toBeTruthy();
-    expect(backend.sent[2].body).toEqual({ campaignId: '41', senderName: 'Ada Obi', amountNGN: 5000 });
+    expect(campaignRequests()[2].body).toEqual({ campaignId: '41', senderName: 'Ada Obi', amountNGN: 5000 });
 
     press('campaign-payment-done');
     expect(screen.getByTestId('campaign-final')).toHaveTextContent(/Updates sent to ada@shop\.ng/);
@@ -147,12 +153,31 @@ describe('submitting and paying', () => {
     render(<AdvertiseSection user={member} C={LIGHT} />);
     await reachReview({ withFiles: false });
     press('campaign-submit');
-    await screen.findByText('Pay for Campaign');
+    await screen.findByTestId('campaign-payment-amount');
     expect(screen.queryByTestId('campaign-payment-repriced')).toBeNull();
     press('campaign-payment-close');
     press('campaign-submit');
     await screen.findByText('Pay for Campaign');
-    expect(backend.routes()).toEqual(['POST /campaigns/submit', 'POST /campaigns/submit']);
+    expect(routesBesidesPayIn()).toEqual(['POST /campaigns/submit', 'POST /campaigns/submit']);
+  });
+
+  test("with the payment processor the sheet shows the advertiser's own account, and a card pays this campaign", async () => {
+    const account = { bankName: 'Test Bank', accountNumber: '9100000456', accountName: 'TASKNOVA/Ada Obi' };
+    backend.on('GET /payments/pay-in', { success: true, data: { processor: true, account } });
+    backend.on('POST /campaigns/submit', { success: true, data: { campaignId: '41', amountNGN: 5000 } });
+    backend.on('POST /payments/checkout', { success: true, data: { authorizationUrl: 'https://checkout.example/c41', reference: 'tn_41' } });
+    render(<AdvertiseSection user={member} C={LIGHT} />);
+    await reachReview({ withFiles: false });
+    press('campaign-submit');
+
+    expect(await screen.findByTestId('own-account-number')).toHaveTextContent(account.accountNumber);
+    expect(screen.getByTestId('own-account-amount')).toHaveTextContent('₦5,000');
+    expect(screen.queryByTestId('campaign-sender-name')).toBeNull();
+    press('campaign-pay-in-card');
+    await waitFor(() => expect(openPaymentPage).toHaveBeenCalledWith('https://checkout.example/c41'));
+    expect(backend.sent.find((request) => request.route === 'POST /payments/checkout')!.body).toEqual({ purpose: 'campaign', campaignId: 41 });
+    press('campaign-pay-in-done');
+    expect(screen.getByTestId('campaign-final')).toBeTruthy();
   });
 
   test('a failed upload stops and asks: try again, or send without the files', async () => {
@@ -162,16 +187,16 @@ describe('submitting and paying', () => {
     await reachReview({ withFiles: true });
     press('campaign-submit');
     expect(await screen.findByText('⚠️ Your files did not upload')).toBeTruthy();
-    expect(backend.routes()).toEqual(['POST /campaigns/upload-media']);
+    expect(routesBesidesPayIn()).toEqual(['POST /campaigns/upload-media']);
 
     press('campaign-upload-retry');
-    await waitFor(() => expect(backend.routes()).toEqual(['POST /campaigns/upload-media', 'POST /campaigns/upload-media']));
+    await waitFor(() => expect(routesBesidesPayIn()).toEqual(['POST /campaigns/upload-media', 'POST /campaigns/upload-media']));
     expect(await screen.findByTestId('campaign-upload-failed')).toBeTruthy();
 
     press('campaign-upload-skip');
     expect(await screen.findByText('Pay for Campaign')).toBeTruthy();
-    expect(backend.routes()).toEqual(['POST /campaigns/upload-media', 'POST /campaigns/upload-media', 'POST /campaigns/submit']);
-    expect(backend.sent[2].body).toMatchObject({ mediaUrls: [], mediaCount: 2 });
+    expect(routesBesidesPayIn()).toEqual(['POST /campaigns/upload-media', 'POST /campaigns/upload-media', 'POST /campaigns/submit']);
+    expect(campaignRequests()[2].body).toMatchObject({ mediaUrls: [], mediaCount: 2 });
   });
 
   test.each([

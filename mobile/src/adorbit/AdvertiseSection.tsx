@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Translate } from '@/i18n';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
 import { BRAND_COLORS, fonts, type Palette } from '@/theme';
@@ -27,6 +28,7 @@ import { TaskTypeGrid } from './TaskTypeGrid';
 export interface AdvertiseSectionProps {
   user: UserRecord | null;
   C: Palette;
+  t?: Translate;
 }
 
 interface CampaignForm {
@@ -61,7 +63,7 @@ export function AdvertiseSection(props: AdvertiseSectionProps) {
   return <CampaignBuilder key={round} {...props} onRestart={() => setRound((n) => n + 1)} />;
 }
 
-function CampaignBuilder({ user, C, onRestart }: AdvertiseSectionProps & { onRestart: () => void }) {
+function CampaignBuilder({ user, C, t, onRestart }: AdvertiseSectionProps & { onRestart: () => void }) {
   const [form, setForm] = useState(() => emptyForm(user));
   const [taskType, setTaskType] = useState<CampaignTaskKey | null>(null);
   const [files, setFiles] = useState<MediaFile[]>([]);
@@ -356,6 +358,8 @@ function CampaignBuilder({ user, C, onRestart }: AdvertiseSectionProps & { onRes
         senderName={senderName}
         onSenderName={setSenderName}
         error={paymentError}
+        campaignId={campaignId}
+        t={t}
         onConfirm={() => void handleConfirmTransfer()}
         onClose={() => {
           setPayment('idle');

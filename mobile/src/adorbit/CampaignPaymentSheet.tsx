@@ -1,12 +1,16 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_EMAIL } from '@/config';
 import { earningLook } from '@/earning/earningLook';
+import { OwnAccountSteps } from '@/earning/OwnAccountSteps';
+import { payByCard, usePayIn, type OwnAccount } from '@/earning/payIn';
 import { SheetError } from '@/earning/SheetError';
 import { SubmittedView } from '@/earning/SubmittedView';
 import { TransferSteps } from '@/earning/TransferSteps';
+import { makeT, type Translate } from '@/i18n';
 import { BRAND_COLORS, fonts, formatNaira } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
+import { useSubmission } from '@/ui/useSubmission';
 import { WideButton } from '@/ui/WideButton';
 import { SERVICE_CHARGE_NGN } from './campaignRules';
 
@@ -26,7 +30,12 @@ export interface CampaignPaymentSheetProps {
   onConfirm: () => void;
   onClose: () => void;
   onDone: () => void;
+  /** The submitted campaign, which a card payment pays for. */
+  campaignId?: string | null;
+  t?: Translate;
 }
+
+const ENGLISH = makeT('en');
 
 const TITLES: Record<PaymentState, string> = { idle: '', bank: 'Pay for Campaign', sending: 'Submitting…', success: '✅ Submitted!' };
 
@@ -47,7 +56,7 @@ export function CampaignPaymentSheet(props: CampaignPaymentSheetProps) {
         <Text style={styles.title}>{TITLES[state]}</Text>
         {state === 'sending' ? null : <CloseButton onPress={onClose} testID="campaign-payment-close" />}
       </View>
-      {state === 'bank' ? <BankDetails {...props} /> : null}
+      {state === 'bank' ? <PaymentDetails {...props} /> : null}
       {state === 'sending' ? (
         <View style={styles.sending}>
           <ActivityIndicator color={BRAND_COLORS.blue} size="large" />
@@ -73,6 +82,30 @@ export function CampaignPaymentSheet(props: CampaignPaymentSheetProps) {
         </ScrollView>
       ) : null}
     </BottomSheet>
+  );
+}
+
+/** The member's own account number when the payment processor is set, else the operator's account. */
+function PaymentDetails(props: CampaignPaymentSheetProps) {
+  const payIn = usePayIn(true);
+  if (!payIn) return <ActivityIndicator color={BRAND_COLORS.blue} size="large" style={styles.loading} testID="pay-in-loading" />;
+  if (!payIn.processor) return <BankDetails {...props} />;
+  return <OwnAccountDetails {...props} account={payIn.account} />;
+}
+
+function OwnAccountDetails({ amount, campaignId, onDone, account, t = ENGLISH }: CampaignPaymentSheetProps & { account: OwnAccount }) {
+  const card = useSubmission({ network: t('payInCardFailed'), refused: t('payInCardFailed') });
+  const payCard = () => card.submit(() => payByCard({ purpose: 'campaign', campaignId: Number(campaignId) }), () => undefined);
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <OwnAccountSteps feeLabel="Campaign advertising fee" amount={formatNaira(amount)} account={account} t={t} />
+      <Text style={earningLook.footnote}>{t('payInCampaignNote')}</Text>
+      {card.error ? <SheetError message={card.error} /> : null}
+      <WideButton label={t('payInDone')} onPress={onDone} look="flat" style={earningLook.sheetButton} testID="campaign-pay-in-done" />
+      {campaignId ? (
+        <WideButton label={t('payInCard')} onPress={() => void payCard()} busy={card.busy} look="flat" color={BRAND_COLORS.dark} style={earningLook.sheetButton} testID="campaign-pay-in-card" />
+      ) : null}
+    </ScrollView>
   );
 }
 
@@ -112,6 +145,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14, minHeight: 32 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: BRAND_COLORS.dark },
   sending: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  loading: { paddingVertical: 40 },
   sendingText: { fontFamily: fonts.medium, fontSize: 13, color: BRAND_COLORS.muted },
   repriced: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
   repricedText: { fontFamily: fonts.medium, fontSize: 12, color: '#92400E' },

@@ -14,8 +14,8 @@ describe('string tables', () => {
     expect(Object.keys(TRANSLATIONS).sort()).toEqual(LANGUAGES.map(({ code }) => code).sort());
   });
 
-  test('English holds 145 keys and carries the support address', () => {
-    expect(englishKeys).toHaveLength(145);
+  test('English holds 158 keys and carries the support address', () => {
+    expect(englishKeys).toHaveLength(158);
     expect(english.supportEmail).toBe(`Email us at ${SUPPORT_EMAIL} · We reply within 24hrs`);
   });
 

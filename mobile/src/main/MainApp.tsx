@@ -41,6 +41,15 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const ctx = useMemo(() => makeScreenContext(darkMode, language), [darkMode, language]);
 
   const fetchUser = useCallback(() => loadUser(setUser), []);
+  /** Reads the record again after a payment to the member's own account: the processor activates it by itself. */
+  const checkActivated = useCallback(async () => {
+    let activated = false;
+    await loadUser((next) => {
+      setUser(next);
+      activated = isActivated(next);
+    });
+    return activated;
+  }, []);
   // Back from any other tab returns home; from home the key leaves the app.
   useBackKey(activeTab === 'home' ? null : () => setActiveTab('home'));
   useResumedProofs(user?.uid);
@@ -210,7 +219,13 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
         onUnreadChange={setUnreadCount}
         C={ctx.C}
       />
-      <PaystackModal visible={transferVisible} user={user} onClose={() => setTransferVisible(false)} />
+      <PaystackModal
+        visible={transferVisible}
+        user={user}
+        onClose={() => setTransferVisible(false)}
+        onCheckActivated={checkActivated}
+        t={ctx.t}
+      />
       <PushOfferSheet
         visible={pushOfferVisible}
         onAnswer={(accept) => {

@@ -9,7 +9,7 @@ import { AppError, badRequest, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToUsd, usdToKobo } from '../money';
 import { startFanOut } from '../notifications/fanout';
-import { asSentence, withNotifications } from '../notifications/notify';
+import { asSentence, withNotifications, type NotificationContent } from '../notifications/notify';
 import { insertTask } from '../tasks/catalogue';
 import { CAMPAIGN_NOT_FOUND, type CampaignRow } from './campaigns';
 import { CAMPAIGN_TASK_TYPES, type CampaignTaskTypeKey } from './task-types';
@@ -213,24 +213,7 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
       targetId: String(row.id),
       detail: { expectedNGN: row.amountNgn, statedNGN: row.statedAmountNgn, receivedNGN, shortNGN, senderName: row.senderName },
     });
-    await notify(
-      row.memberId,
-      paidInFull
-        ? {
-            type: 'paymentAlerts',
-            title: '👀 Payment confirmed',
-            body: `We received your ${naira(receivedNGN)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
-            opens: { screen: 'campaign', id: String(row.id) },
-          }
-        : {
-            type: 'paymentAlerts',
-            title: '⚠️ Part of your payment received',
-            body:
-              `We received ${naira(receivedNGN)} of the ${naira(row.amountNgn)} for “${row.brandName}”: ${naira(shortNGN)} is still to be paid. ` +
-              'Please transfer the rest; your campaign is reviewed once it is paid in full.',
-            opens: { screen: 'campaign', id: String(row.id) },
-          },
-    );
+    await notify(row.memberId, campaignPaymentNotice(row, receivedNGN));
     return {
       campaignId: String(row.id),
       status: paidInFull ? ('paid' as const) : ('pending_payment' as const),
@@ -239,6 +222,27 @@ export async function confirmCampaignPayment(ctx: AppContext, staff: MemberRow, 
       shortNGN,
     };
   });
+}
+
+/** What the advertiser is told once a payment for the campaign is found: paid in full, or what is still to be paid. */
+export function campaignPaymentNotice(row: Pick<CampaignRow, 'id' | 'brandName' | 'amountNgn'>, receivedNGN: number): NotificationContent {
+  const shortNGN = Math.max(0, row.amountNgn - receivedNGN);
+  const opens = { screen: 'campaign' as const, id: String(row.id) };
+  return shortNGN === 0
+    ? {
+        type: 'paymentAlerts',
+        title: '👀 Payment confirmed',
+        body: `We received your ${naira(receivedNGN)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
+        opens,
+      }
+    : {
+        type: 'paymentAlerts',
+        title: '⚠️ Part of your payment received',
+        body:
+          `We received ${naira(receivedNGN)} of the ${naira(row.amountNgn)} for “${row.brandName}”: ${naira(shortNGN)} is still to be paid. ` +
+          'Please transfer the rest; your campaign is reviewed once it is paid in full.',
+        opens,
+      };
 }
 
 /** What staff read once a payment is recorded. */

@@ -370,6 +370,56 @@ export interface CampaignsTable {
   createdAt: Generated<Date>;
 }
 
+/** A member's own account number at the payment processor, made once. */
+export interface DedicatedAccountsTable {
+  memberId: string;
+  customerCode: string;
+  bankName: string;
+  accountNumber: string;
+  accountName: string;
+  createdAt: Generated<Date>;
+}
+
+/** What a payment is for. */
+export type CollectionPurpose = 'activation' | 'campaign';
+
+export interface CollectionCheckoutsTable {
+  reference: string;
+  memberId: string;
+  purpose: CollectionPurpose;
+  campaignId: number | null;
+  amountKobo: number;
+  createdAt: Generated<Date>;
+}
+
+export interface CollectionsTable {
+  reference: string;
+  memberId: string;
+  channel: 'dedicated_account' | 'checkout';
+  paidFor: CollectionPurpose | 'wallet';
+  campaignId: number | null;
+  amountKobo: number;
+  excessKobo: Generated<number>;
+  paidAt: Date;
+  recordedAt: Generated<Date>;
+}
+
+export interface ReconciliationReportsTable {
+  day: string;
+  ranAt: Date;
+  transfers: number;
+  collections: number;
+  differences: Json<ReconciliationDifference[]>;
+}
+
+/** One way the processor's records and ours disagree. */
+export interface ReconciliationDifference {
+  kind: 'transfer_not_in_ledger' | 'payout_not_sent' | 'amount_differs' | 'collection_not_recorded';
+  reference: string;
+  processorKobo: number | null;
+  ledgerKobo: number | null;
+}
+
 export interface CampaignMediaTable {
   id: string;
   memberId: string;
@@ -493,6 +543,10 @@ export interface Database {
   campaignMedia: CampaignMediaTable;
   processorEvents: ProcessorEventsTable;
   transferRecipients: TransferRecipientsTable;
+  dedicatedAccounts: DedicatedAccountsTable;
+  collectionCheckouts: CollectionCheckoutsTable;
+  collections: CollectionsTable;
+  reconciliationReports: ReconciliationReportsTable;
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
   bans: BansTable;

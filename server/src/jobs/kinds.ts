@@ -7,6 +7,7 @@ import { releaseEndedHolds, SLOT_HOLD_CRON, SLOT_HOLD_JOB } from '../tasks/holds
 import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from '../tasks/review';
 import { handleProcessorEvent, PROCESSOR_EVENT_JOB } from '../processor/events';
 import { checkUnsettledPayouts, PAYOUT_CHECK_CRON, PAYOUT_CHECK_JOB, PAYOUT_SEND_JOB, sendPayout } from '../payments/processor-payouts';
+import { dayToReconcile, reconcileDay, RECONCILIATION_CRON, RECONCILIATION_JOB } from '../collections/reconciliation';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
 
 /** Declares every kind of job the service runs; each process that queues or runs jobs declares them all. */
@@ -31,6 +32,7 @@ export function defineJobKinds(ctx: AppContext): void {
     handler: ({ withdrawalId }) => sendPayout(ctx, withdrawalId),
   });
   ctx.jobs.define({ name: PAYOUT_CHECK_JOB, handler: async () => void (await checkUnsettledPayouts(ctx)) });
+  ctx.jobs.define<{ day?: string }>({ name: RECONCILIATION_JOB, retryLimit: 6, retryDelaySeconds: 60, handler: ({ day }) => reconcileDay(ctx, dayToReconcile(ctx, day)) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 
@@ -46,6 +48,7 @@ export const SCHEDULES: { name: string; cron: string }[] = [
   { name: REVIEW_DEADLINE_JOB, cron: REVIEW_DEADLINE_CRON },
   { name: SLOT_HOLD_JOB, cron: SLOT_HOLD_CRON },
   { name: PAYOUT_CHECK_JOB, cron: PAYOUT_CHECK_CRON },
+  { name: RECONCILIATION_JOB, cron: RECONCILIATION_CRON },
 ];
 
 /** Makes the queue's tables, the queues and the schedules without working on jobs: once, before several processes start. */

@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
 import { pageOf } from '../http/paging';
 import { AppError, forbidden, notFound } from '../http/result';
-import { asSentence, withNotifications } from '../notifications/notify';
+import { asSentence, withNotifications, type Notify } from '../notifications/notify';
 import { creditReferralBonus } from '../referrals/bonus';
 import { recordStaffAction } from '../audit';
 import { alreadyDecided } from '../staff/decided';
@@ -127,20 +127,28 @@ export async function approveActivation(ctx: AppContext, staff: MemberRow, reque
   return withNotifications(ctx, async (trx, notify) => {
     const now = ctx.clock.now();
     const { memberId } = await closeRequest(trx, staff, requestId, 'approved', null, now);
-    const member = await trx
-      .updateTable('members')
-      .set({ isActivated: true, activatedAt: sql`coalesce(activated_at, ${now})` })
-      .where('id', '=', memberId)
-      .returning(['id', 'username', 'referredBy'])
-      .executeTakeFirstOrThrow();
-    await notify(memberId, {
-      type: 'paymentAlerts',
-      title: '🎉 Account activated',
-      body: 'We have confirmed your activation payment. All earning tasks are now open to you.',
-    });
-    const referralCredited = await creditReferralBonus(trx, notify, member);
+    const referralCredited = await activateMember(trx, notify, memberId, now);
     return { requestId: String(requestId), status: 'approved' as const, memberId, referralCredited };
   });
+}
+
+/**
+ * Activates the account of a member whose fee was received, tells the member, and credits the referrer,
+ * if any, the referral bonus once. Answers whether the bonus was credited.
+ */
+export async function activateMember(trx: Tx, notify: Notify, memberId: string, now: Date): Promise<boolean> {
+  const member = await trx
+    .updateTable('members')
+    .set({ isActivated: true, activatedAt: sql`coalesce(activated_at, ${now})` })
+    .where('id', '=', memberId)
+    .returning(['id', 'username', 'referredBy'])
+    .executeTakeFirstOrThrow();
+  await notify(memberId, {
+    type: 'paymentAlerts',
+    title: '🎉 Account activated',
+    body: 'We have confirmed your activation payment. All earning tasks are now open to you.',
+  });
+  return creditReferralBonus(trx, notify, member);
 }
 
 /** Refuses the request with a reason the member is told; the member may submit again. */

@@ -8,7 +8,7 @@ import type { LedgerReason } from '../ledger';
 import { koboToUsd } from '../money';
 
 /** The kind of a transaction, as the wallet tells them apart. */
-export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund' | 'adjustment';
+export type TransactionType = 'task' | 'bonus' | 'withdrawal' | 'refund' | 'adjustment' | 'payment';
 
 const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
   task_reward: 'task',
@@ -17,6 +17,7 @@ const TRANSACTION_TYPES: Record<LedgerReason, TransactionType> = {
   withdrawal_refund: 'refund',
   fraud_reversal: 'adjustment',
   fraud_restore: 'adjustment',
+  payment_excess: 'payment',
 };
 
 /** The query of GET /payments/transactions: a page size and the cursor answered with the page before. */

@@ -8,6 +8,7 @@ import {
   type TransferState,
   type TransferStatus,
 } from './processor';
+import { paystackCollections } from './paystack-collections';
 
 /** Paystack's envelope around every answer. */
 interface Envelope {
@@ -117,6 +118,7 @@ export function paystackProcessor(settings: PaymentProcessorConfig): PaymentProc
 
   return {
     name: 'paystack',
+    ...paystackCollections(call, settings.dedicatedAccountBank ?? 'wema-bank'),
 
     async createRecipient(account) {
       const data = (await call('POST', '/transferrecipient', {

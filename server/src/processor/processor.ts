@@ -35,7 +35,56 @@ export interface ProcessorEventInput {
   data: Record<string, unknown>;
 }
 
-export interface PaymentProcessor {
+/** A member as the processor knows a customer. */
+export interface CustomerDetails {
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string | null;
+}
+
+/** A bank account at the processor that takes transfers for one customer. */
+export interface DedicatedAccount {
+  bankName: string;
+  accountNumber: string;
+  accountName: string;
+}
+
+/** A payment as the processor's own records state it, read back by its reference. */
+export interface ProcessorPayment {
+  reference: string;
+  /** The processor's word for where the payment stands; only "success" is money received. */
+  status: string;
+  amountKobo: number;
+  currency: string;
+  paidAt: Date | null;
+  /** Set for a transfer into a dedicated account: whose account it was. */
+  customerCode: string | null;
+  receiverAccountNumber: string | null;
+}
+
+/** A payout as the processor's records state it. */
+export interface ProcessorTransfer {
+  reference: string;
+  status: string;
+  amountKobo: number;
+}
+
+/** The processor's calls that collections and reconciliation make: money paid in, and the day's records. */
+export interface CollectionCalls {
+  createCustomer(customer: CustomerDetails): Promise<{ customerCode: string }>;
+  createDedicatedAccount(customerCode: string): Promise<DedicatedAccount>;
+  /** Opens the processor's checkout page for one payment under our reference. */
+  initializeCheckout(payment: { email: string; amountKobo: number; reference: string; callbackUrl?: string }): Promise<{ authorizationUrl: string }>;
+  /** The processor's record of the payment, or undefined when it knows no such reference. */
+  verifyPayment(reference: string): Promise<ProcessorPayment | undefined>;
+  /** Every payment received in the time range, all pages. */
+  listPayments(from: Date, to: Date): Promise<ProcessorPayment[]>;
+  /** Every transfer made in the time range, all pages. */
+  listTransfers(from: Date, to: Date): Promise<ProcessorTransfer[]>;
+}
+
+export interface PaymentProcessor extends CollectionCalls {
   /** The processor's name as the settings, the stored rows and the webhook's address spell it. */
   readonly name: string;
   /** The processor's code of a recipient for the account, made anew; the same account may answer its earlier code. */

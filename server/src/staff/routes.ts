@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { staffGuard } from '../auth/guard';
 import type { AppContext } from '../context';
 import { campaignStaff } from '../campaigns/staff';
+import { reconciliationStaff } from '../collections/staff';
 import { feedbackStaff } from '../feedback/staff';
 import { announcementStaff } from '../notifications/announcements';
 import { activationStaff } from './activations';
@@ -30,6 +31,7 @@ export const STAFF_AREAS: StaffArea[] = [
   feedbackStaff,
   announcementStaff,
   campaignStaff,
+  reconciliationStaff,
   auditStaff,
 ];
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { fakeBanks } from './paystack/accounts';
+import { fakeCollections, type FakeCollections } from './paystack/collections';
 import { matchPath, refused, type FakeAnswer, type FakeRoute } from './paystack/http';
 import { fakeTransfers, type FakeTransfers } from './paystack/transfers';
 
@@ -49,6 +50,8 @@ export interface FakePaystack {
   /** The query strings of the account look-ups it was asked, in order. */
   asked: string[];
   transfers: FakeTransfers;
+  /** Customers, dedicated accounts, checkouts and the payments into them. */
+  collections: FakeCollections;
   webhooks: FakeWebhooks;
   /** Plays `fault` on the next `times` calls of this method and path instead of answering them. */
   fault(method: string, path: string, fault: FakeFault, times?: number): void;
@@ -107,7 +110,8 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
 
   const banks = fakeBanks();
   const transfers = fakeTransfers(banks, emit);
-  const routes: FakeRoute[] = [...banks.routes, ...transfers.routes];
+  const collections = fakeCollections(emit);
+  const routes: FakeRoute[] = [...banks.routes, ...transfers.routes, ...collections.routes];
 
   const fake: FakePaystack = {
     url: '',
@@ -116,6 +120,7 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
     delayMs: 0,
     asked: banks.asked,
     transfers,
+    collections,
     webhooks,
     calls: [],
     fault: (method, path, fault, times = 1) => void faults.push({ method, path, fault, left: times }),

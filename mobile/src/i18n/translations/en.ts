@@ -159,6 +159,19 @@ export const en = {
   withdrawalsFrozenSend: 'Send Me a Code',
   withdrawalsFrozenPrompt: 'Enter the 6-digit code we sent you.',
   withdrawalsFrozenConfirm: 'Turn Withdrawals On',
+  payInTitle: 'Your own account number',
+  payInNote: 'Transfer from any bank to this account. We see your payment within seconds: there is no need to tell us.',
+  payInAccountName: 'Account Name',
+  payInLoading: 'Getting your account number…',
+  payInCheck: 'I\'ve transferred — check now',
+  payInCard: 'Pay by card instead',
+  payInCardFailed: 'The payment page could not be opened. Please try again.',
+  payInNotYet: 'We have not received your payment yet. A transfer usually shows within a minute.',
+  payInActivated: 'Account activated!',
+  payInActivatedNote: 'We received your payment. All earning tasks are now open to you.',
+  payInStartEarning: 'Start earning',
+  payInCampaignNote: 'Your campaign goes to review as soon as your payment arrives, and we will tell you.',
+  payInDone: 'I\'ve transferred',
 } satisfies Record<string, string>;
 
 /** Key of a translatable text. */

@@ -41,3 +41,19 @@ export function matchPath(pattern: string, path: string): Record<string, string>
 
 /** The integration every object of the fake belongs to, as Paystack numbers it. */
 export const INTEGRATION = 100_032;
+
+const PAGE_SIZE = 50;
+
+/** One page of rows made between `from` and `to` (Paystack's `perPage`, `page`, `from`, `to`), with its meta. */
+export function listed<Row extends { createdAt: string }>(rows: Row[], query: URLSearchParams, message: string, show: (row: Row) => unknown): FakeAnswer {
+  const from = query.get('from');
+  const to = query.get('to');
+  const perPage = Math.min(100, Number(query.get('perPage') ?? PAGE_SIZE) || PAGE_SIZE);
+  const page = Math.max(1, Number(query.get('page') ?? 1) || 1);
+  const within = rows.filter((row) => (!from || row.createdAt >= new Date(from).toISOString()) && (!to || row.createdAt < new Date(to).toISOString()));
+  const shown = within.slice((page - 1) * perPage, page * perPage);
+  return {
+    status: 200,
+    body: { status: true, message, data: shown.map(show), meta: { total: within.length, skipped: (page - 1) * perPage, perPage, page, pageCount: Math.max(1, Math.ceil(within.length / perPage)) } },
+  };
+}

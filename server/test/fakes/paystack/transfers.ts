@@ -1,5 +1,5 @@
 import type { FakeBanks } from './accounts';
-import { answered, INTEGRATION, refused, type FakeRoute } from './http';
+import { answered, INTEGRATION, listed, refused, type FakeRoute } from './http';
 
 /**
  * How a transfer ends at the fake: paid, failed, paid then reversed, or left pending until `settle` (`otp`:
@@ -53,7 +53,7 @@ const BANK_NAMES: Record<string, string> = { '044': 'Access Bank', '058': 'Guara
 
 /**
  * Transfer recipients (POST /transferrecipient: one per account number, a second call answers the first) and
- * transfers (POST /transfer, GET /transfer/verify/:reference), with transfer.success, transfer.failed and
+ * transfers (POST /transfer, GET /transfer/verify/:reference, GET /transfer of a time range), with transfer.success, transfer.failed and
  * transfer.reversed sent through `emit` as a transfer ends.
  */
 export function fakeTransfers(banks: FakeBanks, emit: (event: string, data: unknown) => void): FakeTransfers {
@@ -168,6 +168,11 @@ export function fakeTransfers(banks: FakeBanks, emit: (event: string, data: unkn
           if (fake.outcome !== 'pending' && fake.outcome !== 'otp') fake.settle(reference, fake.outcome);
           return answer;
         },
+      },
+      {
+        method: 'GET',
+        path: '/transfer',
+        handle: ({ query }) => listed([...transfers.values()], query, 'Transfers retrieved', transferObject),
       },
       {
         method: 'GET',
