@@ -65,6 +65,8 @@ export interface Config {
   payoutHolidays: string[];
   /** The service that looks up the name on a bank account; without it the check is skipped. */
   accountResolver: AccountResolverConfig | undefined;
+  /** Above which the server raises a risk signal on a member's pace of proofs, referral bonuses and withdrawals. */
+  risk: RiskConfig;
   /** NODE_ENV is production. */
   production: boolean;
   /** Serves /metrics on this port of its own instead of the API's (METRICS_PORT). */
@@ -79,6 +81,17 @@ export interface Config {
   logLevel: string;
   /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
   logPretty: boolean;
+}
+
+/** How much of each a member may do before it is a signal for staff (each: more than the number in the window). */
+export interface RiskConfig {
+  proofsPerHour: number;
+  referralBonusesPerDay: number;
+  withdrawalsPerWeek: number;
+  /** A first withdrawal of the whole balance within this many hours of activation is a signal. */
+  quickCashOutHours: number;
+  /** Sign-ups and sign-ins of several members from one address within this many minutes are a signal. */
+  sharedAddressMinutes: number;
 }
 
 /** Settings of a payment processor's account-resolve service. */
@@ -240,6 +253,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     payoutPromiseHours: Math.max(1, integer(env, 'PAYOUT_PROMISE_HOURS', 24)),
     payoutHolidays: dates(env, 'PAYOUT_HOLIDAYS'),
     accountResolver: accountResolver(env),
+    risk: {
+      proofsPerHour: Math.max(1, integer(env, 'RISK_PROOFS_PER_HOUR', 20)),
+      referralBonusesPerDay: Math.max(1, integer(env, 'RISK_REFERRAL_BONUSES_PER_DAY', 10)),
+      withdrawalsPerWeek: Math.max(1, integer(env, 'RISK_WITHDRAWALS_PER_WEEK', 5)),
+      quickCashOutHours: integer(env, 'RISK_QUICK_CASH_OUT_HOURS', 24),
+      sharedAddressMinutes: Math.max(1, integer(env, 'RISK_SHARED_ADDRESS_MINUTES', 60)),
+    },
     production: text(env, 'NODE_ENV') === 'production',
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),
     metricsToken: text(env, 'METRICS_TOKEN'),

@@ -377,6 +377,15 @@ export interface HeldReferralBonusesTable {
   createdAt: Generated<Date>;
 }
 
+/** A bank account a member saved or was paid to, first seen at `firstSeenAt`. */
+export interface PayoutAccountSightingsTable {
+  memberId: string;
+  accountNumber: string;
+  bankName: Generated<string>;
+  via: 'saved' | 'withdrawal';
+  firstSeenAt: Generated<Date>;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -402,4 +411,5 @@ export interface Database {
   campaignMedia: CampaignMediaTable;
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
+  payoutAccountSightings: PayoutAccountSightingsTable;
 }

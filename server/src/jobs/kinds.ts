@@ -5,6 +5,8 @@ import { checkPushReceipts, PUSH_JOB, PUSH_RECEIPTS_JOB, pushRecorded, type Push
 import { FAN_OUT_JOB, runFanOut } from '../notifications/fanout';
 import { releaseEndedHolds, SLOT_HOLD_CRON, SLOT_HOLD_JOB } from '../tasks/holds';
 import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from '../tasks/review';
+import { runRiskEvent } from '../risk/event-job';
+import { RISK_EVENT_JOB, type RiskEvent } from '../risk/events';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
 
 /** Declares every kind of job the service runs; each process that queues or runs jobs declares them all. */
@@ -19,6 +21,7 @@ export function defineJobKinds(ctx: AppContext): void {
   ctx.jobs.define({ name: WEEKLY_REPORT_JOB, handler: async () => void (await sendWeeklyReports(ctx)) });
   ctx.jobs.define({ name: REVIEW_DEADLINE_JOB, handler: async () => void (await approveOverdueProofs(ctx)) });
   ctx.jobs.define({ name: SLOT_HOLD_JOB, handler: async () => void (await releaseEndedHolds(ctx)) });
+  ctx.jobs.define<RiskEvent>({ name: RISK_EVENT_JOB, handler: (event) => runRiskEvent(ctx, event) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 

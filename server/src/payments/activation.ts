@@ -138,7 +138,7 @@ export async function approveActivation(ctx: AppContext, staff: MemberRow, reque
       title: '🎉 Account activated',
       body: 'We have confirmed your activation payment. All earning tasks are now open to you.',
     });
-    const referralCredited = await creditReferralBonus(trx, notify, member);
+    const referralCredited = await creditReferralBonus(ctx, trx, notify, member);
     return { requestId: String(requestId), status: 'approved' as const, memberId, referralCredited };
   });
 }

@@ -15,6 +15,8 @@ import { recordStaffAction } from '../audit';
 import { findBankByCode, findBankByName } from './banks';
 import { accountResolverOf, isNameFar } from './account-resolver';
 import { addBusinessHours } from './business-hours';
+import { queueRiskEvent } from '../risk/events';
+import { notePayoutAccount } from '../risk/payout-accounts';
 
 /** A withdrawal as stored. */
 export type WithdrawalRow = Selectable<WithdrawalsTable>;
@@ -232,6 +234,8 @@ export async function requestWithdrawal(
       description: `Withdrawal to ${request.bankName}`,
       referenceId: id,
     });
+    await notePayoutAccount(ctx, trx, { memberId, accountNumber: request.accountNumber, bankName: request.bankName, via: 'withdrawal' });
+    await queueRiskEvent(ctx, trx, { event: 'withdrawal', memberId, withdrawalId: id, wholeBalance: request.amountKobo === member.balanceKobo });
     await notify(memberId, submittedNotice(row));
     return row;
   });
@@ -295,16 +299,18 @@ async function settle(
     .where('id', '=', id)
     .where('status', '=', 'pending')
     .$if(change.status === 'rejected', (query) => query.where('batchId', 'is', null))
+    .$if(change.status === 'completed', (query) => query.where('heldAt', 'is', null))
     .returningAll()
     .executeTakeFirst();
   if (updated) return updated;
-  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt']).where('id', '=', id).executeTakeFirst();
+  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt', 'heldAt']).where('id', '=', id).executeTakeFirst();
   if (!existing) throw notFound(WITHDRAWAL_NOT_FOUND);
-  if (existing.status === 'pending') throw conflict(IN_BATCH_MESSAGE);
+  if (existing.status === 'pending') throw conflict(existing.heldAt ? HELD_MESSAGE : IN_BATCH_MESSAGE);
   const decision = { staffId: existing.processedBy, at: existing.processedAt };
   throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
 
+const HELD_MESSAGE = 'This withdrawal is held for review: release it before paying it. Nothing was changed.';
 const IN_BATCH_MESSAGE = 'This withdrawal is in a payout batch sent to the bank: cancel the batch before rejecting it. Nothing was changed.';
 
 /** When a withdrawal requested at `requestedAt` is promised to be paid by. */

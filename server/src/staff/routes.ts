@@ -14,6 +14,7 @@ import { memberStaff } from './members';
 import { proofStaff } from './proofs';
 import { payoutBatchStaff } from './payout-batches';
 import { withdrawalStaff } from './withdrawals';
+import { riskStaff } from '../risk/staff';
 
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
 export const STAFF_AREAS: StaffArea[] = [
@@ -28,6 +29,7 @@ export const STAFF_AREAS: StaffArea[] = [
   feedbackStaff,
   announcementStaff,
   campaignStaff,
+  riskStaff,
   auditStaff,
 ];
 

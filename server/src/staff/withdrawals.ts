@@ -45,6 +45,8 @@ function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal
     resolvedAccountName: row.resolvedAccountName,
     nameFlagged: row.nameFlagged,
     batchId: row.batchId,
+    held: row.heldAt !== null,
+    holdReason: row.holdReason,
     payBy: timestamp(payBy),
     overdue: payBy !== null && now > payBy,
     createdAt: timestamp(row.createdAt),
@@ -129,6 +131,9 @@ const staffWithdrawalAnswer = z.object({
   nameFlagged: z.boolean(),
   /** The payout batch it was exported in: while pending, it is in process at the bank. */
   batchId: z.string().nullable(),
+  /** Staff hold it for review: it is neither exported nor paid until released. */
+  held: z.boolean(),
+  holdReason: z.string().nullable(),
   /** While pending, the time by which the member was promised the payout. */
   payBy: timestampAnswer,
   /** Still pending past the payout promise. */
