@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 import { authRoutes } from './auth/routes';
 import { campaignRoutes } from './campaigns/routes';
 import type { AppContext } from './context';
+import { INSTALL_ID_HEADER } from './devices/install-id';
 import { answers, checkEveryAnswer, okAnswer, useZodContract } from './http/contract';
 import { sendLongAnswersAsBytes } from './http/answer-bytes';
 import { registerEnvelope } from './http/envelope';
@@ -119,7 +120,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization', 'idempotency-key'],
+    allowedHeaders: ['content-type', 'authorization', 'idempotency-key', INSTALL_ID_HEADER],
     maxAge: 600,
   });
 

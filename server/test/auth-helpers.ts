@@ -23,9 +23,9 @@ export function signUpBody(overrides: Record<string, unknown> = {}) {
 }
 
 /** A member who registered over HTTP, and the code that was mailed (or texted) to them. */
-export async function register(t: TestServer, overrides: Record<string, unknown> = {}) {
+export async function register(t: TestServer, overrides: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
   const body = signUpBody(overrides);
-  const answer = await t.request('POST', '/auth/register', { body });
+  const answer = await t.request('POST', '/auth/register', { body, headers });
   expect(answer.status, JSON.stringify(answer.body)).toBe(201);
   const code = body.email ? await t.mail.nextCode(body.email) : codeIn(t.sms.at(-1)!.text);
   return { ...body, code };

@@ -70,11 +70,12 @@ describe('cross-origin calls', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': 'authorization,content-type,x-install-id',
       },
     });
     expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-headers')).toContain('authorization');
+    // The web app sends its install id on every request: a preflight without it would fail them all.
+    expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'x-install-id']));
   });
 });
 

@@ -199,7 +199,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -277,7 +280,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -372,7 +378,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -533,7 +542,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -632,7 +644,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -727,7 +742,10 @@ export interface paths {
         post: {
             parameters: {
                 query?: never;
-                header?: never;
+                header?: {
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
+                };
                 path?: never;
                 cookie?: never;
             };
@@ -2180,6 +2198,8 @@ export interface paths {
                 header?: {
                     /** @description Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. The same key answers the first withdrawal again (201, nothing more held); the same key with another body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal. */
                     "idempotency-key"?: string;
+                    /** @description X-Install-Id: the app's install id, a version 4 UUID made once per install. Missing or of another form, the request goes on as from an unknown device: a withdrawal from one always asks the mailed code. */
+                    "x-install-id"?: string;
                 };
                 path?: never;
                 cookie?: never;

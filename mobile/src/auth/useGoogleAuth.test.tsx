@@ -49,7 +49,7 @@ describe('Google sign-in', () => {
       picture: 'https://lh3.test/p',
       idToken: 'ya29.token',
     });
-    expect(backend.sent[1].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(backend.sent[1].headers).toEqual({ 'Content-Type': 'application/json', 'X-Install-Id': expect.any(String) });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
     expect(storedAtSuccess).toHaveBeenCalledWith(['access-1', 'refresh-1', expect.stringMatching(/^\d+$/)]);

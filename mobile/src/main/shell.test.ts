@@ -128,7 +128,7 @@ describe('push registration and unread count', () => {
       {
         method: 'POST',
         path: '/notifications/push-token',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer access-1' },
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer access-1', 'X-Install-Id': expect.any(String) },
         body: { pushToken: 'ExponentPushToken[abc]' },
       },
     ]);

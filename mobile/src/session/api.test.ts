@@ -3,7 +3,9 @@ import { registerForPushNotifications } from '@/main/notifications';
 import { logError } from '@/platform/debugLog';
 import { getPushToken, isPhysicalDevice } from '@/platform/push';
 import { installFakeBackend, NO_ANSWER, withStatus, type SentRequest } from '@/testing/fakeBackend';
-import { answerOf, memberApi, publicApi } from './client';
+import { secureStore } from '@/platform/secureStore';
+import { answerOf, memberApi, publicApi, signInApi } from './client';
+import { INSTALL_ID_KEY } from './installId';
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './send';
 import session, { TokenStore } from './tokenStore';
 
@@ -38,7 +40,7 @@ describe('the plain api on an expired access token', () => {
     const backend = backendWithExpiredToken();
     expect(await getTasks()).toEqual(TASKS);
     expect(backend.routes()).toEqual(['GET /tasks', 'POST /auth/refresh-token', 'GET /tasks']);
-    expect(backend.sent[2].headers).toEqual({ Authorization: 'Bearer fresh-access' });
+    expect(backend.sent[2].headers).toEqual({ Authorization: 'Bearer fresh-access', 'X-Install-Id': expect.any(String) });
     expect(await TokenStore.getAccess()).toBe('fresh-access');
     expect(await TokenStore.getRefresh()).toBe('refresh-1');
   });
@@ -149,5 +151,35 @@ describe('the time limit of every request', () => {
     installFakeBackend({ 'GET /leaderboard': { success: true } });
     expect(answerOf(await publicApi.GET('/leaderboard'))).toEqual({ success: true });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the install id', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  test('every request names the install with one id, made once and read again after a restart', async () => {
+    const backend = installFakeBackend({
+      'GET /leaderboard': { success: true },
+      'GET /tasks': TASKS,
+      'POST /auth/login': withStatus(401, { success: false, message: 'Incorrect password.' }),
+    });
+    // The first requests of a fresh install go out together: they must not make an id each.
+    await Promise.all([
+      publicApi.GET('/leaderboard'),
+      memberApi.GET('/tasks'),
+      signInApi.POST('/auth/login', { body: { identifier: 'ada@example.test', password: 'x' } }),
+    ]);
+    const sent = new Set(backend.sent.map((request) => request.headers['X-Install-Id']));
+    expect(sent.size).toBe(1);
+    const [id] = [...sent];
+    expect(id).toMatch(UUID_V4);
+    expect(await secureStore.getItem(INSTALL_ID_KEY)).toBe(id);
+
+    await TokenStore.clear();
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@/platform/secureStore', () => ({ secureStore }));
+      const restarted: typeof import('./installId') = require('./installId');
+      expect(await restarted.installId()).toBe(id);
+    });
   });
 });

@@ -2,6 +2,7 @@ import createClient, { type Middleware } from 'openapi-fetch';
 import type { ApiClient, ApiError, ApiResult, AppPaths } from '@/api/types';
 import { API_BASE } from '@/config';
 import { send } from './send';
+import { INSTALL_ID_HEADER, installId } from './installId';
 import { endSession, endsSession } from './sessionEnd';
 import { TokenStore } from './tokens';
 
@@ -72,8 +73,16 @@ function sessionMiddleware(bearer: BearerRule, refusals: RefusalRule): Middlewar
   };
 }
 
+/** Names this install on every request: the backend records where each sign-in and withdrawal came from. */
+const installMiddleware: Middleware = {
+  async onRequest({ request }) {
+    request.headers.set(INSTALL_ID_HEADER, await installId());
+  },
+};
+
 function client(bearer: BearerRule | null, refusals: RefusalRule = 'as-answered'): ApiClient {
   const made = createClient<AppPaths>({ baseUrl: API_BASE, fetch: send });
+  made.use(installMiddleware);
   if (bearer !== null) made.use(sessionMiddleware(bearer, refusals));
   // The same methods, seen through the narrower options: what they accept is a subset of what openapi-fetch takes.
   return made as ApiClient;

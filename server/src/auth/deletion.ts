@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { AppContext } from '../context';
 import { ok, unauthorized, type Success } from '../http/result';
 import { eraseCampaignData } from '../campaigns/erase';
+import { eraseSightings } from '../devices/sightings';
 import { eraseFeedback } from '../feedback/feedback';
 import { erasePaymentData } from '../payments/erase';
 import { eraseEarningData } from '../tasks/erase';
@@ -9,9 +10,9 @@ import { endSessions } from './sessions';
 
 /**
  * Deletes the member's account in one transaction: personal data on the member row is erased, sessions,
- * codes, push tokens and notifications go, and the row stays, anonymised, so that the ledger and the
- * staff's records keep pointing at something. The areas that hold the member's other records erase
- * theirs in the same transaction; a refusal of theirs (a withdrawal still pending) undoes it all.
+ * codes, push tokens, notifications and the sightings of the member's devices and addresses go, and the row
+ * stays, anonymised, so that the ledger and the staff's records keep pointing at something. The areas that
+ * hold the member's other records erase theirs in the same transaction; a refusal of theirs (a withdrawal still pending) undoes it all.
  */
 export async function deleteAccount(ctx: AppContext, memberId: string): Promise<Success<Record<never, never>>> {
   const now = ctx.clock.now();
@@ -57,6 +58,7 @@ export async function deleteAccount(ctx: AppContext, memberId: string): Promise<
     await trx.deleteFrom('passwordResetTokens').where('memberId', '=', memberId).execute();
     await trx.deleteFrom('pushTokens').where('memberId', '=', memberId).execute();
     await trx.deleteFrom('notifications').where('memberId', '=', memberId).execute();
+    await eraseSightings(trx, memberId);
   });
   ctx.log.info({ memberId }, 'account deleted');
   return ok({}, 'Your account has been deleted.');

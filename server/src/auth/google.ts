@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { Origin } from '../devices/install-id';
+import { recordSighting } from '../devices/sightings';
 import { AppError, forbidden, ok, type Success } from '../http/result';
 import { normalizeEmail } from './contacts';
 import { cleanText, emailField } from './fields';
@@ -72,7 +74,7 @@ const httpsPicture = (url: string | undefined) => (url && /^https:\/\/\S+$/.test
  * verified member is made. Google is itself a second factor, so two-factor sign-in asks no code here; staff
  * accounts, whose sign-in always asks the code, are sent to the password sign-in.
  */
-export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleBody>): Promise<Success<SignedIn>> {
+export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleBody>, origin: Origin): Promise<Success<SignedIn>> {
   const profile = await askGoogle(ctx, body.idToken);
   const email = normalizeEmail(profile.email);
   if ((body.googleId && body.googleId !== profile.id) || (body.email && body.email !== email)) {
@@ -81,11 +83,11 @@ export async function googleSignIn(ctx: AppContext, body: z.infer<typeof googleB
   if (profile.verified_email === false || !z.regexes.email.test(email)) {
     throw rejected('Your Google account has no verified email address.');
   }
-  const member = (await findOrLinkMember(ctx, profile, email)) ?? (await createGoogleMember(ctx, profile, email));
+  const member = (await findOrLinkMember(ctx, profile, email)) ?? (await createGoogleMember(ctx, profile, email, origin));
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
   // Staff sign-in always asks the mailed code, which Google's flow has no step for.
   if (member.isAdmin) throw forbidden('Staff accounts sign in with their e-mail, password and the code we mail them.', 'STAFF_SIGN_IN_WITH_PASSWORD');
-  return ok(await startSession(ctx, member), 'Welcome to TaskNova!');
+  return ok(await startSession(ctx, member, origin), 'Welcome to TaskNova!');
 }
 
 async function findOrLinkMember(ctx: AppContext, profile: GoogleProfile, email: string): Promise<MemberRow | undefined> {
@@ -116,11 +118,11 @@ async function findOrLinkMember(ctx: AppContext, profile: GoogleProfile, email: 
   });
 }
 
-async function createGoogleMember(ctx: AppContext, profile: GoogleProfile, email: string): Promise<MemberRow> {
+async function createGoogleMember(ctx: AppContext, profile: GoogleProfile, email: string, origin: Origin): Promise<MemberRow> {
   for (let attempt = 0; ; attempt++) {
     const username = await freeUsername(ctx.db, email.split('@')[0] ?? '');
     try {
-      return await ctx.db
+      const created = await ctx.db
         .insertInto('members')
         .values({
           id: crypto.randomUUID(),
@@ -137,6 +139,8 @@ async function createGoogleMember(ctx: AppContext, profile: GoogleProfile, email
         })
         .returningAll()
         .executeTakeFirstOrThrow();
+      await recordSighting(ctx.db, created.id, 'sign_up', origin, created.createdAt);
+      return created;
     } catch (err) {
       // Two sign-ins of one new Google account at once: the other made the member.
       if (!isUniqueViolation(err) || attempt >= 3) throw err;

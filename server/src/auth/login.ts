@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { Origin } from '../devices/install-id';
 import { AppError, forbidden, ok, type Success } from '../http/result';
 import { consume, hit, refund, resetLimit } from '../rate-limit';
 import { createCode, mayAlsoSendCode, openCode, useCode, VERIFY_PURPOSE } from './codes';
@@ -34,7 +35,8 @@ type Challenge = z.infer<typeof challengeAnswer>;
  * passwords from one address make that address wait; from everywhere together they never lock the
  * owner out, but make the right password ask for a mailed code as well.
  */
-export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, address: string): Promise<Success<SignedIn | Challenge>> {
+export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, origin: Origin): Promise<Success<SignedIn | Challenge>> {
+  const { address } = origin;
   const contact = contactOf(body.identifier);
   const account = contact?.value ?? body.identifier.toLowerCase();
   const accountAtAddress = `${account}\n${address}`;
@@ -77,7 +79,7 @@ export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, ad
 
   // Staff accounts can move money and read members' records: their sign-in always asks the mailed code.
   if (member.twoFactorEnabled || member.isAdmin || !accountVerdict.allowed) return challenge(ctx, member);
-  return ok(await startSession(ctx, member), 'Welcome back!');
+  return ok(await startSession(ctx, member, origin), 'Welcome back!');
 }
 
 /**
@@ -114,13 +116,13 @@ async function challenge(ctx: AppContext, member: MemberRow): Promise<Success<Ch
 export const verifyTwoFactorBody = z.strictObject({ challengeId: tokenField('The sign-in challenge'), code: codeField });
 
 /** The second step of a sign-in that asked for a code: the mailed code gives the tokens. */
-export async function verifyTwoFactor(ctx: AppContext, body: z.infer<typeof verifyTwoFactorBody>, address: string): Promise<Success<SignedIn>> {
-  const { memberId } = await useCode(ctx, { purpose: 'login_2fa', id: hashOpaqueToken(body.challengeId) }, body.code, address);
+export async function verifyTwoFactor(ctx: AppContext, body: z.infer<typeof verifyTwoFactorBody>, origin: Origin): Promise<Success<SignedIn>> {
+  const { memberId } = await useCode(ctx, { purpose: 'login_2fa', id: hashOpaqueToken(body.challengeId) }, body.code, origin.address);
   const member = await ctx.db.selectFrom('members').selectAll().where('id', '=', memberId).where('deletedAt', 'is', null).executeTakeFirst();
   if (!member) throw accountNotFound();
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
   // A code that signed its owner in was wanted: only codes left unused count toward the contact's limit,
   // so a staff member who signs in many times a day never meets it.
   await refund(ctx, AUTH_LIMITS.codeSendsPerContact, ownContact(member).value);
-  return ok(await startSession(ctx, member), 'Welcome back!');
+  return ok(await startSession(ctx, member, origin), 'Welcome back!');
 }

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { Origin } from '../devices/install-id';
+import { recordSighting } from '../devices/sightings';
 import { AppError, forbidden, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
@@ -61,8 +63,9 @@ export const registeredAnswer = z.object({ verificationType: z.enum(['email', 'p
 export async function register(
   ctx: AppContext,
   body: z.infer<typeof registerBody>,
-  address: string,
+  origin: Origin,
 ): Promise<Success<z.infer<typeof registeredAnswer>>> {
+  const { address } = origin;
   await consume(ctx, AUTH_LIMITS.registrationsPerAddress, address);
   const contact: Contact = body.email ? { kind: 'email', value: body.email } : { kind: 'phone', value: body.phone! };
 
@@ -111,6 +114,7 @@ export async function register(
           createdAt: ctx.clock.now(),
         })
         .execute();
+      await recordSighting(trx, memberId, 'sign_up', origin, ctx.clock.now());
       return createCode(ctx, trx, { purpose, contact: contact.value, memberId });
     });
   } catch (err) {
@@ -128,11 +132,11 @@ export const verifyEmailBody = z.strictObject({ email: emailField, otp: codeFiel
 export const verifyPhoneBody = z.strictObject({ phone: phoneField, otp: codeField });
 
 /** Confirms the contact with its code and signs the member in. */
-export async function verifyContact(ctx: AppContext, contact: Contact, otp: string, address: string): Promise<Success<SignedIn>> {
+export async function verifyContact(ctx: AppContext, contact: Contact, otp: string, origin: Origin): Promise<Success<SignedIn>> {
   const member = await findMemberByContact(ctx.db, contact);
   if (!member) throw accountNotFound();
   if (member.isBanned) throw forbidden(BANNED_MESSAGE, 'BANNED');
-  await useCode(ctx, { purpose: VERIFY_PURPOSE[contact.kind], contact: contact.value }, otp, address);
+  await useCode(ctx, { purpose: VERIFY_PURPOSE[contact.kind], contact: contact.value }, otp, origin.address);
   const verified = await ctx.db
     .updateTable('members')
     .set(contact.kind === 'email' ? { emailVerified: true } : { phoneVerified: true })
@@ -140,7 +144,7 @@ export async function verifyContact(ctx: AppContext, contact: Contact, otp: stri
     .returningAll()
     .executeTakeFirstOrThrow();
   const what = contact.kind === 'email' ? 'email address' : 'phone number';
-  return ok(await startSession(ctx, verified), `Your ${what} is verified. Welcome to TaskNova!`);
+  return ok(await startSession(ctx, verified, origin), `Your ${what} is verified. Welcome to TaskNova!`);
 }
 
 /** The contact whose code is to be sent again, read as the kind that `type` names. */

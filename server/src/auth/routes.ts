@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import { installIdHeaders, originOf } from '../devices/install-id';
 import { answers, emptyData, okAnswer } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
 import { ok } from '../http/result';
@@ -47,28 +48,32 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
   return async (app) => {
     app.post(
       '/register',
-      { schema: { body: registerBody, response: answers({ 201: okAnswer(registeredAnswer) }) } },
+      { schema: { headers: installIdHeaders, body: registerBody, response: answers({ 201: okAnswer(registeredAnswer) }) } },
       async (request, reply) => {
-        const result = await register(ctx, request.body, request.ip);
+        const result = await register(ctx, request.body, originOf(request));
         return reply.code(201).send(result);
       },
     );
-    app.post('/verify-email', { schema: { body: verifyEmailBody, response: signedIn } }, async (request) =>
-      verifyContact(ctx, { kind: 'email', value: request.body.email }, request.body.otp, request.ip),
+    app.post('/verify-email', { schema: { headers: installIdHeaders, body: verifyEmailBody, response: signedIn } }, async (request) =>
+      verifyContact(ctx, { kind: 'email', value: request.body.email }, request.body.otp, originOf(request)),
     );
-    app.post('/verify-phone', { schema: { body: verifyPhoneBody, response: signedIn } }, async (request) =>
-      verifyContact(ctx, { kind: 'phone', value: request.body.phone }, request.body.otp, request.ip),
+    app.post('/verify-phone', { schema: { headers: installIdHeaders, body: verifyPhoneBody, response: signedIn } }, async (request) =>
+      verifyContact(ctx, { kind: 'phone', value: request.body.phone }, request.body.otp, originOf(request)),
     );
     app.post('/resend-otp', { schema: { body: resendBody, response: nothingMore } }, async (request) =>
       resendVerificationCode(ctx, request.body, request.ip),
     );
-    app.post('/login', { schema: { body: loginBody, response: answers({ 200: okAnswer(loginAnswer) }) } }, async (request) =>
-      login(ctx, request.body, request.ip),
+    app.post(
+      '/login',
+      { schema: { headers: installIdHeaders, body: loginBody, response: answers({ 200: okAnswer(loginAnswer) }) } },
+      async (request) => login(ctx, request.body, originOf(request)),
     );
-    app.post('/login/verify-2fa', { schema: { body: verifyTwoFactorBody, response: signedIn } }, async (request) =>
-      verifyTwoFactor(ctx, request.body, request.ip),
+    app.post('/login/verify-2fa', { schema: { headers: installIdHeaders, body: verifyTwoFactorBody, response: signedIn } }, async (request) =>
+      verifyTwoFactor(ctx, request.body, originOf(request)),
     );
-    app.post('/google', { schema: { body: googleBody, response: signedIn } }, async (request) => googleSignIn(ctx, request.body));
+    app.post('/google', { schema: { headers: installIdHeaders, body: googleBody, response: signedIn } }, async (request) =>
+      googleSignIn(ctx, request.body, originOf(request)),
+    );
     app.post(
       '/refresh-token',
       { schema: { body: refreshBody, response: answers({ 200: okAnswer(z.object({ accessToken: z.string() })) }) } },

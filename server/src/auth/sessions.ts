@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { Origin } from '../devices/install-id';
+import { recordSighting } from '../devices/sightings';
 import type { Tx } from '../db';
 import { forbidden, unauthorized } from '../http/result';
 import { BANNED_MESSAGE, type MemberRow } from './guard';
@@ -16,10 +18,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Opens a session: a new refresh token, stored hashed, and an access token. The refresh token's row id
- * names the session in every access token issued for it.
+ * names the session in every access token issued for it. The sign-in is recorded as a sighting of `origin`.
  */
-export async function startSession(ctx: AppContext, member: MemberRow): Promise<SignedIn> {
+export async function startSession(ctx: AppContext, member: MemberRow, origin: Origin): Promise<SignedIn> {
   const now = ctx.clock.now();
+  await recordSighting(ctx.db, member.id, 'sign_in', origin, now);
   const refreshToken = newOpaqueToken();
   const { id } = await ctx.db
     .insertInto('refreshTokens')

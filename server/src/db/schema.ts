@@ -41,6 +41,8 @@ export interface MembersTable {
   sessionsValidAfter: NullableTimestamp;
   /** The session (its refresh token's row id) that outlives `sessionsValidAfter`: the one that changed the password. */
   sessionsKeptId: string | null;
+  /** Set by the link of a withdrawal mail: no withdrawal until the member signs in and confirms. */
+  withdrawalsFrozenAt: NullableTimestamp;
   createdAt: Generated<Date>;
   deletedAt: NullableTimestamp;
 }
@@ -386,6 +388,26 @@ export interface PayoutAccountSightingsTable {
   firstSeenAt: Generated<Date>;
 }
 
+/** What a sighting of a device was for. */
+export type SightingEvent = 'sign_up' | 'sign_in' | 'withdrawal';
+
+export interface DeviceSightingsTable {
+  id: Generated<string>;
+  memberId: string;
+  /** The app's install id; null when the request carried none, or one of a wrong form. */
+  installId: string | null;
+  address: string;
+  event: SightingEvent;
+  seenAt: Timestamp;
+}
+
+export interface WithdrawalFreezeLinksTable {
+  tokenHash: string;
+  memberId: string;
+  createdAt: Timestamp;
+  usedAt: NullableTimestamp;
+}
+
 export interface Database {
   schemaMigrations: SchemaMigrationsTable;
   members: MembersTable;
@@ -412,4 +434,6 @@ export interface Database {
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
   payoutAccountSightings: PayoutAccountSightingsTable;
+  deviceSightings: DeviceSightingsTable;
+  withdrawalFreezeLinks: WithdrawalFreezeLinksTable;
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { memberGuard } from '../auth/guard';
 import type { AppContext } from '../context';
+import { originOf } from '../devices/install-id';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { badRequest, ok } from '../http/result';
 import { consume, type RateLimit } from '../rate-limit';
@@ -62,6 +63,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
           ctx,
           request.member.id,
           readWithdrawalRequest(request.body),
+          originOf(request),
           request.headers['idempotency-key'],
         );
         reply.status(201);

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
+import { installIdHeaders, type Origin } from '../devices/install-id';
+import { recordSighting } from '../devices/sightings';
 import { idempotencyKeyHeaders } from '../http/idempotency';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import type { AppContext } from '../context';
@@ -135,7 +137,7 @@ export const withdrawHeaders = idempotencyKeyHeaders(
   'Idempotency-Key: one key per withdrawal the member means to make, sent again with every retry of it. ' +
     'The same key answers the first withdrawal again (201, nothing more held); the same key with another ' +
     'body is refused with 422 IDEMPOTENCY_KEY_REUSED. Without it every request is a new withdrawal.',
-);
+).extend(installIdHeaders.shape);
 
 // The first request went through although its answer was lost; the member should see it before making another.
 const KEY_REUSED_MESSAGE = 'A withdrawal was already made from this form with other details. Check your transactions before making another.';
@@ -182,6 +184,7 @@ export async function requestWithdrawal(
   ctx: AppContext,
   memberId: string,
   request: WithdrawalRequest,
+  origin: Origin,
   idempotencyKey?: string,
 ): Promise<WithdrawalRow> {
   const nameCheck = await checkAccountName(ctx, request);
@@ -236,6 +239,7 @@ export async function requestWithdrawal(
     });
     await notePayoutAccount(ctx, trx, { memberId, accountNumber: request.accountNumber, bankName: request.bankName, via: 'withdrawal' });
     await queueRiskEvent(ctx, trx, { event: 'withdrawal', memberId, withdrawalId: id, wholeBalance: request.amountKobo === member.balanceKobo });
+    await recordSighting(trx, memberId, 'withdrawal', origin, ctx.clock.now());
     await notify(memberId, submittedNotice(row));
     return row;
   });
