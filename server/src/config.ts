@@ -90,8 +90,9 @@ export interface RiskConfig {
   withdrawalsPerWeek: number;
   /** A first withdrawal of the whole balance within this many hours of activation is a signal. */
   quickCashOutHours: number;
-  /** Sign-ups and sign-ins of several members from one address within this many minutes are a signal. */
+  /** Sign-ups and sign-ins of `sharedAddressMembers` members or more from one address within this many minutes are a signal. */
   sharedAddressMinutes: number;
+  sharedAddressMembers: number;
 }
 
 /** Settings of a payment processor's account-resolve service. */
@@ -259,6 +260,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       withdrawalsPerWeek: Math.max(1, integer(env, 'RISK_WITHDRAWALS_PER_WEEK', 5)),
       quickCashOutHours: integer(env, 'RISK_QUICK_CASH_OUT_HOURS', 24),
       sharedAddressMinutes: Math.max(1, integer(env, 'RISK_SHARED_ADDRESS_MINUTES', 60)),
+      sharedAddressMembers: Math.max(2, integer(env, 'RISK_SHARED_ADDRESS_MEMBERS', 3)),
     },
     production: text(env, 'NODE_ENV') === 'production',
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),

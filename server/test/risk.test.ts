@@ -15,7 +15,7 @@ const WITHDRAWALS_PER_WEEK = 2;
 let t: TestServer;
 let staff: TestMember;
 beforeAll(async () => {
-  t = await startTestServer({ config: { risk: { ...loadConfig({}).risk, withdrawalsPerWeek: WITHDRAWALS_PER_WEEK } } });
+  t = await startTestServer({ config: { trustProxy: true, risk: { ...loadConfig({}).risk, withdrawalsPerWeek: WITHDRAWALS_PER_WEEK } } });
   staff = await createMember(t, { admin: true });
 });
 afterEach(() => expectLedgerConsistent(t));
@@ -28,6 +28,20 @@ const saveAccount = (member: TestMember, accountNumber: string) =>
 const kindsOf = async (member: TestMember) => (await openSignalsOf(t.ctx.db, member.id)).map((signal) => signal.kind);
 const auditOf = (action: string, targetId: string) =>
   t.ctx.db.selectFrom('staffActions').select(['staffId', 'detail']).where('action', '=', action).where('targetId', '=', targetId).execute();
+
+/** Signs the member in from this install of the app and this address. */
+async function signIn(member: TestMember, from: { installId?: string; address?: string }) {
+  const headers: Record<string, string> = { 'x-forwarded-for': from.address ?? '127.0.0.1' };
+  if (from.installId) headers['x-install-id'] = from.installId;
+  const answer = await t.request('POST', '/auth/login', { body: { identifier: member.email, password: member.password }, headers });
+  expect(answer.status, answer.body.message).toBe(200);
+}
+
+/** Asks for the member's activation and has staff approve it: his referrer, if any, earns the bonus. */
+async function activate(member: TestMember) {
+  const asked = await t.request<{ requestId: string }>('POST', '/payments/manual-activation', { token: member.accessToken, body: { senderName: 'Ada Obi' } });
+  expect((await asStaff('POST', `/admin/activations/${asked.body.data!.requestId}/approve`)).status).toBe(200);
+}
 
 let accountSeed = 1_000_000_000;
 /** A bank account number no other test uses. */
@@ -119,8 +133,7 @@ describe('a self-referral', () => {
     const account = freshAccount();
     await saveAccount(referrer, account);
     await saveAccount(referred, account);
-    const asked = await t.request<{ requestId: string }>('POST', '/payments/manual-activation', { token: referred.accessToken, body: { senderName: 'Ada Obi' } });
-    expect((await asStaff('POST', `/admin/activations/${asked.body.data!.requestId}/approve`)).status).toBe(200);
+    await activate(referred);
 
     expect(await balanceKobo(t, referrer.id)).toBe(0);
     const signals = await openSignalsOf(t.ctx.db, referrer.id);
@@ -138,15 +151,53 @@ describe('a self-referral', () => {
     expect((await caseOf(referrer)).referralTree.referred[0]!.bonus).toBe('released');
   });
 
-  test('a referral between members who share nothing is credited at once', async () => {
+  test.each([
+    ['share nothing: the bonus is credited at once', '102.89.1.10', '102.89.1.11', REFERRAL_BONUS_KOBO, []],
+    ['were seen from one address within the hour: the bonus is held', '102.89.1.12', '102.89.1.12', 0, ['self_referral']],
+  ])('members who %s', async (_case, referrerAddress, referredAddress, credited, kinds) => {
     const referrer = await createMember(t);
     const referred = await createMember(t, { referredBy: referrer.id });
     await saveAccount(referrer, freshAccount());
     await saveAccount(referred, freshAccount());
-    const asked = await t.request<{ requestId: string }>('POST', '/payments/manual-activation', { token: referred.accessToken, body: { senderName: 'Ada Obi' } });
-    await asStaff('POST', `/admin/activations/${asked.body.data!.requestId}/approve`);
-    expect(await balanceKobo(t, referrer.id)).toBe(REFERRAL_BONUS_KOBO);
-    expect(await kindsOf(referrer)).toEqual([]);
+    await signIn(referrer, { installId: crypto.randomUUID(), address: referrerAddress });
+    await signIn(referred, { installId: crypto.randomUUID(), address: referredAddress });
+    await activate(referred);
+    expect(await balanceKobo(t, referrer.id)).toBe(credited);
+    expect(await kindsOf(referrer)).toEqual(kinds);
+  });
+});
+
+describe('one device or address used by several members', () => {
+  test('a referral between two accounts of one device holds its bonus, and both members show the shared device', async () => {
+    const referrer = await createMember(t);
+    const referred = await createMember(t, { referredBy: referrer.id });
+    const phone = crypto.randomUUID();
+    await signIn(referrer, { installId: phone, address: '197.210.5.1' });
+    await signIn(referred, { installId: phone, address: '105.112.9.9' });
+    await activate(referred);
+
+    expect(await balanceKobo(t, referrer.id)).toBe(0);
+    const [ring] = (await openSignalsOf(t.ctx.db, referrer.id)).filter((s) => s.kind === 'self_referral');
+    expect(ring).toMatchObject({ evidence: { devices: [phone], addresses: [], payoutAccounts: [] } });
+    await t.drainJobs();
+    for (const member of [referrer, referred]) {
+      const [shared] = (await openSignalsOf(t.ctx.db, member.id)).filter((s) => s.kind === 'shared_device');
+      expect((shared!.evidence.members as { id: string }[]).map((m) => m.id).sort()).toEqual([referrer.id, referred.id].sort());
+    }
+    expect((await asStaff('POST', `/admin/risk/referral-bonuses/${referred.id}/drop`, { reason: 'One phone, two accounts' })).status).toBe(200);
+    expect(await balanceKobo(t, referrer.id)).toBe(0);
+    expect(await auditOf('referral.drop_bonus', referred.id)).toHaveLength(1);
+  });
+
+  test('an address is a signal only when enough members use it within the window, and never a private one', async () => {
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => createMember(t)));
+    for (const member of [a!, b!]) await signIn(member, { address: '41.58.20.7' });
+    for (const member of [a!, b!, c!]) await signIn(member, { address: '10.0.0.5' });
+    await t.drainJobs();
+    expect(await kindsOf(a!)).toEqual([]);
+    await signIn(c!, { address: '41.58.20.7' });
+    await t.drainJobs();
+    for (const member of [a!, b!, c!]) expect(await kindsOf(member)).toEqual(['shared_address']);
   });
 });
 

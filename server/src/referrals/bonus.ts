@@ -21,7 +21,7 @@ export interface ReferredMember {
  * Credits the bonus once per referred member (the ledger key is the referred member) and counts the referral.
  * Answers false when it was credited before.
  */
-async function payBonus(ctx: Pick<AppContext, 'jobs'>, trx: Tx, notify: Notify, referrerId: string, referred: ReferredMember): Promise<boolean> {
+async function payBonus(ctx: Pick<AppContext, 'jobs' | 'config'>, trx: Tx, notify: Notify, referrerId: string, referred: ReferredMember): Promise<boolean> {
   const posted = await post(trx, {
     memberId: referrerId,
     amountKobo: REFERRAL_BONUS_KOBO,
@@ -47,7 +47,7 @@ async function payBonus(ctx: Pick<AppContext, 'jobs'>, trx: Tx, notify: Notify, 
  * referred has the bonus held for staff to review instead, and a signal raised. Answers whether it was credited.
  */
 export async function creditReferralBonus(
-  ctx: Pick<AppContext, 'jobs'>,
+  ctx: Pick<AppContext, 'jobs' | 'config'>,
   trx: Tx,
   notify: Notify,
   referred: ReferredMember & { referredBy: string | null },
@@ -60,7 +60,7 @@ export async function creditReferralBonus(
     .where('deletedAt', 'is', null)
     .executeTakeFirst();
   if (!referrer) return false;
-  const links = await ringLinks(trx, referrer.id, referred.id);
+  const links = await ringLinks(trx, ctx.config.risk, referrer.id, referred.id);
   if (!links) return payBonus(ctx, trx, notify, referrer.id, referred);
 
   const held = await trx
@@ -93,7 +93,7 @@ export type BonusDecision = 'released' | 'dropped';
  * would have had, so it can never be paid twice. Answers the referrer, or undefined when it is not held.
  */
 export async function decideHeldBonus(
-  ctx: Pick<AppContext, 'jobs'>,
+  ctx: Pick<AppContext, 'jobs' | 'config'>,
   trx: Tx,
   notify: Notify,
   decision: { referredId: string; outcome: BonusDecision; staffId: string; reason: string; at: Date },

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { RiskEvent } from './events';
+import { checkSighting } from './devices';
 import { checkCashOut, checkPace } from './pace';
 import { checkPayoutAccount } from './payout-accounts';
 import { checkPicture } from './pictures';
@@ -12,6 +13,8 @@ export async function runRiskEvent(ctx: AppContext, event: RiskEvent): Promise<v
     case 'proof':
       await checkPicture(ctx.db, event.proofId);
       return checkPace(ctx, { measure: 'proofs', memberId: event.memberId });
+    case 'sighting':
+      return checkSighting(ctx, event);
     case 'referral_bonus':
       return checkPace(ctx, { measure: 'referralBonuses', memberId: event.referrerId });
     case 'withdrawal':

@@ -9,6 +9,7 @@ export type RiskEvent =
   | { event: 'payout_account'; accountNumber: string }
   | { event: 'proof'; memberId: string; proofId: number }
   | { event: 'referral_bonus'; referrerId: string }
+  | { event: 'sighting'; memberId: string; installId: string | null; address: string; at: string }
   | { event: 'withdrawal'; memberId: string; withdrawalId: string; wholeBalance: boolean };
 
 /** Queues the signals' work for the event, in the transaction of the event when there is one. */
