@@ -50,7 +50,7 @@ const freshAccount = () => String((accountSeed += 7919));
 type RiskCase = {
   member: { uid: string; username: string };
   topStrength: number;
-  signals: { id: string; kind: string; state: string; evidence: Record<string, unknown>; pictures: { proofId: string; thumbnailUrl: string | null }[] }[];
+  signals: { id: string; kind: string; state: string; strength: number; evidence: Record<string, unknown>; pictures: { proofId: string; thumbnailUrl: string | null }[] }[];
   heldBonuses: { referred: { uid: string }; state: string }[];
   withdrawals: { id: string; held: boolean }[];
   referralTree: { referrer: { uid: string } | null; referred: { uid: string; bonus: string }[] };
@@ -243,12 +243,12 @@ describe('a reused picture', () => {
     expect(await kindsOf(copier)).toEqual([]);
 
     const reused = (await send(copier, taskB!, picture)).body.data!.proofId;
-    await t.drainJobs();
     const byOther = (await send(other, taskA!, picture)).body.data!.proofId;
     await t.drainJobs();
     const [mine] = await openSignalsOf(t.ctx.db, copier.id);
     expect(mine).toMatchObject({ kind: 'reused_picture', subject: reused, strength: 50, evidence: { lookalikes: [{ proofId: original, memberId: copier.id }] } });
     const theirs = (await caseOf(other)).signals.find((s) => s.kind === 'reused_picture')!;
+    expect(theirs.strength).toBe(60);
     expect(theirs.pictures.map((p) => p.proofId)).toEqual([byOther, original, reused]);
     expect(theirs.pictures.every((p) => p.thumbnailUrl?.startsWith('/api/v1/media/proofs/'))).toBe(true);
   });

@@ -4,7 +4,7 @@ import { raiseSignal } from './signals';
 
 /**
  * A proof whose picture looks like one sent for another task, or by another member: one screenshot passed off
- * as several pieces of work. The signal goes to the sender of the newer proof and names every look-alike.
+ * as several pieces of work. The signal goes to the sender of the newer proof and names the earlier look-alikes.
  */
 export async function checkPicture(db: Db, proofId: number): Promise<void> {
   const proof = await db
@@ -14,8 +14,9 @@ export async function checkPicture(db: Db, proofId: number): Promise<void> {
     .executeTakeFirst();
   if (!proof || proof.hashBand0 === null || proof.hashBand1 === null || proof.hashBand2 === null || proof.hashBand3 === null) return;
   const near = await nearPictures(db, [proof.hashBand0, proof.hashBand1, proof.hashBand2, proof.hashBand3], { proofId: proof.id });
+  // Only earlier proofs count, so the signal goes to whoever sent the picture again, however late the jobs run.
   // The same member sending his picture again for the same task is a retry after a rejection, not a reuse.
-  const reused = near.filter((other) => other.memberId !== proof.memberId || other.taskId !== proof.taskId);
+  const reused = near.filter((other) => other.proofId < proof.id && (other.memberId !== proof.memberId || other.taskId !== proof.taskId));
   if (reused.length === 0) return;
   const byOthers = reused.some((other) => other.memberId !== proof.memberId);
   await raiseSignal(db, {
