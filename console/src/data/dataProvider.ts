@@ -21,6 +21,7 @@ const RESOURCES = {
   feedback: { list: '/admin/feedback' },
     audit: { list: '/admin/audit', csv: '/admin/audit.csv' },
     campaigns: { list: '/admin/campaigns', record: '/admin/campaigns/{id}' },
+  risk: { list: '/admin/risk/queue', record: '/admin/risk/members/{id}' },
 } satisfies Record<string, ResourcePaths>;
 
 /** The query react-admin's filters and pager make, which the document cannot know ahead. */

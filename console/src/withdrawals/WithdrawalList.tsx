@@ -47,6 +47,9 @@ interface Withdrawal {
   resolvedAccountName?: string | null;
   /** The account's name is far from the member's own: look before paying. */
   nameFlagged?: boolean;
+  /** Held for review from the risk queue: neither exported nor paid until released there. */
+  held?: boolean;
+  holdReason?: string | null;
 }
 
 export function isOverdue(withdrawal: Pick<Withdrawal, 'createdAt' | 'overdue'>, now = Date.now()): boolean {
@@ -209,6 +212,11 @@ function WithdrawalRows() {
               {w.nameFlagged ? (
                 <Box component="span" sx={{ color: 'error.main', fontSize: 12 }} data-name-flagged="true">
                   {`Not the member's name${w.resolvedAccountName ? `: the bank says ${w.resolvedAccountName}` : ''}`}
+                </Box>
+              ) : null}
+              {w.held ? (
+                <Box component="span" sx={{ color: 'warning.main', fontSize: 12 }}>
+                  {`Held for review: ${w.holdReason ?? ''} (release it in the risk queue)`}
                 </Box>
               ) : null}
             </Stack>
