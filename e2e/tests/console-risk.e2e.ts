@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import type { Backend } from '../support/backend';
 import { openAppPage } from '../support/browser';
-import { consoleAddress, signInToConsole } from '../support/console';
+import { actWithText, consoleAddress, signInToConsole } from '../support/console';
 import { activate, registerThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
@@ -19,16 +18,6 @@ async function signInFrom(backend: Backend, member: ApiMember, installId: string
     body: JSON.stringify({ identifier: member.email, password: member.password }),
   });
   expect(response.status).toBe(200);
-}
-
-/** Presses a button inside `scope`, types the reason into the prompt and confirms it. */
-async function decide(page: Page, scope: ReturnType<Page['locator']>, button: string, reason: string) {
-  await scope.getByRole('button', { name: button, exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor();
-  await page.keyboard.type(reason);
-  await page.keyboard.press('Enter');
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 describe('the risk queue in the staff console, against the real backend', () => {
@@ -102,14 +91,14 @@ describe('the risk queue in the staff console, against the real backend', () => 
     await admin.shot('risk-queue');
 
     // Release the held bonus: credited once, on the ledger.
-    await decide(page, adaCase.getByTestId('held-bonus'), 'Release bonus', 'Checked: a family phone');
+    await actWithText(page, adaCase.getByTestId('held-bonus'), 'Release bonus', 'Checked: a family phone');
     await expectText(page, 'Bonus released');
     await adaCase.getByLabel('Referral tree').getByText('bonus released').waitFor();
     const adaMe = await backend.call<{ user: { balance: number } }>('GET', '/auth/me', { token: ada.accessToken });
     expect(adaMe.body.data!.user.balance).toBe(1.33);
 
     // Hold the withdrawal to the shared account: it cannot be exported while held.
-    await decide(page, dayoCase.getByTestId('risk-withdrawal'), 'Hold', 'Same account as another member');
+    await actWithText(page, dayoCase.getByTestId('risk-withdrawal'), 'Hold', 'Same account as another member');
     await dayoCase.getByText(/held: Same account as another member/).waitFor();
     const { withdrawals } = await staff.act<{ withdrawals: { id: string; held: boolean }[] }>('GET', '/admin/withdrawals');
     expect(withdrawals).toMatchObject([{ held: true }]);
@@ -117,7 +106,7 @@ describe('the risk queue in the staff console, against the real backend', () => 
     expect(exported.status).toBe(409);
 
     // Clear Chidi's only signal: he leaves the queue; his page keeps the history with the reason.
-    await decide(page, shared, 'Clear', 'Married couple, one account');
+    await actWithText(page, shared, 'Clear', 'Married couple, one account');
     await page.getByLabel('Case of @chidi_risk').waitFor({ state: 'detached' });
     await admin.shot('risk-queue-decided');
     await page.goto(`${consoleUrl}#/members/${chidi.uid}/show/signals`);

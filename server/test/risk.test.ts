@@ -10,12 +10,12 @@ import { createMember, expectLedgerConsistent, startTestServer, type TestMember,
 import { ACCOUNT, balanceKobo, withdraw } from './payments-fixtures';
 import { screenshot } from './proof-pictures';
 
-const WITHDRAWALS_PER_WEEK = 2;
+const LIMITS = { withdrawalsPerWeek: 2, proofsPerHour: 3, referralBonusesPerDay: 2 };
 
 let t: TestServer;
 let staff: TestMember;
 beforeAll(async () => {
-  t = await startTestServer({ config: { trustProxy: true, risk: { ...loadConfig({}).risk, withdrawalsPerWeek: WITHDRAWALS_PER_WEEK } } });
+  t = await startTestServer({ config: { trustProxy: true, risk: { ...loadConfig({}).risk, ...LIMITS } } });
   staff = await createMember(t, { admin: true });
 });
 afterEach(() => expectLedgerConsistent(t));
@@ -202,18 +202,31 @@ describe('one device or address used by several members', () => {
 });
 
 describe('pace and cash-out signals', () => {
-  test('more withdrawals in a week than the setting allows', async () => {
-    const member = await createMember(t, { balanceCents: 10_000 });
-    const account = freshAccount();
-    const withdrawFive = async () => expect((await withdraw(t, member, { accountNumber: account })).status).toBe(201);
-    for (let i = 0; i < WITHDRAWALS_PER_WEEK; i++) await withdrawFive();
+  /** One more of each measure: a withdrawal, a proof of a new task, the activation of a newly referred member. */
+  const doOnce: Record<string, (member: TestMember, n: number) => Promise<void>> = {
+    withdrawals: async (member) => {
+      expect((await withdraw(t, member, { accountNumber: '4400000001' })).status).toBe(201);
+    },
+    proofs: async (member, n) => {
+      const task = await addTask(t, { title: `Pace task ${n}`, requiresProof: true });
+      const sent = await t.request('POST', `/tasks/${task.id}/submit-proof`, { token: member.accessToken, body: proofBody(task, await screenshot(600 + n, { layout: 60 + n })) });
+      expect(sent.status, sent.body.message).toBe(200);
+    },
+    referralBonuses: async (member) => activate(await createMember(t, { referredBy: member.id })),
+  };
+
+  test.each([
+    ['withdrawals', LIMITS.withdrawalsPerWeek, 168],
+    ['proofs', LIMITS.proofsPerHour, 1],
+    ['referralBonuses', LIMITS.referralBonusesPerDay, 24],
+  ] as const)('more %s in the window than the setting allows', async (measure, limit, windowHours) => {
+    const member = await createMember(t, { balanceCents: 10_000, activated: true });
+    for (let n = 0; n < limit; n++) await doOnce[measure]!(member, n);
     await t.drainJobs();
     expect(await kindsOf(member)).toEqual([]);
-    await withdrawFive();
+    await doOnce[measure]!(member, limit);
     await t.drainJobs();
-    expect(await openSignalsOf(t.ctx.db, member.id)).toMatchObject([
-      { kind: 'velocity', subject: 'withdrawals', evidence: { count: WITHDRAWALS_PER_WEEK + 1, limit: WITHDRAWALS_PER_WEEK, windowHours: 168 } },
-    ]);
+    expect(await openSignalsOf(t.ctx.db, member.id)).toMatchObject([{ kind: 'velocity', subject: measure, evidence: { count: limit + 1, limit, windowHours } }]);
   });
 
   test.each([
