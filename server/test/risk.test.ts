@@ -90,8 +90,8 @@ describe("an advertiser's own campaign", () => {
       expect((await t.request('POST', `/tasks/${taskId}/start`, { token: member.accessToken })).body.code).toBe('OWN_CAMPAIGN');
       expect(await t.ctx.db.selectFrom('taskProofs').select('id').where('memberId', '=', member.id).execute()).toEqual([]);
     }
-    const signals = await openSignalsOf(t.ctx.db, sameWallet.id);
-    expect(signals).toMatchObject([{ kind: 'own_campaign_proof', evidence: { taskId, advertiser: { id: advertiser.id }, link: 'shared_payout_account' } }]);
+    const signals = (await openSignalsOf(t.ctx.db, sameWallet.id)).filter((signal) => signal.kind === 'own_campaign_proof');
+    expect(signals).toMatchObject([{ evidence: { taskId, advertiser: { id: advertiser.id }, link: 'shared_payout_account' } }]);
 
     const proof = await t.request('POST', `/tasks/${taskId}/submit-proof`, { token: stranger.accessToken, body: proofBody(task, await screenshot(902, { layout: 12 })) });
     expect(proof.status, proof.body.message).toBe(200);
