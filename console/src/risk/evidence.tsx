@@ -36,10 +36,14 @@ export function MemberLink({ id, username }: { id: string; username: string }) {
 }
 
 /** The members who share one thing, each with how and since when. */
-function Sharers({ title, members, detail }: { title: ReactNode; members: Row[]; detail: (member: Row) => string }) {
+function Sharers({ title, members, count, detail }: { title: ReactNode; members: Row[]; count: unknown; detail: (member: Row) => string }) {
+  const more = typeof count === 'number' && count > members.length ? ` (${count} in all, the first ${members.length} shown)` : '';
   return (
     <Stack sx={{ gap: 0.5 }}>
-      <Typography variant="body2">{title}</Typography>
+      <Typography variant="body2">
+        {title}
+        {more}
+      </Typography>
       <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
         {members.map((member) => (
           <li key={textOf(member.id)}>
@@ -82,14 +86,14 @@ export function Evidence({ signal }: { signal: RiskSignal }) {
       return (
         <Sharers
           title={`Bank account ${textOf(e.accountNumber)}, used by:`}
-          members={listOf(e.members)}
+          members={listOf(e.members)} count={e.memberCount}
           detail={(m) => `${m.via === 'withdrawal' ? 'paid to' : 'saved'} ${textOf(m.bankName)} · since ${formatMoment(textOf(m.since))}`}
         />
       );
     case 'shared_device':
-      return <Sharers title={`Install ${textOf(e.installId)}, used by:`} members={listOf(e.members)} detail={seenLine} />;
+      return <Sharers title={`Install ${textOf(e.installId)}, used by:`} members={listOf(e.members)} count={e.memberCount} detail={seenLine} />;
     case 'shared_address':
-      return <Sharers title={`Address ${textOf(e.address)} within ${textOf(e.windowMinutes)} minutes, used by:`} members={listOf(e.members)} detail={seenLine} />;
+      return <Sharers title={`Address ${textOf(e.address)} within ${textOf(e.windowMinutes)} minutes, used by:`} members={listOf(e.members)} count={e.memberCount} detail={seenLine} />;
     case 'self_referral': {
       const referrer = (e.referrer ?? {}) as Row;
       const referred = (e.referred ?? {}) as Row;

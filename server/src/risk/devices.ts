@@ -2,6 +2,7 @@ import net from 'node:net';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { membersSharingAddress, membersSharingDevice, type SharingMember } from '../devices/sightings';
+import { EVIDENCE_MEMBERS } from './payout-accounts';
 import { raiseSignal, type SignalKind } from './signals';
 
 const MINUTE_MS = 60_000;
@@ -35,11 +36,13 @@ export function isPrivateAddress(address: string): boolean {
 }
 
 async function raiseForEach(db: Db, kind: SignalKind, subject: string, sharing: SharingMember[], strength: number, extra: Record<string, unknown>): Promise<void> {
-  const names = await db.selectFrom('members').select(['id', 'username']).where('id', 'in', sharing.map((each) => each.memberId)).execute();
+  const named = sharing.slice(0, EVIDENCE_MEMBERS);
+  const names = await db.selectFrom('members').select(['id', 'username']).where('id', 'in', named.map((each) => each.memberId)).execute();
   const nameOf = new Map(names.map((row) => [row.id, row.username]));
   const evidence = {
     ...extra,
-    members: sharing.map((each) => ({
+    memberCount: sharing.length,
+    members: named.map((each) => ({
       id: each.memberId,
       username: nameOf.get(each.memberId) ?? '',
       events: each.events,

@@ -24,6 +24,9 @@ export async function notePayoutAccount(
   if (noted) await queueRiskEvent(ctx, db, { event: 'payout_account', accountNumber: use.accountNumber });
 }
 
+/** How many of the members sharing one thing a signal names; the count says how many there are in all. */
+export const EVIDENCE_MEMBERS = 50;
+
 /** Strength of a shared account: two members is worth a look, each more makes it likelier a farm. */
 export function sharedAccountStrength(members: number): number {
   return Math.min(90, 40 + 10 * (members - 2));
@@ -43,7 +46,8 @@ export async function checkPayoutAccount(db: Db, accountNumber: string): Promise
   if (users.length < 2) return;
   const evidence = {
     accountNumber,
-    members: users.map((u) => ({ id: u.memberId, username: u.username, bankName: u.bankName, via: u.via, since: u.firstSeenAt.toISOString() })),
+    memberCount: users.length,
+    members: users.slice(0, EVIDENCE_MEMBERS).map((u) => ({ id: u.memberId, username: u.username, bankName: u.bankName, via: u.via, since: u.firstSeenAt.toISOString() })),
   };
   for (const user of users) {
     await raiseSignal(db, { memberId: user.memberId, kind: 'shared_payout_account', subject: accountNumber, strength: sharedAccountStrength(users.length), evidence });
