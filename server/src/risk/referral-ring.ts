@@ -13,30 +13,21 @@ export interface RingLinks {
   addresses: string[];
 }
 
-async function sharedInstalls(db: DbOrTx, memberId: string, otherId: string): Promise<string[]> {
+/**
+ * What both members were seen with: installs of the app at any time, or addresses within `withinSeconds` of each
+ * other.
+ */
+async function seenWithBoth(db: DbOrTx, column: 'installId' | 'address', memberIds: [string, string], withinSeconds?: number): Promise<string[]> {
   const rows = await db
     .selectFrom('deviceSightings as a')
-    .innerJoin('deviceSightings as b', 'b.installId', 'a.installId')
-    .select('a.installId')
+    .innerJoin('deviceSightings as b', `b.${column}`, `a.${column}`)
+    .select(`a.${column} as shared`)
     .distinct()
-    .where('a.memberId', '=', memberId)
-    .where('b.memberId', '=', otherId)
-    .where('a.installId', 'is not', null)
+    .where('a.memberId', '=', memberIds[0])
+    .where('b.memberId', '=', memberIds[1])
+    .$if(withinSeconds !== undefined, (query) => query.where(sql<boolean>`abs(extract(epoch from a.seen_at - b.seen_at)) <= ${withinSeconds}`))
     .execute();
-  return rows.flatMap((row) => (row.installId ? [row.installId] : []));
-}
-
-async function sharedAddresses(db: DbOrTx, memberId: string, otherId: string, windowMinutes: number): Promise<string[]> {
-  const rows = await db
-    .selectFrom('deviceSightings as a')
-    .innerJoin('deviceSightings as b', 'b.address', 'a.address')
-    .select('a.address')
-    .distinct()
-    .where('a.memberId', '=', memberId)
-    .where('b.memberId', '=', otherId)
-    .where(sql<boolean>`abs(extract(epoch from a.seen_at - b.seen_at)) <= ${windowMinutes * 60}`)
-    .execute();
-  return rows.map((row) => row.address).filter((address) => !isPrivateAddress(address));
+  return rows.flatMap((row) => (row.shared ? [row.shared] : []));
 }
 
 /** The links between the two members, or undefined when they share nothing. */
@@ -44,8 +35,8 @@ export async function ringLinks(db: DbOrTx, risk: RiskConfig, referrerId: string
   // One after another: the caller's transaction runs one statement at a time.
   const links = {
     payoutAccounts: await sharedAccountsOf(db, referrerId, referredId),
-    devices: await sharedInstalls(db, referrerId, referredId),
-    addresses: await sharedAddresses(db, referrerId, referredId, risk.sharedAddressMinutes),
+    devices: await seenWithBoth(db, 'installId', [referrerId, referredId]),
+    addresses: (await seenWithBoth(db, 'address', [referrerId, referredId], risk.sharedAddressMinutes * 60)).filter((address) => !isPrivateAddress(address)),
   };
   return Object.values(links).some((shared) => shared.length > 0) ? links : undefined;
 }
