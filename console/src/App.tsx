@@ -20,6 +20,7 @@ import { ProofList } from './proofs/ProofList';
 import { ProofReview } from './proofs/ProofReview';
 import { ReconciliationList, ReconciliationShow } from './reconciliation/ReconciliationScreens';
 import { TaskCreate, TaskEdit, TaskList } from './tasks/TaskScreens';
+import { RiskQueue } from './risk/RiskQueue';
 import { WithdrawalList } from './withdrawals/WithdrawalList';
 
 const session = tabSessionStore(window.sessionStorage, { channel: new BroadcastChannel(SESSION_CHANNEL) });
@@ -49,6 +50,7 @@ export function App() {
         <Resource name="withdrawals" list={WithdrawalList} />
         <Resource name="campaigns" list={CampaignList} show={CampaignShow} />
         <Resource name="tasks" list={TaskList} create={TaskCreate} edit={TaskEdit} />
+        <Resource name="risk" list={RiskQueue} options={{ label: 'Risk queue' }} />
         <Resource name="members" list={MemberList} show={MemberShow} recordRepresentation="username" />
         <Resource name="feedback" list={FeedbackList} />
         <Resource name="announcements" list={AnnouncementPage} />

@@ -118,9 +118,13 @@ describe('the campaigns screen of the staff console, against the real backend', 
     const mine = await campaignsOf(backend, advertiser);
     expect(mine.find((c) => c.id === approvedId)).toMatchObject({ status: 'live', paymentStatus: 'paid', taskId: expect.any(String) });
     expect(mine.find((c) => c.id === refundedId)).toMatchObject({ status: 'rejected', paymentStatus: 'refunded' });
-    const tasks = await backend.call<{ tasks: { id: string; brand: string; reward: number; minTime: number | null }[] }>('GET', '/tasks', { token: advertiser.accessToken });
+    // Members see the live task; the advertiser never sees his own.
+    const member = await registerThroughApi(backend, 'ngozi_member', { firstName: 'Ngozi', lastName: 'Eze' });
     const liveTask = mine.find((c) => c.id === approvedId)!.taskId;
-    expect(tasks.body.data?.tasks.find((task) => task.id === liveTask)).toMatchObject({ brand: 'Kola Foods', reward: 0.02, minTime: 45 });
+    const tasksOf = async (reader: ApiMember) =>
+      (await backend.call<{ tasks: { id: string; brand: string; reward: number; minTime: number | null }[] }>('GET', '/tasks', { token: reader.accessToken })).body.data!.tasks;
+    expect((await tasksOf(member)).find((task) => task.id === liveTask)).toMatchObject({ brand: 'Kola Foods', reward: 0.02, minTime: 45 });
+    expect((await tasksOf(advertiser)).map((task) => task.id)).not.toContain(liveTask);
     const told = await backend.call<{ notifications: { type: string; title: string; body: string }[] }>('GET', '/notifications', { token: advertiser.accessToken });
     expect(told.body.data?.notifications.map((n) => n.title)).toEqual(expect.arrayContaining(['👀 Payment confirmed', '🔴 Your campaign is live', '❌ Campaign not approved']));
     expect(told.body.data?.notifications.find((n) => n.title === '❌ Campaign not approved')?.body).toContain('GTB-REF-5512');

@@ -38,3 +38,16 @@ create index held_referral_bonuses_by_referrer on held_referral_bonuses (referre
 alter table withdrawals add column held_at timestamptz;
 alter table withdrawals add column held_by text references members (id);
 alter table withdrawals add column hold_reason text;
+
+-- The bank accounts each member saved (looked up in the app) or was paid to: one account used by several members
+-- is a signal, and an advertiser's accounts tell whose campaign a member may not earn from.
+create table payout_account_sightings (
+  member_id text not null references members (id),
+  account_number text not null,
+  bank_name text not null default '',
+  via text not null check (via in ('saved', 'withdrawal')),
+  first_seen_at timestamptz not null default now(),
+  primary key (member_id, account_number)
+);
+create index payout_account_sightings_by_account on payout_account_sightings (account_number);
+create index campaigns_task on campaigns (task_id) where task_id is not null;

@@ -73,6 +73,8 @@ export interface Config {
    * signal paying to an account they used over a day ago (AUTO_PAYOUT_MAX_NAIRA); 0 turns the rule off.
    */
   autoPayoutMaxKobo: number;
+  /** Above which the server raises a risk signal on a member's pace of proofs, referral bonuses and withdrawals. */
+  risk: RiskConfig;
   /** NODE_ENV is production. */
   production: boolean;
   /** Serves /metrics on this port of its own instead of the API's (METRICS_PORT). */
@@ -87,6 +89,18 @@ export interface Config {
   logLevel: string;
   /** Human-readable log lines instead of JSON (default: when the output is a terminal). */
   logPretty: boolean;
+}
+
+/** How much of each a member may do before it is a signal for staff (each: more than the number in the window). */
+export interface RiskConfig {
+  proofsPerHour: number;
+  referralBonusesPerDay: number;
+  withdrawalsPerWeek: number;
+  /** A first withdrawal of the whole balance within this many hours of activation is a signal. */
+  quickCashOutHours: number;
+  /** Sign-ups and sign-ins of `sharedAddressMembers` members or more from one address within this many minutes are a signal. */
+  sharedAddressMinutes: number;
+  sharedAddressMembers: number;
 }
 
 /** Settings of a payment processor's API: its account look-up, or its transfers and webhooks. */
@@ -267,6 +281,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     accountResolver: processorSettings(env, 'ACCOUNT_RESOLVER', { setting: 'ACCOUNT_RESOLVER_TIMEOUT_MS', fallbackMs: 8000 }),
     paymentProcessor: processor,
     autoPayoutMaxKobo: autoPayoutMaxKobo(env, processor),
+    risk: {
+      proofsPerHour: Math.max(1, integer(env, 'RISK_PROOFS_PER_HOUR', 20)),
+      referralBonusesPerDay: Math.max(1, integer(env, 'RISK_REFERRAL_BONUSES_PER_DAY', 10)),
+      withdrawalsPerWeek: Math.max(1, integer(env, 'RISK_WITHDRAWALS_PER_WEEK', 5)),
+      quickCashOutHours: integer(env, 'RISK_QUICK_CASH_OUT_HOURS', 24),
+      sharedAddressMinutes: Math.max(1, integer(env, 'RISK_SHARED_ADDRESS_MINUTES', 60)),
+      sharedAddressMembers: Math.max(2, integer(env, 'RISK_SHARED_ADDRESS_MEMBERS', 3)),
+    },
     production: text(env, 'NODE_ENV') === 'production',
     metricsPort: text(env, 'METRICS_PORT') === undefined ? undefined : integer(env, 'METRICS_PORT', 0),
     metricsToken: text(env, 'METRICS_TOKEN'),

@@ -23,6 +23,7 @@ const RESOURCES = {
     audit: { list: '/admin/audit', csv: '/admin/audit.csv' },
     campaigns: { list: '/admin/campaigns', record: '/admin/campaigns/{id}' },
   reconciliation: { list: '/admin/reconciliation', record: '/admin/reconciliation/{id}' },
+  risk: { list: '/admin/risk/queue', record: '/admin/risk/members/{id}' },
 } satisfies Record<string, ResourcePaths>;
 
 /** The query react-admin's filters and pager make, which the document cannot know ahead. */

@@ -6,6 +6,7 @@ import { useStaffApi } from '../api/StaffApi';
 import { formatDollars, formatMoment, formatNaira, type Moment } from '../shared/format';
 import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { RowActions, type PromptedAction } from '../shared/RowActions';
+import { MemberRisk } from '../risk/RiskQueue';
 
 interface MemberSummary {
   uid: string;
@@ -200,6 +201,9 @@ export function MemberShow() {
               { label: 'Reference', value: text('reference') },
             ]}
           />
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Signals" path="signals">
+          <MemberRisk />
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Referrals">
           <Rows

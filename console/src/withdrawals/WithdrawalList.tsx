@@ -52,6 +52,9 @@ interface Withdrawal {
   processor?: string | null;
   processorState?: string | null;
   processorNote?: string | null;
+  /** Held for review from the risk queue: neither exported nor paid until released there. */
+  held?: boolean;
+  holdReason?: string | null;
 }
 
 export function isOverdue(withdrawal: Pick<Withdrawal, 'createdAt' | 'overdue'>, now = Date.now()): boolean {
@@ -247,6 +250,11 @@ function WithdrawalRows() {
               {w.nameFlagged ? (
                 <Box component="span" sx={{ color: 'error.main', fontSize: 12 }} data-name-flagged="true">
                   {`Not the member's name${w.resolvedAccountName ? `: the bank says ${w.resolvedAccountName}` : ''}`}
+                </Box>
+              ) : null}
+              {w.held ? (
+                <Box component="span" sx={{ color: 'warning.main', fontSize: 12 }}>
+                  {`Held for review: ${w.holdReason ?? ''} (release it in the risk queue)`}
                 </Box>
               ) : null}
             </Stack>

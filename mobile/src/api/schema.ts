@@ -6561,6 +6561,8 @@ export interface paths {
                                     processor: string | null;
                                     processorState: ("queued" | "sent" | "held") | null;
                                     processorNote: string | null;
+                                    held: boolean;
+                                    holdReason: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6668,6 +6670,8 @@ export interface paths {
                                     processor: string | null;
                                     processorState: ("queued" | "sent" | "held") | null;
                                     processorNote: string | null;
+                                    held: boolean;
+                                    holdReason: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6827,6 +6831,8 @@ export interface paths {
                                     processor: string | null;
                                     processorState: ("queued" | "sent" | "held") | null;
                                     processorNote: string | null;
+                                    held: boolean;
+                                    holdReason: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -6929,6 +6935,8 @@ export interface paths {
                                     processor: string | null;
                                     processorState: ("queued" | "sent" | "held") | null;
                                     processorNote: string | null;
+                                    held: boolean;
+                                    holdReason: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -7033,6 +7041,8 @@ export interface paths {
                                     processor: string | null;
                                     processorState: ("queued" | "sent" | "held") | null;
                                     processorNote: string | null;
+                                    held: boolean;
+                                    holdReason: string | null;
                                     payBy: {
                                         _seconds: number;
                                     } | null;
@@ -8598,6 +8608,698 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/admin/risk/queue": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    limit?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                cases: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                        firstName: string;
+                                        lastName: string;
+                                        isBanned: boolean;
+                                        banReason: string | null;
+                                        balance: number;
+                                        joinedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        activatedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    };
+                                    topStrength: number;
+                                    openSignals: number;
+                                    signals: {
+                                        id: string;
+                                        /** @enum {string} */
+                                        kind: "own_campaign_proof" | "shared_payout_account" | "shared_device" | "shared_address" | "self_referral" | "reused_picture" | "velocity" | "quick_cash_out";
+                                        subject: string;
+                                        strength: number;
+                                        /** @enum {string} */
+                                        state: "open" | "cleared";
+                                        evidence: {
+                                            [key: string]: unknown;
+                                        };
+                                        pictures: {
+                                            proofId: string;
+                                            member: {
+                                                uid: string;
+                                                username: string;
+                                            };
+                                            taskId: string;
+                                            taskTitle: string;
+                                            thumbnailUrl: string | null;
+                                            imageUrl: string | null;
+                                        }[];
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        clearedBy: {
+                                            uid: string;
+                                            username: string;
+                                        } | null;
+                                        clearReason: string | null;
+                                        clearedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    }[];
+                                    heldBonuses: {
+                                        referred: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        amount: number;
+                                        reason: string;
+                                        state: string;
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    }[];
+                                    withdrawals: {
+                                        id: string;
+                                        amount: number;
+                                        accountNumber: string;
+                                        bankName: string;
+                                        held: boolean;
+                                        holdReason: string | null;
+                                        inBatch: boolean;
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    }[];
+                                    referralTree: {
+                                        referrer: {
+                                            uid: string;
+                                            username: string;
+                                        } | null;
+                                        referred: {
+                                            uid: string;
+                                            username: string;
+                                            isActivated: boolean;
+                                            /** @enum {string} */
+                                            bonus: "none" | "credited" | "held" | "released" | "dropped";
+                                        }[];
+                                    };
+                                }[];
+                                total: number;
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/risk/members/{id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                case: {
+                                    id: string;
+                                    member: {
+                                        uid: string;
+                                        username: string;
+                                        email: string;
+                                        firstName: string;
+                                        lastName: string;
+                                        isBanned: boolean;
+                                        banReason: string | null;
+                                        balance: number;
+                                        joinedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        activatedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    };
+                                    topStrength: number;
+                                    openSignals: number;
+                                    signals: {
+                                        id: string;
+                                        /** @enum {string} */
+                                        kind: "own_campaign_proof" | "shared_payout_account" | "shared_device" | "shared_address" | "self_referral" | "reused_picture" | "velocity" | "quick_cash_out";
+                                        subject: string;
+                                        strength: number;
+                                        /** @enum {string} */
+                                        state: "open" | "cleared";
+                                        evidence: {
+                                            [key: string]: unknown;
+                                        };
+                                        pictures: {
+                                            proofId: string;
+                                            member: {
+                                                uid: string;
+                                                username: string;
+                                            };
+                                            taskId: string;
+                                            taskTitle: string;
+                                            thumbnailUrl: string | null;
+                                            imageUrl: string | null;
+                                        }[];
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                        clearedBy: {
+                                            uid: string;
+                                            username: string;
+                                        } | null;
+                                        clearReason: string | null;
+                                        clearedAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    }[];
+                                    heldBonuses: {
+                                        referred: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        amount: number;
+                                        reason: string;
+                                        state: string;
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    }[];
+                                    withdrawals: {
+                                        id: string;
+                                        amount: number;
+                                        accountNumber: string;
+                                        bankName: string;
+                                        held: boolean;
+                                        holdReason: string | null;
+                                        inBatch: boolean;
+                                        createdAt: {
+                                            _seconds: number;
+                                        } | null;
+                                    }[];
+                                    referralTree: {
+                                        referrer: {
+                                            uid: string;
+                                            username: string;
+                                        } | null;
+                                        referred: {
+                                            uid: string;
+                                            username: string;
+                                            isActivated: boolean;
+                                            /** @enum {string} */
+                                            bonus: "none" | "credited" | "held" | "released" | "dropped";
+                                        }[];
+                                    };
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/risk/signals/{id}/clear": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                signal: {
+                                    id: string;
+                                    /** @enum {string} */
+                                    kind: "own_campaign_proof" | "shared_payout_account" | "shared_device" | "shared_address" | "self_referral" | "reused_picture" | "velocity" | "quick_cash_out";
+                                    subject: string;
+                                    strength: number;
+                                    /** @enum {string} */
+                                    state: "open" | "cleared";
+                                    evidence: {
+                                        [key: string]: unknown;
+                                    };
+                                    pictures: {
+                                        proofId: string;
+                                        member: {
+                                            uid: string;
+                                            username: string;
+                                        };
+                                        taskId: string;
+                                        taskTitle: string;
+                                        thumbnailUrl: string | null;
+                                        imageUrl: string | null;
+                                    }[];
+                                    createdAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    clearedBy: {
+                                        uid: string;
+                                        username: string;
+                                    } | null;
+                                    clearReason: string | null;
+                                    clearedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/risk/withdrawals/{id}/hold": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawal: {
+                                    id: string;
+                                    held: boolean;
+                                    holdReason: string | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/risk/withdrawals/{id}/release": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                withdrawal: {
+                                    id: string;
+                                    held: boolean;
+                                    holdReason: string | null;
+                                };
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/risk/referral-bonuses/{id}/release": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                referredId: string;
+                                /** @enum {string} */
+                                state: "released" | "dropped";
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/admin/risk/referral-bonuses/{id}/drop": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    id: string;
+                };
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        reason: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                referredId: string;
+                                /** @enum {string} */
+                                state: "released" | "dropped";
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/admin/audit": {
         parameters: {
             query?: never;
@@ -8612,7 +9314,7 @@ export interface paths {
                     cursor?: string;
                     staff?: string;
                     member?: string;
-                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "reconciliation.run" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout";
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "reconciliation.run" | "referral.drop_bonus" | "referral.release_bonus" | "risk.clear_signal" | "risk.hold_withdrawal" | "risk.release_withdrawal" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout";
                     from?: string;
                     to?: string;
                 };
@@ -8713,7 +9415,7 @@ export interface paths {
                             /** @enum {boolean} */
                             success: true;
                             data: {
-                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "reconciliation.run" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout")[];
+                                kinds: ("activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "reconciliation.run" | "referral.drop_bonus" | "referral.release_bonus" | "risk.clear_signal" | "risk.hold_withdrawal" | "risk.release_withdrawal" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout")[];
                             };
                             message?: string;
                         };
@@ -8759,7 +9461,7 @@ export interface paths {
                 query?: {
                     staff?: string;
                     member?: string;
-                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "reconciliation.run" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout";
+                    kind?: "activation.approve" | "activation.reject" | "announcement.send" | "appeal.dismiss" | "appeal.uphold" | "ban.record_fraud" | "ban_appeal.decide" | "campaign.approve" | "campaign.confirm_payment" | "campaign.record_part_payment" | "campaign.reject" | "feedback.handle" | "feedback.reply" | "member.ban" | "member.unban" | "payout_batch.cancel" | "payout_batch.mark_paid" | "payout_batch.send_payout" | "proof.approve" | "proof.reject" | "reconciliation.run" | "referral.drop_bonus" | "referral.release_bonus" | "risk.clear_signal" | "risk.hold_withdrawal" | "risk.release_withdrawal" | "staff.create" | "staff.promote" | "task.add" | "task.close" | "task.edit" | "task.pause" | "task.resume" | "withdrawal.export" | "withdrawal.mark_paid" | "withdrawal.reject" | "withdrawal.send_payout";
                     from?: string;
                     to?: string;
                 };

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
+import { queueRiskEvent } from '../risk/events';
 import { AppError, forbidden, ok, type Success } from '../http/result';
 import { normalizeEmail } from './contacts';
 import { cleanText, emailField } from './fields';
@@ -141,6 +142,7 @@ async function createGoogleMember(ctx: AppContext, profile: GoogleProfile, email
         .returningAll()
         .executeTakeFirstOrThrow();
       await recordSighting(ctx.db, created.id, 'sign_up', origin, created.createdAt);
+      await queueRiskEvent(ctx, ctx.db, { event: 'sighting', memberId: created.id, ...origin, at: created.createdAt.toISOString() });
       return created;
     } catch (err) {
       // Two sign-ins of one new Google account at once: the other made the member.

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
+import { queueRiskEvent } from '../risk/events';
 import { AppError, ok, type Success } from '../http/result';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
@@ -114,7 +115,9 @@ export async function register(
           createdAt: ctx.clock.now(),
         })
         .execute();
-      await recordSighting(trx, memberId, 'sign_up', origin, ctx.clock.now());
+      const seenAt = ctx.clock.now();
+      await recordSighting(trx, memberId, 'sign_up', origin, seenAt);
+      await queueRiskEvent(ctx, trx, { event: 'sighting', memberId, ...origin, at: seenAt.toISOString() });
       return createCode(ctx, trx, { purpose, contact: contact.value, memberId });
     });
   } catch (err) {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
+import { queueRiskEvent } from '../risk/events';
 import type { Tx } from '../db';
 import { unauthorized } from '../http/result';
 import { bannedRefusal, type MemberRow } from './guard';
@@ -23,6 +24,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export async function startSession(ctx: AppContext, member: MemberRow, origin: Origin): Promise<SignedIn> {
   const now = ctx.clock.now();
   await recordSighting(ctx.db, member.id, 'sign_in', origin, now);
+  await queueRiskEvent(ctx, ctx.db, { event: 'sighting', memberId: member.id, ...origin, at: now.toISOString() });
   const refreshToken = newOpaqueToken();
   const { id } = await ctx.db
     .insertInto('refreshTokens')

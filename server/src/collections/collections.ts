@@ -148,11 +148,11 @@ interface Applied {
   usedKobo: number;
 }
 
-async function applyToActivation(trx: Tx, notify: Notify, memberId: string, amountKobo: number, now: Date): Promise<Applied> {
+async function applyToActivation(ctx: AppContext, trx: Tx, notify: Notify, memberId: string, amountKobo: number, now: Date): Promise<Applied> {
   const owed = ACTIVATION_FEE_KOBO - (await activationReceivedKobo(trx, memberId));
   const usedKobo = Math.min(amountKobo, Math.max(0, owed));
   if (usedKobo === owed) {
-    await activateMember(trx, notify, memberId, now);
+    await activateMember(ctx, trx, notify, memberId, now);
     // A transfer the member also told staff of is settled with it.
     await trx.updateTable('activationRequests').set({ status: 'approved', reviewedAt: now, updatedAt: now }).where('memberId', '=', memberId).where('status', '=', 'pending').execute();
   } else {
@@ -225,7 +225,7 @@ export async function confirmCollection(ctx: AppContext, reference: string): Pro
     const target = payer.purpose ? { purpose: payer.purpose, campaignId: payer.campaignId } : await purposeOfTransfer(trx, member);
     let applied: Applied = { paidFor: 'wallet', campaignId: null, what: 'nothing owed', usedKobo: 0 };
     if (target?.purpose === 'activation') {
-      applied = member.isActivated ? { ...applied, paidFor: 'activation', what: 'your activation fee' } : await applyToActivation(trx, notify, member.id, payment.amountKobo, now);
+      applied = member.isActivated ? { ...applied, paidFor: 'activation', what: 'your activation fee' } : await applyToActivation(ctx, trx, notify, member.id, payment.amountKobo, now);
     } else if (target?.purpose === 'campaign' && target.campaignId !== null) {
       applied = await applyToCampaign(trx, notify, target.campaignId, payment.amountKobo, now);
     }

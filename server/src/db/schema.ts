@@ -491,6 +491,15 @@ export interface BansTable {
   liftedBy: NullableText;
 }
 
+/** A bank account a member saved or was paid to, first seen at `firstSeenAt`. */
+export interface PayoutAccountSightingsTable {
+  memberId: string;
+  accountNumber: string;
+  bankName: Generated<string>;
+  via: 'saved' | 'withdrawal';
+  firstSeenAt: Generated<Date>;
+}
+
 /** What a sighting of a device was for. */
 export type SightingEvent = 'sign_up' | 'sign_in' | 'withdrawal';
 
@@ -549,6 +558,7 @@ export interface Database {
   reconciliationReports: ReconciliationReportsTable;
   riskSignals: RiskSignalsTable;
   heldReferralBonuses: HeldReferralBonusesTable;
+  payoutAccountSightings: PayoutAccountSightingsTable;
   bans: BansTable;
   deviceSightings: DeviceSightingsTable;
   withdrawalFreezeLinks: WithdrawalFreezeLinksTable;

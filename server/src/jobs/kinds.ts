@@ -8,6 +8,8 @@ import { approveOverdueProofs, REVIEW_DEADLINE_CRON, REVIEW_DEADLINE_JOB } from 
 import { handleProcessorEvent, PROCESSOR_EVENT_JOB } from '../processor/events';
 import { checkUnsettledPayouts, PAYOUT_CHECK_CRON, PAYOUT_CHECK_JOB, PAYOUT_SEND_JOB, sendPayout } from '../payments/processor-payouts';
 import { dayToReconcile, reconcileDay, RECONCILIATION_CRON, RECONCILIATION_JOB } from '../collections/reconciliation';
+import { runRiskEvent } from '../risk/event-job';
+import { RISK_EVENT_JOB, type RiskEvent } from '../risk/events';
 import { LAGOS, sendWeeklyReports, WEEKLY_REPORT_CRON, WEEKLY_REPORT_JOB } from '../notifications/weekly-report';
 
 /** Declares every kind of job the service runs; each process that queues or runs jobs declares them all. */
@@ -33,6 +35,7 @@ export function defineJobKinds(ctx: AppContext): void {
   });
   ctx.jobs.define({ name: PAYOUT_CHECK_JOB, handler: async () => void (await checkUnsettledPayouts(ctx)) });
   ctx.jobs.define<{ day?: string }>({ name: RECONCILIATION_JOB, retryLimit: 6, retryDelaySeconds: 60, handler: ({ day }) => reconcileDay(ctx, dayToReconcile(ctx, day)) });
+  ctx.jobs.define<RiskEvent>({ name: RISK_EVENT_JOB, handler: (event) => runRiskEvent(ctx, event) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
 }
 

@@ -127,7 +127,7 @@ export async function approveActivation(ctx: AppContext, staff: MemberRow, reque
   return withNotifications(ctx, async (trx, notify) => {
     const now = ctx.clock.now();
     const { memberId } = await closeRequest(trx, staff, requestId, 'approved', null, now);
-    const referralCredited = await activateMember(trx, notify, memberId, now);
+    const referralCredited = await activateMember(ctx, trx, notify, memberId, now);
     return { requestId: String(requestId), status: 'approved' as const, memberId, referralCredited };
   });
 }
@@ -136,7 +136,7 @@ export async function approveActivation(ctx: AppContext, staff: MemberRow, reque
  * Activates the account of a member whose fee was received, tells the member, and credits the referrer,
  * if any, the referral bonus once. Answers whether the bonus was credited.
  */
-export async function activateMember(trx: Tx, notify: Notify, memberId: string, now: Date): Promise<boolean> {
+export async function activateMember(ctx: AppContext, trx: Tx, notify: Notify, memberId: string, now: Date): Promise<boolean> {
   const member = await trx
     .updateTable('members')
     .set({ isActivated: true, activatedAt: sql`coalesce(activated_at, ${now})` })
@@ -148,7 +148,7 @@ export async function activateMember(trx: Tx, notify: Notify, memberId: string, 
     title: '🎉 Account activated',
     body: 'We have confirmed your activation payment. All earning tasks are now open to you.',
   });
-  return creditReferralBonus(trx, notify, member);
+  return creditReferralBonus(ctx, trx, notify, member);
 }
 
 /** Refuses the request with a reason the member is told; the member may submit again. */

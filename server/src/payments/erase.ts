@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { Tx } from '../db';
 import { AppError } from '../http/result';
+import { erasePayoutAccounts } from '../risk/payout-accounts';
 
 /**
  * Anonymises the member's payout records on account deletion (the accounts known and the freeze links go);
@@ -32,4 +33,5 @@ export async function erasePaymentData(_ctx: AppContext, trx: Tx, memberId: stri
     .set({ accountName: '', accountNumber: sql<string>`right(account_number, 4)` })
     .where('memberId', '=', memberId)
     .execute();
+  await erasePayoutAccounts(trx, memberId);
 }

@@ -7,6 +7,7 @@ import { answers, emptyData, okAnswer, uuidParams } from '../http/contract';
 import { BODYLESS } from '../http/json-body';
 import { badRequest, ok } from '../http/result';
 import { consume, type RateLimit } from '../rate-limit';
+import { notePayoutAccount } from '../risk/payout-accounts';
 import { accountResolverOf } from './account-resolver';
 import { BANKS, findBankByCode, findBankByName } from './banks';
 import { liftFreeze, liftFreezeBody, sendLiftCode } from './freeze';
@@ -87,6 +88,8 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsyncZod {
         if (!bankCode && !bankName) throw badRequest('Please select your bank.', [{ field: 'bankName', message: 'Please select your bank.' }]);
         // A bank off the list has no code to ask the processor with.
         const code = bankCode || findBankByName(bankName)?.code;
+        // The app looks an account up as the member saves it: the server's one sight of saved accounts.
+        await notePayoutAccount(ctx, ctx.db, { memberId: request.member.id, accountNumber, bankName: bankName || (findBankByCode(bankCode)?.name ?? ''), via: 'saved' });
         if (!resolver || !code) return ok({ accountName: null, skipped: true });
         await consume(ctx, ACCOUNT_LOOKUP_LIMIT, request.member.id);
         return ok({ accountName: await resolver.resolve(accountNumber, code), skipped: false });

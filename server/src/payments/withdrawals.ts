@@ -22,6 +22,8 @@ import { findBankByCode, findBankByName } from './banks';
 import { accountResolverOf, isNameFar } from './account-resolver';
 import { addBusinessHours } from './business-hours';
 import { sendAutomaticallyIfAllowed } from './processor-payouts';
+import { queueRiskEvent } from '../risk/events';
+import { notePayoutAccount } from '../risk/payout-accounts';
 
 /** A withdrawal as stored. */
 export type WithdrawalRow = Selectable<WithdrawalsTable>;
@@ -262,6 +264,8 @@ export async function requestWithdrawal(
       description: `Withdrawal to ${request.bankName}`,
       referenceId: id,
     });
+    await notePayoutAccount(ctx, trx, { memberId, accountNumber: request.accountNumber, bankName: request.bankName, via: 'withdrawal' });
+    await queueRiskEvent(ctx, trx, { event: 'withdrawal', memberId, withdrawalId: id, wholeBalance: request.amountKobo === member.balanceKobo });
     await recordSighting(trx, memberId, 'withdrawal', origin, ctx.clock.now());
     await trx
       .insertInto('knownPayoutAccounts')
@@ -362,17 +366,26 @@ async function settle(
     .where('status', '=', 'pending')
     .where((eb) => eb.or([eb('processorState', 'is', null), eb('processorState', '=', 'held')]))
     .$if(change.status === 'rejected', (query) => query.where('batchId', 'is', null))
+    .$if(change.status === 'completed', (query) => query.where('heldAt', 'is', null))
     .returningAll()
     .executeTakeFirst();
   if (updated) return updated;
-  const existing = await trx.selectFrom('withdrawals').select(['status', 'processedBy', 'processedAt', 'processorState']).where('id', '=', id).executeTakeFirst();
+  const existing = await trx
+    .selectFrom('withdrawals')
+    .select(['status', 'processedBy', 'processedAt', 'processorState', 'heldAt'])
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!existing) throw notFound(WITHDRAWAL_NOT_FOUND);
-  if (existing.status === 'pending') throw conflict(existing.processorState ? WITH_PROCESSOR_MESSAGE : IN_BATCH_MESSAGE);
+  if (existing.status === 'pending') {
+    const withProcessor = existing.processorState === 'queued' || existing.processorState === 'sent';
+    throw conflict(withProcessor ? WITH_PROCESSOR_MESSAGE : existing.heldAt ? HELD_MESSAGE : IN_BATCH_MESSAGE);
+  }
   const decision = { staffId: existing.processedBy, at: existing.processedAt };
   throw await alreadyDecided(trx, 'This withdrawal', existing.status === 'completed' ? 'marked paid' : 'rejected', decision, 'CONFLICT');
 }
 
 const WITH_PROCESSOR_MESSAGE = 'This withdrawal is being paid through the payment processor, which reports its outcome. Nothing was changed.';
+const HELD_MESSAGE = 'This withdrawal is held for review: release it before paying it. Nothing was changed.';
 const IN_BATCH_MESSAGE = 'This withdrawal is in a payout batch sent to the bank: cancel the batch before rejecting it. Nothing was changed.';
 
 /** When a withdrawal requested at `requestedAt` is promised to be paid by. */

@@ -29,6 +29,7 @@ function exportedLine(w: WithdrawalRow): PayoutLine | string {
   if (w.status === 'completed') return `Withdrawal ${short(w.id)} was already paid; it cannot be exported again.`;
   if (w.status === 'rejected') return `Withdrawal ${short(w.id)} was rejected and refunded; it cannot be exported.`;
   if (w.processorState === 'queued' || w.processorState === 'sent') return `Withdrawal ${short(w.id)} is being paid through the payment processor; it cannot be exported.`;
+  if (w.heldAt) return `Withdrawal ${short(w.id)} is held for review; release it before exporting it.`;
   if (w.batchId && w.batchedAt) {
     return `Withdrawal ${short(w.id)} is in payout batch ${short(w.batchId)}, exported ${formatLagosTime(w.batchedAt)}; cancel that batch to export it again.`;
   }

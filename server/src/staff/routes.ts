@@ -16,6 +16,7 @@ import { memberStaff } from './members';
 import { proofStaff } from './proofs';
 import { payoutBatchStaff } from './payout-batches';
 import { withdrawalStaff } from './withdrawals';
+import { riskStaff } from '../risk/staff';
 
 /** Every piece of the staff's work, for the HTTP routes and for `npm run staff`. */
 export const STAFF_AREAS: StaffArea[] = [
@@ -32,6 +33,7 @@ export const STAFF_AREAS: StaffArea[] = [
   announcementStaff,
   campaignStaff,
   reconciliationStaff,
+  riskStaff,
   auditStaff,
 ];
 

@@ -50,6 +50,8 @@ function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal
     processor: row.processor,
     processorState: row.processorState,
     processorNote: row.processorNote,
+    held: row.heldAt !== null,
+    holdReason: row.holdReason,
     payBy: timestamp(payBy),
     overdue: payBy !== null && now > payBy,
     createdAt: timestamp(row.createdAt),
@@ -145,6 +147,9 @@ const staffWithdrawalAnswer = z.object({
   processorState: z.enum(['queued', 'sent', 'held']).nullable(),
   /** Why the processor's payout was held or failed. */
   processorNote: z.string().nullable(),
+  /** Staff hold it for review: it is neither exported nor paid until released. */
+  held: z.boolean(),
+  holdReason: z.string().nullable(),
   /** While pending, the time by which the member was promised the payout. */
   payBy: timestampAnswer,
   /** Still pending past the payout promise. */

@@ -5,6 +5,7 @@ import type { DbOrTx } from '../db';
 import type { TasksTable } from '../db/schema';
 import { koboToUsd, usdToKobo } from '../money';
 import { timestamp, timestampAnswer } from '../http/timestamp';
+import { ownCampaignTasks } from '../risk/own-campaign';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -157,10 +158,17 @@ const UNTAKEN = standingOf(undefined);
 
 /**
  * One page of the active catalogue, newest first, with the member's standing on each of its tasks: the
- * member's completion, slot hold and, where the member was refused, the last refused proof.
+ * member's completion, slot hold and, where the member was refused, the last refused proof. The tasks of the
+ * member's own campaigns are not shown to him.
  */
 export async function memberPage(db: DbOrTx, memberId: string, page: { limit: number; before?: number }): Promise<{ tasks: PromoTaskRecord[]; nextCursor: string | null }> {
-  let shownTasks = db.selectFrom('tasks').select(CATALOGUE_COLUMNS).where('active', '=', true).orderBy('id', 'desc').limit(page.limit + 1);
+  let shownTasks = db
+    .selectFrom('tasks')
+    .select(CATALOGUE_COLUMNS)
+    .where('active', '=', true)
+    .where('id', 'not in', ownCampaignTasks(db, memberId))
+    .orderBy('id', 'desc')
+    .limit(page.limit + 1);
   if (page.before !== undefined) shownTasks = shownTasks.where('id', '<', page.before);
   const rows = await db
     .selectFrom(shownTasks.as('t'))

@@ -14,6 +14,8 @@ import { type TaskRow } from './catalogue';
 import { reencodeProofImage, type SentImage } from './image';
 import { timestamp } from '../http/timestamp';
 import { reviewDeadline } from './review';
+import { queueRiskEvent } from '../risk/events';
+import { refuseOwnCampaignTask } from '../risk/own-campaign';
 import { findLookalike, hashColumns, pictureHash, thumbnailOf } from './proof-picture';
 
 export const NOT_ACTIVATED_MESSAGE = 'Activate your account to start earning from tasks.';
@@ -70,6 +72,7 @@ async function claimPlace(trx: Tx, memberId: string, taskId: number, status: 'co
 export async function startTask(ctx: AppContext, member: MemberRow, taskId: number): Promise<{ holdUntil: Date | null }> {
   requireActivated(member);
   const task = await activeTask(ctx.db, taskId);
+  await refuseOwnCampaignTask(ctx.db, member.id, task.id, 'start');
   const refuseTaken = async (db: DbOrTx) => {
     const current = await db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
     if (current && current.status !== 'rejected') throw alreadyTaken(current.status);
@@ -113,6 +116,7 @@ export async function creditTask(trx: Tx, memberId: string, task: Pick<TaskRow, 
 export async function completeTask(ctx: AppContext, member: MemberRow, taskId: number) {
   requireActivated(member);
   const task = await activeTask(ctx.db, taskId);
+  await refuseOwnCampaignTask(ctx.db, member.id, task.id, 'complete');
   if (task.requiresProof) {
     throw new AppError(400, 'This task needs a screenshot as proof. Submit it for review instead.', 'PROOF_REQUIRED');
   }
@@ -190,6 +194,7 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
   const replay = await earlierUpload(ctx, member.id, taskId, upload, digest);
   if (replay) return replay;
   const task = await activeTask(ctx.db, taskId);
+  await refuseOwnCampaignTask(ctx.db, member.id, task.id, 'proof');
   // Refusals known before the upload spare the media store an image it would have to delete again;
   // the transaction checks the same again under its locks.
   const current = await ctx.db.selectFrom('taskCompletions').select('status').where('memberId', '=', member.id).where('taskId', '=', taskId).executeTakeFirst();
@@ -207,7 +212,7 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
     const proof = await ctx.db.transaction().execute(async (trx) => {
       await claimPlace(trx, member.id, task.id, 'pending', ctx.clock.now());
       const lookalike = await findLookalike(trx, hash, member.id);
-      return trx
+      const proof = await trx
         .insertInto('taskProofs')
         .values({
           memberId: member.id,
@@ -224,6 +229,8 @@ export async function submitProof(ctx: AppContext, member: MemberRow, taskId: nu
         })
         .returning(['id', 'status', 'createdAt'])
         .executeTakeFirstOrThrow();
+      await queueRiskEvent(ctx, trx, { event: 'proof', memberId: member.id, proofId: proof.id });
+      return proof;
     });
     return { proofId: String(proof.id), status: proof.status, reward: koboToUsd(task.rewardKobo), reviewBy: timestamp(reviewDeadline(ctx, proof.createdAt)) };
   } catch (err) {

@@ -50,15 +50,24 @@ export interface Lookalike {
   distance: number;
 }
 
+/** A stored proof whose picture lies within LOOKALIKE_DISTANCE of a hash. */
+export interface NearPicture {
+  proofId: number;
+  memberId: string;
+  taskId: number;
+  distance: number;
+}
+
 /**
- * Finds another member's stored proof that looks like this picture. Two hashes at most 7 bits apart agree on
- * at least one band up to a single bit (pigeonhole over four bands), so reading each band's index for the band
- * and its one-bit neighbours finds every match within LOOKALIKE_DISTANCE without reading every hash.
+ * The stored proofs that look like this picture, nearest first (of another member's only, or all but one proof).
+ * Two hashes at most 7 bits apart agree on at least one band up to a single bit (pigeonhole over four bands), so
+ * reading each band's index for the band and its one-bit neighbours finds every match within LOOKALIKE_DISTANCE
+ * without reading every hash.
  */
-export async function findLookalike(db: DbOrTx, hash: PictureHash, memberId: string): Promise<Lookalike | undefined> {
-  const candidates = await db
+export async function nearPictures(db: DbOrTx, hash: PictureHash, except: { memberId?: string; proofId?: number }): Promise<NearPicture[]> {
+  let query = db
     .selectFrom('taskProofs')
-    .select(['id', 'hashBand0', 'hashBand1', 'hashBand2', 'hashBand3'])
+    .select(['id', 'memberId', 'taskId', 'hashBand0', 'hashBand1', 'hashBand2', 'hashBand3'])
     .where((eb) =>
       eb.or([
         eb('hashBand0', 'in', bandAndNeighbours(hash[0])),
@@ -66,17 +75,25 @@ export async function findLookalike(db: DbOrTx, hash: PictureHash, memberId: str
         eb('hashBand2', 'in', bandAndNeighbours(hash[2])),
         eb('hashBand3', 'in', bandAndNeighbours(hash[3])),
       ]),
-    )
-    .where('memberId', '<>', memberId)
-    .orderBy('id')
-    .limit(500)
-    .execute();
-  let best: Lookalike | undefined;
-  for (const row of candidates) {
-    const distance = hashDistance(hash, [row.hashBand0 ?? 0, row.hashBand1 ?? 0, row.hashBand2 ?? 0, row.hashBand3 ?? 0]);
-    if (distance <= LOOKALIKE_DISTANCE && (!best || distance < best.distance)) best = { proofId: row.id, distance };
-  }
-  return best;
+    );
+  if (except.memberId !== undefined) query = query.where('memberId', '<>', except.memberId);
+  if (except.proofId !== undefined) query = query.where('id', '<>', except.proofId);
+  const candidates = await query.orderBy('id').limit(500).execute();
+  return candidates
+    .map((row) => ({
+      proofId: row.id,
+      memberId: row.memberId,
+      taskId: row.taskId,
+      distance: hashDistance(hash, [row.hashBand0 ?? 0, row.hashBand1 ?? 0, row.hashBand2 ?? 0, row.hashBand3 ?? 0]),
+    }))
+    .filter((near) => near.distance <= LOOKALIKE_DISTANCE)
+    .sort((a, b) => a.distance - b.distance || a.proofId - b.proofId);
+}
+
+/** Finds another member's stored proof that looks like this picture, the nearest (the earliest among equals). */
+export async function findLookalike(db: DbOrTx, hash: PictureHash, memberId: string): Promise<Lookalike | undefined> {
+  const [nearest] = await nearPictures(db, hash, { memberId });
+  return nearest && { proofId: nearest.proofId, distance: nearest.distance };
 }
 
 /** The columns a stored proof keeps of its picture's hash. */
