@@ -1,0 +1,7 @@
+-- Withdrawals keep the processor's code for their bank. Two codes it changed are moved to the ones its
+-- bank list now gives (Optimus Bank, Parallex Bank); the code once kept for LAPO MFB is the processor's
+-- code for Links MFB, and Signature Bank's could not be checked, so those two keep their bank's name only.
+update withdrawals
+set bank_code = mapped.code
+from (values ('107', '00107'), ('526', '104'), ('50549', ''), ('106', '')) as mapped(stored, code)
+where withdrawals.bank_code = mapped.stored;
