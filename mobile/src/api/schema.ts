@@ -3268,6 +3268,7 @@ export interface paths {
                                     quotedTotal: number;
                                     quotedPerUser: number;
                                     amountNGN: number;
+                                    receivedNGN: number | null;
                                     adminNote: string | null;
                                     filled: number;
                                     taskId: string | null;

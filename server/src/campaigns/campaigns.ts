@@ -76,6 +76,8 @@ export const campaignRecordAnswer = z.object({
   quotedPerUser: z.number(),
   /** Whole naira to transfer. */
   amountNGN: z.number().int(),
+  /** Whole naira staff found received so far; null until they record a payment. */
+  receivedNGN: z.number().int().nullable(),
   adminNote: z.string().nullable(),
   /** Slots done of `slots` once the campaign is live. */
   filled: z.number().int(),
@@ -188,6 +190,7 @@ export async function myCampaigns(db: DbOrTx, memberId: string, page: { limit: n
       quotedTotal: row.quotedTotalUsd,
       quotedPerUser: koboToUsd(row.pricePerSlotKobo),
       amountNGN: row.amountNgn,
+      receivedNGN: row.receivedAmountNgn,
       adminNote: row.adminNote,
       filled: row.progress ?? 0,
       taskId: row.taskId === null ? null : String(row.taskId),

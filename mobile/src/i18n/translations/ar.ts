@@ -130,4 +130,6 @@ export const ar: TranslationTable = {
   cancelStayIn: 'إلغاء، سأبقى',
   withdrawalInProcess: 'قيد التنفيذ',
   withdrawalInProcessDetail: 'أُرسل إلى مصرفك؛ التحويل في الطريق.',
+  campaignPartPaid: 'مدفوع جزئيًا',
+  campaignPartPaidDetail: 'تم استلام {received} من {expected} · يتبقى {short} للدفع',
 };

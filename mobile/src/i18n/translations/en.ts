@@ -129,6 +129,8 @@ export const en = {
   cancelStayIn: 'Cancel, Stay In',
   withdrawalInProcess: 'In process',
   withdrawalInProcessDetail: 'Sent to your bank; it is on its way.',
+  campaignPartPaid: 'Part Paid',
+  campaignPartPaidDetail: '{received} of {expected} received · {short} still to pay',
 } satisfies Record<string, string>;
 
 /** Key of a translatable text. */

@@ -131,4 +131,6 @@ export const es: TranslationTable = {
   cancelStayIn: 'Cancelar, seguir conectado',
   withdrawalInProcess: 'En proceso',
   withdrawalInProcessDetail: 'Enviado a tu banco; la transferencia está en camino.',
+  campaignPartPaid: 'Pagado en parte',
+  campaignPartPaidDetail: '{received} recibidos de {expected} · faltan {short} por pagar',
 };

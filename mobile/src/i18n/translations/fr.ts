@@ -130,4 +130,6 @@ export const fr: TranslationTable = {
   cancelStayIn: 'Annuler, rester connecté',
   withdrawalInProcess: 'En cours',
   withdrawalInProcessDetail: 'Envoyé à votre banque ; le virement est en route.',
+  campaignPartPaid: 'Payé en partie',
+  campaignPartPaidDetail: '{received} reçus sur {expected} · reste {short} à payer',
 };

@@ -130,4 +130,6 @@ export const ha: TranslationTable = {
   cancelStayIn: "A'a, Zan Zauna",
   withdrawalInProcess: 'Ana aiwatarwa',
   withdrawalInProcessDetail: 'An tura zuwa bankinka; yana kan hanya.',
+  campaignPartPaid: 'An biya wani ɓangare',
+  campaignPartPaidDetail: 'An karɓi {received} daga cikin {expected} · saura {short} a biya',
 };

@@ -133,4 +133,6 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   cancelStayIn: 'Mba, Nọrọ',
   withdrawalInProcess: 'Ọ na-aga n\'ihu',
   withdrawalInProcessDetail: 'E zigala ya n\'ụlọ akụ gị; ọ nọ n\'ụzọ.',
+  campaignPartPaid: 'Akwụọla ụfọdụ',
+  campaignPartPaidDetail: 'Anatala {received} n\'ime {expected} · {short} ka fọdụrụ ịkwụ',
 };

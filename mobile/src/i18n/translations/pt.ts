@@ -130,4 +130,6 @@ export const pt: TranslationTable = {
   cancelStayIn: 'Cancelar, continuar',
   withdrawalInProcess: 'Em processamento',
   withdrawalInProcessDetail: 'Enviado ao seu banco; a transferência está a caminho.',
+  campaignPartPaid: 'Pago em parte',
+  campaignPartPaidDetail: '{received} recebidos de {expected} · faltam {short} a pagar',
 };

@@ -130,4 +130,6 @@ export const yo: TranslationTable = {
   cancelStayIn: 'Rárá, dúró',
   withdrawalInProcess: 'Ó ń lọ lọ́wọ́',
   withdrawalInProcessDetail: 'A ti fi ránṣẹ́ sí ilé ìfowópamọ́ rẹ; ó ń bọ̀ lọ́nà.',
+  campaignPartPaid: 'A ti san apá kan',
+  campaignPartPaidDetail: 'A ti gba {received} nínú {expected} · {short} ṣì kù láti san',
 };
