@@ -1,10 +1,9 @@
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import { Box, Stack, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
   Button,
-  Datagrid,
   FunctionField,
-  List,
   NumberInput,
   SelectInput,
   useListContext,
@@ -15,6 +14,7 @@ import {
 } from 'react-admin';
 import { accepted } from '../api/client';
 import { useStaffApi } from '../api/StaffApi';
+import { ConsoleList, ResponsiveDatagrid, useSmallScreen } from '../shared/ConsoleList';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
@@ -67,10 +67,14 @@ type TabStatus = (typeof TABS)[number]['status'];
 function StatusTabs() {
   const { filterValues, setFilters } = useListContext();
   const unselectAll = useUnselectAll('withdrawals');
+  const small = useSmallScreen();
   const status = (filterValues.status as TabStatus | undefined) ?? 'pending';
   return (
     <Tabs
       value={status}
+      // On a phone the four tabs share the width rather than push the page wider than the screen.
+      variant={small ? 'fullWidth' : 'standard'}
+      sx={small ? { '& .MuiTab-root': { minWidth: 0, px: 1 } } : undefined}
       onChange={(_, next: TabStatus) => {
         unselectAll();
         setFilters({ ...filterValues, status: next, batch: undefined }, {});
@@ -133,7 +137,12 @@ function ExportSelected() {
       refresh();
     }
   };
-  return <Button label="Export selected as CSV" onClick={() => void exportCsv()} />;
+  // The icon is what a phone shows (react-admin gives a small screen's button its label as a tooltip only).
+  return (
+    <Button label="Export selected as CSV" onClick={() => void exportCsv()}>
+      <DownloadOutlined />
+    </Button>
+  );
 }
 
 function BulkActions() {
@@ -175,7 +184,7 @@ function WithdrawalRows() {
   return (
     <>
       {status === 'in_process' ? <OpenBatches /> : null}
-      <Datagrid
+      <ResponsiveDatagrid
         bulkActionButtons={settled ? false : <BulkActions />}
         rowClick={false}
         rowSx={(record) => (!settled && isOverdue(record as Withdrawal) ? { bgcolor: 'rgba(211, 47, 47, 0.12)' } : {})}
@@ -232,7 +241,7 @@ function WithdrawalRows() {
             ]}
           />
         )}
-      </Datagrid>
+      </ResponsiveDatagrid>
     </>
   );
 }
@@ -247,9 +256,9 @@ export function WithdrawalList() {
     <NumberInput key="maxNaira" source="maxNaira" label="To ₦" min={0} alwaysOn />,
   ];
   return (
-    <List title="Withdrawals" perPage={200} pagination={false} filters={filters} filterDefaultValues={{ status: 'pending' }} sx={{ '& .RaList-main': { minWidth: 0 } }}>
+    <ConsoleList title="Withdrawals" perPage={200} pagination={false} filters={filters} filterDefaultValues={{ status: 'pending' }} sx={{ '& .RaList-main': { minWidth: 0 } }}>
       <StatusTabs />
       <WithdrawalRows />
-    </List>
+    </ConsoleList>
   );
 }
