@@ -5,3 +5,7 @@ update withdrawals
 set bank_code = mapped.code
 from (values ('107', '00107'), ('526', '104'), ('50549', ''), ('106', '')) as mapped(stored, code)
 where withdrawals.bank_code = mapped.stored;
+
+-- The language the member reads the app in, so that notifications and mails are written in it too.
+alter table members add column language text not null default 'en'
+  check (language in ('en', 'yo', 'ha', 'ig', 'fr', 'ar', 'pt', 'es'));

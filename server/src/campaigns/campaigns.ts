@@ -146,8 +146,9 @@ export async function statePayment(ctx: AppContext, member: MemberRow, body: Man
     }
     await notify(member.id, {
       type: 'paymentAlerts',
-      title: '⏳ Transfer received for checking',
-      body: `We'll check your transfer of ${formatNaira(body.amountNGN * KOBO_PER_NAIRA)} for “${updated.brandName}” and start the review.`,
+      title: 'transferStatedTitle',
+      body: 'transferStatedBody',
+      params: { naira: formatNaira(body.amountNGN * KOBO_PER_NAIRA), brand: updated.brandName },
       opens: { screen: 'campaign', id: String(updated.id) },
     });
     return { campaignId: String(updated.id), status: 'pending_payment' as const };

@@ -34,6 +34,8 @@ export interface MembersTable {
   banReason: ColumnType<string | null, string | null | undefined, string | null>;
   twoFactorEnabled: Generated<boolean>;
   notificationPreferences: Json<Record<string, boolean>>;
+  /** The language the member reads the app in; notifications and mails are written in it. */
+  language: Generated<string>;
   balanceKobo: Generated<number>;
   totalEarnedKobo: Generated<number>;
   tasksCompleted: Generated<number>;

@@ -135,8 +135,8 @@ export async function approveActivation(ctx: AppContext, staff: MemberRow, reque
       .executeTakeFirstOrThrow();
     await notify(memberId, {
       type: 'paymentAlerts',
-      title: '🎉 Account activated',
-      body: 'We have confirmed your activation payment. All earning tasks are now open to you.',
+      title: 'activationApprovedTitle',
+      body: 'activationApprovedBody',
     });
     const referralCredited = await creditReferralBonus(trx, notify, member);
     return { requestId: String(requestId), status: 'approved' as const, memberId, referralCredited };
@@ -149,8 +149,9 @@ export async function rejectActivation(ctx: AppContext, staff: MemberRow, reques
     const { memberId } = await closeRequest(trx, staff, requestId, 'rejected', reason, ctx.clock.now());
     await notify(memberId, {
       type: 'paymentAlerts',
-      title: '⚠️ Activation not confirmed',
-      body: `We could not confirm your activation payment: ${asSentence(reason)} Please check the details and submit again.`,
+      title: 'activationRejectedTitle',
+      body: 'activationRejectedBody',
+      params: { reason: asSentence(reason) },
     });
     return { requestId: String(requestId), status: 'rejected' as const, memberId, reason };
   });

@@ -32,8 +32,9 @@ export async function creditReferralBonus(trx: Tx, notify: Notify, referred: { i
   await trx.updateTable('members').set({ referralsCount: sql`referrals_count + 1` }).where('id', '=', referrer.id).execute();
   await notify(referrer.id, {
     type: 'referralAlerts',
-    title: '👥 Referral bonus',
-    body: `@${referred.username} activated their account: ${formatUsd(REFERRAL_BONUS_KOBO)} has been added to your balance.`,
+    title: 'referralBonusTitle',
+    body: 'referralBonusBody',
+    params: { username: referred.username, amount: formatUsd(REFERRAL_BONUS_KOBO) },
   });
   return true;
 }
