@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { LANGUAGES, TEXT_TABLES, writeText, type TextKey } from '../src/i18n';
+import { en } from '../src/i18n/en';
+import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
+import { withdraw } from './payments-fixtures';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ config: { rateLimitsEnabled: false } });
+});
+afterAll(() => t.close());
+
+const englishKeys = (Object.keys(en) as TextKey[]).sort();
+const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort().join();
+
+describe('the server’s text tables', () => {
+  test.each(LANGUAGES.filter((code) => code !== 'en'))('%s holds every English key, none empty, each with the same {placeholders}', (code) => {
+    const table = TEXT_TABLES[code];
+    expect(Object.keys(table).sort()).toEqual(englishKeys);
+    expect(englishKeys.filter((key) => !table[key]?.trim())).toEqual([]);
+    expect(englishKeys.filter((key) => placeholders(table[key] ?? '') !== placeholders(en[key]))).toEqual([]);
+    // Translated, not copied: a table of English texts would pass the checks above.
+    expect(englishKeys.filter((key) => table[key] === en[key] && /[a-z]{4}/.test(en[key].replace(/\{\w+\}/g, '')))).toEqual([]);
+  });
+
+  test.each([
+    ['a key the language lacks', 'fr', { fr: {} }],
+    ['a language without a table', 'xx', undefined],
+    ['a name that is no language', 'constructor', undefined],
+  ] as const)('%s is written in English', (_case, language, tables) => {
+    expect(writeText(language, 'withdrawalRejectedBody', { amount: '$5.00', reason: 'Wrong account.' }, tables)).toBe(
+      'Your withdrawal of $5.00 was rejected and the amount has been returned to your balance. Reason: Wrong account.',
+    );
+  });
+});
+
+describe('a member’s language', () => {
+  const setLanguage = (member: TestMember, language: unknown) => t.request('POST', '/auth/language', { token: member.accessToken, body: { language } });
+  const lastNotification = async (member: TestMember) => {
+    const { body } = await t.request<{ notifications: { title: string; body: string }[] }>('GET', '/notifications', { token: member.accessToken });
+    return body.data!.notifications[0]!;
+  };
+
+  test('is kept from the app, and the member is told in it; another member is still told in English', async () => {
+    const amaka = await createMember(t, { balanceCents: 5000 });
+    const bola = await createMember(t, { balanceCents: 5000 });
+    const saved = await setLanguage(amaka, 'fr');
+    expect(saved.status, saved.body.message).toBe(200);
+    expect(saved.body.data).toEqual({ language: 'fr' });
+
+    for (const member of [amaka, bola]) expect((await withdraw(t, member)).status).toBe(201);
+    const french = await lastNotification(amaka);
+    expect(french.title).toBe('Retrait demandé');
+    expect(french.body).toMatch(/^Nous avons reçu votre retrait de \$5\.00\. ₦[\d,.]+ \(\$[\d.]+ après les frais de \$[\d.]+\) seront envoyés à Guaranty Trust Bank \(GTBank\) •+6789 sous 24 heures\.$/);
+    expect(await lastNotification(bola)).toMatchObject({ title: 'Withdrawal requested', body: expect.stringMatching(/^We received your withdrawal of \$5\.00\./) });
+
+    // Back to English, the next notification is English again.
+    expect((await setLanguage(amaka, 'en')).status).toBe(200);
+    expect((await withdraw(t, amaka, { amount: 4 })).status).toBe(201);
+    expect((await lastNotification(amaka)).title).toBe('Withdrawal requested');
+  });
+
+  test.each([['xx'], [''], ['FR'], [7], [null]])('%j is refused and changes nothing', async (language) => {
+    const member = await createMember(t, { balanceCents: 5000 });
+    expect((await setLanguage(member, 'yo')).status).toBe(200);
+    const refused = await setLanguage(member, language);
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ success: false, errors: [expect.objectContaining({ message: 'language must be one of en, yo, ha, ig, fr, ar, pt, es.' })] });
+    const stored = await t.ctx.db.selectFrom('members').select('language').where('id', '=', member.id).executeTakeFirstOrThrow();
+    expect(stored.language).toBe('yo');
+  });
+});
