@@ -60,6 +60,37 @@ describe('a member’s language', () => {
     expect((await lastNotification(amaka)).title).toBe('Withdrawal requested');
   });
 
+  test('writes the member’s code mails; a member who chose none gets them in English', async () => {
+    const chioma = await createMember(t);
+    const tunde = await createMember(t);
+    expect((await setLanguage(chioma, 'es')).status).toBe(200);
+    for (const member of [chioma, tunde]) expect((await t.request('POST', '/auth/forgot-password', { body: { email: member.email } })).status).toBe(200);
+
+    const spanish = await t.mail.next(chioma.email);
+    expect(spanish.subject).toBe('Tu código para restablecer la contraseña de TaskNova');
+    const [greeting, , lead, , code, , expiry] = spanish.text.split('\n');
+    expect([greeting, lead, expiry]).toEqual([
+      'Hola, Test:',
+      'Recibimos una solicitud para restablecer tu contraseña de TaskNova. Escribe este código en la app:',
+      'El código caduca en 15 minutos. No lo compartas nunca: el equipo de TaskNova nunca te lo pedirá.',
+    ]);
+    expect(code).toMatch(/^\d{6}$/);
+    const english = await t.mail.next(tunde.email);
+    expect(english.subject).toBe('Your TaskNova password reset code');
+    expect(english.text).toContain('Hello Test,\n\nWe received a request to reset your TaskNova password.');
+  });
+
+  test('writes the security notices, with the names they tell of', async () => {
+    const member = await createMember(t);
+    expect((await setLanguage(member, 'fr')).status).toBe(200);
+    const renamed = `${member.username}_fr`;
+    expect((await t.request('POST', '/auth/change-username', { token: member.accessToken, body: { username: renamed } })).status).toBe(200);
+    const notice = await t.mail.next(member.email, 2000);
+    expect(notice.subject).toBe("Votre nom d'utilisateur TaskNova a été modifié");
+    expect(notice.text).toContain(`est passé de @${member.username} à @${renamed}. Votre code de parrainage est désormais @${renamed}.`);
+    expect(notice.text).toContain('"Forgot Password?"');
+  });
+
   test.each([['xx'], [''], ['FR'], [7], [null]])('%j is refused and changes nothing', async (language) => {
     const member = await createMember(t, { balanceCents: 5000 });
     expect((await setLanguage(member, 'yo')).status).toBe(200);

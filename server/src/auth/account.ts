@@ -53,7 +53,7 @@ export async function completeProfile(
   }
   if (newPhone && (await mayAlsoSendCode(ctx, newPhone))) {
     const code = await createCode(ctx, ctx.db, { purpose: 'verify_phone', contact: newPhone, memberId: member.id });
-    await sendCode(ctx, { kind: 'phone', value: newPhone }, 'verify_phone', code, updated.firstName);
+    await sendCode(ctx, { kind: 'phone', value: newPhone }, 'verify_phone', code, updated);
   }
   return ok(
     { user: toUserRecord(updated) },
@@ -148,7 +148,7 @@ export async function toggleTwoFactor(
     if (wait === 0) {
       await consume(ctx, AUTH_LIMITS.codeSendsPerContact, to.value);
       const fresh = await createCode(ctx, ctx.db, { purpose: 'enable_2fa', contact: member.id, memberId: member.id });
-      if (!(await sendCode(ctx, to, 'enable_2fa', fresh, member.firstName))) throw couldNotSend();
+      if (!(await sendCode(ctx, to, 'enable_2fa', fresh, member))) throw couldNotSend();
     }
     return ok({ twoFactorEnabled: false, codeSent: true }, `We've sent a 6-digit code to ${channelText(to.kind)}. Enter it to turn on two-factor sign-in.`);
   }

@@ -117,7 +117,7 @@ export async function register(
     throw duplicateOf(err) ?? err;
   }
   ctx.log.info({ memberId, referred: referrerId !== null }, 'member registered');
-  const sent = await sendCode(ctx, contact, purpose, code, body.firstName);
+  const sent = await sendCode(ctx, contact, purpose, code, { firstName: body.firstName });
   const message = sent
     ? `Account created. We've sent a 6-digit code to ${channelText(contact.kind)}.`
     : "Account created, but we couldn't send your code just now. Ask for a new one in a minute.";
@@ -169,6 +169,6 @@ export async function resendVerificationCode(ctx: AppContext, contact: Contact, 
   const purpose = VERIFY_PURPOSE[contact.kind];
   await admitCodeRequest(ctx, purpose, contact.value, address);
   const code = await createCode(ctx, ctx.db, { purpose, contact: contact.value, memberId: member.id });
-  if (!(await sendCode(ctx, contact, purpose, code, member.firstName))) throw couldNotSend();
+  if (!(await sendCode(ctx, contact, purpose, code, member))) throw couldNotSend();
   return ok({}, `A new code is on its way to ${channelText(contact.kind)}.`);
 }
