@@ -43,14 +43,20 @@ test('a store that kept the tasks’ listing words keeps every task whole once t
   expect(rows).toEqual([{ title: 'Renamed' }]);
 });
 
-test('staff actions recorded under the older names are found under their area.action kinds', async () => {
+/** A new store migrated only as far as the migrations named before `first`, and the folder of those migrations. */
+async function storeMigratedBefore(first: string): Promise<{ older: DataStore; before: string }> {
   const older = await openEmbedded(undefined);
-  const before = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-audit-kinds-'));
+  const before = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-migrations-before-'));
+  for (const name of fs.readdirSync(MIGRATIONS).filter((file) => file.endsWith('.sql') && file < first)) {
+    fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
+  }
+  await migrate(older, before);
+  return { older, before };
+}
+
+test('staff actions recorded under the older names are found under their area.action kinds', async () => {
+  const { older, before } = await storeMigratedBefore('0022_audit_kinds.sql');
   try {
-    for (const name of fs.readdirSync(MIGRATIONS).filter((file) => file.endsWith('.sql') && file < '0022_audit_kinds.sql')) {
-      fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
-    }
-    await migrate(older, before);
     const recorded = ['approve_proof', 'reject_activation', 'close_task', 'ban_member', 'feedback.handled', 'withdrawal.mark_paid', 'confirm_campaign_payment'];
     await older.db
       .insertInto('staffActions')
@@ -68,13 +74,8 @@ test('staff actions recorded under the older names are found under their area.ac
 });
 
 test('withdrawals saved with a bank code the processor no longer gives are moved to its current code or to none', async () => {
-  const older = await openEmbedded(undefined);
-  const before = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-bank-codes-'));
+  const { older, before } = await storeMigratedBefore('0030');
   try {
-    for (const name of fs.readdirSync(MIGRATIONS).filter((file) => file.endsWith('.sql') && file < '0030')) {
-      fs.copyFileSync(path.join(MIGRATIONS, name), path.join(before, name));
-    }
-    await migrate(older, before);
     const memberId = crypto.randomUUID();
     await older.db
       .insertInto('members')

@@ -32,26 +32,24 @@ export interface Reader {
   language?: string;
 }
 
+/** A plain mail's text in the reader's language: the greeting, the paragraphs, and the team's name, a blank line between. */
+export function plainMailText(reader: Reader, paragraphs: (language: string) => string[]): string {
+  const language = reader.language ?? 'en';
+  const name = reader.firstName.trim();
+  const greeting = name ? writeText(language, 'mailHello', { name }) : writeText(language, 'mailHelloNoName');
+  return [greeting, ...paragraphs(language), writeText(language, 'mailSignOff')].join('\n\n') + '\n';
+}
+
 /** The mail that carries a code, in the reader's language: short and plain, with the code alone on its own line. */
 export function codeMail(purpose: CodePurpose, code: string, reader: Reader): { subject: string; text: string } {
   const copy = COPY[purpose];
-  const language = reader.language ?? 'en';
-  const name = reader.firstName.trim();
-  const text = [
-    name ? writeText(language, 'mailHello', { name }) : writeText(language, 'mailHelloNoName'),
-    '',
+  const text = plainMailText(reader, (language) => [
     writeText(language, copy.lead),
-    '',
     code,
-    '',
     writeText(language, 'codeExpiry', { minutes: minutes(purpose) }),
-    '',
     writeText(language, copy.notYou),
-    '',
-    writeText(language, 'mailSignOff'),
-    '',
-  ].join('\n');
-  return { subject: writeText(language, copy.subject), text };
+  ]);
+  return { subject: writeText(reader.language ?? 'en', copy.subject), text };
 }
 
 export function codeSms(purpose: CodePurpose, code: string): string {

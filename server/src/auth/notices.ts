@@ -3,7 +3,7 @@ import type { DbOrTx } from '../db';
 import { queueMail } from '../mail/queued';
 import { writeText, type TextKey, type TextParams } from '../i18n';
 import type { MemberRow } from './guard';
-import type { Reader } from './messages';
+import { plainMailText, type Reader } from './messages';
 
 /** A change to an account that its owner is told of, in case someone else made it. */
 export type SecurityNotice =
@@ -29,22 +29,9 @@ const COPY: Record<SecurityNotice['kind'], NoticeCopy> = {
 /** The notice mail in the reader's language: plain text with what changed and what to do if the member did not make the change. */
 export function noticeMail(notice: SecurityNotice, reader: Reader): { subject: string; text: string } {
   const copy = COPY[notice.kind];
-  const language = reader.language ?? 'en';
-  const name = reader.firstName.trim();
   const params: TextParams = notice.kind === 'username_changed' ? { from: notice.from, to: notice.to } : {};
-  const text = [
-    name ? writeText(language, 'mailHello', { name }) : writeText(language, 'mailHelloNoName'),
-    '',
-    writeText(language, copy.what, params),
-    '',
-    writeText(language, 'noticeIfYou'),
-    '',
-    writeText(language, copy.notYou),
-    '',
-    writeText(language, 'mailSignOff'),
-    '',
-  ].join('\n');
-  return { subject: writeText(language, copy.subject), text };
+  const text = plainMailText(reader, (language) => [writeText(language, copy.what, params), writeText(language, 'noticeIfYou'), writeText(language, copy.notYou)]);
+  return { subject: writeText(reader.language ?? 'en', copy.subject), text };
 }
 
 /**
