@@ -9,3 +9,7 @@ where withdrawals.bank_code = mapped.stored;
 -- The language the member reads the app in, so that notifications and mails are written in it too.
 alter table members add column language text not null default 'en'
   check (language in ('en', 'yo', 'ha', 'ig', 'fr', 'ar', 'pt', 'es'));
+
+-- A message to many members written from the text tables keeps its title and body in every language;
+-- each member is written the one of their language (a fan-out without them, an announcement, is as typed).
+alter table notification_fanouts add column texts jsonb;

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LANGUAGES, TEXT_TABLES, writeText, type TextKey } from '../src/i18n';
+import { post } from '../src/ledger';
+import { usd } from '../src/money';
+import { sendWeeklyReports } from '../src/notifications/weekly-report';
 import { en } from '../src/i18n/en';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 import { withdraw } from './payments-fixtures';
@@ -89,6 +92,33 @@ describe('a member’s language', () => {
     expect(notice.subject).toBe("Votre nom d'utilisateur TaskNova a été modifié");
     expect(notice.text).toContain(`est passé de @${member.username} à @${renamed}. Votre code de parrainage est désormais @${renamed}.`);
     expect(notice.text).toContain('"Forgot Password?"');
+  });
+
+  test('writes the messages to many members, each in their own language', async () => {
+    const staff = await createMember(t, { admin: true });
+    const [inPortuguese, inEnglish] = [await createMember(t, { activated: true }), await createMember(t, { activated: true })];
+    expect((await setLanguage(inPortuguese, 'pt')).status).toBe(200);
+    const added = await t.request('POST', '/admin/tasks', { token: staff.accessToken, body: { type: 'social', brand: 'Acme', title: 'Follow Acme on X', reward: 1.5 } });
+    expect(added.status, added.body.message).toBe(201);
+    await t.drainJobs();
+    expect(await lastNotification(inPortuguese)).toEqual(expect.objectContaining({ title: '🆕 Nova tarefa disponível', body: 'Follow Acme on X: ganhe $1.50. Abra o TaskNova para começar.' }));
+    expect(await lastNotification(inEnglish)).toEqual(expect.objectContaining({ title: '🆕 New task available', body: 'Follow Acme on X: earn $1.50. Open TaskNova to start it.' }));
+
+    // The weekly report, counted in the member's words.
+    t.clock.set(new Date('2027-01-04T07:00:00Z'));
+    await t.ctx.db.transaction().execute(async (trx) => {
+      for (const [n, at] of ['2027-01-02T10:00:00Z', '2027-01-03T10:00:00Z'].entries()) {
+        const idempotencyKey = `week:${inPortuguese.id}:${n}`;
+        await post(trx, { memberId: inPortuguese.id, amountKobo: usd(125), reason: 'task_reward', idempotencyKey, description: 'test' });
+        await trx.updateTable('ledgerEntries').set({ createdAt: new Date(at) }).where('idempotencyKey', '=', idempotencyKey).execute();
+      }
+    });
+    await sendWeeklyReports(t.ctx);
+    // Read from the store: the moved clock has outlived the member's session.
+    const report = await t.ctx.db.selectFrom('notifications').select(['title', 'body']).where('memberId', '=', inPortuguese.id).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect(report).toEqual(
+      expect.objectContaining({ title: 'O seu relatório semanal de ganhos', body: 'Esta semana ganhou $2.50 com 2 tarefas e 0 indicações. O seu saldo é $2.50.' }),
+    );
   });
 
   test.each([['xx'], [''], ['FR'], [7], [null]])('%j is refused and changes nothing', async (language) => {

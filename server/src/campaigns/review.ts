@@ -8,7 +8,7 @@ import { pageOf } from '../http/paging';
 import { AppError, badRequest, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToUsd, usdToKobo } from '../money';
-import { startFanOut } from '../notifications/fanout';
+import { fanOutTexts, startFanOut } from '../notifications/fanout';
 import { asSentence, withNotifications } from '../notifications/notify';
 import { insertTask } from '../tasks/catalogue';
 import { CAMPAIGN_NOT_FOUND, type CampaignRow } from './campaigns';
@@ -301,8 +301,7 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       {
         eventKey: `task:${task.id}:live`,
         type: 'taskAlerts',
-        title: '🆕 New task available',
-        body: `${task.title}: earn ${formatUsd(task.rewardKobo)}.`,
+        ...fanOutTexts('newTaskTitle', 'newCampaignTaskBody', { task: task.title, amount: formatUsd(task.rewardKobo) }),
         audience: 'activated',
         createdBy: staff.id,
       },

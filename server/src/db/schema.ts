@@ -108,6 +108,8 @@ export interface NotificationFanoutsTable {
   type: string;
   title: string;
   body: string;
+  /** The title and body in each language, by language code, when written from the text tables. */
+  texts: ColumnType<Record<string, { title: string; body: string }> | null, string | null | undefined, string | null>;
   audience: 'everyone' | 'activated';
   cursor: Generated<string>;
   createdBy: string | null;

@@ -68,4 +68,13 @@ export const ar: TextTable = {
   noticeGoogleSubject: 'تسجيل دخول جديد إلى TaskNova عبر Google',
   noticeGoogleWhat: 'سجّل أحدهم للتو الدخول إلى حسابك في TaskNova بحساب Google لهذا البريد الإلكتروني. من الآن يُدخلك حساب Google هذا.',
   noticeGoogleNotYou: 'إذا لم تكن أنت، أمّن حساب Google أولًا، ثم غيّر كلمة مرور TaskNova من إعدادات الحساب.',
+  newTaskTitle: '🆕 مهمة جديدة متاحة',
+  newTaskBody: '{task}: اربح {amount}. افتح TaskNova لتبدأ.',
+  newCampaignTaskBody: '{task}: اربح {amount}.',
+  weeklyReportTitle: 'تقرير أرباحك الأسبوعي',
+  weeklyReportBody: 'ربحت هذا الأسبوع {earned} من {tasks} و{referrals}. رصيدك {balance}.',
+  weeklyTaskOne: 'مهمة واحدة ({count})',
+  weeklyTaskMany: '{count} مهام',
+  weeklyReferralOne: 'إحالة واحدة ({count})',
+  weeklyReferralMany: '{count} إحالات',
 };

@@ -71,6 +71,15 @@ export const en = {
   noticeGoogleSubject: 'New sign-in to TaskNova with Google',
   noticeGoogleWhat: 'Someone just signed in to your TaskNova account with a Google account of this email address. From now on that Google account signs you in.',
   noticeGoogleNotYou: 'If this was not you, secure your Google account first, then change your TaskNova password in Account Settings.',
+  newTaskTitle: '🆕 New task available',
+  newTaskBody: '{task}: earn {amount}. Open TaskNova to start it.',
+  newCampaignTaskBody: '{task}: earn {amount}.',
+  weeklyReportTitle: 'Your weekly earnings report',
+  weeklyReportBody: 'This week you earned {earned} from {tasks} and {referrals}. Your balance is {balance}.',
+  weeklyTaskOne: '{count} task',
+  weeklyTaskMany: '{count} tasks',
+  weeklyReferralOne: '{count} referral',
+  weeklyReferralMany: '{count} referrals',
 } satisfies Record<string, string>;
 
 /** Key of a text the server writes to members. */

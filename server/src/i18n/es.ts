@@ -69,4 +69,13 @@ export const es: TextTable = {
   noticeGoogleSubject: 'Nuevo inicio de sesión en TaskNova con Google',
   noticeGoogleWhat: 'Alguien acaba de iniciar sesión en tu cuenta de TaskNova con una cuenta de Google de esta dirección de correo. Desde ahora esa cuenta de Google te da acceso.',
   noticeGoogleNotYou: 'Si no fuiste tú, protege primero tu cuenta de Google y luego cambia tu contraseña de TaskNova en los ajustes de la cuenta.',
+  newTaskTitle: '🆕 Nueva tarea disponible',
+  newTaskBody: '{task}: gana {amount}. Abre TaskNova para empezar.',
+  newCampaignTaskBody: '{task}: gana {amount}.',
+  weeklyReportTitle: 'Tu informe semanal de ganancias',
+  weeklyReportBody: 'Esta semana ganaste {earned} con {tasks} y {referrals}. Tu saldo es {balance}.',
+  weeklyTaskOne: '{count} tarea',
+  weeklyTaskMany: '{count} tareas',
+  weeklyReferralOne: '{count} referido',
+  weeklyReferralMany: '{count} referidos',
 };

@@ -69,4 +69,13 @@ export const fr: TextTable = {
   noticeGoogleSubject: 'Nouvelle connexion à TaskNova avec Google',
   noticeGoogleWhat: 'Quelqu\'un vient de se connecter à votre compte TaskNova avec un compte Google de cette adresse e-mail. Ce compte Google vous connecte désormais.',
   noticeGoogleNotYou: 'Si ce n\'était pas vous, sécurisez d\'abord votre compte Google, puis changez votre mot de passe TaskNova dans les paramètres du compte.',
+  newTaskTitle: '🆕 Nouvelle tâche disponible',
+  newTaskBody: '{task} : gagnez {amount}. Ouvrez TaskNova pour commencer.',
+  newCampaignTaskBody: '{task} : gagnez {amount}.',
+  weeklyReportTitle: 'Votre bilan de gains de la semaine',
+  weeklyReportBody: 'Cette semaine, vous avez gagné {earned} grâce à {tasks} et {referrals}. Votre solde est de {balance}.',
+  weeklyTaskOne: '{count} tâche',
+  weeklyTaskMany: '{count} tâches',
+  weeklyReferralOne: '{count} parrainage',
+  weeklyReferralMany: '{count} parrainages',
 };

@@ -68,4 +68,13 @@ export const ha: TextTable = {
   noticeGoogleSubject: 'Sabon shiga TaskNova da Google',
   noticeGoogleWhat: 'Wani ya shiga asusunka na TaskNova yanzu da asusun Google na wannan adireshin imel. Daga yanzu wannan asusun Google ne ke shigar da kai.',
   noticeGoogleNotYou: 'Idan ba kai ba ne, fara tsare asusunka na Google, sannan ka canja kalmar sirrinka ta TaskNova a Saitunan Asusu.',
+  newTaskTitle: '🆕 Sabon aiki ya samu',
+  newTaskBody: '{task}: sami {amount}. Buɗe TaskNova don farawa.',
+  newCampaignTaskBody: '{task}: sami {amount}.',
+  weeklyReportTitle: 'Rahoton kuɗin da ka samu na mako',
+  weeklyReportBody: 'A wannan makon ka samu {earned} daga {tasks} da {referrals}. Ma’aunin kuɗinka {balance} ne.',
+  weeklyTaskOne: 'aiki {count}',
+  weeklyTaskMany: 'ayyuka {count}',
+  weeklyReferralOne: 'gayyata {count}',
+  weeklyReferralMany: 'gayyatu {count}',
 };

@@ -68,4 +68,13 @@ export const ig: TextTable = {
   noticeGoogleSubject: 'Nbanye ọhụrụ na TaskNova site na Google',
   noticeGoogleWhat: 'Mmadụ banyere n’akaụntụ TaskNova gị ugbu a site na akaụntụ Google nke adreesị email a. Site ugbu a, akaụntụ Google ahụ ga-abanye gị.',
   noticeGoogleNotYou: 'Ọ bụrụ na ọ bụghị gị, buru ụzọ chekwaa akaụntụ Google gị, wee gbanwee paswọọdụ TaskNova gị na Ntọala Akaụntụ.',
+  newTaskTitle: '🆕 Ọrụ ọhụrụ dị',
+  newTaskBody: '{task}: nweta {amount}. Mepee TaskNova ka ịmalite.',
+  newCampaignTaskBody: '{task}: nweta {amount}.',
+  weeklyReportTitle: 'Akụkọ ego i nwetara n’izu a',
+  weeklyReportBody: 'N’izu a, i nwetara {earned} site na {tasks} na {referrals}. Ego gị bụ {balance}.',
+  weeklyTaskOne: 'ọrụ {count}',
+  weeklyTaskMany: 'ọrụ {count}',
+  weeklyReferralOne: 'mbata enyi {count}',
+  weeklyReferralMany: 'mbata enyi {count}',
 };

@@ -69,4 +69,13 @@ export const pt: TextTable = {
   noticeGoogleSubject: 'Novo início de sessão no TaskNova com Google',
   noticeGoogleWhat: 'Alguém acabou de entrar na sua conta TaskNova com uma conta Google deste e-mail. A partir de agora essa conta Google dá-lhe acesso.',
   noticeGoogleNotYou: 'Se não foi você, proteja primeiro a sua conta Google e depois mude a palavra-passe TaskNova nas definições da conta.',
+  newTaskTitle: '🆕 Nova tarefa disponível',
+  newTaskBody: '{task}: ganhe {amount}. Abra o TaskNova para começar.',
+  newCampaignTaskBody: '{task}: ganhe {amount}.',
+  weeklyReportTitle: 'O seu relatório semanal de ganhos',
+  weeklyReportBody: 'Esta semana ganhou {earned} com {tasks} e {referrals}. O seu saldo é {balance}.',
+  weeklyTaskOne: '{count} tarefa',
+  weeklyTaskMany: '{count} tarefas',
+  weeklyReferralOne: '{count} indicação',
+  weeklyReferralMany: '{count} indicações',
 };

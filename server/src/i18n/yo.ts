@@ -68,4 +68,13 @@ export const yo: TextTable = {
   noticeGoogleSubject: 'Ìwọlé tuntun sí TaskNova pẹ̀lú Google',
   noticeGoogleWhat: 'Ẹnìkan ṣẹ̀ṣẹ̀ wọlé sí àkọọ́lẹ̀ TaskNova rẹ pẹ̀lú àkọọ́lẹ̀ Google ti àdírẹ́sì ímeèlì yìí. Láti ìsinsìnyí, àkọọ́lẹ̀ Google náà ni yóò máa mú ọ wọlé.',
   noticeGoogleNotYou: 'Tí kì í bá ṣe ìwọ, kọ́kọ́ dáàbò bo àkọọ́lẹ̀ Google rẹ, lẹ́yìn náà yí ọ̀rọ̀ aṣínà TaskNova rẹ padà nínú Ètò Àkọọ́lẹ̀.',
+  newTaskTitle: '🆕 Iṣẹ́ tuntun wà',
+  newTaskBody: '{task}: jèrè {amount}. Ṣí TaskNova láti bẹ̀rẹ̀.',
+  newCampaignTaskBody: '{task}: jèrè {amount}.',
+  weeklyReportTitle: 'Ìròyìn owó tí o jèrè lọ́sẹ̀ yìí',
+  weeklyReportBody: 'Lọ́sẹ̀ yìí o jèrè {earned} láti {tasks} àti {referrals}. Owó rẹ jẹ́ {balance}.',
+  weeklyTaskOne: 'iṣẹ́ {count}',
+  weeklyTaskMany: 'iṣẹ́ {count}',
+  weeklyReferralOne: 'ìfilọ́lẹ̀ {count}',
+  weeklyReferralMany: 'ìfilọ́lẹ̀ {count}',
 };
