@@ -94,6 +94,20 @@ describe('a member’s language', () => {
     expect(notice.text).toContain('"Forgot Password?"');
   });
 
+  test('writes the mail around a staff reply to feedback; the reply goes as staff wrote it', async () => {
+    const staff = await createMember(t, { admin: true });
+    const member = await createMember(t);
+    expect((await setLanguage(member, 'ha')).status).toBe(200);
+    expect((await t.request('POST', '/feedback', { token: member.accessToken, body: { message: 'Withdrawal is slow.', rating: 2 } })).status).toBe(201);
+    const listed = await t.request<{ feedback: { id: string; message: string }[] }>('GET', '/admin/feedback?limit=100', { token: staff.accessToken });
+    const id = listed.body.data!.feedback.find((item) => item.message === 'Withdrawal is slow.')!.id;
+    expect((await t.request('POST', `/admin/feedback/${id}/reply`, { token: staff.accessToken, body: { message: 'It was paid this morning.' } })).status).toBe(200);
+    await t.drainJobs();
+    const mail = await t.mail.next(member.email);
+    expect(mail.subject).toBe('TaskNova: amsa ga ra’ayinka');
+    expect(mail.text).toBe('Sannu Test,\n\nIt was paid this morning.\n\nƘungiyar TaskNova\n\nKa rubuta:\n> Withdrawal is slow.\n');
+  });
+
   test('writes the messages to many members, each in their own language', async () => {
     const staff = await createMember(t, { admin: true });
     const [inPortuguese, inEnglish] = [await createMember(t, { activated: true }), await createMember(t, { activated: true })];

@@ -77,4 +77,6 @@ export const ar: TextTable = {
   weeklyTaskMany: '{count} مهام',
   weeklyReferralOne: 'إحالة واحدة ({count})',
   weeklyReferralMany: '{count} إحالات',
+  feedbackReplySubject: 'TaskNova: رد على ملاحظاتك',
+  feedbackYouWrote: 'كتبت:',
 };

@@ -80,6 +80,8 @@ export const en = {
   weeklyTaskMany: '{count} tasks',
   weeklyReferralOne: '{count} referral',
   weeklyReferralMany: '{count} referrals',
+  feedbackReplySubject: 'TaskNova: a reply to your feedback',
+  feedbackYouWrote: 'You wrote:',
 } satisfies Record<string, string>;
 
 /** Key of a text the server writes to members. */

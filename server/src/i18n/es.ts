@@ -78,4 +78,6 @@ export const es: TextTable = {
   weeklyTaskMany: '{count} tareas',
   weeklyReferralOne: '{count} referido',
   weeklyReferralMany: '{count} referidos',
+  feedbackReplySubject: 'TaskNova: una respuesta a tus comentarios',
+  feedbackYouWrote: 'Escribiste:',
 };

@@ -78,4 +78,6 @@ export const fr: TextTable = {
   weeklyTaskMany: '{count} tâches',
   weeklyReferralOne: '{count} parrainage',
   weeklyReferralMany: '{count} parrainages',
+  feedbackReplySubject: 'TaskNova : une réponse à votre avis',
+  feedbackYouWrote: 'Vous avez écrit :',
 };

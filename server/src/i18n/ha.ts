@@ -77,4 +77,6 @@ export const ha: TextTable = {
   weeklyTaskMany: 'ayyuka {count}',
   weeklyReferralOne: 'gayyata {count}',
   weeklyReferralMany: 'gayyatu {count}',
+  feedbackReplySubject: 'TaskNova: amsa ga ra’ayinka',
+  feedbackYouWrote: 'Ka rubuta:',
 };

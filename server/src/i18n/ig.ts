@@ -77,4 +77,6 @@ export const ig: TextTable = {
   weeklyTaskMany: 'ọrụ {count}',
   weeklyReferralOne: 'mbata enyi {count}',
   weeklyReferralMany: 'mbata enyi {count}',
+  feedbackReplySubject: 'TaskNova: azịza maka echiche gị',
+  feedbackYouWrote: 'I dere:',
 };

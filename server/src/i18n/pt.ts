@@ -78,4 +78,6 @@ export const pt: TextTable = {
   weeklyTaskMany: '{count} tarefas',
   weeklyReferralOne: '{count} indicação',
   weeklyReferralMany: '{count} indicações',
+  feedbackReplySubject: 'TaskNova: uma resposta ao seu comentário',
+  feedbackYouWrote: 'Escreveu:',
 };

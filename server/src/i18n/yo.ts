@@ -77,4 +77,6 @@ export const yo: TextTable = {
   weeklyTaskMany: 'iṣẹ́ {count}',
   weeklyReferralOne: 'ìfilọ́lẹ̀ {count}',
   weeklyReferralMany: 'ìfilọ́lẹ̀ {count}',
+  feedbackReplySubject: 'TaskNova: èsì sí èrò rẹ',
+  feedbackYouWrote: 'O kọ pé:',
 };
