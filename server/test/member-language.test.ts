@@ -4,6 +4,7 @@ import { post } from '../src/ledger';
 import { usd } from '../src/money';
 import { sendWeeklyReports } from '../src/notifications/weekly-report';
 import { en } from '../src/i18n/en';
+import { signUpBody } from './auth-helpers';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 import { withdraw } from './payments-fixtures';
 
@@ -61,6 +62,21 @@ describe('a member’s language', () => {
     expect((await setLanguage(amaka, 'en')).status).toBe(200);
     expect((await withdraw(t, amaka, { amount: 4 })).status).toBe(201);
     expect((await lastNotification(amaka)).title).toBe('Withdrawal requested');
+  });
+
+  test('given at sign-up writes the verification mail, and is kept; without one it is English', async () => {
+    const inArabic = signUpBody({ language: 'ar' });
+    expect((await t.request('POST', '/auth/register', { body: inArabic })).status).toBe(201);
+    const mail = await t.mail.next(inArabic.email);
+    expect(mail.subject).toBe('رمز التحقق الخاص بك من TaskNova');
+    expect(mail.text.split('\n')[0]).toBe('مرحبًا Ada،');
+    const stored = await t.ctx.db.selectFrom('members').select('language').where('email', '=', inArabic.email).executeTakeFirstOrThrow();
+    expect(stored.language).toBe('ar');
+
+    const plain = signUpBody();
+    expect((await t.request('POST', '/auth/register', { body: plain })).status).toBe(201);
+    expect((await t.mail.next(plain.email)).subject).toBe('Your TaskNova verification code');
+    expect((await t.request('POST', '/auth/register', { body: signUpBody({ language: 'xx' }) })).status).toBe(400);
   });
 
   test('writes the member’s code mails; a member who chose none gets them in English', async () => {

@@ -217,6 +217,8 @@ export interface paths {
                         dob: string;
                         /** @enum {string} */
                         gender: "Male" | "Female" | "Other";
+                        /** @enum {string} */
+                        language?: "en" | "yo" | "ha" | "ig" | "fr" | "ar" | "pt" | "es";
                     };
                 };
             };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBackKey } from '@/platform/backKey';
 import { useOpeningLink } from '@/platform/links';
 import { referralCodeFromLink } from '@/platform/links/referralLink';
+import { loadPreferences } from '@/main/preferences';
 import session from '@/session/tokenStore';
 import { FormScreen } from './FormScreen';
 import { LandingPage } from './LandingPage';
@@ -37,7 +38,8 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
     setSubmitError('');
     setBusy(true);
     try {
-      const answer = await session.register(buildRegisterBody({ ...values, gender }, mode));
+      const { language } = await loadPreferences();
+      const answer = await session.register(buildRegisterBody({ ...values, gender }, mode, language));
       if (answer.success) {
         // The code verification stores the tokens; the session clock starts now.
         await session.recordLoginTime();

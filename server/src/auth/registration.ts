@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { AppError, forbidden, ok, type Success } from '../http/result';
+import { LANGUAGES } from '../i18n';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
 import type { Contact } from './contacts';
@@ -43,6 +44,8 @@ export const registerBody = z
     referralCode: referralCodeField.optional(),
     dob: dobField,
     gender: genderField,
+    /** The language the app is shown in, so the code mail and what follows are written in it. */
+    language: z.enum(LANGUAGES, { error: `language must be one of ${LANGUAGES.join(', ')}.` }).optional(),
   })
   .superRefine((body, issue) => {
     if (typeof body.password === 'string' && body.confirmPassword !== body.password) {
@@ -108,6 +111,7 @@ export async function register(
           passwordHash,
           referredBy: referrerId,
           notificationPreferences: '{}',
+          language: body.language ?? 'en',
           createdAt: ctx.clock.now(),
         })
         .execute();
@@ -117,7 +121,7 @@ export async function register(
     throw duplicateOf(err) ?? err;
   }
   ctx.log.info({ memberId, referred: referrerId !== null }, 'member registered');
-  const sent = await sendCode(ctx, contact, purpose, code, { firstName: body.firstName });
+  const sent = await sendCode(ctx, contact, purpose, code, { firstName: body.firstName, language: body.language });
   const message = sent
     ? `Account created. We've sent a 6-digit code to ${channelText(contact.kind)}.`
     : "Account created, but we couldn't send your code just now. Ask for a new one in a minute.";
