@@ -23,7 +23,7 @@ describe('payout batches in the staff console, against the real backend', () => 
     const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', { type: 'review', brand: 'Jumia', title: 'Review the Jumia app', reward: 10 });
     const accounts = [
       { username: 'bola_ade', firstName: 'Bola', lastName: 'Ade', accountNumber: '0012345678', bankCode: '058', bankName: '', accountName: 'Bola Ade' },
-      { username: 'musa_bello', firstName: 'Musa', lastName: 'Bello', accountNumber: '0987654321', bankCode: '', bankName: 'Kuda', accountName: 'Musa Bello' },
+      { username: 'musa_bello', firstName: 'Musa', lastName: 'Bello', accountNumber: '0987654321', bankCode: '', bankName: 'Zenith', accountName: 'Musa Bello' },
     ];
     const members: ApiMember[] = [];
     for (const { username, firstName, lastName, ...account } of accounts) {
@@ -48,9 +48,9 @@ describe('payout batches in the staff console, against the real backend', () => 
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1440);
     await admin.shot('withdrawals-to-export');
 
-    // Filtered by bank: only the payout to Kuda (named as members type it, kept with the list's code).
+    // Filtered by bank: only the payout to Zenith (named as members type it, kept with the list's code).
     await page.getByRole('combobox', { name: 'Bank' }).click();
-    await page.getByRole('option', { name: 'Kuda Bank', exact: true }).click();
+    await page.getByRole('option', { name: 'Zenith Bank', exact: true }).click();
     await expect.poll(() => page.locator('tbody tr').count()).toBe(1);
     await rowWith(page, musaPayout.accountNumber).waitFor();
     await page.goto(`${consoleUrl}#/withdrawals?filter=${encodeURIComponent(JSON.stringify({ status: 'pending' }))}`);
@@ -65,7 +65,7 @@ describe('payout batches in the staff console, against the real backend', () => 
     const lines = fs.readFileSync(await (await download).path(), 'utf8').split('\r\n');
     expect(lines.slice(1, 3).map((line) => line.split(',').slice(0, 3))).toEqual([
       ['"0012345678"', '"058"', bolaPayout.nairaToSend.toFixed(2)],
-      ['"0987654321"', '"50211"', musaPayout.nairaToSend.toFixed(2)],
+      ['"0987654321"', '"057"', musaPayout.nairaToSend.toFixed(2)],
     ]);
     expect(lines[3]).toMatch(new RegExp(`^Total,,${total.toFixed(2)},2 payouts,TaskNova batch \\w{8}$`));
     await rowWith(page, bolaPayout.accountNumber).waitFor({ state: 'detached' });

@@ -106,6 +106,7 @@ const SAMPLES: Record<string, RouteSample> = {
     alsoRefuse: [{ preferences: { smsAlerts: true } }, { preferences: { taskAlerts: 'yes' } }, { preferences: { taskAlerts: null } }],
     sampleChangesState: true,
   },
+  'POST /auth/language': { auth: true, body: { language: 'fr' }, alsoRefuse: [{ language: 'xx' }, { language: 'FR' }], sampleChangesState: true },
   'GET /tasks': { auth: true },
   'POST /tasks/{id}/start': { path: '/tasks/1/start', auth: true },
   'POST /tasks/{id}/complete': { path: '/tasks/1/complete', auth: true, sampleChangesState: true },

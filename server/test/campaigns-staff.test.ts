@@ -74,6 +74,9 @@ describe('a payment short of the amount expected', () => {
     expect(listed.campaigns.find((campaign) => campaign.id === id)).toMatchObject({ receivedNGN: short });
     const opened = await asStaff('GET', `/admin/campaigns/${id}`);
     expect(opened.body.data).toMatchObject({ campaign: { id, expectedNGN: expected, statedNGN: expected, receivedNGN: short, paymentStatus: 'part_paid' } });
+    // The advertiser's own list carries what was received, so the app can show the shortfall.
+    const own = await t.request<{ campaigns: { id: string }[] }>('GET', '/campaigns/my', { token: payer.accessToken });
+    expect(own.body.data!.campaigns.find((campaign) => campaign.id === id)).toMatchObject({ status: 'pending_payment', paymentStatus: 'part_paid', amountNGN: expected, receivedNGN: short });
 
     // A total that does not grow, a second click included, is refused and tells no one.
     const toldBefore = (await notificationsOf(t, payer.id)).length;

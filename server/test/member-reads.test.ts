@@ -25,7 +25,7 @@ describe.each([{ caches: true }, { caches: false }])('the member pages, caches o
   test('answer alike with the member read from the store and, the next time, from memory', async () => {
     const member = await createMember(t, { activated: true, balanceCents: 250 });
     await createMember(t, { referredBy: member.id });
-    await recordNotification(t.ctx.db, member.id, { type: 'appUpdates', title: 'Hello', body: 'Welcome to TaskNova' });
+    await recordNotification(t.ctx.db, member.id, { type: 'appUpdates', title: 'activationApprovedTitle', body: 'activationApprovedBody' });
     for (const path of READS) {
       const first = await t.request('GET', path, { token: member.accessToken });
       expect(first.status, path).toBe(200);

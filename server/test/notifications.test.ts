@@ -30,7 +30,7 @@ const list = (member: TestMember, query = '') => t.request<Listed>('GET', `/noti
 async function withNotifications(count: number): Promise<TestMember> {
   const member = await createMember(t);
   for (let i = 1; i <= count; i++) {
-    await recordNotification(t.ctx.db, member.id, { type: 'promoAlerts', title: `Title ${i}`, body: `Body ${i}` });
+    await recordNotification(t.ctx.db, member.id, { type: 'promoAlerts', title: 'taskCompletedTitle', body: 'taskCompletedBody', params: { amount: `$${i}.00`, task: `Task ${i}` } });
   }
   return member;
 }
@@ -41,18 +41,18 @@ describe('the notification centre', () => {
     await withNotifications(2);
     const first = await list(member, '?limit=3');
     expect(first.status).toBe(200);
-    expect(first.body.data!.notifications.map((n) => n.title)).toEqual(['Title 5', 'Title 4', 'Title 3']);
+    expect(first.body.data!.notifications.map((n) => n.body)).toEqual([5, 4, 3].map((i) => `$${i}.00 for “Task ${i}” has been added to your balance.`));
     expect(first.body.data!.unreadCount).toBe(5);
     expect(first.body.data!.notifications[0]).toEqual({
       id: expect.stringMatching(/^\d+$/),
       type: 'promoAlerts',
-      title: 'Title 5',
-      body: 'Body 5',
+      title: '✅ Task completed',
+      body: '$5.00 for “Task 5” has been added to your balance.',
       read: false,
       createdAt: { _seconds: expect.any(Number) },
     });
     const second = await list(member, `?limit=3&cursor=${first.body.data!.nextCursor}`);
-    expect(second.body.data!.notifications.map((n) => n.title)).toEqual(['Title 2', 'Title 1']);
+    expect(second.body.data!.notifications.map((n) => n.body)).toEqual([2, 1].map((i) => `$${i}.00 for “Task ${i}” has been added to your balance.`));
     expect(second.body.data!.nextCursor).toBeNull();
     expect((await list(member)).body.data!.notifications).toHaveLength(5);
 

@@ -51,19 +51,19 @@ const payoutKobo = async (id: string) =>
   (await t.ctx.db.selectFrom('withdrawals').select('payoutKobo').where('id', '=', id).executeTakeFirstOrThrow()).payoutKobo;
 
 describe('exporting makes a payout batch', () => {
-  test('the file keeps account numbers as text, writes the listed bank codes and closes with the count and total', async () => {
+  test('the file keeps account numbers as text, writes the banks\' CBN codes and closes with the count and total', async () => {
     const ada = await createMember(t, { balanceCents: 5000 });
     const zero = (await withdraw(t, ada, { amount: 5, accountNumber: '0012345678' })).body.data!.withdrawal.id;
-    // A bank named as members type it is written with the list's code.
-    const kuda = (await withdraw(t, ada, { amount: 33.33, bankCode: '', bankName: 'kuda', accountName: "Ada O'Neil, Obi" })).body.data!.withdrawal.id;
+    // A bank named as members type it is found on the list; ALAT's accounts are Wema's, whose CBN code the file writes.
+    const alat = (await withdraw(t, ada, { amount: 33.33, bankCode: '', bankName: 'alat', accountName: "Ada O'Neil, Obi" })).body.data!.withdrawal.id;
 
-    const { batchId, lines } = await exported([kuda, zero]);
-    const [kudaKobo, zeroKobo] = [await payoutKobo(kuda), await payoutKobo(zero)];
+    const { batchId, lines } = await exported([alat, zero]);
+    const [alatKobo, zeroKobo] = [await payoutKobo(alat), await payoutKobo(zero)];
     expect(lines).toEqual([
       'Account Number,Bank Code,Amount,Account Name,Narration',
-      `"0123456789","50211",${nairaFromKobo(kudaKobo)},"Ada O'Neil, Obi",TaskNova payout ${kuda.slice(0, 8)}`,
+      `"0123456789","035",${nairaFromKobo(alatKobo)},"Ada O'Neil, Obi",TaskNova payout ${alat.slice(0, 8)}`,
       `"0012345678","058",${nairaFromKobo(zeroKobo)},Ada Obi,TaskNova payout ${zero.slice(0, 8)}`,
-      `Total,,${nairaFromKobo(kudaKobo + zeroKobo)},2 payouts,TaskNova batch ${batchId.slice(0, 8)}`,
+      `Total,,${nairaFromKobo(alatKobo + zeroKobo)},2 payouts,TaskNova batch ${batchId.slice(0, 8)}`,
       '',
     ]);
 
@@ -72,19 +72,24 @@ describe('exporting makes a payout batch', () => {
     expect((await again.text()).split('\r\n').sort()).toEqual([...lines].sort());
 
     expect(await idsOf('status=pending')).not.toContain(zero);
-    expect(await idsOf(`status=in_process&batch=${batchId}`)).toEqual([zero, kuda]);
+    expect(await idsOf(`status=in_process&batch=${batchId}`)).toEqual([zero, alat]);
     expect((await stepsOf(ada, zero)).map((s) => s.step)).toEqual(['requested', 'in_process']);
     const audit = await asStaff<{ entries: { action: string; targetId: string; detail: { ids: string[] } }[] }>('GET', '/admin/audit?kind=withdrawal.export');
-    expect(audit.body.data!.entries[0]).toMatchObject({ targetId: batchId, detail: { ids: [kuda, zero] } });
+    expect(audit.body.data!.entries[0]).toMatchObject({ targetId: batchId, detail: { ids: [alat, zero] } });
   });
 
-  const settledTo = async (kind: 'paid' | 'rejected' | 'batched' | 'formula name' | 'unlisted bank', id: string) => {
+  type Unexportable = 'paid' | 'rejected' | 'batched' | 'formula name' | 'unlisted bank' | 'unchecked bank' | 'uncoded bank';
+  const settledTo = async (kind: Unexportable, id: string) => {
     if (kind === 'paid') await asStaff('POST', `/admin/withdrawals/${id}/mark-paid`, { reference: 'FT1' });
     if (kind === 'rejected') await asStaff('POST', `/admin/withdrawals/${id}/reject`, { reason: 'Wrong account.' });
     if (kind === 'batched') await exported([id]);
     // Saved before such names were refused, or before the bank list: they stay on the store.
     if (kind === 'formula name') await t.ctx.db.updateTable('withdrawals').set({ accountName: '=IBRAHIM MUSA' }).where('id', '=', id).execute();
     if (kind === 'unlisted bank') await t.ctx.db.updateTable('withdrawals').set({ bankCode: '', bankName: 'Ajo Thrift MFB' }).where('id', '=', id).execute();
+    // Its processor code could not be checked, so it is off the list; its name is no code.
+    if (kind === 'unchecked bank') await t.ctx.db.updateTable('withdrawals').set({ bankCode: '', bankName: 'LAPO Microfinance Bank' }).where('id', '=', id).execute();
+    // On the list with the processor's code, but its CBN code is not checked: never guessed into the file.
+    if (kind === 'uncoded bank') await t.ctx.db.updateTable('withdrawals').set({ bankCode: '50211', bankName: 'Kuda Bank' }).where('id', '=', id).execute();
   };
 
   test.each([
@@ -93,6 +98,8 @@ describe('exporting makes a payout batch', () => {
     ['batched', /is in payout batch \w{8}, exported .+; cancel that batch to export it again/],
     ['formula name', /account name beginning with =/],
     ['unlisted bank', /"Ajo Thrift MFB", a bank not on the list/],
+    ['unchecked bank', /"LAPO Microfinance Bank", a bank not on the list/],
+    ['uncoded bank', /is to Kuda Bank, whose CBN code is not on the bank list, so the bank file cannot carry it/],
   ] as const)('a %s withdrawal refuses the whole export and nothing changes', async (kind, message) => {
     const member = await createMember(t, { balanceCents: 5000 });
     const settled = await pendingWithdrawal(t, member, 5);

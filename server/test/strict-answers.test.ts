@@ -78,7 +78,7 @@ test("a field slipped into the pages' statements never reaches their answers", a
   const member = await createMember(t, { activated: true, balanceCents: 100 });
   const staff = await createMember(t, { admin: true });
   await addTask(t, { title: 'Follow us' });
-  await recordNotification(t.ctx.db, member.id, { type: 'appUpdates', title: 'Hello', body: 'Welcome' });
+  await recordNotification(t.ctx.db, member.id, { type: 'appUpdates', title: 'activationApprovedTitle', body: 'activationApprovedBody' });
   const pages = [
     [member, '/tasks'],
     [member, '/notifications'],

@@ -1,5 +1,6 @@
 import { Box, Stack } from '@mui/material';
-import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
+import { FunctionField, SelectInput, TextField } from 'react-admin';
+import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { formatDollars, formatMoment, formatNaira, memberLabel, printable } from '../shared/format';
 import { ApproveCampaign, RejectCampaign, type Campaign } from './CampaignDecisions';
 import { CampaignMedia } from './CampaignMedia';
@@ -26,8 +27,8 @@ const stateFilters = [
 /** Campaigns members order: confirm their transfer, approve with a reward per slot and minimum time, or reject with a note. */
 export function CampaignList() {
   return (
-    <List title="Campaigns" perPage={50} filters={stateFilters}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+    <ConsoleList title="Campaigns" perPage={50} filters={stateFilters}>
+      <ResponsiveDatagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" label="#" sortable={false} />
         <FunctionField<Campaign> label="Advertiser" render={(c) => memberLabel({ username: c.advertiser.username, email: c.advertiser.email ?? c.contactEmail })} />
         <FunctionField<Campaign>
@@ -74,7 +75,7 @@ export function CampaignList() {
             </Stack>
           )}
         />
-      </Datagrid>
-    </List>
+      </ResponsiveDatagrid>
+    </ConsoleList>
   );
 }

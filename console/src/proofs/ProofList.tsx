@@ -1,3 +1,4 @@
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import { Box, Chip } from '@mui/material';
 import { useState } from 'react';
@@ -21,7 +22,10 @@ function DecideSelected() {
   return (
     <>
       <ApproveSelected path="/admin/proofs/{id}/approve" noun="proof" consequence="Each member is credited the task's reward; an approval cannot be taken back." />
-      <Button label="Reject selected" color="error" onClick={() => setRejecting(true)} />
+      {/* The icon is what a phone's card list shows of the button. */}
+      <Button label="Reject selected" color="error" onClick={() => setRejecting(true)}>
+        <BlockOutlined />
+      </Button>
       <PromptDialog
         open={rejecting}
         title={`Reject ${count}`}

@@ -1,5 +1,5 @@
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
-import { Card, CardActions, CardContent, Button as MuiButton, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { Card, CardActions, CardContent, Checkbox, FormControlLabel, Button as MuiButton, Paper, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
 import { Children, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Button,
@@ -82,15 +82,55 @@ function CreateIfAllowed() {
 
 type FieldElement = ReactElement<{ label?: ReactNode; source?: string }>;
 
-/** A Datagrid on wide screens; on a phone, each row a card of its fields under their labels, nothing wider than the screen. */
+/**
+ * A Datagrid on wide screens; on a phone, each row a card of its fields under their labels, nothing wider than
+ * the screen. The bulk actions work on the cards too: each card has its checkbox, and the actions show above
+ * the cards once one is chosen.
+ */
 export function ResponsiveDatagrid(props: DatagridProps) {
   const small = useSmallScreen();
   if (!small) return <Datagrid {...props} />;
-  return <CardRows rowClick={props.rowClick}>{props.children}</CardRows>;
+  const bulkActions = isValidElement(props.bulkActionButtons) ? props.bulkActionButtons : null;
+  return (
+    <CardRows rowClick={props.rowClick} bulkActions={bulkActions} rowSx={props.rowSx}>
+      {props.children}
+    </CardRows>
+  );
 }
 
-function CardRows({ rowClick, children }: { rowClick: DatagridProps['rowClick']; children: ReactNode }) {
-  const { data, isPending } = useListContext();
+/** Above the cards: choose every card shown. */
+function SelectAllCards() {
+  const { data = [], selectedIds, onSelect, onUnselectItems } = useListContext();
+  const all = data.length > 0 && data.every((record: RaRecord) => selectedIds.includes(record.id));
+  return (
+    <FormControlLabel
+      sx={{ px: 1 }}
+      label="Select all"
+      control={<Checkbox checked={all} indeterminate={!all && selectedIds.length > 0} onChange={() => (all ? onUnselectItems() : onSelect(data.map((record: RaRecord) => record.id)))} />}
+    />
+  );
+}
+
+/** Once cards are chosen, the list's bulk actions, kept at the foot of the screen while the cards scroll. */
+function CardBulkActions({ bulkActions }: { bulkActions: ReactElement }) {
+  const { selectedIds } = useListContext();
+  if (selectedIds.length === 0) return null;
+  return (
+    <Paper elevation={3} sx={{ position: 'sticky', bottom: 0, zIndex: 1, p: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }} data-testid="card-bulk-actions">
+      {bulkActions}
+    </Paper>
+  );
+}
+
+interface CardRowsProps {
+  rowClick: DatagridProps['rowClick'];
+  bulkActions: ReactElement | null;
+  rowSx: DatagridProps['rowSx'];
+  children: ReactNode;
+}
+
+function CardRows({ rowClick, bulkActions, rowSx, children }: CardRowsProps) {
+  const { data, isPending, selectedIds, onToggleItem } = useListContext();
   const resource = useResourceContext();
   const createPath = useCreatePath();
   const navigate = useNavigate();
@@ -104,7 +144,8 @@ function CardRows({ rowClick, children }: { rowClick: DatagridProps['rowClick'];
   const fields = Children.toArray(children).filter(isValidElement) as FieldElement[];
   return (
     <Stack sx={{ gap: 1, p: 1 }} data-testid="list-cards">
-      {data.map((record: RaRecord) => {
+      {bulkActions ? <SelectAllCards /> : null}
+      {data.map((record: RaRecord, index: number) => {
         const open = () =>
           void target(record).then((path) => {
             if (path) void navigate(path);
@@ -112,8 +153,20 @@ function CardRows({ rowClick, children }: { rowClick: DatagridProps['rowClick'];
         return (
           <RecordContextProvider key={record.id} value={record}>
             {/* The whole card opens the row, as a row of the table does; its own buttons stop the click. */}
-            <Card variant="outlined" onClick={rowClick ? open : undefined} sx={{ cursor: rowClick ? 'pointer' : 'default' }}>
+            <Card
+              variant="outlined"
+              onClick={rowClick ? open : undefined}
+              sx={{ cursor: rowClick ? 'pointer' : 'default', ...(rowSx ? rowSx(record, index) : {}) }}
+              data-testid="list-card"
+            >
               <CardContent sx={{ display: 'grid', gap: 1, overflowWrap: 'anywhere' }}>
+                {bulkActions ? (
+                  <FormControlLabel
+                    label="Select"
+                    onClick={(event) => event.stopPropagation()}
+                    control={<Checkbox checked={selectedIds.includes(record.id)} onChange={() => onToggleItem(record.id)} />}
+                  />
+                ) : null}
                 {fields.map((field, index) =>
                   field.props.label === false || (field.props.label === undefined && field.props.source === undefined) ? (
                     <div key={index}>{field}</div>
@@ -139,6 +192,7 @@ function CardRows({ rowClick, children }: { rowClick: DatagridProps['rowClick'];
           </RecordContextProvider>
         );
       })}
+      {bulkActions ? <CardBulkActions bulkActions={bulkActions} /> : null}
     </Stack>
   );
 }

@@ -1,10 +1,9 @@
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import { Box, Stack, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
   Button,
-  Datagrid,
   FunctionField,
-  List,
   NumberInput,
   SelectInput,
   useListContext,
@@ -15,6 +14,7 @@ import {
 } from 'react-admin';
 import { accepted } from '../api/client';
 import { useStaffApi } from '../api/StaffApi';
+import { ConsoleList, ResponsiveDatagrid, useSmallScreen } from '../shared/ConsoleList';
 import { CopyButton } from '../shared/CopyButton';
 import { dateOf, formatAge, formatDollars, formatMoment, formatNaira, memberLabel, type Moment } from '../shared/format';
 import { RowActions } from '../shared/RowActions';
@@ -75,10 +75,14 @@ type TabStatus = (typeof TABS)[number]['status'];
 function StatusTabs() {
   const { filterValues, setFilters } = useListContext();
   const unselectAll = useUnselectAll('withdrawals');
+  const small = useSmallScreen();
   const status = (filterValues.status as TabStatus | undefined) ?? 'pending';
   return (
     <Tabs
       value={status}
+      // On a phone the four tabs share the width rather than push the page wider than the screen.
+      variant={small ? 'fullWidth' : 'standard'}
+      sx={small ? { '& .MuiTab-root': { minWidth: 0, px: 1 } } : undefined}
       onChange={(_, next: TabStatus) => {
         unselectAll();
         setFilters({ ...filterValues, status: next, batch: undefined }, {});
@@ -152,7 +156,12 @@ function ExportSelected() {
       saveFile(new Blob([data], { type: 'text/csv' }), fileNameOf(response, `payouts-${new Date().toISOString().slice(0, 10)}.csv`));
       return `${selectedIds.length} payouts exported in one batch; they are in process until it is marked paid.`;
     });
-  return <Button label="Export selected as CSV" onClick={() => void exportCsv()} />;
+  // The icon is what a phone shows (react-admin gives a small screen's button its label as a tooltip only).
+  return (
+    <Button label="Export selected as CSV" onClick={() => void exportCsv()}>
+      <DownloadOutlined />
+    </Button>
+  );
 }
 
 /** Sends the chosen withdrawals through the processor: all of them, or none when one cannot go. */
@@ -216,7 +225,7 @@ function WithdrawalRows() {
   return (
     <>
       {status === 'in_process' ? <OpenBatches processor={processor} /> : null}
-      <Datagrid
+      <ResponsiveDatagrid
         bulkActionButtons={settled ? false : <BulkActions processor={processor} />}
         rowClick={false}
         rowSx={(record) => (!settled && isOverdue(record as Withdrawal) ? { bgcolor: 'rgba(211, 47, 47, 0.12)' } : {})}
@@ -296,7 +305,7 @@ function WithdrawalRows() {
             ]}
           />
         )}
-      </Datagrid>
+      </ResponsiveDatagrid>
     </>
   );
 }
@@ -311,9 +320,9 @@ export function WithdrawalList() {
     <NumberInput key="maxNaira" source="maxNaira" label="To ₦" min={0} alwaysOn />,
   ];
   return (
-    <List title="Withdrawals" perPage={200} pagination={false} filters={filters} filterDefaultValues={{ status: 'pending' }} sx={{ '& .RaList-main': { minWidth: 0 } }}>
+    <ConsoleList title="Withdrawals" perPage={200} pagination={false} filters={filters} filterDefaultValues={{ status: 'pending' }} sx={{ '& .RaList-main': { minWidth: 0 } }}>
       <StatusTabs />
       <WithdrawalRows />
-    </List>
+    </ConsoleList>
   );
 }

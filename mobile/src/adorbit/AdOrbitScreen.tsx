@@ -135,7 +135,7 @@ export function AdOrbitScreen({ C, t, user, onUpgrade, openedCampaign }: AdOrbit
           />
         ) : null}
         {section === 'advertise' ? <AdvertiseSection user={user} C={C} t={t} /> : null}
-        {section === 'my-campaigns' ? <MyCampaignsSection user={user} C={C} /> : null}
+        {section === 'my-campaigns' ? <MyCampaignsSection user={user} C={C} t={t} /> : null}
         {section === 'marketplace' ? (
           <ScrollView contentContainerStyle={styles.market}>
             <MarketplaceLocked C={C} />

@@ -4,26 +4,28 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
 import { campaignTaskType, fmtDollars } from './campaignRules';
-import { campaignStatusLook, fmtDate } from './campaignStatus';
+import type { Translate } from '@/i18n';
+import { advertiserCampaignLook, fmtDate } from './campaignStatus';
 
 /** Inputs of the sheet of one campaign; it shows while a campaign is given. */
 export interface CampaignDetailSheetProps {
   campaign: CampaignRecord | null;
   onClose: () => void;
   C: Palette;
+  t: Translate;
 }
 
 /** Everything the advertiser ordered, where the campaign stands and, once live, how many slots are done. */
-export function CampaignDetailSheet({ campaign, onClose, C }: CampaignDetailSheetProps) {
+export function CampaignDetailSheet({ campaign, onClose, C, t }: CampaignDetailSheetProps) {
   return (
     <BottomSheet visible={campaign !== null} onClose={onClose} maxHeight={0.85} closeOnBackdrop={false} backgroundColor={C.card} testID="campaign-sheet">
-      {campaign ? <CampaignDetails campaign={campaign} onClose={onClose} C={C} /> : null}
+      {campaign ? <CampaignDetails campaign={campaign} onClose={onClose} C={C} t={t} /> : null}
     </BottomSheet>
   );
 }
 
-function CampaignDetails({ campaign, onClose, C }: { campaign: CampaignRecord; onClose: () => void; C: Palette }) {
-  const look = campaignStatusLook(campaign.status, campaign.adminNote);
+function CampaignDetails({ campaign, onClose, C, t }: { campaign: CampaignRecord; onClose: () => void; C: Palette; t: Translate }) {
+  const look = advertiserCampaignLook(campaign, t);
   const type = campaignTaskType(campaign.taskType);
   const progress = campaignProgress(campaign);
   const target = Number(campaign.targetCount ?? 0);
@@ -35,7 +37,7 @@ function CampaignDetails({ campaign, onClose, C }: { campaign: CampaignRecord; o
     ['Contact', campaign.contactEmail ?? ''],
     ['Submitted', fmtDate(campaign.createdAt, 'long')],
     ['Amount Paid', `$${fmtDollars(campaign.quotedTotal ?? 0)}`],
-    ['Payment', campaign.paymentStatus === 'paid' ? '✅ Confirmed' : '⏳ Pending'],
+    ['Payment', campaign.paymentStatus === 'paid' ? '✅ Confirmed' : look.partPaid ? `◐ ${look.label}` : '⏳ Pending'],
   ];
   return (
     <>

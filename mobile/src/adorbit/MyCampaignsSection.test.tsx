@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TokenStore } from '@/session/tokenStore';
 import { installFakeBackend } from '@/testing/fakeBackend';
+import { makeT } from '@/i18n';
 import { LIGHT } from '@/theme';
 import { MyCampaignsSection } from './MyCampaignsSection';
 
@@ -18,7 +19,7 @@ beforeEach(async () => {
 
 test('lists the campaigns with their status, payment and, once live, their progress', async () => {
   installFakeBackend({ 'GET /campaigns/my': { success: true, data: { campaigns: CAMPAIGNS } } });
-  render(<MyCampaignsSection user={null} C={LIGHT} />);
+  render(<MyCampaignsSection user={null} C={LIGHT} t={makeT('en')} />);
   expect(await screen.findByText('3 campaigns submitted')).toBeTruthy();
 
   const live = within(screen.getByTestId('campaign-3'));
@@ -43,7 +44,7 @@ test('lists the campaigns with their status, payment and, once live, their progr
 
 test('the detail sheet shows every row, and the description chosen by the raw status', async () => {
   installFakeBackend({ 'GET /campaigns/my': { success: true, data: { campaigns: CAMPAIGNS } } });
-  render(<MyCampaignsSection user={null} C={LIGHT} />);
+  render(<MyCampaignsSection user={null} C={LIGHT} t={makeT('en')} />);
   fireEvent.press(await screen.findByTestId('campaign-3'));
   const row = (label: string) => screen.getByTestId(`campaign-row-${label}`);
   expect(row('Task Type')).toHaveTextContent('👍 Likes');
@@ -70,11 +71,43 @@ test('the detail sheet shows every row, and the description chosen by the raw st
 test('a rejected campaign with a note shows it on its card and in its sheet', async () => {
   const note = 'The page link does not open.';
   installFakeBackend({ 'GET /campaigns/my': { success: true, data: { campaigns: [{ ...CAMPAIGNS[1], adminNote: note }] } } });
-  render(<MyCampaignsSection user={null} C={LIGHT} />);
+  render(<MyCampaignsSection user={null} C={LIGHT} t={makeT('en')} />);
   expect(await screen.findByText('1 campaign submitted')).toBeTruthy();
   expect(screen.getByText(`⚠️ ${note}`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('campaign-2'));
   expect(screen.getByTestId('campaign-sheet-status')).toHaveTextContent(new RegExp(`Rejected${note}$`));
+});
+
+describe('a campaign paid in part', () => {
+  const awaiting = { id: '7', brandName: 'Tola Foods', taskType: 'likes', slots: 300, status: 'pending_payment', quotedTotal: 6.34, amountNGN: 9515, createdAt: NOON_MAR_5 };
+
+  test.each([
+    ['en', 'Part Paid', '₦4,515 of ₦9,515 received · ₦5,000 still to pay'],
+    ['fr', 'Payé en partie', '₦4,515 reçus sur ₦9,515 · reste ₦5,000 à payer'],
+  ])('in %s shows the shortfall on its card and in its sheet, never "Awaiting Payment"', async (language, label, shortfall) => {
+    const campaign = { ...awaiting, paymentStatus: 'part_paid', receivedNGN: 4515 };
+    installFakeBackend({ 'GET /campaigns/my': { success: true, data: { campaigns: [campaign] } } });
+    render(<MyCampaignsSection user={null} C={LIGHT} t={makeT(language)} />);
+    const card = within(await screen.findByTestId('campaign-7'));
+    expect(card.getByText(label)).toBeTruthy();
+    expect(card.getByTestId('campaign-shortfall-7')).toHaveTextContent(shortfall);
+    expect(card.getByText(`◐ ${label}`)).toBeTruthy();
+    expect(card.queryByText('Awaiting Payment')).toBeNull();
+    fireEvent.press(screen.getByTestId('campaign-7'));
+    expect(screen.getByTestId('campaign-sheet-status')).toHaveTextContent(`◐${label}${shortfall}`);
+    expect(screen.getByTestId('campaign-row-Payment')).toHaveTextContent(`◐ ${label}`);
+  });
+
+  test.each([
+    ['nothing recorded yet', { paymentStatus: 'unpaid', receivedNGN: null }],
+    ['paid in full and moved on', { status: 'paid', paymentStatus: 'paid', receivedNGN: 9515 }],
+  ])('%s is not shown as part paid', async (_name, fields) => {
+    installFakeBackend({ 'GET /campaigns/my': { success: true, data: { campaigns: [{ ...awaiting, ...fields }] } } });
+    render(<MyCampaignsSection user={null} C={LIGHT} t={makeT('en')} />);
+    const card = within(await screen.findByTestId('campaign-7'));
+    expect(card.queryByText('Part Paid')).toBeNull();
+    expect(card.queryByTestId('campaign-shortfall-7')).toBeNull();
+  });
 });
 
 test.each([
@@ -83,6 +116,6 @@ test.each([
   ['an answer without campaigns', { success: true, data: {} }],
 ])('%s leaves the empty state', async (_name, answer) => {
   installFakeBackend(answer ? { 'GET /campaigns/my': answer } : {});
-  render(<MyCampaignsSection user={null} C={LIGHT} />);
+  render(<MyCampaignsSection user={null} C={LIGHT} t={makeT('en')} />);
   expect(await screen.findByText('No Campaigns Yet')).toBeTruthy();
 });

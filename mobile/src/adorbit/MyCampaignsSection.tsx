@@ -6,16 +6,18 @@ import { fonts, type Palette } from '@/theme';
 import { CampaignDetailSheet, ProgressBar } from './CampaignDetailSheet';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
 import { campaignTaskType, fmtDollars } from './campaignRules';
-import { campaignStatusLook, fmtDate } from './campaignStatus';
+import type { Translate } from '@/i18n';
+import { advertiserCampaignLook, fmtDate } from './campaignStatus';
 
 /** Inputs of the My Ads section. */
 export interface MyCampaignsSectionProps {
   user: UserRecord | null;
   C: Palette;
+  t: Translate;
 }
 
 /** The member's campaigns as the backend reports them, newest first, each opening its detail sheet. */
-export function MyCampaignsSection({ C }: MyCampaignsSectionProps) {
+export function MyCampaignsSection({ C, t }: MyCampaignsSectionProps) {
   const [campaigns, setCampaigns] = useState<CampaignRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<CampaignRecord | null>(null);
@@ -60,16 +62,16 @@ export function MyCampaignsSection({ C }: MyCampaignsSectionProps) {
       <ScrollView contentContainerStyle={styles.content} testID="campaigns-list">
         <Text style={[styles.heading, { color: C.muted }]}>{`${count} ${count === 1 ? 'campaign' : 'campaigns'} submitted`}</Text>
         {campaigns.map((campaign) => (
-          <CampaignCard key={campaign.id} campaign={campaign} onPress={() => setShown(campaign)} C={C} />
+          <CampaignCard key={campaign.id} campaign={campaign} onPress={() => setShown(campaign)} C={C} t={t} />
         ))}
       </ScrollView>
-      <CampaignDetailSheet campaign={shown} onClose={() => setShown(null)} C={C} />
+      <CampaignDetailSheet campaign={shown} onClose={() => setShown(null)} C={C} t={t} />
     </>
   );
 }
 
-function CampaignCard({ campaign, onPress, C }: { campaign: CampaignRecord; onPress: () => void; C: Palette }) {
-  const look = campaignStatusLook(campaign.status);
+function CampaignCard({ campaign, onPress, C, t }: { campaign: CampaignRecord; onPress: () => void; C: Palette; t: Translate }) {
+  const look = advertiserCampaignLook(campaign, t);
   const type = campaignTaskType(campaign.taskType);
   const paid = campaign.paymentStatus === 'paid';
   const progress = campaignProgress(campaign);
@@ -99,12 +101,17 @@ function CampaignCard({ campaign, onPress, C }: { campaign: CampaignRecord; onPr
           <Text style={styles.rejectText}>{`⚠️ ${campaign.adminNote}`}</Text>
         </View>
       ) : null}
+      {look.partPaid ? (
+        <Text style={[styles.shortfall, { color: look.color }]} testID={`campaign-shortfall-${campaign.id}`}>
+          {look.description}
+        </Text>
+      ) : null}
       {progress ? <ProgressBar progress={progress} testID={`campaign-progress-${campaign.id}`} C={C} /> : null}
       <View style={styles.bottom}>
         <Text style={[styles.date, { color: C.muted }]}>{`📅 ${fmtDate(campaign.createdAt, 'short')}`}</Text>
         <View style={styles.bottomRight}>
           <View style={[styles.payPill, { backgroundColor: paid ? '#D1FAE5' : '#FFF3CD' }]}>
-            <Text style={[styles.payText, { color: paid ? '#065F46' : '#92600A' }]}>{paid ? '● Paid' : '◌ Unpaid'}</Text>
+            <Text style={[styles.payText, { color: paid ? '#065F46' : '#92600A' }]}>{paid ? '● Paid' : look.partPaid ? `◐ ${look.label}` : '◌ Unpaid'}</Text>
           </View>
           <Text style={[styles.total, { color: C.dark }]}>{`$${fmtDollars(campaign.quotedTotal ?? 0)}`}</Text>
         </View>
@@ -130,6 +137,7 @@ const styles = StyleSheet.create({
   pillText: { fontFamily: fonts.semibold, fontSize: 11 },
   rejectNote: { borderLeftWidth: 3, borderLeftColor: '#EF4444', backgroundColor: '#FEF2F2', borderRadius: 8, padding: 8 },
   rejectText: { fontFamily: fonts.regular, fontSize: 12, color: '#7F1D1D' },
+  shortfall: { fontFamily: fonts.semibold, fontSize: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   date: { fontFamily: fonts.regular, fontSize: 12 },
   bottomRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },

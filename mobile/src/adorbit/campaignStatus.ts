@@ -1,3 +1,6 @@
+import type { Translate } from '@/i18n';
+import { formatNaira } from '@/theme';
+
 /** How one campaign status is shown: pill colours, icon, and the detail sheet's description. */
 export interface CampaignStatusLook {
   label: string;
@@ -7,6 +10,8 @@ export interface CampaignStatusLook {
   icon: string;
   /** Shown under the label in the detail sheet; a rejected campaign shows the staff's note instead. */
   description: string;
+  /** Part of the payment was received; the description tells how much is still to pay. */
+  partPaid?: boolean;
 }
 
 export const CAMPAIGN_STATUS = {
@@ -28,6 +33,31 @@ export function campaignStatusLook(status: string | undefined, adminNote?: strin
   }
   const look: CampaignStatusLook = CAMPAIGN_STATUS[status as keyof typeof CAMPAIGN_STATUS];
   return status === 'rejected' && adminNote ? { ...look, description: adminNote } : look;
+}
+
+/** The parts of a campaign that tell where its payment stands. */
+export interface CampaignPayment {
+  status?: string;
+  paymentStatus?: string;
+  adminNote?: string | null;
+  amountNGN?: number;
+  receivedNGN?: number | null;
+}
+
+/**
+ * The look of a campaign as its advertiser sees it: a campaign still awaiting payment after part of it was
+ * received says so, with what was received and what is still to pay, instead of "Awaiting Payment".
+ */
+export function advertiserCampaignLook(campaign: CampaignPayment, t: Translate): CampaignStatusLook {
+  const look = campaignStatusLook(campaign.status, campaign.adminNote);
+  const expected = campaign.amountNGN ?? 0;
+  const received = campaign.receivedNGN ?? 0;
+  if (campaign.status !== 'pending_payment' || campaign.paymentStatus !== 'part_paid' || received <= 0 || received >= expected) return look;
+  const detail = t('campaignPartPaidDetail')
+    .replace('{received}', formatNaira(received))
+    .replace('{expected}', formatNaira(expected))
+    .replace('{short}', formatNaira(expected - received));
+  return { ...look, label: t('campaignPartPaid'), icon: '◐', description: detail, partPaid: true };
 }
 
 /** A timestamp as the backend may send it: a record of whole seconds, a date text or milliseconds. */

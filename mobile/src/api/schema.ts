@@ -220,6 +220,8 @@ export interface paths {
                         dob: string;
                         /** @enum {string} */
                         gender: "Male" | "Female" | "Other";
+                        /** @enum {string} */
+                        language?: "en" | "yo" | "ha" | "ig" | "fr" | "ar" | "pt" | "es";
                     };
                 };
             };
@@ -1644,6 +1646,74 @@ export interface paths {
                 };
             };
         };
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/auth/language": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        /** @enum {string} */
+                        language: "en" | "yo" | "ha" | "ig" | "fr" | "ar" | "pt" | "es";
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": {
+                            /** @enum {boolean} */
+                            success: true;
+                            data: {
+                                /** @enum {string} */
+                                language: "en" | "yo" | "ha" | "ig" | "fr" | "ar" | "pt" | "es";
+                            };
+                            message?: string;
+                        };
+                    };
+                };
+                /** @description Default Response */
+                "4XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+                /** @description Default Response */
+                "5XX": {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ApiError"];
+                    };
+                };
+            };
+        };
+        delete?: never;
         options?: never;
         head?: never;
         patch?: never;
@@ -3655,6 +3725,7 @@ export interface paths {
                                     quotedTotal: number;
                                     quotedPerUser: number;
                                     amountNGN: number;
+                                    receivedNGN: number | null;
                                     adminNote: string | null;
                                     filled: number;
                                     taskId: string | null;

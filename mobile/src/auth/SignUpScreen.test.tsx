@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TokenStore } from '@/session/tokenStore';
 import { SESSION_START_KEY } from '@/session/tokens';
 import { fakeBackend, withStatus, type Route, type SentRequest } from '@/testing/fakeBackend';
+import { PREFERENCES_KEY } from '@/main/preferences';
 import { SignUpScreen } from './SignUpScreen';
 
 let sent: SentRequest[];
@@ -73,6 +74,15 @@ test('a complete registration sends the body, starts the session clock and hands
   expect(onSignUp).toHaveBeenCalledWith('ada@example.com', '', 'email');
   expect(await AsyncStorage.getItem(SESSION_START_KEY)).toMatch(/^\d+$/);
   expect(await TokenStore.getAccess()).toBeNull();
+});
+
+test('the language chosen on the device goes with the registration, for the code mail', async () => {
+  await AsyncStorage.setItem(PREFERENCES_KEY, JSON.stringify({ language: 'yo' }));
+  showSignUp();
+  fillForm();
+  typePasswords('secret1');
+  await submit();
+  expect(sent[0].body).toMatchObject({ username: 'adaobi', language: 'yo' });
 });
 
 test.each([

@@ -3,6 +3,7 @@ import { useBackKey } from '@/platform/backKey';
 import { useInstallReferrer } from '@/platform/installReferrer';
 import { useOpeningLink } from '@/platform/links';
 import { referralCodeFromInstallReferrer, referralCodeFromLink } from '@/platform/links/referralLink';
+import { loadPreferences } from '@/main/preferences';
 import session from '@/session/tokenStore';
 import { FormScreen } from './FormScreen';
 import { LandingPage } from './LandingPage';
@@ -40,7 +41,8 @@ export function SignUpScreen({ onSignUp, onLogin }: SignUpScreenProps) {
     setSubmitError('');
     setBusy(true);
     try {
-      const answer = await session.register(buildRegisterBody({ ...values, gender }, mode));
+      const { language } = await loadPreferences();
+      const answer = await session.register(buildRegisterBody({ ...values, gender }, mode, language));
       if (answer.success) {
         // The code verification stores the tokens; the session clock starts now.
         await session.recordLoginTime();

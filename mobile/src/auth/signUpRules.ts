@@ -1,4 +1,5 @@
 import type { ApiBody, ApiError } from '@/api/types';
+import type { LanguageCode } from '@/i18n';
 import { thrownMessage } from './errors';
 import { MIN_PASSWORD_LENGTH } from './passwordStrength';
 
@@ -97,8 +98,11 @@ export function dobOf(values: Pick<SignUpValues, 'day' | 'month' | 'year'>): str
   return `${values.year}-${String(month).padStart(2, '0')}-${values.day}`;
 }
 
-/** The body of the registration request; the texts go as typed, only the referral code is cleaned. */
-export function buildRegisterBody(values: SignUpValues & { gender: Gender }, mode: SignUpMode): ApiBody<'/auth/register', 'post'> {
+/**
+ * The body of the registration request; the texts go as typed, only the referral code is cleaned. The
+ * language chosen on the device, if any, goes too, so that the code mail is written in it.
+ */
+export function buildRegisterBody(values: SignUpValues & { gender: Gender }, mode: SignUpMode, language?: LanguageCode): ApiBody<'/auth/register', 'post'> {
   const referralCode = referralCodeOf(values.referralCode);
   return {
     firstName: values.firstName,
@@ -111,6 +115,7 @@ export function buildRegisterBody(values: SignUpValues & { gender: Gender }, mod
     ...(referralCode !== '' ? { referralCode } : {}),
     dob: dobOf(values),
     gender: values.gender,
+    ...(language ? { language } : {}),
   };
 }
 

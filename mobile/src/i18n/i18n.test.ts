@@ -14,8 +14,8 @@ describe('string tables', () => {
     expect(Object.keys(TRANSLATIONS).sort()).toEqual(LANGUAGES.map(({ code }) => code).sort());
   });
 
-  test('English holds 158 keys and carries the support address', () => {
-    expect(englishKeys).toHaveLength(158);
+  test('English holds 160 keys and carries the support address', () => {
+    expect(englishKeys).toHaveLength(160);
     expect(english.supportEmail).toBe(`Email us at ${SUPPORT_EMAIL} · We reply within 24hrs`);
   });
 
@@ -24,6 +24,13 @@ describe('string tables', () => {
     const keys = Object.keys(table).filter((key) => !(code === 'ig' && key === 'feesInput'));
     expect(keys.sort()).toEqual(englishKeys);
     expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  test.each(others)('%s keeps every {placeholder} the English text fills in', (code) => {
+    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const table: Record<string, string> = TRANSLATIONS[code];
+    const changed = englishKeys.filter((key) => placeholders(table[key] ?? '').join() !== placeholders(english[key]).join());
+    expect(changed).toEqual([]);
   });
 
   test('Igbo keeps feesInput equal to its feesInfo', () => {

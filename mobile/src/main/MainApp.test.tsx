@@ -5,7 +5,7 @@ import { HIDDEN_MASK } from '@/theme';
 import { installBackKey } from '@/testing/backKey';
 import { deferred, installFakeBackend, type FakeBackend } from '@/testing/fakeBackend';
 import { MainApp } from './MainApp';
-import { BALANCE_HIDDEN_KEY } from './preferences';
+import { BALANCE_HIDDEN_KEY, PREFERENCES_KEY } from './preferences';
 import type { UserRecord } from './userRecord';
 
 jest.mock('@/platform/debugLog', () => ({ logError: jest.fn() }));
@@ -122,4 +122,19 @@ test.each(['promo', 'wallet', 'referral', 'profile'])('the back key returns from
   expect(pressBack()).toBe('handled');
   expect(await screen.findByTestId('home-scroll')).toBeTruthy();
   expect(pressBack()).toBe('app closed');
+});
+
+test('the server is told the language chosen on the device at each start and at each change', async () => {
+  await AsyncStorage.setItem(PREFERENCES_KEY, JSON.stringify({ language: 'ha' }));
+  backend.on('GET /auth/me', { success: true, data: { user: member } });
+  backend.on('POST /auth/language', (request: { body: unknown }) => ({ success: true, data: request.body }));
+  const told = () => backend.sent.filter((request) => request.route === 'POST /auth/language').map((request) => request.body);
+  render(<MainApp onLogout={jest.fn()} />);
+  await waitFor(() => expect(told()).toEqual([{ language: 'ha' }]));
+
+  fireEvent.press(screen.getByTestId('tab-profile'));
+  fireEvent.press(await screen.findByTestId('profile-account-settings'));
+  fireEvent.press(await screen.findByTestId('settings-language-row'));
+  fireEvent.press(await screen.findByTestId('language-fr'));
+  await waitFor(() => expect(told()).toEqual([{ language: 'ha' }, { language: 'fr' }]));
 });

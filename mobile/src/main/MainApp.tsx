@@ -16,7 +16,7 @@ import { ReferralScreen } from '@/referral/ReferralScreen';
 import { storage } from '@/platform/storage';
 import { CACHED_USER_KEY } from '@/session/tokens';
 import { answerPushOffer, fetchUnreadCount, startPush } from './notifications';
-import { loadPreferences, readBalanceHidden, savePreference, writeBalanceHidden } from './preferences';
+import { loadPreferences, readBalanceHidden, savePreference, shareLanguage, writeBalanceHidden } from './preferences';
 import { makeScreenContext } from './screenContext';
 import { TabBar } from './TabBar';
 import type { TabKey } from './tabs';
@@ -113,7 +113,10 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
     refreshUnreadCount();
     void loadPreferences().then((stored) => {
       if (typeof stored.darkMode === 'boolean') setDarkMode(stored.darkMode);
-      if (typeof stored.language === 'string') setLanguage(stored.language);
+      if (typeof stored.language === 'string') {
+        setLanguage(stored.language);
+        void shareLanguage(stored.language);
+      }
     });
   }, [fetchUser, refreshUnreadCount]);
 
@@ -125,6 +128,7 @@ export function MainApp({ onLogout }: { onLogout: () => void }) {
   const handleLanguageChange = (next: LanguageCode) => {
     setLanguage(next);
     void savePreference({ language: next });
+    void shareLanguage(next);
   };
 
   const handleToggleHide = () => {

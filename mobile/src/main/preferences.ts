@@ -1,5 +1,6 @@
 import type { LanguageCode } from '@/i18n';
 import { storage } from '@/platform/storage';
+import { memberApi } from '@/session/client';
 
 export const PREFERENCES_KEY = 'tn_user_preferences';
 export const BALANCE_HIDDEN_KEY = 'tn_balance_hidden';
@@ -32,6 +33,19 @@ export async function savePreference(change: UserPreferences): Promise<void> {
     await storage.setItem(PREFERENCES_KEY, JSON.stringify({ ...stored, ...change }));
   } catch {
     // The change holds in memory for the life of the frame.
+  }
+}
+
+/**
+ * Tells the server the language the member reads the app in, which it writes their notifications and
+ * mails in. Sent at each start and each change, so a choice made offline or before the server kept it
+ * still reaches it; a failed request is left to the next one.
+ */
+export async function shareLanguage(language: LanguageCode): Promise<void> {
+  try {
+    await memberApi.POST('/auth/language', { body: { language } });
+  } catch {
+    // The next start sends it again.
   }
 }
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { AppError, conflict, ok, type Success } from '../http/result';
+import { LANGUAGES } from '../i18n';
 import { NOTIFICATION_PREFERENCE_KEYS, withDefaults, type NotificationPreferenceKey } from '../notifications/preferences';
 import { consume, resetLimit } from '../rate-limit';
 import { createCode, mayAlsoSendCode, resendWaitSeconds, useCode } from './codes';
@@ -52,7 +53,7 @@ export async function completeProfile(
   }
   if (newPhone && (await mayAlsoSendCode(ctx, newPhone))) {
     const code = await createCode(ctx, ctx.db, { purpose: 'verify_phone', contact: newPhone, memberId: member.id });
-    await sendCode(ctx, { kind: 'phone', value: newPhone }, 'verify_phone', code, updated.firstName);
+    await sendCode(ctx, { kind: 'phone', value: newPhone }, 'verify_phone', code, updated);
   }
   return ok(
     { user: toUserRecord(updated) },
@@ -147,7 +148,7 @@ export async function toggleTwoFactor(
     if (wait === 0) {
       await consume(ctx, AUTH_LIMITS.codeSendsPerContact, to.value);
       const fresh = await createCode(ctx, ctx.db, { purpose: 'enable_2fa', contact: member.id, memberId: member.id });
-      if (!(await sendCode(ctx, to, 'enable_2fa', fresh, member.firstName))) throw couldNotSend();
+      if (!(await sendCode(ctx, to, 'enable_2fa', fresh, member))) throw couldNotSend();
     }
     return ok({ twoFactorEnabled: false, codeSent: true }, `We've sent a 6-digit code to ${channelText(to.kind)}. Enter it to turn on two-factor sign-in.`);
   }
@@ -159,6 +160,17 @@ export async function toggleTwoFactor(
 const preferenceFlags = Object.fromEntries(
   NOTIFICATION_PREFERENCE_KEYS.map((key) => [key, z.boolean({ error: `${key} must be true or false.` }).optional()]),
 ) as Record<NotificationPreferenceKey, z.ZodOptional<z.ZodBoolean>>;
+
+export const languageBody = z.strictObject({
+  language: z.enum(LANGUAGES, { error: `language must be one of ${LANGUAGES.join(', ')}.` }),
+});
+export const languageAnswer = z.object({ language: z.enum(LANGUAGES) });
+
+/** Keeps the language the member reads the app in: their notifications and mails are written in it from now on. */
+export async function saveLanguage(ctx: AppContext, member: MemberRow, { language }: z.infer<typeof languageBody>): Promise<Success<z.infer<typeof languageAnswer>>> {
+  await ctx.db.updateTable('members').set({ language }).where('id', '=', member.id).execute();
+  return ok({ language });
+}
 
 export const preferencesBody = z.strictObject({
   preferences: z.strictObject(preferenceFlags, { error: 'preferences must be an object of true/false flags.' }),

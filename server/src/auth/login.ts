@@ -68,7 +68,7 @@ export async function login(ctx: AppContext, body: z.infer<typeof loginBody>, or
     const purpose = VERIFY_PURPOSE[contact.kind];
     if (await mayAlsoSendCode(ctx, contact.value)) {
       const code = await createCode(ctx, ctx.db, { purpose, contact: contact.value, memberId: member.id });
-      await sendCode(ctx, contact, purpose, code, member.firstName);
+      await sendCode(ctx, contact, purpose, code, member);
     }
     const what = contact.kind === 'email' ? 'email address' : 'phone number';
     throw new AppError(
@@ -106,7 +106,7 @@ async function challenge(ctx: AppContext, member: MemberRow): Promise<Success<Ch
   const challengeId = challengeIdOf(ctx, member.id, createdAt);
   const id = hashOpaqueToken(challengeId);
   const code = await createCode(ctx, ctx.db, { purpose: 'login_2fa', contact: member.id, memberId: member.id, id, createdAt });
-  if (!(await sendCode(ctx, to, 'login_2fa', code, member.firstName))) {
+  if (!(await sendCode(ctx, to, 'login_2fa', code, member))) {
     // A code that never arrived must not be answered again as the open challenge.
     await ctx.db.deleteFrom('oneTimeCodes').where('id', '=', id).execute();
     throw couldNotSend();

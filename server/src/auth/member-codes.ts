@@ -22,7 +22,7 @@ export async function sendMemberCode(ctx: AppContext, member: MemberRow, code: M
   await consume(ctx, AUTH_LIMITS.codeSendsPerContact, to.value);
   const value = await createCodeUnlessOpen(ctx, ctx.db, { purpose: code.purpose, contact: code.key, memberId: member.id });
   if (value === undefined) return;
-  if (!(await sendCode(ctx, to, code.purpose, value, member.firstName, about))) {
+  if (!(await sendCode(ctx, to, code.purpose, value, member, about))) {
     // A code that never arrived must not hold back the next one for a minute.
     await ctx.db.deleteFrom('oneTimeCodes').where('purpose', '=', code.purpose).where('contact', '=', code.key).execute();
     throw couldNotSend();

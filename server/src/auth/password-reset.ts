@@ -55,7 +55,7 @@ export async function forgotPassword(
   if (!member) return ok({}, NO_ACCOUNT, { emailFound: false });
   await admitCodeRequest(ctx, 'password_reset', contact.value, address);
   const code = await createCode(ctx, ctx.db, { purpose: 'password_reset', contact: contact.value, memberId: member.id });
-  if (!(await sendCode(ctx, contact, 'password_reset', code, member.firstName))) throw couldNotSend();
+  if (!(await sendCode(ctx, contact, 'password_reset', code, member))) throw couldNotSend();
   return ok({}, `We've sent a 6-digit reset code to ${channelText(contact.kind)}.`, { emailFound: true });
 }
 

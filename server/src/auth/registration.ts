@@ -5,6 +5,7 @@ import type { Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
 import { queueRiskEvent } from '../risk/events';
 import { AppError, ok, type Success } from '../http/result';
+import { LANGUAGES } from '../i18n';
 import { consume } from '../rate-limit';
 import { admitCodeRequest, createCode, useCode, VERIFY_PURPOSE } from './codes';
 import type { Contact } from './contacts';
@@ -46,6 +47,8 @@ export const registerBody = z
     referralCode: referralCodeField.optional(),
     dob: dobField,
     gender: genderField,
+    /** The language the app is shown in, so the code mail and what follows are written in it. */
+    language: z.enum(LANGUAGES, { error: `language must be one of ${LANGUAGES.join(', ')}.` }).optional(),
   })
   .superRefine((body, issue) => {
     if (typeof body.password === 'string' && body.confirmPassword !== body.password) {
@@ -112,6 +115,7 @@ export async function register(
           passwordHash,
           referredBy: referrerId,
           notificationPreferences: '{}',
+          language: body.language ?? 'en',
           createdAt: ctx.clock.now(),
         })
         .execute();
@@ -124,7 +128,7 @@ export async function register(
     throw duplicateOf(err) ?? err;
   }
   ctx.log.info({ memberId, referred: referrerId !== null }, 'member registered');
-  const sent = await sendCode(ctx, contact, purpose, code, body.firstName);
+  const sent = await sendCode(ctx, contact, purpose, code, { firstName: body.firstName, language: body.language });
   const message = sent
     ? `Account created. We've sent a 6-digit code to ${channelText(contact.kind)}.`
     : "Account created, but we couldn't send your code just now. Ask for a new one in a minute.";
@@ -177,6 +181,6 @@ export async function resendVerificationCode(ctx: AppContext, contact: Contact, 
   const purpose = VERIFY_PURPOSE[contact.kind];
   await admitCodeRequest(ctx, purpose, contact.value, address);
   const code = await createCode(ctx, ctx.db, { purpose, contact: contact.value, memberId: member.id });
-  if (!(await sendCode(ctx, contact, purpose, code, member.firstName))) throw couldNotSend();
+  if (!(await sendCode(ctx, contact, purpose, code, member))) throw couldNotSend();
   return ok({}, `A new code is on its way to ${channelText(contact.kind)}.`);
 }

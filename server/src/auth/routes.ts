@@ -12,7 +12,10 @@ import {
   changeUsernameBody,
   completeProfile,
   completeProfileBody,
+  languageAnswer,
+  languageBody,
   preferencesBody,
+  saveLanguage,
   savePreferences,
   toggleTwoFactor,
   toggleTwoFactorBody,
@@ -115,6 +118,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       );
       member.delete('/delete-account', { ...BODYLESS, schema: { response: nothingMore } }, async (request) =>
         deleteAccount(ctx, request.member.id),
+      );
+      member.post(
+        '/language',
+        { schema: { body: languageBody, response: answers({ 200: okAnswer(languageAnswer) }) } },
+        async (request) => saveLanguage(ctx, request.member, request.body),
       );
       member.post(
         '/notifications/preferences',

@@ -76,6 +76,8 @@ export const campaignRecordAnswer = z.object({
   quotedPerUser: z.number(),
   /** Whole naira to transfer. */
   amountNGN: z.number().int(),
+  /** Whole naira staff found received so far; null until they record a payment. */
+  receivedNGN: z.number().int().nullable(),
   adminNote: z.string().nullable(),
   /** Slots done of `slots` once the campaign is live. */
   filled: z.number().int(),
@@ -144,8 +146,9 @@ export async function statePayment(ctx: AppContext, member: MemberRow, body: Man
     }
     await notify(member.id, {
       type: 'paymentAlerts',
-      title: '⏳ Transfer received for checking',
-      body: `We'll check your transfer of ${formatNaira(body.amountNGN * KOBO_PER_NAIRA)} for “${updated.brandName}” and start the review.`,
+      title: 'transferStatedTitle',
+      body: 'transferStatedBody',
+      params: { naira: formatNaira(body.amountNGN * KOBO_PER_NAIRA), brand: updated.brandName },
       opens: { screen: 'campaign', id: String(updated.id) },
     });
     return { campaignId: String(updated.id), status: 'pending_payment' as const };
@@ -188,6 +191,7 @@ export async function myCampaigns(db: DbOrTx, memberId: string, page: { limit: n
       quotedTotal: row.quotedTotalUsd,
       quotedPerUser: koboToUsd(row.pricePerSlotKobo),
       amountNGN: row.amountNgn,
+      receivedNGN: row.receivedAmountNgn,
       adminNote: row.adminNote,
       filled: row.progress ?? 0,
       taskId: row.taskId === null ? null : String(row.taskId),

@@ -8,7 +8,7 @@ import { pageOf } from '../http/paging';
 import { AppError, badRequest, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { formatNaira, formatUsd, KOBO_PER_NAIRA, koboToUsd, usdToKobo } from '../money';
-import { startFanOut } from '../notifications/fanout';
+import { fanOutTexts, startFanOut } from '../notifications/fanout';
 import { asSentence, withNotifications, type NotificationContent } from '../notifications/notify';
 import { insertTask } from '../tasks/catalogue';
 import { CAMPAIGN_NOT_FOUND, type CampaignRow } from './campaigns';
@@ -231,16 +231,16 @@ export function campaignPaymentNotice(row: Pick<CampaignRow, 'id' | 'brandName' 
   return shortNGN === 0
     ? {
         type: 'paymentAlerts',
-        title: '👀 Payment confirmed',
-        body: `We received your ${naira(receivedNGN)} for “${row.brandName}”. Our team is now reviewing your campaign.`,
+        title: 'campaignPaymentConfirmedTitle',
+        body: 'campaignPaymentConfirmedBody',
+        params: { naira: naira(receivedNGN), brand: row.brandName },
         opens,
       }
     : {
         type: 'paymentAlerts',
-        title: '⚠️ Part of your payment received',
-        body:
-          `We received ${naira(receivedNGN)} of the ${naira(row.amountNgn)} for “${row.brandName}”: ${naira(shortNGN)} is still to be paid. ` +
-          'Please transfer the rest; your campaign is reviewed once it is paid in full.',
+        title: 'campaignPartPaidTitle',
+        body: 'campaignPartPaidBody',
+        params: { received: naira(receivedNGN), expected: naira(row.amountNgn), brand: row.brandName, short: naira(shortNGN) },
         opens,
       };
 }
@@ -295,8 +295,9 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
     // An advertiser's campaign news comes with its payment's, not among the tasks to do.
     await notify(row.memberId, {
       type: 'paymentAlerts',
-      title: '🔴 Your campaign is live',
-      body: `“${row.brandName}” was approved and is now live: members can start on its ${row.slots} slots.`,
+      title: 'campaignLiveTitle',
+      body: 'campaignLiveBody',
+      params: { brand: row.brandName, slots: row.slots },
       opens: { screen: 'campaign', id: String(row.id) },
     });
     await startFanOut(
@@ -304,8 +305,7 @@ export async function approveCampaign(ctx: AppContext, staff: MemberRow, campaig
       {
         eventKey: `task:${task.id}:live`,
         type: 'taskAlerts',
-        title: '🆕 New task available',
-        body: `${task.title}: earn ${formatUsd(task.rewardKobo)}.`,
+        ...fanOutTexts('newTaskTitle', 'newCampaignTaskBody', { task: task.title, amount: formatUsd(task.rewardKobo) }),
         audience: 'activated',
         createdBy: staff.id,
       },
@@ -349,11 +349,11 @@ export async function rejectCampaign(ctx: AppContext, staff: MemberRow, campaign
       targetId: String(row.id),
       detail: { note: rejection.note, ...(refunded ? { refundReference, refundedNGN } : {}) },
     });
-    const refundLine = refunded ? ` Your ${naira(refundedNGN)} has been refunded (reference ${refundReference}).` : '';
     await notify(row.memberId, {
       type: 'paymentAlerts',
-      title: '❌ Campaign not approved',
-      body: `“${row.brandName}” was not approved: ${asSentence(rejection.note)}${refundLine}`,
+      title: 'campaignRejectedTitle',
+      body: refunded ? 'campaignRejectedRefundedBody' : 'campaignRejectedBody',
+      params: { brand: row.brandName, note: asSentence(rejection.note), naira: naira(refundedNGN), reference: refundReference ?? '' },
       opens: { screen: 'campaign', id: String(row.id) },
     });
     return {

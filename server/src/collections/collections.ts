@@ -158,10 +158,9 @@ async function applyToActivation(ctx: AppContext, trx: Tx, notify: Notify, membe
   } else {
     await notify(memberId, {
       type: 'paymentAlerts',
-      title: '⚠️ Part of your activation fee received',
-      body:
-        `We received ${formatNaira(ACTIVATION_FEE_KOBO - owed + usedKobo)} of the ${formatNaira(ACTIVATION_FEE_KOBO)} activation fee: ` +
-        `${formatNaira(owed - usedKobo)} is still to be paid. Please transfer the rest to the same account; your account is activated once it is paid in full.`,
+      title: 'activationPartPaidTitle',
+      body: 'activationPartPaidBody',
+      params: { received: formatNaira(ACTIVATION_FEE_KOBO - owed + usedKobo), fee: formatNaira(ACTIVATION_FEE_KOBO), short: formatNaira(owed - usedKobo) },
     });
   }
   return { paidFor: 'activation', campaignId: null, what: 'your activation fee', usedKobo };
@@ -256,8 +255,9 @@ async function creditExcess(trx: Tx, notify: Notify, memberId: string, reference
   await post(trx, { memberId, amountKobo: excessKobo, reason: 'payment_excess', idempotencyKey: `payment-excess:${reference}`, description, referenceId: reference });
   await notify(memberId, {
     type: 'paymentAlerts',
-    title: '💰 Extra payment credited',
-    body: `We received ${formatNaira(amountKobo)}: ${formatNaira(excessKobo)} more than was owed. It has been credited to your wallet.`,
+    title: 'paymentExcessTitle',
+    body: 'paymentExcessBody',
+    params: { received: formatNaira(amountKobo), excess: formatNaira(excessKobo) },
   });
 }
 

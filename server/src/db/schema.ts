@@ -34,6 +34,8 @@ export interface MembersTable {
   banReason: ColumnType<string | null, string | null | undefined, string | null>;
   twoFactorEnabled: Generated<boolean>;
   notificationPreferences: Json<Record<string, boolean>>;
+  /** The language the member reads the app in; notifications and mails are written in it. */
+  language: Generated<string>;
   balanceKobo: Generated<number>;
   totalEarnedKobo: Generated<number>;
   tasksCompleted: Generated<number>;
@@ -108,6 +110,8 @@ export interface NotificationFanoutsTable {
   type: string;
   title: string;
   body: string;
+  /** The title and body in each language, by language code, when written from the text tables. */
+  texts: ColumnType<Record<string, { title: string; body: string }> | null, string | null | undefined, string | null>;
   audience: 'everyone' | 'activated';
   cursor: Generated<string>;
   createdBy: string | null;

@@ -1,8 +1,10 @@
 import { z } from 'zod';
 import { recordStaffAction } from '../audit';
 import type { MemberRow } from '../auth/guard';
+import { plainMailText } from '../auth/messages';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../http/result';
+import { writeText } from '../i18n';
 import { queueMail } from '../mail/queued';
 import { FEEDBACK_NOT_FOUND } from './feedback';
 
@@ -29,7 +31,7 @@ export async function replyToFeedback(ctx: AppContext, staff: MemberRow, id: num
     const feedback = await trx
       .selectFrom('feedback as f')
       .innerJoin('members as m', 'm.id', 'f.memberId')
-      .select(['f.id', 'f.message', 'f.repliedAt', 'f.handledAt', 'm.email', 'm.firstName', 'm.username'])
+      .select(['f.id', 'f.message', 'f.repliedAt', 'f.handledAt', 'm.email', 'm.firstName', 'm.username', 'm.language'])
       .where('f.id', '=', id)
       .forUpdate('f')
       .executeTakeFirst();
@@ -42,15 +44,11 @@ export async function replyToFeedback(ctx: AppContext, staff: MemberRow, id: num
       .set({ reply: message, repliedBy: staff.id, repliedAt: now, ...(feedback.handledAt ? {} : { handledAt: now, handledBy: staff.id }) })
       .where('id', '=', id)
       .execute();
-    await queueMail(
-      ctx,
-      {
-        to: feedback.email,
-        subject: 'TaskNova: a reply to your feedback',
-        text: `Hello ${feedback.firstName || `@${feedback.username}`},\n\n${message}\n\nThe TaskNova team\n\nYou wrote:\n${quoted(feedback.message)}\n`,
-      },
-      trx,
-    );
+    // Staff's words go as written; the mail around them is in the member's language.
+    const { language } = feedback;
+    const reader = { firstName: feedback.firstName || `@${feedback.username}`, language };
+    const text = `${plainMailText(reader, () => [message])}\n${writeText(language, 'feedbackYouWrote')}\n${quoted(feedback.message)}\n`;
+    await queueMail(ctx, { to: feedback.email, subject: writeText(language, 'feedbackReplySubject'), text }, trx);
     await recordStaffAction(trx, { staffId: staff.id, action: 'feedback.reply', targetType: 'feedback', targetId: String(id), detail: { to: feedback.email } });
     return { id: String(id), to: feedback.email };
   });

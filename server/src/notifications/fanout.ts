@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
+import { LANGUAGES, writeText, type TextKey, type TextParams } from '../i18n';
 import { queueFanOutPush } from './delivery';
 import type { NotificationPreferenceKey } from './preferences';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from './preferences';
@@ -20,10 +21,19 @@ export interface FanOut {
   eventKey: string;
   /** The notification type, which is also the preference flag that decides who gets it. */
   type: NotificationPreferenceKey;
+  /** As written when no language of the member's is in `texts`. */
   title: string;
   body: string;
+  /** The title and body in each language, when the message is written from the text tables. */
+  texts?: Record<string, { title: string; body: string }>;
   audience: Audience;
   createdBy?: string | null;
+}
+
+/** A fan-out's title and body from the text tables: in English as its own, and in every language for its members. */
+export function fanOutTexts(title: TextKey, body: TextKey, params: TextParams): Pick<FanOut, 'title' | 'body' | 'texts'> {
+  const texts = Object.fromEntries(LANGUAGES.map((language) => [language, { title: writeText(language, title, params), body: writeText(language, body, params) }]));
+  return { title: writeText('en', title, params), body: writeText('en', body, params), texts };
 }
 
 /** The condition "the member's flag is on", with the flag's default for members who never chose. */
@@ -38,7 +48,7 @@ export function flagIsOn(flag: NotificationPreferenceKey) {
 export async function startFanOut(ctx: AppContext, fanOut: FanOut, db: DbOrTx = ctx.db): Promise<void> {
   const row = await db
     .insertInto('notificationFanouts')
-    .values({ ...fanOut, createdBy: fanOut.createdBy ?? null })
+    .values({ ...fanOut, texts: fanOut.texts ? JSON.stringify(fanOut.texts) : null, createdBy: fanOut.createdBy ?? null })
     .onConflict((oc) => oc.column('eventKey').doNothing())
     .returning('id')
     .executeTakeFirst();
@@ -63,8 +73,9 @@ export async function runFanOut(ctx: AppContext, fanoutId: number): Promise<void
       if (!fanout) return false;
       const written = await sql<{ memberId: string; id: number }>`
         insert into notifications (member_id, type, title, body, fanout_id)
-        select m.id, ${fanout.type}, ${fanout.title}, ${fanout.body}, ${fanout.id}
+        select m.id, f.type, coalesce(f.texts -> m.language ->> 'title', f.title), coalesce(f.texts -> m.language ->> 'body', f.body), f.id
         from members m
+        join notification_fanouts f on f.id = ${fanout.id}
         where m.deleted_at is null
           and m.id > ${fanout.cursor}
           and ${fanout.audience === 'activated' ? sql`(m.is_activated or m.is_admin)` : sql`true`}

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { DbOrTx, Tx } from '../db';
+import { writeText, type TextKey, type TextParams } from '../i18n';
 import { queuePush } from './delivery';
 import type { NotificationPreferenceKey } from './preferences';
 
@@ -12,17 +13,22 @@ export interface PushOpens {
   id: string;
 }
 
-/** What a member is told. */
+/** What a member is told: the texts by their keys, written in the member's language when recorded. */
 export interface NotificationContent {
   type: NotificationType;
-  title: string;
-  body: string;
+  title: TextKey;
+  body: TextKey;
+  params?: TextParams;
   opens?: PushOpens;
 }
 
-/** Stores a notification for the member; pass the transaction of the event it tells of. Answers its id. */
+/** Stores a notification for the member, in their language; pass the transaction of the event it tells of. Answers its id. */
 export async function recordNotification(db: DbOrTx, memberId: string, content: NotificationContent): Promise<number> {
-  const { type, title, body } = content;
+  const { type, params } = content;
+  const member = await db.selectFrom('members').select('language').where('id', '=', memberId).executeTakeFirst();
+  const language = member?.language ?? 'en';
+  const title = writeText(language, content.title, params);
+  const body = writeText(language, content.body, params);
   const row = await db.insertInto('notifications').values({ memberId, type, title, body }).returning('id').executeTakeFirstOrThrow();
   return Number(row.id);
 }

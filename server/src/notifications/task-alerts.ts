@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { formatUsd } from '../money';
-import { startFanOut } from './fanout';
+import { fanOutTexts, startFanOut } from './fanout';
 
 /** Tells every activated member who wants task alerts that a task has gone live: queued with the task itself. */
 export async function announceNewTask(
@@ -15,8 +15,7 @@ export async function announceNewTask(
     {
       eventKey: `task:${task.id}:live`,
       type: 'taskAlerts',
-      title: '🆕 New task available',
-      body: `${task.title}: earn ${formatUsd(task.rewardKobo)}. Open TaskNova to start it.`,
+      ...fanOutTexts('newTaskTitle', 'newTaskBody', { task: task.title, amount: formatUsd(task.rewardKobo) }),
       audience: 'activated',
       createdBy,
     },

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context';
+import { writeText } from '../i18n';
 import { formatUsd } from '../money';
 import { queueFanOutPush } from './delivery';
 import { FAN_OUT_BATCH, flagIsOn } from './fanout';
@@ -22,6 +23,7 @@ export function reportWeekOf(now: Date): string {
 
 interface WeekFigures {
   memberId: string;
+  language: string;
   earnedKobo: number;
   tasks: number;
   referrals: number;
@@ -30,11 +32,13 @@ interface WeekFigures {
 
 /** "This week you earned $4.50 from 3 tasks and 1 referral. Your balance is $12.00." */
 export function weeklyReportBody(figures: Omit<WeekFigures, 'memberId'>): string {
-  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  return (
-    `This week you earned ${formatUsd(figures.earnedKobo)} from ${plural(figures.tasks, 'task')} and ` +
-    `${plural(figures.referrals, 'referral')}. Your balance is ${formatUsd(figures.balanceKobo)}.`
-  );
+  const { language } = figures;
+  return writeText(language, 'weeklyReportBody', {
+    earned: formatUsd(figures.earnedKobo),
+    tasks: writeText(language, figures.tasks === 1 ? 'weeklyTaskOne' : 'weeklyTaskMany', { count: figures.tasks }),
+    referrals: writeText(language, figures.referrals === 1 ? 'weeklyReferralOne' : 'weeklyReferralMany', { count: figures.referrals }),
+    balance: formatUsd(figures.balanceKobo),
+  });
 }
 
 /**
@@ -58,7 +62,7 @@ export async function sendWeeklyReports(ctx: AppContext): Promise<number> {
   let sent = 0;
   for (;;) {
     const figures = await sql<WeekFigures>`
-      select m.id as member_id, m.balance_kobo, l.earned as earned_kobo, l.tasks, l.referrals
+      select m.id as member_id, m.language, m.balance_kobo, l.earned as earned_kobo, l.tasks, l.referrals
       from members m
       cross join lateral (
         select coalesce(sum(amount_kobo) filter (where reason in ('task_reward', 'referral_bonus')), 0)::bigint as earned,
@@ -81,7 +85,7 @@ export async function sendWeeklyReports(ctx: AppContext): Promise<number> {
             rows.map((row) => ({
               memberId: row.memberId,
               type: 'weeklyReport',
-              title: 'Your weekly earnings report',
+              title: writeText(row.language, 'weeklyReportTitle'),
               body: weeklyReportBody({ ...row, earnedKobo: Number(row.earnedKobo), balanceKobo: Number(row.balanceKobo) }),
               fanoutId: fanout.id,
             })),

@@ -143,11 +143,7 @@ export async function activateMember(ctx: AppContext, trx: Tx, notify: Notify, m
     .where('id', '=', memberId)
     .returning(['id', 'username', 'referredBy'])
     .executeTakeFirstOrThrow();
-  await notify(memberId, {
-    type: 'paymentAlerts',
-    title: '🎉 Account activated',
-    body: 'We have confirmed your activation payment. All earning tasks are now open to you.',
-  });
+  await notify(memberId, { type: 'paymentAlerts', title: 'activationApprovedTitle', body: 'activationApprovedBody' });
   return creditReferralBonus(ctx, trx, notify, member);
 }
 
@@ -157,8 +153,9 @@ export async function rejectActivation(ctx: AppContext, staff: MemberRow, reques
     const { memberId } = await closeRequest(trx, staff, requestId, 'rejected', reason, ctx.clock.now());
     await notify(memberId, {
       type: 'paymentAlerts',
-      title: '⚠️ Activation not confirmed',
-      body: `We could not confirm your activation payment: ${asSentence(reason)} Please check the details and submit again.`,
+      title: 'activationRejectedTitle',
+      body: 'activationRejectedBody',
+      params: { reason: asSentence(reason) },
     });
     return { requestId: String(requestId), status: 'rejected' as const, memberId, reason };
   });

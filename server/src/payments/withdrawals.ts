@@ -117,30 +117,43 @@ export function maskAccountNumber(accountNumber: string): string {
 function submittedNotice(w: WithdrawalRow): NotificationContent {
   return {
     type: 'paymentAlerts',
-    title: 'Withdrawal requested',
+    title: 'withdrawalRequestedTitle',
     opens: { screen: 'withdrawal', id: w.id },
-    body:
-      `We received your withdrawal of ${formatUsd(w.amountKobo)}. ${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)} after ` +
-      `the ${formatUsd(w.feeKobo)} fee) will be sent to ${w.bankName} ${maskAccountNumber(w.accountNumber)} within 24 hours.`,
+    body: 'withdrawalRequestedBody',
+    params: {
+      amount: formatUsd(w.amountKobo),
+      naira: formatNaira(w.payoutKobo),
+      payout: formatUsd(w.payoutKobo),
+      fee: formatUsd(w.feeKobo),
+      bank: w.bankName,
+      account: maskAccountNumber(w.accountNumber),
+    },
   };
 }
 
 export function paidNotice(w: WithdrawalRow): NotificationContent {
-  const reference = w.transferReference ? ` The bank's transfer reference is ${w.transferReference}.` : '';
   return {
     type: 'paymentAlerts',
-    title: 'Withdrawal paid',
+    title: 'withdrawalPaidTitle',
     opens: { screen: 'withdrawal', id: w.id },
-    body: `${formatNaira(w.payoutKobo)} (${formatUsd(w.payoutKobo)}) has been sent to your ${w.bankName} account ${maskAccountNumber(w.accountNumber)}.${reference}`,
+    body: w.transferReference ? 'withdrawalPaidReferenceBody' : 'withdrawalPaidBody',
+    params: {
+      naira: formatNaira(w.payoutKobo),
+      payout: formatUsd(w.payoutKobo),
+      bank: w.bankName,
+      account: maskAccountNumber(w.accountNumber),
+      reference: w.transferReference ?? '',
+    },
   };
 }
 
 export function rejectedNotice(w: WithdrawalRow, reason: string): NotificationContent {
   return {
     type: 'paymentAlerts',
-    title: 'Withdrawal rejected',
+    title: 'withdrawalRejectedTitle',
     opens: { screen: 'withdrawal', id: w.id },
-    body: `Your withdrawal of ${formatUsd(w.amountKobo)} was rejected and the amount has been returned to your balance. Reason: ${reason}`,
+    body: 'withdrawalRejectedBody',
+    params: { amount: formatUsd(w.amountKobo), reason },
   };
 }
 

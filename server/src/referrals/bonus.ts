@@ -35,8 +35,9 @@ async function payBonus(ctx: Pick<AppContext, 'jobs' | 'config'>, trx: Tx, notif
   await queueRiskEvent(ctx, trx, { event: 'referral_bonus', referrerId });
   await notify(referrerId, {
     type: 'referralAlerts',
-    title: '👥 Referral bonus',
-    body: `@${referred.username} activated their account: ${formatUsd(REFERRAL_BONUS_KOBO)} has been added to your balance.`,
+    title: 'referralBonusTitle',
+    body: 'referralBonusBody',
+    params: { username: referred.username, amount: formatUsd(REFERRAL_BONUS_KOBO) },
   });
   return true;
 }
@@ -79,8 +80,9 @@ export async function creditReferralBonus(
   });
   await notify(referrer.id, {
     type: 'referralAlerts',
-    title: '👥 Referral bonus under review',
-    body: `@${referred.username} activated their account. Your ${formatUsd(REFERRAL_BONUS_KOBO)} bonus is being reviewed and is added to your balance once approved.`,
+    title: 'referralBonusHeldTitle',
+    body: 'referralBonusHeldBody',
+    params: { username: referred.username, amount: formatUsd(REFERRAL_BONUS_KOBO) },
   });
   return false;
 }

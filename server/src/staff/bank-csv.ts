@@ -1,4 +1,4 @@
-/** One transfer of a bank's bulk-transfer file, its bank code already checked against the bank list. */
+/** One transfer of a bank's bulk-transfer file, with its bank's CBN code from the bank list. */
 export interface PayoutLine {
   id: string;
   accountNumber: string;

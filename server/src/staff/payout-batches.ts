@@ -10,7 +10,7 @@ import { AppError, badRequest, conflict, notFound, ok, type FieldError } from '.
 import { koboToNaira } from '../money';
 import { recordStaffAction } from '../audit';
 import { withNotifications } from '../notifications/notify';
-import { findBankByCode, findBankByName } from '../payments/banks';
+import { cbnCodeOf, findBankByCode, findBankByName } from '../payments/banks';
 import { FORMULA_START, bankReferenceField, payWithdrawal, WITHDRAWAL_NOT_FOUND, type WithdrawalRow } from '../payments/withdrawals';
 import { bankTransferCsv, type PayoutLine } from './bank-csv';
 import { sendPayoutsInTransaction } from '../payments/processor-payouts';
@@ -36,15 +36,19 @@ function exportedLine(w: WithdrawalRow): PayoutLine | string {
   return fileLine(w);
 }
 
-/** The withdrawal's line of a bank file: its bank's code from the list, the account number and name as saved. */
+/** The withdrawal's line of a bank file: its bank's CBN code, the account number and name as saved. */
 function fileLine(w: WithdrawalRow): PayoutLine | string {
   const bank = (w.bankCode && findBankByCode(w.bankCode)) || findBankByName(w.bankName);
   if (!bank) return `Withdrawal ${short(w.id)} is to "${w.bankName}", a bank not on the list: reject it so the member can choose their bank.`;
+  const cbnCode = cbnCodeOf(bank);
+  if (!cbnCode) {
+    return `Withdrawal ${short(w.id)} is to ${bank.name}, whose CBN code is not on the bank list, so the bank file cannot carry it: pay it another way and mark it paid, or reject it.`;
+  }
   if (!/^\d{10}$/.test(w.accountNumber)) return `Withdrawal ${short(w.id)} has no full account number: reject it.`;
   if (FORMULA_START.test(w.accountName)) {
     return `Withdrawal ${short(w.id)} has an account name beginning with ${w.accountName[0]}, which a spreadsheet would run: reject it so the member saves the name again.`;
   }
-  return { id: w.id, accountNumber: w.accountNumber, bankCode: bank.code, payoutKobo: w.payoutKobo, accountName: w.accountName };
+  return { id: w.id, accountNumber: w.accountNumber, bankCode: cbnCode, payoutKobo: w.payoutKobo, accountName: w.accountName };
 }
 
 /**

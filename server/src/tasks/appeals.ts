@@ -240,8 +240,9 @@ export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: 
       creditedKobo = figures ? task.rewardKobo : 0;
       await notify(appeal.memberId, {
         type: 'taskAlerts',
-        title: '✅ Appeal upheld',
-        body: `Your appeal for “${task.title}” was upheld: ${asSentence(reason)}${figures ? ` ${formatUsd(task.rewardKobo)} has been added to your balance.` : ''}`,
+        title: 'appealUpheldTitle',
+        body: figures ? 'appealUpheldCreditedBody' : 'appealUpheldBody',
+        params: { task: task.title, reason: asSentence(reason), amount: formatUsd(task.rewardKobo) },
         opens: { screen: 'task', id: String(task.id) },
       });
     } else {
@@ -249,8 +250,9 @@ export async function decideAppeal(ctx: AppContext, staff: MemberRow, appealId: 
       await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', task.id).execute();
       await notify(appeal.memberId, {
         type: 'taskAlerts',
-        title: '❌ Appeal not upheld',
-        body: `Your appeal for “${task.title}” was not upheld: ${asSentence(reason)} You can send a new screenshot.`,
+        title: 'appealDismissedTitle',
+        body: 'appealDismissedBody',
+        params: { task: task.title, reason: asSentence(reason) },
         opens: { screen: 'task', id: String(task.id) },
       });
     }

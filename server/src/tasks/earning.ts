@@ -126,8 +126,9 @@ export async function completeTask(ctx: AppContext, member: MemberRow, taskId: n
     if (!credited) throw alreadyTaken('completed');
     await notify(member.id, {
       type: 'taskAlerts',
-      title: '✅ Task completed',
-      body: `${formatUsd(task.rewardKobo)} for “${task.title}” has been added to your balance.`,
+      title: 'taskCompletedTitle',
+      body: 'taskCompletedBody',
+      params: { amount: formatUsd(task.rewardKobo), task: task.title },
       opens: { screen: 'task', id: String(task.id) },
     });
     return credited;

@@ -302,11 +302,11 @@ export async function approveProof(ctx: AppContext, staff: MemberRow | null, pro
     const { memberId, task } = await closeProof(trx, staff, proofId, 'approved', null, ctx.clock.now());
     const figures = await creditTask(trx, memberId, task);
     if (figures) {
-      const how = staff ? 'was approved' : `was approved as it was not reviewed within ${waitText(ctx.config.reviewDeadlineSeconds)}`;
       await notify(memberId, {
         type: 'taskAlerts',
-        title: '✅ Proof approved',
-        body: `Your proof for “${task.title}” ${how}: ${formatUsd(task.rewardKobo)} has been added to your balance.`,
+        title: 'proofApprovedTitle',
+        body: staff ? 'proofApprovedBody' : 'proofAutoApprovedBody',
+        params: { task: task.title, wait: waitText(ctx.config.reviewDeadlineSeconds), amount: formatUsd(task.rewardKobo) },
         opens: { screen: 'task', id: String(task.id) },
       });
     }
@@ -321,8 +321,9 @@ export async function rejectProof(ctx: AppContext, staff: MemberRow, proofId: nu
     await trx.updateTable('tasks').set({ filled: sql`filled - 1` }).where('id', '=', task.id).execute();
     await notify(memberId, {
       type: 'taskAlerts',
-      title: '❌ Proof not accepted',
-      body: `Your proof for “${task.title}” was not accepted: ${asSentence(reason)} You can send a new screenshot, or appeal within ${APPEAL_DAYS} days.`,
+      title: 'proofRejectedTitle',
+      body: 'proofRejectedBody',
+      params: { task: task.title, reason: asSentence(reason), days: APPEAL_DAYS },
       opens: { screen: 'task', id: String(task.id) },
     });
     return { proofId: String(proofId), status: 'rejected' as const, memberId, reason };

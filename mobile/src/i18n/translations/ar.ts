@@ -173,4 +173,6 @@ export const ar: TranslationTable = {
   payInStartEarning: 'ابدأ الكسب',
   payInCampaignNote: 'تنتقل حملتك إلى المراجعة فور وصول دفعتك، وسنخبرك بذلك.',
   payInDone: 'حوّلت المبلغ',
+  campaignPartPaid: 'مدفوع جزئيًا',
+  campaignPartPaidDetail: 'تم استلام {received} من {expected} · يتبقى {short} للدفع',
 };

@@ -172,6 +172,8 @@ export const en = {
   payInStartEarning: 'Start earning',
   payInCampaignNote: 'Your campaign goes to review as soon as your payment arrives, and we will tell you.',
   payInDone: 'I\'ve transferred',
+  campaignPartPaid: 'Part Paid',
+  campaignPartPaidDetail: '{received} of {expected} received · {short} still to pay',
 } satisfies Record<string, string>;
 
 /** Key of a translatable text. */

@@ -174,4 +174,6 @@ export const es: TranslationTable = {
   payInStartEarning: 'Empezar a ganar',
   payInCampaignNote: 'Tu campaña pasa a revisión en cuanto llegue tu pago, y te avisaremos.',
   payInDone: 'Ya transferí',
+  campaignPartPaid: 'Pagado en parte',
+  campaignPartPaidDetail: '{received} recibidos de {expected} · faltan {short} por pagar',
 };

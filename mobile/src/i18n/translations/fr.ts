@@ -173,4 +173,6 @@ export const fr: TranslationTable = {
   payInStartEarning: 'Commencer à gagner',
   payInCampaignNote: 'Votre campagne passe en revue dès l’arrivée de votre paiement, et nous vous le dirons.',
   payInDone: 'J’ai fait le virement',
+  campaignPartPaid: 'Payé en partie',
+  campaignPartPaidDetail: '{received} reçus sur {expected} · reste {short} à payer',
 };

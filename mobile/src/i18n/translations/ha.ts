@@ -173,4 +173,6 @@ export const ha: TranslationTable = {
   payInStartEarning: 'Fara samun kuɗi',
   payInCampaignNote: 'Kamfen ɗinka zai shiga bita da zarar biyanka ya iso, kuma za mu sanar da kai.',
   payInDone: 'Na tura',
+  campaignPartPaid: 'An biya wani ɓangare',
+  campaignPartPaidDetail: 'An karɓi {received} daga cikin {expected} · saura {short} a biya',
 };

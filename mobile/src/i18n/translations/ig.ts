@@ -176,4 +176,6 @@ export const ig: TranslationTable & { readonly feesInput: string } = {
   payInStartEarning: 'Malite ịkpata ego',
   payInCampaignNote: 'Mkpọsa gị ga-abanye nyocha ozugbo ịkwụ ụgwọ gị rutere, anyị ga-agwakwa gị.',
   payInDone: 'Ezipụla m',
+  campaignPartPaid: 'Akwụọla ụfọdụ',
+  campaignPartPaidDetail: 'Anatala {received} n\'ime {expected} · {short} ka fọdụrụ ịkwụ',
 };

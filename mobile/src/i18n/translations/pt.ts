@@ -173,4 +173,6 @@ export const pt: TranslationTable = {
   payInStartEarning: 'Começar a ganhar',
   payInCampaignNote: 'A sua campanha passa a revisão assim que o pagamento chegar, e avisaremos.',
   payInDone: 'Já transferi',
+  campaignPartPaid: 'Pago em parte',
+  campaignPartPaidDetail: '{received} recebidos de {expected} · faltam {short} a pagar',
 };

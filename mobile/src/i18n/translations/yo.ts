@@ -173,4 +173,6 @@ export const yo: TranslationTable = {
   payInStartEarning: 'Bẹ̀rẹ̀ sí pawó',
   payInCampaignNote: 'Ìpolongo rẹ máa lọ fún àyẹ̀wò ní kété tí ìsanwó rẹ bá dé, a ó sì sọ fún ọ.',
   payInDone: 'Mo ti fi ránṣẹ́',
+  campaignPartPaid: 'A ti san apá kan',
+  campaignPartPaidDetail: 'A ti gba {received} nínú {expected} · {short} ṣì kù láti san',
 };
