@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { byTestId, expectText } from '../support/app';
 import { openAppPage } from '../support/browser';
 import { consoleAddress, rowWith, signInToConsole } from '../support/console';
-import { activate, registerThroughApi } from '../support/members';
+import { activate, registerThroughApi, withdrawThroughApi } from '../support/members';
 import { ARTIFACTS_DIR } from '../support/paths';
 import { browserSuite } from '../support/suite';
 
@@ -28,8 +28,7 @@ describe('the withdrawals and campaigns screens of the console, at 1440 and 390 
       const member = await registerThroughApi(backend, username);
       await activate(backend, staff, member);
       await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken });
-      const asked = await backend.call('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 5, bankName: '', ...account } });
-      expect(asked.body.success, asked.body.message).toBe(true);
+      await withdrawThroughApi(backend, member, { amount: 5, bankName: '', ...account });
     }
     const advertiser = await registerThroughApi(backend, 'tola_foods', { firstName: 'Tola', lastName: 'Bakare' });
     const ordered = await backend.call<{ campaignId: string; amountNGN: number }>('POST', '/campaigns/submit', {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { openAppPage } from '../support/browser';
 import { consoleAddress, rowWith, signInToConsole } from '../support/console';
-import { activate, registerThroughApi } from '../support/members';
+import { activate, registerThroughApi, withdrawThroughApi } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true, withPaystack: true });
@@ -22,9 +22,7 @@ describe('payouts through the payment processor in the staff console', () => {
     const member = await registerThroughApi(backend, 'bola_ade', { firstName: 'Bola', lastName: 'Ade' });
     await activate(backend, staff, member);
     expect((await backend.call('POST', `/tasks/${task.id}/complete`, { token: member.accessToken })).body.success).toBe(true);
-    const asked = await backend.call<{ withdrawal: { id: string } }>('POST', '/payments/withdraw', { token: member.accessToken, body: { amount: 5, ...account } });
-    expect(asked.body.success, asked.body.message).toBe(true);
-    const id = asked.body.data!.withdrawal.id;
+    const id = await withdrawThroughApi(backend, member, { amount: 5, ...account });
 
     const consoleUrl = consoleAddress(backend);
     const admin = await openAppPage(browser, 'console-processor-payouts', consoleUrl, { viewport: { width: 1440, height: 900 } });

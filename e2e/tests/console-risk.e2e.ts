@@ -5,7 +5,7 @@ import { expectText } from '../support/app';
 import type { Backend } from '../support/backend';
 import { openAppPage } from '../support/browser';
 import { actWithText, consoleAddress, signInToConsole } from '../support/console';
-import { activate, registerThroughApi, type ApiMember } from '../support/members';
+import { activate, registerThroughApi, withdrawThroughApi, type ApiMember } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -54,11 +54,7 @@ describe('the risk queue in the staff console, against the real backend', () => 
     }
     const { task: paidTask } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', { type: 'review', brand: 'Konga', title: 'Review Konga', reward: 10 });
     await backend.call('POST', `/tasks/${paidTask.id}/complete`, { token: dayo.accessToken });
-    const withdrawn = await backend.call('POST', '/payments/withdraw', {
-      token: dayo.accessToken,
-      body: { amount: 5, accountNumber: account, bankCode: '058', bankName: '', accountName: 'Dayo Ola' },
-    });
-    expect(withdrawn.body.success, withdrawn.body.message).toBe(true);
+    await withdrawThroughApi(backend, dayo, { amount: 5, accountNumber: account, bankCode: '058', bankName: '', accountName: 'Dayo Ola' });
 
     const consoleUrl = consoleAddress(backend);
     const admin = await openAppPage(browser, 'console-risk', consoleUrl, { viewport: { width: 1440, height: 900 } });
