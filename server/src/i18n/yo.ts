@@ -103,7 +103,7 @@ export const yo: TextTable = {
   withdrawalMailTo: 'Sí: {bank} {account}, {name}',
   withdrawalMailFreeze: 'Tí kì í bá ṣe ìwọ, ṣí ìjápọ̀ yìí láti dá ìyọwó láti inú àkọọ́lẹ̀ rẹ dúró lẹ́sẹ̀kẹsẹ̀ (kò nílò ìwọlé):',
   withdrawalMailAfterFreeze: 'Lẹ́yìn náà a ó mú gbogbo ẹ̀rọ tí ó wọlé sí àkọọ́lẹ̀ rẹ jáde, ìyọwó yóò sì wà ní ìdádúró títí o fi wọlé lẹ́ẹ̀kan sí i tí o sì jẹ́rìí nínú Àpò owó rẹ.',
-  withdrawalMailPassword: 'Yí ọ̀rọ̀ aṣínà rẹ padà pẹ̀lú, pẹ̀lú "Forgot Password?" lójú ìwọlé TaskNova.',
+  withdrawalMailPassword: 'Yí ọ̀rọ̀ aṣínà rẹ padà náà, pẹ̀lú "Forgot Password?" lójú ìwọlé TaskNova.',
   codeWithdrawalAbout: 'O béèrè láti yọ {amount} sí {bank} {account} ({name}).',
   banSubject: 'A ti fi òfin de àkọọ́lẹ̀ TaskNova rẹ',
   banWhat: 'A ti fi òfin de àkọọ́lẹ̀ TaskNova rẹ, a sì ti mú ọ jáde lórí gbogbo ẹ̀rọ.',
