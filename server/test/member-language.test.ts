@@ -6,7 +6,8 @@ import { sendWeeklyReports } from '../src/notifications/weekly-report';
 import { en } from '../src/i18n/en';
 import { signUpBody } from './auth-helpers';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
-import { withdraw } from './payments-fixtures';
+import { codeIn } from './mail-capture';
+import { askWithdrawal, withdraw } from './payments-fixtures';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -108,6 +109,33 @@ describe('a member’s language', () => {
     expect(notice.subject).toBe("Votre nom d'utilisateur TaskNova a été modifié");
     expect(notice.text).toContain(`est passé de @${member.username} à @${renamed}. Votre code de parrainage est désormais @${renamed}.`);
     expect(notice.text).toContain('"Forgot Password?"');
+  });
+
+  test('writes the withdrawal mails and the ban mail, with the figures and the freeze link they carry', async () => {
+    const staff = await createMember(t, { admin: true });
+    const member = await createMember(t, { balanceCents: 5000 });
+    expect((await setLanguage(member, 'pt')).status).toBe(200);
+    expect((await askWithdrawal(t, member)).body.code).toBe('WITHDRAWAL_CODE_REQUIRED');
+    const code = await t.mail.next(member.email);
+    expect(code.subject).toBe('Confirme o seu levantamento TaskNova');
+    expect(code.text).toContain('\n\nPediu para levantar $5.00 para Guaranty Trust Bank (GTBank) ••••••6789 (Ada Obi).\n\nIntroduza este código na app');
+    expect((await askWithdrawal(t, member, { code: codeIn(code.text) })).status).toBe(201);
+
+    const asked = await t.mail.next(member.email);
+    expect(asked.subject).toBe('O seu pedido de levantamento TaskNova');
+    expect(asked.text).toMatch(
+      /^Olá Test,\n\nAcabou de ser pedido um levantamento da sua conta TaskNova:\n\nValor: \$5\.00 \(₦[\d,]+ após a taxa de \$0\.13\)\nPara: Guaranty Trust Bank \(GTBank\) •+6789, Ada Obi\n\n/,
+    );
+    expect(asked.text).toMatch(/\(sem iniciar sessão\):\nhttps:\/\/\S+\/payments\/freeze\/[0-9a-f]+\n\n/);
+    expect(asked.text.endsWith('\n\nA equipa TaskNova\n')).toBe(true);
+
+    const banned = await t.request('POST', `/admin/members/${member.id}/ban`, { token: staff.accessToken, body: { reason: 'Several accounts' } });
+    expect(banned.status, banned.body.message).toBe(200);
+    await t.drainJobs();
+    const ban = await t.mail.next(member.email);
+    expect(ban.subject).toBe('A sua conta TaskNova foi banida');
+    // The reason goes as staff wrote it, made a sentence.
+    expect(ban.text).toContain('\n\nMotivo: Several accounts.\n\n');
   });
 
   test('writes the mail around a staff reply to feedback; the reply goes as staff wrote it', async () => {

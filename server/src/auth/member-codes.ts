@@ -4,7 +4,7 @@ import { checkCode, createCodeUnlessOpen, openCode, type CheckedCode, type CodeP
 import type { MemberRow } from './guard';
 import { AUTH_LIMITS } from './limits';
 import { ownContact } from './members';
-import { couldNotSend, sendCode } from './messages';
+import { couldNotSend, sendCode, type MailLine } from './messages';
 
 /** A signed-in member's code for `purpose`, kept under `key`: one that names the member and what the code is for. */
 export interface MemberCode {
@@ -16,7 +16,7 @@ export interface MemberCode {
  * Sends the member a code to their own contact, unless one sent for the same thing less than a minute ago still
  * works (the member is told to enter that one). `about` says in the mail what the code confirms.
  */
-export async function sendMemberCode(ctx: AppContext, member: MemberRow, code: MemberCode, about?: string): Promise<void> {
+export async function sendMemberCode(ctx: AppContext, member: MemberRow, code: MemberCode, about?: MailLine): Promise<void> {
   if (await openCode(ctx, code.purpose, code.key)) return;
   const to = ownContact(member);
   await consume(ctx, AUTH_LIMITS.codeSendsPerContact, to.value);

@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { AppError } from '../http/result';
 import { CODE_LIFETIME_MS, type CodePurpose } from './codes';
 import type { Contact } from './contacts';
-import { writeText, type TextKey } from '../i18n';
+import { writeText, type TextKey, type TextParams } from '../i18n';
 
 interface CodeCopy {
   subject: TextKey;
@@ -34,6 +34,12 @@ export interface Reader {
   language?: string;
 }
 
+/** A text of the tables with its figures, written once the reader's language is known. */
+export interface MailLine {
+  key: TextKey;
+  params?: TextParams;
+}
+
 /** A plain mail's text in the reader's language: the greeting, the paragraphs, and the team's name, a blank line between. */
 export function plainMailText(reader: Reader, paragraphs: (language: string) => string[]): string {
   const language = reader.language ?? 'en';
@@ -46,10 +52,10 @@ export function plainMailText(reader: Reader, paragraphs: (language: string) => 
  * The mail that carries a code, in the reader's language: short and plain, with the code alone on its own line,
  * and `about` (what the code confirms) above it when given.
  */
-export function codeMail(purpose: CodePurpose, code: string, reader: Reader, about?: string): { subject: string; text: string } {
+export function codeMail(purpose: CodePurpose, code: string, reader: Reader, about?: MailLine): { subject: string; text: string } {
   const copy = COPY[purpose];
   const text = plainMailText(reader, (language) => [
-    ...(about ? [about] : []),
+    ...(about ? [writeText(language, about.key, about.params)] : []),
     writeText(language, copy.lead),
     code,
     writeText(language, 'codeExpiry', { minutes: minutes(purpose) }),
@@ -66,7 +72,7 @@ export function codeSms(purpose: CodePurpose, code: string): string {
  * Sends a code by mail or SMS. A failure is logged (never with the code) and answered as false, so the
  * caller decides whether the member must be told.
  */
-export async function sendCode(ctx: AppContext, to: Contact, purpose: CodePurpose, code: string, reader: Reader, about?: string): Promise<boolean> {
+export async function sendCode(ctx: AppContext, to: Contact, purpose: CodePurpose, code: string, reader: Reader, about?: MailLine): Promise<boolean> {
   try {
     if (to.kind === 'email') await ctx.mailer.send({ to: to.value, ...codeMail(purpose, code, reader, about) });
     else await ctx.sms.send(to.value, codeSms(purpose, code));

@@ -43,7 +43,10 @@ export async function startBan(
   const now = ctx.clock.now();
   await trx.insertInto('bans').values({ memberId: member.id, reason, bannedBy: staffId, bannedAt: now, frozenKobo: member.balanceKobo }).execute();
   await endSessions(trx, member.id, now);
-  if (member.email) await queueMail(ctx, { to: member.email, ...banMail(reason, member.firstName) }, trx);
+  if (member.email) {
+    const { language } = await trx.selectFrom('members').select('language').where('id', '=', member.id).executeTakeFirstOrThrow();
+    await queueMail(ctx, { to: member.email, ...banMail(reason, { firstName: member.firstName, language }) }, trx);
+  }
 }
 
 /**
@@ -187,7 +190,7 @@ async function lockMemberAndBan(trx: Tx, banId: number) {
   if (!found) throw notFound(BAN_APPEAL_NOT_FOUND);
   const member = await trx
     .selectFrom('members')
-    .select(['id', 'username', 'email', 'firstName', 'balanceKobo'])
+    .select(['id', 'username', 'email', 'firstName', 'language', 'balanceKobo'])
     .where('id', '=', found.memberId)
     .forUpdate()
     .executeTakeFirstOrThrow();
@@ -289,7 +292,7 @@ export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: 
       targetId: member.id,
       detail: { memberId: member.id, username: member.username, banId: String(banId), outcome: decision.outcome, reason: decision.reason, restoredKobo },
     });
-    if (member.email) await queueMail(ctx, { to: member.email, ...banAppealDecisionMail(decision.outcome, decision.reason, member.firstName) }, trx);
+    if (member.email) await queueMail(ctx, { to: member.email, ...banAppealDecisionMail(decision.outcome, decision.reason, member) }, trx);
     return { memberId: member.id, outcome: decision.outcome };
   });
   ctx.memberCache.forget(decided.memberId);

@@ -1,34 +1,24 @@
+import { plainMailText, type Reader } from '../auth/messages';
+import { writeText } from '../i18n';
 import { asSentence } from '../notifications/notify';
 
-function greetingOf(firstName: string): string {
-  return firstName.trim() ? `Hello ${firstName.trim()},` : 'Hello,';
-}
-
-/** The mail that tells a member of the ban: why, what happens to the balance, and how to appeal. */
-export function banMail(reason: string, firstName: string): { subject: string; text: string } {
-  const text = [
-    greetingOf(firstName),
-    '',
-    'Your TaskNova account has been banned, and you have been signed out on every device.',
-    '',
-    `Reason: ${asSentence(reason)}`,
-    '',
-    'Your balance is frozen, not removed: it stays in your account while the ban stands. What you earned by approved tasks before any sign of fraud can still be paid out: sign in to the app to ask for it.',
-    '',
-    'If you think this is a mistake, sign in to the app and appeal the ban. You may appeal once; a staff member who did not ban you will decide.',
-    '',
-    'The TaskNova team',
-    '',
-  ].join('\n');
-  return { subject: 'Your TaskNova account has been banned', text };
+/** The mail that tells a member of the ban: why, what happens to the balance, and how to appeal. The reason goes as staff wrote it. */
+export function banMail(reason: string, reader: Reader): { subject: string; text: string } {
+  const text = plainMailText(reader, (language) => [
+    writeText(language, 'banWhat'),
+    writeText(language, 'banReason', { reason: asSentence(reason) }),
+    writeText(language, 'banBalance'),
+    writeText(language, 'banHowToAppeal'),
+  ]);
+  return { subject: writeText(reader.language ?? 'en', 'banSubject'), text };
 }
 
 /** The mail that tells a banned member how the appeal was decided. */
-export function banAppealDecisionMail(outcome: 'upheld' | 'dismissed', reason: string, firstName: string): { subject: string; text: string } {
-  const what =
+export function banAppealDecisionMail(outcome: 'upheld' | 'dismissed', reason: string, reader: Reader): { subject: string; text: string } {
+  const copy =
     outcome === 'upheld'
-      ? 'Your appeal was upheld: the ban is lifted and your balance is restored. You can sign in again.'
-      : 'Your appeal was dismissed: the ban stays.';
-  const text = [greetingOf(firstName), '', what, '', `Reason: ${asSentence(reason)}`, '', 'The TaskNova team', ''].join('\n');
-  return { subject: outcome === 'upheld' ? 'Your TaskNova ban is lifted' : 'Your TaskNova ban appeal was dismissed', text };
+      ? ({ subject: 'banAppealUpheldSubject', what: 'banAppealUpheldWhat' } as const)
+      : ({ subject: 'banAppealDismissedSubject', what: 'banAppealDismissedWhat' } as const);
+  const text = plainMailText(reader, (language) => [writeText(language, copy.what), writeText(language, 'banReason', { reason: asSentence(reason) })]);
+  return { subject: writeText(reader.language ?? 'en', copy.subject), text };
 }

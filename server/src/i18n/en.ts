@@ -101,6 +101,23 @@ export const en = {
   paymentExcessBody: 'We received {received}: {excess} more than was owed. It has been credited to your wallet.',
   referralBonusHeldTitle: '👥 Referral bonus under review',
   referralBonusHeldBody: '@{username} activated their account. Your {amount} bonus is being reviewed and is added to your balance once approved.',
+  withdrawalMailSubject: 'Your TaskNova withdrawal request',
+  withdrawalMailLead: 'A withdrawal was just asked for from your TaskNova account:',
+  withdrawalMailAmount: 'Amount: {amount} ({naira} after the {fee} fee)',
+  withdrawalMailTo: 'To: {bank} {account}, {name}',
+  withdrawalMailFreeze: 'If this was not you, open this link to freeze withdrawals from your account at once (no sign-in needed):',
+  withdrawalMailAfterFreeze: 'Every device signed in to your account is then signed out, and withdrawals stay frozen until you sign in again and confirm in your Wallet.',
+  withdrawalMailPassword: 'Change your password too, with "Forgot Password?" on the TaskNova login screen.',
+  codeWithdrawalAbout: 'You asked to withdraw {amount} to {bank} {account} ({name}).',
+  banSubject: 'Your TaskNova account has been banned',
+  banWhat: 'Your TaskNova account has been banned, and you have been signed out on every device.',
+  banReason: 'Reason: {reason}',
+  banBalance: 'Your balance is frozen, not removed: it stays in your account while the ban stands. What you earned by approved tasks before any sign of fraud can still be paid out: sign in to the app to ask for it.',
+  banHowToAppeal: 'If you think this is a mistake, sign in to the app and appeal the ban. You may appeal once; a staff member who did not ban you will decide.',
+  banAppealUpheldSubject: 'Your TaskNova ban is lifted',
+  banAppealUpheldWhat: 'Your appeal was upheld: the ban is lifted and your balance is restored. You can sign in again.',
+  banAppealDismissedSubject: 'Your TaskNova ban appeal was dismissed',
+  banAppealDismissedWhat: 'Your appeal was dismissed: the ban stays.',
 } satisfies Record<string, string>;
 
 /** Key of a text the server writes to members. */

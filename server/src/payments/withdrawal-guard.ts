@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { MemberRow } from '../auth/guard';
 import type { CheckedCode } from '../auth/codes';
 import { checkMemberCode, sendMemberCode, type MemberCode } from '../auth/member-codes';
-import { channelText } from '../auth/messages';
+import { channelText, type MailLine } from '../auth/messages';
 import { ownContact } from '../auth/members';
 import { MINUTE } from '../clock';
 import type { AppContext } from '../context';
@@ -63,8 +63,11 @@ function withdrawalCode(memberId: string, request: WithdrawalRequest): MemberCod
 }
 
 /** What was asked and where to, in a line of a mail. */
-export function withdrawalSummary(request: WithdrawalRequest): string {
-  return `You asked to withdraw ${formatUsd(request.amountKobo)} to ${request.bankName} ${maskAccountNumber(request.accountNumber)} (${request.accountName}).`;
+export function withdrawalSummary(request: WithdrawalRequest): MailLine {
+  return {
+    key: 'codeWithdrawalAbout',
+    params: { amount: formatUsd(request.amountKobo), bank: request.bankName, account: maskAccountNumber(request.accountNumber), name: request.accountName },
+  };
 }
 
 const REASON_TEXT: Record<CodeReason, string> = {

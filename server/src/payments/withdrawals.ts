@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { installIdHeaders, type Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
 import { queueMail } from '../mail/queued';
+import { plainMailText } from '../auth/messages';
+import { writeText } from '../i18n';
 import { createFreezeLink } from './freeze';
 import { codeSpent, spendCode, type CheckedCode } from '../auth/codes';
 import { codeField } from '../auth/fields';
@@ -294,29 +296,20 @@ export async function requestWithdrawal(
 
 /** Mails the member what was asked and where to, with the link that freezes withdrawals if it was not them. */
 async function mailRequested(ctx: AppContext, trx: Tx, w: WithdrawalRow): Promise<void> {
-  const member = await trx.selectFrom('members').select(['email', 'firstName']).where('id', '=', w.memberId).executeTakeFirstOrThrow();
+  const member = await trx.selectFrom('members').select(['email', 'firstName', 'language']).where('id', '=', w.memberId).executeTakeFirstOrThrow();
   if (!member.email) return;
   const freezeLink = await createFreezeLink(ctx, trx, w.memberId);
-  const text = [
-    member.firstName.trim() ? `Hello ${member.firstName.trim()},` : 'Hello,',
-    '',
-    'A withdrawal was just asked for from your TaskNova account:',
-    '',
-    `Amount: ${formatUsd(w.amountKobo)} (${formatNaira(w.payoutKobo)} after the ${formatUsd(w.feeKobo)} fee)`,
-    `To: ${w.bankName} ${maskAccountNumber(w.accountNumber)}, ${w.accountName}`,
-    '',
-    'If this was you, there is nothing more to do.',
-    '',
-    'If this was not you, open this link to freeze withdrawals from your account at once (no sign-in needed):',
-    freezeLink,
-    '',
-    'Every device signed in to your account is then signed out, and withdrawals stay frozen until you sign in again and confirm in your Wallet.',
-    'Change your password too, with "Forgot Password?" on the TaskNova login screen.',
-    '',
-    'The TaskNova team',
-    '',
-  ].join('\n');
-  await queueMail(ctx, { to: member.email, subject: 'Your TaskNova withdrawal request', text }, trx);
+  const asked = { amount: formatUsd(w.amountKobo), naira: formatNaira(w.payoutKobo), fee: formatUsd(w.feeKobo) };
+  const to = { bank: w.bankName, account: maskAccountNumber(w.accountNumber), name: w.accountName };
+  // Lines that belong together (the amount and the account, the link and its lead) stay without a blank line between.
+  const text = plainMailText(member, (language) => [
+    writeText(language, 'withdrawalMailLead'),
+    `${writeText(language, 'withdrawalMailAmount', asked)}\n${writeText(language, 'withdrawalMailTo', to)}`,
+    writeText(language, 'noticeIfYou'),
+    `${writeText(language, 'withdrawalMailFreeze')}\n${freezeLink}`,
+    `${writeText(language, 'withdrawalMailAfterFreeze')}\n${writeText(language, 'withdrawalMailPassword')}`,
+  ]);
+  await queueMail(ctx, { to: member.email, subject: writeText(member.language, 'withdrawalMailSubject'), text }, trx);
 }
 
 /** What the member is shown of a withdrawal: amounts in dollars, the number masked. */
