@@ -9,6 +9,7 @@ import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kyse
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
 import { PGliteDialect } from './pglite-dialect';
+import { preparingPool } from './prepared-statements';
 import type { Database } from './schema';
 
 export type { Database } from './schema';
@@ -80,7 +81,7 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
   // request's next statement; the pool listens to idle connections only, and an error nobody listens to
   // would end the process.
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...kyselyOptions() });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }), ...kyselyOptions() });
   const listeners = new Set<pg.Client>();
   let closed = false;
   return {
