@@ -462,8 +462,8 @@ interface Statement {
 }
 
 /**
- * The statements that the first request of each set runs, in order, as the server runs them with the caches
- * off: recorded here by the app itself, served in this process on the same database.
+ * The statements that one request of each set runs, in order, as the server runs them with the caches off:
+ * recorded here by the app itself, served in this process on the same database.
  */
 async function statementsOf(config: Config, url: string, sets: [string, RequestSet][]): Promise<Statement[][]> {
   let recorded: Statement[] = [];
@@ -475,7 +475,8 @@ async function statementsOf(config: Config, url: string, sets: [string, RequestS
     const statements: Statement[][] = [];
     for (const [name, set] of sets) {
       recorded = [];
-      const { method, path: url, headers, body } = set.requests[0]!;
+      // A request from the middle of the set: its first members may be the few who stand out (referrers of all others).
+      const { method, path: url, headers, body } = set.requests[Math.floor(set.requests.length / 2)]!;
       const answer = await app.inject({ method, url, headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body });
       if (answer.statusCode !== 200) throw new Error(`${name} answered ${answer.statusCode} while its statements were recorded`);
       statements.push(recorded);
