@@ -8,6 +8,7 @@ import type { PGlite, PGliteOptions } from '@electric-sql/pglite';
 import { CamelCasePlugin, Kysely, PostgresDialect, type LogConfig, type Transaction } from 'kysely';
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
+import { LiteralLimits } from './literal-limits';
 import { PGliteDialect } from './pglite-dialect';
 import { preparingPool } from './prepared-statements';
 import type { Database } from './schema';
@@ -62,7 +63,7 @@ const MIGRATION_LOCK_KEY = 724_500_113;
 const int8AsNumber = (value: string) => Number(value);
 
 function kyselyOptions() {
-  return { plugins: [new CamelCasePlugin()] };
+  return { plugins: [new CamelCasePlugin(), new LiteralLimits()] };
 }
 
 /**

@@ -1,8 +1,12 @@
 import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import type pg from 'pg';
 
-/** Distinct statements prepared at most, on each connection: a bound on what every backend keeps. */
-const MOST_PREPARED = 500;
+/**
+ * Distinct statements prepared at most, on each connection: a bound on what every backend keeps (a plan of
+ * a page statement holds some tens of kB). The app runs a few hundred statements, one for each page size
+ * asked for; those past the bound run unprepared.
+ */
+const MOST_PREPARED = 300;
 
 /** Statements worth preparing: those that read or write rows (not transaction control or scripts). */
 const PREPARABLE = /^\s*(select|with|insert|update|delete)\b/i;
