@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import fs from 'node:fs';
 import v8 from 'node:v8';
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -8,7 +9,9 @@ import pg from 'pg';
  *
  * - `/bare` answers a constant JSON object;
  * - `/bare/member/:id` answers one member read by one prepared primary-key SELECT through a `pg` pool;
- * - `/bare/page/:rows` answers the newest `rows` tasks of the catalogue as one `json_agg` statement writes them.
+ * - `/bare/page/:rows` answers the newest `rows` tasks of the catalogue as one `json_agg` statement writes them;
+ * - `/bare/statements/:set` runs the statements one request of an endpoint ran (BENCH_STATEMENTS names their
+ *   file, written by the runner), each prepared, one after another, and answers the rows of each as JSON.
  *
  * The database routes are there when DATABASE_URL names the benchmark's database. Like the server, this
  * runs on SERVER_PROCESSES processes with DATABASE_POOL_SIZE connections each.
@@ -52,6 +55,17 @@ async function serve(): Promise<void> {
         values: [Number(request.params.rows)],
       });
       return reply.type('application/json').send(`{"success":true,"data":${rows[0]?.page ?? '[]'}}`);
+    });
+    const statementSets = process.env.BENCH_STATEMENTS
+      ? (JSON.parse(fs.readFileSync(process.env.BENCH_STATEMENTS, 'utf8')) as { text: string; values: unknown[] }[][])
+      : [];
+    app.get<{ Params: { set: string } }>('/bare/statements/:set', async (request) => {
+      const set = Number(request.params.set);
+      const read: unknown[][] = [];
+      for (const [i, statement] of (statementSets[set] ?? []).entries()) {
+        read.push((await pool.query({ name: `bare-statements-${set}-${i}`, text: statement.text, values: statement.values })).rows);
+      }
+      return { success: true, data: read };
     });
     app.addHook('onClose', () => pool.end());
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { pino } from 'pino';
+import { buildApp } from '../src/app';
 import { createContext } from '../src/bootstrap';
 import { loadConfig, type Config } from '../src/config';
 import { migrate, openEmbedded, openPostgres, type DataStore } from '../src/db';
@@ -21,8 +22,9 @@ import type { BenchRequest, BenchScenario, RequestSet } from './scenario';
  * resident memory.
  * Reads are measured warm and cold (caches off). On PostgreSQL, the cold run of a scenario whose sets
  * have targets also measures the bare routes that read the database (one prepared primary-key SELECT,
- * json_agg pages of as many rows as the sets' pages hold), holds each set to its anchor, and measures the
- * sets that ask for it on one and on four processes against the bare database route's own gain.
+ * json_agg pages of as many rows as the sets' pages hold) and each set's own statements on a bare route,
+ * holds each set to its anchor, and measures the sets that ask for it on one and on four processes against
+ * the bare database route's own gain.
  * Runs on the embedded store, and on PostgreSQL when DATABASE_URL names a server (a fresh database is
  * made there for each scenario and dropped after).
  * Settings for a shorter run: scenario names as arguments, BENCH_SECONDS per measurement, BENCH_ROUNDS,
@@ -453,6 +455,41 @@ async function memberIdsOf(url: string): Promise<string[]> {
   }
 }
 
+/** A statement as the server sent it to PostgreSQL, with its values. */
+interface Statement {
+  text: string;
+  values: unknown[];
+}
+
+/**
+ * The statements that one request of each set runs, in order, as the server runs them with the caches off:
+ * recorded here by the app itself, served in this process on the same database.
+ */
+async function statementsOf(config: Config, url: string, sets: [string, RequestSet][]): Promise<Statement[][]> {
+  let recorded: Statement[] = [];
+  const store = openPostgres(url, 2, (event) => {
+    if (event.level === 'query') recorded.push({ text: event.query.sql, values: [...event.query.parameters] });
+  });
+  const app = await buildApp(createContext({ ...config, caches: false }, store, pino({ level: 'warn' })));
+  try {
+    const statements: Statement[][] = [];
+    for (const [name, set] of sets) {
+      recorded = [];
+      // A request from the middle of the set: its first members may be the few who stand out (referrers of all others).
+      const { method, path: url, headers, body } = set.requests[Math.floor(set.requests.length / 2)]!;
+      const answer = await app.inject({ method, url, headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body });
+      if (answer.statusCode !== 200) throw new Error(`${name} answered ${answer.statusCode} while its statements were recorded`);
+      statements.push(recorded);
+    }
+    return statements;
+  } finally {
+    await app.close();
+    await store.close();
+  }
+}
+
+const statementsAnchor = (set: string) => `statements of ${set}`;
+
 async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tasknova-bench-'));
   const jwtSecret = crypto.randomBytes(32).toString('hex');
@@ -491,7 +528,11 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
       DATABASE_URL: store.url ?? '',
       SERVER_PROCESSES: '1',
     };
-    const bare = await startBare(store.url ? { DATABASE_URL: store.url } : {});
+    // The sets held to targets are also measured against their own statements run by a bare route.
+    const targeted = Object.entries(sets).filter(([, set]) => set.target);
+    const statementsFile = path.join(dataDir, 'statements.json');
+    if (store.url && targeted.length > 0) fs.writeFileSync(statementsFile, JSON.stringify(await statementsOf(config, store.url, targeted)));
+    const bare = await startBare(store.url ? { DATABASE_URL: store.url, ...(targeted.length > 0 ? { BENCH_STATEMENTS: statementsFile } : {}) } : {});
     running.push(bare);
     const constant: Subject = { name: CONSTANT, port: bare.port, pid: bare.child.pid!, requests: [{ method: 'GET', path: '/bare' }] };
 
@@ -528,11 +569,19 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
         const pageRows = new Map<string, number>();
         for (const [name, set] of judged) if (set.target!.anchor === 'page') pageRows.set(name, await rowsAnswered(server.port, set.requests[0]!));
         const anchors = judged.length > 0 && store.url ? await anchorsFor(bare, database!, await memberIdsOf(store.url), [...new Set(pageRows.values())].sort((a, b) => a - b)) : [];
-        const results = await measureInRounds([constant, ...anchors, ...measured]);
+        const ownStatements: Subject[] = judged.map(([name]) => ({
+          name: statementsAnchor(name),
+          port: bare.port,
+          pid: bare.child.pid!,
+          database,
+          requests: [{ method: 'GET', path: `/bare/statements/${targeted.findIndex(([each]) => each === name)}` }],
+        }));
+        const results = await measureInRounds([constant, ...anchors, ...ownStatements, ...measured]);
         const constantRps = results.get(CONSTANT)!.rps;
+        const width = Math.max(24, ...[...results.keys()].map((name) => name.length));
         for (const [name, result] of results) {
           const ratio = name === CONSTANT ? '' : `   ${pct(result.rps / constantRps)} of the constant route`;
-          print(`  ${mode.label} ${name.padEnd(24)} ${fmt(result)}${ratio}`);
+          print(`  ${mode.label} ${name.padEnd(width)} ${fmt(result)}${ratio}`);
           if (result.errors > 0 || result.non2xx > 0) print(`  warning: ${result.errors} errors, ${result.non2xx} answers outside 2xx`);
         }
         if (judged.length > 0) print(`  targets, caches off, against the bare routes of this run:`);
@@ -543,6 +592,15 @@ async function runScenario(scenario: BenchScenario, kind: StoreKind): Promise<vo
           const ratio = endpoint.rps / bareRoute.rps;
           const databaseCpu = anchor === 'page' ? `; PostgreSQL ${us(endpoint.databaseUs)} a request (${us(bareRoute.databaseUs)} on its bare page)` : '';
           judge(print, ratio >= share, `${name.padEnd(22)} ${pct(ratio).padStart(6)} of the ${anchorName} (at least ${pct(share)})${databaseCpu}`);
+        }
+        if (judged.length > 0) print(`  the limit of each: its own statements on a bare route (prepared, one after another, the rows read sent as JSON):`);
+        for (const [name, set] of judged) {
+          const anchorName = set.target!.anchor === 'database' ? DATABASE_ANCHOR : pageAnchor(pageRows.get(name)!);
+          const [endpoint, own] = [results.get(name)!, results.get(statementsAnchor(name))!];
+          print(
+            `    ${name.padEnd(22)} ${pct(endpoint.rps / own.rps).padStart(6)} of its statements' rate, which is ${pct(own.rps / results.get(anchorName)!.rps)} of the ${anchorName}` +
+              ` (server main thread ${us(endpoint.serverMainUs)} a request, ${us(own.serverMainUs)} there; PostgreSQL ${us(endpoint.databaseUs)}, ${us(own.databaseUs)} there)`,
+          );
         }
         printMemory(server, scenario, kind, print, `${mode.label} run`);
         await stopOne(server);

@@ -116,8 +116,9 @@ export async function buildApp(ctx: AppContext, options: AppOptions = {}): Promi
   app.decorateRequest('member', null as never);
   // A member's own change must show on the member's next request, even before the database's
   // announcement of it reaches this process.
-  app.addHook('onSend', async (request) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     if (request.method !== 'GET' && request.member) ctx.memberCache.forget(request.member.id);
+    done(null, payload);
   });
 
   const allowed = new Set(ctx.config.corsOrigins);

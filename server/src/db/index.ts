@@ -5,10 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import v8 from 'node:v8';
 import type { PGlite, PGliteOptions } from '@electric-sql/pglite';
-import { CamelCasePlugin, Kysely, PostgresDialect, type Transaction } from 'kysely';
+import { CamelCasePlugin, Kysely, PostgresDialect, type LogConfig, type Transaction } from 'kysely';
 import pg from 'pg';
 import { keepPrivate, PRIVATE_FOLDER_MODE } from '../data-folder';
+import { LiteralLimits } from './literal-limits';
 import { PGliteDialect } from './pglite-dialect';
+import { preparingPool } from './prepared-statements';
 import type { Database } from './schema';
 
 export type { Database } from './schema';
@@ -61,11 +63,14 @@ const MIGRATION_LOCK_KEY = 724_500_113;
 const int8AsNumber = (value: string) => Number(value);
 
 function kyselyOptions() {
-  return { plugins: [new CamelCasePlugin()] };
+  return { plugins: [new CamelCasePlugin(), new LiteralLimits()] };
 }
 
-/** Opens PostgreSQL: every statement and transaction takes a connection of a pool of `poolSize`. */
-export function openPostgres(connectionString: string, poolSize = 20): DataStore {
+/**
+ * Opens PostgreSQL: every statement and transaction takes a connection of a pool of `poolSize`. `log` sees
+ * every statement that Kysely runs (the benchmark records an endpoint's statements with it).
+ */
+export function openPostgres(connectionString: string, poolSize = 20, log?: LogConfig): DataStore {
   const clientConfig: pg.ClientConfig = {
     connectionString,
     types: {
@@ -80,7 +85,7 @@ export function openPostgres(connectionString: string, poolSize = 20): DataStore
   // request's next statement; the pool listens to idle connections only, and an error nobody listens to
   // would end the process.
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...kyselyOptions() });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }), ...kyselyOptions(), log });
   const listeners = new Set<pg.Client>();
   let closed = false;
   return {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { sql } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { z } from 'zod';
 import { answers, okAnswer, uuidParams } from '../http/contract';
 import { timestamp, timestampAnswer } from '../http/timestamp';
@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { MEMBER_SUMMARY_COLUMNS, memberSummary } from '../auth/members';
 import { ok } from '../http/result';
 import { formatDollars, formatNaira, formatNairaAmount, formatUsd, KOBO_PER_NAIRA, koboToNaira, koboToUsd } from '../money';
-import type { WithdrawalStatus } from '../db/schema';
+import type { Database, WithdrawalStatus, WithdrawalsTable } from '../db/schema';
 import { bankReferenceField, markWithdrawalPaid, payoutDueAt, rejectWithdrawal } from '../payments/withdrawals';
 import { sendPayouts } from '../payments/processor-payouts';
 import { BODYLESS } from '../http/json-body';
@@ -21,7 +21,6 @@ function staffRows(ctx: AppContext) {
   return ctx.db.selectFrom('withdrawals as w').innerJoin('members as m', 'm.id', 'w.memberId').selectAll('w').select(MEMBER_SUMMARY_COLUMNS);
 }
 
-type StaffQuery = ReturnType<typeof staffRows>;
 type StaffRow = Awaited<ReturnType<ReturnType<typeof staffRows>['executeTakeFirstOrThrow']>>;
 
 /**
@@ -62,23 +61,25 @@ function staffRecord(ctx: AppContext, row: StaffRow, now: Date): StaffWithdrawal
 /** The queue's filters: the tab (waiting, in a batch sent to the bank, paid, rejected) and the narrowing ones. */
 type QueueFilters = z.infer<typeof queueQuery>;
 
-/** The rows a queue's filters keep. */
-function filtered(query: StaffQuery, filters: QueueFilters): StaffQuery {
+/** The withdrawals a queue's filters keep: a condition on the withdrawal alone (`w`). */
+function kept(filters: QueueFilters) {
   const status: WithdrawalStatus = filters.status === 'in_process' ? 'pending' : filters.status;
-  let narrowed = query.where('w.status', '=', status);
-  // In process: at the bank in a payout batch's file, or with the payment processor.
-  if (filters.status === 'pending') {
-    narrowed = narrowed.where('w.batchId', 'is', null).where((eb) => eb.or([eb('w.processorState', 'is', null), eb('w.processorState', '=', 'held')]));
-  }
-  if (filters.status === 'in_process') {
-    narrowed = narrowed.where((eb) => eb.or([eb('w.batchId', 'is not', null), eb('w.processorState', 'in', ['queued', 'sent'])]));
-  }
-  if (filters.batch !== undefined) narrowed = narrowed.where('w.batchId', '=', filters.batch);
-  if (filters.bank !== undefined) narrowed = narrowed.where('w.bankCode', '=', filters.bank);
-  if (filters.flagged !== undefined) narrowed = narrowed.where('w.nameFlagged', '=', filters.flagged);
-  if (filters.minNaira !== undefined) narrowed = narrowed.where('w.payoutKobo', '>=', nairaToKobo(filters.minNaira));
-  if (filters.maxNaira !== undefined) narrowed = narrowed.where('w.payoutKobo', '<=', nairaToKobo(filters.maxNaira));
-  return narrowed;
+  return (eb: ExpressionBuilder<Database & { w: WithdrawalsTable }, 'w'>) => {
+    const conditions: Expression<SqlBool>[] = [eb('w.status', '=', status)];
+    // In process: at the bank in a payout batch's file, or with the payment processor.
+    if (filters.status === 'pending') {
+      conditions.push(eb('w.batchId', 'is', null), eb.or([eb('w.processorState', 'is', null), eb('w.processorState', '=', 'held')]));
+    }
+    if (filters.status === 'in_process') {
+      conditions.push(eb.or([eb('w.batchId', 'is not', null), eb('w.processorState', 'in', ['queued', 'sent'])]));
+    }
+    if (filters.batch !== undefined) conditions.push(eb('w.batchId', '=', filters.batch));
+    if (filters.bank !== undefined) conditions.push(eb('w.bankCode', '=', filters.bank));
+    if (filters.flagged !== undefined) conditions.push(eb('w.nameFlagged', '=', filters.flagged));
+    if (filters.minNaira !== undefined) conditions.push(eb('w.payoutKobo', '>=', nairaToKobo(filters.minNaira)));
+    if (filters.maxNaira !== undefined) conditions.push(eb('w.payoutKobo', '<=', nairaToKobo(filters.maxNaira)));
+    return eb.and(conditions);
+  };
 }
 
 const nairaToKobo = (naira: number) => Math.round(naira * KOBO_PER_NAIRA);
@@ -87,8 +88,9 @@ const nairaToKobo = (naira: number) => Math.round(naira * KOBO_PER_NAIRA);
 async function queuePage(ctx: AppContext, filters: QueueFilters): Promise<StaffWithdrawalPage> {
   const order = filters.status === 'pending' || filters.status === 'in_process' ? 'asc' : 'desc';
   const [rows, { total }] = await Promise.all([
-    filtered(staffRows(ctx), filters).orderBy('w.createdAt', order).orderBy('w.id', order).limit(filters.limit).execute(),
-    filtered(staffRows(ctx), filters).clearSelect().select(sql<number>`count(*)::int`.as('total')).executeTakeFirstOrThrow(),
+    staffRows(ctx).where(kept(filters)).orderBy('w.createdAt', order).orderBy('w.id', order).limit(filters.limit).execute(),
+    // Counted without the members: every withdrawal has exactly one, and joining them all cost more than the page.
+    ctx.db.selectFrom('withdrawals as w').where(kept(filters)).select(sql<number>`count(*)::int`.as('total')).executeTakeFirstOrThrow(),
   ]);
   const now = ctx.clock.now();
   return { withdrawals: rows.map((row) => staffRecord(ctx, row, now)), total };
