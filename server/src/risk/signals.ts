@@ -81,7 +81,9 @@ export async function raiseSignal(db: DbOrTx, raised: SignalRaised): Promise<num
     .onConflict((oc) =>
       oc
         .columns(['memberId', 'kind', 'subject'])
-        .where('state', '=', 'open')
+        // The predicate names the partial unique index, so it must be a constant: a parameter cannot match it
+        // once PostgreSQL plans the prepared statement generically.
+        .where('state', '=', sql.lit('open'))
         .doUpdateSet({ evidence, strength: sql<number>`greatest(risk_signals.strength, ${strength})` }),
     )
     .returning('id')
