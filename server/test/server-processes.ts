@@ -48,8 +48,9 @@ export async function startServerProcess(settings: Record<string, string> = {}, 
   readline.createInterface({ input: child.stdout }).on('line', (line) => {
     let message = line;
     try {
-      const { msg } = JSON.parse(line) as { msg?: string };
-      message = msg ?? line;
+      const { msg, err } = JSON.parse(line) as { msg?: string; err?: { message?: string } };
+      // An error's own words go with its line, so that a server that could not start says why.
+      message = err?.message ? `${msg ?? ''}: ${err.message}` : (msg ?? line);
     } catch {
       // Not a log line of the server (a warning of Node's): kept as it is.
     }
