@@ -10,6 +10,7 @@ import { recordStaffAction } from '../audit';
 import { hasOpenSignal } from '../risk/signals';
 import { accountResolverOf, isNameFar } from './account-resolver';
 import { paidNotice, rejectedNotice, WITHDRAWAL_NOT_FOUND, type WithdrawalRow } from './withdrawals';
+import { accountFirstUsedAt, TRUSTED_AFTER_MS } from './withdrawal-guard';
 
 export const PAYOUT_SEND_JOB = 'payout.send';
 export const PAYOUT_CHECK_JOB = 'payout.check';
@@ -17,8 +18,6 @@ export const PAYOUT_CHECK_JOB = 'payout.check';
 export const PAYOUT_CHECK_CRON = '*/10 * * * *';
 /** A payout is checked once the processor has had this long to settle it by itself. */
 const CHECK_AFTER_MS = 5 * 60_000;
-/** An account a member paid to this long ago may take automatic payouts. */
-const KNOWN_ACCOUNT_AGE_MS = 24 * 60 * 60_000;
 const TRANSFER_REASON = 'TaskNova withdrawal';
 
 export const PROCESSOR_OFF_MESSAGE = 'No payment processor is set: pay withdrawals by hand.';
@@ -89,18 +88,10 @@ export async function sendPayouts(ctx: AppContext, staffId: string, ids: string[
   return ctx.db.transaction().execute((trx) => sendPayoutsInTransaction(ctx, trx, staffId, ids));
 }
 
-/** Whether the member withdrew to this account in a withdrawal made a day ago or more: an account known, not just typed in. */
+/** Whether the member first withdrew to this account a day ago or more: an account known, not just typed in. */
 async function accountKnownForADay(db: DbOrTx, w: WithdrawalRow, now: Date): Promise<boolean> {
-  const earlier = await db
-    .selectFrom('withdrawals')
-    .select('id')
-    .where('memberId', '=', w.memberId)
-    .where('bankCode', '=', w.bankCode)
-    .where('accountNumber', '=', w.accountNumber)
-    .where('id', '!=', w.id)
-    .where('createdAt', '<=', new Date(now.getTime() - KNOWN_ACCOUNT_AGE_MS))
-    .executeTakeFirst();
-  return earlier !== undefined;
+  const firstUsed = await accountFirstUsedAt(db, w.memberId, w);
+  return firstUsed !== undefined && firstUsed.getTime() <= now.getTime() - TRUSTED_AFTER_MS;
 }
 
 /**

@@ -24,7 +24,11 @@ export type CodeReason = 'new_device' | 'new_account';
 export const CODE_REQUIRED = 'WITHDRAWAL_CODE_REQUIRED';
 
 /** When the member first withdrew to the account, by the server's own record. */
-async function accountFirstUsedAt(db: DbOrTx, memberId: string, request: WithdrawalRequest): Promise<Date | undefined> {
+export async function accountFirstUsedAt(
+  db: DbOrTx,
+  memberId: string,
+  request: Pick<WithdrawalRequest, 'bankName' | 'accountNumber'>,
+): Promise<Date | undefined> {
   const row = await db
     .selectFrom('knownPayoutAccounts')
     .select('firstUsedAt')
