@@ -538,14 +538,16 @@ function withdrawalExpected(m: Model, member: number, dollars: number, key: stri
 
 /** A withdrawal as the app sends it: asked, and asked again with the texted code when it needs one (always here: no install id). */
 async function sendWithdrawal(system: System, token: string, dollars: number, key: string | undefined): Promise<Answer> {
-  const send = (code?: string) =>
-    system.request('POST', '/payments/withdraw', {
-      token,
-      body: { amount: dollars, ...ACCOUNT, ...(code === undefined ? {} : { code }) },
-      headers: key === undefined ? {} : { 'idempotency-key': key },
-    });
-  const first = await send();
-  return first.body.code === 'WITHDRAWAL_CODE_REQUIRED' ? send(system.lastCodeTo(token)) : first;
+  const first = await askWithdrawal(system, token, dollars, key);
+  return first.body.code === 'WITHDRAWAL_CODE_REQUIRED' ? askWithdrawal(system, token, dollars, key, system.lastCodeTo(token)) : first;
+}
+
+function askWithdrawal(system: System, token: string, dollars: number, key: string | undefined, code?: string): Promise<Answer> {
+  return system.request('POST', '/payments/withdraw', {
+    token,
+    body: { amount: dollars, ...ACCOUNT, ...(code === undefined ? {} : { code }) },
+    headers: key === undefined ? {} : { 'idempotency-key': key },
+  });
 }
 
 /** The key a request goes with: none, a new one, or the member's last one again (a retry, or a reuse with other details). */
@@ -717,7 +719,9 @@ export function cutOffWithdrawal(drawn: number): Fault {
 
 /**
  * A keyed withdrawal, the server killed while it may be under way, and the app's retry with the same key
- * once it is back: whether or not the first got through, the retry answers one withdrawal, held once.
+ * once it is back: whether or not the first got through, the retry answers one withdrawal, held once. The
+ * kill lands once the code is texted, as the member sends it: a kill between making a code and texting it
+ * loses that code, and the member asks for another a minute later.
  */
 export function killDuringWithdrawal(drawn: number, amount: number, turns: number): Fault {
   const dollars = WITHDRAWAL_AMOUNTS[amount]!;
@@ -726,7 +730,9 @@ export function killDuringWithdrawal(drawn: number, amount: number, turns: numbe
     if (member === undefined) return;
     const { token } = m.members[member]!;
     const key = crypto.randomUUID();
-    const first = sendWithdrawal(system, token, dollars, key).catch(() => undefined);
+    const asked = await askWithdrawal(system, token, dollars, key);
+    const code = asked.body.code === 'WITHDRAWAL_CODE_REQUIRED' ? system.lastCodeTo(token) : undefined;
+    const first = askWithdrawal(system, token, dollars, key, code).catch(() => undefined);
     // The kill lands at another point of the request's way each time: counted in turns of this process's event loop, not in time.
     for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setImmediate(resolve));
     await system.killAndRestart();
