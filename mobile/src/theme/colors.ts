@@ -28,6 +28,8 @@ export const BRAND_COLORS = {
   faded: '#F1F5F9',
   slate: '#5E6E84',
   disabledBlue: '#93AAED',
+  /** The shade under an open dialog, at an alpha of `tint`. */
+  black: '#000000',
 } as const satisfies Record<string, HexColor>;
 
 /** A name of `BRAND_COLORS`. */
@@ -48,6 +50,9 @@ export type Palette = {
   gold: HexColor;
   purple: HexColor;
   orange: HexColor;
+  /** Two more hues, so that eight kinds (a campaign's task types) each have a colour of their own. */
+  teal: HexColor;
+  pink: HexColor;
   /** The second and third places of a ranking; the first is `gold`. */
   silver: HexColor;
   bronze: HexColor;
@@ -58,6 +63,9 @@ export type Palette = {
   goldSoft: HexColor;
   /** The surface of a row that asks to be seen: an unread notification. */
   highlight: HexColor;
+  /** A dark block that stands out from the page in both schemes; its texts are `white` and `panelMuted`. */
+  panel: HexColor;
+  panelMuted: HexColor;
   /** Style of the system status bar's icons, not a colour. */
   statusBar: 'dark-content' | 'light-content';
 };
@@ -77,6 +85,8 @@ export const LIGHT: Palette = {
   gold: '#A14A06',
   purple: '#7C3AED',
   orange: '#B03A0A',
+  teal: '#0E7490',
+  pink: '#BE185D',
   silver: '#586B86',
   bronze: '#955C24',
   white: '#FFFFFF',
@@ -85,6 +95,8 @@ export const LIGHT: Palette = {
   greenSoft: BRAND_COLORS.greenSoft,
   goldSoft: BRAND_COLORS.goldSoft,
   highlight: '#F0F7FF',
+  panel: '#0F172A',
+  panelMuted: '#94A3B8',
   statusBar: 'dark-content',
 };
 
@@ -103,6 +115,8 @@ export const DARK: Palette = {
   gold: '#F59E0B',
   purple: '#A78BFA',
   orange: '#FB923C',
+  teal: '#22D3EE',
+  pink: '#F472B6',
   silver: '#94A3B8',
   bronze: '#D28C47',
   white: '#FFFFFF',
@@ -112,6 +126,9 @@ export const DARK: Palette = {
   greenSoft: '#052E16',
   goldSoft: '#451A03',
   highlight: '#1A2F5E',
+  // Lighter than the cards, where the light scheme's panel is darker than them.
+  panel: '#334155',
+  panelMuted: '#CBD5E1',
   statusBar: 'light-content',
 };
 

@@ -1,7 +1,7 @@
 import { AA_TEXT_CONTRAST, BRAND_COLORS, contrastRatio, DARK, legibleOn, LIGHT, tintOver, type Palette } from '@/theme';
 
 // The colours texts are set in, and the surfaces they are set on.
-const TEXTS = ['dark', 'muted', 'slate', 'blue', 'green', 'red', 'gold', 'purple', 'orange', 'silver', 'bronze'] as const;
+const TEXTS = ['dark', 'muted', 'slate', 'blue', 'green', 'red', 'gold', 'purple', 'orange', 'teal', 'pink', 'silver', 'bronze'] as const;
 const SURFACES = ['bg', 'card', 'input', 'highlight'] as const;
 
 const weakPairs = (pairs: [string, string, string][]) =>
@@ -39,6 +39,18 @@ describe('contrast', () => {
       ]),
     );
     expect(weakPairs(pairs)).toEqual([]);
+  });
+
+  test.each([
+    ['light', LIGHT],
+    ['dark', DARK],
+  ] as [string, Palette][])('the texts of the %s scheme\'s panel meet AA on it', (_scheme, palette) => {
+    expect(
+      weakPairs([
+        ['white on panel', palette.white, palette.panel],
+        ['panelMuted on panel', palette.panelMuted, palette.panel],
+      ]),
+    ).toEqual([]);
   });
 
   // The task cards keep their light look in both schemes: accents on white, on their soft badges and on a finished
