@@ -178,7 +178,7 @@ function SectionBar({ section, onChange, C }: { section: SectionKey; onChange: (
             accessibilityState={{ selected: chosen }}
             testID={`adorbit-section-${key}`}
           >
-            <Text style={[styles.barLabel, { color: chosen ? '#FFFFFF' : C.muted }]}>{label}</Text>
+            <Text style={[styles.barLabel, { color: chosen ? BRAND_COLORS.white : C.muted }]}>{label}</Text>
             {key === 'marketplace' ? (
               <View style={styles.soon}>
                 <Text style={styles.soonText}>SOON</Text>
@@ -204,8 +204,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', marginHorizontal: 16, borderWidth: 1, borderRadius: 14, padding: 4, gap: 4 },
   barItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 10, paddingVertical: 8 },
   barLabel: { fontFamily: fonts.semibold, fontSize: 12 },
-  soon: { backgroundColor: '#F59E0B', borderRadius: 4, paddingHorizontal: 3 },
-  soonText: { fontFamily: fonts.bold, fontSize: 7, color: '#FFFFFF' },
+  soon: { backgroundColor: BRAND_COLORS.gold, borderRadius: 4, paddingHorizontal: 3 },
+  soonText: { fontFamily: fonts.bold, fontSize: 7, color: BRAND_COLORS.white },
   body: { flex: 1 },
   market: { padding: 16, paddingBottom: 32 },
 });

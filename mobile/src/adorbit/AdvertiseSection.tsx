@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import type { Translate } from '@/i18n';
 import type { UserRecord } from '@/main/userRecord';
 import { showAlert } from '@/platform/alerts';
-import { BRAND_COLORS, fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, fonts, tint, type Palette } from '@/theme';
 import { CampaignField } from './CampaignField';
 import { CampaignPaymentSheet, type PaymentState } from './CampaignPaymentSheet';
 import { confirmTransfer, refusalText, submitCampaign, uploadMedia, type MediaFile } from './campaignRequests';
@@ -177,15 +177,15 @@ function CampaignBuilder({ user, C, t, onRestart }: AdvertiseSectionProps & { on
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="advertise">
         <Text style={[styles.title, { color: C.dark }]}>Advertise With Us</Text>
         <Text style={[styles.subtitle, { color: C.muted }]}>Reach thousands of active TaskNova users.</Text>
-        <View style={styles.figures}>
+        <View style={[styles.figures, { backgroundColor: C.panel }]}>
           {[
             ['10K+', 'Active Users'],
             ['95%', 'Task Rate'],
             ['24h', 'Go Live'],
           ].map(([figure, label]) => (
             <View key={label} style={styles.figure}>
-              <Text style={styles.figureValue}>{figure}</Text>
-              <Text style={styles.figureLabel}>{label}</Text>
+              <Text style={[styles.figureValue, { color: C.white }]}>{figure}</Text>
+              <Text style={[styles.figureLabel, { color: C.panelMuted }]}>{label}</Text>
             </View>
           ))}
         </View>
@@ -307,7 +307,7 @@ function CampaignBuilder({ user, C, t, onRestart }: AdvertiseSectionProps & { on
                   <View style={styles.thumbs}>
                     {files.map((file, index) =>
                       file.isVideo ? (
-                        <View key={index} style={[styles.thumb, styles.videoThumb]}>
+                        <View key={index} style={[styles.thumb, styles.videoThumb, { backgroundColor: C.panel }]}>
                           <Text>🎬</Text>
                         </View>
                       ) : (
@@ -324,9 +324,9 @@ function CampaignBuilder({ user, C, t, onRestart }: AdvertiseSectionProps & { on
               <Text style={[styles.note, { color: C.muted }]}>Refundable if rejected · Paystack secured</Text>
             </View>
             {uploadFailed ? (
-              <View style={styles.uploadFailed} testID="campaign-upload-failed">
-                <Text style={styles.uploadFailedTitle}>⚠️ Your files did not upload</Text>
-                <Text style={styles.uploadFailedText}>
+              <View style={[styles.uploadFailed, { backgroundColor: tint(C.red, '12'), borderColor: tint(C.red, '33') }]} testID="campaign-upload-failed">
+                <Text style={[styles.uploadFailedTitle, { color: C.red }]}>⚠️ Your files did not upload</Text>
+                <Text style={[styles.uploadFailedText, { color: C.dark }]}>
                   Check your connection and try again, or send the campaign without its photos and videos.
                 </Text>
                 <View style={styles.pair}>
@@ -344,7 +344,7 @@ function CampaignBuilder({ user, C, t, onRestart }: AdvertiseSectionProps & { on
                 accessibilityRole="button"
                 testID="campaign-submit"
               >
-                {submitting ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.navText}>🚀 Submit & Pay</Text>}
+                {submitting ? <ActivityIndicator color={BRAND_COLORS.white} /> : <Text style={styles.navText}>🚀 Submit & Pay</Text>}
               </Pressable>
             </View>
             <Text style={[styles.note, { color: C.slate }]}>By submitting you agree to our advertising terms</Text>
@@ -402,7 +402,7 @@ interface NavButtonProps {
 function NavButton({ label, onPress, dimmed = false, secondary = false, testID, C }: NavButtonProps) {
   return (
     <Pressable
-      style={[styles.nav, { backgroundColor: secondary ? C.border : C.blue }, dimmed && styles.dimmed]}
+      style={[styles.nav, { backgroundColor: secondary ? C.border : BRAND_COLORS.blue }, dimmed && styles.dimmed]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ disabled: dimmed }}
@@ -440,10 +440,10 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   title: { fontFamily: fonts.extrabold, fontSize: 20 },
   subtitle: { fontFamily: fonts.regular, fontSize: 13, marginBottom: 12 },
-  figures: { flexDirection: 'row', backgroundColor: '#0F172A', borderRadius: 16, paddingVertical: 14, marginBottom: 16 },
+  figures: { flexDirection: 'row', borderRadius: 16, paddingVertical: 14, marginBottom: 16 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontFamily: fonts.extrabold, fontSize: 18, color: '#FFFFFF' },
-  figureLabel: { fontFamily: fonts.regular, fontSize: 11, color: '#94A3B8' },
+  figureValue: { fontFamily: fonts.extrabold, fontSize: 18 },
+  figureLabel: { fontFamily: fonts.regular, fontSize: 11 },
   pair: { flexDirection: 'row', gap: 10 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8, marginBottom: 12 },
   cardTitle: { fontFamily: fonts.bold, fontSize: 14 },
@@ -453,18 +453,18 @@ const styles = StyleSheet.create({
   totalLabel: { fontFamily: fonts.bold, fontSize: 14 },
   totalValue: { fontFamily: fonts.extrabold, fontSize: 18 },
   nav: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
-  navText: { fontFamily: fonts.bold, fontSize: 14, color: '#FFFFFF' },
+  navText: { fontFamily: fonts.bold, fontSize: 14, color: BRAND_COLORS.white },
   dimmed: { opacity: 0.5 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   summaryLabel: { fontFamily: fonts.regular, fontSize: 12 },
   summaryValue: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 12 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   thumb: { width: 44, height: 44, borderRadius: 8 },
-  videoThumb: { backgroundColor: '#0F172A', alignItems: 'center', justifyContent: 'center' },
+  videoThumb: { alignItems: 'center', justifyContent: 'center' },
   note: { fontFamily: fonts.regular, fontSize: 11, textAlign: 'center' },
-  uploadFailed: { backgroundColor: '#FEF2F2', borderColor: '#FECACA', borderWidth: 1, borderRadius: 14, padding: 14, gap: 6, marginBottom: 12 },
-  uploadFailedTitle: { fontFamily: fonts.bold, fontSize: 13, color: '#B91C1C' },
-  uploadFailedText: { fontFamily: fonts.regular, fontSize: 12, color: '#7F1D1D' },
+  uploadFailed: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 6, marginBottom: 12 },
+  uploadFailedTitle: { fontFamily: fonts.bold, fontSize: 13 },
+  uploadFailedText: { fontFamily: fonts.regular, fontSize: 12 },
   final: { alignItems: 'center', gap: 12 },
   finalEmoji: { fontSize: 48 },
   finalLine: { fontFamily: fonts.regular, fontSize: 13 },

@@ -4,6 +4,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
 import { campaignTaskType, fmtDollars } from './campaignRules';
+import { toneColors } from './campaignTones';
 import type { Translate } from '@/i18n';
 import { advertiserCampaignLook, fmtDate } from './campaignStatus';
 
@@ -26,6 +27,7 @@ export function CampaignDetailSheet({ campaign, onClose, C, t }: CampaignDetailS
 
 function CampaignDetails({ campaign, onClose, C, t }: { campaign: CampaignRecord; onClose: () => void; C: Palette; t: Translate }) {
   const look = advertiserCampaignLook(campaign, t);
+  const status = toneColors(C, look.tone);
   const type = campaignTaskType(campaign.taskType);
   const progress = campaignProgress(campaign);
   const target = Number(campaign.targetCount ?? 0);
@@ -48,11 +50,11 @@ function CampaignDetails({ campaign, onClose, C, t }: { campaign: CampaignRecord
         <CloseButton onPress={onClose} C={C} testID="campaign-sheet-close" />
       </View>
       <ScrollView>
-        <View style={[styles.statusBox, { backgroundColor: look.background }]} testID="campaign-sheet-status">
+        <View style={[styles.statusBox, { backgroundColor: status.surface }]} testID="campaign-sheet-status">
           <Text style={styles.statusIcon}>{look.icon}</Text>
           <View style={styles.statusText}>
-            <Text style={[styles.statusLabel, { color: look.color }]}>{look.label}</Text>
-            {look.description ? <Text style={[styles.statusDescription, { color: look.color }]}>{look.description}</Text> : null}
+            <Text style={[styles.statusLabel, { color: status.text }]}>{look.label}</Text>
+            {look.description ? <Text style={[styles.statusDescription, { color: status.text }]}>{look.description}</Text> : null}
           </View>
         </View>
         {progress ? <ProgressBar progress={progress} testID="campaign-sheet-progress" C={C} /> : null}
@@ -82,7 +84,7 @@ export function ProgressBar({ progress, testID, C }: ProgressBarProps) {
     <View style={styles.progress} testID={testID}>
       <Text style={[styles.progressText, { color: C.muted }]}>{`${progress.filled} of ${progress.slots} slots filled`}</Text>
       <View style={[styles.track, { backgroundColor: C.border }]}>
-        <View style={[styles.fill, { width: `${progress.percent}%` }]} />
+        <View style={[styles.fill, { width: `${progress.percent}%`, backgroundColor: C.purple }]} />
       </View>
     </View>
   );
@@ -102,5 +104,5 @@ const styles = StyleSheet.create({
   progress: { gap: 5, marginBottom: 8 },
   progressText: { fontFamily: fonts.medium, fontSize: 12 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: '#8B5CF6' },
+  fill: { height: 6, borderRadius: 3 },
 });

@@ -7,7 +7,7 @@ import { SheetError } from '@/earning/SheetError';
 import { SubmittedView } from '@/earning/SubmittedView';
 import { TransferSteps } from '@/earning/TransferSteps';
 import { makeT, type Translate } from '@/i18n';
-import { BRAND_COLORS, fonts, formatNaira } from '@/theme';
+import { BRAND_COLORS, fonts, formatNaira, tint } from '@/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { CloseButton } from '@/ui/CloseButton';
 import { useSubmission } from '@/ui/useSubmission';
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
   sending: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   loading: { paddingVertical: 40 },
   sendingText: { fontFamily: fonts.medium, fontSize: 13, color: BRAND_COLORS.muted },
-  repriced: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
-  repricedText: { fontFamily: fonts.medium, fontSize: 12, color: '#92400E' },
+  repriced: { backgroundColor: BRAND_COLORS.goldSoft, borderColor: tint(BRAND_COLORS.gold, '40'), borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
+  repricedText: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.gold },
 });

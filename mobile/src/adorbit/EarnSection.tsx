@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { TaskCard } from '@/earning/TaskCard';
 import { PullToRefresh } from '@/platform/refresh';
 import type { PromoTaskRecord } from '@/earning/tasks';
-import { BRAND_COLORS, Icons, fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, Icons, fonts, tint, type Palette } from '@/theme';
 import { PROMO_FILTERS, SAMPLE_PROMO_TASKS, earnList, earnSummary, type PromoFilter } from './promoTasks';
 
 /** Inputs of the Earn section; the screen owns the list, the completed ids and the sheets. */
@@ -98,7 +98,7 @@ export function FilterTabBar({ filter, onFilter, C }: FilterTabBarProps) {
             accessibilityState={{ selected: chosen }}
             testID={`filter-${key}`}
           >
-            <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : C.dark }]}>{`${icon} ${label}`}</Text>
+            <Text style={[styles.chipText, { color: chosen ? BRAND_COLORS.white : C.dark }]}>{`${icon} ${label}`}</Text>
           </Pressable>
         );
       })}
@@ -126,12 +126,12 @@ function Gate({ onUpgrade, C }: { onUpgrade: () => void; C: Palette }) {
   return (
     <View style={styles.gateCover} testID="earn-gate">
       <View style={[styles.gate, { backgroundColor: C.card, borderColor: C.border }]}>
-        <View style={styles.crown}>
+        <View style={[styles.crown, { backgroundColor: C.goldSoft }]}>
           <Icons.Crown sz={30} />
         </View>
         <Text style={[styles.gateTitle, { color: C.dark }]}>Unlock All Tasks</Text>
         <Text style={[styles.gateText, { color: C.muted }]}>Activate your account with a one-time $3.00 fee to start earning.</Text>
-        <Pressable style={[styles.gateButton, { backgroundColor: C.gold }]} onPress={onUpgrade} accessibilityRole="button" testID="earn-activate">
+        <Pressable style={[styles.gateButton, { backgroundColor: BRAND_COLORS.gold }]} onPress={onUpgrade} accessibilityRole="button" testID="earn-activate">
           <Text style={styles.gateButtonText}>Activate · $3.00</Text>
         </Pressable>
         <Text style={[styles.gateNote, { color: C.slate }]}>One-time · Unlock 5 earning tasks instantly</Text>
@@ -153,25 +153,25 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fonts.semibold, fontSize: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16, marginBottom: 14 },
   bannerText: { flex: 1 },
-  bannerLabel: { fontFamily: fonts.medium, fontSize: 12, color: 'rgba(255,255,255,0.8)' },
-  bannerAmount: { fontFamily: fonts.extrabold, fontSize: 20, color: '#FFFFFF' },
+  bannerLabel: { fontFamily: fonts.medium, fontSize: 12, color: tint(BRAND_COLORS.white, 'CC') },
+  bannerAmount: { fontFamily: fonts.extrabold, fontSize: 20, color: BRAND_COLORS.white },
   circle: {
     width: 58,
     height: 58,
     borderRadius: 29,
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: tint(BRAND_COLORS.white, '80'),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleFigure: { fontFamily: fonts.extrabold, fontSize: 14, color: '#FFFFFF' },
-  circleLabel: { fontFamily: fonts.regular, fontSize: 10, color: 'rgba(255,255,255,0.8)' },
+  circleFigure: { fontFamily: fonts.extrabold, fontSize: 14, color: BRAND_COLORS.white },
+  circleLabel: { fontFamily: fonts.regular, fontSize: 10, color: tint(BRAND_COLORS.white, 'CC') },
   gateCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', padding: 24 },
   gate: { borderWidth: 1, borderRadius: 22, padding: 22, alignItems: 'center', gap: 8 },
-  crown: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#FEF3C7', alignItems: 'center', justifyContent: 'center' },
+  crown: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   gateTitle: { fontFamily: fonts.extrabold, fontSize: 18 },
   gateText: { fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
   gateButton: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  gateButtonText: { fontFamily: fonts.bold, fontSize: 15, color: '#FFFFFF' },
+  gateButtonText: { fontFamily: fonts.bold, fontSize: 15, color: BRAND_COLORS.white },
   gateNote: { fontFamily: fonts.regular, fontSize: 11 },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { pickMediaFiles } from '@/platform/imagePicker';
-import { fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, fonts, tint, type Palette } from '@/theme';
 import type { MediaFile } from './campaignRequests';
 import { fmtSize } from './campaignRules';
 
@@ -42,7 +42,7 @@ export function MediaPicker({ files, onAdd, onRemove, C }: MediaPickerProps) {
           {files.map((file, index) => (
             <View key={`${file.uri}:${index}`} style={styles.tile} testID={`media-tile-${index}`}>
               {file.isVideo ? (
-                <View style={[styles.fill, styles.video]}>
+                <View style={[styles.fill, styles.video, { backgroundColor: C.panel }]}>
                   <Text style={styles.videoIcon}>🎬</Text>
                 </View>
               ) : (
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   strip: { gap: 8 },
   tile: { width: 78, height: 78, borderRadius: 12, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  video: { backgroundColor: '#0F172A', alignItems: 'center', justifyContent: 'center' },
+  video: { alignItems: 'center', justifyContent: 'center' },
   videoIcon: { fontSize: 24 },
   remove: {
     position: 'absolute',
@@ -92,13 +92,13 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#EF4444',
+    backgroundColor: BRAND_COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { fontFamily: fonts.bold, fontSize: 13, color: '#FFFFFF', lineHeight: 15 },
-  size: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)', paddingVertical: 2 },
-  sizeText: { fontFamily: fonts.medium, fontSize: 9, color: '#FFFFFF', textAlign: 'center' },
+  removeText: { fontFamily: fonts.bold, fontSize: 13, color: BRAND_COLORS.white, lineHeight: 15 },
+  size: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: tint(BRAND_COLORS.black, '8C'), paddingVertical: 2 },
+  sizeText: { fontFamily: fonts.medium, fontSize: 9, color: BRAND_COLORS.white, textAlign: 'center' },
   add: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 14, paddingVertical: 18, alignItems: 'center', gap: 4 },
   addIcons: { fontSize: 20 },
   addTitle: { fontFamily: fonts.semibold, fontSize: 13 },

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserRecord } from '@/main/userRecord';
 import { answerOf, memberApi } from '@/session/client';
-import { fonts, type Palette } from '@/theme';
+import { fonts, tint, type Palette } from '@/theme';
 import { CampaignDetailSheet, ProgressBar } from './CampaignDetailSheet';
 import { campaignProgress, type CampaignRecord } from './campaignRecord';
 import { campaignTaskType, fmtDollars } from './campaignRules';
+import { toneColors } from './campaignTones';
 import type { Translate } from '@/i18n';
 import { advertiserCampaignLook, fmtDate } from './campaignStatus';
 
@@ -72,8 +73,10 @@ export function MyCampaignsSection({ C, t }: MyCampaignsSectionProps) {
 
 function CampaignCard({ campaign, onPress, C, t }: { campaign: CampaignRecord; onPress: () => void; C: Palette; t: Translate }) {
   const look = advertiserCampaignLook(campaign, t);
+  const status = toneColors(C, look.tone);
   const type = campaignTaskType(campaign.taskType);
   const paid = campaign.paymentStatus === 'paid';
+  const payment = toneColors(C, paid ? 'green' : 'gold');
   const progress = campaignProgress(campaign);
   return (
     <Pressable
@@ -91,18 +94,18 @@ function CampaignCard({ campaign, onPress, C, t }: { campaign: CampaignRecord; o
             {`${type?.icon ?? '📋'} ${type?.label ?? campaign.taskType ?? ''} · ${campaign.slots ?? 0} slots`}
           </Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: look.background }]} testID={`campaign-status-${campaign.id}`}>
-          <View style={[styles.dot, { backgroundColor: look.dot }]} />
-          <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
+        <View style={[styles.pill, { backgroundColor: status.surface }]} testID={`campaign-status-${campaign.id}`}>
+          <View style={[styles.dot, { backgroundColor: status.text }]} />
+          <Text style={[styles.pillText, { color: status.text }]}>{look.label}</Text>
         </View>
       </View>
       {campaign.status === 'rejected' && campaign.adminNote ? (
-        <View style={styles.rejectNote}>
-          <Text style={styles.rejectText}>{`⚠️ ${campaign.adminNote}`}</Text>
+        <View style={[styles.rejectNote, { borderLeftColor: C.red, backgroundColor: tint(C.red, '12') }]}>
+          <Text style={[styles.rejectText, { color: C.dark }]}>{`⚠️ ${campaign.adminNote}`}</Text>
         </View>
       ) : null}
       {look.partPaid ? (
-        <Text style={[styles.shortfall, { color: look.color }]} testID={`campaign-shortfall-${campaign.id}`}>
+        <Text style={[styles.shortfall, { color: status.text }]} testID={`campaign-shortfall-${campaign.id}`}>
           {look.description}
         </Text>
       ) : null}
@@ -110,8 +113,8 @@ function CampaignCard({ campaign, onPress, C, t }: { campaign: CampaignRecord; o
       <View style={styles.bottom}>
         <Text style={[styles.date, { color: C.muted }]}>{`📅 ${fmtDate(campaign.createdAt, 'short')}`}</Text>
         <View style={styles.bottomRight}>
-          <View style={[styles.payPill, { backgroundColor: paid ? '#D1FAE5' : '#FFF3CD' }]}>
-            <Text style={[styles.payText, { color: paid ? '#065F46' : '#92600A' }]}>{paid ? '● Paid' : look.partPaid ? `◐ ${look.label}` : '◌ Unpaid'}</Text>
+          <View style={[styles.payPill, { backgroundColor: payment.surface }]}>
+            <Text style={[styles.payText, { color: payment.text }]}>{paid ? '● Paid' : look.partPaid ? `◐ ${look.label}` : '◌ Unpaid'}</Text>
           </View>
           <Text style={[styles.total, { color: C.dark }]}>{`$${fmtDollars(campaign.quotedTotal ?? 0)}`}</Text>
         </View>
@@ -135,8 +138,8 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 4 },
   dot: { width: 7, height: 7, borderRadius: 4 },
   pillText: { fontFamily: fonts.semibold, fontSize: 11 },
-  rejectNote: { borderLeftWidth: 3, borderLeftColor: '#EF4444', backgroundColor: '#FEF2F2', borderRadius: 8, padding: 8 },
-  rejectText: { fontFamily: fonts.regular, fontSize: 12, color: '#7F1D1D' },
+  rejectNote: { borderLeftWidth: 3, borderRadius: 8, padding: 8 },
+  rejectText: { fontFamily: fonts.regular, fontSize: 12 },
   shortfall: { fontFamily: fonts.semibold, fontSize: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   date: { fontFamily: fonts.regular, fontSize: 12 },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts, type Palette } from '@/theme';
+import { BRAND_COLORS, fonts, type Palette } from '@/theme';
 
 /** The builder's steps, in order. */
 export const CAMPAIGN_STEPS = [
@@ -22,8 +22,8 @@ export function StepProgress({ step, C }: { step: CampaignStep; C: Palette }) {
           const active = item.step === step;
           return (
             <View key={item.step} style={[styles.item, index < CAMPAIGN_STEPS.length - 1 && styles.grow]}>
-              <View style={[styles.circle, { backgroundColor: finished ? C.green : active ? C.blue : C.border }]}>
-                <Text style={[styles.number, { color: finished || active ? '#FFFFFF' : C.muted }]}>{finished ? '✓' : item.step}</Text>
+              <View style={[styles.circle, { backgroundColor: finished ? BRAND_COLORS.green : active ? BRAND_COLORS.blue : C.border }]}>
+                <Text style={[styles.number, { color: finished || active ? BRAND_COLORS.white : C.muted }]}>{finished ? '✓' : item.step}</Text>
               </View>
               {index < CAMPAIGN_STEPS.length - 1 ? <View style={[styles.bar, { backgroundColor: finished ? C.green : C.border }]} /> : null}
             </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, type Palette } from '@/theme';
 import { CAMPAIGN_TASK_TYPES, campaignTaskType, type CampaignTaskKey } from './campaignRules';
+import { toneColors } from './campaignTones';
 
 /** Inputs of the grid of campaign task types. */
 export interface TaskTypeGridProps {
@@ -12,6 +13,7 @@ export interface TaskTypeGridProps {
 /** The eight task types in two columns; the chosen one is marked, and its description shown under the grid. */
 export function TaskTypeGrid({ selected, onSelect, C }: TaskTypeGridProps) {
   const chosen = campaignTaskType(selected);
+  const chosenColors = chosen ? toneColors(C, chosen.tone) : null;
   return (
     <View style={styles.wrap}>
       <Text style={[styles.caption, { color: C.dark }]} testID="campaign-type-caption">
@@ -20,29 +22,30 @@ export function TaskTypeGrid({ selected, onSelect, C }: TaskTypeGridProps) {
       <View style={styles.grid}>
         {CAMPAIGN_TASK_TYPES.map((type) => {
           const on = type.key === selected;
+          const { text, surface } = toneColors(C, type.tone);
           return (
             <Pressable
               key={type.key}
               onPress={() => onSelect(type.key)}
-              style={[styles.tile, { backgroundColor: type.tile, borderColor: on ? type.color : 'transparent' }]}
+              style={[styles.tile, { backgroundColor: surface, borderColor: on ? text : 'transparent' }]}
               accessibilityRole="button"
               accessibilityState={{ selected: on }}
               testID={`campaign-type-${type.key}`}
             >
               <Text style={styles.icon}>{type.icon}</Text>
-              <Text style={[styles.label, { color: on ? type.color : '#0F172A' }]}>{type.label}</Text>
+              <Text style={[styles.label, { color: on ? text : C.dark }]}>{type.label}</Text>
               {on ? (
-                <View style={[styles.tick, { backgroundColor: type.color }]}>
-                  <Text style={styles.tickText}>✓</Text>
+                <View style={[styles.tick, { backgroundColor: text }]}>
+                  <Text style={[styles.tickText, { color: C.card }]}>✓</Text>
                 </View>
               ) : null}
             </Pressable>
           );
         })}
       </View>
-      {chosen ? (
-        <View style={[styles.description, { backgroundColor: chosen.tile }]}>
-          <Text style={[styles.descriptionText, { color: chosen.color }]}>{`${chosen.icon} ${chosen.description}`}</Text>
+      {chosen && chosenColors ? (
+        <View style={[styles.description, { backgroundColor: chosenColors.surface }]}>
+          <Text style={[styles.descriptionText, { color: chosenColors.text }]}>{`${chosen.icon} ${chosen.description}`}</Text>
         </View>
       ) : null}
     </View>
@@ -57,7 +60,7 @@ const styles = StyleSheet.create({
   icon: { fontSize: 18 },
   label: { flex: 1, fontFamily: fonts.semibold, fontSize: 13 },
   tick: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  tickText: { fontFamily: fonts.bold, fontSize: 10, color: '#FFFFFF' },
+  tickText: { fontFamily: fonts.bold, fontSize: 10 },
   description: { borderRadius: 10, padding: 10 },
   descriptionText: { fontFamily: fonts.medium, fontSize: 12 },
 });

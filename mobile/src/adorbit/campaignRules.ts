@@ -1,4 +1,5 @@
 import type { ApiBody } from '@/api/types';
+import type { CampaignTone } from './campaignTones';
 
 /** Price in US dollars per slot, by campaign task type. */
 export const PRICE_PER_SLOT: Readonly<Record<string, number>> = {
@@ -32,19 +33,19 @@ export interface CampaignTaskType {
   label: string;
   icon: string;
   description: string;
-  color: string;
-  tile: string;
+  /** Its tile, its mark when chosen and its description are drawn in this colour of the member's scheme. */
+  tone: CampaignTone;
 }
 
 export const CAMPAIGN_TASK_TYPES: readonly CampaignTaskType[] = [
-  { key: 'likes', label: 'Likes', icon: '👍', description: 'Get people to like your post or page', color: '#EF4444', tile: '#FFF5F5' },
-  { key: 'followers', label: 'Followers', icon: '👥', description: 'Grow your follower count', color: '#8B5CF6', tile: '#F5F3FF' },
-  { key: 'views', label: 'Views', icon: '👁️', description: 'Increase views on your content', color: '#1A56DB', tile: '#EEF4FF' },
-  { key: 'signup', label: 'Sign Ups', icon: '✍️', description: 'Get users to register on your platform', color: '#10B981', tile: '#F0FDF4' },
-  { key: 'comments', label: 'Comments', icon: '💬', description: 'Boost engagement with comments', color: '#F97316', tile: '#FFF7ED' },
-  { key: 'shares', label: 'Shares', icon: '🔁', description: 'Amplify reach through sharing', color: '#06B6D4', tile: '#ECFEFF' },
-  { key: 'downloads', label: 'Downloads', icon: '⬇️', description: 'Drive app or file downloads', color: '#F59E0B', tile: '#FFFBEB' },
-  { key: 'clicks', label: 'Link Clicks', icon: '🔗', description: 'Send traffic to your link', color: '#EC4899', tile: '#FDF2F8' },
+  { key: 'likes', label: 'Likes', icon: '👍', description: 'Get people to like your post or page', tone: 'red' },
+  { key: 'followers', label: 'Followers', icon: '👥', description: 'Grow your follower count', tone: 'purple' },
+  { key: 'views', label: 'Views', icon: '👁️', description: 'Increase views on your content', tone: 'blue' },
+  { key: 'signup', label: 'Sign Ups', icon: '✍️', description: 'Get users to register on your platform', tone: 'green' },
+  { key: 'comments', label: 'Comments', icon: '💬', description: 'Boost engagement with comments', tone: 'orange' },
+  { key: 'shares', label: 'Shares', icon: '🔁', description: 'Amplify reach through sharing', tone: 'teal' },
+  { key: 'downloads', label: 'Downloads', icon: '⬇️', description: 'Drive app or file downloads', tone: 'gold' },
+  { key: 'clicks', label: 'Link Clicks', icon: '🔗', description: 'Send traffic to your link', tone: 'pink' },
 ];
 
 /** The table row of a type key, if it is one. */

@@ -1,12 +1,11 @@
 import type { Translate } from '@/i18n';
 import { formatNaira } from '@/theme';
+import type { CampaignTone } from './campaignTones';
 
-/** How one campaign status is shown: pill colours, icon, and the detail sheet's description. */
+/** How one campaign status is shown: the colour of its pill, icon, and the detail sheet's description. */
 export interface CampaignStatusLook {
   label: string;
-  color: string;
-  background: string;
-  dot: string;
+  tone: CampaignTone;
   icon: string;
   /** Shown under the label in the detail sheet; a rejected campaign shows the staff's note instead. */
   description: string;
@@ -15,12 +14,12 @@ export interface CampaignStatusLook {
 }
 
 export const CAMPAIGN_STATUS = {
-  pending_payment: { label: 'Awaiting Payment', color: '#92600A', background: '#FFF3CD', dot: '#F59E0B', icon: '⏳', description: 'Waiting for your payment to complete' },
-  paid: { label: 'Paid · In Review', color: '#1A56DB', background: '#EEF4FF', dot: '#1A56DB', icon: '👀', description: 'Our team is reviewing your campaign' },
-  approved: { label: 'Approved', color: '#065F46', background: '#D1FAE5', dot: '#10B981', icon: '✅', description: 'Campaign approved and ready to go live' },
-  rejected: { label: 'Rejected', color: '#7F1D1D', background: '#FEE2E2', dot: '#EF4444', icon: '❌', description: 'Please contact support for details' },
-  live: { label: 'Live', color: '#4C1D95', background: '#EDE9FE', dot: '#8B5CF6', icon: '🔴', description: 'Your campaign is currently running' },
-  completed: { label: 'Completed', color: '#475569', background: '#F1F5F9', dot: '#94A3B8', icon: '🏁', description: 'Campaign has finished' },
+  pending_payment: { label: 'Awaiting Payment', tone: 'gold', icon: '⏳', description: 'Waiting for your payment to complete' },
+  paid: { label: 'Paid · In Review', tone: 'blue', icon: '👀', description: 'Our team is reviewing your campaign' },
+  approved: { label: 'Approved', tone: 'green', icon: '✅', description: 'Campaign approved and ready to go live' },
+  rejected: { label: 'Rejected', tone: 'red', icon: '❌', description: 'Please contact support for details' },
+  live: { label: 'Live', tone: 'purple', icon: '🔴', description: 'Your campaign is currently running' },
+  completed: { label: 'Completed', tone: 'silver', icon: '🏁', description: 'Campaign has finished' },
 } as const satisfies Record<string, CampaignStatusLook>;
 
 /**
