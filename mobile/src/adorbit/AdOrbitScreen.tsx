@@ -166,7 +166,7 @@ function Counter({ tasks, completedIds, C }: { tasks: readonly PromoTaskRecord[]
 
 function SectionBar({ section, onChange, C }: { section: SectionKey; onChange: (key: SectionKey) => void; C: Palette }) {
   return (
-    <View style={[styles.bar, { backgroundColor: C.card, borderColor: C.border }]}>
+    <View style={[styles.bar, { backgroundColor: C.card, borderColor: C.border }]} accessibilityRole="tablist">
       {ADORBIT_SECTIONS.map(({ key, label }) => {
         const chosen = key === section;
         return (

@@ -19,7 +19,7 @@ export interface CampaignDetailSheetProps {
 /** Everything the advertiser ordered, where the campaign stands and, once live, how many slots are done. */
 export function CampaignDetailSheet({ campaign, onClose, C, t }: CampaignDetailSheetProps) {
   return (
-    <BottomSheet visible={campaign !== null} onClose={onClose} maxHeight={0.85} closeOnBackdrop={false} backgroundColor={C.card} testID="campaign-sheet">
+    <BottomSheet visible={campaign !== null} onClose={onClose} maxHeight={0.85} closeOnBackdrop={false} backgroundColor={C.card} label={campaign?.brandName} testID="campaign-sheet">
       {campaign ? <CampaignDetails campaign={campaign} onClose={onClose} C={C} t={t} /> : null}
     </BottomSheet>
   );

@@ -51,7 +51,7 @@ export function CampaignPaymentSheet(props: CampaignPaymentSheetProps) {
   // No way out while the confirmation is on its way.
   const close = state === 'sending' ? () => {} : onClose;
   return (
-    <BottomSheet visible={state !== 'idle'} onClose={close} maxHeight={0.92} closeOnBackdrop={false} testID="campaign-payment">
+    <BottomSheet visible={state !== 'idle'} onClose={close} maxHeight={0.92} closeOnBackdrop={false} label={TITLES[state]} testID="campaign-payment">
       <View style={styles.header}>
         <Text style={styles.title}>{TITLES[state]}</Text>
         {state === 'sending' ? null : <CloseButton onPress={onClose} testID="campaign-payment-close" />}

@@ -86,7 +86,7 @@ export interface FilterTabBarProps {
 /** The scrolling row of kind chips; the current one is highlighted. */
 export function FilterTabBar({ filter, onFilter, C }: FilterTabBarProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
       {PROMO_FILTERS.map(({ key, label, icon }) => {
         const chosen = key === filter;
         return (
@@ -94,7 +94,7 @@ export function FilterTabBar({ filter, onFilter, C }: FilterTabBarProps) {
             key={key}
             onPress={() => onFilter(key)}
             style={[styles.chip, { backgroundColor: chosen ? BRAND_COLORS.blue : C.card, borderColor: chosen ? C.blue : C.border }]}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
             testID={`filter-${key}`}
           >

@@ -19,7 +19,7 @@ export function TaskTypeGrid({ selected, onSelect, C }: TaskTypeGridProps) {
       <Text style={[styles.caption, { color: C.dark }]} testID="campaign-type-caption">
         What should users do? *
       </Text>
-      <View style={styles.grid}>
+      <View style={styles.grid} accessibilityRole="radiogroup">
         {CAMPAIGN_TASK_TYPES.map((type) => {
           const on = type.key === selected;
           const { text, surface } = toneColors(C, type.tone);
@@ -28,8 +28,8 @@ export function TaskTypeGrid({ selected, onSelect, C }: TaskTypeGridProps) {
               key={type.key}
               onPress={() => onSelect(type.key)}
               style={[styles.tile, { backgroundColor: surface, borderColor: on ? text : 'transparent' }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
               testID={`campaign-type-${type.key}`}
             >
               <Text style={styles.icon}>{type.icon}</Text>
