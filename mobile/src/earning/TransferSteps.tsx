@@ -92,9 +92,9 @@ export const transferBox = StyleSheet.create({
 
 const styles = StyleSheet.create({
   feeCard: { backgroundColor: BRAND_COLORS.dark, borderRadius: 18, padding: 18, alignItems: 'center', marginBottom: 14 },
-  feeLabel: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.slate },
+  feeLabel: { fontFamily: fonts.medium, fontSize: 12, color: BRAND_COLORS.darkMuted },
   feeAmount: { fontFamily: fonts.black, fontSize: 34, color: BRAND_COLORS.white },
-  feeNote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.slate, textAlign: 'center' },
+  feeNote: { fontFamily: fonts.regular, fontSize: 11, color: BRAND_COLORS.darkMuted, textAlign: 'center' },
   box: transferBox.box,
   boxTitle: transferBox.title,
   boxText: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: BRAND_COLORS.muted, marginBottom: 10 },

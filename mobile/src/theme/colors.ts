@@ -28,6 +28,8 @@ export const BRAND_COLORS = {
   faded: '#F1F5F9',
   slate: '#5E6E84',
   disabledBlue: '#93AAED',
+  /** Small print on the dark fee card of the payment sheets. */
+  darkMuted: '#94A3B8',
   /** The shade under an open dialog, at an alpha of `tint`. */
   black: '#000000',
 } as const satisfies Record<string, HexColor>;

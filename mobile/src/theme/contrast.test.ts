@@ -79,6 +79,7 @@ describe('contrast', () => {
         BRAND_COLORS.white,
         BRAND_COLORS[name],
       ]),
+      ['darkMuted on dark', BRAND_COLORS.darkMuted, BRAND_COLORS.dark],
     ];
     expect(weakPairs(pairs)).toEqual([]);
   });
