@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { byTestId, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
+import { byTestId, expectSettled, expectVisible, fillField, press, signIn, waitForLogin } from '../support/app';
 import { seriousAccessibilityFindings } from '../support/axe';
 import { openAppPage, type AppPage } from '../support/browser';
 import { activate, registerThroughApi } from '../support/members';
@@ -61,6 +61,13 @@ async function open(page: Page, testID: string, shown: string) {
   await expectVisible(page, shown);
 }
 
+type PaletteName = 'light' | 'dark';
+
+/** The member's own choice, as the profile's switch stores it; read when the main screens open. */
+async function choosePalette(page: Page, palette: PaletteName): Promise<void> {
+  if (palette === 'dark') await page.evaluate(() => localStorage.setItem('tn_user_preferences', JSON.stringify({ darkMode: true })));
+}
+
 interface AddedTask {
   task: { id: string };
 }
@@ -100,7 +107,7 @@ beforeAll(async () => {
 });
 
 // Soft checks: one run reports the findings of every screen, each beside its screenshot.
-describe.each(['light', 'dark'] as const)('axe-core on the main screens, in the %s palette', (palette) => {
+describe.each(['light', 'dark'] as PaletteName[])('axe-core on the main screens, in the %s palette', (palette) => {
   test('finds nothing serious or critical on the login, sign-up, home with tasks, wallet, profile and notifications', async () => {
     // Completed tasks: the survey's card is drawn faded on the home screen, and the earnings put the member's own
     // row among the leaderboard's first three.
@@ -110,8 +117,7 @@ describe.each(['light', 'dark'] as const)('axe-core on the main screens, in the 
     const app = await openAppPage(suite.browser, `accessibility-${palette}`, suite.appOrigin);
     const { page } = app;
     await waitForLogin(page);
-    // The member's own choice, as the profile's switch stores it; read when the main screens open.
-    if (palette === 'dark') await page.evaluate(() => localStorage.setItem('tn_user_preferences', JSON.stringify({ darkMode: true })));
+    await choosePalette(page, palette);
     await expectNoSeriousFinding(app, 'login');
 
     await open(page, 'login-signup', 'landing-email');
@@ -140,6 +146,50 @@ describe.each(['light', 'dark'] as const)('axe-core on the main screens, in the 
     await open(page, 'tab-home', 'balance-amount');
     await open(page, 'bell', 'notifications-sheet');
     await expectNoSeriousFinding(app, 'notifications');
+    await app.context.close();
+  });
+
+  test('finds nothing serious or critical on AdOrbit: earn, advertise, my campaigns and the payment sheet', async () => {
+    const { backend } = suite;
+    const member = await earningMember(`tunde_ads_${palette}`, [quickTasks[0]!]);
+    // A campaign already ordered, awaiting its payment: My Ads shows its card with the status and payment pills.
+    const ordered = await backend.call('POST', '/campaigns/submit', {
+      token: member.accessToken,
+      body: { brandName: 'Tunde Foods', taskType: 'shares', slots: 100, pageLink: 'https://example.com/tunde', contactEmail: member.email, mediaUrls: [], mediaCount: 0 },
+    });
+    expect(ordered.body.success, ordered.body.message).toBe(true);
+
+    const app = await openAppPage(suite.browser, `accessibility-adorbit-${palette}`, suite.appOrigin);
+    const { page } = app;
+    await waitForLogin(page);
+    await choosePalette(page, palette);
+    await signIn(page, member.email, member.password);
+    await open(page, 'tab-promo', 'earn-potential');
+    await expectVisible(page, `task-${quickTasks.at(-1)!}`);
+    await expectNoSeriousFinding(app, 'adorbit-earn');
+
+    await open(page, 'adorbit-section-advertise', 'campaign-brand');
+    await fillField(page, 'campaign-brand', 'Tunde Foods');
+    // A chosen type shows its tick and its description in the type's own colour.
+    await press(page, 'campaign-type-clicks');
+    await fillField(page, 'campaign-slots', '100');
+    await expectVisible(page, 'campaign-preview');
+    await expectNoSeriousFinding(app, 'adorbit-advertise-details');
+
+    await press(page, 'campaign-continue');
+    await fillField(page, 'campaign-link', 'https://example.com/tunde-foods');
+    await press(page, 'campaign-review');
+    await press(page, 'campaign-submit');
+    await expectVisible(page, 'campaign-sender-name');
+    await expectSettled(page, 'campaign-payment');
+    await expectNoSeriousFinding(app, 'adorbit-payment-sheet');
+    await press(page, 'campaign-payment-close');
+
+    await open(page, 'adorbit-section-my-campaigns', 'campaigns-list');
+    await expectNoSeriousFinding(app, 'adorbit-my-campaigns');
+    await byTestId(page, 'campaigns-list').getByRole('button').first().click();
+    await expectSettled(page, 'campaign-sheet');
+    await expectNoSeriousFinding(app, 'adorbit-campaign-sheet');
     await app.context.close();
   });
 });
