@@ -149,7 +149,7 @@ describe.each(['light', 'dark'] as PaletteName[])('axe-core on the main screens,
     await app.context.close();
   });
 
-  test('finds nothing serious or critical on AdOrbit: earn, advertise, my campaigns and the payment sheet', async () => {
+  test('finds nothing serious or critical on AdOrbit: earn, advertise, the payment sheet, my campaigns and a campaign sheet', async () => {
     const { backend } = suite;
     const member = await earningMember(`tunde_ads_${palette}`, [quickTasks[0]!]);
     // A campaign already ordered, awaiting its payment: My Ads shows its card with the status and payment pills.
