@@ -44,3 +44,20 @@ export async function signInToConsole(app: AppPage, backend: Backend): Promise<v
   await expectText(page, 'Balances owed');
   await app.shot('dashboard');
 }
+
+/**
+ * The buttons of the page's toolbars (and of the phone's bulk actions) that are drawn without a text or an icon,
+ * by name, beside the names of all those looked at.
+ */
+export function toolbarButtons(page: Page): Promise<{ looked: string[]; empty: string[] }> {
+  return page
+    .locator('.MuiToolbar-root, [data-testid="card-bulk-actions"]')
+    .locator('button, a[href], [role="button"]')
+    .evaluateAll((buttons) => {
+      const drawn = (element: Element) => element.getBoundingClientRect().width > 0 && element.getBoundingClientRect().height > 0;
+      const shown = buttons.filter(drawn);
+      const nameOf = (button: Element) => button.getAttribute('aria-label') ?? ((button as HTMLElement).innerText.trim() || button.outerHTML.slice(0, 120));
+      const empty = shown.filter((button) => !(button as HTMLElement).innerText.trim() && ![...button.querySelectorAll('svg')].some(drawn));
+      return { looked: shown.map(nameOf), empty: empty.map(nameOf) };
+    });
+}

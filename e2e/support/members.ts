@@ -28,6 +28,16 @@ export async function registerThroughApi(
   return { email, password, uid: verified.body.data!.user.uid, accessToken: verified.body.data!.accessToken };
 }
 
+/** Signs the member in from one install of the app, as the app names it in its header. */
+export async function signInFrom(backend: Backend, member: ApiMember, installId: string): Promise<void> {
+  const response = await fetch(`${backend.apiBase}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-install-id': installId },
+    body: JSON.stringify({ identifier: member.email, password: member.password }),
+  });
+  if (response.status !== 200) throw new Error(`sign-in from ${installId} answered ${response.status}`);
+}
+
 /** A staff member made with `npm run staff`, signed in through the API. */
 export interface Staff {
   token: string;

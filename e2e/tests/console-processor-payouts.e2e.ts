@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { openAppPage } from '../support/browser';
-import { consoleAddress, rowWith, signInToConsole } from '../support/console';
+import { consoleAddress, rowWith, signInToConsole, toolbarButtons } from '../support/console';
 import { activate, registerThroughApi, withdrawThroughApi } from '../support/members';
 import { browserSuite } from '../support/suite';
 
@@ -28,6 +28,18 @@ describe('payouts through the payment processor in the staff console', () => {
     const admin = await openAppPage(browser, 'console-processor-payouts', consoleUrl, { viewport: { width: 1440, height: 900 } });
     const { page } = admin;
     await signInToConsole(admin, backend);
+    // On a phone the bulk send is an icon, drawn and named (react-admin shows a small screen no label).
+    const phone = await admin.context.newPage();
+    await phone.setViewportSize({ width: 390, height: 844 });
+    await phone.goto(`${consoleUrl}#/withdrawals`);
+    const selected = phone.getByTestId('list-card').filter({ hasText: account.accountNumber }).getByRole('checkbox', { name: 'Select' });
+    await selected.check();
+    await phone.getByTestId('card-bulk-actions').waitFor();
+    const bulk = await toolbarButtons(phone);
+    expect([bulk.empty, bulk.looked]).toEqual([[], expect.arrayContaining(['Send selected through Paystack'])]);
+    await selected.uncheck();
+    await phone.close();
+
     await page.goto(`${consoleUrl}#/withdrawals`);
     const row = rowWith(page, account.accountNumber);
     await row.getByRole('button', { name: 'Send through Paystack' }).click();

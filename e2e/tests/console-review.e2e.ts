@@ -1,9 +1,13 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { COPIES, screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
 import { openAppPage, type AppPage } from '../support/browser';
-import { actWithText, consoleAddress, rowWith, signInToConsole } from '../support/console';
-import { activate, createStaff, registerThroughApi } from '../support/members';
+import { actWithText, consoleAddress, rowWith, signInToConsole, toolbarButtons } from '../support/console';
+import { activate, createStaff, registerThroughApi, signInFrom, withdrawThroughApi, type ApiMember } from '../support/members';
+import { ARTIFACTS_DIR } from '../support/paths';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
@@ -20,6 +24,14 @@ async function consoleAt(name: string, route: string): Promise<AppPage> {
   await signInToConsole(app, backend);
   await app.page.goto(`${consoleAddress(backend)}#/${route}`);
   return app;
+}
+
+/** Follows the freeze link of the member's next withdrawal mail, as the member would from the mailbox. */
+async function freezeFromMail(member: ApiMember): Promise<void> {
+  for (;;) {
+    const link = /(http\S+\/payments\/freeze\/[0-9a-f]+)/.exec((await suite.backend.mail.next(member.email)).text)?.[1];
+    if (link) return void expect((await fetch(link)).status).toBe(200);
+  }
 }
 
 describe('the staff console’s review screens, against the real backend', () => {
@@ -124,10 +136,34 @@ describe('the staff console’s review screens, against the real backend', () =>
     await expect.poll(async () => (await staff.act<{ proof: { status: string } }>('GET', `/admin/proofs/${copiedProof}`)).proof.status).toBe('approved');
   });
 
-  test('members are found by full name and filtered by banned, and banned with a reason from the list', async () => {
-    const { backend } = suite;
-    await registerThroughApi(backend, 'zainab_musa', { firstName: 'Zainab', lastName: 'Musa' });
-    await registerThroughApi(backend, 'femi_musa', { firstName: 'Femi', lastName: 'Musa' });
+  test('members are found by full name and filtered; a member’s page shows devices and a freeze, and bans with a listed reason', async () => {
+    const { backend, staff } = suite;
+    const zainabMember = await registerThroughApi(backend, 'zainab_musa', { firstName: 'Zainab', lastName: 'Musa' });
+    const femi = await registerThroughApi(backend, 'femi_musa', { firstName: 'Femi', lastName: 'Musa' });
+    // One phone the two share, and a tablet of Zainab's own; then she freezes her withdrawals from the mail of one.
+    const [familyPhone, tablet] = [crypto.randomUUID(), crypto.randomUUID()];
+    for (const member of [zainabMember, femi, zainabMember]) await signInFrom(backend, member, familyPhone);
+    await signInFrom(backend, zainabMember, tablet);
+    await activate(backend, staff, zainabMember);
+    const { task } = await staff.act<{ task: { id: string } }>('POST', '/admin/tasks', { type: 'review', brand: 'Jumia', title: 'Review Jumia for Zainab', reward: 10 });
+    await backend.call('POST', `/tasks/${task.id}/complete`, { token: zainabMember.accessToken });
+    await withdrawThroughApi(backend, zainabMember, { amount: 5, accountNumber: '0123456789', bankCode: '058', bankName: '', accountName: 'Zainab Musa' });
+    await freezeFromMail(zainabMember);
+    // A proof waiting in the queue, whose screen is looked at on a phone below.
+    await activate(backend, staff, femi);
+    const { task: followTask } = await staff.act<{ task: { id: string; title: string } }>('POST', '/admin/tasks', {
+      type: 'social',
+      brand: 'Airtel',
+      title: 'Follow Airtel Nigeria on Instagram',
+      reward: 1,
+      requiresProof: true,
+    });
+    const proof = await backend.call('POST', `/tasks/${followTask.id}/submit-proof`, {
+      token: femi.accessToken,
+      body: { taskId: followTask.id, taskTitle: followTask.title, base64Image: (await screenshot(64, { layout: 2 })).toString('base64') },
+    });
+    expect(proof.body.success, proof.body.message).toBe(true);
+
     const app = await consoleAt('console-members', 'members');
     const { page } = app;
     await page.getByPlaceholder('E-mail, phone, username or name').fill('zainab musa');
@@ -136,6 +172,26 @@ describe('the staff console’s review screens, against the real backend', () =>
     await expect.poll(() => rowWith(page, '@femi_musa').count()).toBe(0);
     expect(await zainab.textContent()).toMatch(/Zainab Musa/);
     await zainab.click();
+    await expectText(page, 'by the member, with the link of the withdrawal mail sent');
+    expect(await page.getByRole('alert').filter({ hasText: 'Withdrawals frozen since' }).textContent()).toContain('Only the member can turn them back on');
+    expect(await page.getByRole('button', { name: /unfreeze|turn .* on/i }).count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    const phoneSeen = page.getByLabel(`Install ${familyPhone}`);
+    await expect.poll(() => phoneSeen.textContent()).toMatch(/Seen 2 times \(sign-in\)/);
+    expect(await page.getByLabel(`Install ${tablet}`).textContent()).toMatch(/Seen once \(sign-in\).*No other member seen on it\./);
+    // The tablet was seen last, so it comes first.
+    expect(await page.getByLabel('Devices').locator('li').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual([
+      `Install ${tablet}`,
+      `Install ${familyPhone}`,
+    ]);
+    await app.shot('member-devices');
+    await phoneSeen.getByRole('link', { name: '@femi_musa' }).click();
+    await expectText(page, '@femi_musa — Femi Musa');
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await page.getByLabel(`Install ${familyPhone}`).getByRole('link', { name: '@zainab_musa' }).click();
+    await expectText(page, '@zainab_musa — Zainab Musa');
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Ban', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Ban @zainab_musa' });
     await dialog.getByRole('button', { name: 'Several accounts held by one person.' }).click();
@@ -150,6 +206,38 @@ describe('the staff console’s review screens, against the real backend', () =>
     await expect.poll(() => rowWith(page, '@femi_musa').count()).toBe(0);
     await rowWith(page, '@zainab_musa').waitFor();
     await app.shot('members-banned');
+
+    // On a phone, every toolbar button of these screens shows its icon (react-admin draws no label there).
+    const phone = await app.context.newPage();
+    await phone.setViewportSize({ width: 390, height: 844 });
+    const consoleUrl = consoleAddress(backend);
+    const card = (text: string) => phone.getByTestId('list-card').filter({ hasText: text }).first();
+    // Each screen with what shows it has its data: a list's toolbar is drawn only beside rows.
+    const screens: [string, Locator][] = [
+      ['members', card('@zainab_musa')],
+      [`members/${zainabMember.uid}/show`, phone.getByText('@zainab_musa — Zainab Musa')],
+      [`members/${zainabMember.uid}/show/devices`, phone.getByLabel(`Install ${tablet}`)],
+      ['proofs', card('@femi_musa')],
+      ['withdrawals', card('0123456789')],
+      ['audit', card('member.ban')],
+    ];
+    const looked: string[] = [];
+    for (const [route, shown] of screens) {
+      await phone.goto(`${consoleUrl}#/${route}`);
+      await shown.waitFor();
+      const buttons = await toolbarButtons(phone);
+      expect(buttons.empty, route).toEqual([]);
+      looked.push(...buttons.looked);
+    }
+    // The bulk actions of a chosen card too.
+    await phone.goto(`${consoleUrl}#/withdrawals`);
+    await card('0123456789').getByRole('checkbox', { name: 'Select' }).check();
+    await phone.getByTestId('card-bulk-actions').waitFor();
+    const bulk = await toolbarButtons(phone);
+    expect(bulk.empty).toEqual([]);
+    looked.push(...bulk.looked);
+    expect(looked).toEqual(expect.arrayContaining(['Review with the keyboard', 'Export CSV', 'Export selected as CSV']));
+    await phone.screenshot({ path: path.join(ARTIFACTS_DIR, 'console-members', 'phone-withdrawals-selected.png') });
   });
 
   test('feedback is answered by mail, and an announcement is sent to the members', async () => {

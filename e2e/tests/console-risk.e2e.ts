@@ -2,23 +2,12 @@ import crypto from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import { screenshot } from '../../server/test/proof-pictures';
 import { expectText } from '../support/app';
-import type { Backend } from '../support/backend';
 import { openAppPage } from '../support/browser';
 import { actWithText, consoleAddress, signInToConsole } from '../support/console';
-import { activate, registerThroughApi, withdrawThroughApi, type ApiMember } from '../support/members';
+import { activate, registerThroughApi, signInFrom, withdrawThroughApi } from '../support/members';
 import { browserSuite } from '../support/suite';
 
 const suite = browserSuite({ withStaff: true });
-
-/** Signs the member in from one install of the app, as the app names it in its header. */
-async function signInFrom(backend: Backend, member: ApiMember, installId: string): Promise<void> {
-  const response = await fetch(`${backend.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-install-id': installId },
-    body: JSON.stringify({ identifier: member.email, password: member.password }),
-  });
-  expect(response.status).toBe(200);
-}
 
 describe('the risk queue in the staff console, against the real backend', () => {
   test('shows each case with its evidence side by side, and staff release, clear and hold from it', async () => {

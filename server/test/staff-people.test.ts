@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MINUTE } from '../src/clock';
+import { createFreezeLink } from '../src/payments/freeze';
 import { createMember, startTestServer, type TestMember, type TestServer } from './harness';
 
 let t: TestServer;
@@ -9,8 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const asStaff = <Data = Record<string, unknown>>(method: string, route: string, body?: unknown) =>
-  t.request<Data>(method, route, { token: staff.accessToken, ...(body === undefined ? {} : { body }) });
+/** A request as the staff member, with a token of the test clock's time: some tests move the clock by hours. */
+const asStaff = async <Data = Record<string, unknown>>(method: string, route: string, body?: unknown) =>
+  t.request<Data>(method, route, { token: await t.ctx.tokens.issueAccessToken(staff.id), ...(body === undefined ? {} : { body }) });
 
 interface ListedMember {
   uid: string;
@@ -72,6 +75,114 @@ describe('the members list', () => {
   test('offers the common reasons for a ban', async () => {
     const { body } = await asStaff<{ reasons: string[] }>('GET', '/admin/members/reasons');
     expect(body.data!.reasons).toContain('Several accounts held by one person.');
+  });
+});
+
+describe('a member’s page', () => {
+  interface Seconds {
+    _seconds: number;
+  }
+  interface MemberPage {
+    devices: {
+      installId: string;
+      firstSeenAt: Seconds;
+      lastSeenAt: Seconds;
+      sightings: number;
+      events: string[];
+      otherMembers: { uid: string; username: string }[];
+      otherMemberCount: number;
+    }[];
+    withdrawalsFrozen: { since: Seconds; linkMailedAt: Seconds | null } | null;
+  }
+  const pageOf = async (member: TestMember) => {
+    const answer = await asStaff<MemberPage>('GET', `/admin/members/${member.id}`);
+    expect(answer.status, answer.body.message).toBe(200);
+    return answer.body.data!;
+  };
+  const now = () => ({ _seconds: Math.floor(t.clock.now().getTime() / 1000) });
+  const signInFrom = async (member: TestMember, installId?: string) => {
+    const headers: Record<string, string> = installId ? { 'x-install-id': installId } : {};
+    const answer = await t.request('POST', '/auth/login', { body: { identifier: member.email, password: member.password }, headers });
+    expect(answer.status, answer.body.message).toBe(200);
+  };
+
+  test('lists the devices the member was seen with, how often, and who else was seen on each', async () => {
+    const [owner, sister, cousin, stranger] = [await createMember(t), await createMember(t), await createMember(t), await createMember(t)];
+    const [familyPhone, ownTablet, strangerPhone] = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()];
+    await signInFrom(owner, familyPhone);
+    const familyFirst = now();
+    t.clock.advance(60 * MINUTE);
+    await signInFrom(sister, familyPhone.toUpperCase());
+    await signInFrom(owner, ownTablet);
+    const tabletSeen = now();
+    t.clock.advance(60 * MINUTE);
+    await signInFrom(owner, familyPhone);
+    await signInFrom(owner, familyPhone);
+    const familyLast = now();
+    await signInFrom(cousin, familyPhone);
+    // An app that names no install, and a member on another phone, are nowhere on the page.
+    await signInFrom(owner);
+    await signInFrom(stranger, strangerPhone);
+
+    const { devices } = await pageOf(owner);
+    expect(devices).toEqual([
+      {
+        installId: familyPhone,
+        firstSeenAt: familyFirst,
+        lastSeenAt: familyLast,
+        sightings: 3,
+        events: ['sign_in'],
+        otherMembers: [sister, cousin].map((m) => ({ uid: m.id, username: m.username })).sort((a, b) => a.username.localeCompare(b.username)),
+        otherMemberCount: 2,
+      },
+      { installId: ownTablet, firstSeenAt: tabletSeen, lastSeenAt: tabletSeen, sightings: 1, events: ['sign_in'], otherMembers: [], otherMemberCount: 0 },
+    ]);
+    // Seen from the other side, the owner is among the sister's sharers.
+    const sisters = (await pageOf(sister)).devices;
+    expect(sisters.map((d) => [d.installId, d.otherMembers.map((m) => m.uid).sort()])).toEqual([[familyPhone, [owner.id, cousin.id].sort()]]);
+    expect((await pageOf(await createMember(t))).devices).toEqual([]);
+  });
+
+  test('names at most twenty sharers of a device, and counts them all', async () => {
+    const phone = crypto.randomUUID();
+    const owner = await createMember(t);
+    await signInFrom(owner, phone);
+    const sharers = await Promise.all(Array.from({ length: 23 }, () => createMember(t)));
+    await t.ctx.db
+      .insertInto('deviceSightings')
+      .values(sharers.map((m) => ({ memberId: m.id, event: 'sign_in' as const, installId: phone, address: '203.0.113.7', seenAt: t.clock.now() })))
+      .execute();
+    const [device] = (await pageOf(owner)).devices;
+    expect([device!.otherMembers.length, device!.otherMemberCount]).toEqual([20, 23]);
+  });
+
+  test('shows since when withdrawals are frozen and when the mail of the link that froze them was sent', async () => {
+    const member = await createMember(t);
+    const mailLink = async () => {
+      const link = await t.ctx.db.transaction().execute((trx) => createFreezeLink(t.ctx, trx, member.id));
+      return { url: link.replace('https://api.tasknova.ng/api/v1', t.url), mailedAt: now() };
+    };
+    const follow = async (url: string) => expect((await fetch(url)).status).toBe(200);
+    expect((await pageOf(member)).withdrawalsFrozen).toBeNull();
+
+    const first = await mailLink();
+    const second = await mailLink();
+    t.clock.advance(90 * MINUTE);
+    await follow(first.url);
+    const frozenAt = now();
+    // A second link followed while frozen changes neither the moment nor the mail it came from.
+    t.clock.advance(30 * MINUTE);
+    await follow(second.url);
+    expect((await pageOf(member)).withdrawalsFrozen).toEqual({ since: frozenAt, linkMailedAt: first.mailedAt });
+
+    // Lifted and frozen again: the page speaks of the new freeze only.
+    await t.ctx.db.updateTable('members').set({ withdrawalsFrozenAt: null }).where('id', '=', member.id).execute();
+    expect((await pageOf(member)).withdrawalsFrozen).toBeNull();
+    t.clock.advance(60 * MINUTE);
+    const third = await mailLink();
+    t.clock.advance(5 * MINUTE);
+    await follow(third.url);
+    expect((await pageOf(member)).withdrawalsFrozen).toEqual({ since: now(), linkMailedAt: third.mailedAt });
   });
 });
 

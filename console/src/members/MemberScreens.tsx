@@ -7,6 +7,7 @@ import { formatDollars, formatMoment, formatNaira, type Moment } from '../shared
 import { ConsoleList, ResponsiveDatagrid } from '../shared/ConsoleList';
 import { RowActions, type PromptedAction } from '../shared/RowActions';
 import { MemberRisk } from '../risk/RiskQueue';
+import { MemberDevices, WithdrawalsFrozenNotice } from './MemberDevices';
 
 interface MemberSummary {
   uid: string;
@@ -139,6 +140,7 @@ function Profile() {
             Banned{member.banReason ? `: ${member.banReason}` : '.'}
           </Alert>
         )}
+        <WithdrawalsFrozenNotice />
         <Typography variant="h6">
           @{member.username} — {member.firstName} {member.lastName}
         </Typography>
@@ -159,7 +161,7 @@ function Profile() {
   );
 }
 
-/** A member's page: profile, ledger, proofs, withdrawals and referrals; ban, unban, make staff. */
+/** A member's page: profile, ledger, proofs, withdrawals, signals, devices and referrals; ban, unban, make staff. */
 export function MemberShow() {
   return (
     <Show title="Member">
@@ -204,6 +206,9 @@ export function MemberShow() {
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Signals" path="signals">
           <MemberRisk />
+        </TabbedShowLayout.Tab>
+        <TabbedShowLayout.Tab label="Devices" path="devices">
+          <MemberDevices />
         </TabbedShowLayout.Tab>
         <TabbedShowLayout.Tab label="Referrals">
           <Rows

@@ -1,5 +1,6 @@
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
+import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import { Box, Chip } from '@mui/material';
 import { useState } from 'react';
 import { BooleanInput, Button, FunctionField, ReferenceInput, SelectInput, TextField, TextInput, useListContext } from 'react-admin';
@@ -58,7 +59,11 @@ export function ProofList() {
   useQueueRefresh();
   return (
     <ConsoleList
-      actions={<Button label="Review with the keyboard" component={Link} to="/proofs/review" />}
+      actions={
+        <Button label="Review with the keyboard" component={Link} to="/proofs/review">
+          <KeyboardOutlined />
+        </Button>
+      }
       filters={filters}
       sort={{ field: 'createdAt', order: 'ASC' }}
       perPage={25}

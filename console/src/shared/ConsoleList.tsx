@@ -51,7 +51,12 @@ export function ExportCsvButton() {
       setBusy(false);
     }
   };
-  return <Button label="Export CSV" onClick={() => void download()} disabled={busy} startIcon={<DownloadOutlined />} />;
+  // As children, not startIcon: on a phone react-admin draws the children alone, the label only as a tooltip.
+  return (
+    <Button label="Export CSV" onClick={() => void download()} disabled={busy}>
+      <DownloadOutlined />
+    </Button>
+  );
 }
 
 /**

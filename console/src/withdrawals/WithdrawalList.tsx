@@ -1,4 +1,5 @@
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import SendOutlined from '@mui/icons-material/SendOutlined';
 import { Box, Stack, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
@@ -170,7 +171,11 @@ function SendSelected({ processor }: { processor: string }) {
   const run = useSelectionRequest();
   const api = useStaffApi();
   const send = () => run(async () => (await accepted(api.POST('/admin/withdrawals/pay', { body: { ids: selectedIds.map(String) } }))).message ?? 'Sent.');
-  return <Button label={`Send selected through ${processorLabel(processor)}`} onClick={() => void send()} />;
+  return (
+    <Button label={`Send selected through ${processorLabel(processor)}`} onClick={() => void send()}>
+      <SendOutlined />
+    </Button>
+  );
 }
 
 function BulkActions({ processor }: { processor: string | null }) {

@@ -4337,6 +4337,30 @@ export interface paths {
                                         _seconds: number;
                                     } | null;
                                 }[];
+                                devices: {
+                                    installId: string;
+                                    firstSeenAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    lastSeenAt: {
+                                        _seconds: number;
+                                    } | null;
+                                    sightings: number;
+                                    events: ("sign_up" | "sign_in" | "withdrawal")[];
+                                    otherMembers: {
+                                        uid: string;
+                                        username: string;
+                                    }[];
+                                    otherMemberCount: number;
+                                }[];
+                                withdrawalsFrozen: {
+                                    since: {
+                                        _seconds: number;
+                                    } | null;
+                                    linkMailedAt: {
+                                        _seconds: number;
+                                    } | null;
+                                } | null;
                             };
                             message?: string;
                         };

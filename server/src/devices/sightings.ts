@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import type { DbOrTx } from '../db';
 import type { SightingEvent } from '../db/schema';
 import type { Origin } from './install-id';
@@ -82,4 +84,56 @@ export function membersSharingAddress(db: DbOrTx, address: string, window: Windo
 /** The member's own sightings go with the account. */
 export async function eraseSightings(db: DbOrTx, memberId: string): Promise<void> {
   await db.deleteFrom('deviceSightings').where('memberId', '=', memberId).execute();
+}
+
+/** An install the member was seen with, how often, and the other members seen with it (the first few by name). */
+export interface MemberDevice {
+  installId: string;
+  firstSeenAt: Date;
+  lastSeenAt: Date;
+  sightings: number;
+  events: SightingEvent[];
+  others: { id: string; username: string }[];
+  otherCount: number;
+}
+
+/**
+ * The installs the member was seen with, last seen first, each with the other members seen with it (ever),
+ * in one statement. At most `limits.devices` installs, and `limits.others` members named per install.
+ */
+export async function devicesOfMember(db: DbOrTx, memberId: string, limits: { devices: number; others: number }): Promise<MemberDevice[]> {
+  const rows = await db
+    .selectFrom('deviceSightings as s')
+    .where('s.memberId', '=', memberId)
+    .where('s.installId', 'is not', null)
+    .groupBy('s.installId')
+    .select((eb) => {
+      const others = eb
+        .selectFrom('members as m')
+        .where('m.id', '<>', memberId)
+        .where('m.deletedAt', 'is', null)
+        .where((inner) => inner.exists(inner.selectFrom('deviceSightings as o').select('o.id').whereRef('o.installId', '=', 's.installId').whereRef('o.memberId', '=', 'm.id')));
+      return [
+        's.installId',
+        eb.fn.min('s.seenAt').as('firstSeenAt'),
+        eb.fn.max('s.seenAt').as('lastSeenAt'),
+        sql<number>`count(*)::int`.as('sightings'),
+        sql<SightingEvent[]>`array_agg(distinct s.event order by s.event)`.as('events'),
+        jsonArrayFrom(others.select(['m.id', 'm.username']).orderBy('m.username').limit(limits.others)).as('others'),
+        others.select(sql<number>`count(*)::int`.as('count')).as('otherCount'),
+      ];
+    })
+    .orderBy('lastSeenAt', 'desc')
+    .orderBy('s.installId')
+    .limit(limits.devices)
+    .execute();
+  return rows.map((row) => ({
+    installId: row.installId!,
+    firstSeenAt: new Date(row.firstSeenAt),
+    lastSeenAt: new Date(row.lastSeenAt),
+    sightings: row.sightings,
+    events: row.events,
+    others: row.others,
+    otherCount: row.otherCount ?? 0,
+  }));
 }

@@ -11,9 +11,12 @@ import { timestamp, timestampAnswer } from '../http/timestamp';
 import { koboToNaira, koboToUsd } from '../money';
 import { rejectionBody } from './proofs';
 import { liftBan, startBan } from '../bans/bans';
+import { devicesOfMember } from '../devices/sightings';
 
 const MEMBER_NOT_FOUND = 'There is no member with this id.';
 const PAGE_PART_LIMIT = 50;
+/** The other members named beside each device; the count covers them all. */
+const DEVICE_OTHERS_LIMIT = 20;
 
 const memberParams = uuidParams(MEMBER_NOT_FOUND);
 
@@ -162,12 +165,60 @@ const memberPageAnswer = z.object({
     z.object({ id: z.string(), amount: z.number(), nairaToSend: z.number(), status: z.string(), reference: z.string().nullable(), createdAt: timestampAnswer }),
   ),
   referrals: z.array(z.object({ uid: z.string(), username: z.string(), isActivated: z.boolean(), createdAt: timestampAnswer })),
+  /** The installs of the app the member was seen with (sign-up, sign-in, withdrawal), last seen first. */
+  devices: z.array(
+    z.object({
+      installId: z.string(),
+      firstSeenAt: timestampAnswer,
+      lastSeenAt: timestampAnswer,
+      /** How many times the member was seen with it. */
+      sightings: z.number().int(),
+      events: z.array(z.enum(['sign_up', 'sign_in', 'withdrawal'])),
+      /** Other members seen with the same install, by username, the first few. */
+      otherMembers: z.array(z.object({ uid: z.string(), username: z.string() })),
+      otherMemberCount: z.number().int(),
+    }),
+  ),
+  /**
+   * Set while the member's withdrawals are frozen. Only the member freezes them, by the link of a withdrawal
+   * mail, and only the member lifts it, with a mailed code.
+   */
+  withdrawalsFrozen: z
+    .object({
+      since: timestampAnswer,
+      /** When the mail whose link the member followed was sent; null when that link is no longer kept. */
+      linkMailedAt: timestampAnswer,
+    })
+    .nullable(),
 });
 
-/** A member's page: the profile and the latest of the ledger, proofs, withdrawals and referrals. */
+/** Since when the member's withdrawals are frozen, and when the mail of the link that froze them was sent. */
+async function withdrawalFreeze(db: DbOrTx, id: string): Promise<z.infer<typeof memberPageAnswer>['withdrawalsFrozen']> {
+  const row = await db
+    .selectFrom('members as m')
+    .where('m.id', '=', id)
+    .where('m.withdrawalsFrozenAt', 'is not', null)
+    .select((eb) => [
+      'm.withdrawalsFrozenAt',
+      // A link followed while already frozen leaves the moment as it was: the first one followed since is the one.
+      eb
+        .selectFrom('withdrawalFreezeLinks as l')
+        .select('l.createdAt')
+        .whereRef('l.memberId', '=', 'm.id')
+        .whereRef('l.usedAt', '>=', 'm.withdrawalsFrozenAt')
+        .orderBy('l.usedAt')
+        .limit(1)
+        .as('linkMailedAt'),
+    ])
+    .executeTakeFirst();
+  if (!row?.withdrawalsFrozenAt) return null;
+  return { since: timestamp(row.withdrawalsFrozenAt), linkMailedAt: timestamp(row.linkMailedAt === null ? null : new Date(row.linkMailedAt)) };
+}
+
+/** A member's page: the profile, the latest of the ledger, proofs, withdrawals and referrals, devices and a freeze. */
 async function memberPage(db: DbOrTx, id: string): Promise<z.infer<typeof memberPageAnswer>> {
   const member = await memberOrNotFound(db, id);
-  const [ledger, proofs, withdrawals, referrals] = await Promise.all([
+  const [ledger, proofs, withdrawals, referrals, devices, withdrawalsFrozen] = await Promise.all([
     db.selectFrom('ledgerEntries').selectAll().where('memberId', '=', id).orderBy('id', 'desc').limit(PAGE_PART_LIMIT).execute(),
     db
       .selectFrom('taskProofs as p')
@@ -186,6 +237,8 @@ async function memberPage(db: DbOrTx, id: string): Promise<z.infer<typeof member
       .orderBy('createdAt', 'desc')
       .limit(PAGE_PART_LIMIT)
       .execute(),
+    devicesOfMember(db, id, { devices: PAGE_PART_LIMIT, others: DEVICE_OTHERS_LIMIT }),
+    withdrawalFreeze(db, id),
   ]);
   return {
     member: toMember(member),
@@ -206,6 +259,16 @@ async function memberPage(db: DbOrTx, id: string): Promise<z.infer<typeof member
       createdAt: timestamp(w.createdAt),
     })),
     referrals: referrals.map((r) => ({ uid: r.id, username: r.username, isActivated: r.isActivated, createdAt: timestamp(r.createdAt) })),
+    devices: devices.map((d) => ({
+      installId: d.installId,
+      firstSeenAt: timestamp(d.firstSeenAt),
+      lastSeenAt: timestamp(d.lastSeenAt),
+      sightings: d.sightings,
+      events: d.events,
+      otherMembers: d.others.map((other) => ({ uid: other.id, username: other.username })),
+      otherMemberCount: d.otherCount,
+    })),
+    withdrawalsFrozen,
   };
 }
 
