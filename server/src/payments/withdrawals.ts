@@ -103,8 +103,8 @@ export function readWithdrawalRequest(body: z.infer<typeof withdrawBody>): Withd
 }
 
 export const FROZEN_MESSAGE =
-  'Withdrawals are frozen on your account because the freeze link in a withdrawal email was used. ' +
-  'Open your Wallet and confirm with the code we email you to turn them back on.';
+  'Withdrawals are frozen on your account because the freeze link sent with a withdrawal was used. ' +
+  'Open your Wallet and confirm with the code we send you to turn them back on.';
 
 /** Refuses while the member's withdrawals are frozen (`WITHDRAWALS_FROZEN`). */
 export function refuseIfFrozen(member: { withdrawalsFrozenAt: Date | null }): void {
