@@ -46,7 +46,7 @@ export async function startBan(
   await endSessions(trx, member.id, now);
   const { language, phone } = await trx.selectFrom('members').select(['language', 'phone']).where('id', '=', member.id).executeTakeFirstOrThrow();
   const reader = { firstName: member.firstName, language };
-  await tellMember(ctx, { ...reader, email: member.email, phone }, { mail: banMail(reason, reader), sms: (language) => banSms(reason, language) }, trx);
+  await tellMember(ctx, { ...reader, email: member.email, phone }, { mail: banMail(reason, reader), sms: (readerLanguage) => banSms(reason, readerLanguage) }, trx);
 }
 
 /**
