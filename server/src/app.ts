@@ -61,11 +61,17 @@ export const LOG_REDACTIONS = [
 
 const MEDIA_ADDRESS = `${API_PREFIX}/media/`;
 
+/** A code that names what went wrong (`EADDRINUSE`, `FST_ERR_VALIDATION`); a one-time code is digits only. */
+const ERROR_CODE = /^[A-Z][A-Z0-9_]*$/;
+
 /**
  * What the log writes for a redacted value: nothing of it, except that a request's address is kept
- * and only the query of a media address (the signature that opens a picture) is hidden.
+ * and only the query of a media address (the signature that opens a picture) is hidden, and that an error's
+ * code, which says why it failed, is kept. (The path does not tell an error's `code` from a body's: the
+ * first key of a `*.` path reaches the censor as a symbol.)
  */
 export function censorLogged(value: unknown, path: (string | symbol)[]): unknown {
+  if (path.at(-1) === 'code' && typeof value === 'string' && ERROR_CODE.test(value)) return value;
   if (path[0] !== 'req' || path[1] !== 'url') return '[hidden]';
   return typeof value === 'string' && value.startsWith(MEDIA_ADDRESS) ? value.replace(/\?.*$/s, '?[hidden]') : value;
 }

@@ -1,5 +1,5 @@
 import { pino } from 'pino';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { censorLogged, LOG_REDACTIONS } from '../src/app';
 import type { SignedIn } from '../src/auth/sessions';
 import { MINUTE } from '../src/clock';
@@ -92,4 +92,24 @@ test('a signed picture address is logged without its query, which opens the pict
   expect(log).not.toContain(address.searchParams.get('sig'));
   // Other addresses keep their query: it is what tells one request from another.
   expect(log).toContain(`/admin/proofs/${sent.body.data!.proofId}`);
+});
+
+describe('a logged `code`', () => {
+  const logged: string[] = [];
+  const logger = pino({ redact: { paths: LOG_REDACTIONS, censor: censorLogged } }, { write: (line: string) => void logged.push(line) });
+  const failure = (message: string, code: string) => Object.assign(new Error(message), { code });
+
+  test.each<[string, string, object, string]>([
+    ['is kept on a system error: it says why the server could not start', 'err', failure('listen EADDRINUSE: address already in use 127.0.0.1:5000', 'EADDRINUSE'), 'EADDRINUSE'],
+    ['is kept on a framework error', 'err', failure('body/code Required', 'FST_ERR_VALIDATION'), 'FST_ERR_VALIDATION'],
+    ['is hidden when it is a one-time code, even on an error', 'err', failure('refused', '493817'), '[hidden]'],
+    ...['body', 'data', 'query'].map((holder): [string, string, object, string] => [`is hidden when it is a one-time code in ${holder}`, holder, { code: '493817' }, '[hidden]']),
+    ['is hidden when it is any other secret', 'body', { code: '4/0AX4XfWh-google-auth' }, '[hidden]'],
+  ])('%s', (_case, holder, value, written) => {
+    logger.error({ [holder]: value }, 'logged');
+    const line = JSON.parse(logged.at(-1)!) as Record<string, { code?: unknown; message?: string }>;
+    expect(line[holder]?.code).toBe(written);
+    expect(logged.at(-1)).not.toContain('493817');
+    if (value instanceof Error) expect(line[holder]?.message).toBe(value.message);
+  });
 });

@@ -10,18 +10,18 @@ interface CodeCopy {
   lead: TextKey;
   /** The line after the lifetime, for someone who did not ask for the code. */
   notYou: TextKey;
-  /** The SMS names the code by this. */
-  smsName: string;
+  /** The SMS's line above the code, which names what the code is for. */
+  smsLead: TextKey;
 }
 
 const COPY: Record<CodePurpose, CodeCopy> = {
-  verify_email: { subject: 'codeVerifySubject', lead: 'codeVerifyEmailLead', notYou: 'codeVerifyEmailNotYou', smsName: 'verification' },
-  verify_phone: { subject: 'codeVerifySubject', lead: 'codeVerifyPhoneLead', notYou: 'codeVerifyPhoneNotYou', smsName: 'verification' },
-  password_reset: { subject: 'codePasswordResetSubject', lead: 'codePasswordResetLead', notYou: 'codePasswordResetNotYou', smsName: 'password reset' },
-  login_2fa: { subject: 'codeSignInSubject', lead: 'codeSignInLead', notYou: 'codeSignInNotYou', smsName: 'sign-in' },
-  enable_2fa: { subject: 'codeTwoFactorSubject', lead: 'codeTwoFactorLead', notYou: 'codeTwoFactorNotYou', smsName: 'two-factor setup' },
-  confirm_withdrawal: { subject: 'codeWithdrawalSubject', lead: 'codeWithdrawalLead', notYou: 'codeWithdrawalNotYou', smsName: 'withdrawal' },
-  lift_withdrawal_freeze: { subject: 'codeUnfreezeSubject', lead: 'codeUnfreezeLead', notYou: 'codeUnfreezeNotYou', smsName: 'withdrawal unfreeze' },
+  verify_email: { subject: 'codeVerifySubject', lead: 'codeVerifyEmailLead', notYou: 'codeVerifyEmailNotYou', smsLead: 'smsCodeVerify' },
+  verify_phone: { subject: 'codeVerifySubject', lead: 'codeVerifyPhoneLead', notYou: 'codeVerifyPhoneNotYou', smsLead: 'smsCodeVerify' },
+  password_reset: { subject: 'codePasswordResetSubject', lead: 'codePasswordResetLead', notYou: 'codePasswordResetNotYou', smsLead: 'smsCodePasswordReset' },
+  login_2fa: { subject: 'codeSignInSubject', lead: 'codeSignInLead', notYou: 'codeSignInNotYou', smsLead: 'smsCodeSignIn' },
+  enable_2fa: { subject: 'codeTwoFactorSubject', lead: 'codeTwoFactorLead', notYou: 'codeTwoFactorNotYou', smsLead: 'smsCodeTwoFactor' },
+  confirm_withdrawal: { subject: 'codeWithdrawalSubject', lead: 'codeWithdrawalLead', notYou: 'codeWithdrawalNotYou', smsLead: 'smsCodeWithdrawal' },
+  lift_withdrawal_freeze: { subject: 'codeUnfreezeSubject', lead: 'codeUnfreezeLead', notYou: 'codeUnfreezeNotYou', smsLead: 'smsCodeUnfreeze' },
 };
 
 function minutes(purpose: CodePurpose): number {
@@ -64,8 +64,10 @@ export function codeMail(purpose: CodePurpose, code: string, reader: Reader, abo
   return { subject: writeText(reader.language ?? 'en', copy.subject), text };
 }
 
-export function codeSms(purpose: CodePurpose, code: string): string {
-  return `TaskNova ${COPY[purpose].smsName} code:\n${code}\nIt expires in ${minutes(purpose)} minutes. Never share it.`;
+/** The SMS that carries a code, in the reader's language: what the code is for, the code alone on its line, its lifetime. */
+export function codeSms(purpose: CodePurpose, code: string, reader: Reader): string {
+  const language = reader.language ?? 'en';
+  return [writeText(language, COPY[purpose].smsLead), code, writeText(language, 'smsCodeExpiry', { minutes: minutes(purpose) })].join('\n');
 }
 
 /**
@@ -75,7 +77,7 @@ export function codeSms(purpose: CodePurpose, code: string): string {
 export async function sendCode(ctx: AppContext, to: Contact, purpose: CodePurpose, code: string, reader: Reader, about?: MailLine): Promise<boolean> {
   try {
     if (to.kind === 'email') await ctx.mailer.send({ to: to.value, ...codeMail(purpose, code, reader, about) });
-    else await ctx.sms.send(to.value, codeSms(purpose, code));
+    else await ctx.sms.send(to.value, codeSms(purpose, code, reader));
     return true;
   } catch (err) {
     ctx.log.warn({ err, purpose, channel: to.kind }, 'a one-time code could not be sent');

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { DbOrTx } from '../db';
 import { queueMail } from '../mail/queued';
+import { queueSms } from '../sms/queued';
 import { writeText, type TextKey, type TextParams } from '../i18n';
 import type { MemberRow } from './guard';
 import { plainMailText, type Reader } from './messages';
@@ -14,11 +15,15 @@ export type SecurityNotice =
   | { kind: 'withdrawals_frozen' }
   | { kind: 'withdrawals_unfrozen' };
 
-/** The texts of a notice: its subject, what changed, and what to do if the member did not make the change. */
+/**
+ * The texts of a notice: its subject, what changed, and what to do if the member did not make the change; and
+ * the SMS of a notice a member with a phone number only gets too.
+ */
 interface NoticeCopy {
   subject: TextKey;
   what: TextKey;
   notYou: TextKey;
+  sms?: TextKey;
 }
 
 const COPY: Record<SecurityNotice['kind'], NoticeCopy> = {
@@ -26,8 +31,8 @@ const COPY: Record<SecurityNotice['kind'], NoticeCopy> = {
   username_changed: { subject: 'noticeUsernameSubject', what: 'noticeUsernameWhat', notYou: 'noticeUsernameNotYou' },
   two_factor_off: { subject: 'noticeTwoFactorOffSubject', what: 'noticeTwoFactorOffWhat', notYou: 'noticeTwoFactorOffNotYou' },
   google_linked: { subject: 'noticeGoogleSubject', what: 'noticeGoogleWhat', notYou: 'noticeGoogleNotYou' },
-  withdrawals_frozen: { subject: 'noticeFrozenSubject', what: 'noticeFrozenWhat', notYou: 'noticeFrozenNotYou' },
-  withdrawals_unfrozen: { subject: 'noticeUnfrozenSubject', what: 'noticeUnfrozenWhat', notYou: 'noticeUnfrozenNotYou' },
+  withdrawals_frozen: { subject: 'noticeFrozenSubject', what: 'noticeFrozenWhat', notYou: 'noticeFrozenNotYou', sms: 'smsWithdrawalsFrozen' },
+  withdrawals_unfrozen: { subject: 'noticeUnfrozenSubject', what: 'noticeUnfrozenWhat', notYou: 'noticeUnfrozenNotYou', sms: 'smsWithdrawalsUnfrozen' },
 };
 
 /** The notice mail in the reader's language: plain text with what changed and what to do if the member did not make the change. */
@@ -38,11 +43,28 @@ export function noticeMail(notice: SecurityNotice, reader: Reader): { subject: s
   return { subject: writeText(reader.language ?? 'en', copy.subject), text };
 }
 
+/** A member told of something by mail, or by SMS when the member has a phone number only. */
+export interface ToldMember extends Reader {
+  email: string | null;
+  phone: string | null;
+}
+
 /**
- * Tells the member of a change to their account by mail, queued: given the transaction of the change, the
- * mail goes only if the change is committed. A member without an e-mail address is not told.
+ * Tells the member by mail, queued; a member without an e-mail address gets `sms` at the phone number instead,
+ * when there is one. Given the transaction of the change, the message goes only if the change is committed.
  */
+export async function tellMember(
+  ctx: AppContext,
+  member: ToldMember,
+  message: { mail: { subject: string; text: string }; sms?: ((language: string) => string) | undefined },
+  tx?: DbOrTx,
+): Promise<void> {
+  if (member.email) await queueMail(ctx, { to: member.email, ...message.mail }, tx);
+  else if (member.phone && message.sms) await queueSms(ctx, { to: member.phone, text: message.sms(member.language ?? 'en') }, tx);
+}
+
+/** Tells the member of a change to their account, in case someone else made it; see `tellMember`. */
 export async function sendSecurityNotice(ctx: AppContext, member: MemberRow, notice: SecurityNotice, tx?: DbOrTx): Promise<void> {
-  if (!member.email) return;
-  await queueMail(ctx, { to: member.email, ...noticeMail(notice, member) }, tx);
+  const sms = COPY[notice.kind].sms;
+  await tellMember(ctx, member, { mail: noticeMail(notice, member), sms: sms ? (language) => writeText(language, sms) : undefined }, tx);
 }

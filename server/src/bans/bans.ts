@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import type { MemberRow } from '../auth/guard';
+import { tellMember } from '../auth/notices';
 import { endSessions } from '../auth/sessions';
 import { recordStaffAction } from '../audit';
 import type { AppContext } from '../context';
@@ -13,7 +14,7 @@ import { post } from '../ledger';
 import { queueMail } from '../mail/queued';
 import { koboToUsd } from '../money';
 import { firstSignalAt } from '../risk/signals';
-import { banMail, banAppealDecisionMail } from './mail';
+import { banMail, banAppealDecisionMail, banSms } from './mail';
 
 /** A ban as stored. */
 export type BanRow = Selectable<BansTable>;
@@ -31,7 +32,7 @@ const restoreKey = (banId: number, entryId: number) => `ban:${banId}:fraud-resto
 /**
  * Starts a ban in the transaction that marks the member banned: the balance stays where it is, frozen
  * (a banned member is refused every request that could spend it); the sessions and refresh tokens end;
- * the member is mailed the reason once the ban is committed.
+ * the member is mailed the reason (or texted it, with a phone number only) once the ban is committed.
  */
 export async function startBan(
   ctx: AppContext,
@@ -43,10 +44,9 @@ export async function startBan(
   const now = ctx.clock.now();
   await trx.insertInto('bans').values({ memberId: member.id, reason, bannedBy: staffId, bannedAt: now, frozenKobo: member.balanceKobo }).execute();
   await endSessions(trx, member.id, now);
-  if (member.email) {
-    const { language } = await trx.selectFrom('members').select('language').where('id', '=', member.id).executeTakeFirstOrThrow();
-    await queueMail(ctx, { to: member.email, ...banMail(reason, { firstName: member.firstName, language }) }, trx);
-  }
+  const { language, phone } = await trx.selectFrom('members').select(['language', 'phone']).where('id', '=', member.id).executeTakeFirstOrThrow();
+  const reader = { firstName: member.firstName, language };
+  await tellMember(ctx, { ...reader, email: member.email, phone }, { mail: banMail(reason, reader), sms: (readerLanguage) => banSms(reason, readerLanguage) }, trx);
 }
 
 /**

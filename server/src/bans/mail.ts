@@ -13,6 +13,11 @@ export function banMail(reason: string, reader: Reader): { subject: string; text
   return { subject: writeText(reader.language ?? 'en', 'banSubject'), text };
 }
 
+/** The SMS that tells a member with a phone number only of the ban, in `language`: the reason, and that an appeal is made in the app. */
+export function banSms(reason: string, language: string): string {
+  return writeText(language, 'smsBanned', { reason: asSentence(reason) });
+}
+
 /** The mail that tells a banned member how the appeal was decided. */
 export function banAppealDecisionMail(outcome: 'upheld' | 'dismissed', reason: string, reader: Reader): { subject: string; text: string } {
   const copy =

@@ -118,6 +118,17 @@ export const en = {
   banAppealUpheldWhat: 'Your appeal was upheld: the ban is lifted and your balance is restored. You can sign in again.',
   banAppealDismissedSubject: 'Your TaskNova ban appeal was dismissed',
   banAppealDismissedWhat: 'Your appeal was dismissed: the ban stays.',
+  smsCodeVerify: 'TaskNova verification code:',
+  smsCodePasswordReset: 'TaskNova password reset code:',
+  smsCodeSignIn: 'TaskNova sign-in code:',
+  smsCodeTwoFactor: 'TaskNova two-factor setup code:',
+  smsCodeWithdrawal: 'TaskNova withdrawal code:',
+  smsCodeUnfreeze: 'TaskNova withdrawal unfreeze code:',
+  smsCodeExpiry: 'It expires in {minutes} minutes. Never share it.',
+  smsWithdrawalRequested: 'TaskNova: a withdrawal of {amount} was just asked for from your account. If this was not you, open this link to freeze withdrawals at once:',
+  smsWithdrawalsFrozen: 'TaskNova: withdrawals from your account are frozen and every device signed in to it was signed out. To turn them back on, sign in and confirm in your Wallet with the code we text you.',
+  smsWithdrawalsUnfrozen: 'TaskNova: withdrawals from your account are back on. If this was not you, change your password right away.',
+  smsBanned: 'TaskNova: your account has been banned. Reason: {reason} If you think this is a mistake, sign in to the app to appeal.',
 } satisfies Record<string, string>;
 
 /** Key of a text the server writes to members. */

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { MailMessage } from '../mail';
 import { MAIL_JOB, sendQueuedMail } from '../mail/queued';
+import { sendQueuedSms, SMS_JOB, type QueuedSms } from '../sms/queued';
 import { checkPushReceipts, PUSH_JOB, PUSH_RECEIPTS_JOB, pushRecorded, type PushJob } from '../notifications/delivery';
 import { FAN_OUT_JOB, runFanOut } from '../notifications/fanout';
 import { releaseEndedHolds, SLOT_HOLD_CRON, SLOT_HOLD_JOB } from '../tasks/holds';
@@ -37,6 +38,7 @@ export function defineJobKinds(ctx: AppContext): void {
   ctx.jobs.define<{ day?: string }>({ name: RECONCILIATION_JOB, retryLimit: 6, retryDelaySeconds: 60, handler: ({ day }) => reconcileDay(ctx, dayToReconcile(ctx, day)) });
   ctx.jobs.define<RiskEvent>({ name: RISK_EVENT_JOB, handler: (event) => runRiskEvent(ctx, event) });
   ctx.jobs.define<MailMessage>({ name: MAIL_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (message) => sendQueuedMail(ctx, message) });
+  ctx.jobs.define<QueuedSms>({ name: SMS_JOB, retryLimit: 8, retryDelaySeconds: 30, handler: (sms) => sendQueuedSms(ctx, sms) });
 }
 
 /** Starts running jobs in this process, and the schedules. */

@@ -22,8 +22,8 @@ export const FREEZE_LINK_LIFETIME_MS = 7 * 24 * 60 * MINUTE;
 const FREEZE_PATH = '/payments/freeze/';
 
 /**
- * Makes a one-time link that freezes the member's withdrawals without signing in, for the mail that tells of a
- * withdrawal: whoever asked it may know the password, not the mailbox. Answers its address.
+ * Makes a one-time link that freezes the member's withdrawals without signing in, for the mail (or SMS) that
+ * tells of a withdrawal: whoever asked it may know the password, not the mailbox. Answers its address.
  */
 export async function createFreezeLink(ctx: AppContext, trx: Tx, memberId: string): Promise<string> {
   // Hex: no run of six digits in the link can be taken for the six-digit code of a mail beside it.
@@ -76,8 +76,8 @@ export async function sendLiftCode(ctx: AppContext, member: MemberRow): Promise<
 export const liftFreezeBody = z.strictObject({ code: codeField });
 
 /**
- * Lifts the freeze with the mailed code, not the password: whoever asked the withdrawal that led to the freeze
- * may know the password, while the freeze link itself came through the mailbox.
+ * Lifts the freeze with the code sent to the member's own contact, not the password: whoever asked the
+ * withdrawal that led to the freeze may know the password, while the freeze link came by mail or SMS.
  */
 export async function liftFreeze(ctx: AppContext, member: MemberRow, code: string, address: string): Promise<Success<Record<never, never>>> {
   if (!member.withdrawalsFrozenAt) throw new AppError(409, NOT_FROZEN, 'NOT_FROZEN');
@@ -127,7 +127,7 @@ export async function freezeLinkRoutes(app: FastifyInstance, ctx: AppContext): P
     const html = frozen
       ? page('Withdrawals are frozen', [
           'No withdrawal can be made from your TaskNova account now, and every device signed in to it has been signed out.',
-          'Change your password with "Forgot Password?" on the TaskNova login screen. Then sign in and confirm in your Wallet with the code we email you to turn withdrawals back on.',
+          'Change your password with "Forgot Password?" on the TaskNova login screen. Then sign in and confirm in your Wallet with the code we send you to turn withdrawals back on.',
         ])
       : page('This link no longer works', [
           'It was used already, or it is more than 7 days old. If withdrawals are frozen, they stay frozen until you sign in and confirm in your Wallet.',

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { installIdHeaders, type Origin } from '../devices/install-id';
 import { recordSighting } from '../devices/sightings';
-import { queueMail } from '../mail/queued';
+import { tellMember } from '../auth/notices';
 import { plainMailText } from '../auth/messages';
 import { writeText } from '../i18n';
 import { createFreezeLink } from './freeze';
@@ -103,8 +103,8 @@ export function readWithdrawalRequest(body: z.infer<typeof withdrawBody>): Withd
 }
 
 export const FROZEN_MESSAGE =
-  'Withdrawals are frozen on your account because the freeze link in a withdrawal email was used. ' +
-  'Open your Wallet and confirm with the code we email you to turn them back on.';
+  'Withdrawals are frozen on your account because the freeze link sent with a withdrawal was used. ' +
+  'Open your Wallet and confirm with the code we send you to turn them back on.';
 
 /** Refuses while the member's withdrawals are frozen (`WITHDRAWALS_FROZEN`). */
 export function refuseIfFrozen(member: { withdrawalsFrozenAt: Date | null }): void {
@@ -294,10 +294,13 @@ export async function requestWithdrawal(
   });
 }
 
-/** Mails the member what was asked and where to, with the link that freezes withdrawals if it was not them. */
+/**
+ * Mails the member what was asked and where to, with the link that freezes withdrawals if it was not them; a
+ * member with a phone number only gets the amount and the link by SMS.
+ */
 async function mailRequested(ctx: AppContext, trx: Tx, w: WithdrawalRow): Promise<void> {
-  const member = await trx.selectFrom('members').select(['email', 'firstName', 'language']).where('id', '=', w.memberId).executeTakeFirstOrThrow();
-  if (!member.email) return;
+  const member = await trx.selectFrom('members').select(['email', 'phone', 'firstName', 'language']).where('id', '=', w.memberId).executeTakeFirstOrThrow();
+  if (!member.email && !member.phone) return;
   const freezeLink = await createFreezeLink(ctx, trx, w.memberId);
   const asked = { amount: formatUsd(w.amountKobo), naira: formatNaira(w.payoutKobo), fee: formatUsd(w.feeKobo) };
   const to = { bank: w.bankName, account: maskAccountNumber(w.accountNumber), name: w.accountName };
@@ -309,7 +312,15 @@ async function mailRequested(ctx: AppContext, trx: Tx, w: WithdrawalRow): Promis
     `${writeText(language, 'withdrawalMailFreeze')}\n${freezeLink}`,
     `${writeText(language, 'withdrawalMailAfterFreeze')}\n${writeText(language, 'withdrawalMailPassword')}`,
   ]);
-  await queueMail(ctx, { to: member.email, subject: writeText(member.language, 'withdrawalMailSubject'), text }, trx);
+  await tellMember(
+    ctx,
+    member,
+    {
+      mail: { subject: writeText(member.language, 'withdrawalMailSubject'), text },
+      sms: (language) => `${writeText(language, 'smsWithdrawalRequested', { amount: asked.amount })}\n${freezeLink}`,
+    },
+    trx,
+  );
 }
 
 /** What the member is shown of a withdrawal: amounts in dollars, the number masked. */

@@ -173,10 +173,15 @@ export class System {
     return this.codeInOutbox(this.phones.get(token)!);
   }
 
+  /** The code of the last text to this number that carries one: a withdrawal's freeze link is texted too. */
   private codeInOutbox(national: string): string {
     const outbox = path.join(this.data.dataDir, 'outbox');
-    const file = fs.readdirSync(outbox).filter((name) => name.includes(national)).sort().at(-1);
-    return /\b(\d{6})\b/.exec(fs.readFileSync(path.join(outbox, file!), 'utf8'))![1]!;
+    const texts = fs
+      .readdirSync(outbox)
+      .filter((name) => name.includes(national))
+      .sort()
+      .map((name) => fs.readFileSync(path.join(outbox, name), 'utf8'));
+    return texts.map((text) => /\b(\d{6})\b/.exec(text)?.[1]).findLast((code) => code !== undefined)!;
   }
 
   /** Signs a new member up by phone, with the code from the outbox, and answers the signed-in member. */
