@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { post, type LedgerReason } from '../src/ledger';
 import { usd } from '../src/money';
@@ -24,6 +25,10 @@ async function earn(memberId: string, kobo: number, reason: LedgerReason = 'task
     if (reason === 'referral_bonus') await trx.updateTable('members').set((eb) => ({ referralsCount: eb('referralsCount', '+', 1) })).where('id', '=', memberId).execute();
   });
 }
+
+/** Moves what the member has earned so far a minute back: the embedded store's clock counts milliseconds, so a signal raised next may share their moment. */
+const earnedAMinuteAgo = (memberId: string) =>
+  t.ctx.db.updateTable('ledgerEntries').set({ createdAt: sql`created_at - interval '1 minute'` }).where('memberId', '=', memberId).execute();
 
 const signal = (memberId: string) =>
   raiseSignal(t.ctx.db, { memberId, kind: 'shared_device', subject: `device-${memberId}`, strength: 70, evidence: { installId: 'abc' } });
@@ -281,5 +286,46 @@ describe('a ban and the account deletion sent together', () => {
         expect(row.isBanned).toBe(false);
       }
     }
+  });
+});
+
+describe('a payout asked and fraud recorded at the same moment', () => {
+  // $4.00 of approved work before the first signal is payable; the $2.50 after it is what fraud reverses.
+  test('one comes after the other: a payout asked first stays pending for staff, one asked second is refused', async () => {
+    for (let round = 0; round < 10; round++) {
+      const member = await createMember(t, { activated: true });
+      await earn(member.id, usd(400));
+      await earnedAMinuteAgo(member.id);
+      await signal(member.id);
+      await earn(member.id, usd(250));
+      await ban(member);
+      const token = await banToken(member);
+
+      const recordFraud = () => asStaff<{ reversed: number }>('POST', `/admin/members/${member.id}/record-fraud`, { evidence: 'Same device as @other' });
+      // Sent in either order, so that each has its turn to reach the server first.
+      const fraudSentFirst = round % 2 === 1 ? recordFraud() : undefined;
+      const payoutSent = t.request<{ withdrawal: { id: string } }>('POST', '/ban/payout', { token, body: ACCOUNT });
+      const [payout, fraud] = await Promise.all([payoutSent, fraudSentFirst ?? recordFraud()]);
+      // Whichever came first, fraud is recorded and reverses what came after the signal, never the payout's hold.
+      expect([fraud.status, fraud.body.data?.reversed]).toEqual([200, 2.5]);
+      const entries = await ledgerOf(member.id);
+      const hold = entries.find((e) => e.reason === 'withdrawal_hold');
+      const reversal = entries.find((e) => e.reason === 'fraud_reversal')!;
+      const withdrawals = await t.ctx.db.selectFrom('withdrawals').select(['id', 'status', 'amountKobo']).where('memberId', '=', member.id).execute();
+      const { payoutWithdrawalId } = await t.ctx.db.selectFrom('bans').select('payoutWithdrawalId').where('memberId', '=', member.id).executeTakeFirstOrThrow();
+
+      if (payout.status === 201) {
+        // The payout came first: the record came after it and leaves it pending, for staff to pay or reject.
+        expect(Number(hold!.id), `round ${round}: the payout was held after fraud was recorded`).toBeLessThan(Number(reversal.id));
+        expect(withdrawals).toEqual([{ id: payout.body.data!.withdrawal.id, status: 'pending', amountKobo: usd(400) }]);
+        expect(payoutWithdrawalId).toBe(payout.body.data!.withdrawal.id);
+        expect(await balanceKobo(t, member.id)).toBe(0);
+      } else {
+        expect([payout.status, payout.body.code, payout.body.message]).toEqual([403, 'FRAUD_RECORDED', 'Staff recorded fraud against this account: nothing can be paid out.']);
+        expect({ hold, withdrawals, payoutWithdrawalId }).toEqual({ hold: undefined, withdrawals: [], payoutWithdrawalId: null });
+        expect(await balanceKobo(t, member.id)).toBe(usd(400));
+      }
+    }
+    await expectLedgerConsistent(t);
   });
 });
