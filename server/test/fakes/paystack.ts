@@ -53,6 +53,11 @@ export interface FakePaystack {
   /** Customers, dedicated accounts, checkouts and the payments into them. */
   collections: FakeCollections;
   webhooks: FakeWebhooks;
+  /**
+   * Keeps the next call of this method and path waiting, as a slow network would, until `release`: for a test to
+   * act while the caller is still on its way. `arrived` settles once the call came.
+   */
+  hold(method: string, path: string): { arrived: Promise<void>; release(): void };
   /** Plays `fault` on the next `times` calls of this method and path instead of answering them. */
   fault(method: string, path: string, fault: FakeFault, times?: number): void;
   /** Every call it received, in order. */
@@ -71,6 +76,7 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
   const inFlight = new Set<Promise<unknown>>();
   const faults: { method: string; path: string; fault: FakeFault; left: number }[] = [];
   const hanging = new Set<http.ServerResponse>();
+  const holds: { method: string; path: string; arrive(): void; released: Promise<void> }[] = [];
 
   const sign = (body: string) => crypto.createHmac('sha512', secretKey).update(body).digest('hex');
   const webhooks: FakeWebhooks = {
@@ -123,12 +129,24 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
     collections,
     webhooks,
     calls: [],
+    hold(method, path) {
+      const { promise: arrived, resolve: arrive } = Promise.withResolvers<void>();
+      const { promise: released, resolve: release } = Promise.withResolvers<void>();
+      holds.push({ method, path, arrive, released });
+      return { arrived, release };
+    },
     fault: (method, path, fault, times = 1) => void faults.push({ method, path, fault, left: times }),
     close: async () => {},
   };
 
   async function answerOf(request: http.IncomingMessage, path: string, query: URLSearchParams, text: string): Promise<FakeAnswer | 'timeout'> {
     const method = request.method ?? 'GET';
+    const held = holds.findIndex((h) => h.method === method && matchPath(h.path, path));
+    if (held !== -1) {
+      const [hold] = holds.splice(held, 1);
+      hold!.arrive();
+      await hold!.released;
+    }
     const fault = faults.find((f) => f.left > 0 && f.method === method && matchPath(f.path, path));
     if (fault) fault.left--;
     if (fault?.fault === 'timeout') return 'timeout';
