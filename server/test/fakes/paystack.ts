@@ -45,6 +45,8 @@ export interface FakePaystack {
   secretKey: string;
   /** Makes the bank know this account by this name. */
   open(accountNumber: string, bankCode: string, accountName: string): void;
+  /** The moment the fake dates what it makes and does: the wall clock unless a test sets another. */
+  now: () => Date;
   /** Answers nothing for this long before each answer, to stand for a slow service. */
   delayMs: number;
   /** The query strings of the account look-ups it was asked, in order. */
@@ -115,14 +117,16 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
   };
 
   const banks = fakeBanks();
-  const transfers = fakeTransfers(banks, emit);
-  const collections = fakeCollections(emit);
+  const clock = () => fake.now();
+  const transfers = fakeTransfers(banks, emit, clock);
+  const collections = fakeCollections(emit, clock);
   const routes: FakeRoute[] = [...banks.routes, ...transfers.routes, ...collections.routes];
 
   const fake: FakePaystack = {
     url: '',
     secretKey,
     open: banks.open,
+    now: () => new Date(),
     delayMs: 0,
     asked: banks.asked,
     transfers,
