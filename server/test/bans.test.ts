@@ -1,21 +1,30 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { post, type LedgerReason } from '../src/ledger';
 import { usd } from '../src/money';
 import { raiseSignal } from '../src/risk/signals';
 import { logIn } from './auth-helpers';
 import { createMember, expectLedgerConsistent, startTestServer, type TestMember, type TestServer } from './harness';
+import { startFakePaystack, type FakePaystack } from './fakes/paystack';
 import { ACCOUNT, balanceKobo, withdraw } from './payments-fixtures';
 
 let t: TestServer;
 let staff: TestMember;
 let otherStaff: TestMember;
+/** The bank's account look-up that every withdrawal to a listed bank asks first. */
+let paystack: FakePaystack;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  paystack = await startFakePaystack();
+  paystack.open(ACCOUNT.accountNumber, ACCOUNT.bankCode, 'ADA OBI');
+  t = await startTestServer({ config: { accountResolver: { kind: 'paystack', baseUrl: paystack.url, secretKey: paystack.secretKey, timeoutMs: 1000 } } });
   staff = await createMember(t, { admin: true, activated: true });
   otherStaff = await createMember(t, { admin: true, activated: true });
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await t.close();
+  await paystack.close();
+});
 
 /** Credits the member as the reward or bonus flows do, in kobo; a bonus counts a referral, as its flow does. */
 async function earn(memberId: string, kobo: number, reason: LedgerReason = 'task_reward') {
@@ -24,6 +33,10 @@ async function earn(memberId: string, kobo: number, reason: LedgerReason = 'task
     if (reason === 'referral_bonus') await trx.updateTable('members').set((eb) => ({ referralsCount: eb('referralsCount', '+', 1) })).where('id', '=', memberId).execute();
   });
 }
+
+/** Moves what the member has earned so far a minute back: the embedded store's clock counts milliseconds, so a signal raised next may share their moment. */
+const earnedAMinuteAgo = (memberId: string) =>
+  t.ctx.db.updateTable('ledgerEntries').set({ createdAt: sql`created_at - interval '1 minute'` }).where('memberId', '=', memberId).execute();
 
 const signal = (memberId: string) =>
   raiseSignal(t.ctx.db, { memberId, kind: 'shared_device', subject: `device-${memberId}`, strength: 70, evidence: { installId: 'abc' } });
@@ -281,5 +294,76 @@ describe('a ban and the account deletion sent together', () => {
         expect(row.isBanned).toBe(false);
       }
     }
+  });
+});
+
+describe('a payout asked and fraud recorded at the same moment', () => {
+  /** A banned member with $4.00 of approved work before the first signal, payable, and $2.50 after it, which fraud reverses. */
+  async function bannedWithHonestEarnings() {
+    const member = await createMember(t, { activated: true });
+    await earn(member.id, usd(400));
+    await earnedAMinuteAgo(member.id);
+    await signal(member.id);
+    await earn(member.id, usd(250));
+    await ban(member);
+    return { member, token: await banToken(member) };
+  }
+
+  const recordFraud = (member: TestMember) =>
+    asStaff<{ reversed: number }>('POST', `/admin/members/${member.id}/record-fraud`, { evidence: 'Same device as @other' });
+  const askPayout = (token: string) => t.request<{ withdrawal: { id: string } }>('POST', '/ban/payout', { token, body: ACCOUNT });
+
+  /** What the two left: the member's ledger, withdrawals and the ban's payout. */
+  async function outcomeOf(member: TestMember) {
+    const entries = await ledgerOf(member.id);
+    const withdrawals = await t.ctx.db.selectFrom('withdrawals').select(['id', 'status', 'amountKobo']).where('memberId', '=', member.id).execute();
+    const { payoutWithdrawalId } = await t.ctx.db.selectFrom('bans').select('payoutWithdrawalId').where('memberId', '=', member.id).executeTakeFirstOrThrow();
+    return {
+      hold: entries.find((e) => e.reason === 'withdrawal_hold'),
+      reversal: entries.find((e) => e.reason === 'fraud_reversal'),
+      withdrawals,
+      payoutWithdrawalId,
+      balanceKobo: await balanceKobo(t, member.id),
+    };
+  }
+
+  async function expectRefusedWithNothingHeld(member: TestMember, payout: Awaited<ReturnType<typeof askPayout>>) {
+    expect([payout.status, payout.body.code, payout.body.message]).toEqual([403, 'FRAUD_RECORDED', 'Staff recorded fraud against this account: nothing can be paid out.']);
+    const { hold, withdrawals, payoutWithdrawalId, balanceKobo } = await outcomeOf(member);
+    expect({ hold, withdrawals, payoutWithdrawalId, balanceKobo }).toEqual({ hold: undefined, withdrawals: [], payoutWithdrawalId: null, balanceKobo: usd(400) });
+  }
+
+  test('one comes after the other: a payout asked first stays pending for staff, one asked second is refused', async () => {
+    for (let round = 0; round < 10; round++) {
+      const { member, token } = await bannedWithHonestEarnings();
+      // Sent in either order, so that each has its turn to reach the server first.
+      const fraudSentFirst = round % 2 === 1 ? recordFraud(member) : undefined;
+      const payoutSent = askPayout(token);
+      const [payout, fraud] = await Promise.all([payoutSent, fraudSentFirst ?? recordFraud(member)]);
+      // Whichever came first, fraud is recorded and reverses what came after the signal, never the payout's hold.
+      expect([fraud.status, fraud.body.data?.reversed]).toEqual([200, 2.5]);
+
+      if (payout.status === 201) {
+        // The payout came first: the record came after it and leaves it pending, for staff to pay or reject.
+        const { hold, reversal, withdrawals, payoutWithdrawalId, balanceKobo } = await outcomeOf(member);
+        expect(Number(hold!.id), `round ${round}: the payout was held after fraud was recorded`).toBeLessThan(Number(reversal!.id));
+        expect(withdrawals).toEqual([{ id: payout.body.data!.withdrawal.id, status: 'pending', amountKobo: usd(400) }]);
+        expect({ payoutWithdrawalId, balanceKobo }).toEqual({ payoutWithdrawalId: payout.body.data!.withdrawal.id, balanceKobo: 0 });
+      } else {
+        await expectRefusedWithNothingHeld(member, payout);
+      }
+    }
+    await expectLedgerConsistent(t);
+  });
+
+  test('fraud recorded while the payout request waits on the account look-up stops that payout', async () => {
+    const { member, token } = await bannedWithHonestEarnings();
+    const lookup = paystack.hold('GET', '/bank/resolve');
+    const payoutSent = askPayout(token);
+    await lookup.arrived;
+    expect((await recordFraud(member)).status).toBe(200);
+    lookup.release();
+    await expectRefusedWithNothingHeld(member, await payoutSent);
+    await expectLedgerConsistent(t);
   });
 });

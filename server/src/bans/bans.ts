@@ -12,9 +12,11 @@ import { AppError, conflict, forbidden, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { post } from '../ledger';
 import { queueMail } from '../mail/queued';
-import { koboToUsd } from '../money';
+import { formatUsd, koboToUsd, usd } from '../money';
+import { MIN_WITHDRAWAL_USD, type WithdrawalDecision } from '../payments/withdrawals';
 import { firstSignalAt } from '../risk/signals';
 import { banMail, banAppealDecisionMail, banSms } from './mail';
+import { banLifted } from './token';
 
 /** A ban as stored. */
 export type BanRow = Selectable<BansTable>;
@@ -110,6 +112,31 @@ export async function payableKobo(db: DbOrTx, ban: BanRow, balanceKobo: number):
   const honest = await sumOf(db, ban.memberId, WORK_REASONS, firstSignal);
   const withdrawn = -(await sumOf(db, ban.memberId, ['withdrawal_hold', 'withdrawal_refund']));
   return Math.max(0, Math.min(balanceKobo, honest - withdrawn));
+}
+
+/**
+ * The payout of the banned member's honest earnings, decided in the withdrawal's transaction under the
+ * member's lock and then the ban's, the locks `recordFraud` takes in the same order: of a payout and a record of
+ * fraud at the same moment, whichever comes second sees the first.
+ */
+export function honestEarningsPayout(banId: number): WithdrawalDecision {
+  return {
+    async amountKobo(trx, balanceKobo) {
+      const ban = await trx.selectFrom('bans').selectAll().where('id', '=', banId).forUpdate().executeTakeFirstOrThrow();
+      // Lifted while this request waited for the lock.
+      if (ban.liftedAt) throw banLifted();
+      if (ban.fraudRecordedAt) throw new AppError(403, 'Staff recorded fraud against this account: nothing can be paid out.', 'FRAUD_RECORDED');
+      if (ban.payoutWithdrawalId) throw new AppError(409, 'You have already asked for the payout of your earnings.', 'PAYOUT_REQUESTED');
+      const payable = await payableKobo(trx, ban, balanceKobo);
+      if (payable < usd(MIN_WITHDRAWAL_USD * 100)) {
+        throw new AppError(400, `There is ${formatUsd(payable)} to pay out, less than the minimum withdrawal of $3.50.`, 'BELOW_MINIMUM');
+      }
+      return payable;
+    },
+    async recorded(trx, withdrawal) {
+      await trx.updateTable('bans').set({ payoutWithdrawalId: withdrawal.id }).where('id', '=', banId).execute();
+    },
+  };
 }
 
 export const banAppealAnswer = z.object({

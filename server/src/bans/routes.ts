@@ -3,12 +3,12 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { answers, idParams, okAnswer, uuidParams } from '../http/contract';
 import { originOf } from '../devices/install-id';
-import { AppError, ok } from '../http/result';
-import { formatUsd, koboToUsd, usd } from '../money';
+import { ok } from '../http/result';
+import { formatUsd, koboToUsd } from '../money';
 import { MIN_WITHDRAWAL_USD, memberWithdrawalAnswer, readWithdrawalRequest, requestWithdrawal, toMemberWithdrawal, withdrawBody } from '../payments/withdrawals';
 import type { StaffArea } from '../staff/area';
 import { queuePage, rejectionBody } from '../staff/proofs';
-import { appealBan, banAppealBody, BAN_APPEAL_NOT_FOUND, banStanding, banStandingAnswer, decideBanAppeal, fraudBody, payableKobo, recordFraud } from './bans';
+import { appealBan, banAppealBody, BAN_APPEAL_NOT_FOUND, banStanding, banStandingAnswer, decideBanAppeal, fraudBody, honestEarningsPayout, recordFraud } from './bans';
 import { banAppealsAnswer, listBanAppeals } from './appeals-list';
 import { banOfRequest } from './token';
 
@@ -38,21 +38,12 @@ export function banRoutes(ctx: AppContext): FastifyPluginAsyncZod {
       { schema: { body: payoutBody, response: answers({ 201: okAnswer(z.object({ withdrawal: memberWithdrawalAnswer })) }) } },
       async (request, reply) => {
         const ban = await banOfRequest(ctx, request);
-        if (ban.fraudRecordedAt) throw new AppError(403, 'Staff recorded fraud against this account: nothing can be paid out.', 'FRAUD_RECORDED');
-        if (ban.payoutWithdrawalId) throw new AppError(409, 'You have already asked for the payout of your earnings.', 'PAYOUT_REQUESTED');
-        const { balanceKobo } = await ctx.db.selectFrom('members').select('balanceKobo').where('id', '=', ban.memberId).executeTakeFirstOrThrow();
-        const payable = await payableKobo(ctx.db, ban, balanceKobo);
-        if (payable < usd(MIN_WITHDRAWAL_USD * 100)) {
-          throw new AppError(400, `There is ${formatUsd(payable)} to pay out, less than the minimum withdrawal of $3.50.`, 'BELOW_MINIMUM');
-        }
-        // The form's checks are the withdrawal's own; the amount is exactly what may be paid, to the kobo.
-        const withdrawal = await requestWithdrawal(
-          ctx,
-          ban.memberId,
-          { ...readWithdrawalRequest({ ...request.body, amount: MIN_WITHDRAWAL_USD }), amountKobo: payable },
-          { origin: originOf(request), idempotencyKey: `ban:${ban.id}:payout` },
-        );
-        await ctx.db.updateTable('bans').set({ payoutWithdrawalId: withdrawal.id }).where('id', '=', ban.id).where('payoutWithdrawalId', 'is', null).execute();
+        // The form's checks are the withdrawal's own; the amount is exactly what may be paid, to the kobo, decided with the withdrawal.
+        const withdrawal = await requestWithdrawal(ctx, ban.memberId, readWithdrawalRequest({ ...request.body, amount: MIN_WITHDRAWAL_USD }), {
+          origin: originOf(request),
+          idempotencyKey: `ban:${ban.id}:payout`,
+          decision: honestEarningsPayout(Number(ban.id)),
+        });
         reply.code(201);
         return ok({ withdrawal: toMemberWithdrawal(withdrawal) }, `Payout of ${formatUsd(withdrawal.amountKobo)} requested. Staff pay it like any withdrawal.`);
       },

@@ -44,6 +44,9 @@ export function signInAnswers<Successes extends Partial<Record<200 | 201, z.ZodT
   return { ...answers(successes), 403: signInRefusal };
 }
 
+/** The refusal of a ban's routes once the ban is lifted: the member signs in as before. */
+export const banLifted = () => unauthorized('This ban has been lifted. Please sign in again.', 'BAN_LIFTED');
+
 const INVALID = () => unauthorized('Please sign in again to see your ban.', 'BAN_TOKEN_INVALID');
 
 /** The ban of the request's ban token: the member's standing ban, the one the token was given for. */
@@ -60,6 +63,6 @@ export async function banOfRequest(ctx: TokenContext, request: FastifyRequest): 
   if (expected.length !== received.length || !crypto.timingSafeEqual(expected, received)) throw INVALID();
   if (expiresAtMs <= ctx.clock.now().getTime()) throw unauthorized('Please sign in again to see your ban.', 'BAN_TOKEN_EXPIRED');
   const ban = await standingBan(ctx.db, memberId);
-  if (!ban || Number(ban.id) !== banId) throw unauthorized('This ban has been lifted. Please sign in again.', 'BAN_LIFTED');
+  if (!ban || Number(ban.id) !== banId) throw banLifted();
   return ban;
 }

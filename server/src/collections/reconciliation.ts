@@ -61,9 +61,10 @@ export async function reconcileDay(ctx: AppContext, day: string): Promise<void> 
   const differences: ReconciliationDifference[] = [];
 
   const sentOut = transfers.filter((transfer) => MONEY_OUT.has(transfer.status));
+  // The processor dates a transfer by its own clock: one we sent just before midnight may be on its next day, and the reverse.
   const payouts = await ctx.db
     .selectFrom('withdrawals')
-    .select(['id', 'payoutKobo'])
+    .select(['id', 'payoutKobo', 'processorSentAt'])
     .where('processor', 'is not', null)
     .where('status', '!=', 'rejected')
     .where((eb) =>
@@ -80,16 +81,13 @@ export async function reconcileDay(ctx: AppContext, day: string): Promise<void> 
     else if (ledgerKobo !== transfer.amountKobo) differences.push({ kind: 'amount_differs', reference: transfer.reference, processorKobo: transfer.amountKobo, ledgerKobo });
   }
   const sentReferences = new Set(sentOut.map((transfer) => transfer.reference));
-  const sentThatDay = await ctx.db
-    .selectFrom('withdrawals')
-    .select(['id', 'payoutKobo'])
-    .where('processor', 'is not', null)
-    .where('status', '!=', 'rejected')
-    .where('processorSentAt', '>=', from)
-    .where('processorSentAt', '<', to)
-    .execute();
+  const sentThatDay = payouts.filter((payout) => payout.processorSentAt && payout.processorSentAt >= from && payout.processorSentAt < to);
   for (const payout of sentThatDay) {
-    if (!sentReferences.has(payout.id)) differences.push({ kind: 'payout_not_sent', reference: payout.id, processorKobo: null, ledgerKobo: Number(payout.payoutKobo) });
+    if (sentReferences.has(payout.id)) continue;
+    // Made on another of the processor's days: its amount is compared on that day's report.
+    const atProcessor = await processor.verifyTransfer(payout.id);
+    if (atProcessor && (atProcessor.status === 'pending' || atProcessor.status === 'paid')) continue;
+    differences.push({ kind: 'payout_not_sent', reference: payout.id, processorKobo: null, ledgerKobo: Number(payout.payoutKobo) });
   }
 
   const received = payments.filter((payment) => payment.status === 'success');

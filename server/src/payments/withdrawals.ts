@@ -206,11 +206,26 @@ async function checkAccountName(ctx: AppContext, request: WithdrawalRequest): Pr
   }
 }
 
-/** Where a withdrawal request came from, its `Idempotency-Key`, and the mailed code it was confirmed with. */
+/**
+ * A withdrawal whose amount a rule of another area decides, in the withdrawal's own transaction once the
+ * member's row is locked: what the rule reads there cannot change before the withdrawal is recorded.
+ */
+export interface WithdrawalDecision {
+  /** The amount to hold, given the member's balance; a refusal is thrown. */
+  amountKobo(trx: Tx, balanceKobo: number): Promise<number>;
+  /** Called in the same transaction once the withdrawal is recorded. */
+  recorded(trx: Tx, withdrawal: WithdrawalRow): Promise<void>;
+}
+
+/**
+ * Where a withdrawal request came from, its `Idempotency-Key`, the mailed code it was confirmed with, and the
+ * rule that decides its amount when the member does not.
+ */
 export interface WithdrawalAsked {
   origin: Origin;
   idempotencyKey?: string;
   confirmed?: CheckedCode;
+  decision?: WithdrawalDecision;
 }
 
 /**
@@ -218,15 +233,16 @@ export interface WithdrawalAsked {
  * A request with the key of an earlier one answers that withdrawal and holds nothing more; otherwise the
  * confirming code is used up here, so that one code holds one withdrawal however often it is sent. A withdrawal to
  * an account whose name is far from the member's own, or that the bank does not know, is flagged for staff.
+ * With a `decision` the amount is the decision's, not the request's.
  */
 export async function requestWithdrawal(
   ctx: AppContext,
   memberId: string,
-  request: WithdrawalRequest,
+  requested: WithdrawalRequest,
   asked: WithdrawalAsked,
 ): Promise<WithdrawalRow> {
-  const { origin, idempotencyKey, confirmed } = asked;
-  const nameCheck = await checkAccountName(ctx, request);
+  const { origin, idempotencyKey, confirmed, decision } = asked;
+  const nameCheck = await checkAccountName(ctx, requested);
   return withNotifications(ctx, async (trx, notify) => {
     // The lock on the member's row puts concurrent requests (and an account deletion) one after another,
     // so a retry sent while the first request still runs finds its withdrawal once that has committed.
@@ -238,6 +254,7 @@ export async function requestWithdrawal(
       .forUpdate()
       .executeTakeFirst();
     if (!member) throw unauthorized('Please sign in to continue.', 'TOKEN_INVALID');
+    const request = decision ? { ...requested, amountKobo: await decision.amountKobo(trx, member.balanceKobo) } : requested;
 
     if (idempotencyKey !== undefined) {
       const earlier = await trx
@@ -289,6 +306,7 @@ export async function requestWithdrawal(
       .execute();
     await notify(memberId, submittedNotice(row));
     await mailRequested(ctx, trx, row);
+    await decision?.recorded(trx, row);
     await sendAutomaticallyIfAllowed(ctx, trx, row);
     return row;
   });

@@ -45,6 +45,8 @@ export interface FakePaystack {
   secretKey: string;
   /** Makes the bank know this account by this name. */
   open(accountNumber: string, bankCode: string, accountName: string): void;
+  /** The moment the fake dates what it makes and does: the wall clock unless a test sets another. */
+  now: () => Date;
   /** Answers nothing for this long before each answer, to stand for a slow service. */
   delayMs: number;
   /** The query strings of the account look-ups it was asked, in order. */
@@ -53,6 +55,11 @@ export interface FakePaystack {
   /** Customers, dedicated accounts, checkouts and the payments into them. */
   collections: FakeCollections;
   webhooks: FakeWebhooks;
+  /**
+   * Keeps the next call of this method and path waiting, as a slow network would, until `release`: for a test to
+   * act while the caller is still on its way. `arrived` settles once the call came.
+   */
+  hold(method: string, path: string): { arrived: Promise<void>; release(): void };
   /** Plays `fault` on the next `times` calls of this method and path instead of answering them. */
   fault(method: string, path: string, fault: FakeFault, times?: number): void;
   /** Every call it received, in order. */
@@ -71,6 +78,7 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
   const inFlight = new Set<Promise<unknown>>();
   const faults: { method: string; path: string; fault: FakeFault; left: number }[] = [];
   const hanging = new Set<http.ServerResponse>();
+  const holds: { method: string; path: string; arrive(): void; released: Promise<void> }[] = [];
 
   const sign = (body: string) => crypto.createHmac('sha512', secretKey).update(body).digest('hex');
   const webhooks: FakeWebhooks = {
@@ -109,26 +117,40 @@ export async function startFakePaystack(options: { secretKey?: string } = {}): P
   };
 
   const banks = fakeBanks();
-  const transfers = fakeTransfers(banks, emit);
-  const collections = fakeCollections(emit);
+  const clock = () => fake.now();
+  const transfers = fakeTransfers(banks, emit, clock);
+  const collections = fakeCollections(emit, clock);
   const routes: FakeRoute[] = [...banks.routes, ...transfers.routes, ...collections.routes];
 
   const fake: FakePaystack = {
     url: '',
     secretKey,
     open: banks.open,
+    now: () => new Date(),
     delayMs: 0,
     asked: banks.asked,
     transfers,
     collections,
     webhooks,
     calls: [],
+    hold(method, path) {
+      const { promise: arrived, resolve: arrive } = Promise.withResolvers<void>();
+      const { promise: released, resolve: release } = Promise.withResolvers<void>();
+      holds.push({ method, path, arrive, released });
+      return { arrived, release };
+    },
     fault: (method, path, fault, times = 1) => void faults.push({ method, path, fault, left: times }),
     close: async () => {},
   };
 
   async function answerOf(request: http.IncomingMessage, path: string, query: URLSearchParams, text: string): Promise<FakeAnswer | 'timeout'> {
     const method = request.method ?? 'GET';
+    const held = holds.findIndex((h) => h.method === method && matchPath(h.path, path));
+    if (held !== -1) {
+      const [hold] = holds.splice(held, 1);
+      hold!.arrive();
+      await hold!.released;
+    }
     const fault = faults.find((f) => f.left > 0 && f.method === method && matchPath(f.path, path));
     if (fault) fault.left--;
     if (fault?.fault === 'timeout') return 'timeout';

@@ -44,13 +44,13 @@ export interface FakeCollections {
  * /transaction/verify/:reference, GET /transaction), with charge.success sent through `emit` as a payment
  * arrives.
  */
-export function fakeCollections(emit: (event: string, data: unknown) => void): FakeCollections {
+export function fakeCollections(emit: (event: string, data: unknown) => void, clock: () => Date): FakeCollections {
   const customers = new Map<string, FakeCustomer>();
   const accounts = new Map<string, { id: number; customerCode: string; accountNumber: string; accountName: string; createdAt: string }>();
   const transactions = new Map<string, FakeTransaction>();
   let lastId = 7_000_000;
   let lastAccount = 9_100_000_000;
-  const now = () => new Date().toISOString();
+  const now = () => clock().toISOString();
   const random = () => Math.random().toString(36).slice(2, 12);
 
   const customerObject = (c: FakeCustomer) => ({

@@ -56,12 +56,12 @@ const BANK_NAMES: Record<string, string> = { '044': 'Access Bank', '058': 'Guara
  * transfers (POST /transfer, GET /transfer/verify/:reference, GET /transfer of a time range), with transfer.success, transfer.failed and
  * transfer.reversed sent through `emit` as a transfer ends.
  */
-export function fakeTransfers(banks: FakeBanks, emit: (event: string, data: unknown) => void): FakeTransfers {
+export function fakeTransfers(banks: FakeBanks, emit: (event: string, data: unknown) => void, clock: () => Date): FakeTransfers {
   const recipients = new Map<string, FakeRecipient>();
   const transfers = new Map<string, FakeTransfer>();
   let lastId = 5_000_000;
   const code = (prefix: string) => `${prefix}_${(++lastId).toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  const now = () => new Date().toISOString();
+  const now = () => clock().toISOString();
 
   const recipientObject = (r: FakeRecipient) => ({
     active: true,
