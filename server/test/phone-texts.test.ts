@@ -90,6 +90,29 @@ describe('a member with a phone number only', () => {
     ]);
   });
 
+  test.each([
+    {
+      change: 'a changed password',
+      language: 'yo',
+      act: (m: TestMember) =>
+        t.request('POST', '/auth/change-password', { token: m.accessToken, body: { currentPassword: m.password, newPassword: 'brand-new-pass-2' } }),
+      text: () =>
+        'TaskNova: a ṣẹ̀ṣẹ̀ yí ọ̀rọ̀ aṣínà àkọọ́lẹ̀ rẹ padà, a sì ti mú gbogbo ẹ̀rọ mìíràn tí ó wọlé sí i jáde. Tí kì í bá ṣe ìwọ, yí ọ̀rọ̀ aṣínà rẹ padà lẹ́sẹ̀kẹsẹ̀ pẹ̀lú "Forgot Password?" lójú ìwọlé TaskNova.',
+    },
+    {
+      change: 'a changed username',
+      language: 'es',
+      act: (m: TestMember) => t.request('POST', '/auth/change-username', { token: m.accessToken, body: { username: `${m.username}_new` } }),
+      text: (m: TestMember) =>
+        `TaskNova: el nombre de usuario de tu cuenta cambió de @${m.username} a @${m.username}_new. Si no fuiste tú, alguien conoce tu contraseña: cámbiala ahora mismo con "Forgot Password?" en la pantalla de inicio de sesión de TaskNova.`,
+    },
+  ])('is texted $change, in the member’s language', async ({ language, act, text }) => {
+    const member = await phoneOnlyMember(language);
+    const changed = await act(member);
+    expect(changed.status, changed.body.message).toBe(200);
+    expect(await textsTo(member.phone)).toEqual([text(member)]);
+  });
+
   test('is texted nothing for a withdrawal that is refused', async () => {
     const member = await phoneOnlyMember('en');
     await establishPhoneAndAccount(t, member);

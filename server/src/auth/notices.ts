@@ -17,28 +17,30 @@ export type SecurityNotice =
 
 /**
  * The texts of a notice: its subject, what changed, and what to do if the member did not make the change; and
- * the SMS of a notice a member with a phone number only gets too.
+ * the SMS a member with a phone number only gets instead.
  */
 interface NoticeCopy {
   subject: TextKey;
   what: TextKey;
   notYou: TextKey;
-  sms?: TextKey;
+  sms: TextKey;
 }
 
 const COPY: Record<SecurityNotice['kind'], NoticeCopy> = {
-  password_changed: { subject: 'noticePasswordSubject', what: 'noticePasswordWhat', notYou: 'noticePasswordNotYou' },
-  username_changed: { subject: 'noticeUsernameSubject', what: 'noticeUsernameWhat', notYou: 'noticeUsernameNotYou' },
-  two_factor_off: { subject: 'noticeTwoFactorOffSubject', what: 'noticeTwoFactorOffWhat', notYou: 'noticeTwoFactorOffNotYou' },
-  google_linked: { subject: 'noticeGoogleSubject', what: 'noticeGoogleWhat', notYou: 'noticeGoogleNotYou' },
+  password_changed: { subject: 'noticePasswordSubject', what: 'noticePasswordWhat', notYou: 'noticePasswordNotYou', sms: 'smsPasswordChanged' },
+  username_changed: { subject: 'noticeUsernameSubject', what: 'noticeUsernameWhat', notYou: 'noticeUsernameNotYou', sms: 'smsUsernameChanged' },
+  two_factor_off: { subject: 'noticeTwoFactorOffSubject', what: 'noticeTwoFactorOffWhat', notYou: 'noticeTwoFactorOffNotYou', sms: 'smsTwoFactorOff' },
+  google_linked: { subject: 'noticeGoogleSubject', what: 'noticeGoogleWhat', notYou: 'noticeGoogleNotYou', sms: 'smsGoogleLinked' },
   withdrawals_frozen: { subject: 'noticeFrozenSubject', what: 'noticeFrozenWhat', notYou: 'noticeFrozenNotYou', sms: 'smsWithdrawalsFrozen' },
   withdrawals_unfrozen: { subject: 'noticeUnfrozenSubject', what: 'noticeUnfrozenWhat', notYou: 'noticeUnfrozenNotYou', sms: 'smsWithdrawalsUnfrozen' },
 };
 
+const noticeParams = (notice: SecurityNotice): TextParams => (notice.kind === 'username_changed' ? { from: notice.from, to: notice.to } : {});
+
 /** The notice mail in the reader's language: plain text with what changed and what to do if the member did not make the change. */
 export function noticeMail(notice: SecurityNotice, reader: Reader): { subject: string; text: string } {
   const copy = COPY[notice.kind];
-  const params: TextParams = notice.kind === 'username_changed' ? { from: notice.from, to: notice.to } : {};
+  const params = noticeParams(notice);
   const text = plainMailText(reader, (language) => [writeText(language, copy.what, params), writeText(language, 'noticeIfYou'), writeText(language, copy.notYou)]);
   return { subject: writeText(reader.language ?? 'en', copy.subject), text };
 }
@@ -65,6 +67,6 @@ export async function tellMember(
 
 /** Tells the member of a change to their account, in case someone else made it; see `tellMember`. */
 export async function sendSecurityNotice(ctx: AppContext, member: MemberRow, notice: SecurityNotice, tx?: DbOrTx): Promise<void> {
-  const sms = COPY[notice.kind].sms;
-  await tellMember(ctx, member, { mail: noticeMail(notice, member), sms: sms ? (language) => writeText(language, sms) : undefined }, tx);
+  const sms = (language: string) => writeText(language, COPY[notice.kind].sms, noticeParams(notice));
+  await tellMember(ctx, member, { mail: noticeMail(notice, member), sms }, tx);
 }

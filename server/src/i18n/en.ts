@@ -129,6 +129,12 @@ export const en = {
   smsWithdrawalsFrozen: 'TaskNova: withdrawals from your account are frozen and every device signed in to it was signed out. To turn them back on, sign in and confirm in your Wallet with the code we text you.',
   smsWithdrawalsUnfrozen: 'TaskNova: withdrawals from your account are back on. If this was not you, change your password right away.',
   smsBanned: 'TaskNova: your account has been banned. Reason: {reason} If you think this is a mistake, sign in to the app to appeal.',
+  smsPasswordChanged: 'TaskNova: the password of your account was just changed and every other device signed in to it was signed out. If this was not you, change your password right away with "Forgot Password?" on the TaskNova login screen.',
+  smsUsernameChanged: 'TaskNova: the username of your account was changed from @{from} to @{to}. If this was not you, someone knows your password: change it right away with "Forgot Password?" on the TaskNova login screen.',
+  smsTwoFactorOff: 'TaskNova: two-factor sign-in was just turned off for your account. If this was not you, change your password right away with "Forgot Password?" on the TaskNova login screen, then turn two-factor sign-in on again in Account Settings.',
+  smsGoogleLinked: 'TaskNova: someone just signed in to your account with Google. If this was not you, secure your Google account first, then change your TaskNova password in Account Settings.',
+  smsBanAppealUpheld: 'TaskNova: your appeal was upheld, the ban is lifted and your balance is restored. Reason: {reason} You can sign in again.',
+  smsBanAppealDismissed: 'TaskNova: your appeal was dismissed, the ban stays. Reason: {reason}',
 } satisfies Record<string, string>;
 
 /** Key of a text the server writes to members. */

@@ -126,4 +126,10 @@ export const es: TextTable = {
   smsWithdrawalsFrozen: 'TaskNova: los retiros de tu cuenta están congelados y se cerró la sesión en todos los dispositivos conectados a ella. Para reactivarlos, inicia sesión y confirma en tu Cartera con el código que te enviamos por SMS.',
   smsWithdrawalsUnfrozen: 'TaskNova: los retiros de tu cuenta están reactivados. Si no fuiste tú, cambia tu contraseña ahora mismo.',
   smsBanned: 'TaskNova: tu cuenta ha sido bloqueada. Motivo: {reason} Si crees que es un error, inicia sesión en la app y apela el bloqueo.',
+  smsPasswordChanged: 'TaskNova: se acaba de cambiar la contraseña de tu cuenta y se cerró la sesión en todos los demás dispositivos. Si no fuiste tú, cambia tu contraseña ahora mismo con "Forgot Password?" en la pantalla de inicio de sesión de TaskNova.',
+  smsUsernameChanged: 'TaskNova: el nombre de usuario de tu cuenta cambió de @{from} a @{to}. Si no fuiste tú, alguien conoce tu contraseña: cámbiala ahora mismo con "Forgot Password?" en la pantalla de inicio de sesión de TaskNova.',
+  smsTwoFactorOff: 'TaskNova: se acaba de desactivar el inicio de sesión en dos pasos de tu cuenta. Si no fuiste tú, cambia tu contraseña ahora mismo con "Forgot Password?" en la pantalla de inicio de sesión de TaskNova y vuelve a activar el inicio de sesión en dos pasos en los ajustes de la cuenta.',
+  smsGoogleLinked: 'TaskNova: alguien acaba de iniciar sesión en tu cuenta con Google. Si no fuiste tú, protege primero tu cuenta de Google y luego cambia tu contraseña de TaskNova en los ajustes de la cuenta.',
+  smsBanAppealUpheld: 'TaskNova: tu apelación fue aceptada, el bloqueo se levantó y tu saldo se restableció. Motivo: {reason} Puedes volver a iniciar sesión.',
+  smsBanAppealDismissed: 'TaskNova: tu apelación fue rechazada, el bloqueo sigue. Motivo: {reason}',
 };

@@ -126,4 +126,10 @@ export const fr: TextTable = {
   smsWithdrawalsFrozen: 'TaskNova : les retraits de votre compte sont gelés et tous les appareils connectés à celui-ci ont été déconnectés. Pour les réactiver, connectez-vous et confirmez dans votre Portefeuille avec le code que nous vous envoyons par SMS.',
   smsWithdrawalsUnfrozen: "TaskNova : les retraits de votre compte sont réactivés. Si ce n'était pas vous, changez tout de suite votre mot de passe.",
   smsBanned: "TaskNova : votre compte a été banni. Motif : {reason} Si vous pensez qu'il s'agit d'une erreur, connectez-vous à l'application pour faire appel.",
+  smsPasswordChanged: 'TaskNova : le mot de passe de votre compte vient d\'être modifié et tous les autres appareils connectés à votre compte ont été déconnectés. Si ce n\'était pas vous, changez tout de suite votre mot de passe avec "Forgot Password?" sur l\'écran de connexion TaskNova.',
+  smsUsernameChanged: 'TaskNova : le nom d\'utilisateur de votre compte est passé de @{from} à @{to}. Si ce n\'était pas vous, quelqu\'un connaît votre mot de passe : changez-le tout de suite avec "Forgot Password?" sur l\'écran de connexion TaskNova.',
+  smsTwoFactorOff: 'TaskNova : la connexion en deux étapes vient d\'être désactivée pour votre compte. Si ce n\'était pas vous, changez tout de suite votre mot de passe avec "Forgot Password?" sur l\'écran de connexion TaskNova, puis réactivez la connexion en deux étapes dans les paramètres du compte.',
+  smsGoogleLinked: "TaskNova : quelqu'un vient de se connecter à votre compte avec Google. Si ce n'était pas vous, sécurisez d'abord votre compte Google, puis changez votre mot de passe TaskNova dans les paramètres du compte.",
+  smsBanAppealUpheld: 'TaskNova : votre appel a été accepté, le bannissement est levé et votre solde est rétabli. Motif : {reason} Vous pouvez vous reconnecter.',
+  smsBanAppealDismissed: 'TaskNova : votre appel a été rejeté, le bannissement est maintenu. Motif : {reason}',
 };

@@ -125,4 +125,10 @@ export const ha: TextTable = {
   smsWithdrawalsFrozen: "TaskNova: an dakatar da cire kuɗi daga asusunka, kuma an fitar da duk na'urorin da suka shiga shi. Don sake buɗe cire kuɗi, shiga ka tabbatar a Jakar Kuɗinka da lambar da za mu aiko maka ta SMS.",
   smsWithdrawalsUnfrozen: 'TaskNova: an sake buɗe cire kuɗi daga asusunka. Idan ba kai ba ne, canja kalmar sirrinka nan take.',
   smsBanned: 'TaskNova: an dakatar da asusunka. Dalili: {reason} Idan kana ganin kuskure ne, shiga manhajar ka ɗaukaka ƙara.',
+  smsPasswordChanged: 'TaskNova: an canja kalmar sirrin asusunka yanzu, kuma an fitar da duk sauran na\'urorin da suka shiga shi. Idan ba kai ba ne, canja kalmar sirrinka nan take da "Forgot Password?" a allon shiga na TaskNova.',
+  smsUsernameChanged: 'TaskNova: an canja sunan mai amfani na asusunka daga @{from} zuwa @{to}. Idan ba kai ba ne, wani ya san kalmar sirrinka: canja ta nan take da "Forgot Password?" a allon shiga na TaskNova.',
+  smsTwoFactorOff: 'TaskNova: an kashe shiga mai matakai biyu a asusunka yanzu. Idan ba kai ba ne, canja kalmar sirrinka nan take da "Forgot Password?" a allon shiga na TaskNova, sannan ka sake kunna shiga mai matakai biyu a Saitunan Asusu.',
+  smsGoogleLinked: 'TaskNova: wani ya shiga asusunka yanzu da Google. Idan ba kai ba ne, fara tsare asusunka na Google, sannan ka canja kalmar sirrinka ta TaskNova a Saitunan Asusu.',
+  smsBanAppealUpheld: "TaskNova: an karɓi ƙararka, an ɗage dakatarwar kuma an mayar maka da ma'aunin kuɗinka. Dalili: {reason} Kana iya sake shiga.",
+  smsBanAppealDismissed: 'TaskNova: an ƙi ƙararka, dakatarwar tana nan. Dalili: {reason}',
 };

@@ -125,4 +125,10 @@ export const ig: TextTable = {
   smsWithdrawalsFrozen: "TaskNova: akwụsịla iwepụ ego n'akaụntụ gị, ewepụkwala ngwaọrụ niile banyere na ya. Iji meghee iwepụ ego ọzọ, banye ma kwado n'Akpa Ego gị site na koodu anyị na-ezitere gị na ekwentị.",
   smsWithdrawalsUnfrozen: "TaskNova: emeghela iwepụ ego n'akaụntụ gị ọzọ. Ọ bụrụ na ọ bụghị gị, gbanwee paswọọdụ gị ozugbo.",
   smsBanned: "TaskNova: amachibidoro akaụntụ gị. Ihe kpatara ya: {reason} Ọ bụrụ na i chere na nke a bụ njehie, banye n'ime ngwa ahụ ma rịọ arịrịọ.",
+  smsPasswordChanged: 'TaskNova: agbanwere paswọọdụ akaụntụ gị ugbu a, ewepụkwala ngwaọrụ ndị ọzọ niile banyere na ya. Ọ bụrụ na ọ bụghị gị, gbanwee paswọọdụ gị ozugbo site na "Forgot Password?" na ihuenyo nbanye TaskNova.',
+  smsUsernameChanged: 'TaskNova: agbanwere aha njirimara akaụntụ gị site na @{from} gaa na @{to}. Ọ bụrụ na ọ bụghị gị, mmadụ maara paswọọdụ gị: gbanwee ya ozugbo site na "Forgot Password?" na ihuenyo nbanye TaskNova.',
+  smsTwoFactorOff: 'TaskNova: agbanyụrụ nbanye nzọụkwụ abụọ maka akaụntụ gị ugbu a. Ọ bụrụ na ọ bụghị gị, gbanwee paswọọdụ gị ozugbo site na "Forgot Password?" na ihuenyo nbanye TaskNova, wee gbanyeghachi nbanye nzọụkwụ abụọ na Ntọala Akaụntụ.',
+  smsGoogleLinked: "TaskNova: mmadụ banyere n'akaụntụ gị ugbu a site na Google. Ọ bụrụ na ọ bụghị gị, buru ụzọ chekwaa akaụntụ Google gị, wee gbanwee paswọọdụ TaskNova gị na Ntọala Akaụntụ.",
+  smsBanAppealUpheld: 'TaskNova: a nabatara arịrịọ gị, e wepụla mmachibido ahụ, eweghachikwala ego gị. Ihe kpatara ya: {reason} Ị nwere ike ịbanye ọzọ.',
+  smsBanAppealDismissed: 'TaskNova: a jụrụ arịrịọ gị, mmachibido ahụ ka dị. Ihe kpatara ya: {reason}',
 };

@@ -126,4 +126,10 @@ export const pt: TextTable = {
   smsWithdrawalsFrozen: 'TaskNova: os levantamentos da sua conta estão congelados e todos os dispositivos com sessão iniciada nela foram desligados. Para os reativar, entre e confirme na sua Carteira com o código que lhe enviamos por SMS.',
   smsWithdrawalsUnfrozen: 'TaskNova: os levantamentos da sua conta foram reativados. Se não foi você, mude já a sua palavra-passe.',
   smsBanned: 'TaskNova: a sua conta foi banida. Motivo: {reason} Se acha que é um erro, entre na app e recorra do banimento.',
+  smsPasswordChanged: 'TaskNova: a palavra-passe da sua conta acabou de ser alterada e todos os outros dispositivos com sessão iniciada foram desligados. Se não foi você, mude já a sua palavra-passe com "Forgot Password?" no ecrã de início de sessão do TaskNova.',
+  smsUsernameChanged: 'TaskNova: o nome de utilizador da sua conta passou de @{from} para @{to}. Se não foi você, alguém sabe a sua palavra-passe: mude-a já com "Forgot Password?" no ecrã de início de sessão do TaskNova.',
+  smsTwoFactorOff: 'TaskNova: o início de sessão em dois passos acabou de ser desativado na sua conta. Se não foi você, mude já a sua palavra-passe com "Forgot Password?" no ecrã de início de sessão do TaskNova e volte a ativar o início de sessão em dois passos nas definições da conta.',
+  smsGoogleLinked: 'TaskNova: alguém acabou de entrar na sua conta com Google. Se não foi você, proteja primeiro a sua conta Google e depois mude a palavra-passe TaskNova nas definições da conta.',
+  smsBanAppealUpheld: 'TaskNova: o seu recurso foi aceite, o banimento foi levantado e o seu saldo foi reposto. Motivo: {reason} Pode voltar a entrar.',
+  smsBanAppealDismissed: 'TaskNova: o seu recurso foi recusado, o banimento mantém-se. Motivo: {reason}',
 };

@@ -125,4 +125,10 @@ export const yo: TextTable = {
   smsWithdrawalsFrozen: 'TaskNova: ìyọwó láti inú àkọọ́lẹ̀ rẹ ti dúró, a sì ti mú gbogbo ẹ̀rọ tí ó wọlé sí i jáde. Láti tún ìyọwó ṣí, wọlé kí o sì jẹ́rìí nínú Àpò owó rẹ pẹ̀lú kóòdù tí a ó fi ránṣẹ́ sí fóònù rẹ.',
   smsWithdrawalsUnfrozen: 'TaskNova: ìyọwó láti inú àkọọ́lẹ̀ rẹ ti ṣí padà. Tí kì í bá ṣe ìwọ, yí ọ̀rọ̀ aṣínà rẹ padà lẹ́sẹ̀kẹsẹ̀.',
   smsBanned: 'TaskNova: a ti fi òfin de àkọọ́lẹ̀ rẹ. Ìdí: {reason} Tí o bá rò pé àṣìṣe ni èyí, wọlé sínú áàpù kí o sì bẹ̀bẹ̀.',
+  smsPasswordChanged: 'TaskNova: a ṣẹ̀ṣẹ̀ yí ọ̀rọ̀ aṣínà àkọọ́lẹ̀ rẹ padà, a sì ti mú gbogbo ẹ̀rọ mìíràn tí ó wọlé sí i jáde. Tí kì í bá ṣe ìwọ, yí ọ̀rọ̀ aṣínà rẹ padà lẹ́sẹ̀kẹsẹ̀ pẹ̀lú "Forgot Password?" lójú ìwọlé TaskNova.',
+  smsUsernameChanged: 'TaskNova: a ti yí orúkọ olùmúlò àkọọ́lẹ̀ rẹ padà láti @{from} sí @{to}. Tí kì í bá ṣe ìwọ, ẹnìkan mọ ọ̀rọ̀ aṣínà rẹ: yí i padà lẹ́sẹ̀kẹsẹ̀ pẹ̀lú "Forgot Password?" lójú ìwọlé TaskNova.',
+  smsTwoFactorOff: 'TaskNova: a ṣẹ̀ṣẹ̀ pa ìwọlé onígbésẹ̀ méjì fún àkọọ́lẹ̀ rẹ. Tí kì í bá ṣe ìwọ, yí ọ̀rọ̀ aṣínà rẹ padà lẹ́sẹ̀kẹsẹ̀ pẹ̀lú "Forgot Password?" lójú ìwọlé TaskNova, lẹ́yìn náà tún tan ìwọlé onígbésẹ̀ méjì nínú Ètò Àkọọ́lẹ̀.',
+  smsGoogleLinked: 'TaskNova: ẹnìkan ṣẹ̀ṣẹ̀ wọlé sí àkọọ́lẹ̀ rẹ pẹ̀lú Google. Tí kì í bá ṣe ìwọ, kọ́kọ́ dáàbò bo àkọọ́lẹ̀ Google rẹ, lẹ́yìn náà yí ọ̀rọ̀ aṣínà TaskNova rẹ padà nínú Ètò Àkọọ́lẹ̀.',
+  smsBanAppealUpheld: 'TaskNova: a gba ẹ̀bẹ̀ rẹ, a ti gbé òfin náà kúrò, a sì ti dá owó rẹ padà. Ìdí: {reason} O lè wọlé lẹ́ẹ̀kan sí i.',
+  smsBanAppealDismissed: 'TaskNova: a kọ ẹ̀bẹ̀ rẹ, òfin náà ṣì wà. Ìdí: {reason}',
 };
