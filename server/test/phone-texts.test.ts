@@ -7,9 +7,12 @@ import { askWithdrawal, establishPhoneAndAccount, phoneOf } from './payments-fix
 
 let t: TestServer;
 let staff: TestMember;
+/** Decides appeals: the staff member who banned may not. */
+let otherStaff: TestMember;
 beforeAll(async () => {
   t = await startTestServer({ config: { rateLimitsEnabled: false } });
   staff = await createMember(t, { admin: true, activated: true });
+  otherStaff = await createMember(t, { admin: true, activated: true });
 });
 afterAll(() => t.close());
 
@@ -111,6 +114,29 @@ describe('a member with a phone number only', () => {
     const changed = await act(member);
     expect(changed.status, changed.body.message).toBe(200);
     expect(await textsTo(member.phone)).toEqual([text(member)]);
+  });
+
+  test.each([
+    {
+      outcome: 'upheld',
+      language: 'en',
+      action: 'uphold',
+      text: 'TaskNova: your appeal was upheld, the ban is lifted and your balance is restored. Reason: The sister has her own account. You can sign in again.',
+    },
+    { outcome: 'dismissed', language: 'pt', action: 'dismiss', text: 'TaskNova: o seu recurso foi recusado, o banimento mantém-se. Motivo: The sister has her own account.' },
+  ])('whose ban appeal is $outcome is texted the outcome with the reason staff gave', async ({ language, action, text }) => {
+    const member = await phoneOnlyMember(language);
+    expect((await t.request('POST', `/admin/members/${member.id}/ban`, { token: staff.accessToken, body: { reason: 'Several accounts' } })).status).toBe(200);
+    const refused = await t.request('POST', '/auth/login', { body: { identifier: member.phone, password: member.password } });
+    expect(refused.status).toBe(403);
+    const banToken = (refused.body as unknown as { banToken: string }).banToken;
+    expect((await t.request('POST', '/ban/appeal', { token: banToken, body: { message: 'I share the phone with my sister.' } })).status).toBe(201);
+    const { id } = await t.ctx.db.selectFrom('bans').select('id').where('memberId', '=', member.id).executeTakeFirstOrThrow();
+
+    const decided = await t.request('POST', `/admin/ban-appeals/${id}/${action}`, { token: otherStaff.accessToken, body: { reason: 'The sister has her own account' } });
+    expect(decided.status, decided.body.message).toBe(200);
+    expect((await textsTo(member.phone)).at(-1)).toBe(text);
+    expect(await textsTo(member.phone)).toHaveLength(2);
   });
 
   test('is texted nothing for a withdrawal that is refused', async () => {

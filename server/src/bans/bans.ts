@@ -11,11 +11,10 @@ import type { BansTable } from '../db/schema';
 import { AppError, conflict, forbidden, notFound } from '../http/result';
 import { timestamp, timestampAnswer } from '../http/timestamp';
 import { post } from '../ledger';
-import { queueMail } from '../mail/queued';
 import { formatUsd, koboToUsd, usd } from '../money';
 import { MIN_WITHDRAWAL_USD, type WithdrawalDecision } from '../payments/withdrawals';
 import { firstSignalAt } from '../risk/signals';
-import { banMail, banAppealDecisionMail, banSms } from './mail';
+import { banMail, banAppealDecisionMail, banAppealDecisionSms, banSms } from './mail';
 import { banLifted } from './token';
 
 /** A ban as stored. */
@@ -217,7 +216,7 @@ async function lockMemberAndBan(trx: Tx, banId: number) {
   if (!found) throw notFound(BAN_APPEAL_NOT_FOUND);
   const member = await trx
     .selectFrom('members')
-    .select(['id', 'username', 'email', 'firstName', 'language', 'balanceKobo'])
+    .select(['id', 'username', 'email', 'phone', 'firstName', 'language', 'balanceKobo'])
     .where('id', '=', found.memberId)
     .forUpdate()
     .executeTakeFirstOrThrow();
@@ -292,7 +291,7 @@ export type BanAppealOutcome = 'upheld' | 'dismissed';
 
 /**
  * Decides a ban appeal with a reason, by a staff member other than the one who banned. An upheld appeal
- * lifts the ban. The member is mailed the decision.
+ * lifts the ban. The member is mailed the decision (or texted it, with a phone number only).
  */
 export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: number, decision: { outcome: BanAppealOutcome; reason: string }) {
   const decided = await ctx.db.transaction().execute(async (trx) => {
@@ -319,7 +318,12 @@ export async function decideBanAppeal(ctx: AppContext, staff: MemberRow, banId: 
       targetId: member.id,
       detail: { memberId: member.id, username: member.username, banId: String(banId), outcome: decision.outcome, reason: decision.reason, restoredKobo },
     });
-    if (member.email) await queueMail(ctx, { to: member.email, ...banAppealDecisionMail(decision.outcome, decision.reason, member) }, trx);
+    await tellMember(
+      ctx,
+      member,
+      { mail: banAppealDecisionMail(decision.outcome, decision.reason, member), sms: (language) => banAppealDecisionSms(decision.outcome, decision.reason, language) },
+      trx,
+    );
     return { memberId: member.id, outcome: decision.outcome };
   });
   ctx.memberCache.forget(decided.memberId);

@@ -1,6 +1,7 @@
 import { plainMailText, type Reader } from '../auth/messages';
 import { writeText } from '../i18n';
 import { asSentence } from '../notifications/notify';
+import type { BanAppealOutcome } from './bans';
 
 /** The mail that tells a member of the ban: why, what happens to the balance, and how to appeal. The reason goes as staff wrote it. */
 export function banMail(reason: string, reader: Reader): { subject: string; text: string } {
@@ -18,8 +19,13 @@ export function banSms(reason: string, language: string): string {
   return writeText(language, 'smsBanned', { reason: asSentence(reason) });
 }
 
+/** The SMS that tells a banned member with a phone number only how the appeal was decided, with the staff's reason, in `language`. */
+export function banAppealDecisionSms(outcome: BanAppealOutcome, reason: string, language: string): string {
+  return writeText(language, outcome === 'upheld' ? 'smsBanAppealUpheld' : 'smsBanAppealDismissed', { reason: asSentence(reason) });
+}
+
 /** The mail that tells a banned member how the appeal was decided. */
-export function banAppealDecisionMail(outcome: 'upheld' | 'dismissed', reason: string, reader: Reader): { subject: string; text: string } {
+export function banAppealDecisionMail(outcome: BanAppealOutcome, reason: string, reader: Reader): { subject: string; text: string } {
   const copy =
     outcome === 'upheld'
       ? ({ subject: 'banAppealUpheldSubject', what: 'banAppealUpheldWhat' } as const)
