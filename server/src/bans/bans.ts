@@ -39,15 +39,15 @@ export async function startBan(
   ctx: AppContext,
   trx: Tx,
   staffId: string,
-  member: Pick<MemberRow, 'id' | 'email' | 'firstName' | 'balanceKobo'>,
+  member: Pick<MemberRow, 'id' | 'email' | 'phone' | 'firstName' | 'balanceKobo'>,
   reason: string,
 ): Promise<void> {
   const now = ctx.clock.now();
   await trx.insertInto('bans').values({ memberId: member.id, reason, bannedBy: staffId, bannedAt: now, frozenKobo: member.balanceKobo }).execute();
   await endSessions(trx, member.id, now);
-  const { language, phone } = await trx.selectFrom('members').select(['language', 'phone']).where('id', '=', member.id).executeTakeFirstOrThrow();
-  const reader = { firstName: member.firstName, language };
-  await tellMember(ctx, { ...reader, email: member.email, phone }, { mail: banMail(reason, reader), sms: (readerLanguage) => banSms(reason, readerLanguage) }, trx);
+  const { language } = await trx.selectFrom('members').select('language').where('id', '=', member.id).executeTakeFirstOrThrow();
+  const told = { ...member, language };
+  await tellMember(ctx, told, { mail: banMail(reason, told), sms: (readerLanguage) => banSms(reason, readerLanguage) }, trx);
 }
 
 /**

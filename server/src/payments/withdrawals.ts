@@ -305,7 +305,7 @@ export async function requestWithdrawal(
       .onConflict((oc) => oc.doNothing())
       .execute();
     await notify(memberId, submittedNotice(row));
-    await mailRequested(ctx, trx, row);
+    await tellRequested(ctx, trx, row);
     await decision?.recorded(trx, row);
     await sendAutomaticallyIfAllowed(ctx, trx, row);
     return row;
@@ -313,10 +313,10 @@ export async function requestWithdrawal(
 }
 
 /**
- * Mails the member what was asked and where to, with the link that freezes withdrawals if it was not them; a
- * member with a phone number only gets the amount and the link by SMS.
+ * Tells the member what was asked and where to, with the link that freezes withdrawals if it was not them: by
+ * mail, or the amount and the link by SMS to a member with a phone number only.
  */
-async function mailRequested(ctx: AppContext, trx: Tx, w: WithdrawalRow): Promise<void> {
+async function tellRequested(ctx: AppContext, trx: Tx, w: WithdrawalRow): Promise<void> {
   const member = await trx.selectFrom('members').select(['email', 'phone', 'firstName', 'language']).where('id', '=', w.memberId).executeTakeFirstOrThrow();
   if (!member.email && !member.phone) return;
   const freezeLink = await createFreezeLink(ctx, trx, w.memberId);
